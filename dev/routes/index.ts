@@ -1,0 +1,7 @@
+import type { Handler } from '../types';
+import { coreRoutes } from './core';
+
+// Each area adds its routes here, keyed "METHOD route".
+export const routes: Record<string, Handler> = {
+  ...coreRoutes,
+};

@@ -1,0 +1,213 @@
+// The local fake of the service, for development and tests: the API envelope under /api/v1/,
+// a control API under /__fake/, and the browser build served from the same origin.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
+
+import { FakeService } from './service';
+import type { FakeAnswer, FakeRequest, Json } from './types';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function lowerHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) if (v != null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+async function parseBody(raw: Buffer, headers: Record<string, string>): Promise<Pick<FakeRequest, 'body' | 'files'>> {
+  const type = headers['content-type'] ?? '';
+  if (type.includes('application/json')) {
+    try {
+      const v: unknown = JSON.parse(raw.toString('utf8') || '{}');
+      return { body: v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {}, files: {} };
+    } catch {
+      return { body: {}, files: {} };
+    }
+  }
+  if (type.includes('multipart/form-data')) {
+    const form = await new Request('http://fake/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) as unknown as BodyInit }).formData();
+    const body: Json = {};
+    const files: FakeRequest['files'] = {};
+    (form as unknown as { forEach(cb: (value: string | File, key: string) => void): void }).forEach((value, key) => {
+      if (typeof value === 'string') body[key] = value;
+      else files[key] = { name: value.name, size: value.size, type: value.type };
+    });
+    return { body, files };
+  }
+  return { body: {}, files: {} };
+}
+
+function send(res: ServerResponse, answer: FakeAnswer): void {
+  if (answer.bytes) {
+    res.writeHead(answer.status, { 'content-type': answer.contentType ?? 'application/octet-stream' });
+    res.end(Buffer.from(answer.bytes));
+    return;
+  }
+  const isText = typeof answer.body === 'string';
+  const type = answer.contentType ?? (isText ? 'text/html; charset=utf-8' : 'application/json');
+  res.writeHead(answer.status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(isText ? answer.body : JSON.stringify(answer.body ?? {}));
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export type FakeServer = { server: Server; service: FakeService; url: string; close: () => Promise<void> };
+
+export function startServer(opts: { port?: number; host?: string; staticDir?: string; apiDelayMs?: number } = {}): Promise<FakeServer> {
+  const service = new FakeService();
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+
+  const api = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const headers = lowerHeaders(req);
+    const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((v, k) => {
+      if (k !== 'r') query[k] = v;
+    });
+    const { body, files } = await parseBody(raw, headers);
+    const answer = await service.handle({
+      method: req.method ?? 'GET',
+      route: url.searchParams.get('r') ?? '',
+      query,
+      body,
+      headers,
+      params: {},
+      files,
+    });
+    const delay = (answer.delayMs ?? 0) + (opts.apiDelayMs ?? 0);
+    if (delay) await wait(delay);
+    if (answer.drop) {
+      req.socket.destroy();
+      return;
+    }
+    send(res, answer);
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const json = (status: number, body: unknown) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    const input = raw.length ? (JSON.parse(raw.toString('utf8')) as Json) : {};
+    switch (url.pathname) {
+      case '/__fake/reset':
+        service.reset();
+        return json(200, { ok: true });
+      case '/__fake/log': {
+        const route = url.searchParams.get('route');
+        return json(200, route ? service.log.filter((l) => l.route === route) : service.log);
+      }
+      case '/__fake/scenario':
+        service.setScenario(String(input.route ?? '*'), input as never);
+        return json(200, { ok: true });
+      case '/__fake/login': {
+        const token = service.state.signIn(Number(input.userId ?? 1), input.token ? String(input.token) : undefined);
+        return json(200, { token, user: service.state.users.get(Number(input.userId ?? 1)) });
+      }
+      case '/__fake/config':
+        Object.assign(service.state.config, input);
+        return json(200, { ok: true });
+      default:
+        return json(404, { ok: false });
+    }
+  };
+
+  const files = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if (!staticDir) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('No browser build here. Run npm start.');
+      return;
+    }
+    const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+    let path = join(staticDir, rel);
+    if (!path.startsWith(staticDir + sep) && path !== staticDir) path = staticDir;
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(staticDir, 'index.html');
+    if (!existsSync(path)) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    const ext = extname(path);
+    const hashed = rel.startsWith('_expo/static/') || rel.startsWith('assets/');
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+    };
+    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (gzip) headers['content-encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') return void res.end();
+    const stream = createReadStream(path);
+    if (gzip) stream.pipe(createGzip({ level: 6 })).pipe(res);
+    else stream.pipe(res);
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+      });
+      return void res.end();
+    }
+    const run = url.pathname === '/api/v1/' || url.pathname === '/api/v1' ? api : url.pathname.startsWith('/__fake/') ? control : files;
+    Promise.resolve()
+      .then(() => run(req, res, url))
+      .catch((e: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end(String(e));
+      });
+  });
+
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : opts.port;
+      ok({
+        server,
+        service,
+        url: `http://localhost:${port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+// Run directly: `tsx dev/server.ts [staticDir]`.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+  const port = Number(process.env.PORT || 8080);
+  const staticDir = process.argv[2] ?? (existsSync('dist/index.html') ? 'dist' : undefined);
+  void startServer({ port, staticDir, apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) }).then(({ url }) => {
+    console.log(`Zuvanta (local build with the fake service): ${url}`);
+  });
+}
+

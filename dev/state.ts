@@ -1,0 +1,58 @@
+import { counties, employmentStatuses, saccos } from './data';
+import type { Json } from './types';
+
+export type User = Json & { id: number; name: string; email: string };
+
+/** The little state the flows need; reset between tests. */
+export class State {
+  users = new Map<number, User>();
+  /** Session tokens to user ids. */
+  tokens = new Map<string, number>();
+  config: Json = {};
+  nextId = 1000;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.tokens.clear();
+    this.nextId = 1000;
+    const mwangaza = saccos[0];
+    const chai = saccos[9];
+    this.users.set(1, {
+      id: 1,
+      name: 'Amina Wanjiru',
+      email: 'amina@example.co.ke',
+      phone: '254712345678',
+      photo: '',
+      county: 'Nairobi',
+      employment_status: 'Employed',
+      needs_phone: false,
+      has_password: true,
+      saccos: [
+        { id: mwangaza.id, slug: mwangaza.slug, name: mwangaza.name, logo: '', primary: true },
+        { id: chai.id, slug: chai.slug, name: chai.name, logo: '', primary: false },
+      ],
+    });
+    this.config = {
+      counties,
+      employment_statuses: employmentStatuses,
+      support: { web: 'https://zuvanta.co.ke/help' },
+      update: { available: false },
+    };
+  }
+
+  /** Starts a session for a user and gives its token. */
+  signIn(userId: number, token = 'tok-' + ++this.nextId): string {
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userFor(token: string | null): User | null {
+    if (!token) return null;
+    const id = this.tokens.get(token);
+    return id != null ? (this.users.get(id) ?? null) : null;
+  }
+}

@@ -1,0 +1,8 @@
+// Every platform capability is replaced by its in-memory fake; tests set what the phone answers.
+jest.mock('./src/platform/host', () => jest.requireActual('./src/platform/fakes/host'));
+jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/fakes/secureStore'));
+jest.mock('./src/platform/prefs', () => jest.requireActual('./src/platform/fakes/prefs'));
+jest.mock('./src/platform/appInfo', () => jest.requireActual('./src/platform/fakes/appInfo'));
+jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/fakes/files'));
+jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
+jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));

@@ -1,0 +1,176 @@
+import { Api, ApiError } from './api';
+import { fakeHost } from '../platform/fakes/host';
+import { fakeFiles } from '../platform/fakes/files';
+import { fakeSecure } from '../platform/fakes/secureStore';
+import { HostError } from '../platform/host.types';
+import { useFakeService } from '../testing/fakeService';
+
+let service: ReturnType<typeof useFakeService>;
+beforeEach(() => {
+  service = useFakeService();
+});
+
+async function failure(p: Promise<unknown>): Promise<ApiError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ApiError;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('answer mapping', () => {
+  const cases: [string, { status: number; body?: unknown; contentType?: string }, Partial<Record<keyof ApiError, unknown>>][] = [
+    ['200 without ok', { status: 200, body: { ok: false, error: 'x', message: 'y' } }, { status: 200, code: 'x', message: 'y' }],
+    ['500 HTML', { status: 500, body: '<html>oops</html>' }, { status: 500, code: 'server', message: 'Something went wrong on our side. Please try again.', raw: {} }],
+    ['201 with ok', { status: 201, body: { ok: true } }, { status: 201, code: 'server' }],
+    ['404 without error', { status: 404, body: '<h1>Not Found</h1>' }, { status: 404, code: 'not_found' }],
+    ['ok as the text "true"', { status: 200, body: { ok: 'true' } }, { code: 'server' }],
+    ['200 JSON under a text content type', { status: 200, body: JSON.stringify({ ok: true }), contentType: 'text/plain' }, { code: 'server', raw: {} }],
+    ['a JSON list', { status: 200, body: JSON.stringify([1, 2]), contentType: 'application/json' }, { code: 'server', raw: {} }],
+    ['empty body', { status: 502, body: '', contentType: 'application/json' }, { status: 502, code: 'server' }],
+    ['errors object', { status: 422, body: { ok: false, error: 'invalid', message: 'Check the form', errors: { email: 'Bad e-mail' }, field: 'email' } }, { fieldErrors: { email: 'Bad e-mail' }, errors: [], field: 'email', text: 'Check the form' }],
+    ['errors list of two', { status: 422, body: { ok: false, error: 'invalid', message: 'm', errors: ['a', 'b'] } }, { errors: ['a', 'b'], fieldErrors: {}, text: '• a\n• b' }],
+    ['errors list of one', { status: 422, body: { ok: false, error: 'invalid', message: 'm', errors: ['a'] } }, { text: 'm' }],
+    ['needs_phone', { status: 403, body: { ok: false, error: 'needs_phone', message: 'Add a phone' } }, { needsPhone: true, isAuth: false }],
+  ];
+  it.each(cases)('%s', async (_name, answer, expected) => {
+    service.setScenario('config', answer);
+    const e = await failure(Api.i.get('config'));
+    expect(e).toBeInstanceOf(ApiError);
+    for (const [k, v] of Object.entries(expected)) expect((e as unknown as Record<string, unknown>)[k]).toEqual(v);
+  });
+
+  it('gives the answer object for 200 with ok true', async () => {
+    service.setScenario('config', { status: 200, body: { ok: true, a: 1 } });
+    await expect(Api.i.get('config')).resolves.toEqual({ ok: true, a: 1 });
+  });
+});
+
+describe('the envelope', () => {
+  it('puts the route first and drops only null values from queries', async () => {
+    await Api.i.get('echo', { a: null, b: undefined, zero: 0, no: false, empty: '', text: 'a b' });
+    const [entry] = service.log;
+    expect(entry.route).toBe('echo');
+    expect(entry.query).toEqual({ zero: '0', no: 'false', empty: '', text: 'a b' });
+  });
+
+  it('sends a JSON body without its top-level nulls, keeping nested ones', async () => {
+    await Api.i.post('echo', { a: null, zero: 0, no: false, empty: '', nested: { x: null }, list: [null] });
+    expect(service.log[0].body).toEqual({ zero: 0, no: false, empty: '', nested: { x: null }, list: [null] });
+    expect(service.log[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('reads the token as each request is built', async () => {
+    await Api.i.get('echo');
+    await Api.i.setToken('tok1');
+    await Api.i.get('echo');
+    expect(service.log[0].headers.authorization).toBeUndefined();
+    expect(service.log[1].headers.authorization).toBe('Bearer tok1');
+    expect(fakeSecure.get('zv_token')).toBe('tok1');
+  });
+
+  it('uploads text parts and file parts named after the path', async () => {
+    await Api.i.upload('echo', { caption: 'Me', skip: null }, { photo: '/tmp/pics/me.jpg' });
+    expect(service.log[0].body).toEqual({ caption: 'Me' });
+    expect(service.log[0].files).toEqual(['photo']);
+  });
+});
+
+describe('standing headers', () => {
+  it.each([
+    ['a trimmed name', '  Tecno Spark 10  ', 'arm64-v8a', { 'x-device': 'Tecno Spark 10', 'x-app-abi': 'arm64-v8a' }],
+    ['a blank name', '  ', 'arm64-v8a', { 'x-device': undefined, 'x-app-abi': 'arm64-v8a' }],
+    ['a failing name, which skips the ABI', new HostError('boom'), 'arm64-v8a', { 'x-device': undefined, 'x-app-abi': undefined }],
+  ])('%s', async (_n, name, abi, expected) => {
+    fakeHost.answer('zuvanta/system', 'deviceName', name);
+    fakeHost.answer('zuvanta/system', 'abi', abi);
+    await Api.i.load();
+    await Api.i.get('echo');
+    const h = service.log[0].headers;
+    expect(h['x-platform']).toBe('android');
+    expect(h['x-channel']).toBe('direct');
+    expect(h['accept']).toBe('application/json');
+    expect(h['x-app-version']).toBe('1.0.0');
+    expect(h['x-app-build']).toBe('1');
+    for (const [k, v] of Object.entries(expected)) expect(h[k]).toBe(v);
+  });
+});
+
+describe('a lost session', () => {
+  const auth401 = { status: 401, body: { ok: false, error: 'auth', message: 'Sign in again' } };
+
+  it('forgets the token and tells the session when the current token is refused', async () => {
+    await Api.i.setToken('tok1');
+    const lost = jest.fn();
+    Api.i.onAuthLost = lost;
+    service.setScenario('me', auth401);
+    const e = await failure(Api.i.get('me'));
+    expect(e.isAuth).toBe(true);
+    expect(Api.i.token).toBeNull();
+    expect(fakeSecure.has('zv_token')).toBe(false);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['signed out', null, auth401],
+    ['another code', 'tok1', { status: 401, body: { ok: false, error: 'expired', message: 'x' } }],
+  ])('changes nothing when %s', async (_n, token, answer) => {
+    if (token) await Api.i.setToken(token);
+    const lost = jest.fn();
+    Api.i.onAuthLost = lost;
+    service.setScenario('me', answer);
+    await failure(Api.i.get('me'));
+    expect(Api.i.token).toBe(token);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('keeps a newer session when an old request is refused late', async () => {
+    await Api.i.setToken('old');
+    service.setScenario('me', { ...auth401, delayMs: 50 });
+    const late = failure(Api.i.get('me'));
+    await Api.i.setToken('new');
+    await late;
+    expect(Api.i.token).toBe('new');
+  });
+});
+
+describe('no answer', () => {
+  it('says the connection is missing when it drops', async () => {
+    service.setScenario('config', { drop: true });
+    const e = await failure(Api.i.get('config'));
+    expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'No internet connection. Check your data or Wi-Fi and try again.']);
+  });
+
+  it('says the service is slow when its own timer runs out', async () => {
+    Api.i.timeouts = { connectMs: 30, receiveMs: 30 };
+    service.setScenario('config', { delayMs: 500 });
+    const e = await failure(Api.i.get('config'));
+    expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'Zuvanta is taking too long to answer. Check your connection and try again.']);
+  });
+
+  it('passes on a failure that is not the network', async () => {
+    Api.i.transport = () => Promise.reject(new ApiError({ status: 7, code: 'own', message: 'mine' }));
+    const e = await failure(Api.i.get('config'));
+    expect(e.code).toBe('own');
+  });
+});
+
+describe('downloads', () => {
+  it('writes the bytes of a file answer', async () => {
+    service.setScenario('file', { status: 200, bytes: new Uint8Array([1, 2, 3]), contentType: 'application/pdf' });
+    await Api.i.download('file', '/tmp/a.pdf');
+    expect(Array.from(fakeFiles.get('/tmp/a.pdf')!)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a JSON error', { status: 200, body: { ok: false, error: 'x', message: 'Secret reason' } }],
+    ['a 404 page', { status: 404, body: 'nope', contentType: 'application/pdf' }],
+  ])('refuses %s without writing anything', async (_n, answer) => {
+    fakeFiles.delete('/tmp/b.pdf');
+    service.setScenario('file', answer);
+    const e = await failure(Api.i.download('file', '/tmp/b.pdf'));
+    expect([e.code, e.message]).toEqual(['not_found', "This file isn't available right now."]);
+    expect(fakeFiles.has('/tmp/b.pdf')).toBe(false);
+  });
+});

@@ -1,0 +1,241 @@
+import { system } from '../platform/channels';
+import * as appInfo from '../platform/appInfo';
+import * as files from '../platform/files';
+import * as secureStore from '../platform/secureStore';
+import { str } from '../ui/widgets/values';
+import { API_BASE } from './env';
+
+export type Json = Record<string, unknown>;
+
+const TOKEN_KEY = 'zv_token';
+const DEFAULT_MESSAGE = 'Something went wrong on our side. Please try again.';
+const SLOW_MESSAGE = 'Zuvanta is taking too long to answer. Check your connection and try again.';
+const OFFLINE_MESSAGE = 'No internet connection. Check your data or Wi-Fi and try again.';
+const NO_FILE_MESSAGE = "This file isn't available right now.";
+
+/** The failure of a request: anything the service answered other than success, or no answer. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+  readonly field: string | null;
+  readonly fieldErrors: Record<string, string>;
+  readonly errors: string[];
+  readonly raw: Json;
+
+  constructor(init: {
+    status: number;
+    code: string;
+    message: string;
+    field?: string | null;
+    fieldErrors?: Record<string, string>;
+    errors?: string[];
+    raw?: Json;
+  }) {
+    super(init.message);
+    this.name = 'ApiError';
+    this.status = init.status;
+    this.code = init.code;
+    this.field = init.field ?? null;
+    this.fieldErrors = init.fieldErrors ?? {};
+    this.errors = init.errors ?? [];
+    this.raw = init.raw ?? {};
+  }
+
+  static offline(slow = false): ApiError {
+    return new ApiError({ status: 0, code: 'offline', message: slow ? SLOW_MESSAGE : OFFLINE_MESSAGE });
+  }
+
+  /** What the member sees: the message, or every error as a bullet line when there are several. */
+  get text(): string {
+    return this.errors.length >= 2 ? this.errors.map((e) => '• ' + e).join('\n') : this.message;
+  }
+
+  get isAuth(): boolean {
+    return this.code === 'auth';
+  }
+
+  get needsPhone(): boolean {
+    return this.code === 'needs_phone';
+  }
+}
+
+/** The part of fetch the client needs; tests hand in a fake service. */
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+type Timeouts = { connectMs: number; receiveMs: number };
+
+// Raised inside the client when one of its own timers ran out.
+class TimedOut extends Error {}
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function withoutNulls(map: Json): Json {
+  const out: Json = {};
+  for (const [k, v] of Object.entries(map)) if (v != null) out[k] = v;
+  return out;
+}
+
+export class Api {
+  private static _i: Api | undefined;
+  static get i(): Api {
+    return (Api._i ??= new Api());
+  }
+
+  base = API_BASE;
+  token: string | null = null;
+  onAuthLost: (() => void) | null = null;
+  headers: Record<string, string> = {};
+  transport: Transport = (url, init) => fetch(url, init);
+  timeouts: Timeouts = { connectMs: 20_000, receiveMs: 45_000 };
+
+  // A token write still on its way to storage; load waits for it so it never reads a stale token.
+  private _tokenWrite: Promise<void> = Promise.resolve();
+
+  get(route: string, query: Json = {}): Promise<Json> {
+    const params = Object.entries(query)
+      .filter(([, v]) => v != null)
+      .map(([k, v]) => [k, str(v)] as [string, string]);
+    return this.request('GET', route, params);
+  }
+
+  post(route: string, body: Json = {}): Promise<Json> {
+    return this.request('POST', route, [], JSON.stringify(withoutNulls(body)), 'application/json');
+  }
+
+  upload(route: string, fields: Json, fileMap: Record<string, string>): Promise<Json> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) if (v != null) form.append(k, str(v));
+    for (const [k, path] of Object.entries(fileMap)) {
+      form.append(k, files.formPart(path), path.split('/').pop() ?? k);
+    }
+    return this.request('POST', route, [], form);
+  }
+
+  async download(route: string, path: string): Promise<void> {
+    const { res } = await this.send('GET', route, []);
+    const bytes = await this.receive(res, (r) => r.arrayBuffer());
+    const type = res.headers.get('content-type') ?? '';
+    if (res.status === 200 && !type.includes('json')) {
+      await files.writeBytes(path, new Uint8Array(bytes));
+      return;
+    }
+    throw new ApiError({ status: res.status, code: 'not_found', message: NO_FILE_MESSAGE });
+  }
+
+  async setToken(token: string | null): Promise<void> {
+    this.token = token;
+    const write = token == null ? secureStore.deleteItem(TOKEN_KEY) : secureStore.setItem(TOKEN_KEY, token);
+    this._tokenWrite = write.catch(() => undefined);
+    await write;
+  }
+
+  async load(): Promise<void> {
+    await this._tokenWrite;
+    this.token = (await secureStore.getItem(TOKEN_KEY)) ?? null;
+    Object.assign(this.headers, {
+      'X-App-Version': appInfo.version(),
+      'X-App-Build': appInfo.build(),
+      'X-Platform': 'android',
+      'X-Channel': 'direct',
+      Accept: 'application/json',
+    });
+    try {
+      const name = await system.deviceName();
+      if (typeof name === 'string' && name.trim() !== '') this.headers['X-Device'] = name.trim();
+      const abi = await system.abi();
+      if (typeof abi === 'string' && abi !== '') this.headers['X-App-Abi'] = abi;
+    } catch {
+      // the phone could not tell; those headers are simply not sent
+    }
+  }
+
+  private url(route: string, params: [string, string][]): string {
+    const q = [['r', route], ...params].map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v));
+    return this.base + '?' + q.join('&');
+  }
+
+  /** Sends the request and waits for the answer's headers. */
+  private async send(
+    method: string,
+    route: string,
+    params: [string, string][],
+    body?: string | FormData,
+    contentType?: string,
+  ): Promise<{ res: Response; token: string | null }> {
+    const token = this.token;
+    const headers: Record<string, string> = { ...this.headers };
+    if (token) headers.Authorization = 'Bearer ' + token;
+    if (contentType) headers['Content-Type'] = contentType;
+    const url = this.url(route, params);
+    // fetch cannot tell connecting from waiting, so one timer covers both until the headers arrive.
+    const wait = Math.max(this.timeouts.connectMs, this.timeouts.receiveMs);
+    const res = await this.guard(wait, (signal) => this.transport(url, { method, headers, body, signal }));
+    return { res, token };
+  }
+
+  /** Reads the answer's body, with the receive time-out. */
+  private receive<T>(res: Response, read: (r: Response) => Promise<T>): Promise<T> {
+    return this.guard(this.timeouts.receiveMs, () => read(res));
+  }
+
+  private async guard<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new TimedOut());
+      }, ms);
+    });
+    try {
+      return await Promise.race([run(controller.signal), expired]);
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      throw ApiError.offline(timedOut || e instanceof TimedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async request(
+    method: string,
+    route: string,
+    params: [string, string][],
+    body?: string | FormData,
+    contentType?: string,
+  ): Promise<Json> {
+    const { res, token } = await this.send(method, route, params, body, contentType);
+    const text = await this.receive(res, (r) => r.text());
+    let answer: Json = {};
+    if ((res.headers.get('content-type') ?? '').includes('json')) {
+      try {
+        const decoded: unknown = JSON.parse(text);
+        if (isObject(decoded)) answer = decoded;
+      } catch {
+        // not JSON after all: counts as an empty answer
+      }
+    }
+    if (res.status === 200 && answer.ok === true) return answer;
+
+    const errors = answer.errors;
+    const error = new ApiError({
+      status: res.status || 0,
+      code: answer.error != null ? str(answer.error) : res.status === 404 ? 'not_found' : 'server',
+      message: answer.message != null ? str(answer.message) : DEFAULT_MESSAGE,
+      field: answer.field != null ? str(answer.field) : null,
+      fieldErrors: isObject(errors) ? Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, str(v)])) : {},
+      errors: Array.isArray(errors) ? errors.map(str) : [],
+      raw: answer,
+    });
+    // Only the session this request was made with ends; a newer sign-in stays.
+    if (res.status === 401 && error.isAuth && token != null && token === this.token) {
+      await this.setToken(null);
+      this.onAuthLost?.();
+    }
+    throw error;
+  }
+}

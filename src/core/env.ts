@@ -1,0 +1,14 @@
+// Build settings. A release build talks to the real site over HTTPS; the local build is made with
+// EXPO_PUBLIC_SITE pointing at the fake service (http://localhost:PORT).
+const site = (process.env.EXPO_PUBLIC_SITE || 'https://zuvanta.co.ke').replace(/\/+$/, '');
+
+/** The site address: scheme and host, no trailing slash. */
+export const SITE = site;
+/** The service's host name, without scheme or port. */
+export const HOST = site.replace(/^[a-z]+:\/\//i, '').replace(/[:/].*$/, '').toLowerCase();
+/** The scheme links from the phone must have to count as the service's own. */
+export const SITE_SCHEME = site.startsWith('http://') ? 'http' : 'https';
+/** The API base address; every request goes here with the route in "r". */
+export const API_BASE = site + '/api/v1/';
+/** Test hooks on window.__zv, only in the local build. */
+export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

@@ -1,0 +1,94 @@
+import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+/**
+ * Every screen of the root stack and its parameters. Areas add their screens to this interface
+ * from their own screens file (declaration merging), so the whole app shares one typed list.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootStackParamList extends Record<string, object | undefined> {
+  Shell: undefined;
+  PlaceholderScreen: { title: string };
+}
+
+export type ScreenName = keyof RootStackParamList & string;
+
+/** The one navigator's container ref. */
+export const navKey = createNavigationContainerRef<RootStackParamList>();
+
+let readyResolve: () => void = () => undefined;
+const ready = new Promise<void>((r) => (readyResolve = r));
+
+/** The container calls this once it has laid out its first screen. */
+export function markNavReady(): void {
+  readyResolve();
+}
+
+/** Settles once the navigator can be used. */
+export function whenNavReady(): Promise<void> {
+  return ready;
+}
+
+// A pushed screen carries the id of the promise waiting for it; a screen that replaces itself
+// hands the id on, so the opener hears back when the last of them closes.
+const RID = '_rid';
+let seq = 0;
+const waiting = new Map<string, { resolve: (v: unknown) => void; result: unknown }>();
+
+function ridOf(route: { params?: object } | undefined): string | undefined {
+  const p = route?.params as Record<string, unknown> | undefined;
+  return typeof p?.[RID] === 'string' ? (p[RID] as string) : undefined;
+}
+
+/**
+ * Opens a screen on the root stack. Settles with the screen's result (see `pop`) when the member
+ * comes back from it; with undefined when the navigator is not ready.
+ */
+export function push<N extends ScreenName>(name: N, ...args: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]): Promise<unknown> {
+  if (!navKey.isReady()) return Promise.resolve(undefined);
+  const rid = 'r' + ++seq;
+  return new Promise((resolve) => {
+    waiting.set(rid, { resolve, result: undefined });
+    navKey.dispatch(StackActions.push(name, { ...(args[0] ?? {}), [RID]: rid }));
+  });
+}
+
+/** Replaces the top screen; whoever waits for the old one now waits for this one. */
+export function replace<N extends ScreenName>(name: N, ...args: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]): void {
+  if (!navKey.isReady()) return;
+  const rid = ridOf(navKey.getCurrentRoute());
+  navKey.dispatch(StackActions.replace(name, { ...(args[0] ?? {}), ...(rid ? { [RID]: rid } : {}) }));
+}
+
+/** Closes the top screen, giving its opener this result. */
+export function pop(result?: unknown): void {
+  if (!navKey.isReady()) return;
+  const rid = ridOf(navKey.getCurrentRoute());
+  if (rid && waiting.has(rid)) waiting.get(rid)!.result = result;
+  if (navKey.canGoBack()) navKey.dispatch(StackActions.pop());
+}
+
+/** Back to the shell. */
+export function popToTop(): void {
+  if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+}
+
+function collect(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): void {
+  for (const route of state?.routes ?? []) {
+    const rid = ridOf(route as { params?: object });
+    if (rid) into.add(rid);
+    collect(route.state as NavigationState | undefined, into);
+  }
+}
+
+/** Called on every navigation change: settles the promises of screens that are gone. */
+export function onNavigationState(state: NavigationState | undefined): void {
+  if (waiting.size === 0) return;
+  const present = new Set<string>();
+  collect(state, present);
+  for (const [rid, w] of [...waiting]) {
+    if (!present.has(rid)) {
+      waiting.delete(rid);
+      w.resolve(w.result);
+    }
+  }
+}

@@ -1,0 +1,219 @@
+import * as React from 'react';
+import { AppState, Image, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+
+import * as links from './core/links';
+import { markNavReady, navKey, onNavigationState, whenNavReady, type RootStackParamList } from './core/navigation';
+import { Notify, Unread } from './core/notify';
+import { Push } from './core/push';
+import { Session, useSession } from './core/session';
+import { Shell as hooks } from './core/shell';
+import { Updater } from './core/update';
+import { Api } from './core/api';
+import * as appLinks from './platform/appLinks';
+import { installTestHooks } from './platform/testHooks';
+import { lazyScreen, screenLoaders } from './screens/registry';
+import { AccountScreen } from './screens/account/AccountScreen';
+import { HomeScreen } from './screens/home/HomeScreen';
+import { ExploreHub } from './screens/hubs/ExploreHub';
+import { MoneyHub } from './screens/hubs/MoneyHub';
+import { SaccosScreen } from './screens/saccos/SaccosScreen';
+import { paperIcon } from './ui/icons';
+import { brand, colors, navTheme, shape, theme } from './ui/theme';
+
+/** Starts the app: the splash at once, then the session, then notifications and push. */
+export function main(): void {
+  registerRootComponent(ZuvantaApp);
+  installTestHooks();
+  void start();
+}
+
+async function start(): Promise<void> {
+  await Session.i.load();
+  try {
+    await Notify.init();
+  } catch {
+    // the app runs without local notifications this time
+  }
+  try {
+    await Push.init();
+  } catch {
+    // the app runs without push messages this time
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function ZuvantaApp() {
+  const session = useSession();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+        {session.ready ? (
+          <NavigationContainer
+            ref={navKey}
+            theme={navTheme}
+            onReady={markNavReady}
+            onStateChange={onNavigationState}
+            documentTitle={{ formatter: () => 'Zuvanta' }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}>
+              <Stack.Screen name="Shell" component={Shell} />
+              {Object.keys(screenLoaders).map((name) => (
+                <Stack.Screen key={name} name={name} component={Lazy(name)} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        ) : (
+          <_Splash />
+        )}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const lazyWrappers = new Map<string, React.ComponentType<any>>();
+
+// A pushed screen's code loads the first time it is shown; meanwhile the page stays blank.
+function Lazy(name: string): React.ComponentType<any> {
+  let w = lazyWrappers.get(name);
+  if (!w) {
+    const Screen = lazyScreen(name);
+    const Wrapped = (props: object) => (
+      <React.Suspense fallback={<View style={styles.fill} />}>
+        <Screen {...props} />
+      </React.Suspense>
+    );
+    Wrapped.displayName = name;
+    w = Wrapped;
+    lazyWrappers.set(name, w);
+  }
+  return w;
+}
+
+export function _Splash() {
+  return (
+    <View style={styles.splash} testID="splash">
+      <Image source={require('../assets/icon.png')} style={styles.splashIcon} />
+      <Text style={styles.splashName}>Zuvanta</Text>
+    </View>
+  );
+}
+
+const TABS = [
+  { key: 'home', title: 'Home', unfocusedIcon: 'home-outline', focusedIcon: 'home' },
+  { key: 'saccos', title: 'SACCOs', unfocusedIcon: 'bank-outline', focusedIcon: 'bank' },
+  { key: 'money', title: 'Money', unfocusedIcon: 'wallet-outline', focusedIcon: 'wallet' },
+  { key: 'explore', title: 'Explore', unfocusedIcon: 'compass-outline', focusedIcon: 'compass' },
+  { key: 'me', title: 'Me', unfocusedIcon: 'account-outline', focusedIcon: 'account' },
+];
+
+function signedIn(): boolean {
+  return Api.i.token != null && Session.i.user != null;
+}
+
+/** The five-tab frame. Every tab stays built, so each keeps its scroll and data. */
+export function Shell() {
+  const [index, setIndex] = React.useState(0);
+  const select = React.useCallback((i: number) => setIndex(Math.max(0, Math.min(4, i))), []);
+
+  React.useEffect(() => {
+    hooks.goHome = () => select(0);
+
+    const onAppState = (state: AppStateStatus) => {
+      if (state === 'active') didChangeAppLifecycleState();
+    };
+    const lifecycle = AppState.addEventListener('change', onAppState);
+
+    hooks.linkHandler = openLink;
+    hooks.refreshUnread = () => Unread.refresh();
+
+    const pending = Push.pendingLink;
+    Push.pendingLink = null;
+
+    const unsubscribe = appLinks.subscribe((url) => openLink(url));
+
+    let live = true;
+    void (async () => {
+      // The navigator is ready only after its own first layout, which comes after this effect.
+      await whenNavReady();
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      if (!live) return;
+      if (pending) openLink(pending);
+      await afterFirstFrame();
+    })();
+
+    return () => {
+      live = false;
+      lifecycle.remove();
+      unsubscribe();
+    };
+  }, [select]);
+
+  const routes = TABS;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {[<HomeScreen key="home" select={select} />, <SaccosScreen key="saccos" />, <MoneyHub key="money" />, <ExploreHub key="explore" />, <AccountScreen key="me" />].map(
+          (view, i) => (
+            <View
+              key={routes[i].key}
+              style={[StyleSheet.absoluteFill, i !== index && styles.hiddenTab]}
+              pointerEvents={i === index ? 'auto' : 'none'}
+              accessibilityElementsHidden={i !== index}
+              importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== index}
+            >
+              {view}
+            </View>
+          ),
+        )}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => select(routes.findIndex((r) => r.key === route.key))}
+        style={styles.tabBar}
+        activeIndicatorStyle={styles.indicator}
+        activeColor={colors.ink}
+        inactiveColor={colors.grey}
+        safeAreaInsets={{ bottom: 0 }}
+        getTestID={({ route }) => 'tab-' + route.key}
+      />
+    </View>
+  );
+}
+
+/** Hands a link to the link routing, once the navigator can open screens. */
+function openLink(link: string): void {
+  if (!navKey.isReady()) return;
+  void links.openLink(link);
+}
+
+async function afterFirstFrame(): Promise<void> {
+  if (signedIn()) void Notify.askOnce().catch(() => undefined);
+  if (navKey.isReady()) await Updater.check().catch(() => undefined);
+}
+
+function didChangeAppLifecycleState(): void {
+  void Session.i.refreshConfig().then((fetched) => {
+    if (fetched && navKey.isReady()) void Updater.check().catch(() => undefined);
+  });
+  if (signedIn()) {
+    void Notify.poll().catch(() => 0);
+    void Unread.refresh();
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.page },
+  hiddenTab: { opacity: 0, zIndex: -1, visibility: 'hidden' } as object,
+  tabBar: { backgroundColor: colors.surface, height: shape.tabBarHeight, justifyContent: 'center' },
+  indicator: { backgroundColor: colors.indicator },
+  splash: { flex: 1, backgroundColor: brand, alignItems: 'center', justifyContent: 'center' },
+  splashIcon: { width: 96, height: 96, borderRadius: 22 },
+  splashName: { marginTop: 18, color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
+});

@@ -1,0 +1,35 @@
+import * as React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { navKey, pop } from '../core/navigation';
+import { colors } from './theme';
+
+/** The app's title bar: white, left-aligned bold title, a back arrow on pushed screens. */
+export function TitleBar({
+  title,
+  actions,
+  back,
+  raised = false,
+}: {
+  title: string;
+  actions?: React.ReactNode;
+  /** Shows the back arrow; pushed screens have it, tabs do not. */
+  back?: boolean;
+  /** Raised by 1 while content scrolls under it. */
+  raised?: boolean;
+}) {
+  return (
+    <Appbar.Header style={[styles.bar, raised && styles.raised]} elevated={raised} statusBarHeight={undefined}>
+      {back && navKey.isReady() ? <Appbar.BackAction onPress={() => pop()} accessibilityLabel="Back" /> : null}
+      <Appbar.Content title={title} titleStyle={styles.title} />
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.surface },
+  raised: { elevation: 1, shadowOpacity: 0.08, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
+  title: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+});

@@ -1,0 +1,80 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as NavDefault, type Theme as NavTheme } from '@react-navigation/native';
+
+export const brand = '#1A56DB';
+
+/** Colours that carry meaning, the same on every screen. */
+export const colors = {
+  brand,
+  error: '#DC2626',
+  page: '#F9FAFB',
+  surface: '#FFFFFF',
+  body: '#1F2937',
+  ink: '#111827',
+  border: '#E5E7EB',
+  indicator: '#EFF6FF',
+  blue: '#1A56DB',
+  green: '#059669',
+  amber: '#D97706',
+  red: '#DC2626',
+  grey: '#4B5563',
+  lightGrey: '#9CA3AF',
+};
+
+/** Shapes and sizes the shared controls use. */
+export const shape = {
+  cardRadius: 12,
+  buttonRadius: 12,
+  inputRadius: 10,
+  inputPadding: 14,
+  mainButtonHeight: 50,
+  secondButtonHeight: 48,
+  tabBarHeight: 64,
+};
+
+const fonts = configureFonts({
+  config: {
+    bodyMedium: { fontSize: 15, lineHeight: 21, letterSpacing: 0 },
+    bodyLarge: { fontSize: 16, lineHeight: 22.4, letterSpacing: 0 },
+  },
+});
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: brand,
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#DBE6FC',
+    onPrimaryContainer: '#0B2A6F',
+    secondaryContainer: colors.indicator,
+    onSecondaryContainer: '#0B2A6F',
+    error: colors.error,
+    background: colors.page,
+    surface: colors.surface,
+    surfaceVariant: '#F3F4F6',
+    onSurface: colors.body,
+    onBackground: colors.body,
+    outline: colors.border,
+    outlineVariant: colors.border,
+    elevation: {
+      ...MD3LightTheme.colors.elevation,
+      level0: 'transparent',
+      level1: '#FFFFFF',
+      level2: '#FFFFFF',
+    },
+  },
+};
+
+export const navTheme: NavTheme = {
+  ...NavDefault,
+  colors: {
+    ...NavDefault.colors,
+    primary: brand,
+    background: colors.page,
+    card: colors.surface,
+    text: colors.ink,
+    border: colors.border,
+  },
+};
