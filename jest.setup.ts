@@ -6,3 +6,4 @@ jest.mock('./src/platform/appInfo', () => jest.requireActual('./src/platform/fak
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/fakes/files'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

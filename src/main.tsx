@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { AppState, Image, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -51,7 +51,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function ZuvantaApp() {
   const session = useSession();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
         {session.ready ? (
           <NavigationContainer

@@ -4,6 +4,7 @@ import { fakeFiles } from '../platform/fakes/files';
 import { fakeSecure } from '../platform/fakes/secureStore';
 import { HostError } from '../platform/host.types';
 import { useFakeService } from '../testing/fakeService';
+import type { Scenario } from '../../dev/types';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -35,7 +36,7 @@ describe('answer mapping', () => {
     ['needs_phone', { status: 403, body: { ok: false, error: 'needs_phone', message: 'Add a phone' } }, { needsPhone: true, isAuth: false }],
   ];
   it.each(cases)('%s', async (_name, answer, expected) => {
-    service.setScenario('config', answer);
+    service.setScenario('config', answer as Scenario);
     const e = await failure(Api.i.get('config'));
     expect(e).toBeInstanceOf(ApiError);
     for (const [k, v] of Object.entries(expected)) expect((e as unknown as Record<string, unknown>)[k]).toEqual(v);

@@ -1,6 +1,8 @@
-// Build settings. A release build talks to the real site over HTTPS; the local build is made with
-// EXPO_PUBLIC_SITE pointing at the fake service (http://localhost:PORT).
-const site = (process.env.EXPO_PUBLIC_SITE || 'https://zuvanta.co.ke').replace(/\/+$/, '');
+// Build settings. A release build talks to the real site over HTTPS.
+// EXPO_PUBLIC_SITE=origin (the local browser build) means the page's own origin, where the fake
+// service also serves the build.
+const setting = process.env.EXPO_PUBLIC_SITE || 'https://zuvanta.co.ke';
+const site = (setting === 'origin' ? String(globalThis.location?.origin ?? '') : setting).replace(/\/+$/, '');
 
 /** The site address: scheme and host, no trailing slash. */
 export const SITE = site;

@@ -4,7 +4,6 @@ import { createNavigationContainerRef, StackActions, type NavigationState, type 
  * Every screen of the root stack and its parameters. Areas add their screens to this interface
  * from their own screens file (declaration merging), so the whole app shares one typed list.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RootStackParamList extends Record<string, object | undefined> {
   Shell: undefined;
   PlaceholderScreen: { title: string };

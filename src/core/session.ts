@@ -44,6 +44,7 @@ export class Session {
       try {
         const a = await Api.i.get('me');
         this.user = asUser(a.user);
+        if (this.user) await this.storeName();
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         const stored = e.status === 0 ? await prefs.get(NAME_KEY) : null;

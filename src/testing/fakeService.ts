@@ -21,6 +21,7 @@ export function useFakeService() {
   s.config = {};
   s.configAt = null;
   s.ready = false;
+  s.now = () => Date.now();
   fakeSecure.clear();
   fakePrefs.clear();
   fakeHost.reset();

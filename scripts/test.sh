@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, unit and screen tests, the phone bundle, then the browser walks.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=Africa/Nairobi
+export EXPO_OFFLINE=1
+export EXPO_NO_TELEMETRY=1
+mkdir -p test-results
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "Type check"
+npx tsc --noEmit
+
+step "Lint"
+npx eslint . --max-warnings 0
+
+step "Unit and screen tests"
+npx jest --ci --json --outputFile=test-results/jest.json
+
+step "Phone bundle (Hermes)"
+# No Android build can be made here; bundling catches native-only imports and modules missing on Android.
+rm -rf dist-android
+npx expo export --platform android --output-dir dist-android > test-results/android-export.log 2>&1 || {
+  tail -40 test-results/android-export.log
+  exit 1
+}
+ls dist-android/_expo/static/js/android/*.hbc > /dev/null
+echo "Android bundle: $(du -h dist-android/_expo/static/js/android/*.hbc | cut -f1)"
+
+step "Browser build"
+npm run --silent build:web > test-results/web-export.log 2>&1 || {
+  tail -40 test-results/web-export.log
+  exit 1
+}
+
+step "Browser tests"
+PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+
+node scripts/summary.mjs

@@ -1,0 +1,3 @@
+// Everything screens use to read answers, talk to the member and build their pages.
+export * from './values';
+export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
