@@ -1,7 +1,9 @@
 import type { Handler } from '../types';
 import { coreRoutes } from './core';
+import { saccoRoutes } from './saccos';
 
 // Each area adds its routes here, keyed "METHOD route".
 export const routes: Record<string, Handler> = {
   ...coreRoutes,
+  ...saccoRoutes,
 };

@@ -6,6 +6,12 @@ type Loader = () => Promise<React.ComponentType<any>>;
 
 export const screenLoaders: Record<string, Loader> = {
   PlaceholderScreen: () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen),
+  ActionScreen: () => import('./account/ActionScreen').then((m) => m.ActionScreen),
+  NotificationsScreen: () => import('./account/NotificationsScreen').then((m) => m.NotificationsScreen),
+  AddSaccoScreen: () => import('./account/AddSaccoScreen').then((m) => m.AddSaccoScreen),
+  // The Me tab, opened on its own by a link to the profile.
+  AccountScreen: () => import('./account/AccountScreen').then((m) => m.AccountScreen),
+  SaccoParam: () => import('./saccos/SaccoParam').then((m) => m.SaccoParam),
 };
 
 const cache = new Map<string, React.ComponentType<any>>();

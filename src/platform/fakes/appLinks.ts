@@ -1,5 +1,8 @@
+import { fromPhone } from '../../core/links';
+
 const listeners = new Set<(url: string) => void>();
 
+// Like the phone's stream, it passes on only addresses of the service's own site.
 export function subscribe(onLink: (url: string) => void): () => void {
   listeners.add(onLink);
   return () => listeners.delete(onLink);
@@ -7,5 +10,6 @@ export function subscribe(onLink: (url: string) => void): () => void {
 
 /** Tests: a link opened on the phone. */
 export function emitLink(url: string): void {
-  listeners.forEach((l) => l(url));
+  const link = fromPhone(url);
+  if (link) listeners.forEach((l) => l(link));
 }
