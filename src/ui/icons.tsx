@@ -1,56 +1,12 @@
 import * as React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import {
-  mdiAccount,
-  mdiAccountOutline,
-  mdiAlertCircleOutline,
-  mdiArrowLeft,
-  mdiBank,
-  mdiBankOutline,
-  mdiCheck,
-  mdiCheckboxBlankOutline,
-  mdiCheckboxMarked,
-  mdiChevronDown,
-  mdiChevronRight,
-  mdiClose,
-  mdiCompass,
-  mdiCompassOutline,
-  mdiHome,
-  mdiHomeOutline,
-  mdiMagnify,
-  mdiMenuDown,
-  mdiWallet,
-  mdiWalletOutline,
-} from '@mdi/js';
 
-// Only the icons the app uses are bundled: each is one SVG path, drawn in the text's colour.
-const paths: Record<string, string> = {
-  account: mdiAccount,
-  'account-outline': mdiAccountOutline,
-  'alert-circle-outline': mdiAlertCircleOutline,
-  'arrow-left': mdiArrowLeft,
-  bank: mdiBank,
-  'bank-outline': mdiBankOutline,
-  check: mdiCheck,
-  'checkbox-blank-outline': mdiCheckboxBlankOutline,
-  'checkbox-marked': mdiCheckboxMarked,
-  'chevron-down': mdiChevronDown,
-  'chevron-right': mdiChevronRight,
-  close: mdiClose,
-  compass: mdiCompass,
-  'compass-outline': mdiCompassOutline,
-  home: mdiHome,
-  'home-outline': mdiHomeOutline,
-  magnify: mdiMagnify,
-  'menu-down': mdiMenuDown,
-  wallet: mdiWallet,
-  'wallet-outline': mdiWalletOutline,
-};
+import { iconPaths } from './iconPaths';
 
-export type IconName = keyof typeof paths;
-
+// Each icon is one SVG path drawn in the text's colour. Add one with `npm run icon -- <name>`
+// (Material Design icon names such as "bank-outline").
 export function Icon({ name, size = 24, color = '#111827' }: { name: string; size?: number; color?: string }) {
-  const d = paths[name];
+  const d = iconPaths[name];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
       {d ? <Path d={d} fill={color} /> : null}

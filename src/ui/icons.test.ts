@@ -1,0 +1,10 @@
+import * as mdi from '@mdi/js';
+
+import { iconPaths } from './iconPaths';
+
+it('draws every icon with its Material Design path', () => {
+  for (const [name, path] of Object.entries(iconPaths)) {
+    const key = 'mdi' + name.replace(/(^|-)([a-z0-9])/g, (_m, _d, c: string) => c.toUpperCase());
+    expect([name, path]).toEqual([name, (mdi as Record<string, string>)[key]]);
+  }
+});
