@@ -23,6 +23,7 @@ import { ExploreHub } from './screens/hubs/ExploreHub';
 import { MoneyHub } from './screens/hubs/MoneyHub';
 import { SaccosScreen } from './screens/saccos/SaccosScreen';
 import { paperIcon } from './ui/icons';
+import { SaccoPickerHost } from './ui/sacco_picker';
 import { brand, colors, navTheme, shape, theme } from './ui/theme';
 
 /** Starts the app: the splash at once, then the session, then notifications and push. */
@@ -71,6 +72,7 @@ export function ZuvantaApp() {
         ) : (
           <_Splash />
         )}
+        <SaccoPickerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

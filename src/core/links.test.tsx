@@ -178,10 +178,11 @@ describe('the shell link table', () => {
       const registry = require('../screens/registry') as typeof import('../screens/registry');
       /* eslint-enable @typescript-eslint/no-require-imports */
       const gallery = local.parse('https://zuvanta.co.ke/__gallery')!;
-      expect(local.screenFor(gallery)).toBeNull();
-      registry.screenLoaders.GalleryScreen = async () => () => null;
-      expect(local.screenFor(gallery)).toEqual({ name: 'GalleryScreen' });
+      const loader = registry.screenLoaders.GalleryScreen;
       delete registry.screenLoaders.GalleryScreen;
+      expect(local.screenFor(gallery)).toBeNull();
+      registry.screenLoaders.GalleryScreen = loader ?? (async () => () => null);
+      expect(local.screenFor(gallery)).toEqual({ name: 'GalleryScreen' });
     });
   });
 });

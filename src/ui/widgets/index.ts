@@ -1,3 +1,4 @@
 // Everything screens use to read answers, talk to the member and build their pages.
 export * from './values';
+export * from './lists';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';

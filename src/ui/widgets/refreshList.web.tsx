@@ -1,0 +1,65 @@
+import * as React from 'react';
+import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { brand } from '../theme';
+import type { RefreshListProps } from './refreshList.types';
+
+// How far the list is dragged down from its top before letting go loads it again.
+const PULL = 64;
+const MAX_PULL = 96;
+
+type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
+
+/**
+ * A list of rows that the member pulls down to load again. The browser has no pull gesture of its
+ * own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the same.
+ */
+export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+  const [pull, setPull] = React.useState(0);
+  const from = React.useRef<number | null>(null);
+  const atTop = React.useRef(true);
+
+  const down = (e: Pointer) => {
+    from.current = atTop.current ? (e.nativeEvent.clientY ?? null) : null;
+  };
+  const move = (e: Pointer) => {
+    if (from.current == null || e.nativeEvent.clientY == null) return;
+    setPull(Math.max(0, Math.min(MAX_PULL, e.nativeEvent.clientY - from.current)));
+  };
+  const up = () => {
+    const pulled = from.current != null && pull >= PULL;
+    from.current = null;
+    setPull(0);
+    if (pulled) onRefresh();
+  };
+  const cancel = () => {
+    from.current = null;
+    setPull(0);
+  };
+
+  const handlers = { onPointerDown: down, onPointerMove: move, onPointerUp: up, onPointerCancel: cancel, onPointerLeave: cancel } as object;
+  return (
+    <View style={styles.fill} {...handlers}>
+      {refreshing || pull > 0 ? (
+        <View style={[styles.indicator, { height: refreshing ? 48 : pull / 2 }]} testID={testID ? testID + '-pull' : undefined}>
+          <ActivityIndicator animating={refreshing} hidesWhenStopped={false} color={brand} size={refreshing || pull >= PULL ? 22 : 16} />
+        </View>
+      ) : null}
+      <FlatList
+        testID={testID}
+        data={rows}
+        keyExtractor={(_row, i) => String(i)}
+        renderItem={({ item }) => <>{item}</>}
+        contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
+        onScroll={(e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0)}
+        scrollEventThrottle={32}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});
