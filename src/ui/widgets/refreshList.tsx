@@ -13,7 +13,6 @@ export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID 
       keyExtractor={(_row, i) => String(i)}
       renderItem={({ item }) => <>{item}</>}
       contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
-      alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
     />
   );
