@@ -431,13 +431,13 @@ describe('openLink', () => {
       sayMock.mockClear();
       await links.openLink('/app');
       expect(sayMock).not.toHaveBeenCalled();
-      expect(check).toHaveBeenCalledWith({ forced: true });
+      expect(check).toHaveBeenCalledWith(expect.objectContaining({ forced: true }));
     });
 
     it('runs a forced update check when the service offers one', async () => {
       service.state.config.update = { available: true, version_code: 9, version_name: '2.0' };
       await links.openLink('/app');
-      expect(check).toHaveBeenCalledWith({ forced: true });
+      expect(check).toHaveBeenCalledWith(expect.objectContaining({ forced: true }));
       expect(sayMock).not.toHaveBeenCalled();
     });
 

@@ -160,11 +160,6 @@ export function screenFor(link: ParsedLink): LinkScreen | null {
   return null;
 }
 
-function updateOffered(): boolean {
-  const update = Session.i.config.update;
-  return typeof update === 'object' && update !== null && (update as { available?: unknown }).available === true;
-}
-
 /**
  * Opens any link: the update check, the Home tab, a screen of the app (settling when the member
  * comes back from it), else a web page. `mounted` tells whether the opener is still on screen.
@@ -176,8 +171,8 @@ export async function openLink(text: string, mounted: Mounted = always): Promise
     // Without a fresh configuration the one the app has decides.
     await Session.i.refreshConfig(0);
     if (!mounted()) return;
-    if (!updateOffered()) say('You have the latest Zuvanta.');
-    else await Updater.check({ forced: true });
+    if (!Updater.info()) say('You have the latest Zuvanta.');
+    else await Updater.check({ forced: true, mounted });
     return;
   }
   if (isHome(link) && Shell.goHome) {
