@@ -21,7 +21,7 @@ export function TitleBar({
 }) {
   return (
     <Appbar.Header style={[styles.bar, raised && styles.raised]} elevated={raised} statusBarHeight={undefined}>
-      {back && navKey.isReady() ? <Appbar.BackAction onPress={() => pop()} accessibilityLabel="Back" /> : null}
+      {back && navKey.isReady() ? <Appbar.Action icon="arrow-left" onPress={() => pop()} accessibilityLabel="Back" /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} />
       {actions}
     </Appbar.Header>
