@@ -1,9 +1,11 @@
 import type { Handler } from '../types';
 import { coreRoutes } from './core';
+import { galleryRoutes } from './gallery';
 import { saccoRoutes } from './saccos';
 
 // Each area adds its routes here, keyed "METHOD route".
 export const routes: Record<string, Handler> = {
   ...coreRoutes,
+  ...galleryRoutes,
   ...saccoRoutes,
 };

@@ -1,11 +1,17 @@
 import * as React from 'react';
 
+import { TEST_HOOKS } from '../core/env';
+
 // Every screen pushed on the root stack, by name. Screens of the areas load on demand, so the
 // browser build's first load carries only the shell.
 type Loader = () => Promise<React.ComponentType<any>>;
 
 export const screenLoaders: Record<string, Loader> = {
   PlaceholderScreen: () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen),
+  SignInScreen: () => import('./auth/SignInScreen').then((m) => m.SignInScreen),
+  FinishScreen: () => import('./auth/FinishScreen').then((m) => m.FinishScreen),
+  // The gallery of shared controls, only in the local test build.
+  ...(TEST_HOOKS ? { GalleryScreen: () => import('./dev/GalleryScreen').then((m) => m.GalleryScreen) } : {}),
   ActionScreen: () => import('./account/ActionScreen').then((m) => m.ActionScreen),
   NotificationsScreen: () => import('./account/NotificationsScreen').then((m) => m.NotificationsScreen),
   AddSaccoScreen: () => import('./account/AddSaccoScreen').then((m) => m.AddSaccoScreen),

@@ -19,6 +19,8 @@ export const colors = {
   red: '#DC2626',
   grey: '#4B5563',
   lightGrey: '#9CA3AF',
+  /** The dimmed layer behind dialogs and the progress spinner. */
+  backdrop: 'rgba(17, 24, 39, 0.4)',
 };
 
 /** Shapes and sizes the shared controls use. */
@@ -30,7 +32,28 @@ export const shape = {
   mainButtonHeight: 50,
   secondButtonHeight: 48,
   tabBarHeight: 64,
+  noticeRadius: 10,
+  tileIconRadius: 10,
+  dialogRadius: 16,
+  confirmMinWidth: 64,
+  confirmMinHeight: 44,
 };
+
+/** Notice boxes by kind: background and foreground. */
+export const noticeColors = {
+  info: { bg: '#EFF6FF', fg: '#1342B0' },
+  warn: { bg: '#FFFBEB', fg: '#92400E' },
+  success: { bg: '#ECFDF5', fg: '#065F46' },
+  error: { bg: '#FEF2F2', fg: '#991B1B' },
+};
+
+/** A colour at the given opacity, for tinted backgrounds (pills, tile icons). */
+export function tint(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m) return hex;
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
 
 const fonts = configureFonts({
   config: {

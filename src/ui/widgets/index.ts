@@ -1,4 +1,7 @@
 // Everything screens use to read answers, talk to the member and build their pages.
 export * from './values';
+export * from './messages';
+export * from './forms';
+export * from './display';
 export * from './lists';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';

@@ -1,3 +1,7 @@
+// Readers for the service's loosely typed answers, and the app's one way to show dates and
+// shillings. None of these fails on any input: a missing or oddly typed value gives "", 0, an
+// empty map or an empty list.
+
 /** Text of a JSON value: "" for none, else the value's own text form. */
 export function str(v: unknown): string {
   return v == null ? '' : String(v);
@@ -8,4 +12,184 @@ export function toInt(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
   const t = str(v).trim();
   return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) + 0 : 0;
+}
+
+// Plain decimal texts only: "1,500", "0x10", "" and "Infinity" are not numbers.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Number from a number or a whole or decimal text; 0 when it is not one. */
+export function toNum(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v + 0 : 0;
+  const t = str(v).trim();
+  if (!DECIMAL.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n + 0 : 0;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.prototype.toString.call(v) === '[object Object]';
+}
+
+/** The value itself when it is an object (no copy), else a new empty one. */
+export function asMap(v: unknown): Record<string, unknown> {
+  return isMap(v) ? v : {};
+}
+
+/** The objects of a list, in order; anything else gives an empty list. */
+export function maps(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isMap) : [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates. The service writes "2025-03-05 14:07:00" or "2025-03-05T14:07:00", as a rule without a
+// zone, meaning Kenyan wall-clock time. Dates are shown with the clock fields written in the text,
+// never moved to or from another zone; only `ago` needs the real instant.
+
+type Fields = { y: number; mo: number; d: number; h: number; mi: number };
+type Parsed = { at: Date; f: Fields };
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysIn(y: number, mo: number): number {
+  return new Date(Date.UTC(y, mo, 0)).getUTCDate();
+}
+
+function parse(v: unknown): Parsed | null {
+  if (v == null) return null;
+  if (v instanceof Date) {
+    if (Number.isNaN(v.getTime())) return null;
+    return { at: v, f: { y: v.getFullYear(), mo: v.getMonth() + 1, d: v.getDate(), h: v.getHours(), mi: v.getMinutes() } };
+  }
+  const m = ISO.exec(str(v).replace(' ', 'T'));
+  if (!m) return null;
+  const [y, mo, d] = [+m[1], +m[2], +m[3]];
+  const [h, mi, s] = [+(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)];
+  const ms = m[7] ? Math.floor(+('0.' + m[7]) * 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  if (m[9] && (+m[10] > 23 || +(m[11] ?? 0) > 59)) return null;
+  let at: Date;
+  if (m[8] || m[9]) {
+    const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (+m[10] * 60 + +(m[11] ?? 0)) : 0;
+    const utc = new Date(0);
+    utc.setUTCFullYear(y, mo - 1, d);
+    utc.setUTCHours(h, mi, s, ms);
+    at = new Date(utc.getTime() - offset * 60_000);
+  } else {
+    at = new Date(0);
+    at.setFullYear(y, mo - 1, d);
+    at.setHours(h, mi, s, ms);
+  }
+  return { at, f: { y, mo, d, h, mi } };
+}
+
+/**
+ * The instant a service date stands for, or null. A text without a zone is local time; one
+ * space between date and time counts as "T".
+ */
+export function parseDate(v: unknown): Date | null {
+  return parse(v)?.at ?? null;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function dayMonth(f: Fields): string {
+  return f.d + ' ' + MONTHS[f.mo - 1];
+}
+
+function clock(f: Fields): string {
+  const h = f.h % 12 === 0 ? 12 : f.h % 12;
+  return h + ':' + String(f.mi).padStart(2, '0') + ' ' + (f.h < 12 ? 'am' : 'pm');
+}
+
+/** "5 Mar 2025", or "" when the value is not a date. */
+export function date(v: unknown): string {
+  const p = parse(v);
+  return p ? dayMonth(p.f) + ' ' + p.f.y : '';
+}
+
+/** "5 Mar, 2:07 pm", or "" when the value is not a date. */
+export function dateTime(v: unknown): string {
+  const p = parse(v);
+  return p ? dayMonth(p.f) + ', ' + clock(p.f) : '';
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** How long ago: "just now", "5 min ago", "2 hours ago", "yesterday", "3 days ago", else the date. */
+export function ago(v: unknown): string {
+  const p = parse(v);
+  if (!p) return '';
+  const e = Date.now() - p.at.getTime();
+  if (e < MINUTE) return 'just now';
+  if (e < HOUR) return Math.trunc(e / MINUTE) + ' min ago';
+  if (e < DAY) {
+    const h = Math.trunc(e / HOUR);
+    return h + ' hour' + (h === 1 ? '' : 's') + ' ago';
+  }
+  const days = Math.trunc(e / DAY);
+  if (days === 1) return 'yesterday';
+  if (days < 7) return days + ' days ago';
+  return p.f.y === new Date().getFullYear() ? dayMonth(p.f) : dayMonth(p.f) + ' ' + p.f.y;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shillings: comma between thousands, point before decimals, minus before a negative amount.
+
+type NumberFormat = { format(n: number): string };
+
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+// Rounds halves away from zero (toFixed works on the exact value of the number) and never
+// prints a minus before an amount that rounds to zero.
+function numberFormat(decimals: number): NumberFormat {
+  return {
+    format(n: number): string {
+      if (!Number.isFinite(n)) n = 0;
+      const abs = Math.abs(n);
+      // toFixed switches to exponent form from 1e21 on, where every number is whole anyway.
+      const fixed = abs < 1e21 ? abs.toFixed(decimals) : BigInt(abs).toString() + (decimals ? '.' + '0'.repeat(decimals) : '');
+      const [whole, frac] = fixed.split('.');
+      const zero = /^[0.]*$/.test(fixed);
+      return (n < 0 && !zero ? '-' : '') + grouped(whole) + (frac != null ? '.' + frac : '');
+    },
+  };
+}
+
+let _whole: NumberFormat | undefined;
+let _cents: NumberFormat | undefined;
+
+/** The amount with thousands grouping: "1,500", "1,500.50"; 0 for anything that is not a number. */
+export function money(v: unknown): string {
+  const n = toNum(v);
+  if (Number.isInteger(n)) return (_whole ??= numberFormat(0)).format(n);
+  return (_cents ??= numberFormat(2)).format(n);
+}
+
+/** "KSh 1,500", "KSh 1,500.50". */
+export function ksh(v: unknown): string {
+  return 'KSh ' + money(v);
+}
+
+/** "KSh 1,235" for 1234.5: rounded to whole shillings, halves away from zero. */
+export function kshWhole(v: unknown): string {
+  return 'KSh ' + (_whole ??= numberFormat(0)).format(toNum(v));
+}
+
+/** Options of a `Select` whose values are their own texts, in the list's order. */
+export function opts(list: readonly unknown[] | null | undefined): Map<string, string> {
+  const out = new Map<string, string>();
+  if (Array.isArray(list)) for (const item of list) if (!out.has(str(item))) out.set(str(item), str(item));
+  return out;
+}
+
+/** The option equal to the value, ignoring case and stray spaces, as the option is written; or null. */
+export function findOption(options: readonly string[] | null | undefined, v: unknown): string | null {
+  const want = str(v).trim().toLowerCase();
+  if (want === '' || !Array.isArray(options)) return null;
+  for (const o of options) if (str(o).toLowerCase() === want) return o;
+  return null;
 }

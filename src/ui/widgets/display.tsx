@@ -1,0 +1,451 @@
+import * as React from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import type { ApiError } from '../../core/api';
+import { push } from '../../core/navigation';
+import { Icon } from '../icons';
+import { colors, noticeColors, shape, tint } from '../theme';
+import { str } from './values';
+
+// The small read-only controls every screen is put together from. They hold no state.
+
+/** Space on each side: one number for all four, or the sides that differ from 0. */
+export type Edges = number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+
+function padding(e: Edges): ViewStyle {
+  if (typeof e === 'number') return { padding: e };
+  return { paddingTop: e.top ?? e.vertical ?? 0, paddingBottom: e.bottom ?? e.vertical ?? 0, paddingLeft: e.left ?? e.horizontal ?? 0, paddingRight: e.right ?? e.horizontal ?? 0 };
+}
+
+function margin(e: Edges): ViewStyle {
+  if (typeof e === 'number') return { margin: e };
+  return { marginTop: e.top ?? e.vertical ?? 0, marginBottom: e.bottom ?? e.vertical ?? 0, marginLeft: e.left ?? e.horizontal ?? 0, marginRight: e.right ?? e.horizontal ?? 0 };
+}
+
+/** Kinds of `Notice`, in order: info, warn, success, error. */
+export enum NoticeKind {
+  info = 'info',
+  warn = 'warn',
+  success = 'success',
+  error = 'error',
+}
+
+const NOTICE_ICONS: Record<`${NoticeKind}`, string> = {
+  info: 'information-outline',
+  warn: 'alert-outline',
+  success: 'check-circle-outline',
+  error: 'alert-circle-outline',
+};
+
+/** A tinted box with an icon and a text, and an optional view under the text. */
+export function Notice({ text, kind = NoticeKind.info, icon, children }: { text: string; kind?: NoticeKind | `${NoticeKind}`; icon?: string | null; children?: React.ReactNode }) {
+  const c = noticeColors[kind] ?? noticeColors.info;
+  return (
+    <View style={[styles.notice, { backgroundColor: c.bg }]} testID={`notice-${kind}`}>
+      <Icon name={icon ?? NOTICE_ICONS[kind]} size={20} color={c.fg} />
+      <View style={styles.noticeBody}>
+        <Text style={[styles.noticeText, { color: c.fg }]}>{text}</Text>
+        {children != null ? <View style={styles.noticeChild}>{children}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+/** A flat card with a thin border; tappable when given an action. */
+export function AppCard({
+  children,
+  onPress,
+  padding: inner = 14,
+  margin: outer = { bottom: 10 },
+  color,
+  testID,
+}: {
+  children?: React.ReactNode;
+  onPress?: (() => void) | null;
+  padding?: Edges;
+  margin?: Edges;
+  color?: string | null;
+  testID?: string;
+}) {
+  return (
+    <Card
+      mode="outlined"
+      onPress={onPress ?? undefined}
+      style={[styles.card, margin(outer), color ? { backgroundColor: color } : null]}
+      contentStyle={[styles.cardContent, padding(inner)]}
+      testID={testID}
+    >
+      {children}
+    </Card>
+  );
+}
+
+/** A section title, with a subtitle under it and a view at its end. */
+export function Heading({ title, trailing, subtitle }: { title: string; trailing?: React.ReactNode; subtitle?: string | null }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.grow}>
+        <Text style={styles.headingTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? <Text style={styles.headingSubtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
+const GREEN_WORDS = new Set(['active', 'open', 'paid', 'approved', 'done', 'available', 'success', 'completed', 'delivered', 'registered', 'accepted', 'joined']);
+const AMBER_WORDS = new Set(['pending', 'sent', 'waiting', 'paused', 'forwarded', 'processing', 'paying', 'scheduled']);
+const RED_WORDS = new Set(['rejected', 'failed', 'closed', 'cancelled', 'declined', 'withdrawn', 'expired', 'removed', 'reversed']);
+
+/** A short word on a rounded background of its colour. */
+export function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: tint(color, 0.1) }]} testID="pill">
+      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The colour of a status word that the service sends: green, amber, red, or grey for any other. */
+Pill.statusColor = function statusColor(word: unknown): string {
+  const w = str(word).toLowerCase();
+  if (GREEN_WORDS.has(w)) return colors.green;
+  if (AMBER_WORDS.has(w)) return colors.amber;
+  if (RED_WORDS.has(w)) return colors.red;
+  return colors.grey;
+};
+
+// A status word as shown: its first letter in capitals and "_" as spaces (in_review gives In review).
+function statusText(word: unknown): string {
+  const w = str(word);
+  return w === '' ? '' : w[0].toUpperCase() + w.slice(1).replace(/_/g, ' ');
+}
+
+/** A pill for a status word that the service sends, such as "pending" or "paid". */
+Pill.status = function status(word: unknown): React.ReactElement {
+  return React.createElement(Pill, { text: statusText(word), color: Pill.statusColor(word) });
+};
+
+/** A label and its value on one row. */
+export function KV({ label, value, bold = false, color }: { label: string; value: string; bold?: boolean; color?: string | null }) {
+  return (
+    <View style={styles.kv}>
+      <Text style={styles.kvLabel}>{label}</Text>
+      <Text style={[styles.kvValue, { fontWeight: bold ? '700' : '500', color: color ?? colors.ink }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** A figure with its label under it. */
+export function Stat({ label, value, color = colors.ink }: { label: string; value: string; color?: string }) {
+  return (
+    <View>
+      <Text style={[styles.statValue, { color }]}>{value}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** Views in rows of equal cells; a short last row is filled with empty cells so the columns line up. */
+export function StatColumns({ children, perRow = 2 }: { children?: React.ReactNode; perRow?: number }) {
+  const views = React.Children.toArray(children);
+  const n = Math.max(1, Math.floor(perRow));
+  const rows: React.ReactNode[][] = [];
+  for (let i = 0; i < views.length; i += n) rows.push(views.slice(i, i + n));
+  return (
+    <View>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.statRow, r > 0 && styles.statRowGap]} testID="stat-row">
+          {Array.from({ length: n }, (_, c) => (
+            <View key={c} style={styles.grow} testID={c < row.length ? 'stat-cell' : 'stat-cell-empty'}>
+              {row[c]}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// Paper buttons draw their icon at 18; these draw the app's own at the size the button needs.
+function iconOf(name: string, size: number) {
+  const ButtonIcon = ({ color }: { color: string }) => <Icon name={name} size={size} color={color} />;
+  return ButtonIcon;
+}
+
+/** The main action of a page: a filled button across the whole width. Disabled without an action. */
+export function MainButton({
+  label,
+  onPress,
+  icon,
+  color,
+  testID,
+}: {
+  label: string;
+  onPress?: (() => void) | null;
+  icon?: string | null;
+  color?: string | null;
+  testID?: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress ?? undefined}
+      disabled={!onPress}
+      icon={iconOf(icon ?? 'arrow-right', 20)}
+      buttonColor={onPress ? (color ?? colors.brand) : undefined}
+      style={styles.mainButton}
+      contentStyle={styles.mainContent}
+      labelStyle={styles.mainLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A second action: an outlined button across the whole width, with a mark or an icon before the label. */
+export function SecondButton({
+  label,
+  onPress,
+  icon,
+  mark,
+  testID,
+}: {
+  label: string;
+  onPress?: (() => void) | null;
+  icon?: string | null;
+  mark?: React.ReactNode;
+  testID?: string;
+}) {
+  const lead = mark != null ? () => mark : icon ? iconOf(icon, 19) : undefined;
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress ?? undefined}
+      disabled={!onPress}
+      icon={lead}
+      style={styles.secondButton}
+      contentStyle={styles.secondContent}
+      labelStyle={styles.secondLabel}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** A card that leads to another page: a tinted icon (or a logo), a title, a subtitle and a chevron. */
+export function NavTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  trailing,
+  color,
+  logo,
+  testID,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string | null;
+  onPress: () => void;
+  trailing?: React.ReactNode;
+  color?: string | null;
+  logo?: React.ReactNode;
+  testID?: string;
+}) {
+  const c = color ?? colors.blue;
+  return (
+    <AppCard onPress={onPress} padding={0} margin={{ bottom: 8 }} testID={testID}>
+      <List.Item
+        title={title}
+        titleStyle={styles.tileTitle}
+        description={subtitle || undefined}
+        descriptionNumberOfLines={4}
+        descriptionEllipsizeMode="tail"
+        descriptionStyle={styles.tileSubtitle}
+        left={() =>
+          logo != null ? (
+            <View style={styles.tileLead}>{logo}</View>
+          ) : (
+            <View style={[styles.tileLead, styles.tileIcon, { backgroundColor: tint(c, 0.1) }]} testID="tile-icon">
+              <Icon name={icon} size={22} color={c} />
+            </View>
+          )
+        }
+        right={() => <View style={styles.tileTrail}>{trailing ?? <Icon name="chevron-right" size={24} color={colors.lightGrey} />}</View>}
+        style={styles.tileRow}
+      />
+    </AppCard>
+  );
+}
+
+/** The view of a page or list with nothing to show. */
+export function EmptyState({ icon, title, text, action }: { icon: string; title: string; text?: string | null; action?: React.ReactNode }) {
+  return (
+    <View style={styles.empty}>
+      <Icon name={icon} size={52} color={colors.lightGrey} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      {text ? <Text style={styles.emptyText}>{text}</Text> : null}
+      {action != null ? <View style={styles.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+/** A page that could not load: offline, not found, or anything else, with "Try again" except for not found. */
+export function ErrorState({ error, onRetry }: { error: ApiError; onRetry: () => void }) {
+  const [icon, title] = error.status === 0 ? ['wifi-off', "You're offline"] : error.status === 404 ? ['magnify-close', 'Not found'] : ['alert-circle-outline', 'Something went wrong'];
+  const retry =
+    error.status === 404 ? null : (
+      <Button mode="outlined" icon={iconOf('refresh', 19)} onPress={onRetry} style={styles.plainButton} contentStyle={styles.secondContent} labelStyle={styles.secondLabel}>
+        Try again
+      </Button>
+    );
+  return <EmptyState icon={icon} title={title} text={error.message} action={retry} />;
+}
+
+/** The foot of a paged list: a spinner while the next page loads, else "Load more"; a small gap at the end. */
+export function LoadMore({ hasMore, busy, onPress }: { hasMore: boolean; busy: boolean; onPress: () => void }) {
+  if (!hasMore) return <View style={styles.endGap} testID="load-more-end" />;
+  return (
+    <View style={styles.loadMore}>
+      {busy ? (
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more" />
+      ) : (
+        <Button mode="outlined" onPress={onPress} style={styles.plainButton} contentStyle={styles.secondContent} labelStyle={styles.secondLabel}>
+          Load more
+        </Button>
+      )}
+    </View>
+  );
+}
+
+function Prompt({ icon, title, text, button, screen }: { icon: string; title: string; text: string; button: string; screen: 'SignInScreen' | 'FinishScreen' }) {
+  return (
+    <ScrollView contentContainerStyle={styles.prompt}>
+      <EmptyState
+        icon={icon}
+        title={title}
+        text={text}
+        action={
+          <Button mode="contained" onPress={() => void push(screen)} style={styles.plainButton} contentStyle={styles.mainContent} labelStyle={styles.mainLabel}>
+            {button}
+          </Button>
+        }
+      />
+    </ScrollView>
+  );
+}
+
+/** Stands in for a page that needs an account. */
+export function SignInPrompt({ text }: { text?: string | null }) {
+  return (
+    <Prompt
+      icon="lock-outline"
+      title="Sign in to continue"
+      text={text ?? "Your Zuvanta account keeps your SACCOs, payments and trackers in one place. It's free."}
+      button="Sign in or create account"
+      screen="SignInScreen"
+    />
+  );
+}
+
+/** Stands in for a page that needs the member's phone number. */
+export function FinishPrompt() {
+  return (
+    <Prompt
+      icon="cellphone"
+      title="Add your phone number first"
+      text="SACCOs, buyers and guarantors reach you on it, and M-Pesa payments use it."
+      button="Add my number"
+      screen="FinishScreen"
+    />
+  );
+}
+
+/** The four-colour "G" of the Google buttons. */
+export function GoogleMark({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} accessibilityElementsHidden importantForAccessibility="no" testID="google-mark">
+      {_GooglePainter(size)}
+    </Svg>
+  );
+}
+
+// Angles in degrees from the positive x axis, clockwise on screen; the sweeps turn counter-clockwise.
+const GOOGLE_ARCS: [string, number, number][] = [
+  ['#EA4335', -40, -100],
+  ['#FBBC05', -140, -90],
+  ['#34A853', -230, -95],
+  ['#4285F4', -325, -35],
+];
+
+/** The pieces of the Google mark for a square of side s: four arcs of width 0.2 s, then a bar. */
+export function _GooglePainter(s: number): React.ReactElement[] {
+  const w = 0.2 * s;
+  const c = s / 2;
+  const r = s / 2 - w / 2;
+  const at = (deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${(c + r * Math.cos(a)).toFixed(3)} ${(c + r * Math.sin(a)).toFixed(3)}`;
+  };
+  const arcs = GOOGLE_ARCS.map(([color, start, sweep]) => (
+    <Path
+      key={color + start}
+      d={`M ${at(start)} A ${r} ${r} 0 ${Math.abs(sweep) > 180 ? 1 : 0} ${sweep > 0 ? 1 : 0} ${at(start + sweep)}`}
+      stroke={color}
+      strokeWidth={w}
+      fill="none"
+    />
+  ));
+  return [...arcs, <Rect key="bar" x={s / 2} y={s / 2 - w / 2} width={s / 2} height={w} fill="#4285F4" />];
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: shape.noticeRadius, padding: 12, marginBottom: 12 },
+  noticeBody: { flex: 1, marginLeft: 10 },
+  noticeText: { fontSize: 14.5, lineHeight: 14.5 * 1.35 },
+  noticeChild: { marginTop: 6 },
+  card: { borderRadius: shape.cardRadius, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
+  cardContent: { borderRadius: shape.cardRadius },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8 },
+  headingTitle: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  headingSubtitle: { fontSize: 13.5, color: colors.grey, marginTop: 2 },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
+  pillText: { fontSize: 12.5, fontWeight: '600' },
+  kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  kvLabel: { flex: 5, color: colors.grey },
+  kvValue: { flex: 6, marginLeft: 12, textAlign: 'right' },
+  statValue: { fontSize: 20, fontWeight: '800' },
+  statLabel: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  statRow: { flexDirection: 'row' },
+  statRowGap: { marginTop: 14 },
+  mainButton: { alignSelf: 'stretch', marginVertical: 6, borderRadius: shape.buttonRadius },
+  mainContent: { minHeight: shape.mainButtonHeight },
+  mainLabel: { fontSize: 16, fontWeight: '600' },
+  secondButton: { alignSelf: 'stretch', marginVertical: 4, borderRadius: shape.buttonRadius, borderColor: colors.border },
+  secondContent: { minHeight: shape.secondButtonHeight },
+  secondLabel: { fontSize: 15, fontWeight: '600' },
+  plainButton: { borderRadius: shape.buttonRadius },
+  tileRow: { paddingVertical: 10, paddingLeft: 14, paddingRight: 8 },
+  tileTitle: { fontWeight: '600', color: colors.ink },
+  tileSubtitle: { color: colors.grey },
+  tileLead: { alignSelf: 'center' },
+  tileIcon: { width: 40, height: 40, borderRadius: shape.tileIconRadius, alignItems: 'center', justifyContent: 'center' },
+  tileTrail: { alignSelf: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 12 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.ink, textAlign: 'center', marginTop: 12 },
+  emptyText: { color: colors.grey, textAlign: 'center', marginTop: 6 },
+  emptyAction: { marginTop: 16 },
+  endGap: { height: 8 },
+  loadMore: { alignItems: 'center', paddingVertical: 8 },
+  prompt: { padding: 20 },
+});

@@ -1,0 +1,406 @@
+import * as React from 'react';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import type { ApiError } from '../../core/api';
+import { Icon } from '../icons';
+import { colors, shape } from '../theme';
+import { str } from './values';
+
+type Listener = () => void;
+
+/**
+ * The service's field errors for one form. The progress runner fills and clears it; each control
+ * shows the error of its own field key beneath itself.
+ */
+export class FieldErrors {
+  /** Field key to the message shown under that field. */
+  errors = new Map<string, string>();
+  /** Keys of every control this form has built; never shrinks. */
+  readonly keys = new Set<string>();
+  private listeners = new Set<Listener>();
+
+  /** Adds a field key; controls call it each time they render, so it must not notify. */
+  register(key: string): void {
+    this.keys.add(key);
+  }
+
+  /** The message held for a key, or null. */
+  errorFor(key: string): string | null {
+    return this.errors.get(key) ?? null;
+  }
+
+  /** Takes the errors of a failed request: its field errors, or its message under its field. */
+  set(error: ApiError): void {
+    const fieldErrors = Object.entries(error.fieldErrors ?? {});
+    if (fieldErrors.length > 0) this.errors = new Map(fieldErrors.map(([k, v]) => [k, str(v)]));
+    else this.errors = error.field ? new Map([[error.field, error.message]]) : new Map();
+    this.tell();
+  }
+
+  clear(): void {
+    if (this.errors.size === 0) return;
+    this.errors = new Map();
+    this.tell();
+  }
+
+  /** True when at least one held error belongs to a control of this form. */
+  get anyShown(): boolean {
+    for (const key of this.errors.keys()) if (this.keys.has(key)) return true;
+    return false;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  private tell(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** One `FieldErrors` for the life of the form screen that calls it. */
+export function useFieldErrors(): FieldErrors {
+  const [errors] = React.useState(() => new FieldErrors());
+  return errors;
+}
+
+const noSubscribe = () => () => undefined;
+
+/** Registers the control's key and gives its current error, rendering again when it changes. */
+function useFieldError(errors: FieldErrors | null | undefined, field: string | null | undefined): string | null {
+  if (errors && field) errors.register(field);
+  return React.useSyncExternalStore(errors ? errors.subscribe : noSubscribe, () => (errors && field ? errors.errorFor(field) : null));
+}
+
+/** Holds the text of an `Input`; the screen reads `text` when it sends the form. */
+export class TextController {
+  private _text: string;
+  private listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.listeners.forEach((l) => l());
+  }
+
+  setText(value: string): void {
+    this.text = value;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+}
+
+/** One `TextController` for the life of the screen that calls it. */
+export function useTextController(initial = ''): TextController {
+  const [c] = React.useState(() => new TextController(initial));
+  return c;
+}
+
+export type KeyboardKind = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+export type Capitalization = 'none' | 'words' | 'sentences' | 'characters';
+export type AutofillKind =
+  | 'name'
+  | 'givenName'
+  | 'familyName'
+  | 'email'
+  | 'telephoneNumber'
+  | 'username'
+  | 'password'
+  | 'newPassword'
+  | 'oneTimeCode'
+  | 'postalCode';
+
+const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
+  text: 'default',
+  multiline: 'default',
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+  phone: 'phone-pad',
+  email: 'email-address',
+  url: 'url',
+};
+
+const AUTOFILL: Record<AutofillKind, [TextInputProps['autoComplete'], TextInputProps['textContentType']]> = {
+  name: ['name', 'name'],
+  givenName: ['given-name', 'givenName'],
+  familyName: ['family-name', 'familyName'],
+  email: ['email', 'emailAddress'],
+  telephoneNumber: ['tel', 'telephoneNumber'],
+  username: ['username', 'username'],
+  password: ['current-password', 'password'],
+  newPassword: ['new-password', 'newPassword'],
+  oneTimeCode: ['one-time-code', 'oneTimeCode'],
+  postalCode: ['postal-code', 'postalCode'],
+};
+
+// Text of an input: 16 on a line of 22; the field's inner spacing is 14.
+const LINE = 22;
+const INNER = 14;
+
+export type InputProps = {
+  label: string;
+  controller: TextController;
+  field?: string | null;
+  errors?: FieldErrors | null;
+  hint?: string | null;
+  helpText?: string | null;
+  keyboard?: KeyboardKind | null;
+  obscure?: boolean;
+  lines?: number;
+  maxLength?: number | null;
+  /** Shown at the start inside the field: a text such as "KSh", or a `TextInput.Affix` / `TextInput.Icon`. */
+  prefix?: string | React.ReactElement | null;
+  onChanged?: ((text: string) => void) | null;
+  capitalization?: Capitalization;
+  autofill?: AutofillKind[] | null;
+  testID?: string;
+};
+
+/** A text field with its label, help line, and the service's error for its field under it. */
+export function Input({
+  label,
+  controller,
+  field,
+  errors,
+  hint,
+  helpText,
+  keyboard,
+  obscure = false,
+  lines = 1,
+  maxLength,
+  prefix,
+  onChanged,
+  capitalization = 'sentences',
+  autofill,
+  testID,
+}: InputProps) {
+  const error = useFieldError(errors, field);
+  const text = React.useSyncExternalStore(controller.subscribe, () => controller.text);
+
+  const kind: KeyboardKind = keyboard ?? (lines >= 2 ? 'multiline' : 'text');
+  const maxLines = obscure ? 1 : lines;
+  const minLines = lines < 2 ? 1 : 3;
+  const multiline = maxLines > 1;
+  const capitalize: Capitalization = kind === 'email' || obscure ? 'none' : capitalization;
+  const [autoComplete, textContentType] = autofill?.length ? AUTOFILL[autofill[0]] ?? [undefined, undefined] : [undefined, undefined];
+  // The counter shows from 80 % of the limit on.
+  const counter = maxLength != null && maxLength > 0 && text.length * 5 >= maxLength * 4;
+  const left = typeof prefix === 'string' ? <TextInput.Affix text={prefix} /> : prefix ?? undefined;
+
+  return (
+    <View style={styles.gap}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={text}
+        onChangeText={(t) => {
+          controller.setText(t);
+          onChanged?.(t);
+        }}
+        placeholder={hint ?? undefined}
+        keyboardType={KEYBOARDS[kind] ?? 'default'}
+        secureTextEntry={obscure}
+        autoCorrect={obscure ? false : undefined}
+        spellCheck={obscure ? false : undefined}
+        multiline={multiline}
+        numberOfLines={multiline ? minLines : undefined}
+        maxLength={maxLength ?? undefined}
+        autoCapitalize={capitalize}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        left={left}
+        error={error != null}
+        editable
+        autoFocus={false}
+        style={[styles.input, multiline && { lineHeight: LINE }]}
+        outlineStyle={styles.outline}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.brand}
+        contentStyle={[
+          !left && styles.inner,
+          multiline && { minHeight: minLines * LINE + 2 * INNER, maxHeight: Math.max(minLines, maxLines) * LINE + 2 * INNER },
+        ]}
+        testID={testID}
+      />
+      <_Below error={error} help={helpText} counter={counter ? `${text.length}/${maxLength}` : null} testID={testID} />
+    </View>
+  );
+}
+
+/** The error (or else the help line) under a field, with the counter at the end. */
+function _Below({ error, help, counter, testID }: { error: string | null; help?: string | null; counter?: string | null; testID?: string }) {
+  const line = error ?? help;
+  if (!line && !counter) return null;
+  return (
+    <View style={styles.below}>
+      <HelperText
+        type={error != null ? 'error' : 'info'}
+        visible={!!line}
+        numberOfLines={4}
+        style={styles.helper}
+        testID={testID ? `${testID}-${error != null ? 'error' : 'help'}` : undefined}
+      >
+        {line ?? ''}
+      </HelperText>
+      {counter ? <Text style={styles.counter}>{counter}</Text> : null}
+    </View>
+  );
+}
+
+/** Options of a `Select`, in the order shown: a Map (as `opts` gives) or a list of value and text pairs. */
+export type SelectOptions<T> = ReadonlyMap<T, string> | readonly (readonly [T, string])[];
+
+export type SelectProps<T> = {
+  label: string;
+  value?: T | null;
+  options: SelectOptions<T>;
+  onChanged?: ((value: T) => void) | null;
+  field?: string | null;
+  errors?: FieldErrors | null;
+  helpText?: string | null;
+  testID?: string;
+};
+
+/** A drop-down of one value. A value not among the options shows as no choice. */
+export function Select<T>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T>) {
+  const error = useFieldError(errors, field);
+  const [open, setOpen] = React.useState(false);
+  const [width, setWidth] = React.useState(0);
+  const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
+  const chosen = value == null ? undefined : entries.find(([v]) => Object.is(v, value));
+  const enabled = onChanged != null;
+
+  return (
+    <View style={styles.gap}>
+      <Menu
+        visible={open && enabled}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        style={{ width }}
+        anchor={
+          <Pressable
+            onPress={() => enabled && setOpen(true)}
+            disabled={!enabled}
+            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: !enabled, expanded: open }}
+            testID={testID}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                label={label}
+                value={chosen ? chosen[1] : ''}
+                editable={false}
+                disabled={!enabled}
+                error={error != null}
+                right={<TextInput.Icon icon="menu-down" />}
+                style={styles.input}
+                outlineStyle={styles.outline}
+                outlineColor={colors.border}
+                activeOutlineColor={colors.brand}
+                contentStyle={styles.inner}
+                numberOfLines={1}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {entries.map(([v, text], i) => (
+          <Menu.Item
+            key={i}
+            title={text}
+            titleStyle={styles.item}
+            style={width > 0 && { maxWidth: width }}
+            contentStyle={width > 0 && { maxWidth: width - 24 }}
+            onPress={() => {
+              setOpen(false);
+              onChanged?.(v);
+            }}
+            testID={testID ? `${testID}-option-${i}` : undefined}
+          />
+        ))}
+      </Menu>
+      <_Below error={error} help={helpText} testID={testID} />
+    </View>
+  );
+}
+
+export type CheckProps = {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  field?: string | null;
+  errors?: FieldErrors | null;
+  testID?: string;
+};
+
+/** A check box with its label; the field's error, when held, in red under the row. */
+export function Check({ label, value, onChanged, field, errors, testID }: CheckProps) {
+  const error = useFieldError(errors, field);
+  return (
+    <View>
+      <TouchableRipple
+        onPress={() => onChanged(!value)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        accessibilityLabel={label}
+        style={styles.checkRow}
+        testID={testID}
+      >
+        <View style={styles.checkInner}>
+          <View style={styles.checkBox}>
+            <Icon name={value ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={value ? colors.brand : colors.grey} />
+          </View>
+          <Text style={styles.checkLabel}>{label}</Text>
+        </View>
+      </TouchableRipple>
+      {error != null ? (
+        <Text style={styles.checkError} testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 14 },
+  input: { backgroundColor: colors.surface },
+  outline: { borderRadius: shape.inputRadius },
+  inner: { paddingHorizontal: INNER },
+  below: { flexDirection: 'row', alignItems: 'flex-start' },
+  helper: { flex: 1 },
+  counter: { fontSize: 12, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
+  menu: { backgroundColor: colors.surface },
+  item: { color: colors.body },
+  // A dense row: the box at the start, no inner margins.
+  checkRow: { minHeight: 40, justifyContent: 'center' },
+  checkInner: { flexDirection: 'row', alignItems: 'center' },
+  checkBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  checkLabel: { flex: 1, fontSize: 15, color: colors.body },
+  checkError: { color: colors.red, fontSize: 12.5, marginLeft: 12 },
+});

@@ -1,0 +1,236 @@
+import * as React from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { ApiError } from '../../core/api';
+import { navKey, push } from '../../core/navigation';
+import { colors, shape } from '../theme';
+import type { FieldErrors } from './forms';
+
+// Snack messages, confirm dialogs and progress spinners live in one store that the root
+// `WidgetsHost` draws above every screen. Each is closed through its own handle, never by going
+// back on the navigator, so a screen opened meanwhile by a link or a notification is left alone.
+
+type Snack = { id: number; text: string; error: boolean; aboveTabs: boolean };
+type Ask = {
+  id: number;
+  title: string;
+  body: string;
+  yes: string;
+  no: string;
+  danger: boolean;
+  answer: (yes: boolean) => void;
+};
+// The last message stays in `snack` while the snack bar slides away; `snackUp` says it shows.
+type Shown = { snack: Snack | null; snackUp: boolean; asks: Ask[]; spinners: number };
+
+let shown: Shown = { snack: null, snackUp: false, asks: [], spinners: 0 };
+let seq = 0;
+let snackTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function update(next: Partial<Shown>): void {
+  shown = { ...shown, ...next };
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+/** Takes down every message, dialog and spinner at once; for tests, between cases. */
+export function _resetMessages(): void {
+  clearTimeout(snackTimer);
+  shown.asks.forEach((a) => a.answer(false));
+  update({ snack: null, snackUp: false, asks: [], spinners: 0 });
+}
+
+/** How long a snack message stays: 4 seconds up to 80 characters, 6 seconds when longer. */
+export function snackDuration(text: string): number {
+  return text.length > 80 ? 6000 : 4000;
+}
+
+/** Shows a short message at the bottom of the screen, in place of any message showing now. */
+export function say(text: string, opts?: { error?: boolean }): void {
+  clearTimeout(snackTimer);
+  // On the shell the message floats above the tab bar, as it does on a page with its own bar.
+  const aboveTabs = navKey.isReady() && navKey.getCurrentRoute()?.name === 'Shell';
+  const snack: Snack = { id: ++seq, text, error: opts?.error ?? false, aboveTabs };
+  update({ snack, snackUp: true });
+  snackTimer = setTimeout(() => {
+    if (shown.snack?.id === snack.id) update({ snackUp: false });
+  }, snackDuration(text));
+}
+
+/**
+ * Asks before a step. Settles with true only when the member taps the confirming button; a tap
+ * outside, the back key or the other button give false.
+ */
+export function confirm(title: string, body: string, yes: string, opts?: { danger?: boolean; no?: string }): Promise<boolean> {
+  return new Promise((resolve) => {
+    const id = ++seq;
+    const answer = (v: boolean) => {
+      if (!shown.asks.some((a) => a.id === id)) return;
+      update({ asks: shown.asks.filter((a) => a.id !== id) });
+      resolve(v);
+    };
+    const ask: Ask = { id, title, body, yes, no: opts?.no ?? 'Cancel', danger: opts?.danger ?? false, answer };
+    update({ asks: [...shown.asks, ask] });
+  });
+}
+
+/** Puts up the progress spinner; the handle takes down this one wait and no other. */
+function showSpinner(): () => void {
+  let open = true;
+  update({ spinners: shown.spinners + 1 });
+  return () => {
+    if (!open) return;
+    open = false;
+    update({ spinners: shown.spinners - 1 });
+  };
+}
+
+/** A function that tells whether the calling screen is still shown. */
+export function useMounted(): () => boolean {
+  const live = React.useRef(false);
+  React.useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  return React.useCallback(() => live.current, []);
+}
+
+/**
+ * Runs one request while a spinner holds the screen, and reports its failure: the sign-in screen
+ * for a refused session, the finishing step for a missing phone number, field errors under their
+ * fields, anything else in a red message. Gives the answer, or null when the failure has been
+ * reported; a failure that is not the service's passes on unchanged.
+ */
+export async function runWithProgress<T>(
+  action: () => Promise<T>,
+  opts?: { errors?: FieldErrors | null; success?: string | null; mounted?: () => boolean },
+): Promise<T | null> {
+  const errors = opts?.errors ?? null;
+  const mounted = opts?.mounted ?? (() => true);
+  const close = showSpinner();
+  let answer: T;
+  try {
+    answer = await action();
+  } catch (e) {
+    close();
+    if (!(e instanceof ApiError)) throw e;
+    if (!mounted()) return null;
+    if (e.code === 'auth') {
+      void push('SignInScreen');
+    } else if (e.code === 'needs_phone') {
+      say(e.message);
+      void push('FinishScreen');
+    } else if (!errors || (Object.keys(e.fieldErrors).length === 0 && !e.field)) {
+      say(e.text, { error: true });
+    } else {
+      errors.set(e);
+      if (!errors.anyShown) say(e.message, { error: true });
+    }
+    return null;
+  }
+  close();
+  errors?.clear();
+  if (opts?.success && mounted()) say(opts.success);
+  return answer;
+}
+
+/** Draws the snack message, the confirm dialogs and the spinner above every screen. */
+export function WidgetsHost() {
+  const now = React.useSyncExternalStore(subscribe, () => shown);
+  const snack = now.snack;
+
+  return (
+    <Portal>
+      {now.asks.map((a) => (
+        <ConfirmDialog key={a.id} ask={a} />
+      ))}
+      {now.spinners > 0 ? <Spinner /> : null}
+      {snack ? (
+        <Snackbar
+          key={snack.id}
+          visible={now.snackUp}
+          onDismiss={() => undefined}
+          duration={Number.POSITIVE_INFINITY}
+          style={snack.error ? styles.snackError : undefined}
+          wrapperStyle={snack.aboveTabs ? styles.aboveTabs : undefined}
+          testID="snack"
+        >
+          {snack.text}
+        </Snackbar>
+      ) : null}
+    </Portal>
+  );
+}
+
+// A barrier over the whole app with a spinner in its middle. It takes every touch and refuses
+// the back key while it stands, and it is gone the moment its wait ends.
+function Spinner() {
+  React.useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+  return (
+    <View style={styles.barrier} onStartShouldSetResponder={() => true} accessibilityViewIsModal testID="progress">
+      <View style={styles.spinnerBox}>
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Please wait" />
+      </View>
+    </View>
+  );
+}
+
+function ConfirmDialog({ ask }: { ask: Ask }) {
+  return (
+    <Dialog visible onDismiss={() => ask.answer(false)} style={styles.dialog} testID="confirm">
+      <Dialog.Title style={styles.title}>{ask.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={styles.body}>
+          {ask.body}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => ask.answer(false)} labelStyle={styles.noLabel} testID="confirm-no">
+          {ask.no}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => ask.answer(true)}
+          buttonColor={ask.danger ? colors.red : colors.brand}
+          style={styles.yes}
+          contentStyle={styles.yesContent}
+          labelStyle={styles.yesLabel}
+          testID="confirm-yes"
+        >
+          {ask.yes}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: {
+    padding: 24,
+    borderRadius: shape.dialogRadius,
+    backgroundColor: colors.surface,
+  },
+  snackError: { backgroundColor: colors.red },
+  aboveTabs: { marginBottom: shape.tabBarHeight },
+  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
+  title: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+  body: { color: colors.body },
+  noLabel: { fontSize: 15, fontWeight: '600' },
+  yes: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth, marginLeft: 8 },
+  yesContent: { minHeight: shape.confirmMinHeight, paddingHorizontal: 4 },
+  yesLabel: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+});
