@@ -4,6 +4,7 @@ jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/prefs', () => jest.requireActual('./src/platform/fakes/prefs'));
 jest.mock('./src/platform/appInfo', () => jest.requireActual('./src/platform/fakes/appInfo'));
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/fakes/files'));
+jest.mock('./src/platform/download', () => jest.requireActual('./src/platform/fakes/download'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import { servePackage } from './package';
 import { FakeService } from './service';
 import type { FakeAnswer, FakeRequest, Json } from './types';
 
@@ -178,6 +179,7 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
       });
       return void res.end();
     }
+    if (url.pathname.startsWith('/downloads/')) return void servePackage(req, res, url, service.state).catch(() => res.destroy());
     const run = url.pathname === '/api/v1/' || url.pathname === '/api/v1' ? api : url.pathname.startsWith('/__fake/') ? control : files;
     Promise.resolve()
       .then(() => run(req, res, url))

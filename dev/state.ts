@@ -1,4 +1,5 @@
 import { counties, employmentStatuses, saccos } from './data';
+import { PackageState } from './package';
 import type { Json } from './types';
 
 export type User = Json & { id: number; name: string; email: string };
@@ -10,6 +11,8 @@ export class State {
   tokens = new Map<string, number>();
   config: Json = {};
   nextId = 1000;
+  /** The update package's switches and the requests for it. */
+  pkg = new PackageState();
 
   constructor() {
     this.reset();
@@ -19,6 +22,7 @@ export class State {
     this.users.clear();
     this.tokens.clear();
     this.nextId = 1000;
+    this.pkg.reset();
     const mwangaza = saccos[0];
     const chai = saccos[9];
     this.users.set(1, {

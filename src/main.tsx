@@ -25,6 +25,7 @@ import { SaccosScreen } from './screens/saccos/SaccosScreen';
 import { paperIcon } from './ui/icons';
 import { SaccoPickerHost } from './ui/sacco_picker';
 import { brand, colors, navTheme, shape, theme } from './ui/theme';
+import { UpdateHost } from './ui/UpdateHost';
 import { WidgetsHost } from './ui/widgets/messages';
 
 /** Starts the app: the splash at once, then the session, then notifications and push. */
@@ -75,6 +76,7 @@ export function ZuvantaApp() {
         )}
         <WidgetsHost />
         <SaccoPickerHost />
+        <UpdateHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
