@@ -43,7 +43,7 @@ declare module '../../core/navigation' {
 }
 
 const COUNTIES = ['Nairobi', 'Mombasa', 'Kisumu', 'Nakuru', 'Uasin Gishu'];
-const STATUSES = ['paid', 'PAID', 'pending', 'failed', 'in_review', 'paid_out', ''];
+const STATUSES = ['paid', 'PAID', 'pending', 'failed', 'in_review', 'paid_out'];
 
 /** Every shared control on one page, for looking at them and for browser tests. */
 export function GalleryScreen() {
@@ -92,7 +92,7 @@ function GalleryDisplay() {
       <Heading title="Status pills" />
       <View style={styles.pills}>
         {STATUSES.map((w) => (
-          <View key={w || 'empty'} style={styles.pillGap}>
+          <View key={w} style={styles.pillGap}>
             {Pill.status(w)}
           </View>
         ))}

@@ -163,7 +163,7 @@ export function StatColumns({ children, perRow = 2 }: { children?: React.ReactNo
       {rows.map((row, r) => (
         <View key={r} style={[styles.statRow, r > 0 && styles.statRowGap]} testID="stat-row">
           {Array.from({ length: n }, (_, c) => (
-            <View key={c} style={styles.grow} testID={c < row.length ? 'stat-cell' : 'stat-cell-empty'}>
+            <View key={c} style={styles.statCell} testID={c < row.length ? 'stat-cell' : 'stat-cell-empty'}>
               {row[c]}
             </View>
           ))}
@@ -427,6 +427,7 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 20, fontWeight: '800' },
   statLabel: { fontSize: 13, color: colors.grey, marginTop: 2 },
   statRow: { flexDirection: 'row' },
+  statCell: { flex: 1, paddingRight: 8 },
   statRowGap: { marginTop: 14 },
   mainButton: { alignSelf: 'stretch', marginVertical: 6, borderRadius: shape.buttonRadius },
   mainContent: { minHeight: shape.mainButtonHeight },

@@ -30,6 +30,11 @@ export class FieldErrors {
     return this.errors.get(key) ?? null;
   }
 
+  /** The same as `errorFor`. */
+  get(key: string): string | null {
+    return this.errorFor(key);
+  }
+
   /** Takes the errors of a failed request: its field errors, or its message under its field. */
   set(error: ApiError): void {
     const fieldErrors = Object.entries(error.fieldErrors ?? {});
