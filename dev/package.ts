@@ -182,6 +182,7 @@ export async function servePackage(req: IncomingMessage, res: ServerResponse, ur
   res.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length), 'cache-control': 'no-store' });
   if (req.method === 'HEAD') return void res.end();
   if (answer.cutAfter == null || answer.cutAfter >= answer.body.length) return void res.end(Buffer.from(answer.body));
-  // The length promised above is not met, so the client sees a broken transfer.
-  res.write(Buffer.from(answer.body.subarray(0, answer.cutAfter)), () => res.socket?.destroy());
+  // The length promised above is not met, so the client sees a broken transfer. The break comes a
+  // moment after the bytes, as on a real network: a browser drops bytes it has not handed on yet.
+  res.write(Buffer.from(answer.body.subarray(0, answer.cutAfter)), () => setTimeout(() => res.socket?.destroy(), 300));
 }
