@@ -34,5 +34,8 @@ export function installTestHooks(): void {
         for (const p of await files.list(files.supportDir())) out[p] = await files.size(p);
         return out;
       },
+      /** Runs the update check as the shell does (forced as the "/app" link does). */
+      check: (forced = false) => Updater.check({ forced }),
+    },
   };
 }
