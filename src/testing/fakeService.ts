@@ -1,5 +1,6 @@
 import { Api } from '../core/api';
 import { Session } from '../core/session';
+import { fakeDownload } from '../platform/fakes/download';
 import { fakeHost } from '../platform/fakes/host';
 import { fakePrefs } from '../platform/fakes/prefs';
 import { fakeSecure } from '../platform/fakes/secureStore';
@@ -25,6 +26,7 @@ export function useFakeService() {
   fakeSecure.clear();
   fakePrefs.clear();
   fakeHost.reset();
+  fakeDownload.reset();
   return transport.service;
 }
 
