@@ -1,3 +1,6 @@
+import { defineBackgroundWork } from './src/core/notify';
 import { main } from './src/main';
 
+// The phone may load the bundle only to run the background poll: its task must exist first.
+defineBackgroundWork();
 main();

@@ -7,4 +7,7 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/fakes
 jest.mock('./src/platform/download', () => jest.requireActual('./src/platform/fakes/download'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));
+jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform/fakes/pushService'));
+jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/fakes/localNotifications'));
+jest.mock('./src/platform/backgroundTask', () => jest.requireActual('./src/platform/fakes/backgroundTask'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,11 +1,13 @@
 import type { Handler } from '../types';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
+import { notifyRoutes } from './notify';
 import { saccoRoutes } from './saccos';
 
 // Each area adds its routes here, keyed "METHOD route".
 export const routes: Record<string, Handler> = {
   ...coreRoutes,
   ...galleryRoutes,
+  ...notifyRoutes,
   ...saccoRoutes,
 };

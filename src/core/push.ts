@@ -1,6 +1,14 @@
+import * as pushService from '../platform/pushService';
+import type { PushMessage } from '../platform/pushService.types';
+import { str } from '../ui/widgets/values';
+import { Api } from './api';
+import { HOST } from './env';
+import { Notify } from './notify';
 import { Shell } from './shell';
 
-/** Push messages. Until the phone's push service is set up, nothing is registered. */
+export type { PushMessage } from '../platform/pushService.types';
+
+/** Push messages: the phone's push token, what a tapped message opens, and the open chat. */
 export class Push {
   /** Set once the push service is up; registration waits for it. */
   static ready = false;
@@ -9,10 +17,28 @@ export class Push {
   /** The chat now open, whose messages are not shown as notifications. */
   static openChatId: number | null = null;
 
-  static async init(): Promise<void> {}
+  static async init(): Promise<void> {
+    if (!(await pushService.init())) return;
+    Push.ready = true;
+    pushService.listen({
+      message: (m) => void Notify.showPush(m).catch(() => undefined),
+      opened: (m) => Push.openUrl(linkOf(m)),
+      tokenRefresh: () => void Push.registerToken(),
+    });
+    const first = await pushService.initialMessage();
+    if (first) Push.openUrl(linkOf(first));
+    await Push.registerToken();
+  }
 
+  /** Tells the service this phone's push token, so it reaches the member now signed in. Never fails. */
   static async registerToken(): Promise<void> {
-    if (!Push.ready) return;
+    if (!Push.ready || !Api.i.token) return;
+    try {
+      const token = await pushService.token();
+      if (typeof token === 'string' && token !== '') await Api.i.post('me/push-token', { token });
+    } catch {
+      // the next token refresh or sign-in tries again
+    }
   }
 
   /** Opens a link from a message or a notification, or keeps it until the shell runs. */
@@ -21,4 +47,50 @@ export class Push {
     if (Shell.linkHandler) Shell.linkHandler(link);
     else Push.pendingLink = link;
   }
+}
+
+/** A message's data "url" as text, or null. */
+export function linkOf(m: PushMessage): string | null {
+  const url = m.data?.url;
+  return url == null ? null : str(url);
+}
+
+const LINK = /^(?:[A-Za-z][A-Za-z0-9+.-]*:)?(?:\/\/([^/\\?#]*))?([^?#]*)(?:\?([^#]*))?/;
+
+function hostOf(authority: string): string {
+  return authority
+    .slice(authority.lastIndexOf('@') + 1)
+    .replace(/:\d*$/, '')
+    .toLowerCase();
+}
+
+/** The update link: "/app/" itself, or the site's "/app/" on its host or a name under it. */
+export function isUpdateLink(link: string): boolean {
+  if (link === '/app/') return true;
+  if (!link.endsWith('/app/')) return false;
+  const m = LINK.exec(link);
+  if (!m || m[1] == null || m[2] !== '/app/') return false;
+  const host = hostOf(m[1]);
+  return host === HOST || host.endsWith('.' + HOST);
+}
+
+/** The thread id of a chat link ("/messages/chat.php" with "id" anywhere in its query), or null. */
+export function chatIdOf(link: string): number | null {
+  const m = LINK.exec(link.trim());
+  if (!m || m[2] !== '/messages/chat.php') return null;
+  let id: string | null = null;
+  for (const pair of (m[3] ?? '').split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq) === 'id') id = pair.slice(eq + 1);
+  }
+  if (id == null || !/^\d+$/.test(id)) return null;
+  const n = parseInt(id, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A notification id from a text: equal texts give equal ids, always a non-negative 31-bit number. */
+export function notificationId(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
+  return h & 0x7fffffff;
 }

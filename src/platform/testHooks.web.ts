@@ -1,11 +1,14 @@
 import { Api } from '../core/api';
 import { TEST_HOOKS } from '../core/env';
-import { Push } from '../core/push';
+import { Notify, POLL_TASK, Unread } from '../core/notify';
+import { linkOf, Push, type PushMessage } from '../core/push';
 import { Session } from '../core/session';
 import { Updater } from '../core/update';
+import * as background from './backgroundTask.web';
 import * as files from './files';
 import { webHost } from './host.web';
 import { HostError } from './host.types';
+import * as notifications from './localNotifications.web';
 
 /** The local build's hooks for browser tests, on window.__zv. Release builds have none. */
 export function installTestHooks(): void {
@@ -15,6 +18,23 @@ export function installTestHooks(): void {
     session: Session.i,
     host: webHost,
     openUrl: (link: string) => Push.openUrl(link),
+    /** A push message arriving while the app is in front. */
+    push: (message: PushMessage) => Notify.showPush(message),
+    /** A tap on a push message that the phone showed while the app was in the background. */
+    tapPush: (message: PushMessage) => Push.openUrl(linkOf(message)),
+    /** A tap on a notification: by its id when one is on show, or straight with a payload. */
+    tapNotification: (idOrPayload: number | string | null) =>
+      typeof idOrPayload === 'number' ? notifications.tap(idOrPayload) : (notifications.tapPayload(idOrPayload), true),
+    /** The notifications on show, oldest first: id, channelId, title, body, payload, tag. */
+    notifications: () => notifications.shown(),
+    /** How often the notification permission question was put. */
+    permissionAsks: () => notifications.permissionAsks(),
+    /** Runs the periodic background poll's body, as the phone would. */
+    runBackground: () => background.run(POLL_TASK),
+    /** The unread count the message icons show. */
+    unread: () => Unread.count,
+    /** Sets the open chat whose messages are not shown (null: none). */
+    setOpenChat: (id: number | null) => void (Push.openChatId = id),
     update: {
       /** What the host says of the network: true for unmetered (Wi-Fi). */
       setUnmetered: (v: boolean) => webHost.answer('zuvanta/system', 'unmetered', v),
