@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as links from './core/links';
 import { Notify } from './core/notify';
@@ -40,7 +40,7 @@ afterEach(() => jest.restoreAllMocks());
 async function start() {
   render(<ZuvantaApp />);
   expect(screen.getByTestId('splash')).toBeTruthy();
-  await act(() => Session.i.load());
+  await waitFor(() => expect(Session.i.ready).toBe(true));
   await waitFor(() => expect(order).toContain('update'));
 }
 

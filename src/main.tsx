@@ -32,11 +32,20 @@ import { WidgetsHost } from './ui/widgets/messages';
 export function main(): void {
   registerRootComponent(ZuvantaApp);
   installTestHooks();
-  void start();
 }
 
+let starting = false;
+
+// Runs when the app's view is first attached, so a background wake-up that loads the bundle
+// without showing the app does not load the session too.
 async function start(): Promise<void> {
-  await Session.i.load();
+  if (starting || Session.i.ready) return;
+  starting = true;
+  try {
+    await Session.i.load();
+  } finally {
+    starting = false;
+  }
   try {
     await Notify.init();
   } catch {
@@ -53,6 +62,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function ZuvantaApp() {
   const session = useSession();
+  React.useEffect(() => void start(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
@@ -195,8 +205,10 @@ export function Shell() {
 
 /** Hands a link to the link routing, once the navigator can open screens. */
 function openLink(link: string): void {
-  if (!navKey.isReady()) return;
-  void links.openLink(link);
+  // The shell's hooks are set a moment before the navigator has laid out its first screen;
+  // a link from a launching notification can land in that moment and must not be lost.
+  if (navKey.isReady()) void links.openLink(link);
+  else void whenNavReady().then(() => links.openLink(link));
 }
 
 async function afterFirstFrame(): Promise<void> {
