@@ -1,6 +1,7 @@
 import type { Handler } from '../types';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
+import { homeRoutes } from './home';
 import { notifyRoutes } from './notify';
 import { saccoRoutes } from './saccos';
 
@@ -8,6 +9,7 @@ import { saccoRoutes } from './saccos';
 export const routes: Record<string, Handler> = {
   ...coreRoutes,
   ...galleryRoutes,
+  ...homeRoutes,
   ...notifyRoutes,
   ...saccoRoutes,
 };
