@@ -1,9 +1,17 @@
 import { counties, employmentStatuses, saccos } from './data';
 import { PackageState } from './package';
-import { richHome } from './routes/home';
 import type { Json } from './types';
 
 export type User = Json & { id: number; name: string; email: string };
+
+/** A passkey the fake registered: its credential id (base64url) and whose it is. */
+export type FakePasskey = { id: string; userId: number; name: string; created_at: string; last_used_at: string | null };
+
+/** A passkey ceremony the fake prepared: one use, matched by its handle. */
+export type Ceremony = { kind: 'create' | 'get'; challenge: string; rpId: string; userId: number | null };
+
+/** Every demo account signs in with this password; the fake e-mails nothing. */
+export const DEMO_PASSWORD = 'zuvanta-demo';
 
 /** The little state the flows need; reset between tests. */
 export class State {
@@ -12,12 +20,13 @@ export class State {
   tokens = new Map<string, number>();
   config: Json = {};
   nextId = 1000;
-  /** The answer of "me/home"; tests swap it for a fixture. */
-  home: Json = {};
-  /** Unread private messages of the signed-in member. */
-  unreadMessages = 0;
   /** The update package's switches and the requests for it. */
   pkg = new PackageState();
+  /** Passwords by user id, kept apart so "me" never carries them. */
+  passwords = new Map<number, string>();
+  passkeys: FakePasskey[] = [];
+  /** Passkey ceremonies under way, by handle. */
+  ceremonies = new Map<string, Ceremony>();
 
   constructor() {
     this.reset();
@@ -27,9 +36,10 @@ export class State {
     this.users.clear();
     this.tokens.clear();
     this.nextId = 1000;
-    this.home = richHome();
-    this.unreadMessages = 2;
     this.pkg.reset();
+    this.passwords.clear();
+    this.passkeys = [];
+    this.ceremonies.clear();
     const mwangaza = saccos[0];
     const chai = saccos[9];
     this.users.set(1, {
@@ -47,6 +57,21 @@ export class State {
         { id: chai.id, slug: chai.slug, name: chai.name, logo: '', primary: false },
       ],
     });
+    // A member who signed up without a phone number: signing in ends on the finishing step.
+    this.users.set(2, {
+      id: 2,
+      name: 'Brian Otieno',
+      email: 'brian@example.co.ke',
+      phone: '',
+      photo: '',
+      county: 'nairobi',
+      employment_status: '',
+      needs_phone: true,
+      has_password: true,
+      saccos: [],
+    });
+    this.passwords.set(1, DEMO_PASSWORD);
+    this.passwords.set(2, DEMO_PASSWORD);
     this.config = {
       counties,
       employment_statuses: employmentStatuses,

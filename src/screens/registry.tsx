@@ -10,6 +10,8 @@ export const screenLoaders: Record<string, Loader> = {
   PlaceholderScreen: () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen),
   SignInScreen: () => import('./auth/SignInScreen').then((m) => m.SignInScreen),
   FinishScreen: () => import('./auth/FinishScreen').then((m) => m.FinishScreen),
+  CodeScreen: () => import('./auth/CodeScreen').then((m) => m.CodeScreen),
+  RegisterScreen: () => import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
   // The gallery of shared controls, only in the local test build.
   ...(TEST_HOOKS ? { GalleryScreen: () => import('./dev/GalleryScreen').then((m) => m.GalleryScreen) } : {}),
   ActionScreen: () => import('./account/ActionScreen').then((m) => m.ActionScreen),

@@ -1,9 +1,16 @@
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { Api } from '../../core/api';
+import { push } from '../../core/navigation';
+import { Passkeys } from '../../core/passkeys';
+import { Session } from '../../core/session';
+import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { ComingSoon } from '../PlaceholderScreen';
+import * as widgets from '../../ui/widgets';
+import { afterSignIn, googleIdToken } from './afterSignIn';
 
 declare module '../../core/navigation' {
   interface RootStackParamList {
@@ -11,16 +18,113 @@ declare module '../../core/navigation' {
   }
 }
 
-/** Signing in, by code, password, Google or passkey. */
+/** The one door into an account: Google, a passkey, e-mail and password, or an e-mailed code. */
 export function SignInScreen() {
+  const email = widgets.useTextController();
+  const password = widgets.useTextController();
+  const errors = widgets.useFieldErrors();
+  // The e-mailed code is the way offered first.
+  const [usePassword, setUsePassword] = React.useState(false);
+  const [passkeysSupported, setPasskeysSupported] = React.useState(false);
+  const mounted = widgets.useMounted();
+
+  React.useEffect(() => {
+    void Passkeys.supported().then((yes) => {
+      if (mounted()) setPasskeysSupported(yes);
+    });
+  }, [mounted]);
+
+  const _google = async () => {
+    let token: string | null;
+    try {
+      token = await googleIdToken();
+    } catch (e) {
+      if (!(e instanceof GoogleSignInError)) throw e;
+      if (mounted()) widgets.say("Google sign-in didn't work. Use the email code instead.", { error: true });
+      return;
+    }
+    if (!token || !mounted()) return;
+    const a = await widgets.runWithProgress(() => Api.i.post('auth/google', { id_token: token }), { mounted });
+    if (!a || !mounted()) return;
+    if (a.token == null) {
+      // The service linked Google to the account signed in now; nobody new signs in.
+      widgets.say('Google is now connected to your account.');
+      void Session.i.refreshUser();
+      return;
+    }
+    await afterSignIn(mounted, a);
+  };
+
+  const _passkey = async () => {
+    const a = await widgets.runWithProgress(() => Passkeys.signIn(), { mounted });
+    if (a && a.token != null && mounted()) await afterSignIn(mounted, a);
+  };
+
+  const _login = async () => {
+    const body = { email: email.text.trim(), password: password.text };
+    const a = await widgets.runWithProgress(() => Api.i.post('auth/login', body), { errors, mounted });
+    if (a && mounted()) await afterSignIn(mounted, a);
+  };
+
+  const _code = async () => {
+    const address = email.text.trim();
+    const a = await widgets.runWithProgress(() => Api.i.post('auth/code/request', { email: address }), { errors, mounted });
+    if (a && mounted()) void push('CodeScreen', { email: address, message: widgets.str(a.message) });
+  };
+
   return (
     <View style={styles.page}>
       <TitleBar title="Sign in" back />
-      <ComingSoon />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.welcome}>Welcome to Zuvanta</Text>
+        <Text style={styles.lead}>Your SACCO in your pocket: pay, track your savings and loans, find guarantors and sell shares.</Text>
+        <widgets.SecondButton label="Continue with Google" mark={<widgets.GoogleMark size={18} />} onPress={() => void _google()} testID="google" />
+        {passkeysSupported ? (
+          <View style={styles.gapTop}>
+            <widgets.SecondButton label="Sign in with a passkey" icon="fingerprint" onPress={() => void _passkey()} testID="passkey" />
+          </View>
+        ) : null}
+        <View style={styles.or}>
+          <View style={styles.line} />
+          <Text style={styles.orText}>or</Text>
+          <View style={styles.line} />
+        </View>
+        <widgets.Input label="Email address" controller={email} field="email" errors={errors} keyboard="email" autofill={['email']} testID="email" />
+        {usePassword ? (
+          <>
+            <widgets.Input label="Password" controller={password} field="password" errors={errors} obscure autofill={['password']} testID="password" />
+            <widgets.MainButton label="Sign in" onPress={() => void _login()} testID="login" />
+            <Button mode="text" onPress={() => setUsePassword(false)} style={styles.gapTop} testID="use-code">
+              Email me a code instead
+            </Button>
+          </>
+        ) : (
+          <>
+            <widgets.MainButton label="Email me a sign-in code" icon="email-outline" onPress={() => void _code()} testID="send-code" />
+            <Text style={styles.small}>No password needed: we email you a 6-digit code.</Text>
+            <Button mode="text" onPress={() => setUsePassword(true)} testID="use-password">
+              I&apos;d rather use my password
+            </Button>
+          </>
+        )}
+        <View style={[styles.line, styles.divider]} />
+        <Text style={styles.newHere}>New to Zuvanta?</Text>
+        <widgets.SecondButton label="Create a free account" icon="account-plus-outline" onPress={() => void push('RegisterScreen')} testID="register" />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  body: { padding: 20, paddingBottom: 32 },
+  welcome: { fontSize: 24, fontWeight: '800', color: colors.ink, marginTop: 4 },
+  lead: { color: colors.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 20 },
+  gapTop: { marginTop: 10 },
+  or: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  orText: { color: colors.grey, marginHorizontal: 12 },
+  small: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 10 },
+  divider: { flex: 0, marginTop: 18, marginBottom: 18 },
+  newHere: { fontWeight: '600', textAlign: 'center', color: colors.ink, marginBottom: 10 },
 });

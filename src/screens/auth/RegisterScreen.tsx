@@ -1,0 +1,100 @@
+import * as React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Api, type Json } from '../../core/api';
+import * as links from '../../core/links';
+import { TitleBar } from '../../ui/TitleBar';
+import { SaccoField } from '../../ui/sacco_picker';
+import { colors } from '../../ui/theme';
+import * as widgets from '../../ui/widgets';
+import { afterSignIn } from './afterSignIn';
+
+declare module '../../core/navigation' {
+  interface RootStackParamList {
+    RegisterScreen: undefined;
+  }
+}
+
+/** Creates an account; the service checks every value. */
+export function RegisterScreen() {
+  const name = widgets.useTextController();
+  const email = widgets.useTextController();
+  const phone = widgets.useTextController();
+  const password = widgets.useTextController();
+  const errors = widgets.useFieldErrors();
+  const [sacco, setSacco] = React.useState<Json | null>(null);
+  const mounted = widgets.useMounted();
+
+  const _submit = async () => {
+    const body = {
+      name: name.text.trim(),
+      email: email.text.trim(),
+      phone: phone.text.trim(),
+      password: password.text,
+      sacco_name: sacco ? widgets.str(sacco.name) : '',
+    };
+    const a = await widgets.runWithProgress(() => Api.i.post('auth/register', body), { errors, mounted });
+    if (a && mounted()) await afterSignIn(mounted, a);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Create account" back />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.lead}>Free, and takes a minute.</Text>
+        <widgets.Input
+          label="Full name (as on your ID)"
+          controller={name}
+          field="name"
+          errors={errors}
+          capitalization="words"
+          autofill={['name']}
+          testID="name"
+        />
+        <widgets.Input label="Email address" controller={email} field="email" errors={errors} keyboard="email" autofill={['email']} testID="email" />
+        <widgets.Input
+          label="Mobile number"
+          controller={phone}
+          field="phone"
+          errors={errors}
+          hint="0712 345 678"
+          keyboard="phone"
+          autofill={['telephoneNumber']}
+          testID="phone"
+        />
+        <SaccoField label="Your SACCO" sacco={sacco} onChanged={setSacco} field="sacco_name" errors={errors} />
+        <widgets.Input
+          label="Choose a password"
+          controller={password}
+          field="password"
+          errors={errors}
+          helpText="At least 8 characters."
+          obscure
+          autofill={['newPassword']}
+          testID="password"
+        />
+        <widgets.MainButton label="Create my account" onPress={() => void _submit()} testID="create" />
+        <Text style={styles.terms}>
+          By creating an account you agree to the{' '}
+          <Text style={styles.link} onPress={() => void links.openWeb('/terms/', mounted)} accessibilityRole="link">
+            terms
+          </Text>{' '}
+          and{' '}
+          <Text style={styles.link} onPress={() => void links.openWeb('/privacy/', mounted)} accessibilityRole="link">
+            privacy policy
+          </Text>
+          .
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  body: { padding: 20, paddingBottom: 32 },
+  lead: { color: colors.grey, marginBottom: 16 },
+  terms: { fontSize: 13, textAlign: 'center', color: colors.grey, marginTop: 16, lineHeight: 19 },
+  link: { color: colors.blue },
+});

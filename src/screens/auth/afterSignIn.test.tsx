@@ -1,0 +1,50 @@
+import { act } from '@testing-library/react-native';
+
+import { Api } from '../../core/api';
+import { Session } from '../../core/session';
+import { fakeGoogle, GoogleSignInError } from '../../platform/fakes/googleSignIn';
+import { fakeNotifications } from '../../platform/fakes/localNotifications';
+import { fakeSecure } from '../../platform/fakes/secureStore';
+import { useFakeService } from '../../testing/fakeService';
+import { afterSignIn, googleIdToken } from './afterSignIn';
+import { openScreen, settle, stack } from './authTesting';
+
+let service: ReturnType<typeof useFakeService>;
+beforeEach(() => {
+  service = useFakeService();
+  fakeGoogle.reset();
+  fakeNotifications.reset();
+});
+
+describe('afterSignIn', () => {
+  it.each([
+    { name: 'back to the shell', mounted: true, needsPhone: false, after: ['Shell'] },
+    { name: 'back to the shell, then the finishing step', mounted: true, needsPhone: true, after: ['Shell', 'FinishScreen'] },
+    { name: 'keeps the session but moves nothing once the screen is gone', mounted: false, needsPhone: true, after: ['Shell', 'PlaceholderScreen', 'SignInScreen'] },
+  ])('$name', async ({ mounted, needsPhone, after }) => {
+    await openScreen('SignInScreen');
+    const user = { ...service.state.users.get(1)!, needs_phone: needsPhone };
+    await act(() => afterSignIn(() => mounted, { ok: true, token: 'tok-9', user }));
+    await settle();
+    expect(Api.i.token).toBe('tok-9');
+    expect(fakeSecure.get('zv_token')).toBe('tok-9');
+    expect(Session.i.user).toEqual(user);
+    expect(stack()).toEqual(after);
+    expect(fakeNotifications.permissionAsks).toBe(mounted ? 1 : 0);
+  });
+});
+
+describe('googleIdToken', () => {
+  it.each([
+    ['the token', 'gtok', 'gtok'],
+    ['nothing when the member cancelled', null, null],
+  ])('gives %s', async (_name, answer, expected) => {
+    fakeGoogle.answer = answer;
+    await expect(googleIdToken()).resolves.toBe(expected);
+  });
+
+  it('passes a library failure on', async () => {
+    fakeGoogle.answer = new GoogleSignInError('PLAY_SERVICES_NOT_AVAILABLE');
+    await expect(googleIdToken()).rejects.toBeInstanceOf(GoogleSignInError);
+  });
+});

@@ -1,0 +1,31 @@
+import type { Json } from '../../core/api';
+import { popToTop, push } from '../../core/navigation';
+import { Notify } from '../../core/notify';
+import { Session } from '../../core/session';
+import * as google from '../../platform/googleSignIn';
+
+// The service's Google web client id is a build setting, never kept in the code.
+const GOOGLE_WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+
+/**
+ * The one step after any sign-in or registration: the session is kept, the app goes back to the
+ * shell, the finishing step opens when a phone number is missing, and notifications are asked
+ * for once per installation. `mounted` tells whether the screen that signed in is still shown.
+ */
+export async function afterSignIn(mounted: () => boolean, answer: Json): Promise<void> {
+  await Session.i.signedIn(answer);
+  if (!mounted()) return;
+  popToTop();
+  if (Session.i.needsPhone()) void push('FinishScreen');
+  void Notify.askOnce().catch(() => undefined);
+}
+
+/**
+ * Shows the phone's Google account chooser and gives the id token, or null when the member
+ * cancelled. Other failures of the Google library are thrown as GoogleSignInError.
+ */
+export async function googleIdToken(): Promise<string | null> {
+  // Set up before every sign-in, so a changed account or a fresh library state is always used.
+  google.configure(GOOGLE_WEB_CLIENT_ID);
+  return google.signIn();
+}
