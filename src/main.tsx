@@ -178,6 +178,7 @@ export function Shell() {
           (view, i) => (
             <View
               key={routes[i].key}
+              testID={'tabview-' + routes[i].key}
               style={[StyleSheet.absoluteFill, i !== index && styles.hiddenTab]}
               pointerEvents={i === index ? 'auto' : 'none'}
               accessibilityElementsHidden={i !== index}

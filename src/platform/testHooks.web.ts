@@ -13,6 +13,9 @@ import * as notifications from './localNotifications.web';
 /** The local build's hooks for browser tests, on window.__zv. Release builds have none. */
 export function installTestHooks(): void {
   if (!TEST_HOOKS) return;
+  // A walk can set host answers before the app starts: window.__zvHostAnswers = [[channel, method, value]].
+  const early = (globalThis as { __zvHostAnswers?: [string, string, unknown][] }).__zvHostAnswers ?? [];
+  for (const [channel, method, value] of early) webHost.answer(channel as never, method, value);
   (globalThis as { __zv?: unknown }).__zv = {
     api: Api.i,
     session: Session.i,

@@ -19,6 +19,8 @@ export const colors = {
   red: '#DC2626',
   grey: '#4B5563',
   lightGrey: '#9CA3AF',
+  /** The deep end of the brand's gradient (the welcome banner). */
+  brandDeep: '#1342B0',
   /** The dimmed layer behind dialogs and the progress spinner. */
   backdrop: 'rgba(17, 24, 39, 0.4)',
 };

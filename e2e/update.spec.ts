@@ -1,0 +1,45 @@
+import { expect, openApp, shot, test } from './fixtures';
+
+type Zv = {
+  __zv: {
+    update: {
+      setUnmetered: (v: boolean) => void;
+      setCanInstall: (v: boolean) => void;
+      installs: () => string[];
+    };
+  };
+};
+
+async function offer(fake: { url: string }, fields: object) {
+  const res = await fetch(fake.url + '/downloads/__offer', { method: 'POST', body: JSON.stringify(fields), headers: { 'content-type': 'application/json' } });
+  return res.json();
+}
+
+test.describe('the in-app update', () => {
+  test('on a metered network it is offered with its size and changes', async ({ page, fake }) => {
+    await offer(fake, { version_code: 42, version_name: '2.1.0' });
+    await openApp(page, fake);
+    await expect(page.getByText('A new Zuvanta is ready')).toBeVisible();
+    await expect(page.getByText(/Faster loan calculator/)).toBeVisible();
+    await shot(page, 'update-offer-metered');
+    await page.getByTestId('update-offer-later').click();
+    await expect(page.getByText('A new Zuvanta is ready')).toHaveCount(0);
+  });
+
+  test('on Wi-Fi it is fetched first, then offered for install', async ({ page, fake }) => {
+    await offer(fake, { version_code: 43, version_name: '2.2.0' });
+    await page.addInitScript(() => {
+      (window as never as { __zvHostAnswers: unknown }).__zvHostAnswers = [
+        ['zuvanta/system', 'unmetered', true],
+        ['zuvanta/installer', 'canInstall', true],
+      ];
+    });
+    await openApp(page, fake);
+    await expect(page.getByText('Your update is downloaded')).toBeVisible({ timeout: 20_000 });
+    await shot(page, 'update-downloaded');
+    const log = (await (await fetch(fake.url + '/downloads/__log')).json()) as { range: string | null }[];
+    expect(log[0].range).toBeNull();
+    await page.getByTestId('update-offer-act').click();
+    await expect.poll(() => page.evaluate(() => (window as never as Zv).__zv.update.installs())).toEqual(['/support/zuvanta-43.apk']);
+  });
+});

@@ -1,0 +1,213 @@
+import * as React from 'react';
+import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, type Json } from '../../core/api';
+import { Icon } from '../../ui/icons';
+import { colors, shape } from '../../ui/theme';
+import {
+  AppCard,
+  Input,
+  MainButton,
+  NavTile,
+  Notice,
+  TextController,
+  confirm,
+  ksh,
+  runWithProgress,
+  say,
+  str,
+  toNum,
+  useMounted,
+} from '../../ui/widgets';
+
+/** How the setting sheet was closed: by "Save", by "Remove goal", or any other way. */
+type SheetClose = 'save' | 'remove' | null;
+
+type Sheet = { daily: TextController; goalName: TextController; goal: TextController; exists: boolean; done: (how: SheetClose) => void };
+
+const BAR_HEIGHT = 8;
+
+/**
+ * The daily-saving habit of the day page: a tile that invites the member to start one, or the
+ * streak, the goal's progress and the "I saved today" mark. The service keeps the habit; the card
+ * sends the member's settings and the daily mark, then has the page load again.
+ */
+export const _Habit = function Habit({ habit, reload }: { habit: Json | null; reload: () => void }) {
+  const mounted = useMounted();
+  const [sheet, setSheet] = React.useState<Sheet | null>(null);
+
+  // Opens the sheet filled from the habit (or empty) and settles with how it was closed.
+  const openSheet = (): Promise<{ how: SheetClose; sheet: Sheet }> =>
+    new Promise((resolve) => {
+      const s: Sheet = {
+        daily: new TextController(str(habit?.daily_amount)),
+        goalName: new TextController(str(habit?.goal_name)),
+        goal: new TextController(str(habit?.goal_amount)),
+        exists: habit != null,
+        done: (how) => {
+          setSheet((open) => (open === s ? null : open));
+          resolve({ how, sheet: s });
+        },
+      };
+      setSheet(s);
+    });
+
+  const _edit = async () => {
+    const { how, sheet: s } = await openSheet();
+    if (how === 'remove') return _remove();
+    if (how !== 'save' || !mounted()) return;
+    const body = {
+      daily_amount: s.daily.text.trim(),
+      goal_name: s.goalName.text.trim(),
+      goal_amount: s.goal.text.trim(),
+      // The reminder's hour is the service's to choose; it goes back as it came.
+      remind_hour: habit?.remind_hour ?? '',
+    };
+    const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted });
+    if (a && mounted()) {
+      say(str(a.message));
+      reload();
+    }
+  };
+
+  const _remove = async () => {
+    const yes = await confirm('Remove your goal?', 'Your streak will be cleared.', 'Remove', { danger: true });
+    if (!yes || !mounted()) return;
+    const a = await runWithProgress(() => Api.i.post('me/habit/off'), { mounted });
+    if (a) reload();
+  };
+
+  const _saved = async () => {
+    const a = await runWithProgress(() => Api.i.post('me/habit/saved'), { mounted });
+    if (a && mounted()) {
+      say(str(a.message));
+      reload();
+    }
+  };
+
+  const sheetView = sheet ? <HabitSheet sheet={sheet} /> : null;
+
+  if (!habit) {
+    return (
+      <View testID="habit">
+        <NavTile icon="fire" color={colors.amber} title="Save a little every day" subtitle="Set a daily goal and build a streak" onPress={() => void _edit()} testID="habit-start" />
+        {sheetView}
+      </View>
+    );
+  }
+
+  const goalName = str(habit.goal_name);
+  const hasPct = habit.goal_pct != null;
+  const fill = Math.max(0, Math.min(100, toNum(habit.goal_pct)));
+  return (
+    <View testID="habit">
+      <AppCard>
+        <View style={styles.head}>
+          <Icon name="fire" size={24} color={colors.amber} />
+          <Text style={styles.streak} testID="habit-streak">
+            {str(habit.streak) + '-day streak · ' + ksh(habit.daily_amount) + ' a day'}
+          </Text>
+          <IconButton icon="pencil-outline" size={20} onPress={() => void _edit()} accessibilityLabel="Change daily goal" style={styles.pencil} testID="habit-edit" />
+        </View>
+        {goalName !== '' ? (
+          <View style={styles.goal}>
+            <Text style={styles.grey} testID="habit-goal">
+              {goalName + ': ' + ksh(habit.saved_total) + ' of ' + ksh(habit.goal_amount)}
+            </Text>
+            {hasPct ? (
+              <View style={styles.track} testID="habit-bar">
+                <View style={[styles.fill, { width: `${fill}%` }]} testID="habit-bar-fill" />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={styles.action}>
+          {habit.saved_today === true ? (
+            <Notice kind="success" text="Saved today. Well done!" />
+          ) : (
+            <MainButton label="I saved today" icon="check" color={colors.green} onPress={() => void _saved()} testID="habit-saved" />
+          )}
+        </View>
+      </AppCard>
+      {sheetView}
+    </View>
+  );
+};
+
+/** The setting sheet: a bottom sheet over the page that rises with the keyboard. */
+function HabitSheet({ sheet }: { sheet: Sheet }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [keyboard, setKeyboard] = React.useState(0);
+  React.useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  const close = () => sheet.done(null);
+  // Dragging the sheet down by its grip closes it, as swiping a sheet away does.
+  const drag = React.useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 60) close();
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sheet],
+  );
+
+  return (
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} testID="habit-sheet-modal">
+      <View style={styles.shade}>
+        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" testID="habit-sheet-outside" />
+        <View style={[styles.sheet, { maxHeight: height - insets.top, paddingBottom: 20 + insets.bottom + keyboard }]} testID="habit-sheet">
+          <View style={styles.grip} {...drag.panHandlers}>
+            <View style={styles.gripBar} />
+          </View>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <Text style={styles.title}>Daily savings goal</Text>
+            <Input label="How much a day (KSh)" controller={sheet.daily} helpText="From KSh 10." keyboard="number" testID="habit-daily" />
+            <Input label="Saving for (optional)" controller={sheet.goalName} hint="e.g. School fees" testID="habit-goal-name" />
+            <Input label="Goal amount (optional, KSh)" controller={sheet.goal} keyboard="number" testID="habit-goal-amount" />
+            <MainButton label="Save" icon="check" onPress={() => sheet.done('save')} testID="habit-save" />
+            {sheet.exists ? (
+              <Button mode="text" textColor={colors.red} onPress={() => sheet.done('remove')} labelStyle={styles.removeLabel} testID="habit-remove">
+                Remove goal
+              </Button>
+            ) : null}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  streak: { flex: 1, color: colors.ink, fontWeight: '700', fontSize: 15 },
+  pencil: { margin: -6 },
+  goal: { marginTop: 8 },
+  grey: { color: colors.grey },
+  track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.border, overflow: 'hidden', marginTop: 8 },
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.green },
+  action: { marginTop: 10 },
+  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  outside: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: shape.dialogRadius,
+    borderTopRightRadius: shape.dialogRadius,
+    paddingHorizontal: 20,
+  },
+  grip: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  gripBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
+  title: { color: colors.ink, fontSize: 19, fontWeight: '700', marginBottom: 14 },
+  removeLabel: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,79 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
+
+import { Api, type Json } from '../../core/api';
+import { push } from '../../core/navigation';
+import { Unread } from '../../core/notify';
+import { useSession } from '../../core/session';
+import { TitleBar } from '../../ui/TitleBar';
+import { colors } from '../../ui/theme';
+import { ApiList, toInt, useMounted, type ApiListState } from '../../ui/widgets';
+import { targets } from '../hubs/targets';
+import { MessagesIcon } from '../messages/MessagesIcon';
+import { todayCards } from './cards';
+
+const PADDING = { left: 16, top: 12, right: 16, bottom: 32 };
+
+/** The signed-in member's day: one answer of "me/home" laid out as a column of cards. */
+export const _Today = function Today() {
+  const session = useSession();
+  const mounted = useMounted();
+  const list = React.useRef<ApiListState>(null);
+  // The bell's count of unread notifications; it changes only when a load brings a new one.
+  const [unread, setUnread] = React.useState(0);
+  const held = React.useRef(0);
+
+  const _reload = React.useCallback(() => {
+    void list.current?.reload();
+  }, []);
+
+  const _load = async (): Promise<Json> => {
+    const answer = await Api.i.get('me/home');
+    void Unread.refresh();
+    const n = toInt(answer.unread);
+    // Set outside the list's build: this runs after the wait, never while the rows are drawn.
+    if (n !== held.current && mounted()) {
+      held.current = n;
+      setUnread(n);
+    }
+    return answer;
+  };
+
+  const openNotifications = async () => {
+    await push('NotificationsScreen');
+    _reload();
+  };
+
+  const name = session.firstName();
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        title={'Hi ' + (name !== '' ? name : 'there')}
+        actions={
+          <>
+            <Tooltip title="Messages">
+              <IconButton icon={() => <MessagesIcon />} onPress={() => void targets.messages('Messages')} accessibilityLabel="Messages" testID="home-messages" />
+            </Tooltip>
+            <View>
+              <Tooltip title="Notifications">
+                <IconButton icon="bell-outline" iconColor={colors.ink} onPress={() => void openNotifications()} accessibilityLabel="Notifications" testID="home-bell" />
+              </Tooltip>
+              {unread >= 1 ? (
+                <Badge size={18} style={styles.badge} testID="home-bell-badge">
+                  {unread}
+                </Badge>
+              ) : null}
+            </View>
+          </>
+        }
+      />
+      <ApiList ref={list} load={_load} builder={(data, reload) => todayCards(data, { reload, mounted })} padding={PADDING} needsSignIn />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  badge: { position: 'absolute', top: 4, right: 4 },
+});

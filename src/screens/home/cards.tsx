@@ -1,0 +1,399 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { Api, type Json } from '../../core/api';
+import * as links from '../../core/links';
+import { Session } from '../../core/session';
+import { shareText } from '../../platform/share';
+import { Icon } from '../../ui/icons';
+import { colors, shape, tint } from '../../ui/theme';
+import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
+import { PhoneAlertsCard } from '../account/PhoneAlertsCard';
+import { targets } from '../hubs/targets';
+import { _Habit } from './Habit';
+
+/** What every card of the day page is given: the page's reload and whether the page is still shown. */
+export type DayPage = { reload: () => void; mounted: () => boolean };
+
+const INVITE_TEXT = "I use Zuvanta to pay my SACCO, track my savings and find guarantors. It's free: ";
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Opens a screen and reloads the page once the member comes back from it. */
+function thenReload(page: DayPage, open: () => Promise<unknown>): () => void {
+  return () =>
+    void (async () => {
+      await open();
+      page.reload();
+    })();
+}
+
+/** The cards of the day page for one answer of "me/home", in order; each only when it has something to show. */
+export function todayCards(data: Json, page: DayPage): React.ReactNode[] {
+  const rows: React.ReactNode[] = [];
+  rows.push(
+    <View key="date">
+      <Text style={styles.date} testID="home-date">
+        {str(data.date)}
+      </Text>
+      <PhoneAlertsCard dismissible />
+    </View>,
+  );
+  maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + i} item={item} page={page} testID={'home-todo-' + i} />));
+  rows.push(<_Figures key="figures" tiles={asMap(data.tiles)} page={page} />);
+  rows.push(<_Shortcuts key="shortcuts" page={page} />);
+  if (isMap(data.buy_again)) rows.push(<_BuyAgain key="buy-again" order={data.buy_again} page={page} />);
+  rows.push(<_Habit key="habit" habit={isMap(data.habit) ? data.habit : null} reload={page.reload} />);
+  const news = maps(data.news);
+  if (news.length > 0) rows.push(<_News key="news" items={news} page={page} />);
+  const guarantors = asMap(data.guarantors);
+  if (maps(guarantors.boards).length > 0 || toInt(guarantors.incoming) !== 0 || isMap(guarantors.suggest)) {
+    rows.push(<_Guarantors key="guarantors" g={guarantors} page={page} />);
+  }
+  const applications = maps(data.applications);
+  if (applications.length > 0) rows.push(<_Applications key="applications" items={applications} />);
+  const listings = maps(data.listings);
+  const requests = maps(data.requests);
+  if (listings.length > 0 || requests.length > 0) rows.push(<_Market key="market" listings={listings} requests={requests} />);
+  if (str(data.tip) !== '') {
+    rows.push(
+      <View key="tip" testID="home-tip">
+        <Notice kind="info" icon="lightbulb-outline" text={str(data.tip)} />
+      </View>,
+    );
+  }
+  const invite = str(data.invite_link);
+  if (invite !== '') {
+    rows.push(<_RowCard key="invite" icon="share-variant" text="Invite a friend to Zuvanta" onPress={() => void shareText(INVITE_TEXT + invite)} testID="home-invite" />);
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Things to do
+
+function _Todo({ item, page, testID }: { item: Json; page: DayPage; testID: string }) {
+  const id = str(item.id).trim();
+  if (str(item.key) === 'did_you_join' && id !== '') return <_DidYouJoin id={id} text={str(item.text)} page={page} testID={testID} />;
+
+  const follow = async () => {
+    await links.openLink(str(item.url), page.mounted);
+    void Session.i.refreshUser();
+    page.reload();
+  };
+  return (
+    <View testID={testID}>
+      <Notice kind="warn" text={str(item.text)}>
+        <Button
+          mode="contained"
+          buttonColor={colors.amber}
+          textColor={colors.surface}
+          onPress={() => void follow()}
+          style={[styles.button, styles.left]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          {str(item.button)}
+        </Button>
+      </Notice>
+    </View>
+  );
+}
+
+function _DidYouJoin({ id, text, page, testID }: { id: string; text: string; page: DayPage; testID: string }) {
+  const answer = async (word: 'joined' | 'not_yet' | 'not_joining') => {
+    const a = await runWithProgress(() => Api.i.post('me/applications/' + id + '/answer', { answer: word }), { mounted: page.mounted });
+    if (!a) return;
+    if (page.mounted() && str(a.message) !== '') say(str(a.message));
+    if (isMap(a.next)) {
+      const next = a.next;
+      const yes = await confirm(str(next.button), str(next.text), 'Show me', { no: 'Not now' });
+      if (yes && page.mounted()) await links.openLink(str(next.url), page.mounted);
+    }
+    page.reload();
+  };
+  return (
+    <View testID={testID}>
+      <Notice kind="info" icon="account-check-outline" text={text}>
+        <View style={styles.wrap}>
+          <Button mode="contained" onPress={() => void answer('joined')} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.buttonLabel}>
+            Yes, I joined
+          </Button>
+          <Button
+            mode="outlined"
+            onPress={() => void answer('not_yet')}
+            style={[styles.button, styles.outlined]}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+          >
+            Not yet
+          </Button>
+          <Button mode="text" onPress={() => void answer('not_joining')} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.buttonLabel}>
+            I&apos;m not joining
+          </Button>
+        </View>
+      </Notice>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures and shortcuts
+
+function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
+  const accounts = asMap(tiles.accounts);
+  const loans = asMap(tiles.loans);
+  const dividends = asMap(tiles.dividends);
+  const dividendTotal = toNum(dividends.total);
+  return (
+    <View style={styles.grid}>
+      <View style={styles.gridRow}>
+        <_Figure
+          label="Savings"
+          value={toInt(accounts.count) !== 0 ? kshWhole(accounts.total) : 'Add yours'}
+          icon="piggy-bank-outline"
+          color={colors.green}
+          onPress={thenReload(page, () => targets.savings('Savings'))}
+          testID="home-tile-savings"
+        />
+        <_Figure
+          label="Loans owed"
+          value={toInt(loans.count) !== 0 ? kshWhole(loans.owed) : 'None tracked'}
+          icon="invoice-text-outline"
+          color={colors.red}
+          onPress={thenReload(page, () => targets.loans('Loans owed'))}
+          testID="home-tile-loans"
+        />
+      </View>
+      <View style={styles.gridRow}>
+        <_Figure
+          label={'Dividends ' + str(dividends.year)}
+          value={dividendTotal !== 0 ? kshWhole(dividendTotal) : 'Work it out'}
+          icon="trending-up"
+          color={colors.blue}
+          onPress={thenReload(page, () => targets.dividends('Dividends'))}
+          testID="home-tile-dividends"
+        />
+        <_Figure
+          label="Wallet"
+          value={kshWhole(tiles.wallet)}
+          icon="wallet-outline"
+          color={colors.amber}
+          onPress={thenReload(page, () => targets.wallet('Wallet'))}
+          testID="home-tile-wallet"
+        />
+      </View>
+    </View>
+  );
+}
+
+function _Figure({ label, value, icon, color, onPress, testID }: { label: string; value: string; icon: string; color: string; onPress: () => void; testID: string }) {
+  return (
+    <Card mode="outlined" onPress={onPress} style={[styles.card, styles.figure]} contentStyle={styles.figureInner} testID={testID}>
+      <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
+        <Icon name={icon} size={18} color={color} />
+      </View>
+      <Text style={styles.figureLabel} numberOfLines={2}>
+        {label}
+      </Text>
+      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} testID={testID + '-value'}>
+        {value}
+      </Text>
+    </Card>
+  );
+}
+
+function _Shortcuts({ page }: { page: DayPage }) {
+  const shortcut = (label: string, icon: string, open: () => Promise<unknown>, testID: string) => (
+    <Card mode="outlined" onPress={thenReload(page, open)} style={[styles.card, styles.third]} contentStyle={styles.shortcutInner} testID={testID}>
+      <Icon name={icon} size={26} color={colors.blue} />
+      <Text style={styles.shortcutLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Card>
+  );
+  return (
+    <View style={styles.gridRow}>
+      {shortcut('Pay SACCO', 'bank-outline', () => targets.pay('Pay SACCO'), 'home-pay')}
+      {shortcut('Airtime', 'cellphone', () => targets.airtime('Airtime'), 'home-airtime')}
+      {shortcut('Guarantor', 'handshake-outline', () => targets.connect('Guarantor'), 'home-guarantor')}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buy again, news
+
+/** A tappable card of one line: an icon, a text and a trailing icon. */
+function _RowCard({ icon, text, trailing = 'chevron-right', onPress, testID }: { icon: string; text: string; trailing?: string; onPress: () => void; testID?: string }) {
+  return (
+    <AppCard onPress={onPress} padding={{ vertical: 12, left: 14, right: 10 }} margin={{ bottom: 8 }} testID={testID}>
+      <View style={styles.row}>
+        <Icon name={icon} size={22} color={colors.blue} />
+        <Text style={styles.rowText}>{text}</Text>
+        <Icon name={trailing} size={trailing === 'chevron-right' ? 24 : 20} color={colors.lightGrey} />
+      </View>
+    </AppCard>
+  );
+}
+
+function _BuyAgain({ order, page }: { order: Json; page: DayPage }) {
+  const what = str(order.bundle_name) !== '' ? str(order.bundle_name) : ksh(order.amount);
+  return (
+    <_RowCard
+      icon="replay"
+      text={'Buy again: ' + what + ' for ' + str(order.recipient)}
+      onPress={thenReload(page, () => targets.airtime('Buy again', toInt(order.order_id)))}
+      testID="home-buy-again"
+    />
+  );
+}
+
+const NEWS_ICONS: Record<string, string> = {
+  sacco_post: 'bullhorn-outline',
+  shares: 'chart-line',
+  requests: 'shopping-outline',
+  group: 'account-group-outline',
+  notifications: 'bell-outline',
+  jobs: 'briefcase-outline',
+  messages: 'message-outline',
+  community: 'help-circle-outline',
+};
+
+/** The icon of a news item's kind; a kind the app does not know is simply "new". */
+export function newsIcon(key: unknown): string {
+  return NEWS_ICONS[str(key)] ?? 'new-box';
+}
+
+function _News({ items, page }: { items: Json[]; page: DayPage }) {
+  return (
+    <View testID="home-news">
+      <Heading title="New for you" />
+      {items.map((item, i) => (
+        <_RowCard
+          key={i}
+          icon={newsIcon(item.key)}
+          text={str(item.text)}
+          trailing={item.external === true ? 'open-in-new' : 'chevron-right'}
+          onPress={thenReload(page, () => links.openLink(str(item.url), page.mounted))}
+          testID={'home-news-' + i}
+        />
+      ))}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Guarantors, applications, marketplace
+
+function _Guarantors({ g, page }: { g: Json; page: DayPage }) {
+  const boards = maps(g.boards);
+  const incoming = toInt(g.incoming);
+  const suggest = isMap(g.suggest) ? g.suggest : null;
+  const noGuarantor = Array.isArray(suggest?.no_guarantor_loans) ? (suggest.no_guarantor_loans as unknown[]).map(str) : [];
+  return (
+    <View testID="home-guarantors">
+      <Heading title="Guarantors" />
+      <AppCard onPress={thenReload(page, () => targets.connect('Find a guarantor'))} testID="home-guarantors-card">
+        {incoming > 0 ? <Text style={styles.incoming}>{incoming + ' request' + (incoming === 1 ? '' : 's') + ' waiting for your answer'}</Text> : null}
+        {boards.map((b, i) => (
+          <KV key={i} label={str(b.sacco)} value={str(b.status)} />
+        ))}
+        {toInt(g.connected) > 0 ? <KV label="Connected" value={str(g.connected)} /> : null}
+        {boards.length === 0 && suggest ? (
+          <View testID="home-guarantors-suggest">
+            <Text style={styles.strong}>{'Need a guarantor at ' + str(suggest.sacco) + '?'}</Text>
+            <Text style={styles.grey}>
+              {str(suggest.members) + ' ' + str(suggest.sacco) + ' members use Zuvanta; ' + str(suggest.on_board) + ' are on the guarantor board.'}
+            </Text>
+            {noGuarantor.length > 0 ? <Text style={styles.grey}>{'Loans with no guarantor needed: ' + noGuarantor.join(', ')}</Text> : null}
+          </View>
+        ) : null}
+      </AppCard>
+    </View>
+  );
+}
+
+function _Applications({ items }: { items: Json[] }) {
+  return (
+    <View testID="home-applications">
+      <Heading
+        title="My applications"
+        trailing={
+          <Button mode="text" onPress={() => void targets.applications('My applications')} compact labelStyle={styles.buttonLabel} testID="home-applications-all">
+            All
+          </Button>
+        }
+      />
+      {items.map((a, i) => {
+        const applied = date(a.applied);
+        // The SACCO's page changes nothing here, so the page does not reload after it.
+        return (
+          <AppCard key={i} onPress={() => void targets.sacco(str(a.sacco), toInt(a.sacco_id))} margin={{ bottom: 8 }} testID={'home-application-' + i}>
+            <View style={styles.row}>
+              <View style={styles.grow}>
+                <Text style={styles.semi}>{str(a.sacco)}</Text>
+                {applied !== '' ? <Text style={styles.grey}>{'Applied ' + applied}</Text> : null}
+              </View>
+              {Pill.status(a.status)}
+            </View>
+          </AppCard>
+        );
+      })}
+    </View>
+  );
+}
+
+function _Market({ listings, requests }: { listings: Json[]; requests: Json[] }) {
+  return (
+    <View testID="home-market">
+      <Heading
+        title="My marketplace"
+        trailing={
+          <Button mode="text" onPress={() => void targets.market('Share marketplace')} compact labelStyle={styles.buttonLabel} testID="home-market-open">
+            Open
+          </Button>
+        }
+      />
+      <AppCard>
+        {listings.map((l, i) => (
+          <KV key={'l' + i} label={'Selling ' + str(l.sacco) + ' shares'} value={ksh(l.price) + ' · ' + str(l.status) + ' · ' + str(l.views) + ' views'} />
+        ))}
+        {requests.map((r, i) => (
+          <KV key={'r' + i} label={'Buying ' + str(r.sacco) + ' shares'} value={ksh(r.budget) + ' · ' + str(r.status)} />
+        ))}
+      </AppCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  date: { color: colors.grey, fontSize: 14, marginBottom: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  button: { borderRadius: shape.buttonRadius },
+  left: { alignSelf: 'flex-start', marginTop: 4 },
+  outlined: { borderColor: colors.border },
+  buttonContent: { minHeight: 40 },
+  buttonLabel: { fontSize: 15, fontWeight: '600' },
+  card: { borderRadius: shape.cardRadius, borderColor: colors.border, backgroundColor: colors.surface },
+  grid: {},
+  gridRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  figure: { flex: 1, aspectRatio: 1.75 },
+  figureInner: { flex: 1, padding: 12, justifyContent: 'space-between' },
+  figureIcon: { width: 30, height: 30, borderRadius: shape.tileIconRadius, alignItems: 'center', justifyContent: 'center' },
+  figureLabel: { color: colors.grey, fontSize: 13, marginTop: 6 },
+  figureValue: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  third: { flex: 1 },
+  shortcutInner: { alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  shortcutLabel: { color: colors.ink, fontSize: 14, fontWeight: '600', marginTop: 6, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, color: colors.ink, fontSize: 15 },
+  incoming: { color: colors.amber, fontWeight: '700', marginBottom: 4 },
+  strong: { color: colors.ink, fontWeight: '700' },
+  semi: { color: colors.ink, fontWeight: '600', fontSize: 15 },
+  grey: { color: colors.grey, marginTop: 2 },
+});

@@ -1,0 +1,99 @@
+import * as React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { navKey } from '../../core/navigation';
+import { Unread } from '../../core/notify';
+import { useFakeService } from '../../testing/fakeService';
+import { cleanUp, selectTab, startApp } from '../home/homeTesting';
+import { UnreadDot } from '../messages/UnreadDot';
+import { ExploreHub } from './ExploreHub';
+
+let service: ReturnType<typeof useFakeService>;
+beforeEach(() => {
+  service = useFakeService();
+});
+afterEach(cleanUp);
+
+describe('the Messages tile', () => {
+  it.each([
+    [0, 'Chat privately with other members', null],
+    [1, '1 unread message', '1'],
+    [5, '5 unread messages', '5'],
+    [120, '120 unread messages', '99+'],
+  ])('with %i unread reads "%s"', (n, subtitle, badge) => {
+    act(() => Unread.set(n));
+    render(<ExploreHub />);
+    const tile = within(screen.getByTestId('explore-messages'));
+    expect(tile.getByText('Messages')).toBeTruthy();
+    expect(tile.getByText(subtitle)).toBeTruthy();
+    if (badge) expect(tile.getByTestId('unread-dot')).toHaveTextContent(badge);
+    else expect(tile.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('follows the count while the tab is shown', () => {
+    act(() => Unread.set(0));
+    render(<ExploreHub />);
+    act(() => Unread.set(3));
+    expect(screen.getByText('3 unread messages')).toBeTruthy();
+    act(() => Unread.set(0));
+    expect(screen.getByText('Chat privately with other members')).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('the badge for %i shows %s', (n, text) => {
+    render(<UnreadDot count={n} />);
+    if (text) expect(screen.getByTestId('unread-dot')).toHaveTextContent(text);
+    else expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('every tile opens its screen, signed out too', () => {
+  const MONEY: [string, string, string][] = [
+    ['Pay my SACCO', 'Save your accounts once, pay in two taps', 'money-pay'],
+    ['Wallet', 'Top up by M-Pesa, pay from your balance', 'money-wallet'],
+    ['Airtime and bundles', 'Safaricom, Airtel and Telkom, for you or anyone', 'money-airtime'],
+    ['Sell my SACCO shares', 'Get cash for shares you no longer need', 'money-sell'],
+    ['Chama (group) book', 'Contributions, loans, merry-go-round and reports', 'money-groups'],
+    ['My savings', 'Deposits and shares in each SACCO', 'money-savings'],
+    ['My loans', 'What you owe, guarantors, how much more you can borrow', 'money-loans'],
+    ['My dividends', 'What your SACCO will pay you this year', 'money-dividends'],
+  ];
+  const EXPLORE: [string, string, string][] = [
+    ['Messages', 'Chat privately with other members', 'explore-messages'],
+    ['Find a guarantor', 'Members of your SACCO who guarantee each other', 'explore-connect'],
+    ['Share marketplace', 'Buy and sell SACCO shares between members', 'explore-market'],
+    ['SACCO jobs', 'Jobs at SACCOs across Kenya, with alerts', 'explore-jobs'],
+    ['My applications', 'SACCOs you applied to join', 'explore-applications'],
+    ['Guides', 'Loans, dividends, guarantors and more, in plain words', 'explore-learn'],
+    ['SACCO news', 'From SASRA, SACCOs and the press', 'explore-news'],
+    ['Community', 'Questions, tips and what members are talking about', 'explore-community'],
+    ['Calculators and tools', 'Dividends, loans, budget, complaints, licence check', 'explore-tools'],
+  ];
+
+  it.each([
+    ['money', 'hub-money', ['Pay and buy', 'Keep track'], MONEY],
+    ['explore', 'hub-explore', ['Find and connect', 'Learn'], EXPLORE],
+  ])('%s', async (tab, hubID, headings, tiles) => {
+    await startApp(service, { signedIn: false });
+    await selectTab(tab);
+    const hub = within(screen.getByTestId(hubID));
+    for (const h of headings) expect(hub.getByText(h)).toBeTruthy();
+    // The tiles stand in the order of the hub.
+    const order = new RegExp('^' + tab + '-[a-z]+$');
+    const ids = hub.queryAllByTestId(order).map((n) => n.props.testID as string);
+    expect([...new Set(ids)]).toEqual(tiles.map((t) => t[2]));
+
+    for (const [title, subtitle, testID] of tiles) {
+      const tile = within(screen.getByTestId(testID));
+      expect(tile.getByText(subtitle)).toBeTruthy();
+      await act(async () => fireEvent.press(tile.getByText(title)));
+      expect(navKey.getCurrentRoute()).toMatchObject({ name: 'PlaceholderScreen', params: { title } });
+      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+      expect(navKey.getCurrentRoute()?.name).toBe('Shell');
+    }
+    expect(service.log.filter((l) => l.route !== 'config')).toEqual([]);
+  });
+});
