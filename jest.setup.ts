@@ -6,6 +6,7 @@ jest.mock('./src/platform/appInfo', () => jest.requireActual('./src/platform/fak
 jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/fakes/files'));
 jest.mock('./src/platform/download', () => jest.requireActual('./src/platform/fakes/download'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
+jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/fakes/share'));
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));
 jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform/fakes/pushService'));
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/fakes/localNotifications'));

@@ -1,5 +1,6 @@
 import { counties, employmentStatuses, saccos } from './data';
 import { PackageState } from './package';
+import { richHome } from './routes/home';
 import type { Json } from './types';
 
 export type User = Json & { id: number; name: string; email: string };
@@ -20,6 +21,10 @@ export class State {
   tokens = new Map<string, number>();
   config: Json = {};
   nextId = 1000;
+  /** The answer of "me/home"; tests swap it for a fixture. */
+  home: Json = {};
+  /** Unread private messages of the signed-in member. */
+  unreadMessages = 0;
   /** The update package's switches and the requests for it. */
   pkg = new PackageState();
   /** Passwords by user id, kept apart so "me" never carries them. */
@@ -36,6 +41,8 @@ export class State {
     this.users.clear();
     this.tokens.clear();
     this.nextId = 1000;
+    this.home = richHome();
+    this.unreadMessages = 2;
     this.pkg.reset();
     this.passwords.clear();
     this.passkeys = [];

@@ -2,6 +2,7 @@ import type { Handler } from '../types';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
+import { homeRoutes } from './home';
 import { notifyRoutes } from './notify';
 import { saccoRoutes } from './saccos';
 
@@ -10,6 +11,7 @@ export const routes: Record<string, Handler> = {
   ...coreRoutes,
   ...authRoutes,
   ...galleryRoutes,
+  ...homeRoutes,
   ...notifyRoutes,
   ...saccoRoutes,
 };
