@@ -53,16 +53,24 @@ export const _Today = function Today() {
         actions={
           <>
             <Tooltip title="Messages">
-              <IconButton icon={() => <MessagesIcon />} onPress={() => void targets.messages('Messages')} accessibilityLabel="Messages" testID="home-messages" />
+              <IconButton
+                icon={() => <MessagesIcon />}
+                onPress={() => void targets.messages('Messages')}
+                accessibilityLabel="Messages"
+                style={styles.unclipped}
+                testID="home-messages"
+              />
             </Tooltip>
             <View>
               <Tooltip title="Notifications">
                 <IconButton icon="bell-outline" iconColor={colors.ink} onPress={() => void openNotifications()} accessibilityLabel="Notifications" testID="home-bell" />
               </Tooltip>
               {unread >= 1 ? (
-                <Badge size={18} style={styles.badge} testID="home-bell-badge">
-                  {unread}
-                </Badge>
+                <View style={styles.badge} pointerEvents="none">
+                  <Badge size={18} testID="home-bell-badge">
+                    {unread}
+                  </Badge>
+                </View>
               ) : null}
             </View>
           </>
@@ -76,4 +84,6 @@ export const _Today = function Today() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   badge: { position: 'absolute', top: 4, right: 4 },
+  // The round button would cut the corner off the badge of the messages icon.
+  unclipped: { overflow: 'visible' },
 });

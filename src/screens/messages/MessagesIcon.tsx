@@ -24,5 +24,5 @@ export function MessagesIcon() {
 
 const styles = StyleSheet.create({
   box: { width: 24, height: 24 },
-  badge: { position: 'absolute', top: -6, right: -10 },
+  badge: { position: 'absolute', top: -5, right: -9 },
 });
