@@ -158,6 +158,4 @@ export const homeRoutes: Record<string, Handler> = {
     delete state.home.habit;
     return ok();
   },
-
-  'GET me/messages/unread': (_req, { state, user }) => (user ? ok({ unread: state.unreadMessages }) : authRequired()),
 };
