@@ -67,7 +67,7 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
     };
     const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted });
     if (a && mounted()) {
-      say(str(a.message));
+      if (str(a.message) !== '') say(str(a.message));
       reload();
     }
   };
@@ -82,7 +82,7 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
   const _saved = async () => {
     const a = await runWithProgress(() => Api.i.post('me/habit/saved'), { mounted });
     if (a && mounted()) {
-      say(str(a.message));
+      if (str(a.message) !== '') say(str(a.message));
       reload();
     }
   };
