@@ -1,0 +1,73 @@
+import { expect, openApp, shot, test } from './fixtures';
+
+test.describe('signing in', () => {
+  test('by the e-mailed code, which is sent by itself once six digits stand', async ({ page, fake }) => {
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await expect(page.getByTestId('email')).toBeVisible();
+    await shot(page, 'auth-sign-in');
+    await page.getByTestId('email').fill('  amina@example.co.ke ');
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('code')).toBeVisible();
+    await shot(page, 'auth-code');
+    await page.getByTestId('code').fill('111111');
+    await expect(page.getByText(/code/i).locator('visible=true').first()).toBeVisible();
+    await shot(page, 'auth-code-wrong');
+    await page.getByTestId('code').fill('246810');
+    await expect(page.getByText(/^Hi Amina/)).toBeVisible();
+    const [request] = fake.log('auth/code/request');
+    expect(request.body).toMatchObject({ email: 'amina@example.co.ke' });
+    await shot(page, 'auth-signed-in-home');
+  });
+
+  test('by password; a member without a phone lands on the finishing step', async ({ page, fake }) => {
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('use-password').click();
+    await page.getByTestId('email').fill('brian@example.co.ke');
+    await page.getByTestId('password').fill('zuvanta-demo');
+    await page.getByTestId('login').click();
+    await expect(page.getByText('Finish your profile').first()).toBeVisible();
+    await shot(page, 'auth-finish');
+  });
+
+  test('registering asks for the fields the service checks', async ({ page, fake }) => {
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('register').click();
+    await expect(page.getByTestId('create')).toBeVisible();
+    await page.getByTestId('create').click();
+    await shot(page, 'auth-register-errors');
+    expect(fake.log('auth/register')).toHaveLength(1);
+  });
+});
+
+test('a passkey added on this phone signs the member in', async ({ page, fake }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+  });
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await expect(page.getByText(/^Hi Amina/)).toBeVisible();
+  type Zv = {
+    __zv: {
+      api: { post: (r: string, b?: object) => Promise<{ request: unknown; handle: string }> };
+      host: { invoke: (c: string, m: string, a: object) => Promise<string> };
+      session: { signOut: () => Promise<void> };
+    };
+  };
+  await page.evaluate(async () => {
+    const zv = (window as never as Zv).__zv;
+    const o = await zv.api.post('me/passkeys/options');
+    const request = typeof o.request === 'string' ? o.request : JSON.stringify(o.request);
+    const credential = await zv.host.invoke('zuvanta/passkeys', 'create', { request });
+    await zv.api.post('me/passkeys', { handle: o.handle, credential });
+    await zv.session.signOut();
+  });
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('passkey').click();
+  await expect(page.getByText(/^Hi Amina/)).toBeVisible();
+  expect(fake.log('auth/passkey')).toHaveLength(1);
+});
