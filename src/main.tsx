@@ -172,7 +172,7 @@ export function Shell() {
 
   const routes = TABS;
   return (
-    <View style={styles.fill}>
+    <View style={styles.shell}>
       <View style={styles.fill}>
         {[<HomeScreen key="home" select={select} />, <SaccosScreen key="saccos" />, <MoneyHub key="money" />, <ExploreHub key="explore" />, <AccountScreen key="me" />].map(
           (view, i) => (
@@ -229,8 +229,10 @@ function didChangeAppLifecycleState(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.page },
+  // Nothing of a tab may spill past the window, or the browser scrolls the whole page on a tap.
+  shell: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
   hiddenTab: { opacity: 0, zIndex: -1, visibility: 'hidden' } as object,
-  tabBar: { backgroundColor: colors.surface, height: shape.tabBarHeight, justifyContent: 'center' },
+  tabBar: { backgroundColor: colors.surface, height: shape.tabBarHeight, justifyContent: 'center', overflow: 'hidden' },
   indicator: { backgroundColor: colors.indicator },
   splash: { flex: 1, backgroundColor: brand, alignItems: 'center', justifyContent: 'center' },
   splashIcon: { width: 96, height: 96, borderRadius: 22 },

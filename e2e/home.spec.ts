@@ -1,0 +1,59 @@
+import { expect, openApp, shot, test } from './fixtures';
+
+test.describe('the Home tab', () => {
+  test('signed out it welcomes, and "Find a SACCO" opens the SACCOs tab', async ({ page, fake }) => {
+    await openApp(page, fake);
+    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await shot(page, 'home-welcome');
+    await page.getByTestId('welcome-find').click();
+    await expect(page.getByTestId('tabview-saccos')).toBeVisible();
+    await expect(page.getByTestId('tabview-home')).toBeHidden();
+  });
+
+  test('signed in it shows the member\'s day, and reloads once after a tile', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await expect(page.getByText(/^Hi Amina/)).toBeVisible();
+    await expect(page.getByTestId('home-tile-savings')).toBeVisible();
+    await shot(page, 'home-today-1');
+    const list = page.getByTestId('tabview-home');
+    for (let i = 2; i <= 5; i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 650);
+      await page.waitForTimeout(200);
+      await shot(page, `home-today-${i}`);
+    }
+    const before = fake.log('me/home').length;
+    await page.getByTestId('home-tile-savings').scrollIntoViewIfNeeded();
+    await page.getByTestId('home-tile-savings').click();
+    await expect(page.getByText('Coming soon').filter({ visible: true })).toBeVisible();
+    await page.getByLabel('Back').click();
+    await expect.poll(() => fake.log('me/home').length).toBe(before + 1);
+  });
+
+  test('the daily-saving habit opens its sheet', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await expect(page.getByTestId('habit')).toBeVisible();
+    await page.getByTestId('habit').scrollIntoViewIfNeeded();
+    const edit = page.getByTestId('habit-edit');
+    if (await edit.count()) await edit.click();
+    else await page.getByTestId('habit-start').click();
+    await expect(page.getByTestId('habit-sheet')).toBeVisible();
+    await shot(page, 'home-habit-sheet');
+  });
+});
+
+test.describe('the hubs', () => {
+  test('Money and Explore list every area', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await page.getByTestId('tab-money').click();
+    await expect(page.getByTestId('tabview-money')).toBeVisible();
+    await shot(page, 'hub-money');
+    await page.getByTestId('tab-explore').click();
+    await expect(page.getByTestId('explore-messages')).toBeVisible();
+    await expect(page.getByTestId('explore-messages')).toContainText('2 unread messages');
+    await shot(page, 'hub-explore');
+  });
+});
