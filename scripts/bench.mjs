@@ -2,12 +2,13 @@
 // (bench/floor): time to the tab bar, script bytes on the wire before it, JS heap after start, and the size of
 // both Android bundles. Runs under tsx so the fake service can run in this process.
 //   npm run bench [-- --runs 7]
-import { spawn, execSync } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execSync, spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../dev/server.ts';
+import { chromiumPath } from './chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
@@ -33,19 +34,6 @@ const TARGETS = [
   { name: 'app', cwd: ROOT, web: join(OUT, 'web'), android: join(OUT, 'android') },
   { name: 'floor', cwd: FLOOR, web: join(OUT, 'floor-web'), android: join(OUT, 'floor-android') },
 ];
-
-function chromiumPath() {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** One `expo export`, its output in a log beside the build so a failure can be shown. */
 function exportBundle(target, platform, outDir) {
