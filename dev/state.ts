@@ -1,3 +1,4 @@
+import { AccountState } from './account';
 import { counties, employmentStatuses, saccos } from './data';
 import { PackageState } from './package';
 import { richHome } from './routes/home';
@@ -32,6 +33,8 @@ export class State {
   passkeys: FakePasskey[] = [];
   /** Passkey ceremonies under way, by handle. */
   ceremonies = new Map<string, Ceremony>();
+  /** Signed-in phones, Google links, notifications, deletion blockers and one-tap actions. */
+  account = new AccountState();
 
   constructor() {
     this.reset();
@@ -61,7 +64,7 @@ export class State {
       has_password: true,
       saccos: [
         { id: mwangaza.id, slug: mwangaza.slug, name: mwangaza.name, logo: '', primary: true },
-        { id: chai.id, slug: chai.slug, name: chai.name, logo: '', primary: false },
+        { id: chai.id, slug: chai.slug, name: chai.name, logo: '', primary: false, member_no: '48213' },
       ],
     });
     // A member who signed up without a phone number: signing in ends on the finishing step.
@@ -85,6 +88,7 @@ export class State {
       support: { web: 'https://zuvanta.co.ke/help' },
       update: { available: false },
     };
+    this.account.reset(this.tokens);
   }
 
   /** Starts a session for a user and gives its token. */

@@ -1,4 +1,5 @@
 import type { Handler } from '../types';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
@@ -11,6 +12,7 @@ export const routes: Record<string, Handler> = {
   ...coreRoutes,
   ...authRoutes,
   ...galleryRoutes,
+  ...accountRoutes,
   ...homeRoutes,
   ...notifyRoutes,
   ...saccoRoutes,

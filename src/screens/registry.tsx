@@ -17,6 +17,10 @@ export const screenLoaders: Record<string, Loader> = {
   ActionScreen: () => import('./account/ActionScreen').then((m) => m.ActionScreen),
   NotificationsScreen: () => import('./account/NotificationsScreen').then((m) => m.NotificationsScreen),
   AddSaccoScreen: () => import('./account/AddSaccoScreen').then((m) => m.AddSaccoScreen),
+  EditProfileScreen: () => import('./account/EditProfileScreen').then((m) => m.EditProfileScreen),
+  PasswordScreen: () => import('./account/PasswordScreen').then((m) => m.PasswordScreen),
+  DeleteAccountScreen: () => import('./account/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+  SecurityScreen: () => import('./account/SecurityScreen').then((m) => m.SecurityScreen),
   // The Me tab, opened on its own by a link to the profile.
   AccountScreen: () => import('./account/AccountScreen').then((m) => m.AccountScreen),
   SaccoParam: () => import('./saccos/SaccoParam').then((m) => m.SaccoParam),

@@ -103,3 +103,12 @@ export const navTheme: NavTheme = {
     border: colors.border,
   },
 };
+
+/** Member avatars: each takes one of these colours, picked by its initials. */
+export const avatarPalette = ['#1A56DB', '#059669', '#7C3AED', '#DB2777', '#0891B2', '#D97706'] as const;
+
+/** The amber card that asks for the phone's notifications: background, icon, text. */
+export const alertCardColors = { bg: '#FFFBEB', icon: '#92400E', text: '#78350F' };
+
+/** The background of a notification not yet read. */
+export const unreadColor = '#EFF6FF';

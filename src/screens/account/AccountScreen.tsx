@@ -1,7 +1,191 @@
 import * as React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Switch, Text, TouchableRipple } from 'react-native-paper';
 
-import { PlaceholderTab } from '../PlaceholderScreen';
+import { Api } from '../../core/api';
+import * as links from '../../core/links';
+import { push } from '../../core/navigation';
+import { Notify } from '../../core/notify';
+import { Session, useSession } from '../../core/session';
+import { Updater, useUpdateProgress } from '../../core/update';
+import * as appInfo from '../../platform/appInfo';
+import { TitleBar } from '../../ui/TitleBar';
+import { colors } from '../../ui/theme';
+import { AppCard, asMap, confirm, Heading, NavTile, runWithProgress, SecondButton, SignInPrompt, str, useMounted } from '../../ui/widgets';
+import { targets } from '../hubs/targets';
+import { phoneText, takeUser, updatePercent } from './common';
+import { MyPhoto } from './MyPhoto';
+import { MySaccos } from './MySaccos';
 
-export function AccountScreen() {
-  return <PlaceholderTab title="Me" />;
+declare module '../../core/navigation' {
+  interface RootStackParamList {
+    /** The Me page, also opened on its own by a link to the profile. */
+    AccountScreen: undefined;
+  }
 }
+
+/**
+ * The Me tab: the member's profile and photo, SACCOs, account pages and privacy switches, then the
+ * help pages, the update and signing out. It keeps nothing of its own and follows the session.
+ */
+export function AccountScreen({ route }: { route?: unknown }) {
+  const session = useSession();
+  const mounted = useMounted();
+  const signedIn = session.signedInNow;
+
+  const _signOut = async () => {
+    if (!(await confirm('Sign out?', 'You can sign in again with an email code.', 'Sign out'))) return;
+    await runWithProgress(async () => {
+      // Notifications on show belong to the member signing out; a failure to take them down
+      // must not keep the member signed in.
+      await Notify.clear().catch(() => undefined);
+      await Session.i.signOut();
+      return true;
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      {/* Opened from a link it is a page of its own, with a way back. */}
+      <TitleBar title="Me" back={route != null} />
+      <ScrollView contentContainerStyle={styles.list} testID="account-list">
+        {signedIn ? (
+          <SignedIn />
+        ) : (
+          <View style={styles.signedOut}>
+            <SignInPrompt />
+          </View>
+        )}
+        <Heading title="Help" />
+        <NavTile
+          icon="lifebuoy"
+          title="Contact Zuvanta"
+          subtitle="We usually answer within a working day"
+          onPress={() => void links.openWeb(str(asMap(session.config.support).web) || '/contact.php', mounted)}
+          testID="help-contact"
+        />
+        <NavTile icon="shield-lock-outline" title="Privacy policy" onPress={() => void links.openWeb('/privacy/', mounted)} testID="help-privacy" />
+        <NavTile icon="file-document-outline" title="Terms of use" onPress={() => void links.openWeb('/terms/', mounted)} testID="help-terms" />
+        <UpdateTile />
+        {signedIn ? (
+          <View style={styles.foot}>
+            <SecondButton label="Sign out" icon="logout" onPress={() => void _signOut()} testID="sign-out" />
+            <Button mode="text" textColor={colors.red} onPress={() => void push('DeleteAccountScreen')} testID="delete-account">
+              Delete my account
+            </Button>
+          </View>
+        ) : null}
+        <Text style={styles.version}>{appInfo.version() ? 'Zuvanta version ' + appInfo.version() : ''}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function SignedIn() {
+  const mounted = useMounted();
+  const user = Session.i.user;
+  const phone = str(user?.phone);
+
+  const _set = async (route: string, body: Record<string, unknown>) => {
+    const a = await runWithProgress(() => Api.i.post(route, body), { mounted });
+    if (a) await takeUser(a);
+  };
+
+  return (
+    <View>
+      <AppCard testID="profile-card">
+        <View style={styles.profile}>
+          <MyPhoto user={user} />
+          <View style={styles.who}>
+            <Text style={styles.name}>{str(user?.name)}</Text>
+            <Text style={styles.grey}>{str(user?.email)}</Text>
+            {phone !== '' ? <Text style={styles.grey}>{phoneText(phone)}</Text> : null}
+          </View>
+          <IconButton icon="pencil-outline" onPress={() => void push('EditProfileScreen')} accessibilityLabel="Edit profile" testID="edit-profile" />
+        </View>
+      </AppCard>
+      <MySaccos />
+      <Heading title="Account" />
+      <NavTile icon="bell-outline" title="Notifications" onPress={() => void push('NotificationsScreen')} testID="tile-notifications" />
+      <NavTile icon="clipboard-text-outline" title="My applications" onPress={() => void targets.applications('My applications')} testID="tile-applications" />
+      <NavTile
+        icon="lock-outline"
+        title="Sign-in and security"
+        subtitle="Password, Google, signed-in phones"
+        onPress={() => void push('SecurityScreen')}
+        testID="tile-security"
+      />
+      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => void _set('me/emails', { promo: on ? 1 : 0 })} />
+      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => void _set('me/privacy', { show_last_seen: on })} />
+    </View>
+  );
+}
+
+/** A switch in a card; it shows only what the service last said, so it moves when the answer comes. */
+function _SwitchTile({ title, subtitle, value, onChange, testID }: { title: string; subtitle: string; value: boolean; onChange: (on: boolean) => void; testID: string }) {
+  return (
+    <AppCard padding={0} margin={{ bottom: 8 }}>
+      <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch" accessibilityState={{ checked: value }} accessibilityLabel={title} testID={testID}>
+        <View style={styles.switchRow}>
+          <View style={styles.grow}>
+            <Text style={styles.switchTitle}>{title}</Text>
+            <Text style={styles.switchText}>{subtitle}</Text>
+          </View>
+          <Switch value={value} onValueChange={onChange} color={colors.brand} testID={testID + '-switch'} />
+        </View>
+      </TouchableRipple>
+    </AppCard>
+  );
+}
+
+function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <_SwitchTile
+      title="Tips and offers by email"
+      subtitle="Emails about things you set up (applications, alerts, payments) always come."
+      value={value}
+      onChange={onChange}
+      testID="emails-tile"
+    />
+  );
+}
+
+function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <_SwitchTile
+      title="Show when I'm online"
+      subtitle={'Members you chat with see "Online" or "Last seen today at 14:05".'}
+      value={value}
+      onChange={onChange}
+      testID="last-seen-tile"
+    />
+  );
+}
+
+/** The update on offer, with the download's progress while it runs. */
+function UpdateTile() {
+  const progress = useUpdateProgress();
+  const mounted = useMounted();
+  const info = Updater.info();
+  if (!info) return null;
+  const [title, subtitle] = progress
+    ? ['Downloading the update', updatePercent(progress[0], progress[1]) + '% · tap to see progress']
+    : ['Update the app', 'Version ' + str(info.version_name) + ' is ready'];
+  return <NavTile icon="update" color={colors.green} title={title} subtitle={subtitle} onPress={() => void Updater.install(info, { mounted })} testID="update-tile" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { padding: 16, paddingBottom: 32 },
+  signedOut: { height: 360 },
+  profile: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginLeft: 14 },
+  name: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  grey: { color: colors.grey, marginTop: 2 },
+  grow: { flex: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 8 },
+  switchTitle: { fontSize: 15.5, fontWeight: '600', color: colors.ink },
+  switchText: { fontSize: 13.5, color: colors.grey, marginTop: 2 },
+  foot: { marginTop: 18 },
+  version: { textAlign: 'center', fontSize: 12.5, color: colors.grey, marginTop: 16 },
+});

@@ -1,9 +1,13 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { TitleBar } from '../../ui/TitleBar';
+import { Api, type Json } from '../../core/api';
+import * as links from '../../core/links';
+import { pop } from '../../core/navigation';
+import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { ComingSoon } from '../PlaceholderScreen';
+import { ApiPage, asMap, MainButton, runWithProgress, SecondButton, str, useMounted } from '../../ui/widgets';
 
 declare module '../../core/navigation' {
   interface RootStackParamList {
@@ -12,15 +16,58 @@ declare module '../../core/navigation' {
   }
 }
 
-export function ActionScreen(_props: { route: { params: { url: string } } }) {
-  return (
-    <View style={styles.page}>
-      <TitleBar title="Confirm" back />
-      <ComingSoon />
-    </View>
-  );
+/**
+ * Confirms with one tap the action a link names. The service reads everything from the whole
+ * link: the button's label, what the tap does and what comes next.
+ */
+export function ActionScreen({ route }: { route: { params: { url: string } } }) {
+  const url = route.params.url;
+  const mounted = useMounted();
+  const [result, setResult] = React.useState<Json | null>(null);
+
+  const _confirm = async () => {
+    const a = await runWithProgress(() => Api.i.post('action', { url }), { mounted });
+    if (a && mounted()) setResult(a);
+  };
+
+  const builder = (data: Json) => {
+    if (!result) {
+      return [
+        <View key="ask" style={styles.ask}>
+          <Text style={styles.askText}>Press the button to confirm your answer.</Text>
+          <MainButton label={str(data.button)} icon="check" onPress={() => void _confirm()} testID="action-confirm" />
+        </View>,
+      ];
+    }
+    const next = typeof result.next === 'object' && result.next !== null && !Array.isArray(result.next) ? asMap(result.next) : null;
+    return [
+      <View key="done" style={styles.done} testID="action-done">
+        <Icon name="check-circle" size={64} color={colors.green} />
+        <Text style={styles.doneTitle}>Done</Text>
+        <Text style={styles.message}>{str(result.message)}</Text>
+        {next ? (
+          <View style={styles.next}>
+            <Text style={styles.nextText}>{str(next.text)}</Text>
+            <MainButton label={str(next.button)} onPress={() => void links.openLink(str(next.url), mounted)} testID="action-next" />
+          </View>
+        ) : null}
+        <View style={styles.close}>
+          <SecondButton label="Close" onPress={() => pop()} testID="action-close" />
+        </View>
+      </View>,
+    ];
+  };
+
+  return <ApiPage title="Confirm" load={() => Api.i.get('action', { url })} builder={builder} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  ask: { paddingTop: 32 },
+  askText: { fontSize: 16, textAlign: 'center', color: colors.body, marginBottom: 20 },
+  done: { alignItems: 'center', paddingTop: 28 },
+  doneTitle: { fontSize: 22, fontWeight: '800', color: colors.ink, textAlign: 'center', marginTop: 10 },
+  message: { fontSize: 16, textAlign: 'center', color: colors.body, marginTop: 8 },
+  next: { alignSelf: 'stretch', marginTop: 20 },
+  nextText: { color: colors.grey, textAlign: 'center', marginBottom: 8 },
+  close: { alignSelf: 'stretch', marginTop: 12 },
 });

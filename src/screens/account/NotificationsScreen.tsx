@@ -1,9 +1,12 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/theme';
-import { ComingSoon } from '../PlaceholderScreen';
+import { Api, ApiError, type Json } from '../../core/api';
+import * as links from '../../core/links';
+import { colors, unreadColor } from '../../ui/theme';
+import { ago, ApiPage, AppCard, EmptyState, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
+import { PhoneAlertsCard } from './PhoneAlertsCard';
 
 declare module '../../core/navigation' {
   interface RootStackParamList {
@@ -12,15 +15,75 @@ declare module '../../core/navigation' {
   }
 }
 
+/** The member's notifications, a page at a time, marked read on the service as they load. */
 export function NotificationsScreen() {
+  const mounted = useMounted();
+  const [items, setItems] = React.useState<Json[]>([]);
+  const [more, setMore] = React.useState(false);
+  const [fetching, setFetching] = React.useState(false);
+  // The list as last shown, and which load it came from: an older page asked for before a
+  // reload must not be added to the reloaded list.
+  const shown = React.useRef<Json[]>([]);
+  const generation = React.useRef(0);
+
+  const _load = async (): Promise<Json> => {
+    const a = await Api.i.get('me/notifications');
+    if (mounted()) {
+      generation.current++;
+      shown.current = maps(a.notifications);
+      setItems(shown.current);
+      setMore(a.more === true);
+      setFetching(false);
+    }
+    // Marked read without waiting; the list keeps the colours it came with until the next load.
+    if (toInt(a.unread) > 0) void Api.i.post('me/notifications/read').catch(() => undefined);
+    return a;
+  };
+
+  const _older = async () => {
+    const last = shown.current[shown.current.length - 1];
+    if (!last) return;
+    const mine = generation.current;
+    setFetching(true);
+    try {
+      const a = await Api.i.get('me/notifications', { before: last.id });
+      if (!mounted() || mine !== generation.current) return;
+      shown.current = [...shown.current, ...maps(a.notifications)];
+      setItems(shown.current);
+      setMore(a.more === true);
+    } catch (e) {
+      if (e instanceof ApiError && mounted() && mine === generation.current) say(e.text, { error: true });
+    } finally {
+      if (mounted() && mine === generation.current) setFetching(false);
+    }
+  };
+
+  const builder = () => [
+    <PhoneAlertsCard key="alerts" dismissible={false} />,
+    items.length === 0 ? <EmptyState key="empty" icon="bell-outline" title="Nothing yet" text="Payments, guarantor requests and replies show up here." /> : null,
+    ...items.map((n, i) => <_NotificationCard key={str(n.id) + ':' + i} n={n} mounted={mounted} />),
+    <LoadMore key="more" hasMore={more} busy={fetching} onPress={() => void _older()} />,
+  ];
+
+  return <ApiPage title="Notifications" needsSignIn load={_load} builder={builder} />;
+}
+
+function _NotificationCard({ n, mounted }: { n: Json; mounted: () => boolean }) {
+  const body = str(n.body);
   return (
-    <View style={styles.page}>
-      <TitleBar title="Notifications" back />
-      <ComingSoon />
-    </View>
+    <AppCard color={n.read === true ? null : unreadColor} onPress={() => void links.openLink(str(n.url), mounted)} testID={'notification-' + str(n.id)}>
+      <View style={styles.top}>
+        <Text style={styles.title}>{str(n.title)}</Text>
+        <Text style={styles.when}>{ago(n.created_at)}</Text>
+      </View>
+      {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+    </AppCard>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontWeight: '700', color: colors.ink, fontSize: 15 },
+  when: { marginLeft: 10, fontSize: 12.5, color: colors.grey },
+  body: { color: colors.body, marginTop: 4, lineHeight: 20 },
 });

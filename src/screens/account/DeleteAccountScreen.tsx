@@ -1,0 +1,63 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Api, type Json } from '../../core/api';
+import { popToTop } from '../../core/navigation';
+import { Notify } from '../../core/notify';
+import { Session } from '../../core/session';
+import { colors } from '../../ui/theme';
+import { ApiPage, Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
+
+declare module '../../core/navigation' {
+  interface RootStackParamList {
+    /** Deletes the account once the service says nothing stands in the way. */
+    DeleteAccountScreen: undefined;
+  }
+}
+
+export function DeleteAccountScreen() {
+  const mounted = useMounted();
+  const errors = useFieldErrors();
+  const typed = useTextController();
+
+  const _delete = async () => {
+    const a = await runWithProgress(() => Api.i.post('me/delete', { confirm: typed.text.trim() }), { errors, mounted });
+    if (!a || !mounted()) return;
+    say(str(a.message));
+    await Notify.clear().catch(() => undefined);
+    await Session.i.signOut();
+    // Back to the shell, whose Me tab now shows its signed-out view.
+    if (mounted()) popToTop();
+  };
+
+  const builder = (data: Json) => {
+    const blockers = Array.isArray(data.blockers) ? data.blockers.map(str) : [];
+    return [
+      <Text key="text" style={styles.text}>
+        Deleting your account removes your profile, SACCOs, trackers, listings and guarantor board entries. It can&apos;t be undone.
+      </Text>,
+      blockers.length > 0 ? (
+        <Notice key="blockers" kind="warn" text="Please sort these out first:">
+          {blockers.map((b, i) => (
+            <Text key={i} style={styles.blocker}>
+              {'• ' + b}
+            </Text>
+          ))}
+        </Notice>
+      ) : (
+        <View key="confirm">
+          <Input label="Type DELETE to confirm" controller={typed} field="confirm" errors={errors} capitalization="characters" testID="delete-confirm" />
+          <MainButton label="Delete my account" icon="delete-forever" color={colors.red} onPress={() => void _delete()} testID="delete-button" />
+        </View>
+      ),
+    ];
+  };
+
+  return <ApiPage title="Delete my account" needsSignIn load={() => Api.i.get('me/delete')} builder={builder} />;
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 15, color: colors.body, marginBottom: 14, lineHeight: 21 },
+  blocker: { color: colors.body, marginTop: 2 },
+});

@@ -1,0 +1,151 @@
+import * as React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api, type Json } from '../../core/api';
+import { pickImage } from '../../platform/imagePicker';
+import { Avatar } from '../../ui/Avatar';
+import { Icon } from '../../ui/icons';
+import { colors, shape } from '../../ui/theme';
+import { runWithProgress, say, str, useMounted } from '../../ui/widgets';
+import { initialsOf, takeUser } from './common';
+
+export type PhotoChoice = 'gallery' | 'camera' | 'remove';
+
+/** A question the page puts to the member and waits for: what it shows, and how it is answered. */
+export type Asking<A, R> = { args: A; answer: (r: R | null) => void };
+
+/** Holds one open question at a time; a new one answers the old with null. */
+export function useAsk<A, R>(): [Asking<A, R> | null, (args: A) => Promise<R | null>] {
+  const [asking, setAsking] = React.useState<Asking<A, R> | null>(null);
+  const current = React.useRef<Asking<A, R> | null>(null);
+  React.useEffect(() => () => current.current?.answer(null), []);
+  const ask = React.useCallback(
+    (args: A) =>
+      new Promise<R | null>((resolve) => {
+        current.current?.answer(null);
+        const a: Asking<A, R> = {
+          args,
+          answer: (r) => {
+            if (current.current !== a) return;
+            current.current = null;
+            setAsking(null);
+            resolve(r);
+          },
+        };
+        current.current = a;
+        setAsking(a);
+      }),
+    [],
+  );
+  return [asking, ask];
+}
+
+const PHOTO_SIZE = 900;
+const PHOTO_QUALITY = 85;
+
+/** The member's avatar with the camera badge; a tap offers to change or remove the photo. */
+export function MyPhoto({ user }: { user: Json | null }) {
+  const mounted = useMounted();
+  const [asking, ask] = useAsk<{ hasPhoto: boolean }, PhotoChoice>();
+  const photo = str(user?.photo);
+
+  const _changePhoto = async () => {
+    const choice = await ask({ hasPhoto: photo !== '' });
+    if (!choice || !mounted()) return;
+    if (choice === 'remove') {
+      const a = await runWithProgress(() => Api.i.post('me/photo/remove'), { success: 'Photo removed.', mounted });
+      if (a) await takeUser(a);
+      return;
+    }
+    let path: string | null;
+    try {
+      path = await pickImage({ source: choice, maxWidth: PHOTO_SIZE, maxHeight: PHOTO_SIZE, quality: PHOTO_QUALITY, frontCamera: true });
+    } catch {
+      if (mounted()) say(choice === 'camera' ? 'Could not open the camera. Choose from the gallery instead.' : 'Could not open your photos.', { error: true });
+      return;
+    }
+    if (!path || !mounted()) return;
+    const file = path;
+    const a = await runWithProgress(() => Api.i.upload('me/photo', {}, { photo: file }), { success: 'Photo updated.', mounted });
+    if (a) await takeUser(a);
+  };
+
+  return (
+    <>
+      <Pressable onPress={() => void _changePhoto()} style={styles.photo} accessibilityRole="button" accessibilityLabel="Profile photo" testID="my-photo">
+        <Avatar initials={initialsOf(user?.name)} size={58} photo={photo} online={false} />
+        <View style={styles.badge}>
+          <Icon name="camera" size={13} color={colors.surface} />
+        </View>
+      </Pressable>
+      <PhotoSheet asking={asking} />
+    </>
+  );
+}
+
+/** The bottom sheet of photo choices; "Remove photo" only when there is a photo. */
+function PhotoSheet({ asking }: { asking: Asking<{ hasPhoto: boolean }, PhotoChoice> | null }) {
+  const insets = useSafeAreaInsets();
+  const close = (c: PhotoChoice | null) => asking?.answer(c);
+  return (
+    <Modal visible={asking != null} transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(null)}>
+      <View style={styles.shade}>
+        <Pressable style={styles.outside} onPress={() => close(null)} accessibilityLabel="Close" testID="photo-sheet-outside" />
+        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="photo-sheet">
+          <View style={styles.handle} />
+          <Text style={styles.sheetText}>Members see your photo on your posts, answers and messages. Use a clear photo of your face, not an ID or document.</Text>
+          <List.Item
+            title="Choose from gallery"
+            left={() => <_Lead name="image-multiple-outline" color={colors.ink} />}
+            onPress={() => close('gallery')}
+            testID="photo-gallery"
+          />
+          <List.Item title="Take a photo" left={() => <_Lead name="camera-outline" color={colors.ink} />} onPress={() => close('camera')} testID="photo-camera" />
+          {asking?.args.hasPhoto ? (
+            <List.Item
+              title="Remove photo"
+              titleStyle={styles.red}
+              left={() => <_Lead name="delete-outline" color={colors.red} />}
+              onPress={() => close('remove')}
+              testID="photo-remove"
+            />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function _Lead({ name, color }: { name: string; color: string }) {
+  return (
+    <View style={styles.lead}>
+      <Icon name={name} size={24} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { width: 58, height: 58, borderRadius: 29 },
+  badge: {
+    position: 'absolute',
+    right: -3,
+    bottom: -3,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.blue,
+    borderWidth: 2,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  outside: { flex: 1 },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: shape.dialogRadius, borderTopRightRadius: shape.dialogRadius, paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 12 },
+  sheetText: { color: colors.grey, paddingHorizontal: 20, paddingBottom: 8 },
+  lead: { justifyContent: 'center', paddingLeft: 8 },
+  red: { color: colors.red },
+});

@@ -1,0 +1,168 @@
+import * as React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+
+import { Api, type Json } from '../../core/api';
+import { Session } from '../../core/session';
+import { Icon } from '../../ui/icons';
+import { pickSacco } from '../../ui/sacco_picker';
+import { colors, shape } from '../../ui/theme';
+import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { targets } from '../hubs/targets';
+import { takeUser } from './common';
+import { useAsk, type Asking } from './MyPhoto';
+
+/** The grey line under a SACCO's name: "Main SACCO" and the member number, as they apply. */
+export function saccoLine(sacco: Json): string {
+  const parts: string[] = [];
+  if (sacco.primary === true) parts.push('Main SACCO');
+  if (str(sacco.member_no) !== '') parts.push('Member no. ' + str(sacco.member_no));
+  return parts.join(' · ');
+}
+
+/** The choices of a SACCO card's menu: the main SACCO can only be removed. */
+export function menuChoices(sacco: Json): [string, string][] {
+  const out: [string, string][] = [];
+  if (sacco.primary !== true) out.push(['primary', 'Make it my main SACCO']);
+  out.push(['remove', 'Remove']);
+  return out;
+}
+
+/** "My SACCOs" of the Me tab: a card for each of the member's SACCOs and a way to add one. */
+export function MySaccos() {
+  const mounted = useMounted();
+  const [asking, ask] = useAsk<{ sacco: Json; memberNo: TextController }, string>();
+  const saccos = Session.i.saccos();
+
+  const _addSacco = async () => {
+    const picked = await pickSacco({ title: 'Add a SACCO you belong to' });
+    if (!picked || !mounted()) return;
+    // Each SACCO picked starts with an empty field.
+    const memberNo = await ask({ sacco: picked, memberNo: new TextController() });
+    if (memberNo == null || !mounted()) return;
+    const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: picked.id, member_no: memberNo.trim() }), {
+      success: 'Added ' + str(picked.name) + '.',
+      mounted,
+    });
+    if (a) await takeUser(a);
+  };
+
+  const _choose = async (sacco: Json, value: string) => {
+    if (value === 'remove') {
+      const yes = await confirm('Remove ' + str(sacco.name) + '?', 'It comes off your SACCO list. Your trackers stay.', 'Remove', { danger: true });
+      if (!yes || !mounted()) return;
+    }
+    const a = await runWithProgress(() => Api.i.post('me/saccos', { do: value, sacco_id: sacco.id }), { mounted });
+    if (a) await takeUser(a);
+  };
+
+  return (
+    <View>
+      <Heading
+        title="My SACCOs"
+        trailing={
+          <Button mode="text" icon="plus" onPress={() => void _addSacco()} compact testID="add-sacco">
+            Add
+          </Button>
+        }
+      />
+      {saccos.length === 0 ? (
+        <Notice text="Add the SACCO you belong to. It unlocks paying by M-Pesa, tracking savings and loans, selling shares and finding guarantors." />
+      ) : null}
+      {saccos.map((s, i) => (
+        <SaccoCard key={str(s.id) + ':' + i} sacco={s} onChoose={(v) => void _choose(s, v)} />
+      ))}
+      <AddDialog asking={asking} />
+    </View>
+  );
+}
+
+function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string) => void }) {
+  const [open, setOpen] = React.useState(false);
+  const name = str(sacco.name);
+  const logo = str(sacco.logo);
+  const menuButton = <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} testID={'sacco-menu-' + str(sacco.id)} />;
+  return (
+    <AppCard onPress={() => void targets.sacco(name, toInt(sacco.id))} padding={{ left: 14, vertical: 10, right: 4 }} testID={'sacco-card-' + str(sacco.id)}>
+      <View style={styles.row}>
+        {logo !== '' ? <Logo url={logo} size={40} /> : null}
+        <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.line}>{saccoLine(sacco)}</Text>
+        </View>
+        {/* The menu is made when it opens: a menu made closed runs its closing animation first,
+            which would shut a menu opened at once. */}
+        {open ? (
+          <Menu visible onDismiss={() => setOpen(false)} anchor={menuButton} contentStyle={styles.menu}>
+            {menuChoices(sacco).map(([value, title]) => (
+              <Menu.Item
+                key={value}
+                title={title}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(value);
+                }}
+                testID={'sacco-menu-' + value}
+              />
+            ))}
+          </Menu>
+        ) : (
+          menuButton
+        )}
+      </View>
+    </AppCard>
+  );
+}
+
+/** A SACCO's logo in a rounded box, or a bank icon in the box when the picture cannot be loaded. */
+function Logo({ url, size }: { url: string; size: number }) {
+  const [failed, setFailed] = React.useState(false);
+  const box = { width: size, height: size, borderRadius: size * 0.26 };
+  return (
+    <View style={[styles.logo, box]}>
+      {failed ? (
+        <Icon name="bank-outline" size={size * 0.55} color={colors.lightGrey} />
+      ) : (
+        <Image source={{ uri: url }} style={box} resizeMode="contain" onError={() => setFailed(true)} testID="sacco-logo" />
+      )}
+    </View>
+  );
+}
+
+/** Asks for the member number of the SACCO just picked; "Add" gives the typed text. */
+function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextController }, string> | null }) {
+  const controller = asking?.args.memberNo ?? null;
+  return (
+    <Portal>
+      <Dialog visible={asking != null} onDismiss={() => asking?.answer(null)} style={styles.dialog} testID="add-sacco-dialog">
+        <Dialog.Title style={styles.dialogTitle}>{str(asking?.args.sacco.name)}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Your member number helps when you pay and sell shares. You can add it later.</Text>
+          {controller ? <Input label="Member number (optional)" controller={controller} testID="add-sacco-member-no" /> : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => asking?.answer(null)} testID="add-sacco-cancel">
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={() => asking?.answer(controller?.text ?? '')} style={styles.addButton} testID="add-sacco-yes">
+            Add
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  afterLogo: { marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  line: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  menu: { backgroundColor: colors.surface },
+  logo: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
+  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
+  dialogTitle: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+  dialogText: { color: colors.body, marginBottom: 14 },
+  addButton: { borderRadius: shape.buttonRadius, marginLeft: 8 },
+});

@@ -1,0 +1,211 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Api, type Json } from '../../core/api';
+import { push } from '../../core/navigation';
+import { Passkeys } from '../../core/passkeys';
+import { GoogleSignInError } from '../../platform/googleSignIn.types';
+import { Icon } from '../../ui/icons';
+import { colors } from '../../ui/theme';
+import {
+  ago,
+  ApiPage,
+  AppCard,
+  confirm,
+  GoogleMark,
+  Heading,
+  maps,
+  NavTile,
+  runWithProgress,
+  say,
+  SecondButton,
+  str,
+  toInt,
+  useMounted,
+  type ApiListState,
+} from '../../ui/widgets';
+import { googleIdToken } from '../auth/afterSignIn';
+
+declare module '../../core/navigation' {
+  interface RootStackParamList {
+    /** The ways to sign in and the phones signed in to the account. */
+    SecurityScreen: undefined;
+  }
+}
+
+/** The message after signing out the other phones. */
+export function signedOutText(count: number): string {
+  return 'Signed out ' + count + ' other sign-in' + (count === 1 ? '' : 's') + '.';
+}
+
+/** A passkey's grey line: when it was added and, once used, when it was last used. */
+export function passkeyLine(p: Json): string {
+  const used = str(p.last_used_at);
+  return 'Added ' + ago(p.created_at) + (used !== '' ? ' · last used ' + ago(used) : '');
+}
+
+/** A signed-in phone's grey line. */
+export function deviceLine(d: Json): string {
+  const parts: string[] = [];
+  if (d.this_device === true) parts.push('This phone');
+  if (str(d.app_version) !== '') parts.push('App ' + str(d.app_version));
+  parts.push('Last used ' + ago(d.last_used_at));
+  return parts.join(' · ');
+}
+
+/** The page "Sign-in and security": what "me/signin" says, one request per action, then a reload. */
+export function SecurityScreen() {
+  const mounted = useMounted();
+  const list = React.useRef<ApiListState>(null);
+  // Asked of the phone once; until it answers, passkeys count as not supported.
+  const [supported, setSupported] = React.useState(false);
+  React.useEffect(() => {
+    void Passkeys.supported().then((yes) => {
+      if (mounted()) setSupported(yes);
+    });
+  }, [mounted]);
+
+  const reload = async () => {
+    if (mounted()) await list.current?.reload();
+  };
+
+  const _password = async (hasPassword: boolean) => {
+    // Back from the password screen, saved or not, the page shows what the service has now.
+    await push('PasswordScreen', { hasPassword });
+    await reload();
+  };
+
+  const _connectGoogle = async () => {
+    let token: string | null;
+    try {
+      token = await googleIdToken();
+    } catch (e) {
+      if (!(e instanceof GoogleSignInError)) throw e;
+      if (mounted()) say("Google didn't answer. Please try again.", { error: true });
+      return;
+    }
+    if (!token || !mounted()) return;
+    const idToken = token;
+    const a = await runWithProgress(() => Api.i.post('auth/google', { id_token: idToken }), { success: 'Google is connected. You can now sign in with it.', mounted });
+    if (a) await reload();
+  };
+
+  const _disconnectGoogle = async () => {
+    if (!(await confirm('Disconnect Google?', "You won't be able to sign in with Google until you connect it again.", 'Disconnect'))) return;
+    if (!mounted()) return;
+    const a = await runWithProgress(() => Api.i.post('me/google/disconnect'), { success: 'Google disconnected.', mounted });
+    if (a) await reload();
+  };
+
+  const _addPasskey = async () => {
+    const a = await runWithProgress(() => Passkeys.add(), { mounted });
+    if (!a || str(a.message) === '' || !mounted()) return;
+    say(str(a.message));
+    await reload();
+  };
+
+  const _removePasskey = async (p: Json) => {
+    const yes = await confirm(
+      'Remove this passkey?',
+      "You won't be able to sign in with it. You can also delete it from your phone's password manager.",
+      'Remove',
+    );
+    if (!yes || !mounted()) return;
+    const a = await runWithProgress(() => Api.i.post('me/passkeys/' + str(p.id) + '/remove'), { mounted });
+    if (!a || !mounted()) return;
+    say(str(a.message));
+    await reload();
+  };
+
+  const _signOutDevice = async (d: Json) => {
+    const a = await runWithProgress(() => Api.i.post('me/devices/signout', { id: d.id }), { success: 'Signed out.', mounted });
+    if (a) await reload();
+  };
+
+  const _signOutOthers = async () => {
+    if (!(await confirm('Sign out other phones?', 'Everywhere else will need to sign in again.', 'Sign them out'))) return;
+    if (!mounted()) return;
+    const a = await runWithProgress(() => Api.i.post('me/devices/signout', { id: 0 }), { mounted });
+    if (!a || !mounted()) return;
+    say(signedOutText(toInt(a.signed_out)));
+    await reload();
+  };
+
+  const builder = (data: Json) => {
+    const password = data.password === true;
+    const google = data.google === true;
+    const passkeys = maps(data.passkeys);
+    const devices = maps(data.devices);
+    return [
+      <Heading key="ways" title="Ways to sign in" />,
+      <NavTile
+        key="password"
+        icon="form-textbox-password"
+        title={password ? 'Change password' : 'Set a password'}
+        subtitle={password ? 'You can sign in with your email and password' : 'Optional: you can always sign in with an email code'}
+        onPress={() => void _password(password)}
+        testID="security-password"
+      />,
+      <AppCard key="google" padding={{ left: 14, right: 6, vertical: 8 }} testID="security-google">
+        <View style={styles.row}>
+          <GoogleMark size={22} />
+          <Text style={[styles.title, styles.grow, styles.after]}>{google ? 'Google is connected' : 'Google not connected'}</Text>
+          <Button mode="text" onPress={() => void (google ? _disconnectGoogle() : _connectGoogle())} testID="security-google-button">
+            {google ? 'Disconnect' : 'Connect'}
+          </Button>
+        </View>
+      </AppCard>,
+      <Heading key="passkeys" title="Passkeys" subtitle="Sign in with your fingerprint, face or screen lock: nothing to type or forget." />,
+      ...passkeys.map((p, i) => (
+        <AppCard key={'pk' + i} padding={{ left: 14, right: 6, vertical: 8 }} testID={'passkey-' + i}>
+          <View style={styles.row}>
+            <Icon name="fingerprint" size={24} color={colors.blue} />
+            <View style={[styles.grow, styles.after]}>
+              <Text style={styles.title}>{str(p.name) || 'Passkey'}</Text>
+              <Text style={styles.line}>{passkeyLine(p)}</Text>
+            </View>
+            <Button mode="text" onPress={() => void _removePasskey(p)} testID={'passkey-remove-' + i}>
+              Remove
+            </Button>
+          </View>
+        </AppCard>
+      )),
+      supported ? (
+        <SecondButton key="add-passkey" label="Add a passkey" icon="plus" onPress={() => void _addPasskey()} testID="passkey-add" />
+      ) : passkeys.length === 0 ? (
+        <Text key="no-passkeys" style={styles.line}>
+          Passkeys need Android 9 or newer.
+        </Text>
+      ) : null,
+      <Heading key="phones" title="Signed-in phones" subtitle="Sign out any you don't recognise." />,
+      ...devices.map((d, i) => (
+        <AppCard key={'d' + i} padding={{ left: 14, right: 6, vertical: 8 }} testID={'device-' + i}>
+          <View style={styles.row}>
+            <Icon name="cellphone" size={24} color={colors.grey} />
+            <View style={[styles.grow, styles.after]}>
+              <Text style={styles.title}>{str(d.device) || 'A phone'}</Text>
+              <Text style={styles.line}>{deviceLine(d)}</Text>
+            </View>
+            {d.this_device === true ? null : (
+              <Button mode="text" onPress={() => void _signOutDevice(d)} testID={'device-signout-' + i}>
+                Sign out
+              </Button>
+            )}
+          </View>
+        </AppCard>
+      )),
+      devices.length >= 2 ? <SecondButton key="all" label="Sign out all other phones" onPress={() => void _signOutOthers()} testID="devices-signout-all" /> : null,
+    ];
+  };
+
+  return <ApiPage title="Sign-in and security" needsSignIn load={() => Api.i.get('me/signin')} builder={builder} listKey={list} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  grow: { flex: 1 },
+  after: { marginLeft: 12 },
+  title: { fontSize: 15.5, fontWeight: '600', color: colors.ink },
+  line: { fontSize: 13.5, color: colors.grey, marginTop: 2 },
+});

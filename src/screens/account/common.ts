@@ -1,0 +1,44 @@
+import type { Json } from '../../core/api';
+import { Session } from '../../core/session';
+import { str } from '../../ui/widgets';
+
+/**
+ * A stored phone as the member reads it: a Kenyan mobile number as "0712 345 678" (also when
+ * stored as "254…" or "+254 …"), anything else exactly as stored.
+ */
+export function phoneText(stored: unknown): string {
+  const text = str(stored);
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('254')) digits = '0' + digits.slice(3);
+  if (digits.length === 10 && digits.startsWith('0')) return digits.slice(0, 4) + ' ' + digits.slice(4, 7) + ' ' + digits.slice(7);
+  return text;
+}
+
+/** The initials of a name: the first letters of its first two words, in capitals. */
+export function initialsOf(name: unknown): string {
+  return str(name)
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+/** How far the update download is, in whole per cent. */
+export function updatePercent(received: number, total: number): number {
+  return total <= 0 ? 0 : Math.floor((received * 100) / total);
+}
+
+function isUser(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/**
+ * Takes the updated user from an account action's answer. An answer without one keeps the user the
+ * app has and asks the service for it again, so the member is never left without a name or SACCOs.
+ */
+export async function takeUser(answer: Json): Promise<void> {
+  if (isUser(answer.user)) Session.i.setUser(answer.user);
+  else await Session.i.refreshUser();
+}
