@@ -13,14 +13,15 @@ export type FakeAction = { button: string; message: string; next?: Json; done: b
 /** How many notifications one page of "me/notifications" holds, unless a test sets another. */
 export const NOTIFICATIONS_PAGE = 10;
 
-function stamp(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
-}
+// The service writes Kenyan wall-clock time without a zone, whatever the zone of the machine
+// the fake runs on (Kenya keeps UTC+3 all year).
+const KENYA_MS = 3 * 60 * 60 * 1000;
 
-/** A local date-time text this many minutes before now. */
+/** A local date-time text, in Kenya, this many minutes before now. */
 export function minutesAgo(min: number): string {
-  return stamp(new Date(Date.now() - min * 60_000));
+  const d = new Date(Date.now() + KENYA_MS - min * 60_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:00`;
 }
 
 const SEED: [string, string, string][] = [
