@@ -46,7 +46,7 @@ test('a stored token is sent with "me" and the name is kept', async ({ page, fak
 test.describe('starting without an answer from "me"', () => {
   test('with a stored name the member stays signed in, offline', async ({ page, fake }) => {
     fake.scenario('me', { drop: true });
-    await openApp(page, fake, { token: 'tok1', name: 'Amina' });
+    await openApp(page, fake, { token: fake.signIn(), name: 'Amina' });
     await expect(page.getByTestId('tab-home')).toBeVisible();
     const user = await page.evaluate(() => (window as never as { __zv: { session: { user: unknown } } }).__zv.session.user);
     expect(user).toEqual({ name: 'Amina', saccos: [], offline: true });
@@ -98,9 +98,10 @@ test.describe('coming back to the app', () => {
     await expect(page.getByTestId('tab-home')).toBeVisible();
     expect(fake.log('config')).toHaveLength(1);
 
+    const unread = fake.log('me/messages/unread').length;
     await page.clock.fastForward('10:00');
     await resume(page);
-    await expect.poll(() => fake.log('me/messages/unread').length).toBe(1);
+    await expect.poll(() => fake.log('me/messages/unread').length).toBe(unread + 1);
     expect(fake.log('config')).toHaveLength(1);
 
     await page.clock.fastForward('21:00');

@@ -1,14 +1,11 @@
 import * as React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Json } from '../core/api';
 import { signInDemo, useFakeService } from '../testing/fakeService';
-import { pickSacco, SaccoField, SaccoPickerHost } from './sacco_picker';
-import { paperIcon } from './icons';
-import { theme } from './theme';
+import { TestFrame } from '../testing/TestApp';
+import { pickSacco, SaccoField } from './sacco_picker';
 import { FieldErrors } from './widgets/forms';
 import { ApiError } from '../core/api';
 
@@ -21,16 +18,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function App({ children }: { children?: React.ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
-      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-        {children}
-        <SaccoPickerHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
+const App = TestFrame;
 
 const searches = () => service.log.filter((l) => l.route === 'saccos/search').map((l) => l.query.q);
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('sacco-search'), text);

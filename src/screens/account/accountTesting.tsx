@@ -2,13 +2,9 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Api } from '../../core/api';
-import { markNavReady, navKey, onNavigationState, push, type RootStackParamList, type ScreenName } from '../../core/navigation';
+import { navKey, push, type RootStackParamList, type ScreenName } from '../../core/navigation';
 import { Passkeys } from '../../core/passkeys';
 import { Session } from '../../core/session';
 import { Updater } from '../../core/update';
@@ -17,10 +13,9 @@ import { fakeGoogle } from '../../platform/fakes/googleSignIn';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
-import { paperIcon } from '../../ui/icons';
-import { SaccoPickerHost } from '../../ui/sacco_picker';
-import { colors, theme } from '../../ui/theme';
-import { _resetMessages, WidgetsHost } from '../../ui/widgets/messages';
+import { TestApp } from '../../testing/TestApp';
+import { colors } from '../../ui/theme';
+import { _resetMessages } from '../../ui/widgets/messages';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { AccountScreen } from './AccountScreen';
 import { ActionScreen } from './ActionScreen';
@@ -31,7 +26,6 @@ import { NotificationsScreen } from './NotificationsScreen';
 import { PasswordScreen } from './PasswordScreen';
 import { SecurityScreen } from './SecurityScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 // The shell shows the Me tab, as a tab (without a back arrow).
 const MeTab = () => <AccountScreen />;
 const SignIn = () => (
@@ -40,30 +34,21 @@ const SignIn = () => (
   </View>
 );
 
+const SCREENS = {
+  PlaceholderScreen,
+  SignInScreen: SignIn,
+  FinishScreen: SignIn,
+  EditProfileScreen,
+  PasswordScreen,
+  DeleteAccountScreen,
+  AddSaccoScreen,
+  SecurityScreen,
+  NotificationsScreen,
+  ActionScreen,
+};
+
 export function AccountApp() {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
-      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={navKey} onReady={markNavReady} onStateChange={onNavigationState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell" component={MeTab} />
-            <Stack.Screen name="PlaceholderScreen" component={PlaceholderScreen} />
-            <Stack.Screen name="SignInScreen" component={SignIn} />
-            <Stack.Screen name="FinishScreen" component={SignIn} />
-            <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-            <Stack.Screen name="PasswordScreen" component={PasswordScreen} />
-            <Stack.Screen name="DeleteAccountScreen" component={DeleteAccountScreen} />
-            <Stack.Screen name="AddSaccoScreen" component={AddSaccoScreen} />
-            <Stack.Screen name="SecurityScreen" component={SecurityScreen} />
-            <Stack.Screen name="NotificationsScreen" component={NotificationsScreen} />
-            <Stack.Screen name="ActionScreen" component={ActionScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <WidgetsHost />
-        <SaccoPickerHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <TestApp shell={MeTab} screens={SCREENS} />;
 }
 
 // Points the client at a new fake service; a plain function, whatever its name says.

@@ -2,16 +2,10 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { markNavReady, navKey, onNavigationState, push, type RootStackParamList, type ScreenName } from '../../core/navigation';
-import { paperIcon } from '../../ui/icons';
-import { SaccoPickerHost } from '../../ui/sacco_picker';
-import { colors, theme } from '../../ui/theme';
-import { WidgetsHost } from '../../ui/widgets/messages';
+import { navKey, push, type RootStackParamList, type ScreenName } from '../../core/navigation';
+import { TestApp } from '../../testing/TestApp';
+import { colors } from '../../ui/theme';
 import { CodeScreen } from './CodeScreen';
 import { FinishScreen } from './FinishScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -19,7 +13,6 @@ import { SignInScreen } from './SignInScreen';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Shell = () => (
   <View>
     <Text>Shell</Text>
@@ -27,25 +20,10 @@ const Shell = () => (
 );
 const Elsewhere = () => <View />;
 
+const SCREENS = { PlaceholderScreen: Elsewhere, SignInScreen, CodeScreen, RegisterScreen, FinishScreen };
+
 export function AuthApp() {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
-      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
-        <NavigationContainer ref={navKey} onReady={markNavReady} onStateChange={onNavigationState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Shell" component={Shell} />
-            <Stack.Screen name="PlaceholderScreen" component={Elsewhere} />
-            <Stack.Screen name="SignInScreen" component={SignInScreen} />
-            <Stack.Screen name="CodeScreen" component={CodeScreen} />
-            <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-            <Stack.Screen name="FinishScreen" component={FinishScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <WidgetsHost />
-        <SaccoPickerHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <TestApp shell={Shell} screens={SCREENS} />;
 }
 
 /** Names of the screens on the stack, bottom first. */

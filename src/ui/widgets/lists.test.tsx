@@ -1,14 +1,11 @@
 import * as React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
-import { paperIcon } from '../icons';
-import { theme } from '../theme';
+import { TestFrame } from '../../testing/TestApp';
 import { ApiList, ApiPage, type ApiListState } from './lists';
 import { maps, str } from './values';
 
@@ -26,13 +23,7 @@ const failing = (status: number, error: string, message: string) => ({ status, b
 const load = () => Api.i.get('saccos/search', { q: 'chai' });
 const builder = (data: Json) => maps(data.results).map((r) => <Text key={str(r.id)}>{str(r.name)}</Text>);
 
-function Wrap({ children }: { children: React.ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>{children}</PaperProvider>
-    </SafeAreaProvider>
-  );
-}
+const Wrap = TestFrame;
 
 function showList(opts: { needsSignIn?: boolean; load?: () => Promise<Json> } = {}) {
   const ref = React.createRef<ApiListState>();

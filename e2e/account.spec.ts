@@ -1,0 +1,54 @@
+import { expect, openApp, shot, test } from './fixtures';
+
+test.describe('the Me tab', () => {
+  test('signed out it offers to sign in', async ({ page, fake }) => {
+    await openApp(page, fake);
+    await page.getByTestId('tab-me').click();
+    await expect(page.getByTestId('tabview-me')).toBeVisible();
+    await shot(page, 'me-signed-out');
+  });
+
+  test('signed in it shows the member, and a new photo from the gallery replaces the old one', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await page.getByTestId('tab-me').click();
+    const card = page.getByTestId('profile-card');
+    await expect(card).toContainText('0712 345 678');
+    await shot(page, 'me-signed-in');
+
+    await page.getByTestId('my-photo').click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('photo-gallery').click()]);
+    await chooser.setFiles('assets/icon.png');
+    await expect(page.getByText('Photo updated.')).toBeVisible();
+    await expect(page.getByTestId('avatar-photo').filter({ visible: true })).toBeVisible();
+    const uploads = fake.log().filter((l) => l.files.includes('photo'));
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].files).toEqual(['photo']);
+    await shot(page, 'me-new-photo');
+  });
+
+  test('the security page and the notifications list', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('tile-security').click();
+    await expect(page.getByTestId('devices-signout-all')).toBeVisible();
+    await shot(page, 'me-security');
+    await page.getByLabel('Back').click();
+    await page.getByTestId('tile-notifications').click();
+    await expect(page.locator('[data-testid^="notification-"]').first()).toBeVisible();
+    await shot(page, 'me-notifications');
+  });
+
+  test('a one-tap action link asks, then does it', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await page.evaluate(() => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + '/a.php?t=guar-88'));
+    await expect(page.getByTestId('action-confirm')).toBeVisible();
+    await shot(page, 'me-action');
+    await page.getByTestId('action-confirm').click();
+    await expect(page.getByTestId('action-close').or(page.getByTestId('action-next')).first()).toBeVisible();
+    await shot(page, 'me-action-done');
+  });
+});
