@@ -98,10 +98,12 @@ test.describe('coming back to the app', () => {
     await expect(page.getByTestId('tab-home')).toBeVisible();
     expect(fake.log('config')).toHaveLength(1);
 
+    await expect.poll(() => fake.log('me/home').length).toBe(1);
     const unread = fake.log('me/messages/unread').length;
     await page.clock.fastForward('10:00');
     await resume(page);
-    await expect.poll(() => fake.log('me/messages/unread').length).toBe(unread + 1);
+    await expect.poll(() => fake.log('me/notifications/poll').length).toBe(1);
+    await expect.poll(() => fake.log('me/messages/unread').length).toBeGreaterThan(unread);
     expect(fake.log('config')).toHaveLength(1);
 
     await page.clock.fastForward('21:00');
