@@ -71,3 +71,22 @@ test('a passkey added on this phone signs the member in', async ({ page, fake })
   await expect(page.getByText(/^Hi Amina/)).toBeVisible();
   expect(fake.log('auth/passkey')).toHaveLength(1);
 });
+
+test('the SACCO field searches as the member types and fills in the choice', async ({ page, fake }) => {
+  await openApp(page, fake);
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('use-password').click();
+  await page.getByTestId('email').fill('brian@example.co.ke');
+  await page.getByTestId('password').fill('zuvanta-demo');
+  await page.getByTestId('login').click();
+  await page.getByTestId('sacco-field-sacco_id').click();
+  await page.getByTestId('sacco-search').fill('chai');
+  const result = page.getByText('Chai Growers SACCO').filter({ visible: true });
+  await expect(result).toBeVisible();
+  await shot(page, 'picker-results');
+  expect(fake.log('saccos/search').map((l) => l.query.q)).toEqual(['chai']);
+  await result.click();
+  await expect(page.getByTestId('sacco-search')).toHaveCount(0);
+  await expect(page.getByTestId('sacco-field-sacco_id').locator('input')).toHaveValue('Chai Growers SACCO');
+  await shot(page, 'picker-chosen');
+});
