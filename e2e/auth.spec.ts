@@ -1,4 +1,16 @@
-import { expect, openApp, shot, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, shot, test, type Fake } from './fixtures';
+
+/** Signs in by password as the demo member who has no phone number yet. */
+async function signInAsBrian(page: Page, fake: Fake) {
+  await openApp(page, fake);
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('use-password').click();
+  await page.getByTestId('email').fill('brian@example.co.ke');
+  await page.getByTestId('password').fill('zuvanta-demo');
+  await page.getByTestId('login').click();
+}
 
 test.describe('signing in', () => {
   test('by the e-mailed code, which is sent by itself once six digits stand', async ({ page, fake }) => {
@@ -21,12 +33,7 @@ test.describe('signing in', () => {
   });
 
   test('by password; a member without a phone lands on the finishing step', async ({ page, fake }) => {
-    await openApp(page, fake);
-    await page.getByTestId('welcome-sign-in').click();
-    await page.getByTestId('use-password').click();
-    await page.getByTestId('email').fill('brian@example.co.ke');
-    await page.getByTestId('password').fill('zuvanta-demo');
-    await page.getByTestId('login').click();
+    await signInAsBrian(page, fake);
     await expect(page.getByText('Finish your profile').first()).toBeVisible();
     await shot(page, 'auth-finish');
   });
@@ -73,12 +80,7 @@ test('a passkey added on this phone signs the member in', async ({ page, fake })
 });
 
 test('the SACCO field searches as the member types and fills in the choice', async ({ page, fake }) => {
-  await openApp(page, fake);
-  await page.getByTestId('welcome-sign-in').click();
-  await page.getByTestId('use-password').click();
-  await page.getByTestId('email').fill('brian@example.co.ke');
-  await page.getByTestId('password').fill('zuvanta-demo');
-  await page.getByTestId('login').click();
+  await signInAsBrian(page, fake);
   await page.getByTestId('sacco-field-sacco_id').click();
   await page.getByTestId('sacco-search').fill('chai');
   const result = page.getByText('Chai Growers SACCO').filter({ visible: true });

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { startServer, type FakeServer } from '../dev/server';
 import type { Scenario } from '../dev/types';
 
-type Fake = FakeServer & {
+export type Fake = FakeServer & {
   scenario: (route: string, s: Scenario) => void;
   log: (route?: string) => FakeServer['service']['log'];
   signIn: (userId?: number) => string;
