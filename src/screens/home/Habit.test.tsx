@@ -1,13 +1,9 @@
-import * as React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useFakeService } from '../../testing/fakeService';
 import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
 
-jest.mock('../../ui/widgets/refreshList', () => {
-  const { ScrollView } = jest.requireActual('react-native');
-  return { RefreshList: ({ rows, testID }: { rows: unknown[]; testID?: string }) => <ScrollView testID={testID}>{rows}</ScrollView> };
-});
+jest.mock('../../ui/widgets/refreshList');
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {

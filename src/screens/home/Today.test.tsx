@@ -1,4 +1,3 @@
-import * as React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
@@ -10,11 +9,7 @@ import { useFakeService } from '../../testing/fakeService';
 import { newsIcon } from './cards';
 import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
 
-// The day page's list draws every card at once here; which rows a phone draws first is the list's business.
-jest.mock('../../ui/widgets/refreshList', () => {
-  const { ScrollView } = jest.requireActual('react-native');
-  return { RefreshList: ({ rows, testID }: { rows: unknown[]; testID?: string }) => <ScrollView testID={testID}>{rows}</ScrollView> };
-});
+jest.mock('../../ui/widgets/refreshList');
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
