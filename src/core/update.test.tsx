@@ -81,6 +81,17 @@ function check(opts: { forced?: boolean } = {}) {
   return { run, done: () => done };
 }
 
+/** Holds the package's answer until the returned function is called. */
+function holdPackage(): () => void {
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  fakeDownload.serve = async (url, headers) => {
+    await gate;
+    return answerPackage(service.state, url, headers);
+  };
+  return open;
+}
+
 describe('offer at a check', () => {
   it('on an unmetered network downloads first, without a Range or the API headers, then offers the install', async () => {
     await mount();
@@ -177,12 +188,7 @@ describe('offer at a check', () => {
     await mount();
     offer();
     fakeHost.answer('zuvanta/system', 'unmetered', true);
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    fakeDownload.serve = async (url, headers) => {
-      await gate;
-      return answerPackage(service.state, url, headers);
-    };
+    const open = holdPackage();
     const first = check();
     await waitFor(() => expect(fakeDownload.requests).toHaveLength(1));
     const second = check();
@@ -263,12 +269,7 @@ describe('resuming a download', () => {
   it('shows "Starting…" while neither the size nor any progress is known', async () => {
     await mount();
     offer({ size_bytes: null });
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    fakeDownload.serve = async (url, headers) => {
-      await gate;
-      return answerPackage(service.state, url, headers);
-    };
+    const open = holdPackage();
     let done = false;
     await act(async () => void Updater.install(Updater.info()!).then(() => void (done = true)));
     await screen.findByText('Downloading Zuvanta 2.1.0');
@@ -355,12 +356,7 @@ describe('install', () => {
     await mount();
     offer();
     fakeHost.answer('zuvanta/system', 'unmetered', true);
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    fakeDownload.serve = async (url, headers) => {
-      await gate;
-      return answerPackage(service.state, url, headers);
-    };
+    const open = holdPackage();
     const background = check();
     await waitFor(() => expect(fakeDownload.requests).toHaveLength(1));
     const forced = check({ forced: true });

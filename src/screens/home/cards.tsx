@@ -317,17 +317,24 @@ function _Guarantors({ g, page }: { g: Json; page: DayPage }) {
   );
 }
 
+/** A section heading with a text button at its end. */
+function _LinkHeading({ title, link, onPress, testID }: { title: string; link: string; onPress: () => void; testID: string }) {
+  return (
+    <Heading
+      title={title}
+      trailing={
+        <Button mode="text" onPress={onPress} compact labelStyle={styles.buttonLabel} testID={testID}>
+          {link}
+        </Button>
+      }
+    />
+  );
+}
+
 function _Applications({ items }: { items: Json[] }) {
   return (
     <View testID="home-applications">
-      <Heading
-        title="My applications"
-        trailing={
-          <Button mode="text" onPress={() => void targets.applications('My applications')} compact labelStyle={styles.buttonLabel} testID="home-applications-all">
-            All
-          </Button>
-        }
-      />
+      <_LinkHeading title="My applications" link="All" onPress={() => void targets.applications('My applications')} testID="home-applications-all" />
       {items.map((a, i) => {
         const applied = date(a.applied);
         // The SACCO's page changes nothing here, so the page does not reload after it.
@@ -350,14 +357,7 @@ function _Applications({ items }: { items: Json[] }) {
 function _Market({ listings, requests }: { listings: Json[]; requests: Json[] }) {
   return (
     <View testID="home-market">
-      <Heading
-        title="My marketplace"
-        trailing={
-          <Button mode="text" onPress={() => void targets.market('Share marketplace')} compact labelStyle={styles.buttonLabel} testID="home-market-open">
-            Open
-          </Button>
-        }
-      />
+      <_LinkHeading title="My marketplace" link="Open" onPress={() => void targets.market('Share marketplace')} testID="home-market-open" />
       <AppCard>
         {listings.map((l, i) => (
           <KV key={'l' + i} label={'Selling ' + str(l.sacco) + ' shares'} value={ksh(l.price) + ' · ' + str(l.status) + ' · ' + str(l.views) + ' views'} />
