@@ -1,3 +1,6 @@
+// Dates and days are Kenyan unless a run says otherwise.
+process.env.TZ = process.env.TZ || 'Africa/Nairobi';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -7,6 +7,7 @@ jest.mock('./src/platform/files', () => jest.requireActual('./src/platform/fakes
 jest.mock('./src/platform/download', () => jest.requireActual('./src/platform/fakes/download'));
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
 jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/fakes/share'));
+jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/fakes/clipboard'));
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/fakes/imagePicker'));
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));
 jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform/fakes/pushService'));

@@ -198,7 +198,12 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
         server,
         service,
         url: `http://localhost:${port}`,
-        close: () => new Promise((r) => server.close(() => r())),
+        // Browsers keep idle connections open; close them, or closing waits for them.
+        close: () =>
+          new Promise((r) => {
+            server.close(() => r());
+            server.closeAllConnections();
+          }),
       });
     });
   });

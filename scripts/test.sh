@@ -18,7 +18,7 @@ npx eslint . --max-warnings 0
 step "Unit and screen tests"
 npx jest --ci --json --outputFile=test-results/jest.json
 # Dates and days must read the same far from Nairobi.
-TZ=America/New_York npx jest --ci src/ui/widgets/values.test.ts
+TZ=America/New_York npx jest --ci src/core/values.test.ts
 
 step "Phone bundle (Hermes)"
 # No Android build can be made here; bundling catches native-only imports and modules missing on Android.

@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 
 import * as links from './core/links';
-import { markNavReady, navKey, onNavigationState, whenNavReady, type RootStackParamList } from './core/navigation';
+import { markNavReady, navKey, onNavigationState, whenNavReady, type StackParams } from './core/navigation';
 import { Notify, Unread } from './core/notify';
 import { Push } from './core/push';
 import { Session, useSession } from './core/session';
@@ -15,18 +15,23 @@ import { Shell as hooks } from './core/shell';
 import { Updater } from './core/update';
 import { Api } from './core/api';
 import * as appLinks from './platform/appLinks';
-import { installTestHooks } from './platform/testHooks';
-import { lazyScreen, screenLoaders } from './screens/registry';
+import { installTestHooks } from './testHooks';
+import { areaTables, screenLoaders } from './screens';
 import { AccountScreen } from './screens/account/AccountScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { ExploreHub } from './screens/hubs/ExploreHub';
 import { MoneyHub } from './screens/hubs/MoneyHub';
 import { SaccosScreen } from './screens/saccos/SaccosScreen';
+import { DatePickerHost } from './ui/datePicker';
 import { paperIcon } from './ui/icons';
 import { SaccoPickerHost } from './ui/sacco_picker';
-import { brand, colors, navTheme, shape, theme } from './ui/theme';
+import { brand, colors, navTheme, shape, theme, typeScale } from './ui/theme';
 import { UpdateHost } from './ui/UpdateHost';
+import { lazyScreen } from './ui/lazyScreen';
 import { WidgetsHost } from './ui/widgets/messages';
+
+// The link routing asks the areas' tables; the areas plug in here, not in the core.
+links.setAreaTables(areaTables);
 
 /** Starts the app: the splash at once, then the session, then notifications and push. */
 export function main(): void {
@@ -58,7 +63,8 @@ async function start(): Promise<void> {
   }
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<StackParams>();
+const screenNames = Object.keys(screenLoaders) as (keyof typeof screenLoaders)[];
 
 export function ZuvantaApp() {
   const session = useSession();
@@ -76,8 +82,8 @@ export function ZuvantaApp() {
           >
             <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}>
               <Stack.Screen name="Shell" component={Shell} />
-              {Object.keys(screenLoaders).map((name) => (
-                <Stack.Screen key={name} name={name} component={Lazy(name)} />
+              {screenNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={lazyScreen(name, screenLoaders[name])} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
@@ -87,28 +93,10 @@ export function ZuvantaApp() {
         <WidgetsHost />
         <SaccoPickerHost />
         <UpdateHost />
+        <DatePickerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
-
-const lazyWrappers = new Map<string, React.ComponentType<any>>();
-
-// A pushed screen's code loads the first time it is shown; meanwhile the page stays blank.
-function Lazy(name: string): React.ComponentType<any> {
-  let w = lazyWrappers.get(name);
-  if (!w) {
-    const Screen = lazyScreen(name);
-    const Wrapped = (props: object) => (
-      <React.Suspense fallback={<View style={styles.fill} />}>
-        <Screen {...props} />
-      </React.Suspense>
-    );
-    Wrapped.displayName = name;
-    w = Wrapped;
-    lazyWrappers.set(name, w);
-  }
-  return w;
 }
 
 export function _Splash() {
@@ -151,7 +139,10 @@ export function Shell() {
     const pending = Push.pendingLink;
     Push.pendingLink = null;
 
-    const unsubscribe = appLinks.subscribe((url) => openLink(url));
+    const unsubscribe = appLinks.subscribe((url, shown) => {
+      const link = links.phoneLink(url, shown);
+      if (link) openLink(link);
+    });
 
     let live = true;
     void (async () => {
@@ -236,5 +227,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.indicator },
   splash: { flex: 1, backgroundColor: brand, alignItems: 'center', justifyContent: 'center' },
   splashIcon: { width: 96, height: 96, borderRadius: 22 },
-  splashName: { marginTop: 18, color: '#FFFFFF', fontSize: 26, fontWeight: '800' },
+  splashName: { marginTop: 18, color: colors.surface, ...typeScale.splash, fontWeight: '800' },
 });

@@ -2,16 +2,13 @@ import { system } from '../platform/channels';
 import * as appInfo from '../platform/appInfo';
 import * as files from '../platform/files';
 import * as secureStore from '../platform/secureStore';
-import { str } from '../ui/widgets/values';
-import { API_BASE } from './env';
+import { str } from './values';
+import { API_BASE } from '../platform/env';
+import { NO_FILE as NO_FILE_MESSAGE, OFFLINE as OFFLINE_MESSAGE, SERVER_FAULT as DEFAULT_MESSAGE, TOO_SLOW as SLOW_MESSAGE } from './texts';
 
 export type Json = Record<string, unknown>;
 
 const TOKEN_KEY = 'zv_token';
-const DEFAULT_MESSAGE = 'Something went wrong on our side. Please try again.';
-const SLOW_MESSAGE = 'Zuvanta is taking too long to answer. Check your connection and try again.';
-const OFFLINE_MESSAGE = 'No internet connection. Check your data or Wi-Fi and try again.';
-const NO_FILE_MESSAGE = "This file isn't available right now.";
 
 /** The failure of a request: anything the service answered other than success, or no answer. */
 export class ApiError extends Error {

@@ -3,52 +3,32 @@ import { act, fireEvent, render, screen as rn } from '@testing-library/react-nat
 
 import * as browser from '../platform/browser';
 import { opened } from '../platform/fakes/browser';
-import { moneyLink } from '../screens/money/links';
-import { saccosLink } from '../screens/saccos/links';
-import { messagesLink } from '../screens/messages/links';
-import { trackersLink } from '../screens/trackers/links';
-import { groupsLink } from '../screens/groups/links';
-import { contentLink } from '../screens/content/links';
 import { ZuvantaApp } from '../main';
-import * as ActionScreen from '../screens/account/ActionScreen';
-import * as AccountScreen from '../screens/account/AccountScreen';
-import * as AddSaccoScreen from '../screens/account/AddSaccoScreen';
-import * as NotificationsScreen from '../screens/account/NotificationsScreen';
-import * as PlaceholderScreen from '../screens/PlaceholderScreen';
-import { screenLoaders } from '../screens/registry';
-import * as SaccoParam from '../screens/saccos/SaccoParam';
+import { devArea } from '../screens/dev/area';
 import { useFakeService } from '../testing/fakeService';
-import { say } from '../ui/widgets';
 import * as links from './links';
 import { navKey } from './navigation';
+import { prompts } from './prompts';
 import { Session } from './session';
 import { Shell } from './shell';
 import { Updater } from './update';
 
-jest.mock('../ui/widgets', () => ({ ...jest.requireActual('../ui/widgets'), say: jest.fn() }));
-jest.mock('../screens/messages/links', () => ({ messagesLink: jest.fn(() => null) }));
-jest.mock('../screens/saccos/links', () => ({ saccosLink: jest.fn(() => null) }));
-jest.mock('../screens/money/links', () => ({ moneyLink: jest.fn(() => null) }));
-jest.mock('../screens/trackers/links', () => ({ trackersLink: jest.fn(() => null) }));
-jest.mock('../screens/groups/links', () => ({ groupsLink: jest.fn(() => null) }));
-jest.mock('../screens/content/links', () => ({ contentLink: jest.fn(() => null) }));
-
-// Jest cannot run the registry's on-demand imports, so the screens that links open are loaded up front.
-const modules: Record<string, Record<string, unknown>> = { ActionScreen, AccountScreen, AddSaccoScreen, NotificationsScreen, PlaceholderScreen, SaccoParam };
-for (const [name, m] of Object.entries(modules)) screenLoaders[name] = async () => m[name] as React.ComponentType;
-
+// Six areas' tables stand in for the app's, so each test says what they answer.
 type TableMock = jest.Mock<links.LinkScreen | null, [links.ParsedLink]>;
-const tables = [messagesLink, saccosLink, moneyLink, trackersLink, groupsLink, contentLink] as unknown as TableMock[];
+const tables: TableMock[] = Array.from({ length: 6 }, () => jest.fn());
 const [messagesTable, saccosTable, moneyTable] = tables;
-const sayMock = say as jest.Mock;
+let sayMock: jest.SpyInstance;
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
   service = useFakeService();
   opened.length = 0;
-  sayMock.mockClear();
+  sayMock = jest.spyOn(prompts, 'say').mockImplementation(() => undefined);
   tables.forEach((t) => t.mockReset().mockReturnValue(null));
+  links.setAreaTables(tables);
 });
+
+afterEach(() => sayMock.mockRestore());
 
 const parsed = (text: string) => links.parse(text)!;
 
@@ -170,20 +150,19 @@ describe('the shell link table', () => {
     tables.forEach((t) => expect(t).toHaveBeenCalledTimes(1));
   });
 
-  it('opens the gallery of the local build only when that screen exists', () => {
+  it('opens the gallery only from the local build, whose dev area has a table for it', () => {
+    const gallery = parsed('https://zuvanta.co.ke/__gallery');
+    expect(links.screenFor(gallery)).toBeNull();
     jest.isolateModules(() => {
-      jest.doMock('./env', () => ({ ...jest.requireActual('./env'), TEST_HOOKS: true }));
+      jest.doMock('../platform/env', () => ({ ...jest.requireActual('../platform/env'), TEST_HOOKS: true }));
       /* eslint-disable @typescript-eslint/no-require-imports */
       const local = require('./links') as typeof links;
-      const registry = require('../screens/registry') as typeof import('../screens/registry');
+      const dev = require('../screens/dev/area') as { devArea: typeof devArea };
       /* eslint-enable @typescript-eslint/no-require-imports */
-      const gallery = local.parse('https://zuvanta.co.ke/__gallery')!;
-      const loader = registry.screenLoaders.GalleryScreen;
-      delete registry.screenLoaders.GalleryScreen;
-      expect(local.screenFor(gallery)).toBeNull();
-      registry.screenLoaders.GalleryScreen = loader ?? (async () => () => null);
+      local.setAreaTables([dev.devArea.links!]);
       expect(local.screenFor(gallery)).toEqual({ name: 'GalleryScreen' });
     });
+    expect(devArea.links).toBeUndefined();
   });
 });
 
@@ -218,6 +197,19 @@ describe('links from the phone', () => {
     ['intent://zuvanta.co.ke/#Intent;scheme=https;end', null],
   ])('%s counts as %j', (text, expected) => {
     expect(links.fromPhone(text)).toBe(expected);
+  });
+
+  // The browser build's start address is already on show: only what the app shows itself counts.
+  it.each([
+    ['https://zuvanta.co.ke/a.php?t=abc', true],
+    ['https://zuvanta.co.ke/app', true],
+    ['https://zuvanta.co.ke/', false],
+    ['https://zuvanta.co.ke/account/', false],
+    ['https://zuvanta.co.ke/nowhere', false],
+    ['http://zuvanta.co.ke/a.php?t=abc', false],
+  ])('the shown start address %s is opened: %s', (href, opens) => {
+    expect(links.phoneLink(href, true)).toBe(opens ? href : null);
+    expect(links.phoneLink('https://zuvanta.co.ke/nowhere', false)).toBe('https://zuvanta.co.ke/nowhere');
   });
 });
 

@@ -1,14 +1,7 @@
 import * as browser from '../platform/browser';
-import { contentLink } from '../screens/content/links';
-import { groupsLink } from '../screens/groups/links';
-import { messagesLink } from '../screens/messages/links';
-import { moneyLink } from '../screens/money/links';
-import { saccosLink } from '../screens/saccos/links';
-import { trackersLink } from '../screens/trackers/links';
-import { screenLoaders } from '../screens/registry';
-import { say } from '../ui/widgets';
-import { HOST, SITE, SITE_SCHEME, TEST_HOOKS } from './env';
-import { popToTop, push, type RootStackParamList, type ScreenName } from './navigation';
+import { HOST, SITE, SITE_SCHEME } from '../platform/env';
+import { popToTop, push, type ParamArgs, type ScreenName } from './navigation';
+import { prompts } from './prompts';
 import { Session } from './session';
 import { Shell } from './shell';
 import { Updater } from './update';
@@ -42,10 +35,7 @@ export type Mounted = () => boolean;
 const always: Mounted = () => true;
 
 /** A typed `LinkScreen`. */
-export function screen<N extends ScreenName>(
-  name: N,
-  ...params: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]
-): LinkScreen {
+export function screen<N extends ScreenName>(name: N, ...params: ParamArgs<N>): LinkScreen {
   return params[0] === undefined ? { name } : { name, params: params[0] as object };
 }
 
@@ -135,25 +125,41 @@ export function fromPhone(text: string): string | null {
   return link && link.scheme === SITE_SCHEME && isSiteHost(link.host) ? link.href : null;
 }
 
+/**
+ * A link the phone handed over, when the app should open it: an address of the service's own site.
+ * When the browser already shows the address (the browser build's start page), only when the app
+ * shows it itself: the start page already is Home, and handing an address the app does not know
+ * to the browser would open the same page again.
+ */
+export function phoneLink(text: string, shown: boolean): string | null {
+  const link = fromPhone(text);
+  return link && (!shown || opensInApp(link)) ? link : null;
+}
+
 /** Whether the app itself shows this link (a screen, the update check), rather than a web page. */
 export function opensInApp(text: string): boolean {
   const link = parse(text.startsWith('/') ? SITE + text : text);
   return link != null && (isUpdateLink(link) || screenFor(link) != null);
 }
 
-// The area tables, asked in this order; the first that knows a link wins.
-const AREA_TABLES: AreaTable[] = [messagesLink, saccosLink, moneyLink, trackersLink, groupsLink, contentLink];
+// The areas' tables, in the order they are asked; the first that knows a link wins. The app
+// hands them over at start, so the routing never has to know which areas there are.
+let areaTables: readonly AreaTable[] = [];
+
+/** Sets the areas' link tables, in the order they are asked. */
+export function setAreaTables(tables: readonly AreaTable[]): void {
+  areaTables = tables;
+}
 
 /** The app screen for a link of the service's site, or none. */
 export function screenFor(link: ParsedLink): LinkScreen | null {
   if (link.host !== '' && !isSiteHost(link.host)) return null;
-  if (TEST_HOOKS && link.path === '/__gallery') return 'GalleryScreen' in screenLoaders ? screen('GalleryScreen') : null;
   if (link.path === '/a.php' && link.query.has('t')) return screen('ActionScreen', { url: link.href });
   if (link.path.startsWith('/account/notifications')) return screen('NotificationsScreen');
   const add = positiveInt(link.query.get('add_sacco'));
   if (add != null) return screen('AddSaccoScreen', { saccoId: add });
   if (link.path === '/account/edit_profile.php') return screen('AccountScreen');
-  for (const table of AREA_TABLES) {
+  for (const table of areaTables) {
     const found = table(link);
     if (found) return found;
   }
@@ -171,7 +177,7 @@ export async function openLink(text: string, mounted: Mounted = always): Promise
     // Without a fresh configuration the one the app has decides.
     await Session.i.refreshConfig(0);
     if (!mounted()) return;
-    if (!Updater.info()) say('You have the latest Zuvanta.');
+    if (!Updater.info()) prompts.say('You have the latest Zuvanta.');
     else await Updater.check({ forced: true, mounted });
     return;
   }
@@ -212,7 +218,7 @@ export async function openWeb(text: string, mounted: Mounted = always): Promise<
     if (web && isSiteHost(link.host)) await browser.openInApp(link.href);
     else await browser.openOutside(link.href);
   } catch {
-    if (mounted()) say('Could not open ' + text);
+    if (mounted()) prompts.say('Could not open ' + text);
   }
 }
 

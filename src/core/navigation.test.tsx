@@ -15,7 +15,7 @@ function App() {
       <Stack.Navigator>
         <Stack.Screen name="Shell" component={Page} />
         <Stack.Screen name="PayScreen" component={Page} />
-        <Stack.Screen name="StatusScreen" component={Page} />
+        <Stack.Screen name="WalletScreen" component={Page} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -37,8 +37,8 @@ describe('push', () => {
     let settled = false;
     act(() => void push('PayScreen').then(() => (settled = true)));
     await screen.findByText('PayScreen');
-    act(() => replace('StatusScreen'));
-    await screen.findByText('StatusScreen');
+    act(() => replace('WalletScreen'));
+    await screen.findByText('WalletScreen');
     expect(settled).toBe(false);
     await act(async () => pop());
     expect(settled).toBe(true);

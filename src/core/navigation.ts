@@ -1,18 +1,42 @@
 import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /**
- * Every screen of the root stack and its parameters. Areas add their screens to this interface
- * from their own screens file (declaration merging), so the whole app shares one typed list.
+ * Every screen of the root stack and its parameters. Each area adds its own screens to this
+ * interface from its `area.ts` (declaration merging), so the whole app shares one typed list:
+ * an unknown name or a wrong parameter does not compile.
  */
-export interface RootStackParamList extends Record<string, object | undefined> {
+export interface RootStackParamList {
   Shell: undefined;
-  PlaceholderScreen: { title: string };
 }
+
+/** The same list as the navigator takes it (a plain object type rather than an interface). */
+export type StackParams = { [N in keyof RootStackParamList]: RootStackParamList[N] };
 
 export type ScreenName = keyof RootStackParamList & string;
 
+/** The parameters a screen is opened with. */
+export type ParamsOf<N extends ScreenName> = RootStackParamList[N];
+
+/** What a screen component is given: its route (with its parameters) and the navigator. */
+export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<StackParams, N>;
+
+/** The arguments after a screen's name: may be left out when the screen needs none, else its parameters. */
+export type ParamArgs<N extends ScreenName> = undefined extends RootStackParamList[N]
+  ? [RootStackParamList[N]?]
+  : object extends RootStackParamList[N]
+    ? [RootStackParamList[N]?]
+    : [RootStackParamList[N]];
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends StackParams {}
+  }
+}
+
 /** The one navigator's container ref. */
-export const navKey = createNavigationContainerRef<RootStackParamList>();
+export const navKey = createNavigationContainerRef<StackParams>();
 
 let readyResolve: () => void = () => undefined;
 const ready = new Promise<void>((r) => (readyResolve = r));
@@ -42,7 +66,7 @@ function ridOf(route: { params?: object } | undefined): string | undefined {
  * Opens a screen on the root stack. Settles with the screen's result (see `pop`) when the member
  * comes back from it; with undefined when the navigator is not ready.
  */
-export function push<N extends ScreenName>(name: N, ...args: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]): Promise<unknown> {
+export function push<N extends ScreenName>(name: N, ...args: ParamArgs<N>): Promise<unknown> {
   if (!navKey.isReady()) return Promise.resolve(undefined);
   const rid = 'r' + ++seq;
   return new Promise((resolve) => {
@@ -52,7 +76,7 @@ export function push<N extends ScreenName>(name: N, ...args: undefined extends R
 }
 
 /** Replaces the top screen; whoever waits for the old one now waits for this one. */
-export function replace<N extends ScreenName>(name: N, ...args: undefined extends RootStackParamList[N] ? [RootStackParamList[N]?] : [RootStackParamList[N]]): void {
+export function replace<N extends ScreenName>(name: N, ...args: ParamArgs<N>): void {
   if (!navKey.isReady()) return;
   const rid = ridOf(navKey.getCurrentRoute());
   navKey.dispatch(StackActions.replace(name, { ...(args[0] ?? {}), ...(rid ? { [RID]: rid } : {}) }));

@@ -4,7 +4,7 @@ import * as backgroundTask from '../platform/backgroundTask';
 import { system } from '../platform/channels';
 import * as local from '../platform/localNotifications';
 import * as prefs from '../platform/prefs';
-import { str, toInt } from '../ui/widgets/values';
+import { str, toInt } from './values';
 import { Api } from './api';
 import { chatIdOf, isUpdateLink, notificationId, Push, type PushMessage } from './push';
 import { Session } from './session';
@@ -199,6 +199,9 @@ export class Notify {
     await local.cancelAll();
   }
 }
+
+// Push messages that arrive while the app is in front are shown here.
+Push.showInFront = (m) => Notify.showPush(m);
 
 /**
  * What the phone may run before the app starts: the periodic poll and the notification taps that

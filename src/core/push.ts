@@ -1,9 +1,9 @@
 import * as pushService from '../platform/pushService';
 import type { PushMessage } from '../platform/pushService.types';
-import { str } from '../ui/widgets/values';
+import { str } from './values';
 import { Api } from './api';
-import { HOST } from './env';
-import { Notify } from './notify';
+import { HOST } from '../platform/env';
+import { Session } from './session';
 import { Shell } from './shell';
 
 export type { PushMessage } from '../platform/pushService.types';
@@ -16,12 +16,14 @@ export class Push {
   static pendingLink: string | null = null;
   /** The chat now open, whose messages are not shown as notifications. */
   static openChatId: number | null = null;
+  /** Shows a message that arrived while the app is in front; the notifications set it. */
+  static showInFront: ((m: PushMessage) => Promise<void>) | null = null;
 
   static async init(): Promise<void> {
     if (!(await pushService.init())) return;
     Push.ready = true;
     pushService.listen({
-      message: (m) => void Notify.showPush(m).catch(() => undefined),
+      message: (m) => void Push.showInFront?.(m).catch(() => undefined),
       opened: (m) => Push.openUrl(linkOf(m)),
       tokenRefresh: () => void Push.registerToken(),
     });
@@ -48,6 +50,9 @@ export class Push {
     else Push.pendingLink = link;
   }
 }
+
+// Every sign-in tells the service this phone's push token again.
+Session.i.afterSignIn.add(() => void Push.registerToken());
 
 /** A message's data "url" as text, or null. */
 export function linkOf(m: PushMessage): string | null {

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import * as prefs from '../platform/prefs';
-import { str } from '../ui/widgets/values';
+import { str } from './values';
 import { Api, ApiError, type Json } from './api';
-import { Push } from './push';
 
 const NAME_KEY = 'zv_user_name';
 const THIRTY_MINUTES = 30 * 60 * 1000;
@@ -24,6 +23,8 @@ export class Session {
   /** Bumped on every change, so listening views know to render again. */
   version = 0;
   private listeners = new Set<Listener>();
+  /** Told after every sign-in, once the new session is in place. */
+  readonly afterSignIn = new Set<Listener>();
   /** The clock, replaceable in tests. */
   now: () => number = () => Date.now();
 
@@ -98,7 +99,7 @@ export class Session {
     this.user = asUser(answer.user);
     await this.storeName();
     this.tell();
-    void Push.registerToken();
+    this.afterSignIn.forEach((l) => l());
   }
 
   setUser(user: Json): void {

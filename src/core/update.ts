@@ -6,9 +6,9 @@ import { installer, system } from '../platform/channels';
 import { openStream, type ByteStream } from '../platform/download';
 import * as files from '../platform/files';
 import * as prefs from '../platform/prefs';
-import { confirm, say } from '../ui/widgets/messages';
-import { str, toInt } from '../ui/widgets/values';
-import { SITE } from './env';
+import { str, toInt } from './values';
+import { SITE } from '../platform/env';
+import { prompts } from './prompts';
 import { navKey } from './navigation';
 import { Session } from './session';
 
@@ -113,7 +113,7 @@ const navMounted: Mounted = () => navKey.isReady();
 
 /** An error message on the asker's screen, or on the navigator when that screen is gone. */
 function tell(text: string, mounted: Mounted): void {
-  if (mounted() || navKey.isReady()) say(text, { error: true });
+  if (mounted() || navKey.isReady()) prompts.say(text, { error: true });
 }
 
 function mb(bytes: number): string {
@@ -247,7 +247,7 @@ export class Updater {
   static async install(update: UpdateInfo, opts: { mounted?: Mounted } = {}): Promise<void> {
     const mounted = opts.mounted ?? navMounted;
     if (!(await installer.canInstall())) {
-      if (mounted() && (await confirm('Allow updates', ALLOW_TEXT, 'Open settings'))) await installer.openInstallSettings();
+      if (mounted() && (await prompts.confirm('Allow updates', ALLOW_TEXT, 'Open settings'))) await installer.openInstallSettings();
       return;
     }
     let file = await Updater.readyFile(update);

@@ -1,20 +1,15 @@
 import { Linking } from 'react-native';
 
-import { fromPhone } from '../core/links';
-import { whenNavReady } from '../core/navigation';
-
 /**
- * Web links opened on the phone: the one that started the app, then each one after. Only
- * addresses of the service's own site come through.
+ * Web links opened on the phone: the one that started the app, then each one after, as the phone
+ * hands them over. `shown` is false: the app shows none of them yet. The app decides which count.
  */
-export function subscribe(onLink: (url: string) => void): () => void {
+export function subscribe(onLink: (url: string, shown: boolean) => void): () => void {
   let live = true;
   const pass = (url: string | null) => {
-    const link = url ? fromPhone(url) : null;
-    if (live && link) onLink(link);
+    if (live && url) onLink(url, false);
   };
-  // The link that started the app waits until the navigator can open screens.
-  void Promise.all([Linking.getInitialURL(), whenNavReady()]).then(([url]) => pass(url));
+  void Linking.getInitialURL().then(pass, () => undefined);
   const sub = Linking.addEventListener('url', ({ url }) => pass(url));
   return () => {
     live = false;

@@ -1,4 +1,4 @@
-import { TEST_HOOKS } from '../core/env';
+import { TEST_HOOKS } from './env';
 import { GoogleSignInError } from './googleSignIn.types';
 
 export { GoogleSignInError };

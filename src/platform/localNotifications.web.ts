@@ -1,4 +1,4 @@
-import { TEST_HOOKS } from '../core/env';
+import { TEST_HOOKS } from './env';
 import type { LocalNotification, NotificationChannel, PermissionAnswer } from './localNotifications.types';
 
 export type { LocalNotification, NotificationChannel, PermissionAnswer } from './localNotifications.types';

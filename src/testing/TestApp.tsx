@@ -1,19 +1,24 @@
-// The app's providers and one navigator around the screens a test drives.
+// The app's providers, root hosts and one navigator around the screens a test drives.
 import * as React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { markNavReady, navKey, onNavigationState, type RootStackParamList } from '../core/navigation';
+import * as links from '../core/links';
+import { markNavReady, navKey, onNavigationState, type ScreenName, type StackParams } from '../core/navigation';
+import { areaTables, screenLoaders } from '../screens';
+import { DatePickerHost } from '../ui/datePicker';
 import { paperIcon } from '../ui/icons';
+import { lazyScreen } from '../ui/lazyScreen';
 import { SaccoPickerHost } from '../ui/sacco_picker';
 import { theme } from '../ui/theme';
+import { UpdateHost } from '../ui/UpdateHost';
 import { WidgetsHost } from '../ui/widgets/messages';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
-/** The phone's frame, theme and the hosts of snacks, dialogs and the SACCO sheet. */
+/** The phone's frame, theme and every host the app keeps above its screens, as the app mounts them. */
 export function TestFrame({ children }: { children?: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -21,22 +26,33 @@ export function TestFrame({ children }: { children?: React.ReactNode }) {
         {children}
         <WidgetsHost />
         <SaccoPickerHost />
+        <UpdateHost />
+        <DatePickerHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<StackParams>();
+const names = Object.keys(screenLoaders) as Exclude<ScreenName, 'Shell'>[];
 
-/** A root stack whose first screen is `shell`, with the given screens registered by name. */
-export function TestApp({ shell, screens }: { shell: React.ComponentType<object>; screens: Record<string, React.ComponentType<any>> }) {
+/** Screens a test puts in place of the app's own, by name. */
+export type ScreenOverrides = Partial<Record<ScreenName, React.ComponentType<any>>>;
+
+/**
+ * A root stack whose first screen is `shell`, with every screen of the app registered by name as
+ * the app registers them; `screens` puts stand-ins in place of some.
+ */
+export function TestApp({ shell, screens = {} }: { shell: React.ComponentType<object>; screens?: ScreenOverrides }) {
+  // The link routing asks the areas' tables, as it does in the app.
+  links.setAreaTables(areaTables);
   return (
     <TestFrame>
       <NavigationContainer ref={navKey} onReady={markNavReady} onStateChange={onNavigationState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Shell" component={shell} />
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name] ?? lazyScreen(name, screenLoaders[name])} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { navKey, pop } from '../core/navigation';
-import { colors } from './theme';
+import { colors, typeScale } from './theme';
 
 /** The app's title bar: white, left-aligned bold title, a back arrow on pushed screens. */
 export function TitleBar({
@@ -31,5 +31,5 @@ export function TitleBar({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface },
   raised: { elevation: 1, shadowOpacity: 0.08, shadowRadius: 1, shadowOffset: { width: 0, height: 1 } },
-  title: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+  title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
 });

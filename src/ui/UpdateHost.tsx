@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useUpdateDialogs, useUpdateProgress, type OfferDialog, type ProgressDialog } from '../core/update';
-import { colors, shape } from './theme';
+import { colors, shape, typeScale } from './theme';
 
 const MB = 1048576;
 const BAR_HEIGHT = 8;
@@ -94,17 +94,17 @@ function DownloadProgress({ dialog }: { dialog: ProgressDialog }) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
-  title: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+  title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: colors.border, maxHeight: 320 },
   scrollContent: { paddingHorizontal: 24, paddingVertical: 12 },
   body: { color: colors.body },
-  textLabel: { fontSize: 15, fontWeight: '600' },
+  textLabel: { ...typeScale.body, fontWeight: '600' },
   action: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth, marginLeft: 8 },
   actionContent: { minHeight: shape.confirmMinHeight, paddingHorizontal: 4 },
-  actionLabel: { fontSize: 15, fontWeight: '600', color: colors.surface },
-  figure: { fontSize: 28, fontWeight: '800', color: colors.ink },
+  actionLabel: { ...typeScale.body, fontWeight: '600', color: colors.surface },
+  figure: { ...typeScale.display, fontWeight: '800', color: colors.ink },
   grey: { marginTop: 4, color: colors.grey, minHeight: 20 },
   barBox: { marginTop: 12, marginBottom: 12 },
   bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
-  note: { fontSize: 13, color: colors.grey },
+  note: { ...typeScale.caption, color: colors.grey },
 });

@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError, type Json } from '../core/api';
 import { Icon } from './icons';
-import { colors, shape } from './theme';
+import { SERVER_FAULT as FAILED } from './texts';
+import { colors, shape, typeScale } from './theme';
 import { Pill } from './widgets/display';
 import type { FieldErrors } from './widgets/forms';
-import { maps, str } from './widgets/values';
+import { maps, str } from '../core/values';
 
 const DEFAULT_TITLE = 'Find your SACCO';
 const PAUSE_MS = 300;
-const FAILED = 'Something went wrong on our side. Please try again.';
 
 // The sheet on show, drawn by the host that the app keeps mounted; only one at a time.
 type Open = { title: string; done: (sacco: Json | null) => void };
@@ -235,15 +235,15 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  title: { ...typeScale.sheetTitle, fontWeight: '700', color: colors.ink },
   input: { backgroundColor: colors.surface },
   inputOutline: { borderRadius: shape.inputRadius, borderColor: colors.border },
   message: { color: colors.grey, marginTop: 10, marginHorizontal: 4 },
   results: { flex: 1, marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, gap: 12 },
   rowText: { flex: 1 },
-  name: { fontWeight: '600', color: colors.ink, fontSize: 15 },
-  under: { color: colors.grey, fontSize: 13.5, marginTop: 2 },
+  name: { fontWeight: '600', color: colors.ink, ...typeScale.body },
+  under: { color: colors.grey, ...typeScale.detail, marginTop: 2 },
   field: { marginBottom: 14 },
-  fieldText: { fontSize: 16 },
+  fieldText: { ...typeScale.large },
 });

@@ -57,6 +57,52 @@ export function tint(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
+/**
+ * The app's text sizes, by what they are for. Screens spread one of these into a style and add
+ * only a weight or a colour of the theme; no screen keeps a size of its own.
+ */
+export const typeScale = {
+  /** The update's percentage. */
+  display: { fontSize: 28 },
+  /** The app's name on the splash. */
+  splash: { fontSize: 26 },
+  /** A page's greeting or banner headline. */
+  hero: { fontSize: 24 },
+  heroBanner: { fontSize: 24, lineHeight: 30 },
+  /** The headline of a finished step. */
+  title: { fontSize: 22 },
+  /** Figures on tiles and stats; a page's own big name. */
+  figure: { fontSize: 20 },
+  /** Title bars and dialog titles. */
+  barTitle: { fontSize: 19 },
+  /** Titles of bottom sheets. */
+  sheetTitle: { fontSize: 18 },
+  /** Section headings, empty states, a profile's name. */
+  heading: { fontSize: 17 },
+  /** Main buttons, names in lists, a lead line. */
+  large: { fontSize: 16 },
+  /** Titles of setting rows and alert cards. */
+  rowTitle: { fontSize: 15.5 },
+  /** Ordinary text, row texts and second buttons. */
+  body: { fontSize: 15 },
+  /** Running text of several lines. */
+  paragraph: { fontSize: 15, lineHeight: 21 },
+  /** Notice boxes. */
+  notice: { fontSize: 14.5, lineHeight: 14.5 * 1.35 },
+  /** Dates over cards, shortcut labels. */
+  small: { fontSize: 14 },
+  /** The line under a row's title, subtitles. */
+  detail: { fontSize: 13.5 },
+  /** Labels under figures, notes. */
+  caption: { fontSize: 13 },
+  captionParagraph: { fontSize: 13, lineHeight: 19 },
+  /** Pills, badges, times and errors under controls. */
+  tiny: { fontSize: 12.5 },
+  badge: { fontSize: 12.5, lineHeight: 16 },
+  /** Counters under inputs. */
+  micro: { fontSize: 12 },
+} as const;
+
 const fonts = configureFonts({
   config: {
     bodyMedium: { fontSize: 15, lineHeight: 21, letterSpacing: 0 },

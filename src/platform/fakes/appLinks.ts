@@ -1,15 +1,11 @@
-import { fromPhone } from '../../core/links';
+const listeners = new Set<(url: string, shown: boolean) => void>();
 
-const listeners = new Set<(url: string) => void>();
-
-// Like the phone's stream, it passes on only addresses of the service's own site.
-export function subscribe(onLink: (url: string) => void): () => void {
+export function subscribe(onLink: (url: string, shown: boolean) => void): () => void {
   listeners.add(onLink);
   return () => listeners.delete(onLink);
 }
 
-/** Tests: a link opened on the phone. */
+/** Tests: a link opened on the phone, as the phone hands it over. */
 export function emitLink(url: string): void {
-  const link = fromPhone(url);
-  if (link) listeners.forEach((l) => l(link));
+  listeners.forEach((l) => l(url, false));
 }

@@ -10,19 +10,12 @@ import { Session, useSession } from '../../core/session';
 import { Updater, useUpdateProgress } from '../../core/update';
 import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { AppCard, asMap, confirm, Heading, NavTile, runWithProgress, SecondButton, SignInPrompt, str, useMounted } from '../../ui/widgets';
-import { targets } from '../hubs/targets';
 import { phoneText, takeUser, updatePercent } from './common';
 import { MyPhoto } from './MyPhoto';
 import { MySaccos } from './MySaccos';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** The Me page, also opened on its own by a link to the profile. */
-    AccountScreen: undefined;
-  }
-}
 
 /**
  * The Me tab: the member's profile and photo, SACCOs, account pages and privacy switches, then the
@@ -107,7 +100,7 @@ function SignedIn() {
       <MySaccos />
       <Heading title="Account" />
       <NavTile icon="bell-outline" title="Notifications" onPress={() => void push('NotificationsScreen')} testID="tile-notifications" />
-      <NavTile icon="clipboard-text-outline" title="My applications" onPress={() => void targets.applications('My applications')} testID="tile-applications" />
+      <NavTile icon="clipboard-text-outline" title="My applications" onPress={() => void push('ApplicationsScreen')} testID="tile-applications" />
       <NavTile
         icon="lock-outline"
         title="Sign-in and security"
@@ -180,12 +173,12 @@ const styles = StyleSheet.create({
   signedOut: { height: 360 },
   profile: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 17, fontWeight: '700', color: colors.ink },
+  name: { ...typeScale.heading, fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey, marginTop: 2 },
   grow: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 8 },
-  switchTitle: { fontSize: 15.5, fontWeight: '600', color: colors.ink },
-  switchText: { fontSize: 13.5, color: colors.grey, marginTop: 2 },
+  switchTitle: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
+  switchText: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
   foot: { marginTop: 18 },
-  version: { textAlign: 'center', fontSize: 12.5, color: colors.grey, marginTop: 16 },
+  version: { textAlign: 'center', ...typeScale.tiny, color: colors.grey, marginTop: 16 },
 });

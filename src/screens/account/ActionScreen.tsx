@@ -4,23 +4,17 @@ import { Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import * as links from '../../core/links';
-import { pop } from '../../core/navigation';
+import { pop, type ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, asMap, MainButton, runWithProgress, SecondButton, str, useMounted } from '../../ui/widgets';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** Confirms the one action that a link of the service names; `url` is the whole link. */
-    ActionScreen: { url: string };
-  }
-}
 
 /**
  * Confirms with one tap the action a link names. The service reads everything from the whole
  * link: the button's label, what the tap does and what comes next.
  */
-export function ActionScreen({ route }: { route: { params: { url: string } } }) {
+export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
   const url = route.params.url;
   const mounted = useMounted();
   const [result, setResult] = React.useState<Json | null>(null);
@@ -63,10 +57,10 @@ export function ActionScreen({ route }: { route: { params: { url: string } } }) 
 
 const styles = StyleSheet.create({
   ask: { paddingTop: 32 },
-  askText: { fontSize: 16, textAlign: 'center', color: colors.body, marginBottom: 20 },
+  askText: { ...typeScale.large, textAlign: 'center', color: colors.body, marginBottom: 20 },
   done: { alignItems: 'center', paddingTop: 28 },
-  doneTitle: { fontSize: 22, fontWeight: '800', color: colors.ink, textAlign: 'center', marginTop: 10 },
-  message: { fontSize: 16, textAlign: 'center', color: colors.body, marginTop: 8 },
+  doneTitle: { ...typeScale.title, fontWeight: '800', color: colors.ink, textAlign: 'center', marginTop: 10 },
+  message: { ...typeScale.large, textAlign: 'center', color: colors.body, marginTop: 8 },
   next: { alignSelf: 'stretch', marginTop: 20 },
   nextText: { color: colors.grey, textAlign: 'center', marginBottom: 8 },
   close: { alignSelf: 'stretch', marginTop: 12 },

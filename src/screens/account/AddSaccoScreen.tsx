@@ -3,21 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
-import { pop } from '../../core/navigation';
+import { pop, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, asMap, Input, MainButton, Notice, runWithProgress, str, toInt, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
 import { takeUser } from './common';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** Adds one SACCO to the member's own list. */
-    AddSaccoScreen: { saccoId: number };
-  }
-}
 
 /** Adds the SACCO a link names to the member's SACCOs, unless it is there already. */
-export function AddSaccoScreen({ route }: { route: { params: { saccoId: number } } }) {
+export function AddSaccoScreen({ route }: ScreenProps<'AddSaccoScreen'>) {
   const saccoId = route.params.saccoId;
   const mounted = useMounted();
   const errors = useFieldErrors();
@@ -60,6 +54,6 @@ export function AddSaccoScreen({ route }: { route: { params: { saccoId: number }
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 20, fontWeight: '700', color: colors.ink, marginBottom: 12 },
+  name: { ...typeScale.figure, fontWeight: '700', color: colors.ink, marginBottom: 12 },
   text: { color: colors.body, marginBottom: 14, lineHeight: 21 },
 });

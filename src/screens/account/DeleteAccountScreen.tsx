@@ -6,15 +6,9 @@ import { Api, type Json } from '../../core/api';
 import { popToTop } from '../../core/navigation';
 import { Notify } from '../../core/notify';
 import { Session } from '../../core/session';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** Deletes the account once the service says nothing stands in the way. */
-    DeleteAccountScreen: undefined;
-  }
-}
 
 export function DeleteAccountScreen() {
   const mounted = useMounted();
@@ -58,6 +52,6 @@ export function DeleteAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, color: colors.body, marginBottom: 14, lineHeight: 21 },
+  text: { ...typeScale.paragraph, color: colors.body, marginBottom: 14 },
   blocker: { color: colors.body, marginTop: 2 },
 });

@@ -9,12 +9,6 @@ import { colors } from '../../ui/theme';
 import { findOption, Input, MainButton, opts, runWithProgress, Select, str, TextController, useFieldErrors, useMounted } from '../../ui/widgets';
 import { takeUser } from './common';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** The member's name, e-mail, phone, county, work and a short text about themselves. */
-    EditProfileScreen: undefined;
-  }
-}
 
 /** The fields as they start: from the user as it was when the screen opened. */
 function _EditProfileScreenState() {

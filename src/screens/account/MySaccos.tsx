@@ -6,9 +6,9 @@ import { Api, type Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { pickSacco } from '../../ui/sacco_picker';
-import { colors, shape } from '../../ui/theme';
+import { colors, shape, typeScale } from '../../ui/theme';
 import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useMounted } from '../../ui/widgets';
-import { targets } from '../hubs/targets';
+import { push } from '../../core/navigation';
 import { takeUser } from './common';
 import { useAsk, type Asking } from './MyPhoto';
 
@@ -83,7 +83,7 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
   const logo = str(sacco.logo);
   const menuButton = <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} testID={'sacco-menu-' + str(sacco.id)} />;
   return (
-    <AppCard onPress={() => void targets.sacco(name, toInt(sacco.id))} padding={{ left: 14, vertical: 10, right: 4 }} testID={'sacco-card-' + str(sacco.id)}>
+    <AppCard onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} padding={{ left: 14, vertical: 10, right: 4 }} testID={'sacco-card-' + str(sacco.id)}>
       <View style={styles.row}>
         {logo !== '' ? <Logo url={logo} size={40} /> : null}
         <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
@@ -157,12 +157,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   afterLogo: { marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  line: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  name: { ...typeScale.large, fontWeight: '600', color: colors.ink },
+  line: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   menu: { backgroundColor: colors.surface },
   logo: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
-  dialogTitle: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+  dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   dialogText: { color: colors.body, marginBottom: 14 },
   addButton: { borderRadius: shape.buttonRadius, marginLeft: 8 },
 });

@@ -4,16 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { Api, ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
-import { colors, unreadColor } from '../../ui/theme';
+import { colors, typeScale, unreadColor } from '../../ui/theme';
 import { ago, ApiPage, AppCard, EmptyState, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
 import { PhoneAlertsCard } from './PhoneAlertsCard';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** The member's in-app notifications. */
-    NotificationsScreen: undefined;
-  }
-}
 
 /** The member's notifications, a page at a time, marked read on the service as they load. */
 export function NotificationsScreen() {
@@ -83,7 +77,7 @@ function _NotificationCard({ n, mounted }: { n: Json; mounted: () => boolean }) 
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, fontWeight: '700', color: colors.ink, fontSize: 15 },
-  when: { marginLeft: 10, fontSize: 12.5, color: colors.grey },
+  title: { flex: 1, fontWeight: '700', color: colors.ink, ...typeScale.body },
+  when: { marginLeft: 10, ...typeScale.tiny, color: colors.grey },
   body: { color: colors.body, marginTop: 4, lineHeight: 20 },
 });

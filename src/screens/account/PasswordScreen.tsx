@@ -2,19 +2,13 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
-import { pop } from '../../core/navigation';
+import { pop, type ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import { Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** Sets a first password, or changes the one the account has. */
-    PasswordScreen: { hasPassword: boolean };
-  }
-}
 
-export function PasswordScreen({ route }: { route: { params: { hasPassword: boolean } } }) {
+export function PasswordScreen({ route }: ScreenProps<'PasswordScreen'>) {
   const hasPassword = route.params.hasPassword === true;
   const mounted = useMounted();
   const errors = useFieldErrors();

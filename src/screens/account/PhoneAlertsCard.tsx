@@ -6,7 +6,7 @@ import { Notify } from '../../core/notify';
 import { system } from '../../platform/channels';
 import * as prefs from '../../platform/prefs';
 import { Icon } from '../../ui/icons';
-import { alertCardColors } from '../../ui/theme';
+import { alertCardColors, typeScale } from '../../ui/theme';
 import { AppCard, MainButton, SecondButton, useMounted } from '../../ui/widgets';
 
 /** Set once the member has put the battery card aside (or opened its settings) on the Home tab. */
@@ -112,7 +112,7 @@ function _Card({ icon, title, text, children, testID }: { icon: string; title: s
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   body: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: '700', fontSize: 15.5, color: alertCardColors.text },
+  title: { fontWeight: '700', ...typeScale.rowTitle, color: alertCardColors.text },
   text: { color: alertCardColors.text, marginTop: 4, lineHeight: 20 },
   buttons: { marginTop: 10 },
 });

@@ -7,7 +7,7 @@ import { push } from '../../core/navigation';
 import { Passkeys } from '../../core/passkeys';
 import { GoogleSignInError } from '../../platform/googleSignIn.types';
 import { Icon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import {
   ago,
   ApiPage,
@@ -27,12 +27,6 @@ import {
 } from '../../ui/widgets';
 import { googleIdToken } from '../auth/afterSignIn';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** The ways to sign in and the phones signed in to the account. */
-    SecurityScreen: undefined;
-  }
-}
 
 /** The message after signing out the other phones. */
 export function signedOutText(count: number): string {
@@ -206,6 +200,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   grow: { flex: 1 },
   after: { marginLeft: 12 },
-  title: { fontSize: 15.5, fontWeight: '600', color: colors.ink },
-  line: { fontSize: 13.5, color: colors.grey, marginTop: 2 },
+  title: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
+  line: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
 });

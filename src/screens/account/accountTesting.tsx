@@ -1,10 +1,9 @@
 // The Me tab and its pages on one navigator, as the tests of this folder drive them.
 import * as React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import { Api } from '../../core/api';
-import { navKey, push, type RootStackParamList, type ScreenName } from '../../core/navigation';
+import type { ParamArgs, ScreenName } from '../../core/navigation';
 import { Passkeys } from '../../core/passkeys';
 import { Session } from '../../core/session';
 import { Updater } from '../../core/update';
@@ -13,10 +12,8 @@ import { fakeGoogle } from '../../platform/fakes/googleSignIn';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
-import { TestApp } from '../../testing/TestApp';
-import { colors } from '../../ui/theme';
+import { pushScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 import { AccountScreen } from './AccountScreen';
 import { ActionScreen } from './ActionScreen';
 import { AddSaccoScreen } from './AddSaccoScreen';
@@ -35,7 +32,6 @@ const SignIn = () => (
 );
 
 const SCREENS = {
-  PlaceholderScreen,
   SignInScreen: SignIn,
   FinishScreen: SignIn,
   EditProfileScreen,
@@ -46,10 +42,6 @@ const SCREENS = {
   NotificationsScreen,
   ActionScreen,
 };
-
-export function AccountApp() {
-  return <TestApp shell={MeTab} screens={SCREENS} />;
-}
 
 // Points the client at a new fake service; a plain function, whatever its name says.
 const newFakeService = useFakeService;
@@ -72,44 +64,17 @@ export async function freshPhone(opts: { signedIn?: boolean } = {}) {
 
 /** Renders the app on the Me tab. */
 export async function showMeTab() {
-  render(<AccountApp />);
-  await waitFor(() => expect(navKey.isReady()).toBe(true));
+  await renderApp({ shell: MeTab, screens: SCREENS });
   await settle();
 }
 
 /** Renders the app and opens a screen on top of the Me tab. */
-export async function openScreen<N extends ScreenName>(name: N, params?: RootStackParamList[N]) {
+export async function openScreen<N extends ScreenName>(name: N, params?: ParamArgs<N>[0]) {
   await showMeTab();
-  act(() => void (push as (n: string, p?: object) => Promise<unknown>)(name, params));
-  await waitFor(() => expect(navKey.getCurrentRoute()?.name).toBe(name));
-  await settle();
+  await pushScreen(name, ...([params] as ParamArgs<N>));
 }
 
-/** Names of the screens on the stack, bottom first. */
-export function stack(): string[] {
-  return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-/** The snack message on show: its text and whether it is red; null when none shows. */
-export function snack(): { text: string; red: boolean } | null {
-  const el = screen.queryByTestId('snack');
-  if (!el) return null;
-  const bg = StyleSheet.flatten(el.props.style)?.backgroundColor;
-  const texts = el.findAll((n: { children: unknown[] }) => typeof n.children[0] === 'string');
-  return { text: String(texts[0]?.children[0] ?? ''), red: bg === colors.red };
-}
-
-/** Lets every answer of the fake service arrive and the screens settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
-/** The requests the app sent to a route, in order. */
-export function sent(service: ReturnType<typeof useFakeService>, route: string, method?: string) {
-  return service.log.filter((l) => l.route === route && (method == null || l.method === method));
-}
+export { sent, settle, snack, stack };
 
 /** Whether the app holds a token now. */
 export const hasToken = () => Api.i.token != null;

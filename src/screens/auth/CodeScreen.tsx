@@ -2,21 +2,16 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { ScreenProps } from '../../core/navigation';
 import { Api } from '../../core/api';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn } from './afterSignIn';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** The address the code went to, already trimmed, and the service's message about it. */
-    CodeScreen: { email: string; message: string };
-  }
-}
 
 /** Takes the 6-digit code the service e-mailed, and signs in with it. */
-export function CodeScreen({ route }: { route: { params: { email: string; message: string } } }) {
+export function CodeScreen({ route }: ScreenProps<'CodeScreen'>) {
   const { email, message } = route.params;
   const code = widgets.useTextController();
   const errors = widgets.useFieldErrors();

@@ -7,14 +7,9 @@ import { pop } from '../../core/navigation';
 import { Session, useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { SaccoField } from '../../ui/sacco_picker';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    FinishScreen: undefined;
-  }
-}
 
 /** The one more step the service asks of a member without a phone number. */
 export function FinishScreen() {
@@ -75,6 +70,6 @@ export function FinishScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, paddingBottom: 32 },
-  hi: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  hi: { ...typeScale.figure, fontWeight: '700', color: colors.ink },
   lead: { color: colors.grey, marginTop: 6, marginBottom: 18 },
 });

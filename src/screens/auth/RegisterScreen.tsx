@@ -6,15 +6,10 @@ import { Api, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { TitleBar } from '../../ui/TitleBar';
 import { SaccoField } from '../../ui/sacco_picker';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn } from './afterSignIn';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    RegisterScreen: undefined;
-  }
-}
 
 /** Creates an account; the service checks every value. */
 export function RegisterScreen() {
@@ -95,6 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, paddingBottom: 32 },
   lead: { color: colors.grey, marginBottom: 16 },
-  terms: { fontSize: 13, textAlign: 'center', color: colors.grey, marginTop: 16, lineHeight: 19 },
+  terms: { ...typeScale.captionParagraph, textAlign: 'center', color: colors.grey, marginTop: 16 },
   link: { color: colors.blue },
 });

@@ -8,15 +8,10 @@ import { Passkeys } from '../../core/passkeys';
 import { Session } from '../../core/session';
 import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn, googleIdToken } from './afterSignIn';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    SignInScreen: undefined;
-  }
-}
 
 /** The one door into an account: Google, a passkey, e-mail and password, or an e-mailed code. */
 export function SignInScreen() {
@@ -118,13 +113,13 @@ export function SignInScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 20, paddingBottom: 32 },
-  welcome: { fontSize: 24, fontWeight: '800', color: colors.ink, marginTop: 4 },
-  lead: { color: colors.grey, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 20 },
+  welcome: { ...typeScale.hero, fontWeight: '800', color: colors.ink, marginTop: 4 },
+  lead: { color: colors.grey, ...typeScale.paragraph, marginTop: 6, marginBottom: 20 },
   gapTop: { marginTop: 10 },
   or: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   orText: { color: colors.grey, marginHorizontal: 12 },
-  small: { color: colors.grey, fontSize: 13, textAlign: 'center', marginTop: 10 },
+  small: { color: colors.grey, ...typeScale.caption, textAlign: 'center', marginTop: 10 },
   divider: { flex: 0, marginTop: 18, marginBottom: 18 },
   newHere: { fontWeight: '600', textAlign: 'center', color: colors.ink, marginBottom: 10 },
 });

@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { Api, ApiError } from '../../core/api';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, shape } from '../../ui/theme';
+import { OFFLINE, SERVER_FAULT } from '../../ui/texts';
+import { colors, shape, typeScale } from '../../ui/theme';
 import {
   AppCard,
   Check,
@@ -36,11 +37,6 @@ import {
   useTextController,
 } from '../../ui/widgets';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    GalleryScreen: undefined;
-  }
-}
 
 const COUNTIES = ['Nairobi', 'Mombasa', 'Kisumu', 'Nakuru', 'Uasin Gishu'];
 const STATUSES = ['paid', 'PAID', 'pending', 'failed', 'in_review', 'paid_out'];
@@ -131,7 +127,7 @@ function GalleryDisplay() {
         <ErrorState error={new ApiError({ status: 404, code: 'not_found', message: "We couldn't find that." })} onRetry={() => say('Retry')} />
       </AppCard>
       <AppCard padding={0}>
-        <ErrorState error={new ApiError({ status: 500, code: 'server', message: 'Something went wrong on our side. Please try again.' })} onRetry={() => say('Retry')} />
+        <ErrorState error={new ApiError({ status: 500, code: 'server', message: SERVER_FAULT })} onRetry={() => say('Retry')} />
       </AppCard>
       <LoadMore
         hasMore
@@ -156,7 +152,7 @@ function GalleryMessages() {
     <View>
       <Heading title="Messages and dialogs" />
       <SecondButton label="Show a message" onPress={() => say('Saved.')} testID="gallery-say" />
-      <SecondButton label="Show an error" onPress={() => say('No internet connection. Check your data or Wi-Fi and try again.', { error: true })} testID="gallery-say-error" />
+      <SecondButton label="Show an error" onPress={() => say(OFFLINE, { error: true })} testID="gallery-say-error" />
       <SecondButton label="Ask" onPress={() => void ask(false)} testID="gallery-confirm" />
       <SecondButton label="Ask (danger)" onPress={() => void ask(true)} testID="gallery-confirm-danger" />
       <SecondButton
@@ -205,7 +201,7 @@ function GalleryForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 16, paddingBottom: 48 },
-  small: { fontSize: 13, color: colors.body },
+  small: { ...typeScale.caption, color: colors.body },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
   pillGap: { marginRight: 8, marginBottom: 8 },
   promptBox: { height: 420, marginBottom: 12, borderWidth: 1, borderColor: colors.border, borderRadius: shape.cardRadius, backgroundColor: colors.surface },

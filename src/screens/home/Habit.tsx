@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
-import { colors, shape } from '../../ui/theme';
+import { colors, shape, typeScale } from '../../ui/theme';
 import {
   AppCard,
   Input,
@@ -191,7 +191,7 @@ function HabitSheet({ sheet }: { sheet: Sheet }) {
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  streak: { flex: 1, color: colors.ink, fontWeight: '700', fontSize: 15 },
+  streak: { flex: 1, color: colors.ink, fontWeight: '700', ...typeScale.body },
   pencil: { margin: -6 },
   goal: { marginTop: 8 },
   grey: { color: colors.grey },
@@ -208,6 +208,6 @@ const styles = StyleSheet.create({
   },
   grip: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
   gripBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
-  title: { color: colors.ink, fontSize: 19, fontWeight: '700', marginBottom: 14 },
-  removeLabel: { fontSize: 15, fontWeight: '600' },
+  title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700', marginBottom: 14 },
+  removeLabel: { ...typeScale.body, fontWeight: '600' },
 });

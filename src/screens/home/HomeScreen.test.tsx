@@ -52,15 +52,14 @@ describe('signed out', () => {
   });
 
   it.each([
-    ['Sign in or create account', 'SignInScreen', undefined],
-    ['Work out your dividend or loan', 'PlaceholderScreen', 'Calculators and tools'],
-    ['Learn how SACCOs work', 'PlaceholderScreen', 'Guides'],
-    ['Buy or sell SACCO shares', 'PlaceholderScreen', 'Share marketplace'],
-  ])('"%s" opens its screen', async (text, name, title) => {
+    ['Sign in or create account', 'SignInScreen'],
+    ['Work out your dividend or loan', 'ToolsScreen'],
+    ['Learn how SACCOs work', 'LearnScreen'],
+    ['Buy or sell SACCO shares', 'MarketScreen'],
+  ])('"%s" opens its screen', async (text, name) => {
     await startApp(service, { signedIn: false });
     await act(async () => fireEvent.press(screen.getByText(text)));
     expect(navKey.getCurrentRoute()?.name).toBe(name);
-    if (title) expect(navKey.getCurrentRoute()?.params).toMatchObject({ title });
   });
 });
 

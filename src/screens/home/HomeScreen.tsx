@@ -6,9 +6,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { push } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, shape } from '../../ui/theme';
+import { colors, shape, typeScale } from '../../ui/theme';
 import { Heading, NavTile } from '../../ui/widgets';
-import { targets } from '../hubs/targets';
 import { _Today } from './Today';
 
 /** The Home tab: the member's day when signed in, a welcome page otherwise. `select` switches the shell's tab. */
@@ -30,15 +29,15 @@ export const _Welcome = function Welcome({ select }: { select: (index: number) =
           icon="calculator-variant-outline"
           title="Work out your dividend or loan"
           subtitle="Free calculators"
-          onPress={() => void targets.tools('Calculators and tools')}
+          onPress={() => void push('ToolsScreen')}
           testID="welcome-tools"
         />
-        <NavTile icon="school-outline" title="Learn how SACCOs work" subtitle="Plain-language guides" onPress={() => void targets.learn('Guides')} testID="welcome-learn" />
+        <NavTile icon="school-outline" title="Learn how SACCOs work" subtitle="Plain-language guides" onPress={() => void push('LearnScreen')} testID="welcome-learn" />
         <NavTile
           icon="storefront-outline"
           title="Buy or sell SACCO shares"
           subtitle="The share marketplace"
-          onPress={() => void targets.market('Share marketplace')}
+          onPress={() => void push('MarketScreen', { tab: 0 })}
           testID="welcome-market"
         />
       </ScrollView>
@@ -82,9 +81,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   banner: { borderRadius: shape.cardRadius, overflow: 'hidden', padding: 20, marginBottom: 6, backgroundColor: colors.brand },
-  bannerTitle: { color: colors.surface, fontSize: 24, lineHeight: 30, fontWeight: '800' },
-  bannerText: { color: colors.surface, fontSize: 15, lineHeight: 21, marginTop: 8, opacity: 0.92 },
+  bannerTitle: { color: colors.surface, ...typeScale.heroBanner, fontWeight: '800' },
+  bannerText: { color: colors.surface, ...typeScale.paragraph, marginTop: 8, opacity: 0.92 },
   bannerButton: { marginTop: 18, borderRadius: shape.buttonRadius, alignSelf: 'flex-start' },
   bannerButtonContent: { minHeight: shape.mainButtonHeight, paddingHorizontal: 8 },
-  bannerButtonLabel: { fontSize: 16, fontWeight: '600' },
+  bannerButtonLabel: { ...typeScale.large, fontWeight: '600' },
 });

@@ -220,15 +220,15 @@ describe('answering "did you join"', () => {
 
 describe('coming back to the day page', () => {
   it.each([
-    ['home-tile-savings', 'Savings'],
-    ['home-tile-wallet', 'Wallet'],
-    ['home-pay', 'Pay SACCO'],
-    ['home-buy-again', 'Buy again'],
-    ['home-guarantors-card', 'Find a guarantor'],
-  ])('after %s reloads the page once', async (testID, title) => {
+    ['home-tile-savings', 'SavingsScreen'],
+    ['home-tile-wallet', 'WalletScreen'],
+    ['home-pay', 'PayScreen'],
+    ['home-buy-again', 'AirtimeScreen'],
+    ['home-guarantors-card', 'ConnectScreen'],
+  ])('after %s reloads the page once', async (testID, name) => {
     await showDay();
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
-    await waitFor(() => expect(top()).toMatchObject({ name: 'PlaceholderScreen', params: { title } }));
+    await waitFor(() => expect(top()?.name).toBe(name));
     expect(asked(service, 'me/home')).toBe(1);
     await back();
     await loadedTimes(service, 2);
@@ -239,7 +239,7 @@ describe('coming back to the day page', () => {
   it('after an application card does not reload', async () => {
     await showDay();
     await act(async () => fireEvent.press(screen.getByText('Ukulima Bora SACCO')));
-    await waitFor(() => expect(top()).toMatchObject({ name: 'PlaceholderScreen', params: { title: 'Ukulima Bora SACCO' } }));
+    await waitFor(() => expect(top()?.name).toBe('SaccoScreen'));
     await back();
     await settle(60);
     expect(top()?.name).toBe('Shell');
@@ -276,7 +276,7 @@ describe('coming back to the day page', () => {
     await showDay();
     service.setScenario('GET me/home', { drop: true });
     await act(async () => fireEvent.press(screen.getByTestId('home-tile-savings')));
-    await waitFor(() => expect(top()?.name).toBe('PlaceholderScreen'));
+    await waitFor(() => expect(top()?.name).toBe('SavingsScreen'));
     await back();
     expect(await screen.findByText(/^Showing what we had: /)).toBeTruthy();
     expect(screen.getByText('12-day streak · KSh 50 a day')).toBeTruthy();

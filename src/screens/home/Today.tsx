@@ -9,7 +9,6 @@ import { useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import { ApiList, toInt, useMounted, type ApiListState } from '../../ui/widgets';
-import { targets } from '../hubs/targets';
 import { MessagesIcon } from '../messages/MessagesIcon';
 import { todayCards } from './cards';
 
@@ -55,7 +54,7 @@ export const _Today = function Today() {
             <Tooltip title="Messages">
               <IconButton
                 icon={() => <MessagesIcon />}
-                onPress={() => void targets.messages('Messages')}
+                onPress={() => void push('MessagesScreen')}
                 accessibilityLabel="Messages"
                 style={styles.unclipped}
                 testID="home-messages"

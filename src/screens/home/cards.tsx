@@ -5,12 +5,12 @@ import { Button, Card, Text } from 'react-native-paper';
 import { Api, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { Session } from '../../core/session';
-import { shareText } from '../../platform/share';
+import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
-import { colors, shape, tint } from '../../ui/theme';
+import { colors, shape, tint, typeScale } from '../../ui/theme';
 import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
 import { PhoneAlertsCard } from '../account/PhoneAlertsCard';
-import { targets } from '../hubs/targets';
+import { push } from '../../core/navigation';
 import { _Habit } from './Habit';
 
 /** What every card of the day page is given: the page's reload and whether the page is still shown. */
@@ -156,7 +156,7 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
           value={toInt(accounts.count) !== 0 ? kshWhole(accounts.total) : 'Add yours'}
           icon="piggy-bank-outline"
           color={colors.green}
-          onPress={thenReload(page, () => targets.savings('Savings'))}
+          onPress={thenReload(page, () => push('SavingsScreen', { add: false }))}
           testID="home-tile-savings"
         />
         <_Figure
@@ -164,7 +164,7 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
           value={toInt(loans.count) !== 0 ? kshWhole(loans.owed) : 'None tracked'}
           icon="invoice-text-outline"
           color={colors.red}
-          onPress={thenReload(page, () => targets.loans('Loans owed'))}
+          onPress={thenReload(page, () => push('LoansScreen', { add: false }))}
           testID="home-tile-loans"
         />
       </View>
@@ -174,7 +174,7 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
           value={dividendTotal !== 0 ? kshWhole(dividendTotal) : 'Work it out'}
           icon="trending-up"
           color={colors.blue}
-          onPress={thenReload(page, () => targets.dividends('Dividends'))}
+          onPress={thenReload(page, () => push('DividendsScreen', { add: false }))}
           testID="home-tile-dividends"
         />
         <_Figure
@@ -182,7 +182,7 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
           value={kshWhole(tiles.wallet)}
           icon="wallet-outline"
           color={colors.amber}
-          onPress={thenReload(page, () => targets.wallet('Wallet'))}
+          onPress={thenReload(page, () => push('WalletScreen'))}
           testID="home-tile-wallet"
         />
       </View>
@@ -217,9 +217,9 @@ function _Shortcuts({ page }: { page: DayPage }) {
   );
   return (
     <View style={styles.gridRow}>
-      {shortcut('Pay SACCO', 'bank-outline', () => targets.pay('Pay SACCO'), 'home-pay')}
-      {shortcut('Airtime', 'cellphone', () => targets.airtime('Airtime'), 'home-airtime')}
-      {shortcut('Guarantor', 'handshake-outline', () => targets.connect('Guarantor'), 'home-guarantor')}
+      {shortcut('Pay SACCO', 'bank-outline', () => push('PayScreen'), 'home-pay')}
+      {shortcut('Airtime', 'cellphone', () => push('AirtimeScreen'), 'home-airtime')}
+      {shortcut('Guarantor', 'handshake-outline', () => push('ConnectScreen', { tab: 0 }), 'home-guarantor')}
     </View>
   );
 }
@@ -246,7 +246,7 @@ function _BuyAgain({ order, page }: { order: Json; page: DayPage }) {
     <_RowCard
       icon="replay"
       text={'Buy again: ' + what + ' for ' + str(order.recipient)}
-      onPress={thenReload(page, () => targets.airtime('Buy again', toInt(order.order_id)))}
+      onPress={thenReload(page, () => push('AirtimeScreen', { again: toInt(order.order_id) }))}
       testID="home-buy-again"
     />
   );
@@ -297,7 +297,7 @@ function _Guarantors({ g, page }: { g: Json; page: DayPage }) {
   return (
     <View testID="home-guarantors">
       <Heading title="Guarantors" />
-      <AppCard onPress={thenReload(page, () => targets.connect('Find a guarantor'))} testID="home-guarantors-card">
+      <AppCard onPress={thenReload(page, () => push('ConnectScreen', { tab: 0 }))} testID="home-guarantors-card">
         {incoming > 0 ? <Text style={styles.incoming}>{incoming + ' request' + (incoming === 1 ? '' : 's') + ' waiting for your answer'}</Text> : null}
         {boards.map((b, i) => (
           <KV key={i} label={str(b.sacco)} value={str(b.status)} />
@@ -334,12 +334,12 @@ function _LinkHeading({ title, link, onPress, testID }: { title: string; link: s
 function _Applications({ items }: { items: Json[] }) {
   return (
     <View testID="home-applications">
-      <_LinkHeading title="My applications" link="All" onPress={() => void targets.applications('My applications')} testID="home-applications-all" />
+      <_LinkHeading title="My applications" link="All" onPress={() => void push('ApplicationsScreen')} testID="home-applications-all" />
       {items.map((a, i) => {
         const applied = date(a.applied);
         // The SACCO's page changes nothing here, so the page does not reload after it.
         return (
-          <AppCard key={i} onPress={() => void targets.sacco(str(a.sacco), toInt(a.sacco_id))} margin={{ bottom: 8 }} testID={'home-application-' + i}>
+          <AppCard key={i} onPress={() => void push('SaccoScreen', { id: toInt(a.sacco_id) })} margin={{ bottom: 8 }} testID={'home-application-' + i}>
             <View style={styles.row}>
               <View style={styles.grow}>
                 <Text style={styles.semi}>{str(a.sacco)}</Text>
@@ -357,7 +357,7 @@ function _Applications({ items }: { items: Json[] }) {
 function _Market({ listings, requests }: { listings: Json[]; requests: Json[] }) {
   return (
     <View testID="home-market">
-      <_LinkHeading title="My marketplace" link="Open" onPress={() => void targets.market('Share marketplace')} testID="home-market-open" />
+      <_LinkHeading title="My marketplace" link="Open" onPress={() => void push('MarketScreen', { tab: 0 })} testID="home-market-open" />
       <AppCard>
         {listings.map((l, i) => (
           <KV key={'l' + i} label={'Selling ' + str(l.sacco) + ' shares'} value={ksh(l.price) + ' · ' + str(l.status) + ' · ' + str(l.views) + ' views'} />
@@ -372,28 +372,28 @@ function _Market({ listings, requests }: { listings: Json[]; requests: Json[] })
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  date: { color: colors.grey, fontSize: 14, marginBottom: 10 },
+  date: { color: colors.grey, ...typeScale.small, marginBottom: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   button: { borderRadius: shape.buttonRadius },
   left: { alignSelf: 'flex-start', marginTop: 4 },
   outlined: { borderColor: colors.border },
   buttonContent: { minHeight: 40 },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
+  buttonLabel: { ...typeScale.body, fontWeight: '600' },
   card: { borderRadius: shape.cardRadius, borderColor: colors.border, backgroundColor: colors.surface },
   grid: {},
   gridRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   figure: { flex: 1, aspectRatio: 1.75 },
   figureInner: { flex: 1, padding: 12, justifyContent: 'space-between' },
   figureIcon: { width: 30, height: 30, borderRadius: shape.tileIconRadius, alignItems: 'center', justifyContent: 'center' },
-  figureLabel: { color: colors.grey, fontSize: 13, marginTop: 6 },
-  figureValue: { color: colors.ink, fontSize: 20, fontWeight: '800' },
+  figureLabel: { color: colors.grey, ...typeScale.caption, marginTop: 6 },
+  figureValue: { color: colors.ink, ...typeScale.figure, fontWeight: '800' },
   third: { flex: 1 },
   shortcutInner: { alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
-  shortcutLabel: { color: colors.ink, fontSize: 14, fontWeight: '600', marginTop: 6, textAlign: 'center' },
+  shortcutLabel: { color: colors.ink, ...typeScale.small, fontWeight: '600', marginTop: 6, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, color: colors.ink, fontSize: 15 },
+  rowText: { flex: 1, color: colors.ink, ...typeScale.body },
   incoming: { color: colors.amber, fontWeight: '700', marginBottom: 4 },
   strong: { color: colors.ink, fontWeight: '700' },
-  semi: { color: colors.ink, fontWeight: '600', fontSize: 15 },
+  semi: { color: colors.ink, fontWeight: '600', ...typeScale.body },
   grey: { color: colors.grey, marginTop: 2 },
 });

@@ -6,20 +6,17 @@ import { Session } from '../../core/session';
 import { Updater } from '../../core/update';
 import { ZuvantaApp } from '../../main';
 import { fakeSecure } from '../../platform/fakes/secureStore';
-import * as NotificationsScreen from '../account/NotificationsScreen';
-import * as PlaceholderScreen from '../PlaceholderScreen';
-import { screenLoaders } from '../registry';
+import { screenLoaders } from '..';
 import type { useFakeService } from '../../testing/fakeService';
+import { asked, posted, settle as settleFor } from '../../testing/harness';
 import { _resetMessages } from '../../ui/widgets';
 
 type Service = ReturnType<typeof useFakeService>;
 
-// Jest cannot run the registry's on-demand imports, so the screens these tests open load up front.
+// The sign-in page is not what these tests look at.
 function SignInStandIn() {
   return null;
 }
-screenLoaders.PlaceholderScreen = async () => PlaceholderScreen.PlaceholderScreen;
-screenLoaders.NotificationsScreen = async () => NotificationsScreen.NotificationsScreen;
 screenLoaders.SignInScreen = async () => SignInStandIn;
 
 /** Starts the whole app on the Home tab, signed in as the demo member unless told otherwise. */
@@ -39,15 +36,7 @@ export function cleanUp() {
   jest.restoreAllMocks();
 }
 
-/** How many times a route was asked for. */
-export function asked(service: Service, route: string, method = 'GET'): number {
-  return service.log.filter((l) => l.route === route && l.method === method).length;
-}
-
-/** The bodies of the POSTs to a route, in order. */
-export function posted(service: Service, route: string) {
-  return service.log.filter((l) => l.route === route && l.method === 'POST').map((l) => l.body);
-}
+export { asked, posted };
 
 /** Waits until the day page has loaded this many times. */
 export async function loadedTimes(service: Service, n: number) {
@@ -57,10 +46,9 @@ export async function loadedTimes(service: Service, n: number) {
 }
 
 /** Lets pending answers and navigation settle. */
-export async function settle(ms = 30) {
-  await act(() => new Promise((r) => setTimeout(r, ms)));
+export function settle(ms = 30) {
+  return settleFor(ms);
 }
-
 
 /** Shows a tab of the shell as a tap on the tab bar does. */
 export async function selectTab(key: string) {

@@ -1,30 +1,31 @@
 import * as React from 'react';
 
+import { push } from '../../core/navigation';
 import { useUnread } from '../../core/notify';
+import { TOOLS_TITLE } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { Heading, NavTile } from '../../ui/widgets';
 import { UnreadDot } from '../messages/UnreadDot';
 import { HubPage } from './HubPage';
-import { targets } from './targets';
 
 /** The Explore tab: messages, guarantors, the marketplace, jobs, applications and reading. */
 export function ExploreHub() {
-  const tile = (icon: string, color: string, title: string, subtitle: string, open: (title: string) => Promise<unknown>, testID: string) => (
-    <NavTile key={testID} icon={icon} color={color} title={title} subtitle={subtitle} onPress={() => void open(title)} testID={testID} />
+  const tile = (icon: string, color: string, title: string, subtitle: string, open: () => Promise<unknown>, testID: string) => (
+    <NavTile key={testID} icon={icon} color={color} title={title} subtitle={subtitle} onPress={() => void open()} testID={testID} />
   );
   return (
     <HubPage title="Explore">
       <Heading title="Find and connect" />
       <MessagesTile />
-      {tile('handshake-outline', colors.blue, 'Find a guarantor', 'Members of your SACCO who guarantee each other', targets.connect, 'explore-connect')}
-      {tile('storefront-outline', colors.green, 'Share marketplace', 'Buy and sell SACCO shares between members', targets.market, 'explore-market')}
-      {tile('briefcase-outline', colors.amber, 'SACCO jobs', 'Jobs at SACCOs across Kenya, with alerts', targets.jobs, 'explore-jobs')}
-      {tile('clipboard-check-outline', colors.blue, 'My applications', 'SACCOs you applied to join', targets.applications, 'explore-applications')}
+      {tile('handshake-outline', colors.blue, 'Find a guarantor', 'Members of your SACCO who guarantee each other', () => push('ConnectScreen', { tab: 0 }), 'explore-connect')}
+      {tile('storefront-outline', colors.green, 'Share marketplace', 'Buy and sell SACCO shares between members', () => push('MarketScreen', { tab: 0 }), 'explore-market')}
+      {tile('briefcase-outline', colors.amber, 'SACCO jobs', 'Jobs at SACCOs across Kenya, with alerts', () => push('JobsScreen', { county: '', type: '', q: '' }), 'explore-jobs')}
+      {tile('clipboard-check-outline', colors.blue, 'My applications', 'SACCOs you applied to join', () => push('ApplicationsScreen'), 'explore-applications')}
       <Heading title="Learn" />
-      {tile('school-outline', colors.blue, 'Guides', 'Loans, dividends, guarantors and more, in plain words', targets.learn, 'explore-learn')}
-      {tile('newspaper-variant-outline', colors.blue, 'SACCO news', 'From SASRA, SACCOs and the press', targets.news, 'explore-news')}
-      {tile('forum-outline', colors.green, 'Community', 'Questions, tips and what members are talking about', targets.community, 'explore-community')}
-      {tile('calculator-variant-outline', colors.amber, 'Calculators and tools', 'Dividends, loans, budget, complaints, licence check', targets.tools, 'explore-tools')}
+      {tile('school-outline', colors.blue, 'Guides', 'Loans, dividends, guarantors and more, in plain words', () => push('LearnScreen'), 'explore-learn')}
+      {tile('newspaper-variant-outline', colors.blue, 'SACCO news', 'From SASRA, SACCOs and the press', () => push('NewsScreen', { source: '' }), 'explore-news')}
+      {tile('forum-outline', colors.green, 'Community', 'Questions, tips and what members are talking about', () => push('CommunityScreen'), 'explore-community')}
+      {tile('calculator-variant-outline', colors.amber, TOOLS_TITLE, 'Dividends, loans, budget, complaints, licence check', () => push('ToolsScreen'), 'explore-tools')}
     </HubPage>
   );
 }
@@ -43,7 +44,7 @@ function MessagesTile() {
       title="Messages"
       subtitle={unreadSubtitle(n)}
       trailing={n >= 1 ? <UnreadDot count={n} /> : undefined}
-      onPress={() => void targets.messages('Messages')}
+      onPress={() => void push('MessagesScreen')}
       testID="explore-messages"
     />
   );

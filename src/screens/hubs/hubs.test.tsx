@@ -51,26 +51,26 @@ describe('the Messages tile', () => {
 });
 
 describe('every tile opens its screen, signed out too', () => {
-  const MONEY: [string, string, string][] = [
-    ['Pay my SACCO', 'Save your accounts once, pay in two taps', 'money-pay'],
-    ['Wallet', 'Top up by M-Pesa, pay from your balance', 'money-wallet'],
-    ['Airtime and bundles', 'Safaricom, Airtel and Telkom, for you or anyone', 'money-airtime'],
-    ['Sell my SACCO shares', 'Get cash for shares you no longer need', 'money-sell'],
-    ['Chama (group) book', 'Contributions, loans, merry-go-round and reports', 'money-groups'],
-    ['My savings', 'Deposits and shares in each SACCO', 'money-savings'],
-    ['My loans', 'What you owe, guarantors, how much more you can borrow', 'money-loans'],
-    ['My dividends', 'What your SACCO will pay you this year', 'money-dividends'],
+  const MONEY: [string, string, string, string][] = [
+    ['Pay my SACCO', 'Save your accounts once, pay in two taps', 'money-pay', 'PayScreen'],
+    ['Wallet', 'Top up by M-Pesa, pay from your balance', 'money-wallet', 'WalletScreen'],
+    ['Airtime and bundles', 'Safaricom, Airtel and Telkom, for you or anyone', 'money-airtime', 'AirtimeScreen'],
+    ['Sell my SACCO shares', 'Get cash for shares you no longer need', 'money-sell', 'SellScreen'],
+    ['Chama (group) book', 'Contributions, loans, merry-go-round and reports', 'money-groups', 'GroupsScreen'],
+    ['My savings', 'Deposits and shares in each SACCO', 'money-savings', 'SavingsScreen'],
+    ['My loans', 'What you owe, guarantors, how much more you can borrow', 'money-loans', 'LoansScreen'],
+    ['My dividends', 'What your SACCO will pay you this year', 'money-dividends', 'DividendsScreen'],
   ];
-  const EXPLORE: [string, string, string][] = [
-    ['Messages', 'Chat privately with other members', 'explore-messages'],
-    ['Find a guarantor', 'Members of your SACCO who guarantee each other', 'explore-connect'],
-    ['Share marketplace', 'Buy and sell SACCO shares between members', 'explore-market'],
-    ['SACCO jobs', 'Jobs at SACCOs across Kenya, with alerts', 'explore-jobs'],
-    ['My applications', 'SACCOs you applied to join', 'explore-applications'],
-    ['Guides', 'Loans, dividends, guarantors and more, in plain words', 'explore-learn'],
-    ['SACCO news', 'From SASRA, SACCOs and the press', 'explore-news'],
-    ['Community', 'Questions, tips and what members are talking about', 'explore-community'],
-    ['Calculators and tools', 'Dividends, loans, budget, complaints, licence check', 'explore-tools'],
+  const EXPLORE: [string, string, string, string][] = [
+    ['Messages', 'Chat privately with other members', 'explore-messages', 'MessagesScreen'],
+    ['Find a guarantor', 'Members of your SACCO who guarantee each other', 'explore-connect', 'ConnectScreen'],
+    ['Share marketplace', 'Buy and sell SACCO shares between members', 'explore-market', 'MarketScreen'],
+    ['SACCO jobs', 'Jobs at SACCOs across Kenya, with alerts', 'explore-jobs', 'JobsScreen'],
+    ['My applications', 'SACCOs you applied to join', 'explore-applications', 'ApplicationsScreen'],
+    ['Guides', 'Loans, dividends, guarantors and more, in plain words', 'explore-learn', 'LearnScreen'],
+    ['SACCO news', 'From SASRA, SACCOs and the press', 'explore-news', 'NewsScreen'],
+    ['Community', 'Questions, tips and what members are talking about', 'explore-community', 'CommunityScreen'],
+    ['Calculators and tools', 'Dividends, loans, budget, complaints, licence check', 'explore-tools', 'ToolsScreen'],
   ];
 
   it.each([
@@ -86,11 +86,11 @@ describe('every tile opens its screen, signed out too', () => {
     const ids = hub.queryAllByTestId(order).map((n) => n.props.testID as string);
     expect([...new Set(ids)]).toEqual(tiles.map((t) => t[2]));
 
-    for (const [title, subtitle, testID] of tiles) {
+    for (const [title, subtitle, testID, target] of tiles) {
       const tile = within(screen.getByTestId(testID));
       expect(tile.getByText(subtitle)).toBeTruthy();
       await act(async () => fireEvent.press(tile.getByText(title)));
-      expect(navKey.getCurrentRoute()).toMatchObject({ name: 'PlaceholderScreen', params: { title } });
+      expect(navKey.getCurrentRoute()?.name).toBe(target);
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
       expect(navKey.getCurrentRoute()?.name).toBe('Shell');
     }

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 
 const SIZE = 24;
 
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.surface, fontWeight: '700', fontSize: 12.5, lineHeight: 16 },
+  text: { color: colors.surface, fontWeight: '700', ...typeScale.badge },
 });

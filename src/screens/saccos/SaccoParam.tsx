@@ -5,22 +5,16 @@ import { useIsFocused } from '@react-navigation/native';
 
 import { Api } from '../../core/api';
 import { positiveInt, slug as slugOf, takeBuilder, type LinkScreen } from '../../core/links';
-import { pop, replace } from '../../core/navigation';
-import { str } from '../../ui/widgets/values';
+import { pop, replace, type ScreenProps } from '../../core/navigation';
+import { str } from '../../core/values';
 import { colors } from '../../ui/theme';
 
-declare module '../../core/navigation' {
-  interface RootStackParamList {
-    /** Looks up the SACCO of a link by its slug, then shows the link's screen for it. */
-    SaccoParam: { slug: string; builder: string };
-  }
-}
 
 /**
  * A link named its SACCO by slug: asks the service for the SACCO's id, then puts the screen that
  * the link's table builds for it in this page's place.
  */
-export function SaccoParam({ route }: { route: { params: { slug: string; builder: string } } }) {
+export function SaccoParam({ route }: ScreenProps<'SaccoParam'>) {
   const { slug, builder } = route.params;
   const focused = useIsFocused();
   // undefined while the look-up runs; then the screen to show, or null when there is none.

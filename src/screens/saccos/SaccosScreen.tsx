@@ -1,6 +1,6 @@
 import * as React from 'react';
 
-import { PlaceholderTab } from '../PlaceholderScreen';
+import { PlaceholderTab } from '../../ui/Placeholder';
 
 export function SaccosScreen() {
   return <PlaceholderTab title="SACCOs" />;

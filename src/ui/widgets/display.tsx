@@ -6,8 +6,8 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import type { ApiError } from '../../core/api';
 import { push } from '../../core/navigation';
 import { Icon } from '../icons';
-import { colors, noticeColors, shape, tint } from '../theme';
-import { str } from './values';
+import { colors, noticeColors, shape, tint, typeScale } from '../theme';
+import { str } from '../../core/values';
 
 // The small read-only controls every screen is put together from. They hold no state.
 
@@ -412,29 +412,29 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: shape.noticeRadius, padding: 12, marginBottom: 12 },
   noticeBody: { flex: 1, marginLeft: 10 },
-  noticeText: { fontSize: 14.5, lineHeight: 14.5 * 1.35 },
+  noticeText: { ...typeScale.notice },
   noticeChild: { marginTop: 6 },
   card: { borderRadius: shape.cardRadius, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
   cardContent: { borderRadius: shape.cardRadius },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8 },
-  headingTitle: { fontSize: 17, fontWeight: '700', color: colors.ink },
-  headingSubtitle: { fontSize: 13.5, color: colors.grey, marginTop: 2 },
+  headingTitle: { ...typeScale.heading, fontWeight: '700', color: colors.ink },
+  headingSubtitle: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
-  pillText: { fontSize: 12.5, fontWeight: '600' },
+  pillText: { ...typeScale.tiny, fontWeight: '600' },
   kv: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   kvLabel: { flex: 5, color: colors.grey },
   kvValue: { flex: 6, marginLeft: 12, textAlign: 'right' },
-  statValue: { fontSize: 20, fontWeight: '800' },
-  statLabel: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  statValue: { ...typeScale.figure, fontWeight: '800' },
+  statLabel: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   statRow: { flexDirection: 'row' },
   statCell: { flex: 1, paddingRight: 8 },
   statRowGap: { marginTop: 14 },
   mainButton: { alignSelf: 'stretch', marginVertical: 6, borderRadius: shape.buttonRadius },
   mainContent: { minHeight: shape.mainButtonHeight },
-  mainLabel: { fontSize: 16, fontWeight: '600' },
+  mainLabel: { ...typeScale.large, fontWeight: '600' },
   secondButton: { alignSelf: 'stretch', marginVertical: 4, borderRadius: shape.buttonRadius, borderColor: colors.border },
   secondContent: { minHeight: shape.secondButtonHeight },
-  secondLabel: { fontSize: 15, fontWeight: '600' },
+  secondLabel: { ...typeScale.body, fontWeight: '600' },
   plainButton: { borderRadius: shape.buttonRadius },
   tileRow: { paddingVertical: 10, paddingLeft: 14, paddingRight: 8 },
   tileTitle: { fontWeight: '600', color: colors.ink },
@@ -443,7 +443,7 @@ const styles = StyleSheet.create({
   tileIcon: { width: 40, height: 40, borderRadius: shape.tileIconRadius, alignItems: 'center', justifyContent: 'center' },
   tileTrail: { alignSelf: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 12 },
-  emptyTitle: { fontSize: 17, fontWeight: '700', color: colors.ink, textAlign: 'center', marginTop: 12 },
+  emptyTitle: { ...typeScale.heading, fontWeight: '700', color: colors.ink, textAlign: 'center', marginTop: 12 },
   emptyText: { color: colors.grey, textAlign: 'center', marginTop: 6 },
   emptyAction: { marginTop: 16 },
   endGap: { height: 8 },

@@ -4,8 +4,8 @@ import { HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native
 
 import type { ApiError } from '../../core/api';
 import { Icon } from '../icons';
-import { colors, shape } from '../theme';
-import { str } from './values';
+import { colors, shape, typeScale } from '../theme';
+import { str } from '../../core/values';
 
 type Listener = () => void;
 
@@ -399,13 +399,13 @@ const styles = StyleSheet.create({
   inner: { paddingHorizontal: INNER },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   helper: { flex: 1 },
-  counter: { fontSize: 12, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
+  counter: { ...typeScale.micro, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
   menu: { backgroundColor: colors.surface },
   item: { color: colors.body },
   // A dense row: the box at the start, no inner margins.
   checkRow: { minHeight: 40, justifyContent: 'center' },
   checkInner: { flexDirection: 'row', alignItems: 'center' },
   checkBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  checkLabel: { flex: 1, fontSize: 15, color: colors.body },
-  checkError: { color: colors.red, fontSize: 12.5, marginLeft: 12 },
+  checkLabel: { flex: 1, ...typeScale.body, color: colors.body },
+  checkError: { color: colors.red, ...typeScale.tiny, marginLeft: 12 },
 });

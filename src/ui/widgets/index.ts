@@ -1,5 +1,5 @@
 // Everything screens use to read answers, talk to the member and build their pages.
-export * from './values';
+export * from '../../core/values';
 export * from './messages';
 export * from './forms';
 export * from './display';

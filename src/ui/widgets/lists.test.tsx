@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { TestFrame } from '../../testing/TestApp';
 import { ApiList, ApiPage, type ApiListState } from './lists';
-import { maps, str } from './values';
+import { maps, str } from '../../core/values';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 
 import { ApiError, type Json } from '../../core/api';
 import { Session, useSession } from '../../core/session';
+import { SERVER_FAULT } from '../texts';
 import { TitleBar } from '../TitleBar';
 import { brand, colors } from '../theme';
 import { ErrorState, FinishPrompt, Notice, SignInPrompt } from './display';
@@ -38,7 +39,7 @@ const FAB_CLEARANCE = 96;
 const PAGE_PADDING: Padding = { left: 16, top: 12, right: 16, bottom: 32 };
 
 // Faults of a screen's own load function, not of the service, still end the first load.
-const LOAD_FAULT = new ApiError({ status: 500, code: 'server', message: 'Something went wrong on our side. Please try again.' });
+const LOAD_FAULT = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
 
 type ListView = { data: Json | null; error: ApiError | null; loading: boolean };
 

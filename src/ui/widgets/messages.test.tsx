@@ -39,7 +39,7 @@ function App() {
       <NavigationContainer ref={navKey} onReady={markNavReady} onStateChange={onNavigationState}>
         <Stack.Navigator>
           <Stack.Screen name="Shell" component={Blank} />
-          <Stack.Screen name="Form" component={FormPage} />
+          <Stack.Screen name="EditProfileScreen" component={FormPage} />
           <Stack.Screen name="SignInScreen" component={Blank} />
           <Stack.Screen name="FinishScreen" component={Blank} />
         </Stack.Navigator>
@@ -52,8 +52,8 @@ function App() {
 async function openForm() {
   render(<App />);
   await waitFor(() => expect(navKey.isReady()).toBe(true));
-  act(() => void push('Form'));
-  await waitFor(() => expect(navKey.getCurrentRoute()?.name).toBe('Form'));
+  act(() => void push('EditProfileScreen'));
+  await waitFor(() => expect(navKey.getCurrentRoute()?.name).toBe('EditProfileScreen'));
 }
 
 /** The snack message on show: its text and whether it is red; null when none shows. */
@@ -134,7 +134,7 @@ describe('runWithProgress', () => {
       error: new ApiError({ status: 422, code: 'invalid', message: 'Two problems', errors: ['Name is missing', 'Phone is missing'] }),
       snack: { text: '• Name is missing\n• Phone is missing', red: true },
     },
-  ])('$name', async ({ error, top = 'Form', snack: want, under, inputs = true, noForm = false }) => {
+  ])('$name', async ({ error, top = 'EditProfileScreen', snack: want, under, inputs = true, noForm = false }) => {
     withInputs = inputs;
     await openForm();
     let result: unknown = 'pending';
@@ -202,7 +202,7 @@ describe('runWithProgress', () => {
     shown = false;
     await act(async () => go());
     await waitFor(() => expect(result).not.toBe('pending'));
-    expect(navKey.getCurrentRoute()?.name).toBe('Form');
+    expect(navKey.getCurrentRoute()?.name).toBe('EditProfileScreen');
     expect(spinnerUp()).toBe(false);
     expect(snack()).toBeNull();
     expect(form.errors.size).toBe(errorsLeft);

@@ -4,7 +4,8 @@ import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react
 
 import { ApiError } from '../../core/api';
 import { navKey, push } from '../../core/navigation';
-import { colors, shape } from '../theme';
+import { setPrompts } from '../../core/prompts';
+import { colors, shape, typeScale } from '../theme';
 import type { FieldErrors } from './forms';
 
 // Snack messages, confirm dialogs and progress spinners live in one store that the root
@@ -81,6 +82,9 @@ export function confirm(title: string, body: string, yes: string, opts?: { dange
     update({ asks: [...shown.asks, ask] });
   });
 }
+
+// Core code speaks to the member through the same snack and dialog.
+setPrompts({ say, confirm });
 
 /** Puts up the progress spinner; the handle takes down this one wait and no other. */
 function showSpinner(): () => void {
@@ -227,10 +231,10 @@ const styles = StyleSheet.create({
   snackError: { backgroundColor: colors.red },
   aboveTabs: { marginBottom: shape.tabBarHeight },
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
-  title: { color: colors.ink, fontSize: 19, fontWeight: '700' },
+  title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   body: { color: colors.body },
-  noLabel: { fontSize: 15, fontWeight: '600' },
+  noLabel: { ...typeScale.body, fontWeight: '600' },
   yes: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth, marginLeft: 8 },
   yesContent: { minHeight: shape.confirmMinHeight, paddingHorizontal: 4 },
-  yesLabel: { fontSize: 15, fontWeight: '600', color: '#FFFFFF' },
+  yesLabel: { ...typeScale.body, fontWeight: '600', color: colors.surface },
 });

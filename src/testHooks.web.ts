@@ -1,14 +1,14 @@
-import { Api } from '../core/api';
-import { TEST_HOOKS } from '../core/env';
-import { Notify, POLL_TASK, Unread } from '../core/notify';
-import { linkOf, Push, type PushMessage } from '../core/push';
-import { Session } from '../core/session';
-import { Updater } from '../core/update';
-import * as background from './backgroundTask.web';
-import * as files from './files';
-import { webHost } from './host.web';
-import { HostError } from './host.types';
-import * as notifications from './localNotifications.web';
+import { Api } from './core/api';
+import { TEST_HOOKS } from './platform/env';
+import { Notify, POLL_TASK, Unread } from './core/notify';
+import { linkOf, Push, type PushMessage } from './core/push';
+import { Session } from './core/session';
+import { Updater } from './core/update';
+import * as background from './platform/backgroundTask.web';
+import * as files from './platform/files';
+import { webHost } from './platform/host.web';
+import { HostError } from './platform/host.types';
+import * as notifications from './platform/localNotifications.web';
 
 /** The local build's hooks for browser tests, on window.__zv. Release builds have none. */
 export function installTestHooks(): void {

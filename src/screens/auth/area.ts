@@ -1,0 +1,23 @@
+import { defineArea } from '../../ui/area';
+
+/** Signing in, registering and finishing the profile. */
+export type AuthScreens = {
+  SignInScreen: undefined;
+  /** The address the code went to, already trimmed, and the service's message about it. */
+  CodeScreen: { email: string; message: string };
+  RegisterScreen: undefined;
+  FinishScreen: undefined;
+};
+
+declare module '../../core/navigation' {
+  interface RootStackParamList extends AuthScreens {}
+}
+
+export const authArea = defineArea<keyof AuthScreens>({
+  screens: {
+    SignInScreen: () => import('./SignInScreen').then((m) => m.SignInScreen),
+    CodeScreen: () => import('./CodeScreen').then((m) => m.CodeScreen),
+    RegisterScreen: () => import('./RegisterScreen').then((m) => m.RegisterScreen),
+    FinishScreen: () => import('./FinishScreen').then((m) => m.FinishScreen),
+  },
+});

@@ -1,0 +1,23 @@
+import { defineArea } from '../../ui/area';
+import { placeholder } from '../../ui/Placeholder';
+
+/** The guarantor boards. */
+export type ConnectScreens = {
+  /** "Find a guarantor" on tab 0 "Boards" or 1 "My requests"; with a board's SACCO id, that board. */
+  ConnectScreen: { tab: number; boardId?: number | null };
+  BoardScreen: { saccoId: number };
+  /** Joining a SACCO's board, or changing the member's entry; mode "need", "give" or "both". */
+  JoinBoardScreen: { saccoId?: number | null; mode?: string | null };
+};
+
+declare module '../../core/navigation' {
+  interface RootStackParamList extends ConnectScreens {}
+}
+
+export const connectArea = defineArea<keyof ConnectScreens>({
+  screens: {
+    ConnectScreen: placeholder('Find a guarantor'),
+    BoardScreen: placeholder('Guarantor board'),
+    JoinBoardScreen: placeholder('Find a guarantor in your SACCO'),
+  },
+});

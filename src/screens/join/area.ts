@@ -1,0 +1,21 @@
+import { defineArea } from '../../ui/area';
+import { placeholder } from '../../ui/Placeholder';
+
+/** Joining a SACCO: the quick application, the SACCO's own form and the member's applications. */
+export type JoinScreens = {
+  JoinScreen: { id?: number | null; slug?: string | null; ref?: string | null; apply?: boolean };
+  JoinFormScreen: { id: number };
+  ApplicationsScreen: undefined;
+};
+
+declare module '../../core/navigation' {
+  interface RootStackParamList extends JoinScreens {}
+}
+
+export const joinArea = defineArea<keyof JoinScreens>({
+  screens: {
+    JoinScreen: placeholder('Join a SACCO'),
+    JoinFormScreen: placeholder('Apply to join'),
+    ApplicationsScreen: placeholder('My applications'),
+  },
+});

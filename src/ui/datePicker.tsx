@@ -1,0 +1,68 @@
+import * as React from 'react';
+
+import type { CalendarAsk } from './datePickerModal';
+
+// The calendar's code loads the first time a date is asked for, not with the app.
+const Calendar = React.lazy(() => import('./datePickerModal').then((m) => ({ default: m.Calendar })));
+
+type Ask = { id: number; value: Date; min?: Date; max?: Date; title?: string; resolve: (d: Date | null) => void };
+
+let current: Ask | null = null;
+let seq = 0;
+const listeners = new Set<() => void>();
+
+function show(next: Ask | null): void {
+  current = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+/** The day of a date: local midnight, so comparisons and "yyyy-MM-dd" never shift. */
+function day(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/**
+ * Asks the member for a date in a calendar that offers only the days from `min` to `max`. It opens
+ * on `value` (today when none), moved inside that range. Settles with the chosen day at local
+ * midnight, or null when the member closes the calendar without choosing.
+ */
+export function pickDate(opts: { value?: Date | null; min?: Date; max?: Date; title?: string } = {}): Promise<Date | null> {
+  current?.resolve(null);
+  let value = day(opts.value ?? new Date());
+  if (opts.min && value < day(opts.min)) value = day(opts.min);
+  if (opts.max && value > day(opts.max)) value = day(opts.max);
+  return new Promise((resolve) => {
+    const id = ++seq;
+    const settle = (d: Date | null) => {
+      if (current?.id !== id) return;
+      show(null);
+      resolve(d ? day(d) : null);
+    };
+    show({ id, value, min: opts.min ? day(opts.min) : undefined, max: opts.max ? day(opts.max) : undefined, title: opts.title, resolve: settle });
+  });
+}
+
+/** Tests: the calendar on show (its opening day and range), and a way to answer it. */
+export const _datePicker = {
+  shown: (): Pick<Ask, 'value' | 'min' | 'max' | 'title'> | null => current,
+  answer: (d: Date | null) => current?.resolve(d),
+};
+
+/** Draws the calendar that `pickDate` asks for, above every screen. */
+export function DatePickerHost() {
+  const ask = React.useSyncExternalStore(subscribe, () => current);
+  if (!ask) return null;
+  const props: CalendarAsk = { value: ask.value, min: ask.min, max: ask.max, title: ask.title, answer: ask.resolve };
+  return (
+    <React.Suspense fallback={null}>
+      <Calendar key={ask.id} {...props} />
+    </React.Suspense>
+  );
+}
