@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
@@ -10,8 +11,17 @@ export type Fake = FakeServer & {
   signIn: (userId?: number) => string;
 };
 
-/** Each test gets its own fake service, serving the browser build on a free port. */
-export const test = base.extend<{ fake: Fake }>({
+/** Each test gets its own fake service, serving the browser build on a free port; a page error fails it. */
+export const test = base.extend<{ fake: Fake; pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await provide(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Playwright reads the fixtures a test needs from this pattern, so it must stay an object pattern.
   // eslint-disable-next-line no-empty-pattern
   fake: async ({}, provide) => {
@@ -51,4 +61,52 @@ export async function shot(page: Page, name: string) {
 export async function tabBar(page: Page) {
   const bar = page.getByTestId('tab-home');
   await expect(bar).toBeVisible();
+}
+
+/** The ways a route can fail that every screen must survive, as scenarios of the fake service. */
+export const FAILURES = {
+  /** A server error whose body is a web page, not JSON. */
+  html500: { status: 500, body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' },
+  /** The connection drops before any answer. */
+  dropped: { drop: true },
+  /** An answer that takes its time. */
+  slow: { delayMs: 2500 },
+  /** The session was refused. */
+  auth: { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' } },
+} satisfies Record<string, Scenario>;
+
+// Texts that mean a raw value reached the screen.
+const RAW = [/\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /\{"[a-z_]+":/, /\bnull\b/];
+
+/** Fails when the visible page shows a raw value or a spinner that should have closed. */
+export async function expectClean(page: Page, opts: { spinner?: boolean } = {}) {
+  const text = await page.locator('body').innerText();
+  for (const raw of RAW) expect(text, 'a raw value on screen').not.toMatch(raw);
+  if (!opts.spinner) await expect(page.getByTestId('progress')).toHaveCount(0);
+}
+
+// Findings that come from shared controls still being mended; each goes once its control is fixed.
+// Areas never add to this list: they fix what their own screens show.
+export const A11Y_SHARED_PENDING: string[] = [
+  'label',
+  'aria-required-attr',
+  'nested-interactive',
+  'button-name',
+  'aria-dialog-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-allowed-role',
+  'list',
+  'listitem',
+  'color-contrast',
+];
+
+/** Runs axe over what is on screen and fails on any critical or serious finding. */
+export async function checkA11y(page: Page, label = 'screen') {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => !A11Y_SHARED_PENDING.includes(v.id))
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')}`);
+  expect(bad, 'accessibility findings on ' + label).toEqual([]);
 }
