@@ -36,11 +36,21 @@ export class State {
   /** Signed-in phones, Google links, notifications, deletion blockers and one-tap actions. */
   account = new AccountState();
 
+  // Each area keeps its own state here, made on first use and dropped at every reset.
+  private areas = new Map<string, unknown>();
+
   constructor() {
     this.reset();
   }
 
+  /** An area's own state: made by `make` the first time it is asked for after a reset. */
+  area<T>(key: string, make: () => T): T {
+    if (!this.areas.has(key)) this.areas.set(key, make());
+    return this.areas.get(key) as T;
+  }
+
   reset(): void {
+    this.areas.clear();
     this.users.clear();
     this.tokens.clear();
     this.nextId = 1000;

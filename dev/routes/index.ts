@@ -5,7 +5,13 @@ import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
 import { notifyRoutes } from './notify';
+import { groupsRoutes } from './groups';
+import { joinRoutes } from './join';
+import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
+import { sellRoutes } from './sell';
+import { toolsRoutes } from './tools';
+import { trackersRoutes } from './trackers';
 
 // Each area adds its routes here, keyed "METHOD route".
 export const routes: Record<string, Handler> = {
@@ -16,4 +22,10 @@ export const routes: Record<string, Handler> = {
   ...homeRoutes,
   ...notifyRoutes,
   ...saccoRoutes,
+  ...joinRoutes,
+  ...sellRoutes,
+  ...groupsRoutes,
+  ...moneyRoutes,
+  ...trackersRoutes,
+  ...toolsRoutes,
 };

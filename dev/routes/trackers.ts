@@ -1,0 +1,4 @@
+import type { Handler } from '../types';
+
+// The fake routes of this area, keyed "METHOD route".
+export const trackersRoutes: Record<string, Handler> = {};
