@@ -5,6 +5,7 @@ import { IconButton, List, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import {
   ApiPage,
@@ -158,7 +159,8 @@ const _PasteCard = function PasteCard({
           onToggle(!expanded);
           setExpanded(!expanded);
         }}
-        left={(p) => <List.Icon {...p} icon="account-plus-outline" />}
+        // Paper's own chevron needs an icon font the app does not carry.
+        right={({ isExpanded }) => <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />}
         style={styles.accordion}
         testID="paste-toggle"
       >
