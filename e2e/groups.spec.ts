@@ -208,11 +208,15 @@ test.describe('the group home', () => {
 });
 
 test.describe('the groups screens when the service fails', () => {
-  const screens: [string, string, string][] = [
-    ['the list', '/groups', 'GET me/groups'],
-    ['the home', '/groups/view.php?g=7', 'GET me/groups/7'],
+  // Each screen, the route it loads from, and what shows once it has loaded.
+  const screens: [string, string, string, string][] = [
+    ['the list', '/groups', 'GET me/groups', 'group-7'],
+    ['the home', '/groups/view.php?g=7', 'GET me/groups/7', 'home-tabs'],
+    ['the members', '/groups/members.php?g=7', 'GET me/groups/7/members', 'paste-card'],
+    ['the record form', '/groups/record.php?g=7', 'GET me/groups/7', 'record-save'],
+    ['the import', '/groups/import.php?g=7', 'GET me/groups/7/unmatched', 'import-read'],
   ];
-  for (const [name, path, route] of screens) {
+  for (const [name, path, route, ready] of screens) {
     for (const [kind, failure] of Object.entries(FAILURES)) {
       test(`${name} with ${kind}`, async ({ page, fake }) => {
         await signedIn(page, fake);
@@ -221,9 +225,10 @@ test.describe('the groups screens when the service fails', () => {
         await openLink(page, path);
         if (kind === 'slow') {
           await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-          await expect(page.getByTestId('api-list-loading')).toHaveCount(0, { timeout: 8000 });
         } else if (kind === 'auth') {
           await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
+          await expectClean(page);
+          return;
         } else {
           await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
           await expectClean(page);
@@ -231,7 +236,7 @@ test.describe('the groups screens when the service fails', () => {
           fake.service.scenarios.delete(route);
           await page.getByRole('button', { name: 'Try again' }).click();
         }
-        if (kind !== 'auth') await expect(page.getByTestId(path === '/groups' ? 'group-7' : 'home-tabs')).toBeVisible();
+        await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
         await expectClean(page);
       });
     }
@@ -342,36 +347,6 @@ test.describe('the members and money in, as a new treasurer would', () => {
 });
 
 test.describe('members and money in when the service fails', () => {
-  const screens: [string, string, string, string][] = [
-    ['the members', '/groups/members.php?g=7', 'GET me/groups/7/members', 'paste-card'],
-    ['the record form', '/groups/record.php?g=7', 'GET me/groups/7', 'record-save'],
-    ['the import', '/groups/import.php?g=7', 'GET me/groups/7/unmatched', 'import-read'],
-  ];
-  for (const [name, path, route, ready] of screens) {
-    for (const [kind, failure] of Object.entries(FAILURES)) {
-      test(`${name} with ${kind}`, async ({ page, fake }) => {
-        await signedIn(page, fake);
-        await expect(page.getByTestId('tab-home')).toBeVisible();
-        fake.scenario(route, kind === 'dropped' ? failure : { ...failure, times: 1 });
-        await openLink(page, path);
-        if (kind === 'slow') {
-          await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-        } else if (kind === 'auth') {
-          await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-          await expectClean(page);
-          return;
-        } else {
-          await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-          await expectClean(page);
-          fake.service.scenarios.delete(route);
-          await page.getByRole('button', { name: 'Try again' }).click();
-        }
-        await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
-        await expectClean(page);
-      });
-    }
-  }
-
   test('the member page with its payments failing, and a save that fails keeps what was typed', async ({ page, fake }) => {
     await signedIn(page, fake, '/groups/members.php?g=7');
     fake.scenario('GET me/groups/7/payments', FAILURES.html500);
