@@ -1,0 +1,125 @@
+// Pieces the calculators share: the typed number fields, the fold-out cards, text buttons and the
+// few display sums the app makes itself.
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { Json } from '../../core/api';
+import { colors, typeScale } from '../../ui/theme';
+import { Input, money, TextController, toNum } from '../../ui/widgets';
+import type { SaccoOption } from './api';
+
+/** A typed figure as the service reads it: only the digits and the decimal point. */
+export function cleanNumber(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+/**
+ * Adds each field's cleaned text to the query under its key; a field left with nothing is left
+ * out, so the service uses its own value for it.
+ */
+export function addFields(query: Json, keys: readonly string[], fields: Record<string, TextController>): void {
+  for (const key of keys) {
+    const text = cleanNumber(fields[key].text);
+    if (text !== '') query[key] = text;
+  }
+}
+
+/**
+ * The values a screen's loads read at the moment they run (the chosen SACCO, the flags), held
+ * outside React's state so a choice and the load it starts see the same values.
+ */
+export class Held<T extends object> {
+  constructor(readonly v: T) {}
+
+  set(patch: Partial<T>): void {
+    Object.assign(this.v, patch);
+  }
+}
+
+/** One text controller for each key, made once for the life of the screen. */
+export function useFields<K extends string>(keys: readonly K[]): Record<K, TextController> {
+  const [fields] = React.useState(() => Object.fromEntries(keys.map((k) => [k, new TextController()])) as Record<K, TextController>);
+  return fields;
+}
+
+/** A figure taken to the nearest whole number (halves away from zero), in money format. */
+export function wholeMoney(v: unknown): string {
+  const n = toNum(v);
+  return money(Math.sign(n) * Math.round(Math.abs(n)));
+}
+
+/** Adds amounts in whole cents, so 0.1 + 0.2 + 0.7 is exactly 1. */
+export function sumMoney(...values: unknown[]): number {
+  return values.reduce<number>((cents, v) => cents + Math.round(toNum(v) * 100), 0) / 100;
+}
+
+/** The options of a calculator's SACCO choice: 0 first with its own text, then the SACCOs in order. */
+export function saccoChoices(none: string, saccos: SaccoOption[]): [number, string][] {
+  return [[0, none], ...saccos.map((s): [number, string] => [s.id, s.name])];
+}
+
+/** One of a calculator's figure fields: a decimal keyboard, one line, "KSh" before money. */
+export function NumberField({
+  controller,
+  label,
+  hint,
+  help,
+  money: isMoney = false,
+  testID,
+}: {
+  controller: TextController;
+  label: string;
+  hint?: string | null;
+  help?: string | null;
+  money?: boolean;
+  testID?: string;
+}) {
+  return <Input label={label} controller={controller} hint={hint} helpText={help} keyboard="decimal" prefix={isMoney ? 'KSh' : null} testID={testID} />;
+}
+
+/** Two views side by side, sharing the width. */
+export function Side({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.side}>
+      {React.Children.toArray(children).map((child, i) => (
+        <View key={i} style={styles.half}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A button that reads as a link. */
+export function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Button mode="text" onPress={onPress} labelStyle={styles.link} style={styles.linkButton} compact testID={testID}>
+      {label}
+    </Button>
+  );
+}
+
+/** A line of a figures table: a narrow first column, the rest right-aligned; the header in small grey type. */
+export function TableRow({ cells, head = false, testID }: { cells: string[]; head?: boolean; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {cells.map((c, i) => (
+        <Text key={i} style={[i === 0 ? styles.first : styles.cell, head && styles.head]}>
+          {c}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  first: { width: 52, ...typeScale.small, color: colors.body },
+  cell: { flex: 1, textAlign: 'right', ...typeScale.small, color: colors.body },
+  head: { ...typeScale.tiny, color: colors.grey },
+  side: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  link: { ...typeScale.body, fontWeight: '600', color: colors.blue },
+  linkButton: { alignSelf: 'flex-start' },
+});
