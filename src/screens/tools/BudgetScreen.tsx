@@ -111,7 +111,8 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
   const builder = (data: Json) => {
     const b = readBudget(data);
     const amounts: Record<string, unknown> = { needs: b.needs, wants: b.wants, save: b.save };
-    return [
+    // Sections, so the list draws the form, the split and the notes as whole rows.
+    const form = [
       <Text key="lead" style={styles.lead}>
         Half for needs, 30% for wants, 20% for savings. Enter what you take home each month.
       </Text>,
@@ -128,6 +129,8 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
         testID="budget-income"
       />,
       <MainButton key="calc" label="Work it out" icon="calculator-variant-outline" onPress={_calc} testID="budget-calculate" />,
+    ];
+    const split = [
       <AppCard key="split">
         <View style={styles.bar}>
           {SPLIT.map((s) => (
@@ -148,6 +151,8 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
         </Text>
         <TextButton label="Compare them" onPress={() => void push('LoanRequirementsScreen')} testID="budget-compare" />
       </AppCard>,
+    ];
+    const act = [
       <MainButton
         key="habit"
         label="Make it a daily habit"
@@ -167,10 +172,13 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
         onPress={() => void shareText('Split your pay 50/30/20 and see what saving 20% can do: ' + SITE + '/saccos/budget/')}
         testID="budget-share"
       />,
+    ];
+    const more = [
       <Heading key="h-faq" title="Questions" />,
       <FaqList key="faq" items={QUESTIONS} />,
       <TextButton key="loan" label="Borrowing? Use the loan calculator" onPress={() => void push('LoanCalcScreen', {})} testID="budget-loan" />,
     ];
+    return [<View key="form">{form}</View>, <View key="split">{split}</View>, <View key="act">{act}</View>, <View key="more">{more}</View>];
   };
 
   return <ApiPage title="50/30/20 budget" load={_load} builder={builder} listKey={listKey} />;

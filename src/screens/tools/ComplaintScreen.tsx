@@ -122,7 +122,8 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
 
   const form = (a: ComplaintAnswer) => {
     const say = a.topics.find((t) => t.key === topic)?.say ?? '';
-    return [
+    // One row, so the list draws the whole form at once.
+    const fields = [
       <Text key="lead" style={styles.lead}>
         Tell us what&apos;s wrong and we&apos;ll write a clear letter to your SACCO. You send it from your own email or print it. Nothing is saved.
       </Text>,
@@ -162,12 +163,13 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
       />,
       <MainButton key="write" label="Write my letter" icon="file-document-outline" onPress={() => void write()} testID="complaint-write" />,
     ];
+    return [<View key="form">{fields}</View>];
   };
 
   const letterView = (sasra: ComplaintAnswer['sasra']) => {
     if (!letter) return [];
     const to = sacco && str(sacco.name) !== '' ? str(sacco.name) : 'the SACCO';
-    return [
+    const top = [
       <Notice
         key="ready"
         kind="success"
@@ -192,6 +194,8 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
         <SecondButton label="Share" icon="share-variant" onPress={() => void shareText(letter.letter, letter.subject)} testID="complaint-share" />
       </Side>,
       <SecondButton key="change" label="Change something" icon="pencil-outline" onPress={() => setLetter(null)} testID="complaint-change" />,
+    ];
+    const regulator = [
       <Heading key="h-sasra" title="Not fixed? Take it to SASRA" />,
       <Text key="sasra" style={styles.text}>
         SASRA, the SACCO regulator, takes complaints from SACCO members and gives feedback within its regulatory role. Include your letter and any reply
@@ -226,6 +230,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
         <TextButton key="page" label="How SASRA handles complaints" onPress={() => void openUrl(sasra.page, mounted)} testID="complaint-page" />
       ) : null,
     ];
+    return [<View key="letter">{top}</View>, <View key="sasra">{regulator}</View>];
   };
 
   const builder = (data: Json) => {

@@ -109,7 +109,8 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
   const builder = (data: Json) => {
     const a = readDividend(data);
     const name = a.saccos.find((s) => s.id === st.sacco)?.name ?? '';
-    return [
+    // Sections, so the list draws the form, the result and the notes as whole rows.
+    const form = [
       <Text key="lead" style={styles.lead}>
         What your SACCO will pay you this year: interest on deposits and dividend on shares, after tax.
       </Text>,
@@ -144,8 +145,8 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
         {field('fee', 'Processing fee', { help: 'Deducted once a year by some SACCOs.' })}
       </View>,
       <MainButton key="calc" label="Calculate" icon="calculator-variant-outline" onPress={_calc} testID="dividend-calculate" />,
-      <_Result key="result" a={a} />,
-      monthTable(a),
+    ];
+    const notes = [
       <Text key="track-text" style={styles.text}>
         Track it through the year: record what you actually save, and your estimate updates itself every month.
       </Text>,
@@ -163,6 +164,14 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
           "Interest and dividends are taxed at 5% withholding tax, deducted before you're paid. Some SACCOs also deduct a processing fee."}
       </Text>,
       <TextButton key="rates-link" label="Compare dividend rates across SACCOs" onPress={() => void push('DividendRatesScreen')} testID="dividend-rates" />,
+    ];
+    return [
+      <View key="form">{form}</View>,
+      <View key="result">
+        <_Result a={a} />
+        {monthTable(a)}
+      </View>,
+      <View key="notes">{notes}</View>,
     ];
   };
 
