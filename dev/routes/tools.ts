@@ -104,16 +104,16 @@ function schedule(amount: number, months: number, r: number, method: string): { 
     }
     return { payment: round2(pay), interest: round2(interest), total: round2(amount + interest), rows };
   }
-  const pay = r === 0 ? amount / months : (amount * r) / (1 - Math.pow(1 + r, -months));
+  const pay = round2(r === 0 ? amount / months : (amount * r) / (1 - Math.pow(1 + r, -months)));
   let balance = amount;
-  let interest = 0;
   for (let m = 1; m <= months; m++) {
     const i = balance * r;
-    interest += i;
     balance = Math.max(0, balance - (pay - i));
-    rows.push({ month: m, pay: round2(pay), interest: round2(i), balance: round2(balance) });
+    rows.push({ month: m, pay, interest: round2(i), balance: round2(balance) });
   }
-  return { payment: round2(pay), interest: round2(interest), total: round2(amount + interest), rows };
+  // What is repaid in all is the rounded payment each month; the interest is what that adds.
+  const total = round2(pay * months);
+  return { payment: pay, interest: round2(total - amount), total, rows };
 }
 
 /** What a monthly payment repays over the period at the rate. */
@@ -305,6 +305,17 @@ const TOPICS: NonNullable<ComplaintWire['topics']> = [
   { key: 'other', title: 'Something else', say: '' },
 ];
 
+/** What each kind of problem is called inside a sentence of the letter. */
+const ABOUT: Record<string, string> = {
+  refund: 'the refund of my deposits after I left the SACCO',
+  loan: 'my loan application, which is delayed or was turned down',
+  deductions: 'wrong or double deductions from my pay',
+  dividends: 'dividends and interest on deposits that have not been paid',
+  statement: 'my statement and the balances shown on it',
+  guarantor: 'money recovered from me as a guarantor',
+  other: 'the matter set out below',
+};
+
 const SASRA = {
   portal: 'https://complaints.sasra.go.ke/',
   form: 'https://www.sasra.go.ke/downloads/complaints-form.pdf',
@@ -350,7 +361,7 @@ function letterOf(body: Json, s: Sacco, topic: (typeof TOPICS)[number]): LetterW
   const no = text(body.member_no);
   const since = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(body.since));
   const now = new Date();
-  const subject = 'Complaint: ' + text(topic.title).toLowerCase() + (no ? ' (member no. ' + no + ')' : '');
+  const subject = 'Complaint: ' + text(topic.title) + (no ? ' (member no. ' + no + ')' : '');
   const ask = text(body.ask);
   const lines = [
     longDate(now.getFullYear(), now.getMonth() + 1, now.getDate()),
@@ -360,9 +371,9 @@ function letterOf(body: Json, s: Sacco, topic: (typeof TOPICS)[number]): LetterW
     '',
     'Dear Sir or Madam,',
     '',
-    'RE: ' + subject.toUpperCase(),
+    'RE: ' + subject,
     '',
-    'I am a member of ' + s.name + (no ? ', member number ' + no : '') + '. I am writing to complain about ' + text(topic.title).toLowerCase() +
+    'I am a member of ' + s.name + (no ? ', member number ' + no : '') + '. I am writing to complain about ' + (ABOUT[text(topic.key)] ?? 'the matter set out below') +
       (since ? ', a problem that began on ' + longDate(+since[1], +since[2], +since[3]) : '') + '.',
     '',
     text(body.detail),

@@ -27,7 +27,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { getBudget, readBudget } from './api';
-import { TextButton } from './common';
+import { TextButton, WrapButton } from './common';
 
 const QUESTIONS = [
   {
@@ -161,7 +161,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
         onPress={() => void links.openLink(habitLink(b.perDay), mounted)}
         testID="budget-habit"
       />,
-      <SecondButton key="ussd" label="Save it automatically with M-Pesa (dial *334#)" icon="dialpad" onPress={() => void dialUssd('*334#', mounted)} testID="budget-ussd" />,
+      <WrapButton key="ussd" label="Save it automatically with M-Pesa (dial *334#)" icon="dialpad" onPress={() => void dialUssd('*334#', mounted)} testID="budget-ussd" />,
       <Text key="habit-note" style={styles.small}>
         The daily habit keeps your streak and reminds you; M-Pesa M-Ratiba sends it to your SACCO by itself.
       </Text>,

@@ -119,7 +119,8 @@ describe('the loan calculator', () => {
     await choose('loan-product', 2);
     expect(asked()[1]).toEqual({ sacco: '101', product: '1012', period: 'year', method: 'reducing', amount: '80000' });
     expect(choiceOf('loan-product')).toBe('Emergency loan');
-    expect(screen.getByText(/^up to KSh 100,000 · 12 months · 1.50% a month/)).toBeTruthy();
+    // Only the chosen product's terms show.
+    expect(screen.getAllByText(/^up to KSh/).map((t) => String(t.props.children).split('\n')[0])).toEqual(['up to KSh 100,000 · 12 months · 1.50% a month']);
     expect([valueOf('loan-months'), valueOf('loan-rate')]).toEqual(['12', '1.5']);
     expect(choiceOf('loan-period')).toBe('Month');
 

@@ -151,11 +151,12 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
       ) : null,
       chosen ? productCard(chosen) : null,
       <View key="amount">{field('amount', 'Loan amount', st.amountHint, { money: true })}</View>,
-      <Side key="terms">
+      <Side key="months-rate">
         {field('months', 'Months', 'e.g. 48', { help: chosen && chosen.maxMonths !== '' ? 'Up to ' + chosen.maxMonths : null })}
         {field('rate', 'Interest rate %', 'from your loan form')}
       </Side>,
-      <Side key="how">
+      // "Reducing balance" needs more room than "Month".
+      <Side key="how" weights={[9, 16]}>
         <Select<string>
           label="Rate is per"
           value={st.period}

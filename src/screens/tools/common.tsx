@@ -2,10 +2,11 @@
 // few display sums the app makes itself.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
-import { colors, typeScale } from '../../ui/theme';
+import { Icon } from '../../ui/icons';
+import { colors, shape, typeScale } from '../../ui/theme';
 import { Input, money, TextController, toNum } from '../../ui/widgets';
 import type { SaccoOption } from './api';
 
@@ -78,12 +79,12 @@ export function NumberField({
   return <Input label={label} controller={controller} hint={hint} helpText={help} keyboard="decimal" prefix={isMoney ? 'KSh' : null} testID={testID} />;
 }
 
-/** Two views side by side, sharing the width. */
-export function Side({ children }: { children: React.ReactNode }) {
+/** Views side by side, sharing the width evenly or by the given weights. */
+export function Side({ children, weights }: { children: React.ReactNode; weights?: number[] }) {
   return (
     <View style={styles.side}>
       {React.Children.toArray(children).map((child, i) => (
-        <View key={i} style={styles.half}>
+        <View key={i} style={[styles.half, weights ? { flex: weights[i] ?? 1 } : null]}>
           {child}
         </View>
       ))}
@@ -97,6 +98,21 @@ export function TextButton({ label, onPress, testID }: { label: string; onPress:
     <Button mode="text" onPress={onPress} labelStyle={styles.link} style={styles.linkButton} compact testID={testID}>
       {label}
     </Button>
+  );
+}
+
+/**
+ * An outlined button whose label may take two lines, for a label that must be read whole (a code
+ * to dial at its end).
+ */
+export function WrapButton({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID?: string }) {
+  return (
+    <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label} style={styles.wrap} borderless testID={testID}>
+      <View style={styles.wrapInner}>
+        <Icon name={icon} size={19} color={colors.brand} />
+        <Text style={styles.wrapLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -118,6 +134,9 @@ const styles = StyleSheet.create({
   first: { width: 52, ...typeScale.small, color: colors.body },
   cell: { flex: 1, textAlign: 'right', ...typeScale.small, color: colors.body },
   head: { ...typeScale.tiny, color: colors.grey },
+  wrap: { borderWidth: 1, borderColor: colors.border, borderRadius: shape.buttonRadius, marginVertical: 4, minHeight: shape.secondButtonHeight, justifyContent: 'center' },
+  wrapInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 10 },
+  wrapLabel: { ...typeScale.body, fontWeight: '600', color: colors.brand, textAlign: 'center', flexShrink: 1 },
   side: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   link: { ...typeScale.body, fontWeight: '600', color: colors.blue },
