@@ -27,7 +27,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { getBudget, readBudget } from './api';
-import { TextButton, WrapButton } from './common';
+import { Lead, TextButton, WrapButton } from './common';
 
 const QUESTIONS = [
   {
@@ -113,9 +113,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
     const amounts: Record<string, unknown> = { needs: b.needs, wants: b.wants, save: b.save };
     // Sections, so the list draws the form, the split and the notes as whole rows.
     const form = [
-      <Text key="lead" style={styles.lead}>
-        Half for needs, 30% for wants, 20% for savings. Enter what you take home each month.
-      </Text>,
+      <Lead key="lead">Half for needs, 30% for wants, 20% for savings. Enter what you take home each month.</Lead>,
       <Input
         key="income"
         label="My monthly take-home pay"
@@ -186,7 +184,6 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  lead: { ...typeScale.paragraph, color: colors.grey, marginBottom: 14 },
   bar: { flexDirection: 'row', height: 12, borderRadius: 6, overflow: 'hidden', marginBottom: 10 },
   split: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },

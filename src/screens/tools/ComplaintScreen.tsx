@@ -28,7 +28,7 @@ import {
   useTextController,
 } from '../../ui/widgets';
 import { getComplaint, readComplaint, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
-import { Side, TextButton } from './common';
+import { Lead, Side, TextButton } from './common';
 
 /** A day as the member reads it: 5/3/2024. */
 export function dayText(d: Date): string {
@@ -124,9 +124,9 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
     const say = a.topics.find((t) => t.key === topic)?.say ?? '';
     // One row, so the list draws the whole form at once.
     const fields = [
-      <Text key="lead" style={styles.lead}>
+      <Lead key="lead">
         Tell us what&apos;s wrong and we&apos;ll write a clear letter to your SACCO. You send it from your own email or print it. Nothing is saved.
-      </Text>,
+      </Lead>,
       <SaccoField
         key="sacco"
         label="Your SACCO"
@@ -266,7 +266,6 @@ function _DateField({ date, onPick, onClear }: { date: Date | null; onPick: () =
 }
 
 const styles = StyleSheet.create({
-  lead: { ...typeScale.paragraph, color: colors.grey, marginBottom: 14 },
   text: { ...typeScale.paragraph, color: colors.body, marginBottom: 10 },
   small: { ...typeScale.captionParagraph, color: colors.grey, marginVertical: 8 },
   letter: { ...typeScale.letter, color: colors.ink },

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
@@ -9,7 +9,7 @@ import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, toInt, toNum, useMounted, type ApiListState } from '../../ui/widgets';
 import { DIVIDEND_FIELDS, getDividend, readDividend, type DividendAnswer, type DividendField, type DividendMonth } from './api';
-import { addFields, Held, NumberField, saccoChoices, Side, sumMoney, TableRow, TextButton, useFields } from './common';
+import { addFields, calculate, Held, Lead, NumberField, ResultTop, saccoChoices, Side, sumMoney, TableRow, TextButton, useFields } from './common';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -71,11 +71,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
     return answer;
   };
 
-  const _calc = () => {
-    Keyboard.dismiss();
-    held.set({ calculated: true });
-    void listKey.current?.reload();
-  };
+  const _calc = () => calculate(held, listKey);
 
   const pickSacco = (sacco: number | null) => {
     held.set({ sacco: sacco === 0 ? null : sacco, calculated: true });
@@ -111,9 +107,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
     const name = a.saccos.find((s) => s.id === st.sacco)?.name ?? '';
     // Sections, so the list draws the form, the result and the notes as whole rows.
     const form = [
-      <Text key="lead" style={styles.lead}>
-        What your SACCO will pay you this year: interest on deposits and dividend on shares, after tax.
-      </Text>,
+      <Lead key="lead">What your SACCO will pay you this year: interest on deposits and dividend on shares, after tax.</Lead>,
       <Select<number>
         key={'s' + st.sacco}
         label="Your SACCO"
@@ -185,12 +179,13 @@ function _Result({ a }: { a: DividendAnswer }) {
   const minus = (v: unknown) => '− ' + ksh(v);
   return (
     <AppCard testID="dividend-result">
-      <Text style={styles.grey}>{'Expected payout for ' + year}</Text>
-      <Text style={styles.figure} testID="dividend-net">
-        {ksh(r.net)}
-      </Text>
-      <Text style={styles.grey}>{'after ' + money(a.withholdingTaxPct) + '% withholding tax' + (fee > 0 ? ' and the fee' : '')}</Text>
-      <Divider style={styles.divider} />
+      <ResultTop
+        title={'Expected payout for ' + year}
+        figure={ksh(r.net)}
+        line={'after ' + money(a.withholdingTaxPct) + '% withholding tax' + (fee > 0 ? ' and the fee' : '')}
+        color={colors.green}
+        testID="dividend-net"
+      />
       <KV label="Interest on deposits" value={ksh(r.net_deposit)} bold />
       <KV label="   gross" value={ksh(r.gross_deposit)} />
       <KV label="   tax" value={minus(r.tax_deposit)} />
@@ -206,9 +201,6 @@ function _Result({ a }: { a: DividendAnswer }) {
 }
 
 const styles = StyleSheet.create({
-  lead: { ...typeScale.paragraph, color: colors.grey, marginBottom: 14 },
-  grey: { ...typeScale.body, color: colors.grey },
-  figure: { ...typeScale.hero, fontWeight: '800', color: colors.green, marginVertical: 4 },
   divider: { marginVertical: 10, backgroundColor: colors.border },
   text: { ...typeScale.paragraph, color: colors.body, marginVertical: 6 },
 });

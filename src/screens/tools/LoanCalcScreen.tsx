@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
@@ -9,10 +9,18 @@ import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, useMounted, type ApiListState } from '../../ui/widgets';
 import { getLoan, LOAN_FIELDS, readLoan, type LoanAnswer, type LoanField, type LoanProduct, type ScheduleRow } from './api';
-import { addFields, Held, NumberField, saccoChoices, Side, TableRow, TextButton, useFields, wholeMoney } from './common';
+import { addFields, calculate, Held, Lead, NumberField, ResultTop, saccoChoices, Side, TableRow, TextButton, useFields, wholeMoney } from './common';
 
 /** Fields the service fills from a product's terms, written without a trailing ".0". */
 const TERMS: ReadonlySet<LoanField> = new Set(['rate', 'multiple', 'months']);
+const PERIODS: [string, string][] = [
+  ['year', 'Year'],
+  ['month', 'Month'],
+];
+const METHODS: [string, string][] = [
+  ['reducing', 'Reducing balance'],
+  ['flat', 'Flat rate'],
+];
 const SCHEDULE_MAX = 14;
 const SCHEDULE_HEAD = 12;
 
@@ -83,11 +91,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     return answer;
   };
 
-  const _calc = () => {
-    Keyboard.dismiss();
-    held.set({ calculated: true });
-    void listKey.current?.reload();
-  };
+  const _calc = () => calculate(held, listKey);
 
   const pickSacco = (sacco: number | null, opts: { clearProduct?: boolean; product?: number | null } = {}) => {
     held.set({ sacco: sacco != null || opts.clearProduct ? sacco : st.sacco, product: opts.product ?? null, calculated: true });
@@ -101,6 +105,20 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
 
   const field = (key: LoanField, label: string, hint: string | null, opts: { help?: string | null; money?: boolean } = {}) => (
     <NumberField controller={fields[key]} label={label} hint={hint} help={opts.help} money={opts.money} testID={'loan-' + key} />
+  );
+
+  // Picking how the rate works only stores it; the next "Calculate" sends it.
+  const howChoice = (key: 'period' | 'method', label: string, options: [string, string][]) => (
+    <Select<string>
+      label={label}
+      value={st[key]}
+      options={options}
+      onChanged={(v) => {
+        held.set({ [key]: v || options[0][0] });
+        redraw();
+      }}
+      testID={'loan-' + key}
+    />
   );
 
   const productCard = (p: LoanProduct) => <Notice key="terms" kind="info" text={productTerms(p)} />;
@@ -128,9 +146,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     const chosen = a.products.find((p) => p.id === st.product) ?? null;
     // Three sections, so the list draws the form, the result and the notes as whole rows.
     const form = [
-      <Text key="lead" style={styles.lead}>
-        Your monthly repayment, the total interest, and how much you can borrow.
-      </Text>,
+      <Lead key="lead">Your monthly repayment, the total interest, and how much you can borrow.</Lead>,
       <Select<number>
         key={'s' + st.sacco}
         label="Your SACCO"
@@ -157,32 +173,8 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
       </Side>,
       // "Reducing balance" needs more room than "Month".
       <Side key="how" weights={[9, 16]}>
-        <Select<string>
-          label="Rate is per"
-          value={st.period}
-          options={[
-            ['year', 'Year'],
-            ['month', 'Month'],
-          ]}
-          onChanged={(v) => {
-            held.set({ period: v || 'year' });
-            redraw();
-          }}
-          testID="loan-period"
-        />
-        <Select<string>
-          label="Interest on"
-          value={st.method}
-          options={[
-            ['reducing', 'Reducing balance'],
-            ['flat', 'Flat rate'],
-          ]}
-          onChanged={(v) => {
-            held.set({ method: v || 'reducing' });
-            redraw();
-          }}
-          testID="loan-method"
-        />
+        {howChoice('period', 'Rate is per', PERIODS)}
+        {howChoice('method', 'Interest on', METHODS)}
       </Side>,
       <FoldCard
         key="borrow"
@@ -243,12 +235,7 @@ function _Result({ a }: { a: LoanAnswer }) {
   const s = a.schedule!;
   return (
     <AppCard testID="loan-result">
-      <Text style={styles.grey}>Monthly repayment</Text>
-      <Text style={styles.figure} testID="loan-payment">
-        {ksh(s.payment)}
-      </Text>
-      <Text style={styles.grey}>{'for ' + str(a.used.months) + ' months on ' + ksh(a.amount)}</Text>
-      <Divider style={styles.divider} />
+      <ResultTop title="Monthly repayment" figure={ksh(s.payment)} line={'for ' + str(a.used.months) + ' months on ' + ksh(a.amount)} testID="loan-payment" />
       <KV label="Total interest" value={ksh(s.interest)} />
       <KV label="Total you repay" value={ksh(s.total)} bold />
     </AppCard>
@@ -275,10 +262,6 @@ function _Limits({ a }: { a: LoanAnswer }) {
 }
 
 const styles = StyleSheet.create({
-  lead: { ...typeScale.paragraph, color: colors.grey, marginBottom: 14 },
-  grey: { ...typeScale.body, color: colors.grey },
-  figure: { ...typeScale.hero, fontWeight: '800', color: colors.ink, marginVertical: 4 },
-  divider: { marginVertical: 10, backgroundColor: colors.border },
   cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginBottom: 6 },
   note: { ...typeScale.captionParagraph, color: colors.grey, marginTop: 6 },
   small: { ...typeScale.captionParagraph, color: colors.grey, marginVertical: 8 },

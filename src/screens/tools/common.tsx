@@ -1,13 +1,13 @@
 // Pieces the calculators share: the typed number fields, the fold-out cards, text buttons and the
 // few display sums the app makes itself.
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { Input, money, TextController, toNum } from '../../ui/widgets';
+import { Input, money, TextController, toNum, type ApiListState } from '../../ui/widgets';
 import type { SaccoOption } from './api';
 
 /** A typed figure as the service reads it: only the digits and the decimal point. */
@@ -36,6 +36,13 @@ export class Held<T extends object> {
   set(patch: Partial<T>): void {
     Object.assign(this.v, patch);
   }
+}
+
+/** "Calculate": the keyboard closes, every later load sends the figures, and the page loads again. */
+export function calculate(held: Held<{ calculated: boolean }>, list: React.RefObject<ApiListState | null>): void {
+  Keyboard.dismiss();
+  held.set({ calculated: true });
+  void list.current?.reload();
 }
 
 /** One text controller for each key, made once for the life of the screen. */
@@ -116,6 +123,25 @@ export function WrapButton({ label, icon, onPress, testID }: { label: string; ic
   );
 }
 
+/** The grey line that opens a tool's page. */
+export function Lead({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.lead}>{children}</Text>;
+}
+
+/** The top of a result card: what the figure is, the figure in large type, and what it rests on. */
+export function ResultTop({ title, figure, line, color = colors.ink, testID }: { title: string; figure: string; line: string; color?: string; testID?: string }) {
+  return (
+    <>
+      <Text style={styles.grey}>{title}</Text>
+      <Text style={[styles.figure, { color }]} testID={testID}>
+        {figure}
+      </Text>
+      <Text style={styles.grey}>{line}</Text>
+      <Divider style={styles.divider} />
+    </>
+  );
+}
+
 /** A line of a figures table: a narrow first column, the rest right-aligned; the header in small grey type. */
 export function TableRow({ cells, head = false, testID }: { cells: string[]; head?: boolean; testID?: string }) {
   return (
@@ -130,6 +156,10 @@ export function TableRow({ cells, head = false, testID }: { cells: string[]; hea
 }
 
 const styles = StyleSheet.create({
+  lead: { ...typeScale.paragraph, color: colors.grey, marginBottom: 14 },
+  grey: { ...typeScale.body, color: colors.grey },
+  figure: { ...typeScale.hero, fontWeight: '800', marginVertical: 4 },
+  divider: { marginVertical: 10, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   first: { width: 52, ...typeScale.small, color: colors.body },
   cell: { flex: 1, textAlign: 'right', ...typeScale.small, color: colors.body },
