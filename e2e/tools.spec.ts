@@ -216,6 +216,30 @@ test.describe('the complaint letter', () => {
   });
 });
 
+test.describe('the letter request failing', () => {
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`keeps the form as typed when "tools/complaint/letter" is ${name}`, async ({ page, fake }) => {
+      const token = fake.signIn();
+      await openTool(page, fake, 'complaint', token);
+      await field(page, 'complaint-detail').fill('My dividend for last year was never paid.');
+      fake.scenario('POST tools/complaint/letter', { ...failure });
+      await field(page, 'complaint-write').click();
+      if (name === 'slow') await expect(page.getByTestId('progress')).toBeVisible();
+      if (name === 'auth') {
+        await expect(page.getByText(/sign in/i).filter({ visible: true }).first()).toBeVisible();
+        return;
+      }
+      if (name === 'slow') {
+        await expect(field(page, 'complaint-letter')).toBeVisible({ timeout: 15_000 });
+      } else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+        await expect(field(page, 'complaint-detail')).toHaveValue('My dividend for last year was never paid.');
+        await expectClean(page);
+      }
+    });
+  }
+});
+
 test.describe('the tools with their routes failing', () => {
   const SCREENS: [string, string, string][] = [
     ['loan', 'tools/loan', 'loan-calculate'],
