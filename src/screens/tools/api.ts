@@ -81,11 +81,6 @@ export type LoanAnswer = {
 
 export type SaccoOption = { id: number; name: string };
 
-/** Whether an answer carries a value under a key (null counts as none). */
-export function has(map: Json, key: string): boolean {
-  return map[key] != null;
-}
-
 function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
