@@ -165,7 +165,7 @@ export class StatementState {
   nextLoanId = 40;
 }
 
-const stateOf = (ctx: Ctx) => ctx.state.area('groupStatement', () => new StatementState());
+const stateOf = (ctx: Ctx) => statementState(ctx.state);
 
 function langOf(v: unknown, group: FakeGroup): Lang {
   return v === 'sw' || v === 'en' ? v : group.lang;
@@ -381,3 +381,8 @@ export const groupStatementRoutes: Record<string, Handler> = {
     return ok({ message: already ? link.groupName + ' is already in your account.' : link.groupName + ' is now in your account.', group_id: link.groupId });
   },
 };
+
+/** The fake's statements, payments and links, for tests that change them. */
+export function statementState(state: Ctx['state']): StatementState {
+  return state.area('groupStatement', () => new StatementState());
+}

@@ -93,7 +93,7 @@ export const groupsArea = defineArea<keyof GroupsScreens>({
     EditMemberScreen: placeholder('Edit member'),
     RecordScreen: placeholder('Record a payment'),
     ImportScreen: placeholder('M-Pesa texts'),
-    StatementScreen: placeholder('My statement'),
+    StatementScreen: () => import('./StatementScreen').then((m) => m.StatementScreen),
     LinkStatementScreen: placeholder('Group statement'),
     ApplyLoanScreen: placeholder('Apply for a loan'),
     GroupSettingsScreen: placeholder('Group settings'),

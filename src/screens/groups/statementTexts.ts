@@ -1,4 +1,5 @@
 import { parseDate, str } from '../../core/values';
+import { formatDate } from './common';
 
 // The member's own pages (statement, pay form, loan application) speak English or Kiswahili.
 // Every text they write themselves is one row here: English first, Kiswahili second. "%s" is
@@ -112,11 +113,6 @@ const TEXTS: Record<string, readonly [string, string]> = {
 /** Every key of the text table, in the table's order. */
 export const GL_KEYS: readonly string[] = Object.keys(TEXTS);
 
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const DAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTHS_LONG = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
 const SW_DAYS: readonly [string, string][] = [
   ['Monday', 'Jumatatu'],
   ['Tuesday', 'Jumanne'],
@@ -136,29 +132,6 @@ const SW_MONTHS: readonly [RegExp, string][] = [
   [/\bOct\b/g, 'Okt'],
   [/\bDec\b/g, 'Des'],
 ];
-
-const PATTERN = /E{3,}|M{3,}|M{1,2}|d{1,2}|y+|'[^']*'|[^EMdy']+/g;
-
-// A date in a pattern of letters, in English: EEEE/EEE day names, MMMM/MMM/MM/M months, d/dd, y/yyyy.
-function formatDate(at: Date, pattern: string): string {
-  const parts = pattern.match(PATTERN) ?? [];
-  return parts
-    .map((p) => {
-      if (p.startsWith('EEEE')) return DAYS[at.getDay()];
-      if (p.startsWith('E')) return DAYS_SHORT[at.getDay()];
-      if (p.startsWith('MMMM')) return MONTHS_LONG[at.getMonth()];
-      if (p === 'MMM') return MONTHS[at.getMonth()];
-      if (p === 'MM') return String(at.getMonth() + 1).padStart(2, '0');
-      if (p === 'M') return String(at.getMonth() + 1);
-      if (p === 'dd') return String(at.getDate()).padStart(2, '0');
-      if (p === 'd') return String(at.getDate());
-      if (p === 'yy') return String(at.getFullYear() % 100).padStart(2, '0');
-      if (p.startsWith('y')) return String(at.getFullYear());
-      if (p.startsWith("'")) return p.slice(1, -1);
-      return p;
-    })
-    .join('');
-}
 
 /**
  * The texts of the member's own pages in one language. Made afresh from the page's language
