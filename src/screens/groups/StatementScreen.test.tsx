@@ -4,6 +4,7 @@ import { pop } from '../../core/navigation';
 
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { opened } from '../../platform/fakes/browser';
+import { _resetMessages } from '../../ui/widgets/messages';
 import { settle, snack, stack } from '../../testing/harness';
 import { freshPhone, openStatement, queries, tap, type Service } from './statementTesting';
 
@@ -11,6 +12,8 @@ let service: Service;
 beforeEach(async () => {
   service = await freshPhone();
 });
+// A message still showing would keep its timer running past the last test.
+afterEach(() => _resetMessages());
 
 describe('the statement’s language', () => {
   it('opens a Kiswahili group in Kiswahili at once, and the switch to English holds for that group only', async () => {

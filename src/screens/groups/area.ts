@@ -95,7 +95,7 @@ export const groupsArea = defineArea<keyof GroupsScreens>({
     ImportScreen: placeholder('M-Pesa texts'),
     StatementScreen: () => import('./StatementScreen').then((m) => m.StatementScreen),
     LinkStatementScreen: placeholder('Group statement'),
-    ApplyLoanScreen: placeholder('Apply for a loan'),
+    ApplyLoanScreen: () => import('./ApplyLoanScreen').then((m) => m.ApplyLoanScreen),
     GroupSettingsScreen: placeholder('Group settings'),
     MoneyOutScreen: placeholder('Money out'),
     GroupLoansScreen: placeholder('Loans'),

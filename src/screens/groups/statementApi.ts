@@ -291,12 +291,21 @@ export function payStatus(groupId: number, paymentId: number): Promise<Json> {
   return Api.i.get(base(groupId) + '/pay/' + paymentId);
 }
 
-/** "gx" maps each guarantor's id to the sum they guarantee, in the order they were ticked. */
+/**
+ * An object that keeps its keys in the order given when written as JSON, numeric keys too (a plain
+ * object would put the ids "12" and "5001" in numeric order).
+ */
+export function inOrder(entries: readonly (readonly [string, string])[]): Record<string, string> {
+  const keys = [...new Set(entries.map(([k]) => k))];
+  return new Proxy(Object.fromEntries(entries), { ownKeys: () => keys });
+}
+
+/** Sends a loan application; "gx" gives each guarantor's id and the sum they guarantee, in the order they were ticked. */
 export function applyForLoan(
   groupId: number,
-  body: { loan_amount: string; loan_months: string; purpose: string; gx: Record<string, string>; lang: string },
+  body: { loan_amount: string; loan_months: string; purpose: string; gx: readonly (readonly [string, string])[]; lang: string },
 ): Promise<Json> {
-  return Api.i.post(base(groupId) + '/apply', body);
+  return Api.i.post(base(groupId) + '/apply', { ...body, gx: inOrder(body.gx) });
 }
 
 /** What the service knows of a personal statement link; asked signed in or not. */
