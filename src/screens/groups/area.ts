@@ -94,7 +94,7 @@ export const groupsArea = defineArea<keyof GroupsScreens>({
     RecordScreen: placeholder('Record a payment'),
     ImportScreen: placeholder('M-Pesa texts'),
     StatementScreen: () => import('./StatementScreen').then((m) => m.StatementScreen),
-    LinkStatementScreen: placeholder('Group statement'),
+    LinkStatementScreen: () => import('./LinkStatementScreen').then((m) => m.LinkStatementScreen),
     ApplyLoanScreen: () => import('./ApplyLoanScreen').then((m) => m.ApplyLoanScreen),
     GroupSettingsScreen: placeholder('Group settings'),
     MoneyOutScreen: placeholder('Money out'),
