@@ -85,9 +85,9 @@ export function groupsLink(link: ParsedLink): LinkScreen | null {
 
 export const groupsArea = defineArea<keyof GroupsScreens>({
   screens: {
-    GroupsScreen: placeholder('Chama books'),
-    NewGroupScreen: placeholder('Start your group'),
-    GroupHomeScreen: placeholder('Group'),
+    GroupsScreen: () => import('./GroupsScreen').then((m) => m.GroupsScreen),
+    NewGroupScreen: () => import('./NewGroupScreen').then((m) => m.NewGroupScreen),
+    GroupHomeScreen: () => import('./GroupHomeScreen').then((m) => m.GroupHomeScreen),
     MembersScreen: placeholder('Members'),
     MemberScreen: placeholder('Member'),
     EditMemberScreen: placeholder('Edit member'),

@@ -2,7 +2,7 @@
 // the group screens write them, and the display controls they share.
 import * as React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, HelperText, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, IconButton, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import * as clipboard from '../../platform/clipboard';
@@ -468,7 +468,58 @@ export function Sub({ text, colour, testID }: { text: string; colour?: string | 
   );
 }
 
+type Told = { title: string | null; text: string; done: () => void };
+
+/**
+ * A dialog with a message and one "OK" button. Gives the dialog to draw and `tell`, which shows a
+ * message and settles once the member has closed it (or the screen has gone).
+ */
+export function useMessageDialog(): [React.ReactNode, (text: string, title?: string | null) => Promise<void>] {
+  const [told, setTold] = React.useState<Told | null>(null);
+  const open = React.useRef<Told | null>(null);
+  React.useEffect(() => () => open.current?.done(), []);
+  const tell = React.useCallback(
+    (text: string, title?: string | null) =>
+      new Promise<void>((resolve) => {
+        open.current?.done();
+        const t: Told = {
+          title: title ?? null,
+          text,
+          done: () => {
+            if (open.current !== t) return;
+            open.current = null;
+            setTold(null);
+            resolve();
+          },
+        };
+        open.current = t;
+        setTold(t);
+      }),
+    [],
+  );
+  const dialog = (
+    <Portal>
+      <Dialog visible={told != null} onDismiss={() => told?.done()} style={styles.dialog} testID="message-dialog">
+        {told?.title ? <Dialog.Title style={styles.dialogTitle}>{told.title}</Dialog.Title> : null}
+        <Dialog.Content style={told?.title ? undefined : styles.dialogTop}>
+          <Text style={styles.dialogText}>{told?.text ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => told?.done()} testID="message-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return [dialog, tell];
+}
+
 const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
+  dialogTitle: { ...typeScale.barTitle, fontWeight: '700', color: colors.ink },
+  dialogTop: { paddingTop: 24 },
+  dialogText: { ...typeScale.paragraph, color: colors.body },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
   avatarText: { ...typeScale.small, fontWeight: '700' },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
