@@ -7,7 +7,7 @@ import { _resetMessages } from '../../ui/widgets/messages';
 import { guarantorShare, loanEstimate, monthChoices, startMonths, termsLine } from './ApplyLoanScreen';
 import { readLoanTerms } from './statementApi';
 import { GL } from './statementTexts';
-import { freshPhone, openStatement, STAND_INS, tap, type, type Service } from './statementTesting';
+import { fixTheDay, freshPhone, openStatement, STAND_INS, tap, type, type Service } from './statementTesting';
 
 describe('the sums of a loan application', () => {
   it.each([
@@ -63,6 +63,7 @@ let service: Service;
 let raw: string[];
 beforeEach(async () => {
   service = await freshPhone();
+  fixTheDay();
   raw = [];
   const send = Api.i.transport;
   Api.i.transport = (url, init) => {
@@ -70,7 +71,10 @@ beforeEach(async () => {
     return send(url, init);
   };
 });
-afterEach(() => _resetMessages());
+afterEach(() => {
+  jest.useRealTimers();
+  _resetMessages();
+});
 
 const field = (id: string) => screen.getByTestId(id).props.value;
 const monthsShown = () => within(screen.getByTestId('apply-months')).getByTestId('text-input-outlined').props.value;
@@ -106,37 +110,37 @@ describe('applying for a loan', () => {
 
   it('shares the amount among the guarantors, leaving alone a sum typed by hand', async () => {
     await openFromStatement();
-    expect(screen.getByTestId('apply-g-5001-sum').props.editable).toBe(false);
+    expect(screen.getByTestId('apply-g-72-sum').props.editable).toBe(false);
     await type('apply-amount', '10,001');
-    await tap('apply-g-5001');
-    expect(field('apply-g-5001-sum')).toBe('5001');
-    await tap('apply-g-12');
-    expect([field('apply-g-5001-sum'), field('apply-g-12-sum')]).toEqual(['5001', '5001']);
-    await type('apply-g-5001-sum', '6000');
+    await tap('apply-g-72');
+    expect(field('apply-g-72-sum')).toBe('5001');
+    await tap('apply-g-73');
+    expect([field('apply-g-72-sum'), field('apply-g-73-sum')]).toEqual(['5001', '5001']);
+    await type('apply-g-72-sum', '6000');
     await type('apply-amount', '8,000');
-    expect([field('apply-g-5001-sum'), field('apply-g-12-sum')]).toEqual(['6000', '4000']);
+    expect([field('apply-g-72-sum'), field('apply-g-73-sum')]).toEqual(['6000', '4000']);
     // Unticked and ticked again, the sum is fresh and shared out at once.
-    await tap('apply-g-5001');
-    expect(field('apply-g-5001-sum')).toBe('');
-    expect(field('apply-g-12-sum')).toBe('4000');
-    await tap('apply-g-5001');
-    expect([field('apply-g-5001-sum'), field('apply-g-12-sum')]).toEqual(['4000', '4000']);
-    await tap('apply-g-5003');
-    expect([field('apply-g-5001-sum'), field('apply-g-12-sum'), field('apply-g-5003-sum')]).toEqual(['2667', '2667', '2667']);
+    await tap('apply-g-72');
+    expect(field('apply-g-72-sum')).toBe('');
+    expect(field('apply-g-73-sum')).toBe('4000');
+    await tap('apply-g-72');
+    expect([field('apply-g-72-sum'), field('apply-g-73-sum')]).toEqual(['4000', '4000']);
+    await tap('apply-g-74');
+    expect([field('apply-g-72-sum'), field('apply-g-73-sum'), field('apply-g-74-sum')]).toEqual(['2667', '2667', '2667']);
     await type('apply-amount', '');
-    expect([field('apply-g-5001-sum'), field('apply-g-12-sum'), field('apply-g-5003-sum')]).toEqual(['', '', '']);
+    expect([field('apply-g-72-sum'), field('apply-g-73-sum'), field('apply-g-74-sum')]).toEqual(['', '', '']);
   });
 
   it('sends the application with the guarantors in the order they were ticked, closes, and the statement reloads', async () => {
     await openFromStatement();
     await type('apply-amount', '10,001');
-    await tap('apply-g-5001');
-    await tap('apply-g-12');
-    await type('apply-g-12-sum', '');
+    await tap('apply-g-74');
+    await tap('apply-g-72');
+    await type('apply-g-72-sum', '');
     await type('apply-purpose', '  School fees ');
     await tap('apply-send');
     await settle();
-    expect(raw).toEqual(['{"loan_amount":"10001","loan_months":"3","purpose":"School fees","gx":{"5001":"5001","12":""},"lang":"en"}']);
+    expect(raw).toEqual(['{"loan_amount":"10001","loan_months":"3","purpose":"School fees","gx":{"74":"5001","72":""},"lang":"en"}']);
     expect(stack()).toEqual(['Shell', 'StatementScreen']);
     expect(snack()?.text).toBe('Your application for KSh 10,001 over 3 month(s) was sent. Your guarantors are asked now.');
     expect(service.log.filter((l) => l.route === 'me/groups/7/statement' && l.method === 'GET')).toHaveLength(2);
@@ -146,13 +150,13 @@ describe('applying for a loan', () => {
   it('keeps the form as typed when the group refuses', async () => {
     await openFromStatement();
     await type('apply-amount', '50,000');
-    await tap('apply-g-5001');
-    await tap('apply-g-12');
+    await tap('apply-g-72');
+    await tap('apply-g-73');
     await tap('apply-send');
     await settle();
     expect(snack()).toEqual({ text: 'You can borrow up to KSh 30,000.', red: true });
     expect(stack()).toEqual(['Shell', 'StatementScreen', 'ApplyLoanScreen']);
-    expect([field('apply-amount'), field('apply-g-5001-sum')]).toEqual(['50,000', '25000']);
+    expect([field('apply-amount'), field('apply-g-72-sum')]).toEqual(['50,000', '25000']);
   });
 
   it('speaks Kiswahili, and says so to the service', async () => {
@@ -162,8 +166,8 @@ describe('applying for a loan', () => {
     expect(within(screen.getByTestId('apply-form')).getAllByText('Kiasi (KSh)').length).toBeGreaterThan(0);
     await type('apply-amount', '3000');
     expect(screen.getByTestId('apply-estimate')).toHaveTextContent('Utalipa KSh 3,900: KSh 1,300 kila mwezi kwa miezi 3.');
-    await tap('apply-g-5001');
-    await tap('apply-g-12');
+    await tap('apply-g-72');
+    await tap('apply-g-73');
     await tap('apply-send');
     await settle();
     expect(JSON.parse(raw[0]).lang).toBe('sw');

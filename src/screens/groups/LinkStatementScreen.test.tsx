@@ -6,14 +6,24 @@ import { opened } from '../../platform/fakes/browser';
 import { signInDemo } from '../../testing/fakeService';
 import { renderApp, settle, snack, stack } from '../../testing/harness';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { STATEMENT_TOKENS } from '../../../dev/routes/groupStatement';
-import { freshPhone, STAND_INS, tap, type Service } from './statementTesting';
+import { aminaIn, fakeBooks, freshPhone, STAND_INS, tap, type Service } from './statementTesting';
 
 const SITE = 'https://zuvanta.co.ke';
 const link = (token: string) => SITE + '/groups/m.php?t=' + token;
 
 let service: Service;
 afterEach(() => _resetMessages());
+
+/** The tokens of the demo links: Amina's two memberships and Grace's. */
+function tokens() {
+  return { umoja: aminaIn(service, 7).token, jirani: aminaIn(service, 9).token, grace: fakeBooks(service).find(7)!.members[1].token };
+}
+
+/** Amina has not added her Jirani membership to her account yet. */
+function notYetAdded() {
+  aminaIn(service, 9).user_id = null;
+  return tokens().jirani;
+}
 
 async function follow(address: string) {
   await renderApp({ screens: STAND_INS });
@@ -29,19 +39,22 @@ describe('a personal statement link', () => {
   });
 
   it('opens its own page, asking the service about the link rebuilt on the site with only its token', async () => {
-    await follow(link(STATEMENT_TOKENS.umoja) + '&x=1&utm_source=sms');
+    const t = tokens().umoja;
+    expect(t).toMatch(/^[0-9a-f]{32}$/);
+    await follow(link(t) + '&x=1&utm_source=sms');
     expect(stack()).toEqual(['Shell', 'LinkStatementScreen']);
     expect(screen.getByText('Group statement')).toBeTruthy();
-    expect(linkGets().map((l) => l.query)).toEqual([{ token: link(STATEMENT_TOKENS.umoja) }]);
+    expect(linkGets().map((l) => l.query)).toEqual([{ token: link(t) }]);
     expect(screen.getByText('Umoja Women Group')).toBeTruthy();
     expect(screen.getByText('Amina Wanjiru')).toBeTruthy();
   });
 
   it.each([
-    ['an upper-case letter', STATEMENT_TOKENS.umoja.toUpperCase()],
-    ['31 characters', STATEMENT_TOKENS.umoja.slice(1)],
-    ['33 characters', STATEMENT_TOKENS.umoja + 'a'],
-  ])('with %s in its token is no screen of the app: the site shows it', async (_what, token) => {
+    ['an upper-case letter', (t: string) => t.toUpperCase()],
+    ['31 characters', (t: string) => t.slice(1)],
+    ['33 characters', (t: string) => t + 'a'],
+  ])('with %s in its token is no screen of the app: the site shows it', async (_what, change) => {
+    const token = change(tokens().umoja);
     await follow(link(token));
     expect(stack()).toEqual(['Shell']);
     expect(linkGets()).toEqual([]);
@@ -49,15 +62,16 @@ describe('a personal statement link', () => {
   });
 
   it('adds the membership and puts the statement in its place', async () => {
-    await follow(link(STATEMENT_TOKENS.umoja));
+    const t = notYetAdded();
+    await follow(link(t));
     expect(screen.getByTestId('link-case')).toHaveTextContent(
       "Adding it to your Zuvanta account shows your statement here in the app: what you've paid and owe, how to pay, loans and guarantor requests." +
-        "Keep this link private: it's your statement.Add Umoja Women Group and openOpen in the browser instead",
+        "Keep this link private: it's your statement.Add Jirani Table Banking and openOpen in the browser instead",
     );
     await tap('link-add');
     await settle();
-    expect(service.log.filter((l) => l.route === 'me/groups/link' && l.method === 'POST').map((l) => l.body)).toEqual([{ token: link(STATEMENT_TOKENS.umoja) }]);
-    expect(snack()?.text).toBe('Umoja Women Group is now in your account.');
+    expect(service.log.filter((l) => l.route === 'me/groups/link' && l.method === 'POST').map((l) => l.body)).toEqual([{ token: link(t) }]);
+    expect(snack()?.text).toBe('Your Jirani Table Banking statement is now in your account.');
     expect(stack()).toEqual(['Shell', 'StatementScreen']);
     expect(screen.getByText('Taarifa yangu')).toBeTruthy();
     await act(async () => pop());
@@ -65,23 +79,32 @@ describe('a personal statement link', () => {
   });
 
   it.each([
-    ['already in the account', STATEMENT_TOKENS.bidii, 'This statement is already in your Zuvanta account.Open my statement'],
+    ['already in the account', () => tokens().umoja, 'This statement is already in your Zuvanta account.Open my statement'],
     [
       'kept in another account',
-      STATEMENT_TOKENS.tumaini,
+      () => {
+        aminaIn(service, 9).user_id = 99;
+        return tokens().jirani;
+      },
       "This statement is kept in a different Zuvanta account, so it can't be added to this one. Open it in the browser, or ask your treasurer.Open in the browser",
     ],
+    [
+      'of a member with another phone number',
+      () => tokens().grace,
+      'Your Zuvanta account has a different phone number from the one Umoja Women Group has for Grace Achieng, so it can’t be added.Open in the browser instead',
+    ],
   ])('%s', async (_what, token, text) => {
-    await follow(link(token));
+    await follow(link(token()));
     expect(screen.getByTestId('link-case')).toHaveTextContent(text);
   });
 
   it('opens a statement already in the account in its place', async () => {
-    await follow(link(STATEMENT_TOKENS.bidii));
+    await follow(link(tokens().umoja));
     await tap('link-open');
     await settle();
     expect(stack()).toEqual(['Shell', 'StatementScreen']);
-    expect(screen.getByText('Bidii Table Banking')).toBeTruthy();
+    expect(screen.getByText('My statement')).toBeTruthy();
+    expect(screen.getByText('Umoja Women Group')).toBeTruthy();
   });
 
   it.each([
@@ -91,12 +114,12 @@ describe('a personal statement link', () => {
     ['"phone_ok" false in the service’s words', { phone_ok: false, phone_words: 'Ask your treasurer to update your number.' }, 'Ask your treasurer to update your number.Open in the browser instead'],
   ])('%s', async (_what, answer, text) => {
     service.setScenario('GET me/groups/link', { status: 200, body: { ok: true, ...answer } });
-    await follow(link(STATEMENT_TOKENS.umoja));
+    await follow(link(tokens().umoja));
     expect(screen.getByTestId('link-case')).toHaveTextContent(text);
   });
 
   it('stays with the message when the service adds it without a group, and reports a refusal', async () => {
-    await follow(link(STATEMENT_TOKENS.umoja));
+    await follow(link(notYetAdded()));
     service.setScenario('POST me/groups/link', { status: 200, body: { ok: true, message: 'We will add it once your treasurer confirms.' }, times: 1 });
     await tap('link-add');
     await settle();
@@ -118,7 +141,7 @@ describe('a personal statement link', () => {
   it('tells a member whose account has another phone number', async () => {
     service = await freshPhone({ signedIn: false });
     await signInDemo(service, 2);
-    await follow(link(STATEMENT_TOKENS.umoja));
+    await follow(link(tokens().grace));
     expect(screen.getByTestId('link-case')).toHaveTextContent(
       'Your Zuvanta account has no phone number yet, so this membership can’t be matched to it.Open in the browser instead',
     );
@@ -131,8 +154,9 @@ describe('a statement link, signed out', () => {
   });
 
   it('still shows whose statement it is, offers to sign in or the browser, and loads afresh once signed in', async () => {
-    await follow(link(STATEMENT_TOKENS.umoja));
-    expect(screen.getByText('Umoja Women Group')).toBeTruthy();
+    const t = notYetAdded();
+    await follow(link(t));
+    expect(screen.getByText('Jirani Table Banking')).toBeTruthy();
     expect(screen.getByText('Amina Wanjiru')).toBeTruthy();
     expect(screen.getByTestId('link-case')).toHaveTextContent(
       'This is a personal statement link from your group. Sign in to keep the group in your Zuvanta account and see your statement here, or open it in the browser: no account needed.' +
@@ -140,7 +164,7 @@ describe('a statement link, signed out', () => {
     );
     expect(linkGets()[0].headers.authorization).toBeUndefined();
     await tap('link-browser');
-    expect(opened).toEqual([{ url: link(STATEMENT_TOKENS.umoja), where: 'app' }]);
+    expect(opened).toEqual([{ url: link(t), where: 'app' }]);
     await tap('link-sign-in');
     expect(stack()).toEqual(['Shell', 'LinkStatementScreen', 'SignInScreen']);
     await act(async () => pop());

@@ -8,7 +8,8 @@ import { push, replace, type ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, MainButton, Notice, runWithProgress, say, SecondButton, str, toInt, useMounted } from '../../ui/widgets';
-import { addStatementLink, getStatementLink, readStatementLink, type StatementLink } from './statementApi';
+import { addStatementLink } from './api';
+import { getStatementLink, readStatementLink, type StatementLink } from './statementApi';
 
 /**
  * A member's personal statement link, from an SMS or WhatsApp: whose statement it is and, by the

@@ -5,11 +5,12 @@ import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { settle, snack } from '../../testing/harness';
-import { fakeGroups, freshPhone, openStatement, tap, type, type Service } from './statementTesting';
+import { fakeBooks, fakeStatements, fixTheDay, freshPhone, openStatement, tap, TODAY, type, type Service } from './statementTesting';
 
 let service: Service;
 beforeEach(async () => {
   service = await freshPhone();
+  fixTheDay();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -32,8 +33,9 @@ async function payNow(amount?: string) {
 
 describe('paying by M-Pesa from the statement', () => {
   it('waits for the PIN, shows the service’s words once paid, and reloads the statement 2.5 seconds later', async () => {
+    fakePrefs.set('grp_lang_7', 'sw');
     await openStatement(7);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: TODAY });
     await payNow('1,500');
     expect(pays()).toEqual([{ amount: '1500', phone: '0712345678', for: 'contribution', lang: 'sw' }]);
     expect(screen.getByTestId('pay-waiting')).toHaveTextContent('Weka PIN yako ya M-PesaAngalia simu yako. Ukurasa huu utajisasisha wenyewe.');
@@ -47,15 +49,15 @@ describe('paying by M-Pesa from the statement', () => {
     expect(statementGets()).toBe(1);
     await tick(200);
     expect(statementGets()).toBe(2);
+    expect(screen.getByTestId('payments-card')).toHaveTextContent(/^Malipo yakoMchango15 Juni 2026 · M-Pesa TFL00055QZKSh 1,500/);
     await tick(20000);
     expect(statusGets(55)).toBe(3);
   });
 
   it('asks 60 times at most, then says M-Pesa has not answered, and "Try again" brings back the filled form', async () => {
-    fakePrefs.set('grp_lang_7', 'en');
-    fakeGroups(service).payScript = ['waiting'];
+    fakeStatements(service).payScript = ['waiting'];
     await openStatement(7);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: TODAY });
     await type('pay-phone', ' 0722 111 222 ');
     await payNow('2,000');
     await tick(240_000);
@@ -75,11 +77,10 @@ describe('paying by M-Pesa from the statement', () => {
   });
 
   it('keeps asking after failed status answers, and ends without a way back on any other state', async () => {
-    fakePrefs.set('grp_lang_7', 'en');
-    fakeGroups(service).payScript = ['waiting', 'failed'];
+    fakeStatements(service).payScript = ['waiting', 'failed'];
     service.setScenario('GET me/groups/7/statement/pay/55', { drop: true, times: 2 });
     await openStatement(7);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: TODAY });
     await payNow();
     await tick(12_000);
     expect(screen.getByTestId('pay-waiting')).toHaveTextContent(/^Enter your M-Pesa PIN/);
@@ -91,15 +92,14 @@ describe('paying by M-Pesa from the statement', () => {
   });
 
   it('drops a late answer of an earlier payment, so it cannot end the payment being followed now', async () => {
-    fakePrefs.set('grp_lang_7', 'en');
-    fakeGroups(service).payScript = [...Array(59).fill('waiting'), 'paid'];
+    fakeStatements(service).payScript = [...Array(59).fill('waiting'), 'paid'];
     service.setScenario('GET me/groups/7/statement/pay/55', { delayMs: 10_000 });
     await openStatement(7);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: TODAY });
     await payNow();
     await tick(244_000);
     expect(screen.getByTestId('pay-try-again')).toBeTruthy();
-    fakeGroups(service).payScript = ['waiting'];
+    fakeStatements(service).payScript = ['waiting'];
     await tap('pay-try-again');
     await payNow();
     expect(pays()).toHaveLength(2);
@@ -114,7 +114,7 @@ describe('paying by M-Pesa from the statement', () => {
 
   it('stops asking once the statement is closed', async () => {
     await openStatement(7);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: TODAY });
     await payNow();
     await tick(4000);
     expect(statusGets(55)).toBe(1);
@@ -124,10 +124,9 @@ describe('paying by M-Pesa from the statement', () => {
   });
 
   it('holds a spinner that only the pay request’s answer takes down', async () => {
-    fakePrefs.set('grp_lang_7', 'en');
     service.setScenario('POST me/groups/7/statement/pay', { delayMs: 3000 });
     await openStatement(7);
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: TODAY });
     await payNow();
     expect(screen.getByTestId('pay-spinner')).toBeTruthy();
     await tick(2000);
@@ -141,8 +140,6 @@ describe('paying by M-Pesa from the statement', () => {
 });
 
 describe('the pay form', () => {
-  beforeEach(() => fakePrefs.set('grp_lang_7', 'en'));
-
   it.each(['abc', '0', '-5', '', '  '])('refuses the amount %p before anything is sent', async (amount) => {
     await openStatement(7);
     await type('pay-amount', amount);
@@ -159,7 +156,7 @@ describe('the pay form', () => {
     await openStatement(7);
     await type('pay-amount', typed);
     await tap('pay-button');
-    expect(screen.getByTestId('confirm')).toHaveTextContent(`Pay by M-Pesa${shown} → Pay to Paybill 522533 account UMOJA-AWCancelPay by M-Pesa`);
+    expect(screen.getByTestId('confirm')).toHaveTextContent(`Pay by M-Pesa${shown} → Pay to Paybill 247247 account 0100458832CancelPay by M-Pesa`);
     await tap('confirm-no');
     expect(pays()).toEqual([]);
     await tap('pay-button');
@@ -172,7 +169,7 @@ describe('the pay form', () => {
     await tap('pay-for');
     await tap('pay-for-option-1');
     await payNow();
-    expect(pays()).toEqual([{ amount: '2000', phone: '0712345678', for: 'welfare', lang: 'en' }]);
+    expect(pays()).toEqual([{ amount: '1000', phone: '0712345678', for: 'loan_repayment', lang: 'en' }]);
   });
 
   it.each([
@@ -191,7 +188,7 @@ describe('the pay form', () => {
   });
 
   it('opens the how-to-pay steps when M-Pesa prompts are resting, with the service’s reason', async () => {
-    fakeGroups(service).groups.get(7)!.accountRef = null;
+    fakeBooks(service).find(7)!.account_fixed = '';
     service.setScenario('POST me/groups/7/statement/pay', {
       status: 409,
       body: { ok: false, error: 'paused', message: 'M-Pesa is resting', how_to_pay: 'Pay to Paybill 123456 account GRP7' },
@@ -209,7 +206,7 @@ describe('the pay form', () => {
     await tap('how-to-pay-ok');
     expect(screen.queryByTestId('how-to-pay-dialog')).toBeNull();
     expect(screen.getByTestId('pay-form')).toBeTruthy();
-    expect(screen.getByTestId('pay-amount').props.value).toBe('2000');
+    expect(screen.getByTestId('pay-amount').props.value).toBe('1000');
   });
 
   it('shows a refusal without pay steps in a red message and keeps the form', async () => {
@@ -222,11 +219,10 @@ describe('the pay form', () => {
   });
 
   it('copies in Kiswahili with its own words', async () => {
-    fakePrefs.set('grp_lang_8', 'sw');
-    await openStatement(8);
-    expect(screen.getByLabelText('Nakili 884422')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Nakili 884422')));
-    expect(fakeClipboard.text).toBe('884422');
+    await openStatement(9);
+    expect(screen.getByLabelText('Nakili 5123477')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Nakili 5123477')));
+    expect(fakeClipboard.text).toBe('5123477');
     expect(snack()?.text).toBe('Imenakiliwa');
   });
 });

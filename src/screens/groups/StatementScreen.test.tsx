@@ -6,37 +6,42 @@ import { fakePrefs } from '../../platform/fakes/prefs';
 import { opened } from '../../platform/fakes/browser';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { settle, snack, stack } from '../../testing/harness';
-import { freshPhone, openStatement, queries, tap, type Service } from './statementTesting';
+import { fixTheDay, freshPhone, openStatement, queries, tap, type Service } from './statementTesting';
 
 let service: Service;
 beforeEach(async () => {
   service = await freshPhone();
+  fixTheDay();
 });
-// A message still showing would keep its timer running past the last test.
-afterEach(() => _resetMessages());
+afterEach(() => {
+  jest.useRealTimers();
+  // A message still showing would keep its timer running past the last test.
+  _resetMessages();
+});
 
 describe('the statement’s language', () => {
   it('opens a Kiswahili group in Kiswahili at once, and the switch to English holds for that group only', async () => {
-    await openStatement(7);
+    await openStatement(9);
     expect(screen.getByText('Taarifa yangu')).toBeTruthy();
     expect(screen.getByText('Lipa')).toBeTruthy();
-    expect(queries(service, 'me/groups/7/statement')).toEqual([{}]);
+    expect(queries(service, 'me/groups/9/statement')).toEqual([{}]);
 
     await tap('lang-switch');
     await settle();
-    expect(fakePrefs.get('grp_lang_7')).toBe('en');
-    expect(queries(service, 'me/groups/7/statement')).toEqual([{}, { lang: 'en' }]);
+    expect(fakePrefs.get('grp_lang_9')).toBe('en');
+    expect(queries(service, 'me/groups/9/statement')).toEqual([{}, { lang: 'en' }]);
     expect(screen.getByText('My statement')).toBeTruthy();
     expect(screen.getByText('Pay')).toBeTruthy();
     expect(screen.getByTestId('lang-switch')).toHaveTextContent('Kiswahili');
-    expect(fakePrefs.has('grp_lang_8')).toBe(false);
+    expect(screen.getByTestId('balance-main')).toHaveTextContent('KSh 14,000 behind');
+    expect(fakePrefs.has('grp_lang_7')).toBe(false);
   });
 
   it.each([
-    ['nothing stored shows the group’s own English', null, 8, {}, 'My statement'],
-    ['a stored "sw" wins over the group’s "en"', 'sw', 8, { lang: 'sw' }, 'Taarifa yangu'],
-    ['a stored "en" wins over the group’s "sw"', 'en', 7, { lang: 'en' }, 'My statement'],
-    ['a stored value that is no language counts as none', 'fr', 7, {}, 'Taarifa yangu'],
+    ['nothing stored shows the group’s own English', null, 7, {}, 'My statement'],
+    ['a stored "sw" wins over the group’s "en"', 'sw', 7, { lang: 'sw' }, 'Taarifa yangu'],
+    ['a stored "en" wins over the group’s "sw"', 'en', 9, { lang: 'en' }, 'My statement'],
+    ['a stored value that is no language counts as none', 'fr', 9, {}, 'Taarifa yangu'],
   ])('%s', async (_what, stored, groupId, query, title) => {
     if (stored) fakePrefs.set('grp_lang_' + groupId, stored);
     await openStatement(groupId);
@@ -48,23 +53,23 @@ describe('the statement’s language', () => {
     let release: (v: string | null) => void = () => undefined;
     const prefs = jest.requireMock('../../platform/prefs') as { get: (k: string) => Promise<string | null> };
     const spy = jest.spyOn(prefs, 'get').mockImplementationOnce(() => new Promise((r) => (release = r)));
-    service.setScenario('GET me/groups/8/statement', { status: 200, body: { ok: true, group: { name: 'Bidii' }, me: { name: 'Amina' } } });
-    await openStatement(8);
+    service.setScenario('GET me/groups/9/statement', { status: 200, body: { ok: true, group: { name: 'Jirani' }, me: { name: 'Amina' } } });
+    await openStatement(9);
     expect(screen.getByTestId('statement-waiting')).toBeTruthy();
-    expect(queries(service, 'me/groups/8/statement')).toEqual([]);
+    expect(queries(service, 'me/groups/9/statement')).toEqual([]);
     release(null);
     await settle();
     expect(screen.getByText('My statement')).toBeTruthy();
-    expect(queries(service, 'me/groups/8/statement')).toEqual([{}]);
+    expect(queries(service, 'me/groups/9/statement')).toEqual([{}]);
     spy.mockRestore();
   });
 
   it('counts a store that cannot be read as no choice', async () => {
     const prefs = jest.requireMock('../../platform/prefs') as { get: (k: string) => Promise<string | null> };
     const spy = jest.spyOn(prefs, 'get').mockRejectedValueOnce(new Error('locked'));
-    await openStatement(7);
+    await openStatement(9);
     expect(screen.getByText('Taarifa yangu')).toBeTruthy();
-    expect(queries(service, 'me/groups/7/statement')).toEqual([{}]);
+    expect(queries(service, 'me/groups/9/statement')).toEqual([{}]);
     spy.mockRestore();
   });
 });
@@ -72,29 +77,26 @@ describe('the statement’s language', () => {
 const row = (id: string) => screen.getByTestId(id);
 
 describe('the statement, in English', () => {
-  beforeEach(() => fakePrefs.set('grp_lang_7', 'en'));
-
-  it('shows each section from the answer, in order', async () => {
+  it('shows each part from the answer, in order', async () => {
     await openStatement(7);
     expect(screen.getByText('Umoja Women Group')).toBeTruthy();
     expect(screen.getByText('Amina Wanjiru')).toBeTruthy();
-    expect(screen.queryByTestId('statement-manage')).toBeNull();
+    expect(screen.getByTestId('statement-manage')).toHaveTextContent('Manage the group');
 
-    expect(row('balance-main')).toHaveTextContent('KSh 2,000 behind');
-    expect(row('balance-main')).toHaveStyle({ color: '#B91C1C' });
-    expect(row('balance-card')).toHaveTextContent(/About 2 month\(s\) of contributions behind\. Next: KSh 3,000 due 5 Jul\./);
-    expect(row('balance-card')).toHaveTextContent(/ContributedKSh 10,000Due so farKSh 12,000Savings & otherKSh 1,500/);
+    expect(row('balance-main')).toHaveTextContent('Up to date');
+    expect(row('balance-main')).toHaveStyle({ color: '#047857' });
+    expect(row('balance-card')).toHaveTextContent('Up to dateAll paid up to now. Next: KSh 1,000 due 5 Jul.ContributedKSh 4,000Due so farKSh 4,000Savings & otherKSh 0');
 
-    expect(row('pay-card')).toHaveTextContent(/Pay/);
-    expect(screen.getByTestId('pay-amount').props.value).toBe('2000');
+    expect(screen.getByTestId('pay-amount').props.value).toBe('1000');
     expect(screen.getByTestId('pay-phone').props.value).toBe('0712345678');
+    expect(row('pay-card')).toHaveTextContent(/Pay to Paybill 247247 account 0100458832$/);
 
-    expect(row('turn-card')).toHaveTextContent('Merry-go-roundYour turn: round 4, Monday 1 Sep 2025');
-    expect(row('goal-0')).toHaveTextContent("Saving: Water tanksKSh 6,500 of KSh 12,000 for your 5,000 litre tankKSh 5,500 to go.");
+    expect(screen.queryByTestId('turn-card')).toBeNull();
+    expect(row('goal-0')).toHaveTextContent('Saving: Water tanksKSh 6,500 of KSh 12,000 for your 5,000 litre tankKSh 5,500 to go.');
     expect(row('goal-1')).toHaveTextContent("Saving: Plot in JujaYou've put in KSh 14,000The group has KSh 350,000 of KSh 900,000. Your share: 4.0%.");
     expect(row('owned-card')).toHaveTextContent('Your share of what the group ownsTent and 100 chairsBought Nov 2024 for KSh 85,0006.3% · KSh 4,375');
     expect(row('ask-0')).toHaveTextContent(
-      "Will you guarantee Grace Akinyi?Grace Akinyi asks you to guarantee KSh 2,000 of a KSh 20,000 loan over 6 month(s) for School fees. If they don't repay, the group may take that amount from your contributions.Yes, I guaranteeNo",
+      "Will you guarantee Grace Achieng?Grace Achieng asks you to guarantee KSh 2,000 of a KSh 20,000 loan over 6 month(s) for School fees. If they don't repay, the group may take that amount from your contributions.Yes, I guaranteeNo",
     );
     expect(row('loan-0')).toHaveTextContent('KSh 15,000 · Being repaidYou owe KSh 6,200 of KSh 16,500 · next KSh 2,750 by 5 Jul');
     expect(row('loan-1')).toHaveTextContent('KSh 8,000 · Waiting for a decision1 of 2 guarantors have agreed.Withdraw');
@@ -102,10 +104,10 @@ describe('the statement, in English', () => {
     expect(screen.getByTestId('statement-apply')).toHaveTextContent('Apply for a loan');
     expect(row('payments-card')).toHaveTextContent(
       'Your payments' +
-        'Contribution4 Jun 2025 · M-Pesa TF43KD8L2QKSh 1,000' +
-        'Water tanks28 May 2025 · CashKSh 500' +
-        'Welfare3 May 2025 · M-Pesa TE31HX0B7MKSh 200' +
-        'Loan repayment2 May 2025 · Bank EQ-55120KSh 2,750',
+        'Contribution6 Jun 2026 · M-Pesa TAC7M1QW4RKSh 1,000' +
+        'Contribution6 May 2026 · M-Pesa TAB3C9KD2PKSh 1,000' +
+        'Contribution6 Apr 2026 · M-Pesa SFZ8H2LQ1MKSh 1,000' +
+        'Contribution6 Mar 2026 · M-Pesa SGJ2R5NB8KKSh 1,000',
     );
     expect(screen.getByText('Questions? Ask your treasurer, or WhatsApp Zuvanta.')).toBeTruthy();
     expect(screen.getByText("Kept with Zuvanta Groups. Zuvanta never holds your group's money.")).toBeTruthy();
@@ -117,19 +119,24 @@ describe('the statement, in English', () => {
       { url: 'https://zuvanta.co.ke/groups/help.php?lang=en', where: 'app' },
       { url: 'https://wa.me/254711082600', where: 'outside' },
     ]);
-  });
 
-  it('leads a manager back to the group’s home, and shows instead of the form the steps of a group that is not on Paybill', async () => {
-    await openStatement(8);
-    expect(row('balance-main')).toHaveTextContent('Up to date');
-    expect(row('balance-main')).toHaveStyle({ color: '#047857' });
-    expect(screen.queryByTestId('pay-form')).toBeNull();
-    expect(row('pay-card')).toHaveTextContent(
-      'PayPay to Till 884422.1Open M-Pesa and choose Lipa na M-Pesa2Choose Buy Goods and Services3Till number: 8844224Enter the amount and your PINYour treasurer records it, and it shows here.',
-    );
-    expect(screen.queryByTestId('loans-card')).toBeNull();
     await tap('statement-manage');
     expect(stack()).toEqual(['Shell', 'StatementScreen', 'GroupHomeScreen']);
+  });
+
+  it('shows the steps instead of the form for a group that is not on Paybill, and the member’s turn', async () => {
+    fakePrefs.set('grp_lang_9', 'en');
+    await openStatement(9);
+    expect(screen.queryByTestId('statement-manage')).toBeNull();
+    expect(row('balance-main')).toHaveTextContent('KSh 14,000 behind');
+    expect(row('balance-card')).toHaveTextContent(/^KSh 14,000 behindAbout 28 contribution\(s\) behind\. Next: KSh 14,500 due 19 Jun\./);
+    expect(screen.queryByTestId('pay-form')).toBeNull();
+    expect(row('pay-card')).toHaveTextContent(
+      'PayPay to Till 5123477.1Open M-Pesa and choose Lipa na M-Pesa2Choose Buy Goods and Services3Till number: 51234774Enter the amount and your PINYour treasurer records it, and it shows here.',
+    );
+    expect(row('turn-card')).toHaveTextContent('Merry-go-roundYour turn: round 3, Saturday 11 Jul 2026');
+    expect(screen.queryByTestId('loans-card')).toBeNull();
+    expect(row('payments-card')).toHaveTextContent('Your paymentsNone recorded yet.');
   });
 });
 
@@ -202,10 +209,11 @@ describe('the statement’s parts come and go with the answer', () => {
 
 describe('answering the member’s requests', () => {
   it('asks before a yes in Kiswahili, posts it with the language, and reloads also when the answer fails', async () => {
+    fakePrefs.set('grp_lang_7', 'sw');
     await openStatement(7);
     await tap('ask-0-yes');
     expect(screen.getByTestId('confirm')).toHaveTextContent(
-      'Je, utamdhamini Grace Akinyi?Umdhamini Grace Akinyi kwa KSh 2,000? Asipolipa, kikundi kinaweza kuchukua kiasi hicho kutoka kwa michango yako.GhairiNdiyo, nitamdhamini',
+      'Je, utamdhamini Grace Achieng?Umdhamini Grace Achieng kwa KSh 2,000? Asipolipa, kikundi kinaweza kuchukua kiasi hicho kutoka kwa michango yako.GhairiNdiyo, nitamdhamini',
     );
     service.setScenario('POST me/groups/7/statement/guarantees/31', { status: 500, body: { ok: false, error: 'server', message: 'Hitilafu, jaribu tena.' }, times: 1 });
     await tap('confirm-yes');
@@ -216,21 +224,19 @@ describe('answering the member’s requests', () => {
   });
 
   it('asks in English with the amount first; a no is sent without asking and the request goes', async () => {
-    fakePrefs.set('grp_lang_7', 'en');
     await openStatement(7);
     await tap('ask-0-yes');
-    expect(screen.getByTestId('confirm')).toHaveTextContent(/Guarantee KSh 2,000 for Grace Akinyi\? If they/);
+    expect(screen.getByTestId('confirm')).toHaveTextContent(/Guarantee KSh 2,000 for Grace Achieng\? If they/);
     await tap('confirm-no');
     expect(service.log.filter((l) => l.method === 'POST')).toHaveLength(0);
     await tap('ask-0-no');
     await settle();
     expect(service.log.filter((l) => l.method === 'POST').map((l) => [l.route, l.body])).toEqual([['me/groups/7/statement/guarantees/31', { answer: 'decline', lang: 'en' }]]);
-    expect(snack()?.text).toBe('Grace Akinyi will be told that you said no.');
+    expect(snack()?.text).toBe('Grace Achieng will be told that you said no.');
     expect(screen.queryByTestId('ask-0')).toBeNull();
   });
 
   it('withdraws an application once confirmed, and reloads after it', async () => {
-    fakePrefs.set('grp_lang_7', 'en');
     await openStatement(7);
     await tap('loan-1-withdraw');
     expect(screen.getByTestId('confirm')).toHaveTextContent('WithdrawWithdraw this loan application?CancelWithdraw');
@@ -247,6 +253,7 @@ describe('answering the member’s requests', () => {
       seen.push(route.params);
       return null;
     };
+    fakePrefs.set('grp_lang_7', 'sw');
     await openStatement(7, { ApplyLoanScreen: Apply });
     await tap('statement-apply');
     expect(seen[0]).toMatchObject({ groupId: 7, groupName: 'Umoja Women Group', swahili: true, terms: { rate: 10, max_months: 12 } });

@@ -312,8 +312,3 @@ export function applyForLoan(
 export function getStatementLink(url: string): Promise<Json> {
   return Api.i.get('me/groups/link', { token: url });
 }
-
-/** Adds the membership of a statement link to the signed-in account; answers with "group_id". */
-export function addStatementLink(url: string): Promise<Json> {
-  return Api.i.post('me/groups/link', { token: url });
-}

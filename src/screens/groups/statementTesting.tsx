@@ -4,51 +4,42 @@ import * as React from 'react';
 import { Text, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Session } from '../../core/session';
-import { opened } from '../../platform/fakes/browser';
-import { fakeClipboard } from '../../platform/fakes/clipboard';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { openScreen, settle } from '../../testing/harness';
 import type { ScreenOverrides } from '../../testing/TestApp';
-import { _resetMessages } from '../../ui/widgets/messages';
-import { statementState } from '../../../dev/routes/groupStatement';
+import { groupsState, statementState } from '../../../dev/routes/groupStatement';
+import { SCREENS, type Service } from './groupsTesting';
 
-export const Stand = (name: string) => {
-  const StandIn = () => (
-    <View>
-      <Text>{name}</Text>
-    </View>
-  );
-  StandIn.displayName = name;
-  return StandIn;
-};
+export { freshPhone, tap, type Service } from './groupsTesting';
 
-/** Screens of other parts of the app, as plain pages with their names. */
-export const STAND_INS: ScreenOverrides = {
-  SignInScreen: Stand('Sign-in screen'),
-  FinishScreen: Stand('Finish screen'),
-  GroupHomeScreen: Stand('Group home'),
-};
+const GroupHome = () => (
+  <View>
+    <Text>Group home</Text>
+  </View>
+);
 
-// Points the client at a new fake service; a plain function, whatever its name says.
-const newFakeService = useFakeService;
+/** Screens of other areas, and the group's home, as plain pages. */
+export const STAND_INS: ScreenOverrides = { ...SCREENS, GroupHomeScreen: GroupHome };
 
-/** A fresh fake service and phone, with the demo member signed in unless asked otherwise. */
-export async function freshPhone(opts: { signedIn?: boolean } = {}) {
-  const service = newFakeService();
-  _resetMessages();
-  opened.length = 0;
-  fakeClipboard.reset();
-  Session.i.config = JSON.parse(JSON.stringify(service.state.config));
-  Session.i.ready = true;
-  if (opts.signedIn ?? true) await signInDemo(service);
-  return service;
+/** The days of the demo groups' books are counted from this one. */
+export const TODAY = new Date(2026, 5, 15, 9, 0);
+
+/** Fixes the day without stopping the clock, so answers still arrive by themselves. */
+export function fixTheDay(): void {
+  jest.useFakeTimers({ now: TODAY, doNotFake: ['setImmediate', 'nextTick', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask'] });
 }
 
-export type Service = Awaited<ReturnType<typeof freshPhone>>;
+/** The fake's loans, requests and payments of the member's pages, to change before a screen loads. */
+export const fakeStatements = (service: Service) => statementState(service.state);
 
-/** The fake's statements and payments, to change before a screen loads. */
-export const fakeGroups = (service: Service) => statementState(service.state);
+/** The fake's groups and members, as the group books keep them. */
+export const fakeBooks = (service: Service) => groupsState(service.state);
+
+/** Amina's seat in a demo group, with the token of her personal link. */
+export function aminaIn(service: Service, groupId: number) {
+  return fakeBooks(service)
+    .find(groupId)!
+    .members.find((m) => m.name === 'Amina Wanjiru')!;
+}
 
 /** Opens a group's statement above the shell. */
 export async function openStatement(groupId: number, screens: ScreenOverrides = {}) {
@@ -56,8 +47,6 @@ export async function openStatement(groupId: number, screens: ScreenOverrides = 
   await settle();
 }
 
-export const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-export const tapText = (text: string | RegExp) => act(async () => fireEvent.press(screen.getByText(text)));
 export const type = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
 /** The GET queries of a route, in order. */
