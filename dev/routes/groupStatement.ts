@@ -327,7 +327,7 @@ export const groupStatementRoutes: Record<string, Handler> = {
           ? `Your Zuvanta account has a different phone number from the one ${g.name} has for ${m.name}, so it can’t be added.`
           : 'Your Zuvanta account has no phone number yet, so this membership can’t be matched to it.';
       } else if (!answer.linked) {
-        answer.add_label = 'Add ' + g.name + ' and open';
+        answer.add_label = 'Add and open my statement';
       }
     }
     return ok(answer as Json);

@@ -171,7 +171,7 @@ function GuarantorRow({ name, field, onTick, onTyped, testID }: { name: string; 
           field.setText(t);
           onTyped();
         }}
-        style={styles.gSum}
+        style={[styles.gSum, field == null && styles.gSumOff]}
         outlineStyle={styles.outline}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
@@ -191,5 +191,6 @@ const styles = StyleSheet.create({
   gRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   gName: { flex: 1 },
   gSum: { width: 110, backgroundColor: colors.surface },
+  gSumOff: { backgroundColor: colors.page },
   outline: { borderRadius: shape.inputRadius },
 });

@@ -66,7 +66,7 @@ describe('a personal statement link', () => {
     await follow(link(t));
     expect(screen.getByTestId('link-case')).toHaveTextContent(
       "Adding it to your Zuvanta account shows your statement here in the app: what you've paid and owe, how to pay, loans and guarantor requests." +
-        "Keep this link private: it's your statement.Add Jirani Table Banking and openOpen in the browser instead",
+        "Keep this link private: it's your statement.Add and open my statementOpen in the browser instead",
     );
     await tap('link-add');
     await settle();

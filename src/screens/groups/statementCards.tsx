@@ -1,7 +1,7 @@
 // The cards of the member's statement, each drawn from the statement as read, in the page's language.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, shape, typeScale } from '../../ui/theme';
 import { AppCard } from '../../ui/widgets';
@@ -84,7 +84,7 @@ export function GoalCard({ g, gl, testID }: { g: Goal; gl: GL; testID?: string }
         <Text style={styles.bold}>{amount + (me.item !== '' ? gl.t('for_your', [me.item]) : '')}</Text>
         {me.pct != null ? (
           <View style={styles.bar}>
-            <GroupBar percent={me.pct} />
+            <GroupBar percent={me.pct} label={g.name} />
           </View>
         ) : null}
         {note !== '' ? <Sub text={note} /> : null}
@@ -98,7 +98,7 @@ export function GoalCard({ g, gl, testID }: { g: Goal; gl: GL; testID?: string }
       <Sub text={gl.t('group_has', [n0(g.saved), g.target != null ? gl.t('of_target', [n0(g.target)]) : '', sharePct(me.share)])} />
       {g.pct != null ? (
         <View style={styles.bar}>
-          <GroupBar percent={g.pct} />
+          <GroupBar percent={g.pct} label={g.name} />
         </View>
       ) : null}
     </AppCard>
@@ -127,29 +127,28 @@ export function GuarantorCard({ ask, gl, onAnswer, testID }: { ask: GuaranteeAsk
       <Text style={styles.askTitle}>{gl.t('g_title', [ask.borrower])}</Text>
       <Text style={styles.askBody}>{gl.t('g_body', [ask.borrower, n0(ask.amount), n0(ask.loanAmount), ask.months, purpose])}</Text>
       <View style={styles.askButtons}>
-        <Button
-          mode="contained"
-          buttonColor={colors.green}
-          onPress={() => onAnswer(true)}
-          style={styles.askButton}
-          contentStyle={styles.askButtonContent}
-          labelStyle={styles.askLabel}
-          testID={testID ? testID + '-yes' : undefined}
-        >
-          {gl.t('g_yes')}
-        </Button>
-        <Button
-          mode="outlined"
-          onPress={() => onAnswer(false)}
-          style={styles.askButton}
-          contentStyle={styles.askButtonContent}
-          labelStyle={styles.askLabel}
-          testID={testID ? testID + '-no' : undefined}
-        >
-          {gl.t('g_no')}
-        </Button>
+        <_AskButton label={gl.t('g_yes')} filled onPress={() => onAnswer(true)} testID={testID ? testID + '-yes' : undefined} />
+        <_AskButton label={gl.t('g_no')} onPress={() => onAnswer(false)} testID={testID ? testID + '-no' : undefined} />
       </View>
     </EdgeCard>
+  );
+}
+
+// Half the card's width each: a long answer (as in Kiswahili) wraps onto a second line rather than being cut.
+function _AskButton({ label, filled = false, onPress, testID }: { label: string; filled?: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+      style={[styles.askButton, filled ? styles.askYes : styles.askNo]}
+      testID={testID}
+    >
+      <Text style={[styles.askLabel, { color: filled ? colors.surface : colors.brand }]} numberOfLines={2}>
+        {label}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -221,7 +220,8 @@ const styles = StyleSheet.create({
   askTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink },
   askBody: { ...typeScale.paragraph, color: colors.body, marginTop: 6 },
   askButtons: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  askButton: { flex: 1, borderRadius: shape.buttonRadius },
-  askButtonContent: { height: 46 },
-  askLabel: { ...typeScale.body, fontWeight: '600' },
+  askButton: { flex: 1, minHeight: 46, borderRadius: shape.buttonRadius, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  askYes: { backgroundColor: colors.green },
+  askNo: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface },
+  askLabel: { ...typeScale.body, fontWeight: '600', textAlign: 'center' },
 });
