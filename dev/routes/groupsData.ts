@@ -157,9 +157,10 @@ function phone9(phone: string): string {
 export function standing(g: FakeGroup, m: FakeMember, today = kenyaToday()) {
   const from = m.joined_on > g.contrib_from ? m.joined_on : g.contrib_from;
   const amount = m.contrib_amount ?? g.contrib_amount;
-  const expected = amount * dueDays(g, from, today).length;
   const mine = g.payments.filter((p) => p.member_id === m.id && !p.reversed);
   const contributed = mine.filter((p) => p.kind === 'contribution').reduce((s, p) => s + p.amount, 0);
+  // A member who left owes nothing more than what they had paid.
+  const expected = m.status === 'left' ? contributed : amount * dueDays(g, from, today).length;
   const other = mine.filter((p) => p.kind !== 'contribution').reduce((s, p) => s + p.amount, 0);
   const last = mine.map((p) => p.paid_on).sort().pop() ?? null;
   return { expected, contributed, other_paid: other, balance: contributed - expected, last_paid: last };

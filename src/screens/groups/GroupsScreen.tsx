@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { useSession } from '../../core/session';
@@ -16,11 +16,9 @@ import {
   MainButton,
   NavTile,
   Notice,
-  Pill,
   push,
   runWithProgress,
   say,
-  SecondButton,
   str,
   toInt,
   useMounted,
@@ -122,7 +120,7 @@ export function GroupsScreen() {
                 testID={'group-' + g.id}
               />
             )),
-            <SecondButton key="link" label="Add my membership from a statement link" icon="link-variant" onPress={() => void _link()} testID="groups-link" />,
+            <_LinkButton key="link" onPress={() => void _link()} />,
             <Divider key="rule" style={styles.rule} />,
           ]
         : []),
@@ -135,7 +133,7 @@ export function GroupsScreen() {
               HOST +
               '/groups/m.php?t=…), add it here to see your statement in the app. Your Zuvanta phone number must be the one the group has for you.'}
           </Text>
-          <SecondButton label="Add my membership from a statement link" icon="link-variant" onPress={() => void _link()} testID="groups-link" />
+          <_LinkButton onPress={() => void _link()} />
         </AppCard>
       ),
       <_Blocks key="blocks" />,
@@ -166,11 +164,29 @@ export function GroupsScreen() {
   );
 }
 
+/**
+ * "Add my membership from a statement link", as an outlined button whose label may take two
+ * lines: on a narrow phone the shared button would cut it short.
+ */
+function _LinkButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple onPress={onPress} style={styles.linkButton} borderless accessibilityRole="button" testID="groups-link">
+      <View style={styles.linkInner}>
+        <Icon name="link-variant" size={19} color={colors.brand} />
+        <Text style={styles.linkLabel}>Add my membership from a statement link</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /** The opening block: what the books are, and the button that starts a group. */
 function _Intro({ hasGroups, onStart }: { hasGroups: boolean; onStart: () => void }) {
   return (
     <View style={styles.intro} testID="groups-intro">
-      <Pill text="Chamas, table banking, merry-go-rounds, welfare groups" color={colors.green} />
+      {/* The shared pill keeps to one line; this one is longer than a narrow phone is wide. */}
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>Chamas, table banking, merry-go-rounds, welfare groups</Text>
+      </View>
       <Text style={[styles.introTitle, hasGroups && styles.introTitleSmall]} accessibilityRole="header">
         {"Your group's books, kept for you"}
       </Text>
@@ -238,7 +254,7 @@ const _PasteLinkDialog = function PasteLinkDialog({ answer }: { answer: (text: s
             <View style={styles.dialogField}>
               <Input label="Statement link" controller={link} lines={3} keyboard="multiline" capitalization="none" testID="paste-link-text" />
             </View>
-            <Text style={styles.small}>It is added only if your Zuvanta phone number is the one the group has for you.</Text>
+            <Text style={styles.note}>It is added only if your Zuvanta phone number is the one the group has for you.</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
@@ -265,6 +281,12 @@ const styles = StyleSheet.create({
   introText: { ...typeScale.paragraph, color: colors.grey, textAlign: 'center', marginTop: 8 },
   introButton: { alignSelf: 'stretch', marginTop: 12 },
   small: { ...typeScale.caption, color: colors.grey, textAlign: 'center', marginTop: 4 },
+  note: { ...typeScale.caption, color: colors.grey },
+  pill: { borderRadius: shape.cardRadius, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: tint(colors.green, 0.1) },
+  pillText: { ...typeScale.tiny, fontWeight: '600', color: colors.green, textAlign: 'center' },
+  linkButton: { marginVertical: 4, borderRadius: shape.buttonRadius, borderWidth: 1, borderColor: colors.border },
+  linkInner: { minHeight: shape.secondButtonHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  linkLabel: { ...typeScale.body, fontWeight: '600', color: colors.brand, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
   cardTitle: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   cardText: { ...typeScale.captionParagraph, color: colors.grey, marginTop: 2 },
   featureRow: { flexDirection: 'row', alignItems: 'flex-start' },
