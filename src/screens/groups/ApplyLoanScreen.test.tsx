@@ -3,11 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../../core/api';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { openScreen, settle, snack, stack } from '../../testing/harness';
-import { _resetMessages } from '../../ui/widgets/messages';
 import { guarantorShare, loanEstimate, monthChoices, startMonths, termsLine } from './ApplyLoanScreen';
 import { readLoanTerms } from './statementApi';
 import { GL } from './statementTexts';
-import { fixTheDay, freshPhone, openStatement, STAND_INS, tap, type, type Service } from './statementTesting';
+import { openStatement, setUp, STAND_INS, tap, tearDown, type, type Service } from './statementTesting';
 
 describe('the sums of a loan application', () => {
   it.each([
@@ -62,8 +61,7 @@ describe('the sums of a loan application', () => {
 let service: Service;
 let raw: string[];
 beforeEach(async () => {
-  service = await freshPhone();
-  fixTheDay();
+  service = await setUp();
   raw = [];
   const send = Api.i.transport;
   Api.i.transport = (url, init) => {
@@ -71,10 +69,7 @@ beforeEach(async () => {
     return send(url, init);
   };
 });
-afterEach(() => {
-  jest.useRealTimers();
-  _resetMessages();
-});
+afterEach(tearDown);
 
 const field = (id: string) => screen.getByTestId(id).props.value;
 const monthsShown = () => within(screen.getByTestId('apply-months')).getByTestId('text-input-outlined').props.value;

@@ -3,20 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pop } from '../../core/navigation';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { fakePrefs } from '../../platform/fakes/prefs';
-import { _resetMessages } from '../../ui/widgets/messages';
 import { settle, snack } from '../../testing/harness';
-import { fakeBooks, fakeStatements, fixTheDay, freshPhone, openStatement, tap, TODAY, type, type Service } from './statementTesting';
+import { fakeBooks, fakeStatements, openStatement, tap, TODAY, type, setUp, tearDown, type Service } from './statementTesting';
 
 let service: Service;
 beforeEach(async () => {
-  service = await freshPhone();
-  fixTheDay();
+  service = await setUp();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  // A message still showing would keep its timer running past the last test.
-  _resetMessages();
-});
+afterEach(tearDown);
 
 /** Lets the clock run on, with every answer that falls due arriving. */
 const tick = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));

@@ -11,6 +11,7 @@ import { cleanAmount, n0, normPhone, Sub } from './common';
 import { showHowToPay, type HowToPayHost } from './howToPay';
 import { payGroup, payStatus, readPay } from './statementApi';
 import type { GL } from './statementTexts';
+import { ViewStore } from './viewStore';
 
 /** What the statement hands its pay form on every build. */
 export type PayFormProps = {
@@ -45,8 +46,7 @@ const FRESH: View_ = { waiting: null, kind: 'contribution', spinning: false };
  * being followed stay while the statement's rows are drawn anew; when the form is gone from the
  * statement its timers stop and it starts afresh.
  */
-export class _PayFormState {
-  view: View_ = FRESH;
+export class _PayFormState extends ViewStore<View_> {
   props: PayFormProps | null = null;
   _amount: TextController | null = null;
   _phone: TextController | null = null;
@@ -54,18 +54,9 @@ export class _PayFormState {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private run: Run | null = null;
   private views = 0;
-  private listeners = new Set<() => void>();
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private set(next: Partial<View_>): void {
-    this.view = { ...this.view, ...next };
-    this.listeners.forEach((l) => l());
+  constructor() {
+    super(FRESH);
   }
 
   /** Takes the latest build's fields; the text fields are made the first time, from these. */

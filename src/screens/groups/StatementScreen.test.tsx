@@ -1,23 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { pop } from '../../core/navigation';
-
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { opened } from '../../platform/fakes/browser';
-import { _resetMessages } from '../../ui/widgets/messages';
 import { settle, snack, stack } from '../../testing/harness';
-import { fixTheDay, freshPhone, openStatement, queries, tap, type Service } from './statementTesting';
+import { openStatement, queries, setUp, tap, tearDown, type Service } from './statementTesting';
 
 let service: Service;
 beforeEach(async () => {
-  service = await freshPhone();
-  fixTheDay();
+  service = await setUp();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  // A message still showing would keep its timer running past the last test.
-  _resetMessages();
-});
+afterEach(tearDown);
 
 describe('the statement’s language', () => {
   it('opens a Kiswahili group in Kiswahili at once, and the switch to English holds for that group only', async () => {

@@ -26,6 +26,7 @@ import { _PayForm, _PayFormState } from './PayForm';
 import { answerGuarantee, getStatement, readStatement, withdrawLoan, type GuaranteeAsk, type Loan, type Statement } from './statementApi';
 import { BalanceCard, GoalCard, GuarantorCard, LoanRow, MyPaymentRow, OwnedRow, TurnCard } from './statementCards';
 import { GL } from './statementTexts';
+import { ViewStore } from './viewStore';
 
 type Lang = 'en' | 'sw';
 type View_ = { lang: Lang; ready: boolean };
@@ -47,32 +48,20 @@ function helpLineLocal(): string {
  * The statement's language: the member's stored choice for this group, else the group's own. It
  * is known before the first answer shows, so a Kiswahili group's statement opens in Kiswahili.
  */
-class _StatementScreenState {
+class _StatementScreenState extends ViewStore<View_> {
   stored: Lang | null = null;
-  view: View_ = { lang: 'en', ready: false };
   private live = false;
-  private listeners = new Set<() => void>();
 
   constructor(
     readonly groupId: number,
     /** The list view, through which the statement loads again. */
     private readonly list: React.RefObject<ApiListState | null>,
-  ) {}
+  ) {
+    super({ lang: 'en', ready: false });
+  }
 
   get lang(): Lang {
     return this.view.lang;
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private set(next: Partial<View_>): void {
-    this.view = { ...this.view, ...next };
-    this.listeners.forEach((l) => l());
   }
 
   /** Reads the stored choice, then lets the list load; a store that cannot be read counts as no choice. */

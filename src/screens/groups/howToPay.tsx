@@ -6,6 +6,7 @@ import { colors, shape, tint, typeScale } from '../../ui/theme';
 import { useMounted } from '../../ui/widgets';
 import { groups } from './common';
 import { howToPayPlan, PAY_WORDS, pick } from './howToPaySteps';
+import { ViewStore } from './viewStore';
 
 /** A group's pay instruction as numbered M-Pesa steps, each number the member types with a copy button. */
 export function HowToPaySteps({ payText, account, swahili }: { payText: string; account?: string | null; swahili: boolean }) {
@@ -54,24 +55,13 @@ type Asked = { account: string | null; payText: string; intro: string; swahili: 
  * Where one screen shows its how-to-pay dialog. The screen makes one, draws its `HowToPayDialog`
  * and hands it to whatever asks for the dialog, so the dialog belongs to that screen alone.
  */
-export class HowToPayHost {
-  asked: Asked | null = null;
-  private listeners = new Set<() => void>();
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private set(asked: Asked | null): void {
-    this.asked = asked;
-    this.listeners.forEach((l) => l());
+export class HowToPayHost extends ViewStore<{ asked: Asked | null }> {
+  constructor() {
+    super({ asked: null });
   }
 
   show(account: string | null, payText: string, intro: string, swahili: boolean): Promise<void> {
-    this.asked?.close();
+    this.view.asked?.close();
     return new Promise((resolve) => {
       const asked: Asked = {
         account,
@@ -79,11 +69,11 @@ export class HowToPayHost {
         intro,
         swahili,
         close: () => {
-          if (this.asked === asked) this.set(null);
+          if (this.view.asked === asked) this.set({ asked: null });
           resolve();
         },
       };
-      this.set(asked);
+      this.set({ asked });
     });
   }
 }
@@ -95,9 +85,9 @@ export function showHowToPay(host: HowToPayHost, account: string | null, payText
 
 /** The how-to-pay dialog of one screen: the reason, the steps and "OK". */
 export function HowToPayDialog({ host }: { host: HowToPayHost }) {
-  const asked = React.useSyncExternalStore(host.subscribe, () => host.asked);
+  const asked = React.useSyncExternalStore(host.subscribe, () => host.view.asked);
   // A dialog still open when its screen goes is closed, so whoever waits for it goes on.
-  React.useEffect(() => () => host.asked?.close(), [host]);
+  React.useEffect(() => () => host.view.asked?.close(), [host]);
   if (!asked) return null;
   return (
     <Portal>

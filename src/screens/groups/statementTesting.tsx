@@ -7,7 +7,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { openScreen, settle } from '../../testing/harness';
 import type { ScreenOverrides } from '../../testing/TestApp';
 import { groupsState, statementState } from '../../../dev/routes/groupStatement';
-import { SCREENS, type Service } from './groupsTesting';
+import { _resetMessages } from '../../ui/widgets/messages';
+import { freshPhone, SCREENS, type Service } from './groupsTesting';
 
 export { freshPhone, tap, type Service } from './groupsTesting';
 
@@ -26,6 +27,19 @@ export const TODAY = new Date(2026, 5, 15, 9, 0);
 /** Fixes the day without stopping the clock, so answers still arrive by themselves. */
 export function fixTheDay(): void {
   jest.useFakeTimers({ now: TODAY, doNotFake: ['setImmediate', 'nextTick', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask'] });
+}
+
+/** Before a test: a fresh phone with Amina signed in, on the demo groups' day. */
+export async function setUp(): Promise<Service> {
+  const service = await freshPhone();
+  fixTheDay();
+  return service;
+}
+
+/** After a test: the real clock again, and no message left whose timer would outlive the tests. */
+export function tearDown(): void {
+  jest.useRealTimers();
+  _resetMessages();
 }
 
 /** The fake's loans, requests and payments of the member's pages, to change before a screen loads. */
