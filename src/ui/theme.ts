@@ -19,6 +19,10 @@ export const colors = {
   red: '#DC2626',
   grey: '#4B5563',
   lightGrey: '#9CA3AF',
+  /** Figures that say a member is behind. */
+  darkRed: '#B91C1C',
+  /** Figures that say a member is ahead. */
+  darkGreen: '#047857',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
   /** The dimmed layer behind dialogs and the progress spinner. */

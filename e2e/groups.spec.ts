@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+
+import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+
+/** Scrolls the page's list down a screen at a time, keeping a screenshot of each. */
+async function shotsDown(page: Page, name: string, screens: number) {
+  await shot(page, name + '-1');
+  for (let i = 2; i <= screens; i++) {
+    await page.getByTestId('api-list').last().hover();
+    await page.mouse.wheel(0, 650);
+    await page.waitForTimeout(250);
+    await shot(page, `${name}-${i}`);
+  }
+}
+
+async function signedIn(page: Page, fake: Fake, path?: string) {
+  const token = fake.signIn();
+  await openApp(page, fake, { token, path });
+}
+
+/** Opens a link of the site in the running app, as a tap on a notification would. */
+async function openLink(page: Page, path: string) {
+  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
+}
+
+/** Records what the page hands to a new tab (WhatsApp, the site's pages) instead of opening it. */
+async function catchTabs(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as never as { __tabs: string[]; open: (url: string) => unknown };
+    w.__tabs = [];
+    w.open = (url: string) => {
+      w.__tabs.push(url);
+      return {};
+    };
+  });
+}
+
+const tabs = (page: Page) => page.evaluate(() => (window as never as { __tabs: string[] }).__tabs);
+
+const gets = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'GET').length;
+
+test.describe('the groups list', () => {
+  test('signed out it shows the books and leads to sign-in, asking the service nothing', async ({ page, fake }) => {
+    await openApp(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-groups').click();
+    await expect(page.getByTestId('groups-signed-out')).toBeVisible();
+    await expect(page.getByText('Start your group, free')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the groups list signed out');
+    await shot(page, 'groups-signed-out');
+    await page.getByTestId('groups-start').click();
+    await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
+    expect(fake.log().filter((l) => l.route.startsWith('me/groups'))).toEqual([]);
+  });
+
+  test('signed in it lists the groups and opens a managed group\'s home', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-groups').click();
+    await expect(page.getByText("Chama · 7 members · you're treasurer")).toBeVisible();
+    await expect(page.getByText("Table banking · 4 members · you're member")).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the groups list');
+    await shotsDown(page, 'groups-list', 5);
+    await page.getByTestId('group-7').scrollIntoViewIfNeeded();
+    await page.getByTestId('group-7').click();
+    await expect(page.getByText('Umoja Women Group').filter({ visible: true }).first()).toBeVisible();
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect.poll(() => gets(fake, 'me/groups')).toBe(2);
+  });
+
+  test('a pasted statement link that is not one is refused in red, and the list stays', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups');
+    await page.getByTestId('groups-link').first().click();
+    await page.getByTestId('paste-link-text').fill('my statement please');
+    await page.waitForTimeout(300);
+    await shot(page, 'groups-paste-link');
+    await page.getByTestId('paste-link-add').click();
+    await expect(page.getByTestId('snack')).toContainText("That isn't a statement link.");
+    await expect(page.getByTestId('group-7')).toBeVisible();
+    await expectClean(page);
+  });
+});
+
+test.describe('a new group', () => {
+  test('is made on one form and opens its home with the next step', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups');
+    await page.getByTestId('groups-new').click();
+    await expect(page.getByTestId('new-group-my-phone')).toHaveValue('0712345678');
+    await shot(page, 'new-group-form-top');
+    await page.getByTestId('new-group-name').fill('Ndoto Savers');
+    await page.getByTestId('new-group-paybill').fill('522533');
+    await page.getByTestId('new-group-account').fill('NDOTO');
+    await page.getByTestId('new-group-amount').fill('1,500');
+    await page.getByTestId('new-group-period').scrollIntoViewIfNeeded();
+    await page.getByTestId('new-group-period').click();
+    await page.getByRole('menuitem', { name: 'Week' }).click();
+    await expect(page.getByTestId('new-group-day').locator('input')).toHaveValue('Sunday');
+    await expectClean(page);
+    await checkA11y(page, 'the new group form');
+    await shot(page, 'new-group-form');
+    await page.getByTestId('new-group-save').scrollIntoViewIfNeeded();
+    await page.getByTestId('new-group-save').click();
+    await expect(page.getByText(/^Your group is ready\. Add your members/)).toBeVisible();
+    const [body] = fake.log('me/groups').filter((l) => l.method === 'POST').map((l) => l.body);
+    expect(body).toMatchObject({ name: 'Ndoto Savers', paybill: '522533', contrib_amount: '1500', contrib_period: 'weekly', contrib_weekday: '7' });
+    expect(Object.keys(body)).toHaveLength(17);
+    await expectClean(page);
+    await shot(page, 'new-group-home');
+  });
+
+  test('refused, shows each message in its place and keeps what was typed', async ({ page, fake }) => {
+    fake.scenario('POST me/groups', {
+      status: 422,
+      body: { ok: false, error: 'invalid', message: 'You already keep the books of 5 groups.', errors: { limit: 'You already keep the books of 5 groups.', contrib_from: 'Choose a later day.' } },
+    });
+    await signedIn(page, fake, '/groups/new.php');
+    await page.getByTestId('new-group-name').fill('Ndoto Savers');
+    await page.getByTestId('new-group-save').click();
+    await expect(page.getByTestId('notice-error')).toContainText('You already keep the books of 5 groups.');
+    await expect(page.getByTestId('new-group-from-error')).toHaveText('Choose a later day.');
+    await expect(page.getByTestId('new-group-name')).toHaveValue('Ndoto Savers');
+    await expectClean(page);
+    await page.getByTestId('new-group-name').scrollIntoViewIfNeeded();
+    await shot(page, 'new-group-refused');
+  });
+
+  for (const [kind, failure] of Object.entries(FAILURES)) {
+    test(`keeps what was typed when saving meets ${kind}`, async ({ page, fake }) => {
+      await signedIn(page, fake, '/groups/new.php');
+      // The browser sends a request again by itself once when its connection drops, so a dropped
+      // line stays dropped here.
+      fake.scenario('POST me/groups', kind === 'dropped' ? failure : { ...failure, times: 1 });
+      await page.getByTestId('new-group-name').fill('Ndoto Savers');
+      await page.getByTestId('new-group-save').click();
+      if (kind === 'auth') {
+        await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
+        return;
+      }
+      if (kind === 'slow') {
+        await expect(page.getByTestId('progress')).toBeVisible();
+        // The fake checks the form once the answer comes: the paybill is missing.
+        await expect(page.getByTestId('new-group-paybill-error')).toBeVisible({ timeout: 8000 });
+      } else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+      }
+      await expect(page.getByTestId('new-group-name')).toHaveValue('Ndoto Savers');
+      await expectClean(page);
+    });
+  }
+});
+
+test.describe('the group home', () => {
+  test('shows the whole summary, texts everyone behind and undoes a payment', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/view.php?g=7');
+    await expect(page.getByText('1 payment need a member: tap to choose who paid.')).toBeVisible();
+    await expect(page.getByTestId('home-members')).toContainText('Janet Akinyi');
+    await expectClean(page);
+    await checkA11y(page, 'the group home');
+    await shotsDown(page, 'group-home', 6);
+
+    await page.getByTestId('home-remind').scrollIntoViewIfNeeded();
+    await page.getByTestId('home-remind').click();
+    await expect(page.getByText("Send an SMS reminder to the 4 member(s) who are behind? It uses 4 of the group's 20 SMS.")).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('SMS reminders went to 4 members. The group has 16 SMS left.')).toBeVisible();
+    await shot(page, 'group-home-reminded');
+    const before = gets(fake, 'me/groups/7');
+    await page.getByTestId('message-ok').click();
+    await expect.poll(() => gets(fake, 'me/groups/7')).toBe(before + 1);
+
+    const undo = page.getByTestId('home-recent').getByText('Undo').first();
+    await undo.scrollIntoViewIfNeeded();
+    await undo.click();
+    await expect(page.getByText('Undo this payment?')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('Payment undone.');
+    await expect(page.getByTestId('home-recent').getByText(/ · undone$/)).toHaveCount(1);
+    await expectClean(page);
+    await shot(page, 'group-home-undone');
+  });
+
+  test('a member who is behind can be reminded on WhatsApp', async ({ page, fake }) => {
+    await catchTabs(page);
+    await signedIn(page, fake, '/groups/view.php?g=7');
+    const remind = page.getByLabel('Remind Janet Akinyi on WhatsApp');
+    await remind.scrollIntoViewIfNeeded();
+    await remind.click();
+    expect(await tabs(page)).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/254711870045\?text=Hi%20Janet/)]);
+    await page.getByTestId('group-help').scrollIntoViewIfNeeded();
+    await page.getByTestId('group-whatsapp').click();
+    await page.getByTestId('group-help').click();
+    const [, help, site] = await tabs(page);
+    expect(help).toMatch(/^https:\/\/wa\.me\/254\d{9}\?text=Hi%20Zuvanta%2C%20I%20need%20help%20with%20my%20group%20Umoja%20Women%20Group$/);
+    expect(site).toBe(fake.url + '/groups/help.php');
+  });
+});
+
+test.describe('the groups screens when the service fails', () => {
+  const screens: [string, string, string][] = [
+    ['the list', '/groups', 'GET me/groups'],
+    ['the home', '/groups/view.php?g=7', 'GET me/groups/7'],
+  ];
+  for (const [name, path, route] of screens) {
+    for (const [kind, failure] of Object.entries(FAILURES)) {
+      test(`${name} with ${kind}`, async ({ page, fake }) => {
+        await signedIn(page, fake);
+        await expect(page.getByTestId('tab-home')).toBeVisible();
+        fake.scenario(route, kind === 'dropped' ? failure : { ...failure, times: 1 });
+        await openLink(page, path);
+        if (kind === 'slow') {
+          await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
+          await expect(page.getByTestId('api-list-loading')).toHaveCount(0, { timeout: 8000 });
+        } else if (kind === 'auth') {
+          await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
+        } else {
+          await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
+          await expectClean(page);
+          await shot(page, `groups-fail-${name.replace(/ /g, '-')}-${kind}`);
+          fake.service.scenarios.delete(route);
+          await page.getByRole('button', { name: 'Try again' }).click();
+        }
+        if (kind !== 'auth') await expect(page.getByTestId(path === '/groups' ? 'group-7' : 'home-tabs')).toBeVisible();
+        await expectClean(page);
+      });
+    }
+  }
+});

@@ -1,0 +1,572 @@
+// The small library every group screen is built from: figures, dates, names and phone numbers as
+// the group screens write them, and the display controls they share.
+import * as React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, HelperText, IconButton, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import * as links from '../../core/links';
+import * as clipboard from '../../platform/clipboard';
+import { pickDate } from '../../ui/datePicker';
+import { Icon } from '../../ui/icons';
+import { shareText as shareSheet } from '../../ui/share';
+import { colors, shape, tint, typeScale } from '../../ui/theme';
+import { AppCard, parseDate, say, str, toNum, useMounted } from '../../ui/widgets';
+
+type Mounted = () => boolean;
+const always: Mounted = () => true;
+
+// ---------------------------------------------------------------------------------------------
+// Numbers and shillings: whole figures only, halves away from zero, comma between thousands.
+
+/** A whole-number format: "#,##0" as written in en_US, whatever the phone's language. */
+export type WholeFormat = { format(n: number): string };
+
+let _n0Format: WholeFormat | undefined;
+
+/** The one whole-number format of the group screens, made on first use. */
+export function _n0(): WholeFormat {
+  return (_n0Format ??= {
+    format(n: number): string {
+      const whole = Number.isFinite(n) ? Math.trunc(n) : 0;
+      // BigInt writes every whole number in full, where String switches to an exponent from 1e21.
+      const digits = BigInt(Math.abs(whole)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+      return (whole < 0 ? '-' : '') + digits;
+    },
+  });
+}
+
+/** A value as a rounded whole figure with grouping: 1234.5 gives "1,235", -2.5 "-3"; not a number "0". */
+export function n0(v: unknown): string {
+  const n = toNum(v);
+  // Math.round takes halves upwards (-2.5 to -2); the group screens take them away from zero.
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  return _n0().format(r === 0 ? 0 : r);
+}
+
+/** "KSh " and the whole figure: "KSh 2,500". */
+export function ksh(v: unknown): string {
+  return 'KSh ' + n0(v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates: always from the date's own local fields, never through UTC.
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+const TOKENS = /EEEE|EEE|MMMM|MMM|MM|M|dd|d|yyyy|yy|y|HH|H|hh|h|mm|a/g;
+
+/** A date in a pattern of day, month and year letters ("d MMM y", "EEEE d MMM", "MMMM"), in English. */
+export function formatDate(d: Date, pattern: string): string {
+  return pattern.replace(TOKENS, (t) => {
+    switch (t) {
+      case 'EEEE':
+        return DAYS[d.getDay()];
+      case 'EEE':
+        return DAYS[d.getDay()].slice(0, 3);
+      case 'MMMM':
+        return MONTHS[d.getMonth()];
+      case 'MMM':
+        return MONTHS[d.getMonth()].slice(0, 3);
+      case 'MM':
+        return two(d.getMonth() + 1);
+      case 'M':
+        return String(d.getMonth() + 1);
+      case 'dd':
+        return two(d.getDate());
+      case 'd':
+        return String(d.getDate());
+      case 'yy':
+        return two(d.getFullYear() % 100);
+      case 'yyyy':
+      case 'y':
+        return String(d.getFullYear());
+      case 'HH':
+        return two(d.getHours());
+      case 'H':
+        return String(d.getHours());
+      case 'hh':
+        return two(d.getHours() % 12 || 12);
+      case 'h':
+        return String(d.getHours() % 12 || 12);
+      case 'mm':
+        return two(d.getMinutes());
+      default:
+        return d.getHours() < 12 ? 'AM' : 'PM';
+    }
+  });
+}
+
+/** A date of an answer in a pattern ("d MMM y", "d MMM"); "" when the value is not a date. */
+export function date(v: unknown, pattern: string): string {
+  const d = parseDate(v);
+  return d ? formatDate(d, pattern) : '';
+}
+
+/** "yyyy-MM-dd" of a date, as every group screen sends dates. */
+export function ymd(d: Date): string {
+  return d.getFullYear() + '-' + two(d.getMonth() + 1) + '-' + two(d.getDate());
+}
+
+/** Today on the phone, "yyyy-MM-dd". */
+export function today(): string {
+  return ymd(new Date());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Names, phone numbers and amounts typed by the member.
+
+/** The first letters of a name's first two words, in capitals; "?" for no name. */
+export function initials(v: unknown): string {
+  const words = str(v)
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (words.length === 0) return '?';
+  const first = (w: string) => Array.from(w)[0] ?? '';
+  return (first(words[0]) + (words.length >= 2 ? first(words[1]) : '')).toUpperCase();
+}
+
+/** Only the digits of a phone number; "254" and nine digits become "0" and those nine. */
+export function normPhone(v: unknown): string {
+  const digits = str(v).replace(/\D/g, '');
+  return digits.length === 12 && digits.startsWith('254') ? '0' + digits.slice(3) : digits;
+}
+
+/** An amount as typed, without its commas and white space, still as text: " 2 000.50 " gives "2000.50". */
+export function cleanAmount(text: string): string {
+  return str(text).replace(/[,\s]/g, '').trim();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sharing and copying.
+
+/** Opens the share sheet with a plain text; settles when it has closed. */
+export function shareText(text: string): Promise<void> {
+  return shareSheet(text);
+}
+
+/** Puts a text on the clipboard, then says `message` ("Copied") while the screen is still shown. */
+export async function copy(text: string, message?: string | null, mounted: Mounted = always): Promise<void> {
+  try {
+    await clipboard.setText(text);
+  } catch {
+    if (mounted()) say('Could not copy. Select the text and copy it instead.', { error: true });
+    return;
+  }
+  if (mounted()) say(message || 'Copied');
+}
+
+/** The helpers under the names every group screen uses: `groups.n0`, `groups.ksh` … */
+export const groups = { n0, ksh, date, ymd, today, initials, normPhone, cleanAmount, shareText, copy } as const;
+
+// ---------------------------------------------------------------------------------------------
+// The help line.
+
+/** The group help line's WhatsApp number, in international form. */
+export const GROUP_HELP_LINE = '254711082600';
+
+/** The help line's WhatsApp chat, with a text filled in when one is given. */
+export function helpLineLink(text?: string | null): string {
+  const base = 'https://wa.me/' + GROUP_HELP_LINE;
+  return text ? base + '?text=' + encodeURIComponent(text) : base;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Controls.
+
+const AVATAR = 38;
+
+/** A round badge with two initials, or an icon in their place. */
+export function GroupAvatar({
+  text,
+  background,
+  colour,
+  icon,
+  testID,
+}: {
+  text: string;
+  background?: string | null;
+  colour?: string | null;
+  icon?: string | null;
+  testID?: string;
+}) {
+  const fg = colour ?? colors.blue;
+  return (
+    <View style={[styles.avatar, { backgroundColor: background ?? tint(colors.blue, 0.1) }]} testID={testID ?? 'group-avatar'}>
+      {icon ? (
+        <Icon name={icon} size={20} color={fg} />
+      ) : (
+        <Text style={[styles.avatarText, { color: fg }]} numberOfLines={1} allowFontScaling={false}>
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** How far along, as a fraction of the bar from 0 to 1. */
+export function barFill(percent: number): number {
+  const f = (Number.isFinite(percent) ? percent : 0) / 100;
+  return Math.min(1, Math.max(0, f));
+}
+
+/** A thin progress bar: green once full, blue before. `label` names what it measures for screen readers. */
+export function GroupBar({ percent, label }: { percent: number; label?: string | null }) {
+  const fill = barFill(percent);
+  return (
+    <View
+      style={styles.track}
+      testID="group-bar"
+      accessibilityRole="progressbar"
+      accessibilityLabel={label || 'Progress'}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+    >
+      <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: fill >= 1 ? colors.green : colors.blue }]} testID="group-bar-fill" />
+    </View>
+  );
+}
+
+/** One figure tile: the figure large and bold, its caption under it. */
+export function GroupStat({ value, label, colour }: { value: string; label: string; colour?: string | null }) {
+  return (
+    <View style={styles.stat} testID="group-stat">
+      <Text style={[styles.statValue, { color: colour ?? colors.ink }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+        {value}
+      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** Tiles two to a row, of equal width and height; an odd last tile leaves an empty cell beside it. */
+export function StatGrid({ children }: { children?: React.ReactNode }) {
+  const tiles = React.Children.toArray(children);
+  const rows: React.ReactNode[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow} testID="stat-grid-row">
+          <View style={styles.gridCell}>{row[0]}</View>
+          <View style={styles.gridCell} testID={row.length > 1 ? undefined : 'stat-grid-empty'}>
+            {row[1]}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The first day a date field offers. */
+export const FIRST_DAY = new Date(2000, 0, 1);
+
+/** The last day a date field offers: today, or with `future` 1 January five years on. */
+export function lastDay(future: boolean, now: Date = new Date()): Date {
+  return future ? new Date(now.getFullYear() + 5, 0, 1) : new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** A tappable date: shows the chosen day, opens the calendar, hands back "yyyy-MM-dd" or none. */
+export function DateField({
+  label,
+  value,
+  onChanged,
+  future = false,
+  clearable = false,
+  helper,
+  testID,
+}: {
+  label: string;
+  value?: string | null;
+  onChanged: (value: string | null) => void;
+  future?: boolean;
+  clearable?: boolean;
+  helper?: string | null;
+  testID?: string;
+}) {
+  const mounted = useMounted();
+  const chosen = parseDate(value ?? '');
+  const shown = chosen ? formatDate(chosen, 'EEE d MMM y') : '';
+  const id = testID ?? 'date-field';
+
+  const open = async () => {
+    const picked = await pickDate({ value: chosen, min: FIRST_DAY, max: lastDay(future), title: label });
+    if (picked && mounted()) onChanged(ymd(picked));
+  };
+
+  return (
+    <View style={styles.dateGap}>
+      <Pressable onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label + ': ' + (shown || 'Choose a date')} testID={id}>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            // The field is never focused, so its placeholder would never show: the hint is its text.
+            value={shown || 'Choose a date'}
+            textColor={shown ? colors.body : colors.lightGrey}
+            editable={false}
+            style={styles.dateInput}
+            outlineStyle={styles.outline}
+            outlineColor={colors.border}
+            contentStyle={styles.dateInner}
+            right={clearable && shown ? undefined : <TextInput.Icon icon="calendar-month-outline" />}
+            numberOfLines={1}
+            testID={id + '-text'}
+          />
+        </View>
+      </Pressable>
+      {clearable && shown ? (
+        <View style={styles.clear}>
+          <IconButton icon="close" size={20} onPress={() => onChanged(null)} accessibilityLabel="Clear" testID={id + '-clear'} />
+        </View>
+      ) : null}
+      {helper ? (
+        <HelperText type="info" style={styles.helper}>
+          {helper}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The choices of a `ChoiceList`, in order: key to title and an optional line under it. */
+export type ChoiceOptions<K> = ReadonlyMap<K, readonly [string, (string | null)?]> | readonly (readonly [K, readonly [string, (string | null)?]])[];
+
+/** Large radio-like choices, one bordered box each, in the order given. */
+export function ChoiceList<K>({ value, options, onChanged, testID }: { value: K; options: ChoiceOptions<K>; onChanged: (key: K) => void; testID?: string }) {
+  const entries = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [K, readonly [string, (string | null)?]])[])];
+  return (
+    <View accessibilityRole="radiogroup" testID={testID}>
+      {entries.map(([key, [title, text]], i) => {
+        const on = Object.is(key, value);
+        return (
+          <TouchableRipple
+            key={i}
+            onPress={() => onChanged(key)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={text ? title + '. ' + text : title}
+            style={[styles.choice, on ? styles.choiceOn : styles.choiceOff]}
+            borderless
+            testID={testID ? testID + '-' + String(key) : undefined}
+          >
+            <View style={styles.choiceRow}>
+              <Icon name={on ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={on ? colors.blue : colors.lightGrey} />
+              <View style={styles.choiceBody}>
+                <Text style={styles.choiceTitle}>{title}</Text>
+                {text ? <Text style={styles.choiceText}>{text}</Text> : null}
+              </View>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The help links at the foot of a group screen: the help page, and WhatsApp with the group named. */
+export function GroupHelpLine({ groupName }: { groupName: string }) {
+  const mounted = useMounted();
+  return (
+    <View style={styles.helpLine}>
+      <Button mode="text" icon="help-circle-outline" onPress={() => void links.openWeb('/groups/help.php', mounted)} testID="group-help">
+        How it works
+      </Button>
+      <Button
+        mode="text"
+        icon="whatsapp"
+        onPress={() => void links.openWeb(helpLineLink('Hi Zuvanta, I need help with my group ' + groupName), mounted)}
+        testID="group-whatsapp"
+      >
+        Stuck? WhatsApp us
+      </Button>
+    </View>
+  );
+}
+
+/** One line of a `RowsCard`: an avatar, the body taking the width, and something at the end. */
+export function GroupRow({
+  avatar,
+  main,
+  trailing,
+  onTap,
+  faded = false,
+  testID,
+}: {
+  avatar?: React.ReactNode;
+  main: React.ReactNode;
+  trailing?: React.ReactNode;
+  onTap?: (() => void) | null;
+  faded?: boolean;
+  testID?: string;
+}) {
+  const line = (
+    <View style={[styles.row, faded && styles.faded]}>
+      {avatar != null ? <View style={styles.rowLead}>{avatar}</View> : null}
+      <View style={styles.rowMain}>{main}</View>
+      {trailing != null ? <View style={styles.rowTrail}>{trailing}</View> : null}
+    </View>
+  );
+  if (!onTap) return <View testID={testID}>{line}</View>;
+  return (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID}>
+      {line}
+    </TouchableRipple>
+  );
+}
+
+/** A card of rows under a bold title, with thin lines between the rows. */
+export function RowsCard({
+  title,
+  action,
+  rows,
+  emptyText,
+  accent,
+  testID,
+}: {
+  title?: string | null;
+  action?: { label: string; onPress: () => void; testID?: string } | null;
+  rows: React.ReactNode[];
+  emptyText: string;
+  accent?: string | null;
+  testID?: string;
+}) {
+  return (
+    <AppCard padding={0} margin={{ bottom: 12 }} testID={testID}>
+      <View style={styles.cardBody}>
+        {accent ? <View style={[styles.accent, { backgroundColor: accent }]} testID="rows-card-accent" /> : null}
+        <View style={styles.cardInner}>
+          {title ? (
+            <View style={styles.cardHead}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                {title}
+              </Text>
+              {action ? (
+                <Button mode="text" compact onPress={action.onPress} testID={action.testID}>
+                  {action.label}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
+          {rows.length === 0 ? (
+            <Text style={styles.empty}>{emptyText}</Text>
+          ) : (
+            rows.map((r, i) => (
+              <React.Fragment key={i}>
+                {i > 0 ? <Divider testID="rows-card-divider" /> : null}
+                {r}
+              </React.Fragment>
+            ))
+          )}
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+/** Secondary text, small and grey unless given a colour. */
+export function Sub({ text, colour, testID }: { text: string; colour?: string | null; testID?: string }) {
+  return (
+    <Text style={[styles.sub, { color: colour ?? colors.grey }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+type Told = { title: string | null; text: string; done: () => void };
+
+/**
+ * A dialog with a message and one "OK" button. Gives the dialog to draw and `tell`, which shows a
+ * message and settles once the member has closed it (or the screen has gone).
+ */
+export function useMessageDialog(): [React.ReactNode, (text: string, title?: string | null) => Promise<void>] {
+  const [told, setTold] = React.useState<Told | null>(null);
+  const open = React.useRef<Told | null>(null);
+  React.useEffect(() => () => open.current?.done(), []);
+  const tell = React.useCallback(
+    (text: string, title?: string | null) =>
+      new Promise<void>((resolve) => {
+        open.current?.done();
+        const t: Told = {
+          title: title ?? null,
+          text,
+          done: () => {
+            if (open.current !== t) return;
+            open.current = null;
+            setTold(null);
+            resolve();
+          },
+        };
+        open.current = t;
+        setTold(t);
+      }),
+    [],
+  );
+  const dialog = (
+    <Portal>
+      <Dialog visible={told != null} onDismiss={() => told?.done()} style={styles.dialog} testID="message-dialog">
+        {told?.title ? <Dialog.Title style={styles.dialogTitle}>{told.title}</Dialog.Title> : null}
+        <Dialog.Content style={told?.title ? undefined : styles.dialogTop}>
+          <Text style={styles.dialogText}>{told?.text ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => told?.done()} testID="message-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+  return [dialog, tell];
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
+  dialogTitle: { ...typeScale.barTitle, fontWeight: '700', color: colors.ink },
+  dialogTop: { paddingTop: 24 },
+  dialogText: { ...typeScale.paragraph, color: colors.body },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { ...typeScale.small, fontWeight: '700' },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+  stat: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: shape.cardRadius,
+    padding: 12,
+  },
+  statValue: { ...typeScale.figure, fontWeight: '800' },
+  statLabel: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
+  grid: { marginBottom: 12, gap: 10 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  gridCell: { flex: 1, flexDirection: 'row' },
+  dateGap: { marginBottom: 14 },
+  dateInput: { backgroundColor: colors.surface },
+  dateInner: { paddingHorizontal: shape.inputPadding },
+  outline: { borderRadius: shape.inputRadius },
+  clear: { position: 'absolute', right: 4, top: 10 },
+  helper: { paddingTop: 2 },
+  choice: { borderRadius: shape.cardRadius, marginBottom: 8, backgroundColor: colors.surface },
+  choiceOn: { borderWidth: 1.6, borderColor: colors.blue },
+  choiceOff: { borderWidth: 1, borderColor: colors.border },
+  choiceRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12 },
+  choiceBody: { flex: 1, marginLeft: 10 },
+  choiceTitle: { ...typeScale.body, fontWeight: '700', color: colors.ink },
+  choiceText: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
+  helpLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  faded: { opacity: 0.5 },
+  rowLead: { marginRight: 12 },
+  rowMain: { flex: 1 },
+  rowTrail: { marginLeft: 10, flexDirection: 'row', alignItems: 'center' },
+  cardBody: { flexDirection: 'row' },
+  accent: { width: 4 },
+  cardInner: { flex: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 14, paddingRight: 6, paddingTop: 10, minHeight: 40 },
+  cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink },
+  empty: { ...typeScale.body, color: colors.grey, paddingHorizontal: 14, paddingVertical: 14 },
+  sub: { ...typeScale.caption },
+});
