@@ -6,6 +6,7 @@ import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
 import { notifyRoutes } from './notify';
 import { groupsRoutes } from './groups';
+import { groupStatementRoutes } from './groupStatement';
 import { joinRoutes } from './join';
 import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
@@ -25,6 +26,7 @@ export const routes: Record<string, Handler> = {
   ...joinRoutes,
   ...sellRoutes,
   ...groupsRoutes,
+  ...groupStatementRoutes,
   ...moneyRoutes,
   ...trackersRoutes,
   ...toolsRoutes,

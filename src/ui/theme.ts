@@ -93,6 +93,8 @@ export const typeScale = {
   paragraph: { fontSize: 15, lineHeight: 21 },
   /** Notice boxes. */
   notice: { fontSize: 14.5, lineHeight: 14.5 * 1.35 },
+  /** A letter to read through, such as the complaint letter. */
+  letter: { fontSize: 14.5, lineHeight: 14.5 * 1.45 },
   /** Dates over cards, shortcut labels. */
   small: { fontSize: 14 },
   /** The line under a row's title, subtitles. */

@@ -212,11 +212,17 @@ export function barFill(percent: number): number {
   return Math.min(1, Math.max(0, f));
 }
 
-/** A thin progress bar: green once full, blue before. */
-export function GroupBar({ percent }: { percent: number }) {
+/** A thin progress bar: green once full, blue before. `label` names what it measures for screen readers. */
+export function GroupBar({ percent, label }: { percent: number; label?: string | null }) {
   const fill = barFill(percent);
   return (
-    <View style={styles.track} testID="group-bar" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}>
+    <View
+      style={styles.track}
+      testID="group-bar"
+      accessibilityRole="progressbar"
+      accessibilityLabel={label || 'Progress'}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+    >
       <View style={[styles.fill, { width: `${fill * 100}%`, backgroundColor: fill >= 1 ? colors.green : colors.blue }]} testID="group-bar-fill" />
     </View>
   );

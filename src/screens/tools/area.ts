@@ -1,6 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
-import { TOOLS_TITLE } from '../../ui/texts';
 
 /** The calculators and tools. */
 export type ToolsScreens = {
@@ -17,10 +15,10 @@ declare module '../../core/navigation' {
 
 export const toolsArea = defineArea<keyof ToolsScreens>({
   screens: {
-    ToolsScreen: placeholder(TOOLS_TITLE),
-    LoanCalcScreen: placeholder('Loan calculator'),
-    DividendCalcScreen: placeholder('Dividend calculator'),
-    BudgetScreen: placeholder('50/30/20 budget'),
-    ComplaintScreen: placeholder('Complaint letter'),
+    ToolsScreen: () => import('./ToolsScreen').then((m) => m.ToolsScreen),
+    LoanCalcScreen: () => import('./LoanCalcScreen').then((m) => m.LoanCalcScreen),
+    DividendCalcScreen: () => import('./DividendCalcScreen').then((m) => m.DividendCalcScreen),
+    BudgetScreen: () => import('./BudgetScreen').then((m) => m.BudgetScreen),
+    ComplaintScreen: () => import('./ComplaintScreen').then((m) => m.ComplaintScreen),
   },
 });

@@ -1,0 +1,128 @@
+import * as React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+
+import { colors, shape, tint, typeScale } from '../../ui/theme';
+import { useMounted } from '../../ui/widgets';
+import { groups } from './common';
+import { howToPayPlan, PAY_WORDS, pick } from './howToPaySteps';
+import { ViewStore } from './viewStore';
+
+/** A group's pay instruction as numbered M-Pesa steps, each number the member types with a copy button. */
+export function HowToPaySteps({ payText, account, swahili }: { payText: string; account?: string | null; swahili: boolean }) {
+  const mounted = useMounted();
+  const plan = howToPayPlan(payText, account, swahili);
+  return (
+    <View testID="how-to-pay">
+      <Text style={styles.heading}>{plan.heading}</Text>
+      {plan.steps.length > 0 ? (
+        <View style={styles.steps}>
+          {plan.steps.map((s, i) => (
+            <View key={i} style={styles.step} testID={'pay-step-' + (i + 1)}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{i + 1}</Text>
+              </View>
+              <Text style={styles.stepText}>{s.text}</Text>
+              {s.copy != null ? <_CopyButton value={s.copy} swahili={swahili} mounted={mounted} testID={'pay-step-copy-' + (i + 1)} /> : null}
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _CopyButton({ value, swahili, mounted, testID }: { value: string; swahili: boolean; mounted: () => boolean; testID: string }) {
+  const label = pick(PAY_WORDS.copy, swahili);
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon="content-copy"
+        size={18}
+        style={styles.copy}
+        iconColor={colors.blue}
+        onPress={() => void groups.copy(value, pick(PAY_WORDS.copied, swahili), mounted)}
+        accessibilityLabel={label + ' ' + value}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+type Asked = { account: string | null; payText: string; intro: string; swahili: boolean; close: () => void };
+
+/**
+ * Where one screen shows its how-to-pay dialog. The screen makes one, draws its `HowToPayDialog`
+ * and hands it to whatever asks for the dialog, so the dialog belongs to that screen alone.
+ */
+export class HowToPayHost extends ViewStore<{ asked: Asked | null }> {
+  constructor() {
+    super({ asked: null });
+  }
+
+  show(account: string | null, payText: string, intro: string, swahili: boolean): Promise<void> {
+    this.view.asked?.close();
+    return new Promise((resolve) => {
+      const asked: Asked = {
+        account,
+        payText,
+        intro,
+        swahili,
+        close: () => {
+          if (this.view.asked === asked) this.set({ asked: null });
+          resolve();
+        },
+      };
+      this.set({ asked });
+    });
+  }
+}
+
+/** Opens the how-to-pay dialog of a screen; settles when the member has closed it. */
+export function showHowToPay(host: HowToPayHost, account: string | null, payText: string, intro: string, swahili: boolean): Promise<void> {
+  return host.show(account, payText, intro, swahili);
+}
+
+/** The how-to-pay dialog of one screen: the reason, the steps and "OK". */
+export function HowToPayDialog({ host }: { host: HowToPayHost }) {
+  const asked = React.useSyncExternalStore(host.subscribe, () => host.view.asked);
+  // A dialog still open when its screen goes is closed, so whoever waits for it goes on.
+  React.useEffect(() => () => host.view.asked?.close(), [host]);
+  if (!asked) return null;
+  return (
+    <Portal>
+      <Dialog visible onDismiss={asked.close} style={styles.dialog} testID="how-to-pay-dialog">
+        <Dialog.Title style={styles.title}>{pick(PAY_WORDS.title, asked.swahili)}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scroll}>
+          <ScrollView contentContainerStyle={styles.body}>
+            {asked.intro !== '' ? <Text style={styles.intro}>{asked.intro}</Text> : null}
+            <HowToPaySteps payText={asked.payText} account={asked.account} swahili={asked.swahili} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button mode="contained" onPress={asked.close} style={styles.ok} testID="how-to-pay-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const BADGE = 24;
+
+const styles = StyleSheet.create({
+  heading: { ...typeScale.body, fontWeight: '700', color: colors.ink },
+  steps: { marginTop: 10 },
+  step: { flexDirection: 'row', alignItems: 'center', minHeight: 36, marginBottom: 4 },
+  badge: { width: BADGE, height: BADGE, borderRadius: BADGE / 2, backgroundColor: tint(colors.blue, 0.12), alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  badgeText: { ...typeScale.caption, fontWeight: '700', color: colors.blue },
+  stepText: { ...typeScale.body, color: colors.body, flex: 1 },
+  copy: { margin: 0 },
+  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
+  title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
+  scroll: { borderColor: colors.border, paddingHorizontal: 0 },
+  body: { paddingHorizontal: 24, paddingVertical: 12 },
+  intro: { ...typeScale.paragraph, color: colors.body, marginBottom: 12 },
+  ok: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth },
+});

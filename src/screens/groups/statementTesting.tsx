@@ -1,0 +1,67 @@
+// The member's statement, its pay form, the loan application and the statement link, opened above a
+// blank shell against the fake service, as the tests of this folder drive them.
+import * as React from 'react';
+import { Text, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { openScreen, settle } from '../../testing/harness';
+import type { ScreenOverrides } from '../../testing/TestApp';
+import { groupsState, statementState } from '../../../dev/routes/groupStatement';
+import { _resetMessages } from '../../ui/widgets/messages';
+import { freshPhone, SCREENS, type Service } from './groupsTesting';
+
+export { freshPhone, tap, type Service } from './groupsTesting';
+
+const GroupHome = () => (
+  <View>
+    <Text>Group home</Text>
+  </View>
+);
+
+/** Screens of other areas, and the group's home, as plain pages. */
+export const STAND_INS: ScreenOverrides = { ...SCREENS, GroupHomeScreen: GroupHome };
+
+/** The days of the demo groups' books are counted from this one. */
+export const TODAY = new Date(2026, 5, 15, 9, 0);
+
+/** Fixes the day without stopping the clock, so answers still arrive by themselves. */
+export function fixTheDay(): void {
+  jest.useFakeTimers({ now: TODAY, doNotFake: ['setImmediate', 'nextTick', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask'] });
+}
+
+/** Before a test: a fresh phone with Amina signed in, on the demo groups' day. */
+export async function setUp(): Promise<Service> {
+  const service = await freshPhone();
+  fixTheDay();
+  return service;
+}
+
+/** After a test: the real clock again, and no message left whose timer would outlive the tests. */
+export function tearDown(): void {
+  jest.useRealTimers();
+  _resetMessages();
+}
+
+/** The fake's loans, requests and payments of the member's pages, to change before a screen loads. */
+export const fakeStatements = (service: Service) => statementState(service.state);
+
+/** The fake's groups and members, as the group books keep them. */
+export const fakeBooks = (service: Service) => groupsState(service.state);
+
+/** Amina's seat in a demo group, with the token of her personal link. */
+export function aminaIn(service: Service, groupId: number) {
+  return fakeBooks(service)
+    .find(groupId)!
+    .members.find((m) => m.name === 'Amina Wanjiru')!;
+}
+
+/** Opens a group's statement above the shell. */
+export async function openStatement(groupId: number, screens: ScreenOverrides = {}) {
+  await openScreen('StatementScreen', { groupId }, { screens: { ...STAND_INS, ...screens } });
+  await settle();
+}
+
+export const type = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
+
+/** The GET queries of a route, in order. */
+export const queries = (service: Service, route: string) => service.log.filter((l) => l.route === route && l.method === 'GET').map((l) => l.query);

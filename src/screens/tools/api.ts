@@ -1,0 +1,330 @@
+// The routes of the calculators and tools, and their answers as the screens read them. The service
+// does every sum; these readers only give each value a type, so a missing key still draws.
+import { Api, type Json } from '../../core/api';
+import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
+
+/** Figures come as numbers or as texts, depending on how the service stored them. */
+type Figure = number | string;
+
+// ---------------------------------------------------------------------------------------------
+// Loan calculator: GET "tools/loan"
+
+/** The loan calculator's seven typed fields, in the order of the form; also the query's and "in"'s keys. */
+export const LOAN_FIELDS = ['amount', 'months', 'rate', 'deposits', 'multiple', 'basic', 'net'] as const;
+export type LoanField = (typeof LOAN_FIELDS)[number];
+
+export type LoanProductWire = {
+  id?: Figure;
+  title?: string;
+  amount_kes?: Figure | null;
+  max_multiple?: Figure | null;
+  max_months?: Figure | null;
+  rate_pct?: Figure | null;
+  rate_period?: string;
+  detail?: string;
+  source_label?: string;
+};
+
+export type ScheduleRowWire = { month?: Figure; pay?: Figure; interest?: Figure; balance?: Figure };
+
+export type LoanWire = {
+  in?: Partial<Record<LoanField | 'period' | 'method', Figure | null>>;
+  amount?: Figure;
+  product_id?: Figure | null;
+  saccos?: { id?: Figure; name?: string }[];
+  products?: LoanProductWire[];
+  sacco?: { id?: Figure; short?: string } | null;
+  schedule?: { payment?: Figure; interest?: Figure; total?: Figure; rows?: ScheduleRowWire[] } | null;
+  prefilled?: { deposits_from_tracker?: boolean; pay_from_profile?: boolean };
+  can_borrow?: Figure;
+  limit_deposits?: Figure;
+  limit_pay?: Figure;
+  max_monthly_payment?: Figure;
+  over_limit?: boolean;
+  needs_rate?: boolean;
+};
+
+/** A loan product of a SACCO. Absent terms are null; "max_months" stays as sent. */
+export type LoanProduct = {
+  id: number;
+  title: string;
+  amountKes: unknown;
+  maxMultiple: unknown;
+  maxMonths: string;
+  ratePct: unknown;
+  ratePeriod: string;
+  detail: string;
+  sourceLabel: string;
+};
+
+export type ScheduleRow = { month: string; pay: number; interest: number; balance: number };
+
+export type LoanAnswer = {
+  /** The values the service used, by key, as sent. */
+  used: Record<string, unknown>;
+  amount: unknown;
+  productId: number | null;
+  saccos: SaccoOption[];
+  products: LoanProduct[];
+  sacco: { id: number; short: string } | null;
+  schedule: { payment: unknown; interest: unknown; total: unknown; rows: ScheduleRow[] } | null;
+  depositsFromTracker: boolean;
+  payFromProfile: boolean;
+  /** Each borrowing limit, or undefined when the answer has no such key. */
+  canBorrow: unknown;
+  limitDeposits: unknown;
+  limitPay: unknown;
+  maxMonthlyPayment: unknown;
+  overLimit: boolean;
+  needsRate: boolean;
+};
+
+export type SaccoOption = { id: number; name: string };
+
+function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function saccoOptions(v: unknown): SaccoOption[] {
+  return maps(v).map((s) => ({ id: toInt(s.id), name: str(s.name) }));
+}
+
+/** A whole-number id, or null when absent or not at least 1 (0 stands for none in the choices). */
+function idOrNone(v: unknown): number | null {
+  const id = toInt(v);
+  return v != null && id >= 1 ? id : null;
+}
+
+export function readLoan(a: Json): LoanAnswer {
+  const prefilled = asMap(a.prefilled);
+  const schedule = isObject(a.schedule) ? a.schedule : null;
+  const sacco = isObject(a.sacco) ? a.sacco : null;
+  return {
+    used: asMap(a.in),
+    amount: a.amount,
+    productId: idOrNone(a.product_id),
+    saccos: saccoOptions(a.saccos),
+    products: maps(a.products).map((p) => ({
+      id: toInt(p.id),
+      title: str(p.title),
+      amountKes: p.amount_kes,
+      maxMultiple: p.max_multiple,
+      maxMonths: str(p.max_months),
+      ratePct: p.rate_pct,
+      ratePeriod: str(p.rate_period),
+      detail: str(p.detail),
+      sourceLabel: str(p.source_label),
+    })),
+    sacco: sacco ? { id: toInt(sacco.id), short: str(sacco.short) } : null,
+    schedule: schedule
+      ? {
+          payment: schedule.payment,
+          interest: schedule.interest,
+          total: schedule.total,
+          rows: maps(schedule.rows).map((r) => ({ month: str(r.month), pay: toNum(r.pay), interest: toNum(r.interest), balance: toNum(r.balance) })),
+        }
+      : null,
+    depositsFromTracker: prefilled.deposits_from_tracker === true,
+    payFromProfile: prefilled.pay_from_profile === true,
+    canBorrow: a.can_borrow ?? undefined,
+    limitDeposits: a.limit_deposits ?? undefined,
+    limitPay: a.limit_pay ?? undefined,
+    maxMonthlyPayment: a.max_monthly_payment,
+    overLimit: a.over_limit === true,
+    needsRate: a.needs_rate === true,
+  };
+}
+
+export function getLoan(query: Json): Promise<Json> {
+  return Api.i.get('tools/loan', query);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dividend calculator: GET "tools/dividend"
+
+/** The dividend calculator's seven typed fields, in the order of the form. */
+export const DIVIDEND_FIELDS = ['deposit_rate', 'share_rate', 'deposits_bf', 'monthly_deposits', 'shares_bf', 'monthly_shares', 'fee'] as const;
+export type DividendField = (typeof DIVIDEND_FIELDS)[number];
+
+export type DividendMonthWire = { deposits?: Figure; shares?: Figure; deposit_interest?: Figure; share_dividend?: Figure };
+
+export type DividendWire = {
+  suggest_sacco_id?: Figure | null;
+  in?: Partial<Record<DividendField, Figure | null>>;
+  saccos?: { id?: Figure; name?: string }[];
+  rates?: { declared?: boolean; year?: Figure } | null;
+  result?: {
+    net?: Figure;
+    net_deposit?: Figure;
+    gross_deposit?: Figure;
+    tax_deposit?: Figure;
+    net_shares?: Figure;
+    gross_shares?: Figure;
+    tax_shares?: Figure;
+    fee?: Figure;
+    end_deposits?: Figure;
+    end_shares?: Figure;
+    months?: Record<string, DividendMonthWire> | DividendMonthWire[];
+    bf_interest?: Figure;
+    bf_dividend?: Figure;
+  };
+  withholding_tax_pct?: Figure;
+  track?: Record<string, Figure | boolean | null>;
+};
+
+/** One month of the breakdown, keyed as the service keyed it ("1" … "12"). */
+export type DividendMonth = { key: string; deposits: number; shares: number; depositInterest: number; shareDividend: number };
+
+export type DividendAnswer = {
+  suggestSaccoId: number | null;
+  used: Record<string, unknown>;
+  saccos: SaccoOption[];
+  rates: { declared: boolean; year: string } | null;
+  result: Json;
+  months: DividendMonth[];
+  withholdingTaxPct: number;
+  track: Json;
+};
+
+function month(key: string, v: unknown): DividendMonth {
+  const m = asMap(v);
+  return { key, deposits: toNum(m.deposits), shares: toNum(m.shares), depositInterest: toNum(m.deposit_interest), shareDividend: toNum(m.share_dividend) };
+}
+
+/** The months of a result: an object keyed by month number, or a list in month order. */
+export function readMonths(v: unknown): DividendMonth[] {
+  if (Array.isArray(v)) return v.map((m, i) => month(String(i + 1), m));
+  if (isObject(v)) return Object.entries(v).map(([k, m]) => month(k, m));
+  return [];
+}
+
+export function readDividend(a: Json): DividendAnswer {
+  const result = asMap(a.result);
+  const rates = isObject(a.rates) ? a.rates : null;
+  return {
+    suggestSaccoId: idOrNone(a.suggest_sacco_id),
+    used: asMap(a.in),
+    saccos: saccoOptions(a.saccos),
+    rates: rates ? { declared: rates.declared === true, year: str(rates.year) } : null,
+    result,
+    months: readMonths(result.months),
+    withholdingTaxPct: toNum(a.withholding_tax_pct),
+    track: asMap(a.track),
+  };
+}
+
+export function getDividend(query: Json): Promise<Json> {
+  return Api.i.get('tools/dividend', query);
+}
+
+// ---------------------------------------------------------------------------------------------
+// 50/30/20 budget: GET "tools/budget"
+
+export type BudgetWire = {
+  budget?: {
+    income?: Figure;
+    needs?: Figure;
+    wants?: Figure;
+    save?: Figure;
+    per_day?: Figure;
+    per_year?: Figure;
+    emergency_fund?: Figure;
+    loan_potential?: Figure;
+  };
+};
+
+export type Budget = {
+  /** The income the service worked with, or null when it sent none. */
+  income: unknown;
+  needs: unknown;
+  wants: unknown;
+  save: unknown;
+  perDay: number;
+  perYear: unknown;
+  emergencyFund: unknown;
+  loanPotential: unknown;
+};
+
+export function readBudget(a: Json): Budget {
+  const b = asMap(a.budget);
+  return {
+    income: b.income ?? null,
+    needs: b.needs,
+    wants: b.wants,
+    save: b.save,
+    perDay: toInt(b.per_day),
+    perYear: b.per_year,
+    emergencyFund: b.emergency_fund,
+    loanPotential: b.loan_potential,
+  };
+}
+
+export function getBudget(query: Json): Promise<Json> {
+  return Api.i.get('tools/budget', query);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Complaint letter: GET "tools/complaint", POST "tools/complaint/letter"
+
+export type ComplaintSaccoWire = { id?: Figure; name?: string; main?: boolean; mine?: boolean };
+
+export type ComplaintWire = {
+  prefill?: { name?: string; phone?: string; member_numbers?: string[] };
+  saccos?: ComplaintSaccoWire[];
+  topics?: { key?: string; title?: string; say?: string }[];
+  sasra?: { portal?: string; form?: string; page?: string; email?: string };
+};
+
+export type Topic = { key: string; title: string; say: string };
+
+export type ComplaintAnswer = {
+  name: string;
+  phone: string;
+  /** The member's number when the service knows exactly one, else "". */
+  memberNo: string;
+  /** The SACCO objects as sent: a chosen SACCO is one of them. */
+  saccos: Json[];
+  topics: Topic[];
+  sasra: { portal: string; form: string; page: string; email: string };
+};
+
+export function readComplaint(a: Json): ComplaintAnswer {
+  const prefill = asMap(a.prefill);
+  const numbers = prefill.member_numbers;
+  const sasra = asMap(a.sasra);
+  return {
+    name: str(prefill.name),
+    phone: str(prefill.phone),
+    memberNo: Array.isArray(numbers) && numbers.length === 1 ? str(numbers[0]) : '',
+    saccos: maps(a.saccos),
+    topics: maps(a.topics).map((t) => ({ key: str(t.key), title: str(t.title), say: str(t.say) })),
+    sasra: { portal: str(sasra.portal), form: str(sasra.form), page: str(sasra.page), email: str(sasra.email) },
+  };
+}
+
+/** What the letter request sends: every value a text. */
+export type LetterRequest = {
+  sacco: string;
+  topic: string;
+  name: string;
+  member_no: string;
+  phone: string;
+  since: string;
+  detail: string;
+  ask: string;
+};
+
+export type LetterWire = { letter?: string; subject?: string; email?: string };
+export type Letter = { letter: string; subject: string; email: string };
+
+export function readLetter(a: Json): Letter {
+  return { letter: str(a.letter), subject: str(a.subject), email: str(a.email) };
+}
+
+export function getComplaint(): Promise<Json> {
+  return Api.i.get('tools/complaint');
+}
+
+export async function writeLetter(body: LetterRequest): Promise<Letter> {
+  return readLetter(await Api.i.post('tools/complaint/letter', body));
+}

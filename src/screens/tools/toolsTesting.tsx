@@ -1,0 +1,70 @@
+// The calculators and tools as the tests of this folder drive them.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Json } from '../../core/api';
+import { Session } from '../../core/session';
+import { opened } from '../../platform/fakes/browser';
+import { fakeClipboard } from '../../platform/fakes/clipboard';
+import { fakeShare, shared } from '../../platform/fakes/share';
+import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
+import { _resetMessages } from '../../ui/widgets/messages';
+
+// Points the client at a new fake service; a plain function, whatever its name says.
+const newFakeService = useFakeService;
+
+/** A fresh fake service and phone; signed out unless asked. */
+export async function freshPhone(opts: { signedIn?: boolean } = {}) {
+  const service = newFakeService();
+  _resetMessages();
+  opened.length = 0;
+  shared.length = 0;
+  fakeShare.outcome = 'shared';
+  fakeClipboard.reset();
+  Session.i.config = JSON.parse(JSON.stringify(service.state.config));
+  Session.i.ready = true;
+  if (opts.signedIn) await signInDemo(service);
+  return service;
+}
+
+export type Service = Awaited<ReturnType<typeof freshPhone>>;
+
+/** Makes the next `times` answers of a route this fixture. */
+export function answerWith(service: Service, route: string, body: Json, times = 1) {
+  service.setScenario(route, { body: { ok: true, ...body }, times });
+}
+
+/** The queries the app sent to a GET route, in order. */
+export function queries(service: Service, route: string): Record<string, string>[] {
+  return sent(service, route, 'GET').map((l) => l.query);
+}
+
+export const tap = (id: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+
+export const typeInto = (id: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(screen.getByTestId(id), text);
+  });
+
+/** The text a field shows. */
+export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
+
+/** Picks an option of a drop-down by its place, and lets the menu's animation end. */
+export async function choose(id: string, index: number) {
+  // A menu opened the moment its page has drawn finds no layout to measure yet.
+  await settle(300);
+  await tap(id);
+  const option = await screen.findByTestId(id + '-option-' + index);
+  await act(async () => {
+    fireEvent.press(option);
+  });
+  await settle(400);
+}
+
+/** The text a drop-down shows. */
+export const choiceOf = (id: string) => screen.getByTestId(id).findByProps({ editable: false }).props.value as string;
+
+export { openScreen, sent, settle, snack, stack };
