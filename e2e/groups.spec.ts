@@ -35,6 +35,17 @@ async function catchTabs(page: Page) {
   });
 }
 
+/**
+ * Opens a drop-down. The menu places itself by where its field stands, so the field is brought
+ * into view and the page is let finish sliding in first, as a member's finger would.
+ */
+async function openSelect(page: Page, testId: string) {
+  const field = page.getByTestId(testId).first();
+  await field.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await field.click();
+}
+
 const tabs = (page: Page) => page.evaluate(() => (window as never as { __tabs: string[] }).__tabs);
 
 const gets = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'GET').length;
@@ -93,8 +104,7 @@ test.describe('a new group', () => {
     await page.getByTestId('new-group-paybill').fill('522533');
     await page.getByTestId('new-group-account').fill('NDOTO');
     await page.getByTestId('new-group-amount').fill('1,500');
-    await page.getByTestId('new-group-period').scrollIntoViewIfNeeded();
-    await page.getByTestId('new-group-period').click();
+    await openSelect(page, 'new-group-period');
     await page.getByRole('menuitem', { name: 'Week' }).click();
     await expect(page.getByTestId('new-group-day').locator('input')).toHaveValue('Sunday');
     await expectClean(page);
@@ -198,11 +208,15 @@ test.describe('the group home', () => {
 });
 
 test.describe('the groups screens when the service fails', () => {
-  const screens: [string, string, string][] = [
-    ['the list', '/groups', 'GET me/groups'],
-    ['the home', '/groups/view.php?g=7', 'GET me/groups/7'],
+  // Each screen, the route it loads from, and what shows once it has loaded.
+  const screens: [string, string, string, string][] = [
+    ['the list', '/groups', 'GET me/groups', 'group-7'],
+    ['the home', '/groups/view.php?g=7', 'GET me/groups/7', 'home-tabs'],
+    ['the members', '/groups/members.php?g=7', 'GET me/groups/7/members', 'paste-card'],
+    ['the record form', '/groups/record.php?g=7', 'GET me/groups/7', 'record-save'],
+    ['the import', '/groups/import.php?g=7', 'GET me/groups/7/unmatched', 'import-read'],
   ];
-  for (const [name, path, route] of screens) {
+  for (const [name, path, route, ready] of screens) {
     for (const [kind, failure] of Object.entries(FAILURES)) {
       test(`${name} with ${kind}`, async ({ page, fake }) => {
         await signedIn(page, fake);
@@ -211,9 +225,10 @@ test.describe('the groups screens when the service fails', () => {
         await openLink(page, path);
         if (kind === 'slow') {
           await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-          await expect(page.getByTestId('api-list-loading')).toHaveCount(0, { timeout: 8000 });
         } else if (kind === 'auth') {
           await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
+          await expectClean(page);
+          return;
         } else {
           await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
           await expectClean(page);
@@ -221,9 +236,149 @@ test.describe('the groups screens when the service fails', () => {
           fake.service.scenarios.delete(route);
           await page.getByRole('button', { name: 'Try again' }).click();
         }
-        if (kind !== 'auth') await expect(page.getByTestId(path === '/groups' ? 'group-7' : 'home-tabs')).toBeVisible();
+        await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
         await expectClean(page);
       });
     }
   }
+});
+
+const MPESA = [
+  'TJK3XY12AB Confirmed.You have received Ksh1,500.00 from FAITH CHEBET 0745210669 on 20/12/26 at 7:41 PM New M-PESA balance is Ksh12,450.00.',
+  'TJK3XY12AC Confirmed. Ksh500.00 received from PETER OTIENO 0799***123 on 21/12/26 at 10:05 AM. New Account balance is Ksh12,950.00.',
+].join('\n');
+
+test.describe('the members and money in, as a new treasurer would', () => {
+  test('list, home, members, a member, recording a payment and importing M-Pesa texts', async ({ page, fake }) => {
+    await catchTabs(page);
+    await signedIn(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-groups').click();
+    await page.getByTestId('group-7').click();
+    await expect(page.getByTestId('home-tabs')).toBeVisible();
+
+    // Members: the list, then adding two by pasting.
+    await page.getByTestId('tab-Members').click();
+    await expect(page.getByText('7 active members')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the members list');
+    await shotsDown(page, 'members', 2);
+    await page.getByTestId('paste-toggle').scrollIntoViewIfNeeded();
+    await page.getByTestId('paste-toggle').click();
+    await page.getByTestId('members-lines').fill('Peter Kamau 0722 510 447\nMary Atieno, 0733 100 200, U009\n');
+    await page.waitForTimeout(300);
+    await shot(page, 'members-paste');
+    await page.getByTestId('members-add').click();
+    await expect(page.getByText('Members added')).toBeVisible();
+    await page.getByTestId('message-ok').click();
+    await expect(page.getByText('9 active members')).toBeVisible();
+    await expect(page.getByTestId('members-lines')).toHaveCount(0);
+
+    // A member's page: standing and the personal link.
+    await page.getByTestId('member-75').click();
+    await expect(page.getByText('Behind', { exact: true })).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the member page');
+    await shotsDown(page, 'member-page', 2);
+    await page.getByTestId('member-copy').scrollIntoViewIfNeeded();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByTestId('member-copy').click();
+    await expect(page.getByTestId('snack')).toHaveText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/groups\/m\.php\?t=[0-9a-f]{32}$/);
+
+    // The edit form, then back to the list, which reloads.
+    await page.getByTestId('member-edit').click();
+    await expect(page.getByTestId('edit-name')).toHaveValue('Faith Chebet');
+    await expectClean(page);
+    await checkA11y(page, 'the member form');
+    await shot(page, 'member-edit');
+    await page.getByTestId('edit-no').fill('U005A');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByText("Faith Chebet's details are saved.")).toBeVisible();
+    await expect(page.getByText('0745 210 669 · No. U005A')).toBeVisible();
+
+    // Recording one payment by hand.
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByTestId('tab-Money in').click();
+    await expect(page.getByTestId('record-amount')).toHaveValue('1000');
+    await openSelect(page, 'record-payer');
+    await page.getByRole('menuitem', { name: 'Janet Akinyi' }).click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.getByTestId('record-code').fill('tjk3xy12ba');
+    await expectClean(page);
+    await checkA11y(page, 'the record form');
+    await shot(page, 'record-form');
+    await page.getByTestId('record-save').scrollIntoViewIfNeeded();
+    await page.getByTestId('record-save').click();
+    await expect(page.getByText('KSh 1,000 from Janet Akinyi recorded.')).toBeVisible();
+    expect(fake.log('me/groups/7/payments').filter((l) => l.method === 'POST')[0].body).toMatchObject({ receipt: 'TJK3XY12BA', amount: '1000', method: 'cash' });
+    await expect(page.getByTestId('record-code')).toHaveValue('');
+    await page.getByTestId('record-overview').scrollIntoViewIfNeeded();
+    await shot(page, 'record-saved');
+
+    // Importing two M-Pesa messages: one matched, one that waits for a member.
+    await page.getByTestId('record-import').scrollIntoViewIfNeeded();
+    await page.getByTestId('record-import').click();
+    await expect(page.getByText('Needs a member (1)')).toBeVisible();
+    await page.getByTestId('import-texts').fill(MPESA);
+    await page.getByTestId('import-read').click();
+    await expect(page.getByText('Check, then record')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the M-Pesa preview');
+    await shotsDown(page, 'import-preview', 3);
+    await page.getByTestId('import-save').scrollIntoViewIfNeeded();
+    await page.getByTestId('import-save').click();
+    await expect(page.getByText('Record 2 payments?')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Recorded 2 payments. 1 waits under "Needs a member".')).toBeVisible();
+    await expect(page.getByText('Needs a member (2)')).toBeVisible();
+
+    // Giving the waiting payment its member.
+    const waiting = page.getByTestId('import-unmatched');
+    const who = await waiting.getByTestId(/^unmatched-who-/).first().getAttribute('data-testid');
+    await openSelect(page, who!);
+    await page.getByRole('menuitem', { name: 'Mercy Wambui' }).click();
+    await shot(page, 'import-needs-member');
+    await waiting.getByTestId(/^unmatched-save-/).first().click();
+    await expect(page.getByTestId('snack')).toContainText('recorded for Mercy Wambui');
+    await expect(page.getByText('Needs a member (1)')).toBeVisible();
+    await expectClean(page);
+  });
+});
+
+test.describe('members and money in when the service fails', () => {
+  test('the member page with its payments failing, and a save that fails keeps what was typed', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/members.php?g=7');
+    fake.scenario('GET me/groups/7/payments', FAILURES.html500);
+    await page.getByTestId('member-74').click();
+    await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+    await expectClean(page);
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    fake.scenario('POST me/groups/7/members/74', FAILURES.dropped);
+    await page.getByLabel('Edit Lucy Njeri').click();
+    await page.getByTestId('edit-email').fill('lucy@example.co.ke');
+    await page.getByTestId('edit-save').click();
+    await expect(page.getByTestId('snack')).toBeVisible();
+    await expect(page.getByTestId('edit-email')).toHaveValue('lucy@example.co.ke');
+    await expectClean(page);
+  });
+
+  test('a preview and an import that fail keep the pasted messages', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/import.php?g=7');
+    fake.scenario('POST me/groups/7/import/preview', FAILURES.html500);
+    await page.getByTestId('import-texts').fill(MPESA);
+    await page.getByTestId('import-read').click();
+    await expect(page.getByTestId('snack')).toBeVisible();
+    await expect(page.getByTestId('import-texts')).toHaveValue(MPESA);
+    fake.service.scenarios.delete('POST me/groups/7/import/preview');
+    fake.scenario('POST me/groups/7/import', FAILURES.dropped);
+    await page.getByTestId('import-read').click();
+    await page.getByTestId('import-save').scrollIntoViewIfNeeded();
+    await page.getByTestId('import-save').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('No internet connection');
+    await expect(page.getByText('Check, then record')).toBeVisible();
+    await expect(page.getByTestId('import-texts')).toHaveValue(MPESA);
+    await expectClean(page);
+  });
 });

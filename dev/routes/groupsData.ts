@@ -359,6 +359,7 @@ function umoja(today: string): FakeGroup {
     [77, 0, 'mpesa'],
     [78, 1, 'cash'],
   ];
+  // M-Pesa codes are ten capitals and digits; the seed uses each of these once.
   const codes = ['SGK4T7QX2L', 'SGJ2R5NB8K', 'SFZ8H2LQ1M', 'TAB3C9KD2P', 'TAC7M1QW4R', 'TAD2N8XE6S', 'TAE5P3YF9T', 'TAF1Q6ZG3U', 'TAG8R2AH7V', 'TAH4S9BJ1W', 'TAJ6T3CK5X', 'TAK2U8DL9Y', 'TAL7V4EM3Z', 'TAM3W1FN8A', 'TAN9X5GP2B', 'TAP4Y7HQ6C', 'TAQ8Z2JR1D', 'TAR5A6KS4E', 'TAS1B3LT7F', 'TAT6C8MU2G'];
   let id = 700;
   for (const [memberId, months, method] of paid) {

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import * as React from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey, pop } from '../../core/navigation';
@@ -17,9 +18,14 @@ const GROUP = 'me/groups/7';
 const route = () => navKey.getCurrentRoute();
 const loads = () => asked(service, GROUP);
 
+// The screens the home opens are other tests' business; these stand in for them, so the home's
+// own loads are all that are counted.
+const Opened = () => <Text>Opened</Text>;
+const STAND_INS = { MembersScreen: Opened, MemberScreen: Opened, RecordScreen: Opened, ImportScreen: Opened };
+
 async function home(wire: GroupWire, next?: string) {
   answer(service, 'GET ' + GROUP, wire);
-  await openGroupScreen('GroupHomeScreen', next == null ? { groupId: 7 } : { groupId: 7, next });
+  await openGroupScreen('GroupHomeScreen', next == null ? { groupId: 7 } : { groupId: 7, next }, STAND_INS);
 }
 
 /** Goes back from the screen on top and lets the home reload. */

@@ -278,3 +278,119 @@ export function remindBehind(groupId: number): Promise<Json> {
 export function reversePayment(groupId: number, paymentId: string): Promise<Json> {
   return Api.i.post(groupRoute(groupId) + '/payments/' + encodeURIComponent(paymentId) + '/reverse');
 }
+
+// ---------------------------------------------------------------------------------------------
+// Members.
+
+export type MembersWire = { members?: MemberWire[]; active?: Figure; contrib_from?: string | null; plan?: { words?: string } };
+
+/** GET ".../members": every member of the group, with the count of active ones. */
+export function getMembers(groupId: number): Promise<Json> {
+  return Api.i.get(groupRoute(groupId) + '/members');
+}
+
+export type AddedWire = { added?: Figure; message?: string };
+
+/** POST ".../members": adds members from pasted lines, sent exactly as typed. */
+export function addMembers(groupId: number, lines: string, joined: 'today' | 'start'): Promise<Json> {
+  return Api.i.post(groupRoute(groupId) + '/members', { lines, joined });
+}
+
+/** A member's details as the edit form sends them; every key always goes. */
+export type MemberBody = {
+  name: string;
+  phone: string;
+  email: string;
+  member_no: string;
+  role: string;
+  status: string;
+  joined_on: string;
+  contrib_amount: string;
+};
+
+export type MemberSavedWire = { message?: string; stepped_down?: boolean };
+
+/** POST ".../members/{mid}": saves one member's details. */
+export function saveMember(groupId: number, memberId: string, body: MemberBody): Promise<Json> {
+  return Api.i.post(groupRoute(groupId) + '/members/' + encodeURIComponent(memberId), body);
+}
+
+export type PaymentsWire = { payments?: PaymentWire[] };
+
+/** GET ".../payments" for one member. */
+export function getPayments(groupId: number, memberId: string): Promise<Json> {
+  return Api.i.get(groupRoute(groupId) + '/payments', { member: memberId });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Money in: by hand, and from pasted M-Pesa messages.
+
+/** A payment recorded by hand; every key always goes, in this order. */
+export type PaymentBody = {
+  member_id: number;
+  amount: string;
+  kind: string;
+  method: string;
+  paid_on: string;
+  receipt: string;
+  note: string;
+};
+
+/** POST ".../payments": records one payment. */
+export function recordPayment(groupId: number, body: PaymentBody): Promise<Json> {
+  return Api.i.post(groupRoute(groupId) + '/payments', body);
+}
+
+/** A payment that came in without a known member. */
+export type UnmatchedWire = { payments?: { id?: Figure; amount?: Figure; paid_on?: string; receipt?: string; payer?: string }[] };
+
+/** GET ".../unmatched": payments that still need a member. */
+export function getUnmatched(groupId: number): Promise<Json> {
+  return Api.i.get(groupRoute(groupId) + '/unmatched');
+}
+
+/** One payment the service read from the pasted messages. */
+export type PreviewRowWire = {
+  code?: string;
+  amount?: Figure;
+  at?: string;
+  already_recorded?: boolean;
+  member?: Figure | null;
+  name?: string;
+  phone?: string;
+  number_shown?: string;
+  payer?: string;
+  why?: string;
+};
+
+export type PreviewWire = { rows?: PreviewRowWire[] };
+
+/** POST ".../import/preview": reads the pasted messages, sent exactly as typed. */
+export function previewImport(groupId: number, texts: string): Promise<Json> {
+  return Api.i.post(groupRoute(groupId) + '/import/preview', { texts });
+}
+
+/** One payment to record from the preview; keys in this order. */
+export type ImportRow = { code: unknown; amount: unknown; at: unknown; member: number; kind: string; payer: string; take: 1 };
+
+/** POST ".../import": records the ticked payments of a preview. */
+export function importRows(groupId: number, rows: ImportRow[]): Promise<Json> {
+  return Api.i.post(groupRoute(groupId) + '/import', { rows });
+}
+
+/** POST ".../payments/{pid}/assign": gives a payment its member, or -1: not the group's money. */
+export function assignPayment(groupId: number, paymentId: string, member: number): Promise<Json> {
+  return Api.i.post(groupRoute(groupId) + '/payments/' + encodeURIComponent(paymentId) + '/assign', { member });
+}
+
+/** The members of a group's answer as id and name, by name compared code unit by code unit. */
+export function membersByName(group: Json): [number, string][] {
+  const list = maps(group.members).map((m) => [toInt(m.id), str(m.name)] as [number, string]);
+  // Plain code-unit order, as the service lists names: capitals before small letters.
+  return list.sort(([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The group's payment kinds, key and label, in the service's order. */
+export function payOptions(group: Json): [string, string][] {
+  return Object.entries(asMap(asMap(group.group).pay_options)).map(([k, v]) => [k, str(v)] as [string, string]);
+}
