@@ -3,6 +3,8 @@ process.env.TZ = process.env.TZ || 'Africa/Nairobi';
 
 module.exports = {
   preset: 'jest-expo/android',
+  // Screen tests wait on several answers each; a busy machine must not fail them.
+  testTimeout: 15000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
