@@ -1,8 +1,22 @@
 // The SACCO directory as the fake service serves it: cards of every SACCO of the shared list, and
 // each SACCO's page. One page is written out in full (Umoja Police); most are filled from the
 // list's figures; a few hold only the basics, as a SACCO the service knows little about.
-import type { SaccoCardWire, SaccoWire } from '../src/screens/saccos/api';
-import { saccos, type Sacco } from './data';
+import type {
+  BestWire,
+  CodesWire,
+  CountiesWire,
+  CountySaccosWire,
+  DividendRatesWire,
+  FormsWire,
+  LicenceCheckWire,
+  LicenceRowWire,
+  LoanRequirementsWire,
+  RankWire,
+  SaccoCardWire,
+  SaccoWire,
+  SuggestFieldsWire,
+} from '../src/screens/saccos/api';
+import { counties, saccos, type Sacco } from './data';
 
 /** SACCOs on one page of the directory. */
 export const DIRECTORY_PAGE = 12;
@@ -306,3 +320,249 @@ export function pageOf(s: Sacco, mine: boolean): SaccoWire {
   if (SPARSE.has(s.slug)) return basics(s, mine);
   return usualPage(s, mine);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The directory's lists.
+
+/** The counties' slugs as the site writes them: "Murang'a" is "muranga", "Homa Bay" "homa-bay". */
+export function countySlug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/'/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+const KINDS = ['Teachers', 'Farmers', 'Traders', 'Women', 'Youth', 'Health Workers'];
+
+// SACCOs the rates lists know beyond the directory's own, so that one year's list runs past a
+// hundred; their pages hold the basics.
+export const moreSaccos: Sacco[] = counties.flatMap((county, i) =>
+  [0, 1].map((k) => {
+    const name = county + ' ' + KINDS[(i + k) % KINDS.length] + ' SACCO';
+    const slug = countySlug(name);
+    return { id: 500 + i * 2 + k, slug, name, short: name.replace(/ SACCO$/, ''), county, type: KINDS[(i + k) % KINDS.length], members: 1200 + i * 37, assets: 90_000_000 + i * 3_100_000, dividend: 5 + ((i * 7 + k) % 9), logo: '' };
+  }),
+);
+
+/** Any SACCO the fake knows, by id or slug. */
+export function findSacco(by: { id?: string; slug?: string }): Sacco | undefined {
+  const all = [...saccos, ...moreSaccos];
+  return by.id != null ? all.find((s) => String(s.id) === by.id) : all.find((s) => s.slug === by.slug);
+}
+
+export function bestList(): BestWire {
+  const ranked = [...saccos].sort((a, b) => b.dividend - a.dividend || a.name.localeCompare(b.name)).slice(0, 15);
+  return {
+    newest_year: 2024,
+    saccos: ranked.map((s, i) => ({
+      rank: i + 1,
+      name: s.name,
+      county: s.county,
+      year: 2024,
+      // A few declared only a dividend.
+      deposit_interest_pct: i % 7 === 6 ? undefined : s.dividend,
+      dividend_pct: i % 5 === 4 ? undefined : Math.round((s.dividend + 2.5) * 10) / 10,
+      source_title: s.short + ' AGM notice 2025',
+      source_url: i % 4 === 3 ? '' : 'https://www.' + s.slug.replace(/-sacco$/, '') + '.co.ke/agm-2025',
+      id: s.id,
+      slug: s.slug,
+    })),
+  };
+}
+
+export function rankList(kind: string): RankWire {
+  const row = (s: Sacco, i: number) => {
+    const assets = bn(s.assets);
+    return {
+      rank: i + 1,
+      name: s.name,
+      county: s.county,
+      total_assets_bn: assets,
+      growth_pct: [12.4, 8, 0, -2.5, 5.25][i % 5],
+      deposits_bn: Math.round(assets * 72) / 100,
+      gross_loans_bn: Math.round(assets * 81) / 100,
+      cca_pct: Math.round((24 - i * 0.9) * 10) / 10,
+      npl_pct: [4.2, 6.8, 11.5, 9.9][i % 4],
+      npl_high: i % 4 === 2,
+      fails: s.slug === 'umoja-police-sacco' ? ['Core capital', 'Institutional capital'] : [],
+      id: s.id,
+      slug: s.slug,
+    };
+  };
+  const big = [...saccos].sort((a, b) => b.assets - a.assets);
+  const dt = big.filter((s) => regTypeOf(s) === 'Deposit-Taking');
+  const nwdt = big.filter((s) => regTypeOf(s) !== 'Deposit-Taking');
+  const biggest = kind === 'biggest';
+  return {
+    answer: biggest
+      ? 'Ngao Civil Servants is the biggest SACCO in our directory, with KSh 32.50bn in assets.'
+      : 'The strongest SACCOs hold the most capital of their own against what they lend.',
+    dt: (biggest ? dt : dt.filter((s) => s.slug !== 'umoja-police-sacco')).map(row),
+    // The strongest list covers deposit-taking SACCOs only.
+    nwdt: biggest ? nwdt.map(row) : undefined,
+    year: 2024,
+    report_year: 2025,
+    source_url: 'https://www.sasra.go.ke/annual-supervision-reports',
+    faqs: [
+      { q: 'What is a capital cushion?', a: "A SACCO's own money as a share of what it holds. The more it has, the better it can take a loss without touching members' deposits." },
+      { q: 'Is a bigger SACCO a safer one?', a: 'Not always. Look at its capital and at the share of its loans that are not being repaid.' },
+    ],
+  };
+}
+
+export function countiesList(): CountiesWire {
+  return {
+    counties: counties.map((name, i) => {
+      const n = saccos.filter((s) => s.county === name).length;
+      // The service writes some counts as numbers and some as texts.
+      return { name, slug: countySlug(name), head_offices: i % 2 === 0 ? n : String(n) };
+    }),
+  };
+}
+
+export function countyList(slug: string, mine: Set<number>): CountySaccosWire | null {
+  const county = counties.find((c) => countySlug(c) === slug);
+  if (!county) return null;
+  const here = saccos.filter((s) => s.county === county).map((s) => ({ ...cardOf(s), hq_here: true }));
+  // The biggest national SACCOs serve every county from a branch or an agent.
+  const national = directory()
+    .filter((s) => s.county !== county && regTypeOf(s) === 'Deposit-Taking')
+    .slice(0, county === 'Nairobi' ? 0 : 3)
+    .map((s) => ({ ...cardOf(s), hq_here: false, towns_here: county + ' town' + (mine.has(s.id) ? ', your branch' : '') }));
+  return { county, saccos: [...here, ...national] };
+}
+
+export function dividendRates(): DividendRatesWire {
+  const rows = (year: number) =>
+    [...saccos, ...moreSaccos]
+      .filter((s, i) => year === 2024 || i % 3 !== 0)
+      .map((s, i) => ({
+        name: s.name,
+        county: s.county,
+        dividend_pct: i % 11 === 10 ? undefined : Math.round((s.dividend + 2 - (2024 - year) * 0.5) * 100) / 100,
+        deposit_interest_pct: i % 9 === 8 ? undefined : Math.round((s.dividend - (2024 - year) * 0.5) * 100) / 100,
+        source_title: s.short + ' AGM notice ' + (year + 1),
+        source_url: i % 4 === 3 ? '' : 'https://www.' + s.slug.replace(/-sacco$/, '') + '.co.ke/agm-' + (year + 1),
+        id: s.id,
+        slug: s.slug,
+      }));
+  const all = rows(2024);
+  return { years: [{ year: 2024, saccos: all.slice(0, 101) }, { year: '2023', saccos: rows(2023).slice(0, 60) }, { year: 2022, saccos: rows(2022).slice(0, 40) }] };
+}
+
+const CHIPS = ['2 guarantors', 'Payslip', 'Logbook for asset loans', 'Title deed over KSh 1M'];
+
+export function loanRequirements(): LoanRequirementsWire {
+  return {
+    saccos: directory().map((s, i) => ({
+      name: s.name,
+      county: s.county,
+      loan_products: i % 5 === 4 ? 0 : 3 + (i % 6),
+      top_multiple: i % 6 === 5 ? undefined : [3, 4, 2.5, 3, 5][i % 5],
+      requirements:
+        i % 7 === 6
+          ? []
+          : ['Save for at least ' + (3 + (i % 4)) + ' months before you borrow', 'Two guarantors who are members', i % 2 === 0 ? 'Your last three payslips' : 'Bank statements for six months'],
+      chips: i % 7 === 6 ? [] : [3 + (i % 4) + ' months saving', ...CHIPS.slice(0, 1 + (i % 3))],
+      source: i % 3 === 2 ? '' : 'https://www.' + s.slug.replace(/-sacco$/, '') + '.co.ke/loan-policy',
+      id: s.id,
+      slug: s.slug,
+    })),
+  };
+}
+
+function licenceRow(s: Sacco): LicenceRowWire {
+  const sasra = cardOf(s).sasra ?? {};
+  return { name: s.name, county: s.county, sasra: sasra.level === 'none' ? { level: 'ok', label: 'Authorised (non-withdrawable)' } : sasra, id: s.id, slug: s.slug };
+}
+
+export function licenceCheck(q: string): LicenceCheckWire {
+  const words = q.toLowerCase().split(/\s+/).filter((w) => w !== '');
+  const results = words.length === 0 ? [] : saccos.filter((s) => words.every((w) => s.name.toLowerCase().includes(w))).map(licenceRow);
+  return {
+    year: 2024,
+    results,
+    counts: [
+      { label: 'Licensed to take deposits', count: 175, level: 'ok' },
+      { label: 'Authorised, non-withdrawable', count: 184, level: 'ok' },
+      { label: 'Restricted', count: 3, level: 'warn' },
+      { label: 'Licence revoked or expired', count: '5', level: 'bad' },
+      { label: 'Applications being reviewed', count: 1204, level: 'pending' },
+    ],
+    source_url: 'https://www.sasra.go.ke/licensed-saccos-2024',
+    flagged: saccos.filter((s) => ['bad', 'warn'].includes(cardOf(s).sasra?.level ?? '')).map(licenceRow),
+  };
+}
+
+const FORM_KINDS: [string, string, string][] = [
+  ['membership', 'Membership', 'Membership application form'],
+  ['loans', 'Loans', 'Loan application form'],
+  ['loans', 'Loans', 'Guarantor form'],
+  ['withdrawal', 'Withdrawal', 'Notice of withdrawal'],
+  ['other', 'Other', 'Change of nominee form'],
+];
+
+type FakeForm = { sacco: Sacco; key: string; title: string; file_type: string; url: string };
+
+function allForms(): FakeForm[] {
+  return directory()
+    .slice(0, 24)
+    .flatMap((s, i) =>
+      FORM_KINDS.filter((_k, j) => (i + j) % 3 !== 2).map(([key, , title], j) => ({
+        sacco: s,
+        key,
+        title: s.short + ' ' + title.charAt(0).toLowerCase() + title.slice(1),
+        file_type: j % 4 === 3 ? 'doc' : 'pdf',
+        url: 'https://www.' + s.slug.replace(/-sacco$/, '') + '.co.ke/forms/' + countySlug(title) + (j % 4 === 3 ? '.docx' : '.pdf'),
+      })),
+    );
+}
+
+export function formsList(q: string, type: string): FormsWire {
+  const words = q.toLowerCase().split(/\s+/).filter((w) => w !== '');
+  const forms = allForms();
+  const found = forms.filter((f) => (type === '' || f.key === type) && words.every((w) => (f.title + ' ' + f.sacco.name).toLowerCase().includes(w)));
+  const bySacco = new Map<Sacco, FakeForm[]>();
+  for (const f of found) bySacco.set(f.sacco, [...(bySacco.get(f.sacco) ?? []), f]);
+  const keys = [...new Map(FORM_KINDS.map(([key, label]) => [key, label])).entries()];
+  return {
+    saccos: [...bySacco.entries()].map(([s, list]) => ({ name: s.name, forms: list.map((f) => ({ title: f.title, url: f.url, file_type: f.file_type })), id: s.id, slug: s.slug })),
+    categories: keys.map(([key, label]) => ({ key, label, count: forms.filter((f) => f.key === key).length })),
+    total: found.length,
+  };
+}
+
+export function codesList(kind: string): CodesWire {
+  const paybill = kind === 'paybill';
+  return {
+    updated: '14 March 2025',
+    saccos: directory()
+      .map((s) => ({ s, card: cardOf(s) }))
+      .filter(({ card }) => (paybill ? card.paybill : card.ussd_code))
+      .map(({ s, card }, i) => ({
+        name: s.name,
+        county: s.county,
+        paybill: card.paybill,
+        paybill_account: i % 4 === 3 ? '' : 'Your member number',
+        ussd_code: card.ussd_code,
+        app_name: i % 3 === 0 ? s.short + ' Mobile' : '',
+        in_doubt: i % 8 === 5,
+        id: s.id,
+        slug: s.slug,
+      })),
+  };
+}
+
+/** What one may suggest an edit for; the service lists "paybill" twice, and the later label counts. */
+export const SUGGEST_FIELDS: SuggestFieldsWire = {
+  fields: [
+    { key: 'paybill', label: 'Paybill number' },
+    { key: 'ussd', label: 'USSD code' },
+    { key: 'contact', label: 'Phone, e-mail or website' },
+    { key: 'hours', label: 'Opening hours' },
+    { key: 'rates', label: 'Dividend or interest rates' },
+    { key: 'paybill', label: 'Paybill or account number' },
+    { key: 'other', label: 'Something else' },
+  ],
+};

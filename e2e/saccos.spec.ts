@@ -87,7 +87,7 @@ test.describe('the SACCOs tab', () => {
     await expect(tab.getByText('Member no. 48213')).toBeVisible();
     await shot(page, 'saccos-tab-signed-in');
     await tab.getByTestId('quick-Licence check').click();
-    await expect(page.getByText('Licence check').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('Is my SACCO licensed?').filter({ visible: true })).toBeVisible();
     await page.getByLabel('Back').click();
     await expect(tab.getByText('My SACCOs')).toBeVisible();
   });

@@ -1,8 +1,35 @@
 import { counties, saccos, saccoSummary } from '../data';
-import { fail, notFound, ok } from '../envelope';
-import { cardOf, directory, DIRECTORY_PAGE, pageOf, regTypeOf } from '../saccos';
+import { fail, fieldError, notFound, ok } from '../envelope';
+import {
+  bestList,
+  cardOf,
+  codesList,
+  countiesList,
+  countyList,
+  directory,
+  DIRECTORY_PAGE,
+  dividendRates,
+  findSacco,
+  formsList,
+  licenceCheck,
+  loanRequirements,
+  pageOf,
+  rankList,
+  regTypeOf,
+  SUGGEST_FIELDS,
+} from '../saccos';
 import type { User } from '../state';
-import type { Handler } from '../types';
+import type { Ctx, Handler, Json } from '../types';
+
+/** What members suggested, kept for the tests and the demo to read. */
+export class SaccosState {
+  edits: (Json & { sacco_id: number })[] = [];
+  newSaccos: Json[] = [];
+}
+
+export const saccosState = (ctx: Ctx) => ctx.state.area('saccos', () => new SaccosState());
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 function mySaccoIds(user: User | null): Set<number> {
   return new Set(((user?.saccos as { id: number }[] | undefined) ?? []).map((s) => s.id));
@@ -43,11 +70,50 @@ export const saccoRoutes: Record<string, Handler> = {
   },
   // A SACCO's page, by id (also what a link that adds a SACCO shows) or by slug.
   'GET saccos/{id}': (req, { user }) => {
-    const sacco = saccos.find((s) => String(s.id) === req.params.id);
+    const sacco = findSacco({ id: req.params.id });
     return sacco ? ok({ sacco: pageOf(sacco, mySaccoIds(user).has(sacco.id)) }) : notFound();
   },
   'GET sacco/{slug}': (req, { user }) => {
-    const sacco = saccos.find((s) => s.slug === req.params.slug);
+    const sacco = findSacco({ slug: req.params.slug });
     return sacco ? ok({ sacco: pageOf(sacco, mySaccoIds(user).has(sacco.id)) }) : notFound();
+  },
+
+  'GET saccos/best': () => ok(bestList()),
+  'GET saccos/rank/{kind}': (req) => ok(rankList(req.params.kind)),
+  'GET saccos/counties': () => ok(countiesList()),
+  'GET saccos/county/{slug}': (req, { user }) => {
+    const list = countyList(req.params.slug, mySaccoIds(user));
+    return list ? ok(list) : notFound();
+  },
+  'GET saccos/dividend-rates': () => ok(dividendRates()),
+  'GET saccos/loan-requirements': () => ok(loanRequirements()),
+  'GET saccos/licence-check': (req) => {
+    const q = (req.query.q ?? '').trim();
+    if (req.query.q != null && q.length < 2) return fieldError('q', 'Type at least 2 letters of the name.');
+    return ok(licenceCheck(q));
+  },
+  'GET saccos/forms': (req) => ok(formsList((req.query.q ?? '').trim(), req.query.type ?? '')),
+  'GET saccos/codes/{kind}': (req) => ok(codesList(req.params.kind)),
+  'GET saccos/suggest-fields': () => ok(SUGGEST_FIELDS),
+
+  // A suggested edit: the service keeps it for review; it says what it will do only for staff.
+  'POST saccos/{id}/suggest': (req, ctx) => {
+    const sacco = findSacco({ id: req.params.id });
+    if (!sacco) return notFound();
+    if (text(req.body.suggestion).trim() === '') return fieldError('suggestion', 'Tell us what the page should say.');
+    const evidence = text(req.body.evidence_url).trim();
+    if (evidence !== '' && !/^https?:\/\//.test(evidence)) return fieldError('evidence_url', 'Give a link that starts with https://.');
+    if (req.body.is_staff === '1' && text(req.body.submitter_contact).trim() === '') return fieldError('submitter_contact', 'Give your work phone or email so we can confirm you work there.');
+    saccosState(ctx).edits.push({ ...req.body, sacco_id: sacco.id });
+    return ok(req.body.is_staff === '1' ? { message: 'Thank you. We will confirm it with ' + sacco.short + ' and update the page within two working days.' } : {});
+  },
+  'POST saccos/suggest-new': (req, ctx) => {
+    const name = text(req.body.name).trim();
+    if (name === '') return fieldError('name', "Type the SACCO's registered name.");
+    if (saccos.some((s) => s.name.toLowerCase() === name.toLowerCase())) return fieldError('name', 'That SACCO is already in the directory.');
+    const county = text(req.body.county);
+    if (county !== '' && !counties.includes(county)) return fieldError('county', 'Choose a county from the list.');
+    saccosState(ctx).newSaccos.push({ ...req.body });
+    return ok({});
   },
 };

@@ -8,20 +8,15 @@ import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { fakeHost } from '../../platform/fakes/host';
 import { shared } from '../../platform/fakes/share';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { signInDemo } from '../../testing/fakeService';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
-import { _resetMessages } from '../../ui/widgets/messages';
+import { freshPhone } from './saccosTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
-let service: ReturnType<typeof useFakeService>;
+let service: ReturnType<typeof freshPhone>;
 beforeEach(() => {
-  service = useFakeService();
-  Session.i.ready = true;
-  _resetMessages();
-  opened.length = 0;
-  shared.length = 0;
-  fakeClipboard.reset();
+  service = freshPhone();
 });
 
 const SignIn = () => (

@@ -3,19 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { counties } from '../../../dev/data';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { signInDemo } from '../../testing/fakeService';
 import { renderApp, sent, snack } from '../../testing/harness';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { SaccosScreen, totalLine, _SaccosScreenState } from './SaccosScreen';
+import { freshPhone } from './saccosTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
-let service: ReturnType<typeof useFakeService>;
+let service: ReturnType<typeof freshPhone>;
 beforeEach(() => {
   jest.useFakeTimers();
-  service = useFakeService();
-  Session.i.ready = true;
-  _resetMessages();
+  service = freshPhone();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -188,3 +188,128 @@ export function addToMySaccos(saccoId: number, memberNo?: string): Promise<Json>
   if (memberNo) body.member_no = memberNo;
   return Api.i.post('me/saccos', body);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The directory's lists, lookups and suggestions. These pages read their rows with the value
+// readers as they draw them; the shapes below type what the service sends.
+
+export type BestRowWire = {
+  rank?: Num;
+  name?: string;
+  county?: string;
+  year?: Num;
+  deposit_interest_pct?: Num;
+  dividend_pct?: Num;
+  source_title?: string;
+  source_url?: string;
+  id?: Num;
+  slug?: string;
+};
+export type BestWire = { newest_year?: Num; saccos?: BestRowWire[] };
+
+export type RankRowWire = {
+  rank?: Num;
+  name?: string;
+  county?: string;
+  total_assets_bn?: Num;
+  growth_pct?: Num;
+  deposits_bn?: Num;
+  gross_loans_bn?: Num;
+  cca_pct?: Num;
+  npl_pct?: Num;
+  npl_high?: boolean;
+  fails?: string[];
+  id?: Num;
+  slug?: string;
+};
+export type RankWire = { answer?: string; dt?: RankRowWire[]; nwdt?: RankRowWire[]; year?: Num; report_year?: Num; source_url?: string; faqs?: { q?: string; a?: string }[] };
+
+export type CountyWire = { name?: string; slug?: string; head_offices?: Num };
+export type CountiesWire = { counties?: CountyWire[] };
+export type CountySaccosWire = { county?: string; saccos?: (SaccoCardWire & { hq_here?: boolean; towns_here?: string })[] };
+
+export type RateRowWire = { name?: string; county?: string; dividend_pct?: Num; deposit_interest_pct?: Num; source_title?: string; source_url?: string; id?: Num; slug?: string };
+export type DividendRatesWire = { years?: { year?: Num; saccos?: RateRowWire[] }[] };
+
+export type LoanRulesRowWire = {
+  name?: string;
+  county?: string;
+  loan_products?: Num;
+  top_multiple?: Num;
+  requirements?: string[];
+  chips?: string[];
+  source?: string;
+  id?: Num;
+  slug?: string;
+};
+export type LoanRequirementsWire = { saccos?: LoanRulesRowWire[] };
+
+export type LicenceRowWire = { name?: string; county?: string; sasra?: SasraWire; id?: Num; slug?: string };
+export type LicenceCheckWire = { year?: Num; results?: LicenceRowWire[]; counts?: { label?: string; count?: Num; level?: string }[]; source_url?: string; flagged?: LicenceRowWire[] };
+
+export type FormsWire = {
+  saccos?: { name?: string; forms?: { title?: string; url?: string; file_type?: string }[]; id?: Num; slug?: string }[];
+  categories?: { key?: string; label?: string; count?: Num }[];
+  total?: Num;
+};
+
+export type CodeRowWire = {
+  name?: string;
+  county?: string;
+  paybill?: string;
+  paybill_account?: string;
+  ussd_code?: string;
+  app_name?: string;
+  in_doubt?: boolean;
+  id?: Num;
+  slug?: string;
+};
+export type CodesWire = { saccos?: CodeRowWire[]; updated?: string };
+
+export type SuggestFieldsWire = { fields?: { key?: string; label?: string }[] };
+
+/** What a suggested edit carries: every key, always, the texts trimmed. */
+export type SuggestEditBody = { field: string; suggestion: string; evidence_url: string; submitter_name: string; submitter_contact: string; is_staff: '1' | '' };
+
+/** What a suggested SACCO carries: every key, always, "" for a type or county not chosen. */
+export type SuggestNewBody = { name: string; type: string; county: string; office: string; postal: string; phone: string; email: string; website: string };
+
+export const getBest = () => Api.i.get('saccos/best');
+
+/** The biggest or strongest SACCOs; the kind goes to the service as it is. */
+export const getRank = (kind: string) => Api.i.get('saccos/rank/' + kind);
+
+export const getCounties = () => Api.i.get('saccos/counties');
+
+/** One county's SACCOs; only a slug of the service's form names a county. */
+export const getCounty = (slug: string) => Api.i.get('saccos/county/' + (isSlug(slug) ? slug : ''));
+
+export const getDividendRates = () => Api.i.get('saccos/dividend-rates');
+
+export const getLoanRequirements = () => Api.i.get('saccos/loan-requirements');
+
+/** The licence check's query goes only from 2 characters on; the first load has none. */
+export function licenceQuery(query: string): Json {
+  const q = query.trim();
+  return q.length >= 2 ? { q } : {};
+}
+
+export const getLicenceCheck = (query: string) => Api.i.get('saccos/licence-check', licenceQuery(query));
+
+/** The forms search: "q" and "type" each only when not empty. */
+export function formsQuery(query: string, type: string): Json {
+  const out: Json = {};
+  if (query !== '') out.q = query;
+  if (type !== '') out.type = type;
+  return out;
+}
+
+export const getForms = (query: string, type: string) => Api.i.get('saccos/forms', formsQuery(query, type));
+
+export const getCodes = (kind: string) => Api.i.get('saccos/codes/' + kind);
+
+export const getSuggestFields = () => Api.i.get('saccos/suggest-fields');
+
+export const postSuggestEdit = (id: number, body: SuggestEditBody) => Api.i.post('saccos/' + id + '/suggest', body);
+
+export const postSuggestNew = (body: SuggestNewBody) => Api.i.post('saccos/suggest-new', body);

@@ -1,6 +1,5 @@
 import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 import { isSlug } from './api';
 
 /** The SACCO directory: the SACCOs tab as a page, a SACCO's page and the directory's lists. */
@@ -33,6 +32,21 @@ declare module '../../core/navigation' {
 }
 
 const SACCO_PATH = /^\/sacco\/([a-z0-9-]+)$/;
+const COUNTY_PATH = /^\/saccos\/county\/([a-z0-9-]+)$/;
+
+// The directory's lists, each at its own path.
+const LISTS = new Map<string, LinkScreen>(Object.entries({
+  '/saccos/best': screen('BestScreen'),
+  '/saccos/biggest': screen('RankScreen', { kind: 'biggest' }),
+  '/saccos/strongest': screen('RankScreen', { kind: 'strongest' }),
+  '/saccos/dividends': screen('DividendRatesScreen'),
+  '/saccos/loans/requirements': screen('LoanRequirementsScreen'),
+  '/saccos/licence-check': screen('LicenceCheckScreen'),
+  '/saccos/forms': screen('FormsScreen'),
+  '/saccos/paybill-numbers': screen('CodesScreen', { kind: 'paybill' }),
+  '/saccos/ussd-codes': screen('CodesScreen', { kind: 'ussd' }),
+  '/saccos/add_sacco.php': screen('SuggestNewScreen'),
+}));
 
 /** A whole number of 0 or more from a link's value; null for anything else. */
 function wholeNumber(value: string | undefined): number | null {
@@ -75,11 +89,27 @@ export function saccosLink(link: ParsedLink): LinkScreen | null {
   if (path === '/join') return screen('JoinScreen', { id: 27, apply: false });
   if (path === '/account/application_pdf.php' || path.startsWith('/account/applications')) return screen('ApplicationsScreen');
   if (path === '/saccos' || path === '/saccos/index.php' || path === '/saccos/search.php') return screen('SaccosScreen');
+  const list = LISTS.get(path);
+  if (list) return list;
 
   if (path === '/saccos/dividends/calculator') return screen('DividendCalcScreen', { sacco: positiveInt(q('sacco')) });
   if (path === '/saccos/loans/calculator' || path === '/saccos/loans') return screen('LoanCalcScreen', { sacco: positiveInt(q('sacco')) });
   if (path === '/saccos/budget') return screen('BudgetScreen', { income: wholeNumber(q('income')) });
   if (path === '/saccos/complaints') return screen('ComplaintScreen', { sacco: positiveInt(q('sacco')) });
+
+  if (path === '/saccos/suggest.php') {
+    const id = positiveInt(q('id'));
+    // Without a SACCO this path is not this table's: the later tables, then the web, take it.
+    if (id != null) return screen('SuggestEditScreen', { id, name: 'this SACCO', field: q('field') ?? null });
+  }
+
+  if (path === '/saccos/county' || path === '/saccos/county.php') {
+    const c = q('c');
+    return isSlug(c) ? screen('CountyScreen', { slug: c, name: null }) : screen('CountiesScreen');
+  }
+
+  const byCounty = COUNTY_PATH.exec(path);
+  if (byCounty) return screen('CountyScreen', { slug: byCounty[1], name: null });
 
   return null;
 }
@@ -89,17 +119,17 @@ export const saccosArea = defineArea<keyof SaccosScreens>({
     SaccoParam: () => import('./SaccoParam').then((m) => m.SaccoParam),
     SaccosScreen: () => import('./SaccosScreen').then((m) => m.SaccosScreen),
     SaccoScreen: () => import('./SaccoScreen').then((m) => m.SaccoScreen),
-    BestScreen: placeholder('Best-paying SACCOs'),
-    RankScreen: placeholder('SACCO rankings'),
-    CountiesScreen: placeholder('SACCOs by county'),
-    CountyScreen: placeholder('SACCOs in the county'),
-    DividendRatesScreen: placeholder('Dividend rates'),
-    LoanRequirementsScreen: placeholder('Loan requirements'),
-    LicenceCheckScreen: placeholder('Licence check'),
-    FormsScreen: placeholder('SACCO forms'),
-    CodesScreen: placeholder('Paybill and USSD codes'),
-    SuggestEditScreen: placeholder('Suggest an edit'),
-    SuggestNewScreen: placeholder('Suggest a SACCO'),
+    BestScreen: () => import('./BestScreen').then((m) => m.BestScreen),
+    RankScreen: () => import('./RankScreen').then((m) => m.RankScreen),
+    CountiesScreen: () => import('./CountiesScreen').then((m) => m.CountiesScreen),
+    CountyScreen: () => import('./CountyScreen').then((m) => m.CountyScreen),
+    DividendRatesScreen: () => import('./DividendRatesScreen').then((m) => m.DividendRatesScreen),
+    LoanRequirementsScreen: () => import('./LoanRequirementsScreen').then((m) => m.LoanRequirementsScreen),
+    LicenceCheckScreen: () => import('./LicenceCheckScreen').then((m) => m.LicenceCheckScreen),
+    FormsScreen: () => import('./FormsScreen').then((m) => m.FormsScreen),
+    CodesScreen: () => import('./CodesScreen').then((m) => m.CodesScreen),
+    SuggestEditScreen: () => import('./SuggestEditScreen').then((m) => m.SuggestEditScreen),
+    SuggestNewScreen: () => import('./SuggestNewScreen').then((m) => m.SuggestNewScreen),
   },
   links: saccosLink,
 });

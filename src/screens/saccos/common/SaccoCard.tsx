@@ -15,10 +15,10 @@ export function openSaccoPage(id: number, slug: string): Promise<unknown> {
   return push('SaccoScreen', { id, slug: slug !== '' ? slug : null });
 }
 
-/** A small text button of a card, with its icon. */
-export function CardButton({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID?: string }) {
+/** A text button of a card, with its icon; `big` for the one figure a card is about. */
+export function CardButton({ label, icon, onPress, big = false, testID }: { label: string; icon: string; onPress: () => void; big?: boolean; testID?: string }) {
   return (
-    <Button mode="text" compact icon={icon} onPress={onPress} style={styles.button} labelStyle={styles.buttonLabel} testID={testID}>
+    <Button mode="text" compact icon={icon} onPress={onPress} style={styles.button} labelStyle={[styles.buttonLabel, big && styles.bigLabel]} testID={testID}>
       {label}
     </Button>
   );
@@ -92,4 +92,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   button: { marginHorizontal: -4 },
   buttonLabel: { ...typeScale.small, fontWeight: '600', marginHorizontal: 6 },
+  bigLabel: { ...typeScale.large },
 });

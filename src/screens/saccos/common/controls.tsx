@@ -131,6 +131,22 @@ export function SourceLink({ title, url }: { title: unknown; url: unknown }) {
   );
 }
 
+/** A form a SACCO publishes: a red PDF or document mark, its title, and a tap that opens it on the SACCO's site. */
+export function FormRow({ form, testID }: { form: Json; testID?: string }) {
+  const mounted = useMounted();
+  return (
+    <List.Item
+      title={str(form.title)}
+      titleNumberOfLines={3}
+      style={styles.formRow}
+      left={() => <Icon name={str(form.file_type) === 'pdf' ? 'file-pdf-box' : 'file-document-outline'} size={24} color={colors.red} />}
+      right={() => <Icon name="open-in-new" size={18} color={colors.grey} />}
+      onPress={() => void saccos.openUrl(str(form.url), mounted)}
+      testID={testID}
+    />
+  );
+}
+
 /** An outlined button across the width whose label wraps onto a second line rather than being cut. */
 export function WideButton({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID?: string }) {
   return (
@@ -185,6 +201,7 @@ const styles = StyleSheet.create({
   sourceLink: { color: colors.blue },
   question: { ...typeScale.body, fontWeight: '600', color: colors.ink },
   accordion: { backgroundColor: colors.surface },
+  formRow: { paddingVertical: 2, paddingLeft: 14 },
   wide: { alignSelf: 'stretch', borderWidth: 1, borderColor: colors.border, borderRadius: shape.buttonRadius, backgroundColor: colors.surface, marginVertical: 4 },
   wideInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: shape.secondButtonHeight, paddingHorizontal: 16, paddingVertical: 8 },
   wideLabel: { ...typeScale.body, fontWeight: '600', color: colors.brand, marginLeft: 8, flexShrink: 1, textAlign: 'center' },

@@ -1,15 +1,14 @@
 // About a SACCO, its members on Zuvanta, its forms and the news about it.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Json } from '../../../core/api';
 import { openLink } from '../../../core/links';
 import { push } from '../../../core/navigation';
-import { Icon } from '../../../ui/icons';
 import { colors, typeScale } from '../../../ui/theme';
 import { AppCard, asMap, date, Heading, ksh, KV, maps, money, NavTile, str, toInt } from '../../../ui/widgets';
-import { joined, pct, plural, saccos, SourceLink } from '../common';
+import { FormRow, joined, pct, plural, saccos, SourceLink } from '../common';
 import { Fold, section, type ProfileCore } from './core';
 
 /** Items in groups named by `nameOf`, the groups in the order of their first items. */
@@ -131,16 +130,7 @@ export function forms(p: ProfileCore): React.ReactNode[] {
       {grouped(list, (f) => str(f.category_label)).map((g, i) => (
         <Fold key={i} title={g.name} subtitle={g.items.length + ' ' + plural(g.items.length, 'form', 'forms')} titleStyle={styles.category} testID={'forms-' + i}>
           {g.items.map((f, j) => (
-            <List.Item
-              key={j}
-              title={str(f.title)}
-              titleNumberOfLines={3}
-              style={styles.formRow}
-              left={() => <Icon name={str(f.file_type) === 'pdf' ? 'file-pdf-box' : 'file-document-outline'} size={24} color={colors.red} />}
-              right={() => <Icon name="open-in-new" size={18} color={colors.grey} />}
-              onPress={() => void saccos.openUrl(str(f.url), p.mounted)}
-              testID={'form-' + i + '-' + j}
-            />
+            <FormRow key={j} form={f} testID={'form-' + i + '-' + j} />
           ))}
         </Fold>
       ))}
@@ -181,7 +171,6 @@ const styles = StyleSheet.create({
   asOf: { ...typeScale.tiny, color: colors.grey, marginTop: 2 },
   group: { fontWeight: '700', color: colors.ink, marginTop: 12, marginBottom: 4 },
   category: { ...typeScale.body, fontWeight: '600', color: colors.ink },
-  formRow: { paddingVertical: 2, paddingLeft: 14 },
   newsTitle: { fontWeight: '600', color: colors.ink },
   excerpt: { ...typeScale.detail, color: colors.body, marginTop: 3 },
   newsLine: { ...typeScale.tiny, color: colors.grey, marginTop: 4 },
