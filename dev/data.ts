@@ -56,6 +56,10 @@ const raw: [string, string, string, number, number, number][] = [
   ['Hazina Bankers SACCO', 'Nairobi', 'Employees', 8740, 9_600_000_000, 14],
   ['Maua Horticulture SACCO', 'Kirinyaga', 'Farmers', 6930, 820_000_000, 7.5],
   ['Taifa Railway Workers SACCO', 'Nairobi', 'Employees', 7310, 2_700_000_000, 10],
+  ['Stima Staff SACCO', 'Nairobi', 'Employees', 11840, 6_900_000_000, 11],
+  ['Wanandege Aviation SACCO', 'Nairobi', 'Employees', 5120, 3_300_000_000, 12],
+  ['Ufanisi Traders SACCO', 'Nairobi', 'Traders', 4390, 640_000_000, 8],
+  ['Harambee Civil Servants SACCO', 'Nairobi', 'Civil servants', 36210, 14_200_000_000, 10.5],
 ];
 
 export const saccos: Sacco[] = raw.map(([name, county, type, members, assets, dividend], i) => {

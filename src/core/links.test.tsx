@@ -348,7 +348,8 @@ describe('openLink', () => {
       await rn.findByText('Add a SACCO');
       expect(top()).toMatchObject({ name: 'AddSaccoScreen', params: { saccoId: 110 } });
       expect(stack()).toEqual(['Shell', 'AddSaccoScreen']);
-      expect(service.log.map((l) => [l.route, l.query])).toEqual([['saccos/resolve', { s: 'chai-growers-sacco' }]]);
+      // Besides the first page of the SACCOs tab, which loads when the app starts.
+      expect(service.log.filter((l) => l.route !== 'saccos').map((l) => [l.route, l.query])).toEqual([['saccos/resolve', { s: 'chai-growers-sacco' }]]);
       expect(done).toBe(false);
       await act(async () => fireEvent.press(rn.getByLabelText('Back')));
       expect(done).toBe(true);
@@ -384,7 +385,7 @@ describe('openLink', () => {
       await act(async () => void links.openLink('/saccos/sell_shares.php?sacco=%2042%20'));
       await rn.findByText('Add a SACCO');
       expect(top()).toMatchObject({ name: 'AddSaccoScreen', params: { saccoId: 42 } });
-      expect(service.log).toHaveLength(0);
+      expect(service.log.filter((l) => l.route !== 'saccos')).toHaveLength(0);
     });
 
     it('closes itself when the link builds no screen for the SACCO', async () => {

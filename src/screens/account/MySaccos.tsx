@@ -1,11 +1,12 @@
 import * as React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { pickSacco } from '../../ui/sacco_picker';
+import { SaccoLogo } from '../../ui/SaccoLogo';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useMounted } from '../../ui/widgets';
 import { push } from '../../core/navigation';
@@ -85,7 +86,7 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
   return (
     <AppCard onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} padding={{ left: 14, vertical: 10, right: 4 }} testID={'sacco-card-' + str(sacco.id)}>
       <View style={styles.row}>
-        {logo !== '' ? <Logo url={logo} size={40} /> : null}
+        {logo !== '' ? <SaccoLogo url={logo} size={40} fallback={<Icon name="bank-outline" size={22} color={colors.lightGrey} />} /> : null}
         <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.line}>{saccoLine(sacco)}</Text>
@@ -111,21 +112,6 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
         )}
       </View>
     </AppCard>
-  );
-}
-
-/** A SACCO's logo in a rounded box, or a bank icon in the box when the picture cannot be loaded. */
-function Logo({ url, size }: { url: string; size: number }) {
-  const [failed, setFailed] = React.useState(false);
-  const box = { width: size, height: size, borderRadius: size * 0.26 };
-  return (
-    <View style={[styles.logo, box]}>
-      {failed ? (
-        <Icon name="bank-outline" size={size * 0.55} color={colors.lightGrey} />
-      ) : (
-        <Image source={{ uri: url }} style={box} resizeMode="contain" onError={() => setFailed(true)} testID="sacco-logo" />
-      )}
-    </View>
   );
 }
 
@@ -160,7 +146,6 @@ const styles = StyleSheet.create({
   name: { ...typeScale.large, fontWeight: '600', color: colors.ink },
   line: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   menu: { backgroundColor: colors.surface },
-  logo: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, overflow: 'hidden' },
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   dialogText: { color: colors.body, marginBottom: 14 },

@@ -94,6 +94,7 @@ describe('every tile opens its screen, signed out too', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
       expect(navKey.getCurrentRoute()?.name).toBe('Shell');
     }
-    expect(service.log.filter((l) => l.route !== 'config')).toEqual([]);
+    // The SACCOs tab loads the directory's first page when the app starts, whatever is tapped.
+    expect(service.log.filter((l) => l.route !== 'config' && l.route !== 'saccos')).toEqual([]);
   });
 });

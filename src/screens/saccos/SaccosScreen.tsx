@@ -1,7 +1,405 @@
 import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import { PlaceholderTab } from '../../ui/Placeholder';
+import { ApiError, type Json } from '../../core/api';
+import { push, type ScreenProps } from '../../core/navigation';
+import { Session, useSession } from '../../core/session';
+import { Icon } from '../../ui/icons';
+import { TitleBar } from '../../ui/TitleBar';
+import { colors, typeScale } from '../../ui/theme';
+import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, say, Select, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { RefreshList } from '../../ui/widgets/refreshList';
+import { getDirectory, readDirectory, readSearch, searchSaccos, type SearchResult } from './api';
+import { joined, LogoOrMark, openSaccoPage, plural, SaccoCard, SearchField, WideButton } from './common';
 
-export function SaccosScreen() {
-  return <PlaceholderTab title="SACCOs" />;
+const DEBOUNCE_MS = 300;
+
+const TYPES: [string, string][] = [
+  ['', 'All types'],
+  ['Deposit-Taking', 'Deposit-taking'],
+  ['Non-Deposit-Taking', 'Non-deposit-taking'],
+];
+
+type TabView = {
+  searching: boolean;
+  /** None: the directory shows; a list (even an empty one): the search results show. */
+  results: SearchResult[] | null;
+  message: string | null;
+  rows: Json[];
+  counties: string[];
+  type: string;
+  county: string;
+  page: number;
+  pages: number;
+  total: number;
+  loading: boolean;
+  loadingMore: boolean;
+  error: ApiError | null;
+};
+
+/** "No SACCO matches …" for an empty search. */
+export function noMatch(q: string): string {
+  return 'No SACCO matches "' + q + '". Try a shorter part of the name, or a town.';
 }
+
+/** The heading's line over the directory: "245 SACCOs in Kenya", "1 SACCO", "0 SACCOs". */
+export function totalLine(total: number, filtered: boolean): string {
+  return total + ' ' + plural(total, 'SACCO', 'SACCOs') + (filtered ? '' : ' in Kenya');
+}
+
+/**
+ * The state of one SACCOs tab or page: the search with its wait and its numbered requests, and
+ * the directory loaded a page at a time. Loads are numbered too: a reset drops every answer still
+ * on its way, so rows of an old filter or search never land under a new one.
+ */
+export class _SaccosScreenState {
+  readonly search = new TextController();
+  view: TabView = {
+    searching: false,
+    results: null,
+    message: null,
+    rows: [],
+    counties: [],
+    type: '',
+    county: '',
+    page: 0,
+    pages: 1,
+    total: 0,
+    loading: true,
+    loadingMore: false,
+    error: null,
+  };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private searchCounter = 0;
+  private loadCounter = 0;
+  private resetAt = 0;
+  private moreAt = 0;
+  private live = false;
+  private listeners = new Set<() => void>();
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+
+  private show(next: Partial<TabView>): void {
+    this.view = { ...this.view, ...next };
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Listens to the session and loads the first page; gives the way to stop. */
+  start = (): (() => void) => {
+    this.live = true;
+    const unsubscribe = Session.i.subscribe(this._onSession);
+    void this.loadPage({ reset: true });
+    return () => {
+      this.live = false;
+      unsubscribe();
+      this.cancelTimer();
+    };
+  };
+
+  private cancelTimer(): void {
+    if (this.timer != null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** The search field's change handler: searches once the text has stood still, or shows the directory again. */
+  _search = (text: string): void => {
+    this.cancelTimer();
+    const q = text.trim();
+    if (q.length >= 2) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.runSearch(q);
+      }, DEBOUNCE_MS);
+      return;
+    }
+    // An answer still on its way for the cleared text is dropped.
+    this.searchCounter++;
+    if (this.view.results != null || this.view.searching || this.view.message != null) this.show({ results: null, message: null, searching: false });
+  };
+
+  private async runSearch(q: string): Promise<void> {
+    const n = ++this.searchCounter;
+    this.show({ searching: true });
+    try {
+      const results = readSearch(await searchSaccos(q));
+      if (n !== this.searchCounter || !this.live) return;
+      this.show({ results, message: results.length > 0 ? null : noMatch(q), searching: false });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (n !== this.searchCounter || !this.live) return;
+      this.show({ results: [], message: e.message, searching: false });
+    }
+  }
+
+  /** Loads page 1 afresh (`reset`), or the page after the last one received. */
+  loadPage = async ({ reset = false }: { reset?: boolean } = {}): Promise<void> => {
+    const n = ++this.loadCounter;
+    if (reset) {
+      this.resetAt = n;
+      this.show({ loading: true, loadingMore: false, error: null });
+    } else {
+      this.moreAt = n;
+      this.show({ loadingMore: true });
+    }
+    const base = this.resetAt;
+    const current = () => this.live && (reset ? this.resetAt === n : this.resetAt === base && this.moreAt === n);
+    const { type, county } = this.view;
+    try {
+      const a = readDirectory(await getDirectory(reset ? 1 : this.view.page + 1, type, county));
+      if (!current()) return;
+      this.show({
+        rows: reset ? a.saccos : [...this.view.rows, ...a.saccos],
+        page: a.page,
+        pages: a.pages,
+        total: a.total,
+        // The county choices come with the first answer that has them, and stay.
+        counties: this.view.counties.length === 0 && a.counties ? a.counties : this.view.counties,
+        loading: false,
+        loadingMore: false,
+        error: null,
+      });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!current()) return;
+      this.show({ error: e, loading: false, loadingMore: false });
+      if (!reset) say(e.message, { error: true });
+    }
+  };
+
+  /** Pull to refresh: the member's SACCOs first, then the directory's first page. */
+  _refresh = async (): Promise<void> => {
+    await Session.i.refreshUser();
+    await this.loadPage({ reset: true });
+  };
+
+  /** A sign-in, a sign-out or a new user redraws the page, so "My SACCOs" follows the account. */
+  _onSession = (): void => {
+    if (this.live) this.show({});
+  };
+
+  setType = (type: string): void => {
+    this.show({ type });
+    void this.loadPage({ reset: true });
+  };
+
+  setCounty = (county: string): void => {
+    this.show({ county });
+    void this.loadPage({ reset: true });
+  };
+
+  showAll = (): void => {
+    this.show({ type: '', county: '' });
+    void this.loadPage({ reset: true });
+  };
+}
+
+type Tile = { label: string; icon: string; open: () => Promise<unknown> };
+
+const QUICK: Tile[] = [
+  { label: 'Best paying', icon: 'trophy-outline', open: () => push('BestScreen') },
+  { label: 'Biggest', icon: 'chart-bar', open: () => push('RankScreen', { kind: 'biggest' }) },
+  { label: 'Strongest', icon: 'shield-outline', open: () => push('RankScreen', { kind: 'strongest' }) },
+  { label: 'By county', icon: 'map-outline', open: () => push('CountiesScreen') },
+  { label: 'Dividend rates', icon: 'percent-outline', open: () => push('DividendRatesScreen') },
+  { label: 'Loan rules', icon: 'cash-check', open: () => push('LoanRequirementsScreen') },
+  { label: 'Licence check', icon: 'shield-check-outline', open: () => push('LicenceCheckScreen') },
+  { label: 'Paybill numbers', icon: 'cash-multiple', open: () => push('CodesScreen', { kind: 'paybill' }) },
+  { label: 'USSD codes', icon: 'dialpad', open: () => push('CodesScreen', { kind: 'ussd' }) },
+  { label: 'SACCO forms', icon: 'file-document-outline', open: () => push('FormsScreen') },
+  { label: 'Calculators', icon: 'calculator-variant-outline', open: () => push('ToolsScreen') },
+  { label: 'My applications', icon: 'clipboard-check-outline', open: () => push('ApplicationsScreen') },
+];
+
+const suggestNew = () => void push('SuggestNewScreen');
+
+/**
+ * The SACCOs tab: search by name or town, the member's own SACCOs, quick ways into the directory's
+ * lists, and the whole directory a page at a time, filtered by type and county. Pushed as a page
+ * (from a link or another screen) it has a state of its own and a back arrow.
+ */
+export function SaccosScreen({ route }: Partial<ScreenProps<'SaccosScreen'>>) {
+  const session = useSession();
+  const mounted = useMounted();
+  const [state] = React.useState(() => new _SaccosScreenState());
+  React.useEffect(() => state.start(), [state]);
+  const v = React.useSyncExternalStore(state.subscribe, () => state.view);
+  const typed = React.useSyncExternalStore(state.search.subscribe, () => state.search.text);
+  const [refreshing, setRefreshing] = React.useState(false);
+
+  const pull = () => {
+    setRefreshing(true);
+    void state._refresh().finally(() => {
+      if (mounted()) setRefreshing(false);
+    });
+  };
+
+  const clear = () => {
+    state.search.clear();
+    state._search('');
+  };
+
+  const trailing = v.searching ? (
+    <TextInput.Icon icon={() => <ActivityIndicator size={18} color={colors.brand} />} testID="saccos-searching" />
+  ) : typed !== '' ? (
+    <TextInput.Icon icon="close" onPress={clear} accessibilityLabel="Clear search" testID="saccos-search-clear" />
+  ) : null;
+
+  const rows: React.ReactNode[] = [
+    <View key="search" style={styles.search}>
+      <SearchField hint="Search by SACCO name or town" controller={state.search} onChange={state._search} trailing={trailing} testID="saccos-search" />
+    </View>,
+  ];
+  if (v.results != null) rows.push(...searchRows(v));
+  else rows.push(...directoryRows(v, state, session.signedInNow ? session.saccos() : []));
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="SACCOs" back={route != null} />
+      <RefreshList testID="saccos-list" rows={rows} contentStyle={styles.content} refreshing={refreshing} onRefresh={pull} />
+    </View>
+  );
+}
+
+function searchRows(v: TabView): React.ReactNode[] {
+  const out: React.ReactNode[] = [];
+  if (v.message != null) out.push(<Notice key="message" text={v.message} />);
+  for (const r of v.results ?? []) {
+    out.push(
+      <NavTile
+        key={'r' + r.id + r.slug}
+        icon="bank-outline"
+        title={r.name}
+        subtitle={joined([r.where, r.type], ' · ')}
+        trailing={r.mine ? <Pill text="Yours" color={colors.green} /> : undefined}
+        logo={r.logo !== '' ? <LogoOrMark url={r.logo} size={40} /> : undefined}
+        onPress={() => void openSaccoPage(r.id, r.slug)}
+        testID={'result-' + r.id}
+      />,
+    );
+  }
+  if (v.results?.length === 0) {
+    out.push(
+      <WideButton key="suggest" label="Suggest a SACCO we don't have" icon="store-plus-outline" onPress={suggestNew} testID="suggest-missing" />,
+    );
+  }
+  return out;
+}
+
+function mySaccoLine(s: Json): string {
+  return joined([s.primary === true ? 'Main SACCO' : '', str(s.member_no) !== '' ? 'Member no. ' + str(s.member_no) : ''], ' · ');
+}
+
+function directoryRows(v: TabView, state: _SaccosScreenState, mine: Json[]): React.ReactNode[] {
+  const out: React.ReactNode[] = [];
+  if (mine.length > 0) {
+    out.push(<Heading key="mine" title="My SACCOs" />);
+    mine.forEach((s, i) =>
+      out.push(
+        <NavTile
+          key={'mine' + i}
+          icon="bank-outline"
+          color={colors.green}
+          title={str(s.name)}
+          subtitle={mySaccoLine(s)}
+          logo={str(s.logo) !== '' ? <LogoOrMark url={str(s.logo)} size={40} /> : undefined}
+          onPress={() => void push('SaccoScreen', { id: toInt(s.id) })}
+          testID={'mine-' + str(s.id)}
+        />,
+      ),
+    );
+  }
+  out.push(<Heading key="quick" title="Quick ways in" />);
+  for (let i = 0; i < QUICK.length; i += 3) {
+    out.push(
+      <View key={'quick' + i} style={styles.quickRow}>
+        {QUICK.slice(i, i + 3).map((t) => (
+          <View key={t.label} style={styles.quickCell}>
+            <AppCard onPress={() => void t.open()} padding={{ horizontal: 6, vertical: 12 }} margin={0} testID={'quick-' + t.label}>
+              <View style={styles.quickInner}>
+                <Icon name={t.icon} size={26} color={colors.brand} />
+                <View style={styles.quickLabelBox}>
+                  <Text style={styles.quickLabel} numberOfLines={2}>
+                    {t.label}
+                  </Text>
+                </View>
+              </View>
+            </AppCard>
+          </View>
+        ))}
+      </View>,
+    );
+  }
+  const filtered = v.type !== '' || v.county !== '';
+  // No count while loading, nor over the error view: nothing was counted.
+  const counted = !v.loading && !(v.error != null && v.rows.length === 0);
+  out.push(<Heading key="all" title="All SACCOs" subtitle={counted ? totalLine(v.total, filtered) : null} />);
+  out.push(
+    <View key="filters" style={styles.filters}>
+      <View style={styles.half}>
+        <Select key={'t' + v.type} label="Type" value={v.type} options={TYPES} onChanged={(t) => state.setType(t ?? '')} testID="filter-type" />
+      </View>
+      <View style={styles.half}>
+        <Select
+          key={'c' + v.county}
+          label="County"
+          value={v.county}
+          options={[['', 'All counties'] as [string, string], ...v.counties.map((c) => [c, c] as [string, string])]}
+          onChanged={(c) => state.setCounty(c ?? '')}
+          testID="filter-county"
+        />
+      </View>
+    </View>,
+  );
+  if (v.loading) {
+    out.push(
+      <View key="loading" style={styles.centre} testID="saccos-loading">
+        <ActivityIndicator color={colors.brand} />
+      </View>,
+    );
+  } else if (v.error != null && v.rows.length === 0) {
+    out.push(<ErrorState key="error" error={v.error} onRetry={() => void state.loadPage({ reset: true })} />);
+  } else if (v.rows.length > 0) {
+    v.rows.forEach((s, i) => out.push(<SaccoCard key={'s' + i} sacco={s} />));
+    out.push(<LoadMore key="more" hasMore={v.page < v.pages} busy={v.loadingMore} onPress={() => void state.loadPage()} />);
+  } else {
+    out.push(
+      <EmptyState
+        key="empty"
+        icon="magnify-close"
+        title="No SACCOs match these filters"
+        text="Try another county or type."
+        action={
+          <Button mode="outlined" onPress={state.showAll} testID="show-all">
+            Show all SACCOs
+          </Button>
+        }
+      />,
+    );
+  }
+  out.push(
+    <View key="missing" style={styles.missing}>
+      <NavTile icon="store-plus-outline" color={colors.grey} title="Is a SACCO missing?" subtitle="Tell us and we'll add it to the directory" onPress={suggestNew} testID="missing-sacco" />
+    </View>,
+  );
+  return out;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  search: { marginBottom: 4 },
+  quickRow: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  quickCell: { flex: 1 },
+  quickInner: { alignItems: 'center' },
+  // Room for two lines under every icon, so the tiles of a row stand equally tall.
+  quickLabelBox: { minHeight: 2 * typeScale.captionParagraph.lineHeight, justifyContent: 'center', marginTop: 6 },
+  quickLabel: { ...typeScale.captionParagraph, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+  filters: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  centre: { alignItems: 'center', paddingVertical: 32 },
+  missing: { marginTop: 8 },
+});

@@ -266,6 +266,7 @@ export function NavTile({
     <AppCard onPress={onPress} padding={0} margin={{ bottom: 8 }} testID={testID}>
       <List.Item
         title={title}
+        titleNumberOfLines={3}
         titleStyle={styles.tileTitle}
         description={subtitle || undefined}
         descriptionNumberOfLines={4}

@@ -1,0 +1,98 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import type { Json } from '../../core/api';
+import type { ScreenProps } from '../../core/navigation';
+import { colors, typeScale } from '../../ui/theme';
+import { ApiPage, EmptyState, Heading, maps, Notice, Pill, str, toNum } from '../../ui/widgets';
+import { getRank } from './api';
+import { FaqList, kshBn, lists, pct, SaccoRow, SourceLink } from './common';
+
+type Segment = 'dt' | 'nwdt';
+
+const SEGMENTS = [
+  { value: 'dt', label: 'Deposit-taking' },
+  { value: 'nwdt', label: 'Non-withdrawable' },
+];
+
+/** The pills under a ranked SACCO: its growth or its bad loans, its money, and the tests it fails. */
+export function rankPills(row: Json, biggest: boolean): { text: string; color: string }[] {
+  const out: { text: string; color: string }[] = [];
+  if (biggest) {
+    if (row.growth_pct != null) {
+      const up = toNum(row.growth_pct) >= 0;
+      out.push({ text: (up ? '+' : '') + pct(row.growth_pct) + ' in a year', color: up ? colors.green : colors.red });
+    }
+    if (row.deposits_bn != null) out.push({ text: 'Deposits ' + kshBn(row.deposits_bn), color: colors.grey });
+    if (row.gross_loans_bn != null) out.push({ text: 'Loans ' + kshBn(row.gross_loans_bn), color: colors.grey });
+  } else {
+    if (row.npl_pct != null) out.push({ text: 'Bad loans ' + pct(row.npl_pct), color: row.npl_high === true ? colors.red : colors.grey });
+    if (row.total_assets_bn != null) out.push({ text: 'Assets ' + kshBn(row.total_assets_bn), color: colors.grey });
+  }
+  const fails = Array.isArray(row.fails) ? row.fails.map(str) : [];
+  if (fails.length > 0) out.push({ text: 'Fails: ' + fails.join(', '), color: colors.red });
+  return out;
+}
+
+/**
+ * The biggest SACCOs by assets, or (any other kind) the strongest by capital cushion, for
+ * deposit-taking or non-withdrawable SACCOs. Switching the group redraws the answer in hand.
+ */
+export function RankScreen({ route }: ScreenProps<'RankScreen'>) {
+  const { kind } = route.params;
+  const biggest = kind === 'biggest';
+  const [segment, setSegment] = React.useState<Segment>('dt');
+
+  const builder = (data: Json) => {
+    const rows = maps(data[segment]);
+    const line = biggest
+      ? 'Ranked by total assets at the end of ' + str(data.year) + ", from SASRA's Supervision Annual Report " + str(data.report_year) + '.'
+      : "Ranked by capital cushion among SACCOs that pass all of SASRA's capital tests and have bad loans under 10%. From SASRA's report for " + str(data.year) + '.';
+    const faqs = maps(data.faqs);
+    return [
+      str(data.answer) !== '' ? <Notice key="answer" text={str(data.answer)} /> : null,
+      <SegmentedButtons key="segments" value={segment} onValueChange={(v) => setSegment(v as Segment)} buttons={SEGMENTS} style={styles.segments} />,
+      <Text key="line" style={styles.line}>
+        {line}
+      </Text>,
+      str(data.source_url) !== '' ? (
+        <View key="source" style={styles.source}>
+          <SourceLink title={'SASRA Supervision Annual Report ' + str(data.report_year)} url={data.source_url} />
+        </View>
+      ) : null,
+      rows.length === 0 ? <EmptyState key="empty" icon="chart-bar" title="No figures for this group yet" /> : null,
+      ...rows.map((row, i) => (
+        <SaccoRow
+          key={segment + i}
+          rank={str(row.rank)}
+          name={str(row.name)}
+          subtitle={str(row.county)}
+          value={biggest ? kshBn(row.total_assets_bn) : pct(row.cca_pct)}
+          valueLabel={biggest ? 'assets' : 'capital cushion'}
+          valueColor={biggest ? colors.ink : colors.green}
+          onTap={() => void lists.openSacco(row)}
+          below={
+            <View style={styles.pills}>
+              {rankPills(row, biggest).map((p, j) => (
+                <Pill key={j} text={p.text} color={p.color} />
+              ))}
+            </View>
+          }
+          testID={'rank-' + i}
+        />
+      )),
+      faqs.length > 0 ? <Heading key="faqs-heading" title="Questions" /> : null,
+      faqs.length > 0 ? <FaqList key="faqs" items={faqs} /> : null,
+    ];
+  };
+
+  return <ApiPage title={biggest ? 'Biggest SACCOs' : 'Strongest SACCOs'} load={() => getRank(kind)} builder={builder} />;
+}
+
+const styles = StyleSheet.create({
+  segments: { marginBottom: 10 },
+  line: { ...typeScale.caption, color: colors.grey, marginBottom: 4 },
+  source: { marginBottom: 10 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4, marginTop: 8 },
+});

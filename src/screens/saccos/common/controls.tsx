@@ -1,0 +1,209 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import type { Json } from '../../../core/api';
+import { Icon } from '../../../ui/icons';
+import { SaccoLogo } from '../../../ui/SaccoLogo';
+import { colors, shape, typeScale } from '../../../ui/theme';
+import { AppCard, str, useMounted, useTextController, type Capitalization, type TextController } from '../../../ui/widgets';
+import { saccos } from './actions';
+
+/**
+ * A ranked row of the directory lists: the rank, the name with a line under it, a figure at the
+ * end with its label, and a view under the row, lined up with the name.
+ */
+export function SaccoRow({
+  rank,
+  name,
+  subtitle,
+  value,
+  valueLabel,
+  valueColor,
+  onTap,
+  below,
+  testID,
+}: {
+  rank?: string | null;
+  name: string;
+  subtitle: string;
+  value?: string | null;
+  valueLabel?: string | null;
+  valueColor?: string | null;
+  onTap?: (() => void) | null;
+  below: React.ReactNode;
+  testID?: string;
+}) {
+  const ranked = rank != null;
+  return (
+    <AppCard onPress={onTap} padding={{ horizontal: 14, vertical: 12 }} testID={testID}>
+      <View style={styles.row}>
+        {ranked ? <Text style={styles.rank}>{rank}</Text> : null}
+        <View style={styles.grow}>
+          <Text style={styles.name}>{name}</Text>
+          {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        </View>
+        {value != null ? (
+          <View style={styles.value}>
+            <Text style={[styles.valueText, { color: valueColor ?? colors.ink }]}>{value}</Text>
+            {valueLabel != null ? <Text style={styles.valueLabel}>{valueLabel}</Text> : null}
+          </View>
+        ) : null}
+      </View>
+      <View style={ranked ? styles.indent : null}>{below}</View>
+    </AppCard>
+  );
+}
+
+/**
+ * A one-line search field with a search icon at its start. `trailing` takes the end of the field
+ * (a spinner, a close or an arrow button); the search key runs `onSubmit`.
+ */
+export function SearchField({
+  hint,
+  controller,
+  onChange,
+  onSubmit,
+  trailing,
+  capitalization = 'words',
+  testID,
+}: {
+  hint: string;
+  controller: TextController;
+  onChange?: (text: string) => void;
+  onSubmit?: () => void;
+  trailing?: React.ReactNode;
+  capitalization?: Capitalization;
+  testID?: string;
+}) {
+  const text = React.useSyncExternalStore(controller.subscribe, () => controller.text);
+  return (
+    <TextInput
+      mode="outlined"
+      value={text}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      onChangeText={(t) => {
+        controller.setText(t);
+        onChange?.(t);
+      }}
+      onSubmitEditing={onSubmit}
+      returnKeyType="search"
+      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+      autoCapitalize={capitalization}
+      autoCorrect={false}
+      left={<TextInput.Icon icon="magnify" color={colors.grey} />}
+      right={trailing ?? undefined}
+      style={styles.search}
+      outlineStyle={styles.outline}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.brand}
+      testID={testID}
+    />
+  );
+}
+
+/** The filter box of the list screens: each change hands on the whole text; the lists filter what they hold. */
+export function FilterBox({ hint, onChange, testID = 'filter' }: { hint: string; onChange: (text: string) => void; testID?: string }) {
+  // The box keeps its own text; the screen only hears of changes.
+  const controller = useTextController();
+  return (
+    <View style={styles.filter}>
+      <SearchField hint={hint} controller={controller} onChange={onChange} testID={testID} />
+    </View>
+  );
+}
+
+/** "Source: " and the source's title under published figures; blue and tappable when it has an address. */
+export function SourceLink({ title, url }: { title: unknown; url: unknown }) {
+  const mounted = useMounted();
+  const link = str(url);
+  const shown = str(title) !== '' ? str(title) : link !== '' ? 'Source' : '';
+  if (shown === '') return null;
+  return link !== '' ? (
+    <Text style={[styles.source, styles.sourceLink]} onPress={() => void saccos.openUrl(link, mounted)} accessibilityRole="link" testID="source-link">
+      {'Source: ' + shown}
+    </Text>
+  ) : (
+    <Text style={styles.source} testID="source-text">
+      {'Source: ' + shown}
+    </Text>
+  );
+}
+
+/** A form a SACCO publishes: a red PDF or document mark, its title, and a tap that opens it on the SACCO's site. */
+export function FormRow({ form, testID }: { form: Json; testID?: string }) {
+  const mounted = useMounted();
+  return (
+    <List.Item
+      title={str(form.title)}
+      titleNumberOfLines={3}
+      style={styles.formRow}
+      left={() => <Icon name={str(form.file_type) === 'pdf' ? 'file-pdf-box' : 'file-document-outline'} size={24} color={colors.red} />}
+      right={() => <Icon name="open-in-new" size={18} color={colors.grey} />}
+      onPress={() => void saccos.openUrl(str(form.url), mounted)}
+      testID={testID}
+    />
+  );
+}
+
+/** An outlined button across the width whose label wraps onto a second line rather than being cut. */
+export function WideButton({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID?: string }) {
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.wide} borderless testID={testID}>
+      <View style={styles.wideInner}>
+        <Icon name={icon} size={19} color={colors.brand} />
+        <Text style={styles.wideLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A SACCO's logo, or the bank mark in its box when the picture cannot be loaded. */
+export function LogoOrMark({ url, size }: { url: string; size: number }) {
+  return <SaccoLogo url={url} size={size} fallback={<Icon name="bank-outline" size={size * 0.55} color={colors.lightGrey} />} />;
+}
+
+/** The chevron at the end of a folding tile, drawn with the app's own icons. */
+export function foldChevron({ isExpanded }: { isExpanded: boolean }) {
+  return <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />;
+}
+
+/** Questions and their answers, one card each, every one folded at first. */
+export function FaqList({ items }: { items: Json[] }) {
+  return (
+    <View>
+      {items.map((item, i) => (
+        <AppCard key={i} padding={0} margin={{ bottom: 6 }}>
+          <List.Accordion title={str(item.q)} titleStyle={styles.question} titleNumberOfLines={4} style={styles.accordion} right={foldChevron} testID={'faq-' + i}>
+            <Text style={styles.answer}>{str(item.a)}</Text>
+          </List.Accordion>
+        </AppCard>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  rank: { width: 34, ...typeScale.large, fontWeight: '800', color: colors.blue },
+  name: { ...typeScale.body, fontWeight: '700', color: colors.ink },
+  subtitle: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
+  value: { marginLeft: 8, alignItems: 'flex-end' },
+  valueText: { ...typeScale.large, fontWeight: '800', textAlign: 'right' },
+  valueLabel: { ...typeScale.micro, color: colors.grey, textAlign: 'right' },
+  indent: { marginLeft: 34 },
+  search: { backgroundColor: colors.surface },
+  outline: { borderRadius: shape.inputRadius },
+  filter: { marginBottom: 12 },
+  source: { ...typeScale.tiny, color: colors.grey, marginTop: 4 },
+  sourceLink: { color: colors.blue },
+  question: { ...typeScale.body, fontWeight: '600', color: colors.ink },
+  accordion: { backgroundColor: colors.surface },
+  formRow: { paddingVertical: 2, paddingLeft: 14 },
+  wide: { alignSelf: 'stretch', borderWidth: 1, borderColor: colors.border, borderRadius: shape.buttonRadius, backgroundColor: colors.surface, marginVertical: 4 },
+  wideInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: shape.secondButtonHeight, paddingHorizontal: 16, paddingVertical: 8 },
+  wideLabel: { ...typeScale.body, fontWeight: '600', color: colors.brand, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
+  answer: { color: colors.body, textAlign: 'left', marginHorizontal: 16, marginBottom: 14 },
+});
