@@ -1,6 +1,6 @@
 import { minutesAgo, type FakeDevice } from '../account';
 import { counties, employmentStatuses, saccos } from '../data';
-import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
+import { authRequired, fail, fieldError, ok } from '../envelope';
 import type { State, User } from '../state';
 import type { Ctx, FakeRequest, Handler, Json } from '../types';
 import { authRoutes } from './auth';
@@ -170,13 +170,6 @@ export const accountRoutes: Record<string, Handler> = {
     state.account.devices = state.account.devices.filter((d) => d.userId !== user.id);
     return ok({ message: 'Your account is deleted. Thank you for using Zuvanta.' });
   }),
-
-  // The SACCO that a link asks the member to add.
-  'GET saccos/{id}': (req) => {
-    const sacco = saccos.find((s) => s.id === Number(req.params.id));
-    if (!sacco) return notFound();
-    return ok({ sacco: { id: sacco.id, slug: sacco.slug, name: sacco.name, short: sacco.short, logo: sacco.logo, county: sacco.county, type: sacco.type } });
-  },
 
   // The sign-in and security page.
   'GET me/signin': signedInOnly((req, { state, user, token }) => {
