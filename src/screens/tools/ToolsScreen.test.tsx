@@ -26,6 +26,8 @@ describe('the tools list', () => {
 
   it('shows three headings and eleven tiles in order, each opening its screen for a signed-out member', async () => {
     await openScreen('ToolsScreen');
+    // The list itself loads nothing; the screens it opens do.
+    expect(service.log).toEqual([]);
     const list = within(screen.getByTestId('tools-list'));
     expect(list.getByText('Free. Nothing is saved unless you ask.')).toBeTruthy();
     const texts = list.getAllByText(/./).map((t) => String(t.props.children));
@@ -40,7 +42,20 @@ describe('the tools list', () => {
       await act(async () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!));
       expect(navKey.getCurrentRoute()?.name).toBe('ToolsScreen');
     }
-    // Only the calculators ask the service; the list itself loads nothing.
-    expect(new Set(service.log.map((l) => l.route))).toEqual(new Set(['tools/dividend', 'tools/loan', 'tools/budget', 'tools/complaint']));
+    expect(new Set(service.log.map((l) => l.route))).toEqual(
+      new Set([
+        'tools/dividend',
+        'tools/loan',
+        'tools/budget',
+        'tools/complaint',
+        'saccos/licence-check',
+        'saccos/best',
+        'saccos/dividend-rates',
+        'saccos/loan-requirements',
+        'saccos/codes/paybill',
+        'saccos/codes/ussd',
+        'saccos/forms',
+      ]),
+    );
   });
 });
