@@ -166,3 +166,192 @@ test.describe('the pay pages when their route fails', () => {
     });
   }
 });
+
+/** Opens a link of the site as a tap on a notification would. */
+async function openLink(page: Page, path: string) {
+  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
+}
+
+async function signedIn(page: Page, fake: Fake) {
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+}
+
+test.describe('the pay account form', () => {
+  test('adds an account from the codes, and opens its pay screen', async ({ page, fake }) => {
+    await openPay(page, fake);
+    await shown(page, 'pay-add').click();
+    await expect(page.getByText("Mwangaza Teachers SACCO's account codes").filter({ visible: true })).toBeVisible();
+    await shown(page, 'form-ref-id').fill('12 34 5');
+    await shown(page, 'code-D01').click();
+    await expect(shown(page, 'form-ref')).toHaveValue('D01-12345');
+    await expectClean(page);
+    // The labels of the filled fields move up.
+    await page.waitForTimeout(400);
+    await shot(page, 'money-form-add');
+    await shown(page, 'form-ref').scrollIntoViewIfNeeded();
+    await shot(page, 'money-form-add-top');
+    await checkA11y(page, 'the pay account form');
+    await shown(page, 'sacco-field-sacco').click();
+    await page.getByTestId('sacco-search').fill('jamii');
+    await page.getByText('Kiambu · Community').click();
+    await expect(page.getByText(/You're not a member of Jamii Yetu SACCO/).filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'form-paybill')).toHaveValue('520735');
+    await shot(page, 'money-form-other-sacco');
+    await shown(page, 'form-save').click();
+    await expect(page.getByText('Jamii Yetu SACCO · BOSA deposits').filter({ visible: true })).toBeVisible();
+    await shot(page, 'money-form-saved');
+  });
+
+  test('edits an account from its pay screen, and removing it closes both', async ({ page, fake }) => {
+    await openPay(page, fake);
+    await shown(page, 'pay-edit-4').click();
+    await expect(page.getByText('Edit this account').filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'form-loan')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-form-edit');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await shown(page, 'pay-pay-3').click();
+    await shown(page, 'pay-edit').click();
+    await shown(page, 'form-remove').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(shown(page, 'pay-account-4')).toBeVisible();
+    await expect(shown(page, 'pay-account-3')).toHaveCount(0);
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the SACCO's information ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/pay/sacco/101', once(name, failure));
+      await openPay(page, fake);
+      await shown(page, 'pay-add').click();
+      await shown(page, 'form-label').fill('BOSA deposits');
+      if (name === 'slow') {
+        await expect(shown(page, 'sacco-loading')).toBeVisible();
+        await expect(shown(page, 'form-paybill')).toHaveValue('506999');
+      } else if (name === 'auth') {
+        // The form stays, with what was typed; saving then leads to the sign-in.
+        await expect(page.getByText('Please sign in again.').filter({ visible: true })).toBeVisible();
+        await expect(shown(page, 'form-label')).toHaveValue('BOSA deposits');
+      } else {
+        await expect(shown(page, 'sacco-retry')).toBeVisible();
+        await expectClean(page);
+        await shot(page, 'money-form-' + name + '-error');
+        heal(fake);
+        await shown(page, 'sacco-retry').click();
+        await expect(shown(page, 'form-paybill')).toHaveValue('506999');
+        await expect(shown(page, 'form-label')).toHaveValue('BOSA deposits');
+      }
+      await expectClean(page);
+      await shot(page, 'money-form-' + name);
+    });
+  }
+});
+
+test.describe('the wallet', () => {
+  test('tops up by M-Pesa from another number, follows it until added, and shows the new balance', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-wallet').click();
+    await expect(shown(page, 'wallet-balance')).toContainText('KSh 1,250');
+    await expectClean(page);
+    await shot(page, 'money-wallet');
+    await checkA11y(page, 'the wallet');
+    await shown(page, 'topup-send').click();
+    await expect(page.getByTestId('snack')).toContainText('Enter at least KSh 100.');
+    await shown(page, 'amount-1000').click();
+    await shown(page, 'payer-change').click();
+    await shown(page, 'payer-phone').fill('0712 345 678');
+    await shot(page, 'money-wallet-topup');
+    await shown(page, 'topup-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+    expect(fake.log('me/wallet/topup').map((l) => l.body)).toEqual([{ amount: 1000, payer: 'other', payer_phone: '0712 345 678' }]);
+    await expectClean(page);
+    await shot(page, 'money-topup-waiting');
+    await expect(page.getByText('Added to your wallet').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-topup-paid');
+    await checkA11y(page, 'the top-up status');
+    await shown(page, 'topup-done').click();
+    await expect(shown(page, 'wallet-balance')).toContainText('KSh 2,250');
+    await shown(page, 'wallet-how-head').click();
+    await expect(page.getByText(/1\.50% back on purchases/).filter({ visible: true })).toBeVisible();
+    await page.mouse.wheel(0, 2000);
+    await shot(page, 'money-wallet-history');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`"me/wallet" ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/wallet', once(name, failure));
+      await signedIn(page, fake);
+      await page.getByTestId('tab-money').click();
+      await page.getByTestId('money-wallet').click();
+      await survives(page, fake, name, 'money-wallet-' + name, shown(page, 'wallet-balance'), tryAgain(page));
+    });
+  }
+});
+
+test.describe('paid extras', () => {
+  test('a boost paid from the wallet, and a data pack by M-Pesa followed until it is paid', async ({ page, fake }) => {
+    moneyState(fake.service.state).wallet = 300;
+    await signedIn(page, fake);
+    await openLink(page, '/__buy?kind=boost&ref=4');
+    await expect(shown(page, 'buy-wallet')).toContainText('Pay KSh 300 from my wallet');
+    await expectClean(page);
+    await shot(page, 'money-buy');
+    await checkA11y(page, 'the buy page');
+    await shown(page, 'buy-wallet').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible();
+    expect(fake.log('me/buy/boost/4').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([{ pay: 'wallet' }]);
+    await expectClean(page);
+    await shot(page, 'money-purchase-paid');
+    await shown(page, 'purchase-done').click();
+
+    await openLink(page, '/__buy?kind=datapack&ref=0');
+    await expect(shown(page, 'buy-topup')).toBeVisible();
+    await shot(page, 'money-buy-short');
+    await shown(page, 'buy-mpesa').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+    await shot(page, 'money-purchase-waiting');
+    await expect(shown(page, 'purchase-see')).toContainText('Download', { timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-purchase-datapack');
+  });
+
+  test('a blocked extra offers no way to pay', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/__buy?kind=boost&ref=5');
+    await expect(page.getByText('This listing is sold, so it cannot be boosted.').filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'buy-mpesa')).toHaveCount(0);
+    await shot(page, 'money-buy-blocked');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the buy page ${name}, and its purchase ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/buy/boost/4', once(name, failure));
+      await signedIn(page, fake);
+      await openLink(page, '/__buy?kind=boost&ref=4');
+      await survives(page, fake, name, 'money-buy-' + name, shown(page, 'buy-mpesa'), tryAgain(page));
+      if (name === 'auth') return;
+      await shown(page, 'buy-mpesa').click();
+      await page.getByTestId('confirm-yes').click();
+      await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+      const id = Math.max(...moneyState(fake.service.state).purchases.keys());
+      fake.scenario('GET me/purchases/' + id, once(name, failure));
+      if (name === 'slow') {
+        await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+      } else {
+        await expect(page.getByText(name === 'dropped' ? "No connection right now. We'll keep checking." : 'Something went wrong on our side. Please try again.').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+        await expectClean(page);
+        await shot(page, 'money-purchase-' + name);
+        heal(fake);
+        await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+      }
+      await expectClean(page);
+    });
+  }
+});

@@ -1,6 +1,7 @@
 // The fake service of payments: pay accounts and one-tap products, SACCO payments that settle after a
 // few polls, the paused-prompts refusal and the monthly reminders.
-import type { MePayWire, PayAccountWire, PaymentWire, PickerWire } from '../../src/screens/money/api';
+import type { BuyWire, MePayWire, PayAccountWire, PaySaccoWire, PaymentWire, PickerWire, PurchaseWire, TopupWire, WalletWire } from '../../src/screens/money/api';
+import { saccos } from '../data';
 import { minutesAgo } from '../account';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
 import type { State, User } from '../state';
@@ -101,6 +102,22 @@ export class MoneyState {
     [12, { ...paymentOf(12, 'mpesa', 2000, this.accounts[0], '254712345678'), state: 'paid', title: 'Paid', sentence: 'Mwangaza Teachers SACCO received KSh 2,000.', receipt: 'QJK4T7Y2PL', next: 'pay_again', created_at: minutesAgo(60 * 50), polls: 0, settle: 'paid' }],
   ]);
 
+  /** Milliseconds the SACCO information of a SACCO takes to come, by SACCO id. */
+  saccoDelay = new Map<number, number>();
+
+  /** Newest first, as the service lists them. */
+  history: NonNullable<WalletWire['history']> = [
+    { type: 'adjust', amount: -10, note: 'A refund counted twice, corrected', created_at: minutesAgo(60 * 24 * 6) },
+    { type: 'purchase', amount: -500, note: 'Mwangaza Teachers SACCO · BOSA deposits', created_at: minutesAgo(60 * 24 * 9) },
+    { type: 'reward', amount: 3, note: '1.5% back on airtime', created_at: minutesAgo(60 * 24 * 9 + 30) },
+    { type: 'refund', amount: 50, note: 'Bundle not delivered to 0733 218 904', created_at: minutesAgo(60 * 24 * 9 + 45) },
+    { type: 'purchase', amount: -200, note: 'Safaricom airtime for 0712 345 678', created_at: minutesAgo(60 * 24 * 10) },
+    { type: 'topup', amount: 5000, note: 'M-Pesa QJH2K8L1MZ', created_at: minutesAgo(60 * 24 * 12) },
+  ];
+  limits = { min_topup: 100, max_topup: 0, reward_pct: 1.5, max_balance: 100_000 };
+  topups = new Map<number, TopupWire & { id: number; amount: number; polls: number }>();
+  purchases = new Map<number, PurchaseWire & { id: number; polls: number }>();
+
   account(id: number): PayAccountWire | undefined {
     return this.accounts.find((a) => a.id === id);
   }
@@ -162,6 +179,85 @@ function paymentOf(id: number, by: 'mpesa' | 'wallet', amount: number, a: PayAcc
   };
 }
 
+/** What the service knows of paying a SACCO, for the pay account form. */
+function paySacco(id: number, member: User): PaySaccoWire | null {
+  const sacco = saccos.find((x) => x.id === id);
+  if (!sacco) return null;
+  const mine = Array.isArray(member.saccos) && (member.saccos as Json[]).some((x) => x.id === id);
+  if (id === MWANGAZA.id) {
+    return {
+      sacco: { name: sacco.name, mine },
+      paybill: MWANGAZA.paybill,
+      codes: [
+        { label: 'BOSA deposits', code: 'D01', kind: 'deposits', source: 'the Mwangaza Teachers member handbook, 2024' },
+        { label: 'Share capital', code: 'S01', kind: 'shares', source: '' },
+        { label: 'Normal loan', code: 'L01', kind: 'loan', source: '' },
+        { label: 'Emergency loan', code: 'L02', kind: 'loan', source: '' },
+      ],
+      ref_format: '{code}-{id}',
+      ref_fields: [{ key: 'id', label: 'Member number', value: '' }],
+      loans: [{ id: 31, name: 'Development loan (KSh 300,000)' }],
+      member_accounts: [{ id: 41, name: 'BOSA deposits' }],
+      note: 'Mwangaza Teachers posts M-Pesa payments to your account within one working day.',
+    };
+  }
+  if (id === CHAI.id) {
+    return {
+      sacco: { name: sacco.name, mine },
+      paybill: CHAI.paybill,
+      codes: [
+        { label: 'Monthly deposits', code: 'D', kind: 'deposits', source: 'Chai Growers SACCO' },
+        { label: 'Development loan', code: 'L01', kind: 'loan', source: '' },
+        { label: 'Tea bonus advance', code: 'TBA', kind: 'loan', source: '' },
+      ],
+      ref_format: '{code}/{member}',
+      ref_fields: [{ key: 'member', label: 'Member number', value: '48213' }],
+      loans: [{ id: 21, name: 'Development loan' }],
+      member_accounts: [],
+      note: '',
+    };
+  }
+  // Any other SACCO of the directory: a Paybill, a code or two and no template.
+  return {
+    sacco: { name: sacco.name, mine },
+    paybill: String(520000 + id * 7),
+    codes: [
+      { label: 'Deposits', code: 'DEP', kind: 'deposits', source: '' },
+      { label: 'Shares', code: 'SHR', kind: 'shares', source: '' },
+    ],
+    ref_format: '',
+    ref_fields: [],
+    loans: [],
+    member_accounts: [],
+    note: '',
+  };
+}
+
+/** The paid extras the demo member can buy, by kind and the id of the thing. */
+function extraOf(kind: string, ref: number, money: MoneyState): BuyWire | null {
+  const base = { wallet: money.wallet, active_until: null, blocked: null };
+  switch (kind + '/' + ref) {
+    case 'boost/4':
+      return { ...base, name: '200 Mwangaza Teachers shares', label: 'Boost for 7 days', amount: 300, points: ['Marked Boosted, so buyers see it first', '7 days at the top of the market', "Shown in the weekly buyers' e-mail"] };
+    case 'boost/5':
+      return { ...base, name: '50 Chai Growers shares', label: 'Boost for 7 days', amount: 300, points: ['Marked Boosted, so buyers see it first', '7 days at the top of the market'], blocked: 'This listing is sold, so it cannot be boosted.' };
+    case 'boost/6':
+      return { ...base, name: '120 Ukulima Bora shares', label: 'Boost for 7 days', amount: 300, points: ['Marked Boosted, so buyers see it first', '7 days at the top of the market'], active_until: '2026-01-08 18:00:00' };
+    case 'datapack/0':
+      return { ...base, name: 'SACCO directory', label: 'SACCO directory data pack', amount: 1500, points: ['Every SACCO in Kenya with its Paybill, county and licence', 'Updates for a year', 'A spreadsheet file (CSV)'] };
+    case 'featured/101':
+      return { ...base, name: 'Mwangaza Teachers SACCO', label: 'Featured SACCO for 30 days', amount: 2500, points: ['First in the directory and in Nairobi', '30 days marked Recommended'] };
+    case 'job_feature/15':
+      return { ...base, name: 'Loans officer, Mwangaza Teachers SACCO', label: 'Featured job for 14 days', amount: 500, points: ['First on the jobs board', '14 days in the job alerts'] };
+    case 'group_sms/7':
+      return { ...base, name: 'Umoja Women Group', label: '100 SMS for the group', amount: 250, points: ['Reminders to members who have no smartphone', 'Receipts by SMS for every payment'] };
+    case 'group_plan/7':
+      return { ...base, name: 'Umoja Women Group', label: 'Group plan for one month', amount: 400, points: ['Unlimited members and reports', 'M-Pesa texts read for you'] };
+    default:
+      return null;
+  }
+}
+
 /** This area's fake state, made afresh after every reset of the service. */
 export function moneyState(state: State): MoneyState {
   return state.area('money', () => new MoneyState());
@@ -171,6 +267,42 @@ type Signed = Ctx & { user: User; money: MoneyState };
 
 function signedIn(handler: (req: FakeRequest, ctx: Signed) => ReturnType<Handler>): Handler {
   return (req, ctx) => (ctx.user ? handler(req, { ...ctx, user: ctx.user, money: moneyState(ctx.state) }) : authRequired());
+}
+
+const ACCOUNT_FIELDS: [string, RegExp, string][] = [
+  ['paybill', /^\d{5,7}$/, 'A Paybill number is 5 to 7 digits.'],
+  ['account_ref', /^\S.{0,19}$/, 'Enter the account number, as you would in M-Pesa.'],
+  ['label', /^\S/, 'Name this account, for example BOSA deposits.'],
+];
+
+/** Adds a pay account, or saves an edited one; a SACCO the member is not in joins their SACCOs. */
+function saveAccount(req: FakeRequest, { money, user }: Signed, account: PayAccountWire | null) {
+  const sacco = saccos.find((x) => x.id === whole(req.body.sacco));
+  if (!sacco) return fieldError('sacco', 'Choose your SACCO.');
+  const values: Json = {};
+  for (const [key, form, message] of ACCOUNT_FIELDS) {
+    const v = text(req.body[key]).trim();
+    if (!form.test(v)) return fieldError(key, message);
+    values[key] = v;
+  }
+  const kind = text(req.body.kind);
+  if (!(kind in KINDS)) return fieldError('kind', 'Choose what this account is for.');
+  const saved: PayAccountWire = {
+    ...(account ?? { id: ++money.nextId, remind_day: null, remind_amount: null, wallet_blocked: null, last_amounts: [], code_note: null }),
+    sacco_id: sacco.id,
+    sacco: sacco.name,
+    paybill: text(values.paybill),
+    account_ref: text(values.account_ref),
+    label: text(values.label),
+    kind,
+    loan_id: kind === 'loan' ? whole(req.body.loan) : null,
+    member_account_id: whole(req.body.member_account),
+  };
+  if (account) Object.assign(account, saved);
+  else money.accounts.push(saved);
+  const list = Array.isArray(user.saccos) ? (user.saccos as Json[]) : [];
+  if (!list.some((x) => x.id === sacco.id)) user.saccos = [...list, { id: sacco.id, slug: sacco.slug, name: sacco.name, logo: '', primary: false }];
+  return ok({ account: saved });
 }
 
 const PAUSED_MESSAGE = 'M-Pesa prompts are paused for a while. Pay from your phone instead: it takes a minute.';
@@ -259,5 +391,105 @@ export const moneyRoutes: Record<string, Handler> = {
     money.poll(p);
     const { polls: _polls, settle: _settle, ...payment } = p;
     return ok(p.paid_by === 'wallet' ? { payment, wallet: money.wallet } : { payment });
+  }),
+
+  'GET me/pay/sacco/{id}': signedIn(async (req, { money, user }) => {
+    const id = Number(req.params.id);
+    const info = paySacco(id, user);
+    if (!info) return notFound();
+    const delay = money.saccoDelay.get(id) ?? 0;
+    if (delay) await new Promise((r) => setTimeout(r, delay));
+    return ok(info as Json);
+  }),
+
+  'POST me/pay/accounts': signedIn((req, ctx) => saveAccount(req, ctx, null)),
+  'POST me/pay/accounts/{id}': signedIn((req, ctx) => {
+    const account = ctx.money.account(Number(req.params.id));
+    return account ? saveAccount(req, ctx, account) : notFound();
+  }),
+  'POST me/pay/accounts/{id}/remove': signedIn((req, { money }) => {
+    const id = Number(req.params.id);
+    if (!money.account(id)) return notFound();
+    money.accounts = money.accounts.filter((a) => a.id !== id);
+    return ok();
+  }),
+
+  'GET me/wallet': signedIn((_req, { money, user }) => {
+    const phone = mobile(text(user.phone));
+    const wallet: WalletWire = { balance: money.wallet, limits: money.limits, history: money.history, my_mpesa: phone && isSafaricom(phone) ? pretty(phone) : null };
+    return ok(wallet as Json);
+  }),
+
+  'POST me/wallet/topup': signedIn((req, { money }) => {
+    const amount = whole(req.body.amount);
+    if (amount == null || amount < money.limits.min_topup) return fieldError('amount', 'Top up at least ' + ksh(money.limits.min_topup) + '.');
+    if (money.wallet + amount > money.limits.max_balance) return fieldError('amount', 'The wallet holds up to ' + ksh(money.limits.max_balance) + '.');
+    if (req.body.payer === 'other') {
+      const phone = mobile(text(req.body.payer_phone));
+      if (!phone || !isSafaricom(phone)) return fieldError('payer_phone', 'Enter a Safaricom number like 0712 345 678.');
+    }
+    const topup = { id: ++money.nextId, status: 'awaiting_payment', amount, note: '', polls: 0 };
+    money.topups.set(topup.id, topup);
+    return ok({ topup: { id: topup.id, status: topup.status, amount } });
+  }),
+
+  'GET me/wallet/topup/{id}': signedIn((req, { money }) => {
+    const t = money.topups.get(Number(req.params.id));
+    if (!t) return notFound();
+    if (t.status === 'awaiting_payment' && ++t.polls >= money.pollsToSettle) {
+      t.status = 'paid';
+      t.mpesa_receipt = 'QT' + String(t.id).padStart(4, '0') + 'W3KD';
+      money.wallet += t.amount;
+      money.history.unshift({ type: 'topup', amount: t.amount, note: 'M-Pesa ' + t.mpesa_receipt, created_at: minutesAgo(0) });
+    }
+    const { polls: _polls, ...topup } = t;
+    return ok(t.status === 'paid' ? { topup, balance: money.wallet } : { topup });
+  }),
+
+  'GET me/buy/{kind}/{ref}': signedIn((req, { money }) => {
+    const extra = extraOf(req.params.kind, Number(req.params.ref), money);
+    return extra ? ok(extra as Json) : notFound();
+  }),
+
+  'POST me/buy/{kind}/{ref}': signedIn((req, { money }) => {
+    const { kind } = req.params;
+    const ref = Number(req.params.ref);
+    const extra = extraOf(kind, ref, money);
+    if (!extra) return notFound();
+    if (extra.blocked) return fail(409, 'blocked', text(extra.blocked));
+    const amount = Number(extra.amount);
+    const byWallet = req.body.pay === 'wallet';
+    if (byWallet && money.wallet < amount) return fail(422, 'invalid', 'Your wallet has ' + ksh(money.wallet) + '.');
+    if (!byWallet && req.body.payer === 'other') {
+      const phone = mobile(text(req.body.payer_phone));
+      if (!phone || !isSafaricom(phone)) return fieldError('payer_phone', 'Enter a Safaricom number like 0712 345 678.');
+    }
+    if (byWallet) money.wallet -= amount;
+    const purchase = {
+      id: ++money.nextId,
+      kind,
+      ref,
+      status: byWallet ? 'paid' : 'awaiting_payment',
+      name: text(extra.name),
+      amount,
+      until: kind === 'datapack' ? '2026-12-26' : minutesAgo(-60 * 24 * 7).slice(0, 10),
+      note: '',
+      see: kind === 'datapack' ? '/account/datapack.php' : kind === 'boost' ? '/market/listing.php?id=' + ref : null,
+      polls: 0,
+    };
+    money.purchases.set(purchase.id, purchase);
+    const { polls: _polls, ...shown } = purchase;
+    return ok({ purchase: shown });
+  }),
+
+  'GET me/purchases/{id}': signedIn((req, { money }) => {
+    const p = money.purchases.get(Number(req.params.id));
+    if (!p) return notFound();
+    if (p.status === 'awaiting_payment' && ++p.polls >= money.pollsToSettle) {
+      p.status = 'paid';
+      p.mpesa_receipt = 'QP' + String(p.id).padStart(4, '0') + 'N8XC';
+    }
+    const { polls: _polls, ...purchase } = p;
+    return ok({ purchase, wallet: money.wallet });
   }),
 };

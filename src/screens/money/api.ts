@@ -165,3 +165,103 @@ export function paymentRoute(id: number): string {
 export function getStatus(route: string): Promise<Json> {
   return Api.i.get(route);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Pay accounts
+
+/** What the service knows of paying one SACCO: its Paybill, account codes, template and the member's trackers there. */
+export type PaySaccoWire = {
+  sacco?: { name?: string; mine?: boolean };
+  paybill?: Num;
+  codes?: { label?: string; code?: string; kind?: string; source?: string }[];
+  /** Builds the account number from "{code}", "{id}", "{member}" and "{account}". */
+  ref_format?: string | null;
+  ref_fields?: { key?: string; label?: string; value?: Num | null }[];
+  loans?: { id?: Num; name?: string }[];
+  member_accounts?: { id?: Num; name?: string }[];
+  note?: string;
+};
+
+export function loadPaySacco(saccoId: number): Promise<Json> {
+  return Api.i.get('me/pay/sacco/' + saccoId);
+}
+
+/** Adds a pay account (no id) or saves an edited one. */
+export function saveAccount(id: number | null, body: Json): Promise<Json> {
+  return Api.i.post(id == null ? 'me/pay/accounts' : 'me/pay/accounts/' + id, body);
+}
+
+export function removeAccount(id: number): Promise<Json> {
+  return Api.i.post('me/pay/accounts/' + id + '/remove', {});
+}
+
+// ---------------------------------------------------------------------------------------------
+// The wallet
+
+export type WalletWire = {
+  balance?: Num;
+  limits?: { min_topup?: Num; max_topup?: Num; reward_pct?: Num; max_balance?: Num };
+  history?: { type?: string; amount?: Num; note?: string; created_at?: string }[];
+  /** The member's own M-Pesa number, ready to show. */
+  my_mpesa?: string | null;
+};
+
+export type TopupWire = { id?: Num; status?: string; amount?: Num; mpesa_receipt?: string | null; note?: string };
+
+export function loadWallet(): Promise<Json> {
+  return Api.i.get('me/wallet');
+}
+
+/** Asks for an M-Pesa prompt that tops up the wallet: "amount", "payer" and "payer_phone". */
+export function topUp(body: Json): Promise<Json> {
+  return Api.i.post('me/wallet/topup', body);
+}
+
+export function topupRoute(id: number): string {
+  return 'me/wallet/topup/' + id;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paid extras
+
+export type BuyWire = {
+  name?: string;
+  label?: string;
+  amount?: Num;
+  wallet?: Num;
+  points?: string[];
+  active_until?: string | null;
+  blocked?: string | null;
+};
+
+export type PurchaseWire = {
+  id?: Num;
+  kind?: string;
+  ref?: Num;
+  status?: string;
+  name?: string;
+  amount?: Num;
+  until?: string | null;
+  mpesa_receipt?: string | null;
+  note?: string;
+  see?: string | null;
+  see_label?: string | null;
+};
+
+/** The route of one paid extra; `kind` is always one of the kinds the app knows. */
+export function buyRoute(kind: string, ref: number): string {
+  return 'me/buy/' + encodeURIComponent(kind) + '/' + ref;
+}
+
+export function loadBuy(kind: string, ref: number): Promise<Json> {
+  return Api.i.get(buyRoute(kind, ref));
+}
+
+/** Pays for a paid extra: {"pay": "wallet"}, or {"pay": "mpesa"} with the payer. */
+export function buy(kind: string, ref: number, body: Json): Promise<Json> {
+  return Api.i.post(buyRoute(kind, ref), body);
+}
+
+export function purchaseRoute(id: number): string {
+  return 'me/purchases/' + id;
+}

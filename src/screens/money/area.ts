@@ -1,5 +1,6 @@
 import type { Json } from '../../core/api';
-import type { LinkScreen, ParsedLink } from '../../core/links';
+import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
+import { TEST_HOOKS } from '../../platform/env';
 import { defineArea } from '../../ui/area';
 import { placeholder } from '../../ui/Placeholder';
 
@@ -24,10 +25,14 @@ export type MoneyScreens = {
     phone?: string | null;
   };
   WalletScreen: undefined;
+  /** "Wallet top-up": one top-up until it settles; `phone` is the one that got the prompt. */
+  TopupStatusScreen: { id: number; initial?: Json | null; phone?: string | null };
   /** With the id of a past order to copy into the form. */
   AirtimeScreen: { again?: number | null };
   /** Paying for a paid extra of a kind, for the thing it is for. */
   BuyScreen: { kind: string; ref: number };
+  /** "Your purchase": one paid extra until it settles; `name` stands in when the purchase has none. */
+  PurchaseStatusScreen: { id: number; initial?: Json | null; name?: string | null; phone?: string | null };
 };
 
 declare module '../../core/navigation' {
@@ -35,8 +40,9 @@ declare module '../../core/navigation' {
 }
 
 /** The link table of payments, the wallet, airtime, paid extras and share sales: the screen for a link of the service's site, or none. */
-export function moneyLink(_link: ParsedLink): LinkScreen | null {
-  // The screens of this area are not all in the app yet, so its links open on the web.
+export function moneyLink(link: ParsedLink): LinkScreen | null {
+  // Until the site's own paths are mapped, the local test build opens a paid extra by a path of its own.
+  if (TEST_HOOKS && link.path === '/__buy') return screen('BuyScreen', { kind: link.query.get('kind') ?? '', ref: positiveInt(link.query.get('ref')) ?? 0 });
   return null;
 }
 
@@ -44,11 +50,13 @@ export const moneyArea = defineArea<keyof MoneyScreens>({
   screens: {
     PayScreen: () => import('./PayScreen').then((m) => m.PayScreen),
     PayAccountScreen: () => import('./PayAccountScreen').then((m) => m.PayAccountScreen),
-    PayAccountForm: placeholder('Add an account'),
+    PayAccountForm: () => import('./PayAccountForm').then((m) => m.PayAccountForm),
     PaymentStatusScreen: () => import('./PaymentStatusScreen').then((m) => m.PaymentStatusScreen),
-    WalletScreen: placeholder('My wallet'),
+    WalletScreen: () => import('./WalletScreen').then((m) => m.WalletScreen),
+    TopupStatusScreen: () => import('./TopupStatusScreen').then((m) => m.TopupStatusScreen),
     AirtimeScreen: placeholder('Airtime & bundles'),
-    BuyScreen: placeholder('Pay'),
+    BuyScreen: () => import('./BuyScreen').then((m) => m.BuyScreen),
+    PurchaseStatusScreen: () => import('./PurchaseStatusScreen').then((m) => m.PurchaseStatusScreen),
   },
   links: moneyLink,
 });

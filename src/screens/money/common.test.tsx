@@ -110,7 +110,7 @@ describe('the payer', () => {
         <Picker />
       </TestFrame>,
     );
-    expect(screen.getByText('0712 345 678')).toBeTruthy();
+    expect(screen.getByText('0712\u00A0345\u00A0678')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Change')));
     expect(screen.getAllByText('Another M-Pesa number').length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByText('Use mine (0712 345 678)')));

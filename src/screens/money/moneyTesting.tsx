@@ -68,3 +68,13 @@ export async function choose(id: string, option: string) {
   });
   await act(() => new Promise((r) => setTimeout(r, 400)));
 }
+
+/** Picks a SACCO in the search sheet that the field opens: types the query, then taps the result whose line reads `under`. */
+export async function pickSacco(fieldId: string, query: string, under: string) {
+  await tap(fieldId);
+  await type('sacco-search', query);
+  // The sheet searches after a pause in the typing.
+  await act(() => new Promise((r) => setTimeout(r, 350)));
+  await waitFor(() => expect(screen.getByText(under)).toBeTruthy());
+  await tapText(under);
+}

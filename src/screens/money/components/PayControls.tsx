@@ -28,7 +28,8 @@ export function PayerPicker({ payer, myPhone, onChanged, errors }: { payer: Paye
         <Icon name="cellphone" size={20} color={colors.green} />
         <Text style={styles.mineText}>
           {'M-Pesa prompt to '}
-          <Text style={styles.bold}>{myPhone}</Text>
+          {/* A number kept on one line reads as one number. */}
+          <Text style={styles.bold}>{myPhone?.replace(/ /g, '\u00A0')}</Text>
         </Text>
         <_Choose label="Change" other onPress={choose} testID="payer-change" />
       </View>

@@ -10,6 +10,7 @@ import { ErrorState, Notice, SignInPrompt, useMounted } from '../../../ui/widget
 import { RefreshList } from '../../../ui/widgets/refreshList';
 import { getStatus } from '../api';
 import { RefreshAction } from './RefreshAction';
+import { Watched } from '../watched';
 
 /** How often an unsettled payment is asked about again. */
 export const POLL_MS = 4000;
@@ -24,19 +25,16 @@ export type PollBuilder = (answer: Json, slow: boolean, refresh: () => Promise<v
  * count ran out and whether an ask is under way. Each ask is numbered, so an answer from an ask
  * that a newer one replaced, or that came back after the page closed, changes nothing.
  */
-export class _PollPageState {
+export class _PollPageState extends Watched {
   data: Json | null;
   error: ApiError | null = null;
   timer: ReturnType<typeof setInterval> | null = null;
   ticks = 0;
   slow = false;
   busy = false;
-  /** Bumped on every change, so the page draws again. */
-  version = 0;
   private seq = 0;
   private live = false;
   private signedIn = Session.i.signedInNow;
-  private listeners = new Set<() => void>();
 
   constructor(
     private readonly route: string,
@@ -44,24 +42,13 @@ export class _PollPageState {
     public keepPolling: (answer: Json) => boolean,
     private readonly get: (route: string) => Promise<Json> = getStatus,
   ) {
+    super();
     this.data = initial;
   }
 
   /** Takes the test of the latest drawing. */
   use(keepPolling: (answer: Json) => boolean): void {
     this.keepPolling = keepPolling;
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private tell(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
   }
 
   /** The page is shown: with a first answer the timer starts, else one ask comes first. */
