@@ -296,7 +296,7 @@ test.describe('paid extras', () => {
   test('a boost paid from the wallet, and a data pack by M-Pesa followed until it is paid', async ({ page, fake }) => {
     moneyState(fake.service.state).wallet = 300;
     await signedIn(page, fake);
-    await openLink(page, '/__buy?kind=boost&ref=4');
+    await openLink(page, '/account/buy.php?kind=boost&ref=4');
     await expect(shown(page, 'buy-wallet')).toContainText('Pay KSh 300 from my wallet');
     await expectClean(page);
     await shot(page, 'money-buy');
@@ -309,7 +309,7 @@ test.describe('paid extras', () => {
     await shot(page, 'money-purchase-paid');
     await shown(page, 'purchase-done').click();
 
-    await openLink(page, '/__buy?kind=datapack&ref=0');
+    await openLink(page, '/account/buy.php?kind=datapack&ref=0');
     await expect(shown(page, 'buy-topup')).toBeVisible();
     await shot(page, 'money-buy-short');
     await shown(page, 'buy-mpesa').click();
@@ -323,7 +323,7 @@ test.describe('paid extras', () => {
 
   test('a blocked extra offers no way to pay', async ({ page, fake }) => {
     await signedIn(page, fake);
-    await openLink(page, '/__buy?kind=boost&ref=5');
+    await openLink(page, '/account/buy.php?kind=boost&ref=5');
     await expect(page.getByText('This listing is sold, so it cannot be boosted.').filter({ visible: true })).toBeVisible();
     await expect(shown(page, 'buy-mpesa')).toHaveCount(0);
     await shot(page, 'money-buy-blocked');
@@ -333,7 +333,7 @@ test.describe('paid extras', () => {
     test(`the buy page ${name}, and its purchase ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/buy/boost/4', once(name, failure));
       await signedIn(page, fake);
-      await openLink(page, '/__buy?kind=boost&ref=4');
+      await openLink(page, '/account/buy.php?kind=boost&ref=4');
       await survives(page, fake, name, 'money-buy-' + name, shown(page, 'buy-mpesa'), tryAgain(page));
       if (name === 'auth') return;
       await shown(page, 'buy-mpesa').click();
@@ -354,4 +354,103 @@ test.describe('paid extras', () => {
       await expectClean(page);
     });
   }
+});
+
+test.describe('airtime and bundles', () => {
+  test('airtime for someone else from the wallet, its receipt until delivered, and making it automatic', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-airtime').click();
+    await expect(shown(page, 'for-me')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-airtime');
+    await checkA11y(page, 'the airtime form');
+    await shown(page, 'for-other').click();
+    await shown(page, 'airtime-phone').fill('0770 123 456');
+    await expect(page.getByText('Telkom', { exact: true }).filter({ visible: true })).toBeVisible();
+    await shown(page, 'airtime-phone').fill('0712 345 678');
+    await shown(page, 'airtime-name').fill('Wanjiku');
+    await shown(page, 'amount-100').click();
+    await expect(shown(page, 'airtime-pay')).toContainText('Pay KSh 100 from wallet');
+    await shot(page, 'money-airtime-filled');
+    await shown(page, 'airtime-pay').click();
+    await expect(page.getByTestId('confirm')).toContainText('Paid from your Zuvanta wallet straight away: no prompt, no PIN.');
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Sending it now').filter({ visible: true })).toBeVisible();
+    expect(fake.log('me/airtime/buy').map((l) => l.body)).toEqual([
+      { kind: 'airtime', for: 'other', recipient: '0712 345 678', recipient_label: 'Wanjiku', amount: 100, pay_with: 'wallet' },
+    ]);
+    await shot(page, 'money-airtime-order-waiting');
+    await expect(shown(page, 'order-schedule')).toBeVisible({ timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-airtime-receipt');
+    await checkA11y(page, 'the receipt');
+    await shown(page, 'order-schedule').click();
+    await shown(page, 'freq-weekly').click();
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await shot(page, 'money-schedule-sheet');
+    await checkA11y(page, 'the schedule sheet');
+    await shown(page, 'schedule-save').click();
+    await expect(page.getByTestId('snack')).toContainText('Scheduled: every');
+    await shown(page, 'order-done').click();
+    await expect(shown(page, 'airtime-phone')).toHaveValue('0712 345 678');
+  });
+
+  test('the bundles of a past order, picked for its person, and a bundle for the wrong network', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/airtime.php?again=9');
+    await expect(shown(page, 'bundle-33')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText('Airtel bundles').filter({ visible: true })).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-airtime-bundles');
+    await shown(page, 'bundle-33').scrollIntoViewIfNeeded();
+    await shot(page, 'money-airtime-bundles-list');
+    await checkA11y(page, 'the bundles');
+    await shown(page, 'airtime-phone').fill('0712 345 678');
+    await shown(page, 'change-network').click();
+    await shown(page, 'network-airtel').click();
+    await shown(page, 'bundle-32').click();
+    await shown(page, 'airtime-pay').click();
+    await expect(page.getByTestId('snack')).toContainText('That number is on Safaricom, but this bundle is for Airtel numbers.');
+    await page.mouse.wheel(0, 3000);
+    await shot(page, 'money-airtime-schedules');
+  });
+
+  test('buying again from the strip opens the new receipt', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/airtime.php');
+    await shown(page, 'again-8').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Your order').filter({ visible: true })).toBeVisible();
+    await shot(page, 'money-airtime-again');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`"me/airtime" ${name}, and a receipt ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/airtime', once(name, failure));
+      await signedIn(page, fake);
+      await openLink(page, '/account/airtime.php');
+      await survives(page, fake, name, 'money-airtime-' + name, shown(page, 'airtime-pay'), tryAgain(page));
+      fake.scenario('GET me/airtime/orders/8', once(name, failure));
+      await openLink(page, '/account/airtime.php?order=8');
+      const delivered = shown(page, 'status-hero').filter({ hasText: 'Delivered' });
+      await survives(page, fake, name, 'money-airtime-order-' + name, delivered, () => shown(page, 'poll-refresh').click(), 'poll-loading');
+    });
+  }
+});
+
+test.describe('links of the site', () => {
+  test('open the pay, wallet, purchase and share-sale screens', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/pay.php?acct=3&amount=700');
+    await expect(shown(page, 'pay-amount')).toHaveValue('700');
+    await openLink(page, '/account/wallet.php');
+    await expect(shown(page, 'wallet-balance')).toBeVisible();
+    await openLink(page, '/account/pay.php?payment=12');
+    await expect(shown(page, 'status-hero')).toContainText('Paid');
+    await openLink(page, '/saccos/sell_shares.php?sacco=chai-growers-sacco');
+    await expect(page.getByText('Sell your shares').filter({ visible: true })).toBeVisible();
+    expect(fake.log('saccos/resolve').map((l) => l.query)).toEqual([{ s: 'chai-growers-sacco' }]);
+  });
 });

@@ -1,6 +1,6 @@
 // The fake service of payments: pay accounts and one-tap products, SACCO payments that settle after a
 // few polls, the paused-prompts refusal and the monthly reminders.
-import type { BuyWire, MePayWire, PayAccountWire, PaySaccoWire, PaymentWire, PickerWire, PurchaseWire, TopupWire, WalletWire } from '../../src/screens/money/api';
+import type { AirtimeOrderWire, AirtimeWire, BundleWire, BuyWire, MePayWire, PayAccountWire, PaySaccoWire, PaymentWire, PickerWire, PurchaseWire, TopupWire, WalletWire } from '../../src/screens/money/api';
 import { saccos } from '../data';
 import { minutesAgo } from '../account';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
@@ -20,6 +20,18 @@ const pretty = (n: string) => '0' + n.slice(3, 6) + ' ' + n.slice(6, 9) + ' ' + 
 // The service's own list of Safaricom prefixes (the three digits after "254").
 const SAFARICOM_SPANS: [number, number][] = [[110, 119], [140, 143], [180, 183], [700, 729], [740, 746], [748, 749], [757, 760], [768, 769], [790, 799]];
 const isSafaricom = (n: string) => SAFARICOM_SPANS.some(([a, b]) => +n.slice(3, 6) >= a && +n.slice(3, 6) <= b);
+const OTHER_SPANS: [string, [number, number][]][] = [
+  ['airtel', [[100, 108], [730, 739], [750, 756], [762, 762], [767, 767], [780, 789]]],
+  ['telkom', [[770, 779]]],
+  ['equitel', [[763, 766]]],
+  ['faiba', [[747, 747]]],
+];
+/** The network of a number in its normal form, as the service tells it; null for an unknown prefix. */
+function networkOfNumber(n: string): string | null {
+  if (isSafaricom(n)) return 'safaricom';
+  const p = +n.slice(3, 6);
+  return OTHER_SPANS.find(([, spans]) => spans.some(([a, b]) => p >= a && p <= b))?.[0] ?? null;
+}
 
 export const MWANGAZA = { id: 101, name: 'Mwangaza Teachers SACCO', paybill: '506999' };
 export const CHAI = { id: 110, name: 'Chai Growers SACCO', paybill: '400222' };
@@ -118,6 +130,89 @@ export class MoneyState {
   topups = new Map<number, TopupWire & { id: number; amount: number; polls: number }>();
   purchases = new Map<number, PurchaseWire & { id: number; polls: number }>();
 
+  airtimeLimits = { min: 20, max: 10_000 };
+  networks: Record<string, string> = { safaricom: 'Safaricom', airtel: 'Airtel', telkom: 'Telkom', faiba: 'Faiba' };
+  bundles: Record<string, BundleWire[]> = {
+    safaricom: [
+      { id: 12, name: '250MB', validity: '24 hours', price: 20, group: 'Daily', data: true },
+      { id: 11, name: '1.25GB till midnight', validity: 'Till midnight', price: 55, group: 'Daily', data: true },
+      { id: 13, name: '50 minutes', validity: 'Till midnight', price: 51, group: 'Daily', minutes: true },
+      { id: 14, name: '200 SMS', validity: '24 hours', price: 10, group: 'Daily' },
+      { id: 15, name: '2.5GB', validity: '7 days', price: 300, group: 'Weekly', data: true },
+      { id: 16, name: '6GB', validity: '7 days', price: 700, group: 'Weekly', data: true },
+      { id: 17, name: '10GB', validity: '30 days', price: 1000, group: 'Monthly', data: true },
+      { id: 18, name: '300 minutes', validity: '30 days', price: 500, group: 'Monthly', minutes: true },
+      { id: 19, name: '1GB no expiry', validity: '', price: 250, group: '', data: true },
+      { id: 20, name: 'Weekend 5GB promo', validity: 'Sat and Sun', price: 150, group: 'Promo', data: true },
+    ],
+    airtel: [
+      { id: 31, name: '1GB', validity: '24 hours', price: 50, group: 'Daily', data: true },
+      { id: 34, name: '100 minutes', validity: '7 days', price: 100, group: 'Weekly', minutes: true },
+      { id: 32, name: '3GB', validity: '7 days', price: 250, group: 'Weekly', data: true },
+      { id: 33, name: '15GB', validity: '30 days', price: 1000, group: 'Monthly', data: true },
+    ],
+    telkom: [
+      { id: 41, name: '2GB', validity: '7 days', price: 200, group: 'Weekly', data: true },
+      { id: 42, name: '8GB', validity: '30 days', price: 800, group: 'Monthly', data: true },
+    ],
+    faiba: [{ id: 51, name: '5GB', validity: '30 days', price: 500, group: 'Monthly', data: true }],
+  };
+  people = [
+    { phone: '0733 218 904', label: 'Mum' },
+    { phone: '0722 481 550', label: 'Otieno' },
+    { phone: '0770 123 456', label: '' },
+  ];
+  schedules: NonNullable<AirtimeWire['schedules']> = [
+    { id: 3, name: 'KSh 200 airtime', for: 'me', active: true, when: 'Every month on the 1st at 9 am', next_run_at: nextMonthFirst(9), last_result: 'Delivered last month' },
+    { id: 4, name: '3GB Airtel bundle', for: 'Mum', active: false, when: 'Every Friday at 7 pm', next_run_at: nextFriday(19), last_result: '' },
+  ];
+  orders = new Map<number, AirtimeOrderWire & { id: number; polls: number }>([
+    [6, { ...airtimeOrder(6, 'airtime', 200, 'me (0712 345 678)', '0712 345 678', '', 'safaricom', null, 'wallet', null), state: 'done', status: 'delivered', title: 'Delivered', sentence: 'KSh 200 of airtime reached 0712 345 678.', schedule_id: 3, created_at: minutesAgo(60 * 24 * 25), polls: 0 }],
+    [7, { ...airtimeOrder(7, 'airtime', 50, 'Otieno (0722 481 550)', '0722 481 550', 'Otieno', 'safaricom', null, 'mpesa', '0712 345 678'), state: 'failed', status: 'not_delivered', title: 'Not delivered', sentence: 'Safaricom could not deliver it. KSh 50 went back to your wallet.', created_at: minutesAgo(60 * 24 * 8), polls: 0 }],
+    [8, { ...airtimeOrder(8, 'airtime', 100, 'me (0712 345 678)', '0712 345 678', '', 'safaricom', null, 'wallet', null), state: 'done', status: 'delivered', title: 'Delivered', sentence: 'KSh 100 of airtime reached 0712 345 678.', created_at: minutesAgo(60 * 24 * 3), polls: 0 }],
+    [9, { ...airtimeOrder(9, 'bundle', 1000, 'Mum (0733 218 904)', '0733 218 904', 'Mum', 'airtel', { id: 33, name: '15GB · 30 days' }, 'mpesa', '0712 345 678'), state: 'done', status: 'delivered', title: 'Delivered', sentence: 'The 15GB bundle reached 0733 218 904.', mpesa_receipt: 'QA9K2L7M4N', created_at: minutesAgo(60 * 26), polls: 0 }],
+  ]);
+
+  airtime(user: User): AirtimeWire {
+    const phone = mobile(text(user.phone));
+    const recent = [...this.orders.values()]
+      .sort((a, b) => b.id - a.id)
+      .slice(0, 5)
+      .map((o) => ({ id: o.id, amount: o.amount, kind: o.kind, bundle_name: o.bundle_name, recipient: o.recipient, created_at: o.created_at, state: o.state, title: o.title }));
+    return {
+      me: phone ? { phone: pretty(phone), network: networkOfNumber(phone) ?? '', mpesa: isSafaricom(phone) } : null,
+      wallet: this.wallet,
+      airtime: this.airtimeLimits,
+      networks: this.networks,
+      bundles: this.bundles,
+      people: this.people,
+      again: [
+        { order_id: 9, price: 1000, name: '15GB Airtel bundle', for: 'Mum (0733 218 904)', pays_from: 'mpesa', payer: '0712 345 678' },
+        { order_id: 8, price: 100, name: 'KSh 100 airtime', for: 'me (0712 345 678)', pays_from: 'wallet', payer: null },
+      ],
+      schedules: this.schedules,
+      recent,
+    };
+  }
+
+  /** A new order, waiting for its payment (M-Pesa) or its delivery (wallet). */
+  order(o: AirtimeOrderWire): AirtimeOrderWire & { id: number; polls: number } {
+    const id = ++this.nextId;
+    const byWallet = o.paid_by === 'wallet';
+    const made = {
+      ...o,
+      id,
+      state: 'waiting',
+      status: byWallet ? 'sending' : 'awaiting_payment',
+      title: byWallet ? 'Sending it now' : 'Waiting for your PIN',
+      sentence: byWallet ? 'Paid from your wallet. It arrives in a moment.' : 'We sent an M-Pesa prompt to ' + text(o.payer) + '.',
+      created_at: minutesAgo(0),
+      polls: 0,
+    };
+    this.orders.set(id, made);
+    return made;
+  }
+
   account(id: number): PayAccountWire | undefined {
     return this.accounts.find((a) => a.id === id);
   }
@@ -157,6 +252,53 @@ export class MoneyState {
       if (p.paid_by === 'wallet') this.wallet += p.amount;
     }
   }
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The 1st of next month at an hour, in Kenyan time. */
+function nextMonthFirst(hour: number): string {
+  const [y, m] = minutesAgo(0).split('-').map(Number);
+  return (m === 12 ? y + 1 : y) + '-' + pad(m === 12 ? 1 : m + 1) + '-01 ' + pad(hour) + ':00:00';
+}
+
+/** The coming Friday at an hour, in Kenyan time. */
+function nextFriday(hour: number): string {
+  const today = new Date(minutesAgo(0).slice(0, 10) + 'T00:00:00Z');
+  const ahead = (5 - today.getUTCDay() + 7) % 7 || 7;
+  return minutesAgo(-60 * 24 * ahead).slice(0, 10) + ' ' + pad(hour) + ':00:00';
+}
+
+function airtimeOrder(
+  id: number,
+  kind: 'airtime' | 'bundle',
+  amount: number,
+  recipient: string,
+  phone: string,
+  label: string,
+  network: string,
+  bundle: { id: number; name: string } | null,
+  by: 'wallet' | 'mpesa',
+  payer: string | null,
+): AirtimeOrderWire & { id: number } {
+  const names: Record<string, string> = { safaricom: 'Safaricom', airtel: 'Airtel', telkom: 'Telkom', faiba: 'Faiba', equitel: 'Equitel' };
+  return {
+    id,
+    kind,
+    amount,
+    bundle_name: bundle?.name ?? '',
+    bundle_id: bundle?.id ?? null,
+    recipient,
+    recipient_phone: phone,
+    recipient_label: label,
+    network,
+    network_name: names[network] ?? network,
+    pay_line: by === 'wallet' ? 'from your wallet' : 'M-Pesa from ' + payer,
+    paid_by: by,
+    payer,
+    mpesa_receipt: null,
+    schedule_id: null,
+  };
 }
 
 function paymentOf(id: number, by: 'mpesa' | 'wallet', amount: number, a: PayAccountWire, phone: string | null): PaymentWire & { id: number; amount: number } {
@@ -242,7 +384,7 @@ function extraOf(kind: string, ref: number, money: MoneyState): BuyWire | null {
     case 'boost/5':
       return { ...base, name: '50 Chai Growers shares', label: 'Boost for 7 days', amount: 300, points: ['Marked Boosted, so buyers see it first', '7 days at the top of the market'], blocked: 'This listing is sold, so it cannot be boosted.' };
     case 'boost/6':
-      return { ...base, name: '120 Ukulima Bora shares', label: 'Boost for 7 days', amount: 300, points: ['Marked Boosted, so buyers see it first', '7 days at the top of the market'], active_until: '2026-01-08 18:00:00' };
+      return { ...base, name: '120 Ukulima Bora shares', label: 'Boost for 7 days', amount: 300, points: ['Marked Boosted, so buyers see it first', '7 days at the top of the market'], active_until: minutesAgo(-60 * 24 * 4) };
     case 'datapack/0':
       return { ...base, name: 'SACCO directory', label: 'SACCO directory data pack', amount: 1500, points: ['Every SACCO in Kenya with its Paybill, county and licence', 'Updates for a year', 'A spreadsheet file (CSV)'] };
     case 'featured/101':
@@ -472,7 +614,7 @@ export const moneyRoutes: Record<string, Handler> = {
       status: byWallet ? 'paid' : 'awaiting_payment',
       name: text(extra.name),
       amount,
-      until: kind === 'datapack' ? '2026-12-26' : minutesAgo(-60 * 24 * 7).slice(0, 10),
+      until: minutesAgo(-60 * 24 * (kind === 'datapack' ? 365 : 7)).slice(0, 10),
       note: '',
       see: kind === 'datapack' ? '/account/datapack.php' : kind === 'boost' ? '/market/listing.php?id=' + ref : null,
       polls: 0,
@@ -491,5 +633,100 @@ export const moneyRoutes: Record<string, Handler> = {
     }
     const { polls: _polls, ...purchase } = p;
     return ok({ purchase, wallet: money.wallet });
+  }),
+
+  'GET me/airtime': signedIn((_req, { money, user }) => ok(money.airtime(user) as Json)),
+
+  'GET me/airtime/orders/{id}': signedIn((req, { money }) => {
+    const o = money.orders.get(Number(req.params.id));
+    if (!o) return notFound();
+    if (o.state === 'waiting' && ++o.polls >= money.pollsToSettle) {
+      const what = o.kind === 'bundle' ? 'The ' + text(o.bundle_name).split(' · ')[0] + ' bundle' : ksh(Number(o.amount)) + ' of airtime';
+      Object.assign(o, { state: 'done', status: 'delivered', title: 'Delivered', sentence: what + ' reached ' + text(o.recipient_phone) + '.' });
+      if (o.paid_by === 'mpesa') o.mpesa_receipt = 'QA' + String(o.id).padStart(4, '0') + 'K7TB';
+    }
+    const { polls: _polls, ...order } = o;
+    return ok({ order, wallet: money.wallet });
+  }),
+
+  'POST me/airtime/buy': signedIn((req, { money, user }) => {
+    const b = req.body;
+    const kind = text(b.kind);
+    if (kind !== 'airtime' && kind !== 'bundle') return fail(422, 'invalid', 'Choose airtime or a bundle.');
+    const mine = mobile(text(user.phone));
+    const forOther = b.for === 'other';
+    const phone = forOther ? mobile(text(b.recipient)) : mine;
+    if (!phone) return fieldError('recipient', 'Enter the number to top up, like 0712 345 678.');
+    const label = forOther ? text(b.recipient_label).trim() : '';
+    if (label.length > 40) return fieldError('recipient_label', 'Keep the name to 40 letters.');
+    const network = networkOfNumber(phone) ?? '';
+    let amount: number;
+    let bundle: { id: number; name: string } | null = null;
+    if (kind === 'airtime') {
+      const a = whole(b.amount);
+      if (a == null || a < money.airtimeLimits.min || a > money.airtimeLimits.max) return fieldError('amount', 'Airtime is from KSh 20 to KSh 10,000.');
+      amount = a;
+    } else {
+      const found = (money.bundles[text(b.net)] ?? []).find((x) => Number(x.id) === whole(b.bundle));
+      if (!found || found.group === 'Promo') return fieldError('bundle', 'That bundle is no longer offered. Choose another.');
+      if (text(b.net) !== network) return fieldError('bundle', 'That bundle is not for ' + (network || 'that') + ' numbers.');
+      amount = Number(found.price);
+      bundle = { id: Number(found.id), name: text(found.name) + ' · ' + text(found.validity) };
+    }
+    const byWallet = b.pay_with === 'wallet';
+    let payer: string | null = null;
+    if (byWallet) {
+      if (money.wallet < amount) return fail(422, 'invalid', 'Your wallet has ' + ksh(money.wallet) + '.');
+      money.wallet -= amount;
+    } else {
+      const p = b.payer === 'other' ? mobile(text(b.payer_phone)) : mine;
+      if (!p || !isSafaricom(p)) return fieldError('payer_phone', 'Enter a Safaricom number like 0712 345 678.');
+      payer = pretty(p);
+    }
+    const who = forOther ? (label !== '' ? label + ' (' + pretty(phone) + ')' : pretty(phone)) : 'me (' + pretty(phone) + ')';
+    if (forOther && !money.people.some((x) => x.phone === pretty(phone))) money.people.unshift({ phone: pretty(phone), label });
+    const o = money.order(airtimeOrder(0, kind, amount, who, pretty(phone), label, network, bundle, byWallet ? 'wallet' : 'mpesa', payer));
+    const { polls: _polls, ...order } = o;
+    return ok({ order });
+  }),
+
+  'POST me/airtime/repeat': signedIn((req, { money, user }) => {
+    const entry = money.airtime(user).again?.find((a) => a.order_id === req.body.order);
+    const past = money.orders.get(whole(req.body.order) ?? 0);
+    if (!entry || !past) return notFound();
+    if (entry.price !== req.body.price) return fail(409, 'price_changed', 'The price has changed since. Choose it again on the form.');
+    const byWallet = entry.pays_from === 'wallet';
+    if (byWallet) {
+      if (money.wallet < Number(entry.price)) return fail(422, 'invalid', 'Your wallet has ' + ksh(money.wallet) + '.');
+      money.wallet -= Number(entry.price);
+    }
+    const o = money.order({ ...past, schedule_id: null, mpesa_receipt: null, paid_by: byWallet ? 'wallet' : 'mpesa', payer: byWallet ? null : text(entry.payer) });
+    const { polls: _polls, ...order } = o;
+    return ok({ order });
+  }),
+
+  'POST me/airtime/orders/{id}/schedule': signedIn((req, { money }) => {
+    const o = money.orders.get(Number(req.params.id));
+    if (!o) return notFound();
+    const freq = text(req.body.freq);
+    const day = whole(req.body.day) ?? 0;
+    const hour = whole(req.body.hour) ?? 0;
+    const days = ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+    if (!['weekly', 'monthly'].includes(freq) || day < 1 || day > (freq === 'weekly' ? 7 : 28) || ![7, 9, 13, 19].includes(hour)) return fail(422, 'invalid', 'Choose when to send it.');
+    const at = hour === 13 ? '1 pm' : hour > 12 ? hour - 12 + ' pm' : hour + ' am';
+    const when = freq === 'weekly' ? 'Every ' + days[day] + ' at ' + at : 'Every month on day ' + day + ' at ' + at;
+    const what = o.kind === 'bundle' ? text(o.bundle_name).split(' · ')[0] + ' ' + text(o.network_name) + ' bundle' : ksh(Number(o.amount)) + ' airtime';
+    money.schedules.push({ id: ++money.nextId, name: what, for: text(o.recipient_label) || 'me', active: true, when, next_run_at: minutesAgo(-60 * 24 * 3), last_result: '' });
+    return ok({ message: 'Scheduled: ' + when.charAt(0).toLowerCase() + when.slice(1) + '.' });
+  }),
+
+  'POST me/airtime/schedules/{id}': signedIn((req, { money }) => {
+    const id = Number(req.params.id);
+    const s = money.schedules.find((x) => x.id === id);
+    if (!s) return notFound();
+    if (req.body.do === 'delete') money.schedules = money.schedules.filter((x) => x.id !== id);
+    else if (req.body.do === 'pause' || req.body.do === 'resume') s.active = req.body.do === 'resume';
+    else return fail(422, 'invalid', 'Pause, resume or delete.');
+    return ok();
   }),
 };

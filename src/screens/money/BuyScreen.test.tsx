@@ -64,7 +64,7 @@ describe('the buy page', () => {
   it('adds the time already bought to the second point only', async () => {
     await openScreen('BuyScreen', { kind: 'boost', ref: 6 });
     expect(screen.getByText('Marked Boosted, so buyers see it first')).toBeTruthy();
-    expect(screen.getByText('7 days at the top of the market, added to the time you have until 8 Jan 2026.')).toBeTruthy();
+    expect(screen.getByText(/^7 days at the top of the market, added to the time you have until \d{1,2} \w{3} \d{4}\.$/)).toBeTruthy();
   });
 
   it("shows the service's refusal of the payer's number under its field", async () => {

@@ -5,7 +5,7 @@ import { Button, Chip, IconButton, List, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
-import { colors, payColors, typeScale } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import {
   ApiPage,
   AppCard,
@@ -16,7 +16,6 @@ import {
   Input,
   ksh,
   maps,
-  Pill,
   push,
   runWithProgress,
   say,
@@ -29,6 +28,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { payQuick, readMePay, type PayAccount } from './api';
+import { HistoryRow, rowColor } from './components/HistoryRow';
 import * as pay from './pay';
 
 /** "Pay my SACCO": the member's pay accounts, the products payable in one tap, and recent payments. */
@@ -174,20 +174,16 @@ function _AccountCard({ account: a, kinds, onPay, onEdit }: { account: PayAccoun
 }
 
 function _RecentRow({ payment: r, onPress }: { payment: Json; onPress: () => void }) {
-  const state = str(r.state);
-  const color = state === 'paid' ? colors.green : state === 'waiting' ? colors.blue : payColors.amber;
   return (
-    <AppCard onPress={onPress} testID={'pay-recent-' + str(r.id)}>
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <Text style={styles.amount}>{ksh(r.amount)}</Text>
-          <Text style={styles.detail}>{str(r.sacco) + ' · ' + str(r.label) + ' · ' + dateTime(r.created_at)}</Text>
-        </View>
-        <View style={styles.pill}>
-          <Pill text={str(r.title)} color={color} />
-        </View>
-      </View>
-    </AppCard>
+    <HistoryRow
+      title={ksh(r.amount)}
+      line={str(r.sacco) + ' · ' + str(r.label) + ' · ' + dateTime(r.created_at)}
+      pill={str(r.title)}
+      color={rowColor(str(r.state), 'paid')}
+      pillWidth={150}
+      onPress={onPress}
+      testID={'pay-recent-' + str(r.id)}
+    />
   );
 }
 
@@ -300,10 +296,8 @@ const styles = StyleSheet.create({
   name: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   detail: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   small: { ...typeScale.tiny, color: colors.grey, marginTop: 2 },
-  amount: { ...typeScale.large, fontWeight: '700', color: colors.ink },
   payButton: { borderRadius: 10, minWidth: 64 },
   payContent: { minHeight: 44 },
-  pill: { maxWidth: 150, marginLeft: 8 },
   accordion: { backgroundColor: colors.surface, paddingVertical: 2 },
   pickerBody: { paddingHorizontal: 14, paddingBottom: 12 },
   group: { ...typeScale.caption, color: colors.grey, marginTop: 4, marginBottom: 6 },

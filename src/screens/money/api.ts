@@ -265,3 +265,77 @@ export function buy(kind: string, ref: number, body: Json): Promise<Json> {
 export function purchaseRoute(id: number): string {
   return 'me/purchases/' + id;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Airtime and bundles
+
+export type BundleWire = { id?: Num; name?: string; validity?: string; price?: Num; group?: string; data?: boolean; minutes?: boolean };
+
+export type AirtimeWire = {
+  me?: { phone?: string; network?: string; mpesa?: boolean } | null;
+  wallet?: Num;
+  airtime?: { min?: Num; max?: Num };
+  networks?: Record<string, string>;
+  bundles?: Record<string, BundleWire[]>;
+  people?: { phone?: string; label?: string }[];
+  again?: { order_id?: Num; price?: Num; name?: string; for?: string; pays_from?: string; payer?: string | null }[];
+  schedules?: { id?: Num; name?: string; for?: string; active?: boolean; when?: string; next_run_at?: string | null; last_result?: string }[];
+  recent?: { id?: Num; amount?: Num; kind?: string; bundle_name?: string; recipient?: string; created_at?: string; state?: string; title?: string }[];
+};
+
+/** One airtime or bundle order, as its receipt shows it. */
+export type AirtimeOrderWire = {
+  id?: Num;
+  state?: string;
+  status?: string;
+  title?: string;
+  sentence?: string;
+  kind?: string;
+  bundle_name?: string;
+  amount?: Num;
+  recipient?: string;
+  recipient_phone?: string;
+  recipient_label?: string;
+  network?: string;
+  network_name?: string;
+  bundle_id?: Num | null;
+  pay_line?: string;
+  paid_by?: string;
+  payer?: string | null;
+  mpesa_receipt?: string | null;
+  created_at?: string;
+  schedule_id?: Num | null;
+};
+
+export function loadAirtime(): Promise<Json> {
+  return Api.i.get('me/airtime');
+}
+
+export function airtimeOrderRoute(id: number): string {
+  return 'me/airtime/orders/' + id;
+}
+
+/** A past order, to copy into the form. */
+export function loadAirtimeOrder(id: number): Promise<Json> {
+  return Api.i.get(airtimeOrderRoute(id));
+}
+
+/** One order of airtime or a bundle; the keys go in the order the service reads them. */
+export function buyAirtime(body: Json): Promise<Json> {
+  return Api.i.post('me/airtime/buy', body);
+}
+
+/** Buys the same again: "order" and "price" exactly as the service listed them. */
+export function repeatOrder(order: unknown, price: unknown): Promise<Json> {
+  return Api.i.post('me/airtime/repeat', { order, price });
+}
+
+/** Makes an order automatic: {"freq", "day", "hour"}. */
+export function scheduleOrder(id: number, body: Json): Promise<Json> {
+  return Api.i.post(airtimeOrderRoute(id) + '/schedule', body);
+}
+
+/** Pauses, resumes or deletes a schedule. */
+export function scheduleAction(id: number, action: 'pause' | 'resume' | 'delete'): Promise<Json> {
+  return Api.i.post('me/airtime/schedules/' + id, { do: action });
+}

@@ -1,8 +1,6 @@
 import type { Json } from '../../core/api';
-import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
-import { TEST_HOOKS } from '../../platform/env';
+import { positiveInt, saccoParam, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** Kinds of pay account in the order offered: key and shown name. */
 type KindList = [string, string][];
@@ -29,6 +27,8 @@ export type MoneyScreens = {
   TopupStatusScreen: { id: number; initial?: Json | null; phone?: string | null };
   /** With the id of a past order to copy into the form. */
   AirtimeScreen: { again?: number | null };
+  /** "Your order": the receipt of one airtime or bundle order. */
+  AirtimeOrderScreen: { id: number; initial?: Json | null };
   /** Paying for a paid extra of a kind, for the thing it is for. */
   BuyScreen: { kind: string; ref: number };
   /** "Your purchase": one paid extra until it settles; `name` stands in when the purchase has none. */
@@ -39,12 +39,67 @@ declare module '../../core/navigation' {
   interface RootStackParamList extends MoneyScreens {}
 }
 
-/** The link table of payments, the wallet, airtime, paid extras and share sales: the screen for a link of the service's site, or none. */
-export function moneyLink(link: ParsedLink): LinkScreen | null {
-  // Until the site's own paths are mapped, the local test build opens a paid extra by a path of its own.
-  if (TEST_HOOKS && link.path === '/__buy') return screen('BuyScreen', { kind: link.query.get('kind') ?? '', ref: positiveInt(link.query.get('ref')) ?? 0 });
-  return null;
+/** The kinds of paid extra a link may name; "featured" is bought on the SACCO's own page only. */
+const LINK_KINDS = new Set(['boost', 'datapack', 'job_feature', 'sponsored', 'group_sms', 'group_plan']);
+
+/** A whole number of shillings from a link, or null: "2,000" or "-5" are none. */
+function wholeAmount(value: string | undefined): number | null {
+  const t = (value ?? '').trim();
+  const n = /^\d+$/.test(t) ? Number(t) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
 }
+
+/** The share-sale screen for a SACCO named in a link: its sale form, or the list of sales without one. */
+function sellFor(saccoId: number | null): LinkScreen | null {
+  return saccoId != null ? screen('SellFormScreen', { saccoId }) : screen('SellScreen', {});
+}
+
+/**
+ * The link table of payments, the wallet, airtime, paid extras and share sales: the screen for a
+ * link of the service's site, or none. Paths are compared exactly; a value of the wrong form
+ * counts as absent, so the next row is tried and no outside text reaches a service route.
+ */
+export function moneyLink(link: ParsedLink): LinkScreen | null {
+  const q = (key: string) => link.query.get(key);
+  const id = (key: string) => positiveInt(q(key));
+  switch (link.path) {
+    case '/account/wallet.php': {
+      const topup = id('topup');
+      return topup != null ? screen('TopupStatusScreen', { id: topup }) : screen('WalletScreen');
+    }
+    case '/account/airtime.php': {
+      const order = id('order');
+      return order != null ? screen('AirtimeOrderScreen', { id: order }) : screen('AirtimeScreen', { again: id('again') });
+    }
+    case '/account/pay.php': {
+      const payment = id('payment');
+      if (payment != null) return screen('PaymentStatusScreen', { id: payment });
+      const acct = id('acct');
+      if (acct != null) return screen('PayAccountScreen', { id: acct, amount: wholeAmount(q('amount')) });
+      const edit = id('edit');
+      if (edit != null) return screen('PayAccountScreen', { id: edit });
+      if (link.query.has('add')) return screen('PayAccountForm', { sacco: id('sacco') });
+      return screen('PayScreen', {});
+    }
+    case '/account/buy.php': {
+      const p = id('p');
+      if (p != null) return screen('PurchaseStatusScreen', { id: p });
+      const kind = (q('kind') ?? '').trim();
+      return LINK_KINDS.has(kind) ? screen('BuyScreen', { kind, ref: id('ref') ?? 0 }) : null;
+    }
+    case '/saccos/sell_shares.php': {
+      const sale = id('id');
+      if (sale != null) return screen('SaleScreen', { saleId: sale });
+      const sacco = id('sacco');
+      if (sacco != null) return screen('SellFormScreen', { saccoId: sacco });
+      if ((q('sacco') ?? '').trim() !== '') return saccoParam(q('sacco'), moneyLink.sellFor);
+      return screen('SellScreen', {});
+    }
+    default:
+      return null;
+  }
+}
+moneyLink.sellFor = sellFor;
 
 export const moneyArea = defineArea<keyof MoneyScreens>({
   screens: {
@@ -54,7 +109,8 @@ export const moneyArea = defineArea<keyof MoneyScreens>({
     PaymentStatusScreen: () => import('./PaymentStatusScreen').then((m) => m.PaymentStatusScreen),
     WalletScreen: () => import('./WalletScreen').then((m) => m.WalletScreen),
     TopupStatusScreen: () => import('./TopupStatusScreen').then((m) => m.TopupStatusScreen),
-    AirtimeScreen: placeholder('Airtime & bundles'),
+    AirtimeScreen: () => import('./AirtimeScreen').then((m) => m.AirtimeScreen),
+    AirtimeOrderScreen: () => import('./AirtimeOrderScreen').then((m) => m.AirtimeOrderScreen),
     BuyScreen: () => import('./BuyScreen').then((m) => m.BuyScreen),
     PurchaseStatusScreen: () => import('./PurchaseStatusScreen').then((m) => m.PurchaseStatusScreen),
   },

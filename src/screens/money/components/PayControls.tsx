@@ -117,6 +117,8 @@ function _Tile({
       disabled={!enabled}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       accessibilityLabel={title + ', ' + subtitle}
       style={[styles.tile, selected ? styles.tileOn : styles.tileOff, !enabled && styles.dim]}
       testID={testID}
