@@ -14,3 +14,5 @@ export const SITE_SCHEME = site.startsWith('http://') ? 'http' : 'https';
 export const API_BASE = site + '/api/v1/';
 /** Test hooks on window.__zv, only in the local build. */
 export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+/** The address members write to about their wallet and payments. */
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'help@zuvanta.co.ke';

@@ -75,6 +75,8 @@ export const typeScale = {
   heroBanner: { fontSize: 24, lineHeight: 30 },
   /** The headline of a finished step. */
   title: { fontSize: 22 },
+  /** The wallet's balance. */
+  balance: { fontSize: 30 },
   /** Figures on tiles and stats; a page's own big name. */
   figure: { fontSize: 20 },
   /** Title bars and dialog titles. */
@@ -164,3 +166,6 @@ export const alertCardColors = { bg: '#FFFBEB', icon: '#92400E', text: '#78350F'
 
 /** The background of a notification not yet read. */
 export const unreadColor = '#EFF6FF';
+
+/** The payment screens' own marks: the amber of a state to check, the green box of the Paybill steps, a quiet card. */
+export const payColors = { amber: '#B45309', stepsBg: '#F0FDF4', stepsBorder: '#BBF7D0', stepsMark: '#166534', quiet: '#F3F4F6' };

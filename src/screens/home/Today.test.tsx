@@ -260,7 +260,10 @@ describe('coming back to the day page', () => {
     await showDay();
     const before = asked(service, 'me');
     await act(async () => fireEvent.press(screen.getByText('Pay now')));
-    expect(opened.map((o) => o.url)).toEqual(['https://zuvanta.co.ke/account/pay.php']);
+    // The pay link opens the app's own pay screen; the day page reloads once the member is back.
+    await waitFor(() => expect(top()?.name).toBe('PayScreen'));
+    expect(opened).toEqual([]);
+    await back();
     await loadedTimes(service, 2);
     expect(asked(service, 'me')).toBe(before + 1);
   });

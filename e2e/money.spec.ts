@@ -1,0 +1,456 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { moneyState } from '../dev/routes/money';
+import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+
+/** The element with this test id that the member sees (screens below the top one stay in the page). */
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/**
+ * A failure for the next ask of a route. Chromium asks again by itself when a connection it had
+ * used before drops, so a dropped route stays dropped until the walk heals it.
+ */
+const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
+const heal = (fake: Fake) => fake.service.scenarios.clear();
+
+async function openPay(page: Page, fake: Fake) {
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await page.getByTestId('tab-money').click();
+  await page.getByTestId('money-pay').click();
+}
+
+test.describe('paying a SACCO', () => {
+  test('by M-Pesa: the list, the pay screen, the status page until paid, and back to the list', async ({ page, fake }) => {
+    await openPay(page, fake);
+    await expect(shown(page, 'pay-account-3')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-pay-list');
+    await checkA11y(page, 'Pay my SACCO');
+    await shown(page, 'picker-head-101').click();
+    await expect(shown(page, 'product-101-S01')).toBeVisible();
+    await shot(page, 'money-pay-products');
+
+    await shown(page, 'pay-pay-3').click();
+    // The usual amount of the reminder is filled in; it is more than the wallet's KSh 1,250.
+    await expect(shown(page, 'pay-amount')).toHaveValue('2000');
+    await shown(page, 'pay-amount').fill('1,000');
+    await expect(shown(page, 'pay-wallet-button')).toContainText('Pay KSh 1,000 from wallet');
+    await shot(page, 'money-pay-account-wallet');
+    await shown(page, 'pay-amount').fill('2,000');
+    await expect(shown(page, 'pay-send')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-pay-account');
+    await checkA11y(page, 'the pay screen');
+    await shown(page, 'pay-send').click();
+    await expect(page.getByTestId('confirm')).toContainText('Send an M-Pesa prompt for KSh 2,000?');
+    await shot(page, 'money-pay-confirm');
+    await page.getByTestId('confirm-yes').click();
+
+    await expect(page.getByText('Your payment').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/Check your phone \(0712 345 678\)/).filter({ visible: true })).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-payment-waiting');
+    await checkA11y(page, 'the status page');
+    const posts = fake.log('me/pay/accounts/3/pay').map((l) => l.body);
+    expect(posts).toEqual([{ amount: 2000, pay_with: 'mpesa', phone: '0712 345 678' }]);
+
+    await expect(shown(page, 'payment-again')).toBeVisible({ timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-payment-paid');
+    await shown(page, 'payment-back').click();
+    await expect(shown(page, 'pay-account-3')).toBeVisible();
+    const newest = Math.max(...moneyState(fake.service.state).payments.keys());
+    await expect(shown(page, 'pay-recent-' + newest)).toContainText('Paid');
+  });
+
+  test('while prompts are paused the refusal shows the steps, and Copy fills the clipboard', async ({ page, fake, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const m = moneyState(fake.service.state);
+    m.wallet = 0;
+    m.refusePrompts = true;
+    await openPay(page, fake);
+    await shown(page, 'pay-pay-3').click();
+    await shown(page, 'pay-amount').fill('2000');
+    await shown(page, 'pay-send').click();
+    await page.getByTestId('confirm-yes').click();
+    const sheet = shown(page, 'paused-sheet');
+    await expect(sheet).toContainText('M-Pesa prompts are paused');
+    await expect(sheet).toContainText('Business number 247247');
+    await expect(page.getByTestId('snack')).toHaveCount(0);
+    await expectClean(page);
+    // The sheet fades in.
+    await page.waitForTimeout(400);
+    await shot(page, 'money-paused-sheet');
+    await checkA11y(page, 'the paused sheet');
+    await sheet.getByLabel('Copy 247247').click();
+    await expect(page.getByTestId('snack')).toContainText('247247 copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('247247');
+    await shown(page, 'paused-done').click();
+    await expect(shown(page, 'paused-sheet')).toHaveCount(0);
+    // What was typed is still there.
+    await expect(shown(page, 'pay-amount')).toHaveValue('2000');
+  });
+
+  test('with prompts paused and an empty wallet, the screen shows only the Paybill steps', async ({ page, fake }) => {
+    const m = moneyState(fake.service.state);
+    m.wallet = 0;
+    m.promptsPaused = true;
+    await openPay(page, fake);
+    await shown(page, 'pay-pay-3').click();
+    await expect(shown(page, 'paybill-steps')).toBeVisible();
+    await expect(shown(page, 'pay-amount')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'money-pay-account-paused');
+  });
+});
+
+/**
+ * A page whose load fails as `name` says: a slow answer still arrives, a refused session asks to
+ * sign in, anything else shows its error; once the service is well again the retry shows the page.
+ */
+async function survives(page: Page, fake: Fake, name: string, shotName: string, ready: Locator, retry: () => Promise<void>, loading?: string) {
+  if (name === 'slow') {
+    if (loading) await expect(shown(page, loading)).toBeVisible();
+    await expect(ready).toBeVisible();
+  } else if (name === 'auth') {
+    await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
+  } else {
+    await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expectClean(page);
+    await shot(page, shotName + '-error');
+    heal(fake);
+    await retry();
+    await expect(ready).toBeVisible();
+  }
+  await expectClean(page);
+  await shot(page, shotName);
+}
+
+const tryAgain = (page: Page) => () => page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+
+test.describe('the pay pages when their route fails', () => {
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`"me/pay" ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/pay', once(name, failure));
+      await openPay(page, fake);
+      await survives(page, fake, name, 'money-pay-' + name, shown(page, 'pay-account-3'), tryAgain(page));
+    });
+
+    test(`the payment ${name}, and sending it ${name}`, async ({ page, fake }) => {
+      moneyState(fake.service.state).wallet = 0;
+      await openPay(page, fake);
+      await shown(page, 'pay-pay-3').click();
+      await shown(page, 'pay-amount').fill('1500');
+      fake.scenario('POST me/pay/accounts/3/pay', once(name, failure));
+      await shown(page, 'pay-send').click();
+      await page.getByTestId('confirm-yes').click();
+      if (name === 'slow') {
+        await expect(page.getByText('Your payment').filter({ visible: true })).toBeVisible();
+      } else if (name === 'auth') {
+        await expect(page.getByText(/^Welcome to Zuvanta/).filter({ visible: true })).toBeVisible();
+      } else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+        await expect(shown(page, 'pay-amount')).toHaveValue('1500');
+      }
+      await expectClean(page);
+      await shot(page, 'money-pay-send-' + name);
+    });
+
+    test(`the status page ${name}`, async ({ page, fake }) => {
+      await openPay(page, fake);
+      fake.scenario('GET me/pay/payments/12', once(name, failure));
+      await shown(page, 'pay-recent-12').click();
+      const paid = shown(page, 'status-hero').filter({ hasText: 'Paid' });
+      await survives(page, fake, name, 'money-payment-' + name, paid, () => shown(page, 'poll-refresh').click(), 'poll-loading');
+    });
+  }
+});
+
+/** Opens a link of the site as a tap on a notification would. */
+async function openLink(page: Page, path: string) {
+  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
+}
+
+async function signedIn(page: Page, fake: Fake) {
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+}
+
+test.describe('the pay account form', () => {
+  test('adds an account from the codes, and opens its pay screen', async ({ page, fake }) => {
+    await openPay(page, fake);
+    await shown(page, 'pay-add').click();
+    await expect(page.getByText("Mwangaza Teachers SACCO's account codes").filter({ visible: true })).toBeVisible();
+    await shown(page, 'form-ref-id').fill('12 34 5');
+    await shown(page, 'code-D01').click();
+    await expect(shown(page, 'form-ref')).toHaveValue('D01-12345');
+    await expectClean(page);
+    // The labels of the filled fields move up.
+    await page.waitForTimeout(400);
+    await shot(page, 'money-form-add');
+    await shown(page, 'form-ref').scrollIntoViewIfNeeded();
+    await shot(page, 'money-form-add-top');
+    await checkA11y(page, 'the pay account form');
+    await shown(page, 'sacco-field-sacco').click();
+    await page.getByTestId('sacco-search').fill('jamii');
+    await page.getByText('Kiambu · Community').click();
+    await expect(page.getByText(/You're not a member of Jamii Yetu SACCO/).filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'form-paybill')).toHaveValue('520735');
+    await shot(page, 'money-form-other-sacco');
+    await shown(page, 'form-save').click();
+    await expect(page.getByText('Jamii Yetu SACCO · BOSA deposits').filter({ visible: true })).toBeVisible();
+    await shot(page, 'money-form-saved');
+  });
+
+  test('edits an account from its pay screen, and removing it closes both', async ({ page, fake }) => {
+    await openPay(page, fake);
+    await shown(page, 'pay-edit-4').click();
+    await expect(page.getByText('Edit this account').filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'form-loan')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-form-edit');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await shown(page, 'pay-pay-3').click();
+    await shown(page, 'pay-edit').click();
+    await shown(page, 'form-remove').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(shown(page, 'pay-account-4')).toBeVisible();
+    await expect(shown(page, 'pay-account-3')).toHaveCount(0);
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the SACCO's information ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/pay/sacco/101', once(name, failure));
+      await openPay(page, fake);
+      await shown(page, 'pay-add').click();
+      await shown(page, 'form-label').fill('BOSA deposits');
+      if (name === 'slow') {
+        await expect(shown(page, 'sacco-loading')).toBeVisible();
+        await expect(shown(page, 'form-paybill')).toHaveValue('506999');
+      } else if (name === 'auth') {
+        // The form stays, with what was typed; saving then leads to the sign-in.
+        await expect(page.getByText('Please sign in again.').filter({ visible: true })).toBeVisible();
+        await expect(shown(page, 'form-label')).toHaveValue('BOSA deposits');
+      } else {
+        await expect(shown(page, 'sacco-retry')).toBeVisible();
+        await expectClean(page);
+        await shot(page, 'money-form-' + name + '-error');
+        heal(fake);
+        await shown(page, 'sacco-retry').click();
+        await expect(shown(page, 'form-paybill')).toHaveValue('506999');
+        await expect(shown(page, 'form-label')).toHaveValue('BOSA deposits');
+      }
+      await expectClean(page);
+      await shot(page, 'money-form-' + name);
+    });
+  }
+});
+
+test.describe('the wallet', () => {
+  test('tops up by M-Pesa from another number, follows it until added, and shows the new balance', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-wallet').click();
+    await expect(shown(page, 'wallet-balance')).toContainText('KSh 1,250');
+    await expectClean(page);
+    await shot(page, 'money-wallet');
+    await checkA11y(page, 'the wallet');
+    await shown(page, 'topup-send').click();
+    await expect(page.getByTestId('snack')).toContainText('Enter at least KSh 100.');
+    await shown(page, 'amount-1000').click();
+    await shown(page, 'payer-change').click();
+    await shown(page, 'payer-phone').fill('0712 345 678');
+    await shot(page, 'money-wallet-topup');
+    await shown(page, 'topup-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+    expect(fake.log('me/wallet/topup').map((l) => l.body)).toEqual([{ amount: 1000, payer: 'other', payer_phone: '0712 345 678' }]);
+    await expectClean(page);
+    await shot(page, 'money-topup-waiting');
+    await expect(page.getByText('Added to your wallet').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-topup-paid');
+    await checkA11y(page, 'the top-up status');
+    await shown(page, 'topup-done').click();
+    await expect(shown(page, 'wallet-balance')).toContainText('KSh 2,250');
+    await shown(page, 'wallet-how-head').click();
+    await expect(page.getByText(/1\.50% back on purchases/).filter({ visible: true })).toBeVisible();
+    await page.mouse.wheel(0, 2000);
+    await shot(page, 'money-wallet-history');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`"me/wallet" ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/wallet', once(name, failure));
+      await signedIn(page, fake);
+      await page.getByTestId('tab-money').click();
+      await page.getByTestId('money-wallet').click();
+      await survives(page, fake, name, 'money-wallet-' + name, shown(page, 'wallet-balance'), tryAgain(page));
+    });
+  }
+});
+
+test.describe('paid extras', () => {
+  test('a boost paid from the wallet, and a data pack by M-Pesa followed until it is paid', async ({ page, fake }) => {
+    moneyState(fake.service.state).wallet = 300;
+    await signedIn(page, fake);
+    await openLink(page, '/account/buy.php?kind=boost&ref=4');
+    await expect(shown(page, 'buy-wallet')).toContainText('Pay KSh 300 from my wallet');
+    await expectClean(page);
+    await shot(page, 'money-buy');
+    await checkA11y(page, 'the buy page');
+    await shown(page, 'buy-wallet').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible();
+    expect(fake.log('me/buy/boost/4').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([{ pay: 'wallet' }]);
+    await expectClean(page);
+    await shot(page, 'money-purchase-paid');
+    await shown(page, 'purchase-done').click();
+
+    await openLink(page, '/account/buy.php?kind=datapack&ref=0');
+    await expect(shown(page, 'buy-topup')).toBeVisible();
+    await shot(page, 'money-buy-short');
+    await shown(page, 'buy-mpesa').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+    await shot(page, 'money-purchase-waiting');
+    await expect(shown(page, 'purchase-see')).toContainText('Download', { timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-purchase-datapack');
+  });
+
+  test('a blocked extra offers no way to pay', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/buy.php?kind=boost&ref=5');
+    await expect(page.getByText('This listing is sold, so it cannot be boosted.').filter({ visible: true })).toBeVisible();
+    await expect(shown(page, 'buy-mpesa')).toHaveCount(0);
+    await shot(page, 'money-buy-blocked');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the buy page ${name}, and its purchase ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/buy/boost/4', once(name, failure));
+      await signedIn(page, fake);
+      await openLink(page, '/account/buy.php?kind=boost&ref=4');
+      await survives(page, fake, name, 'money-buy-' + name, shown(page, 'buy-mpesa'), tryAgain(page));
+      if (name === 'auth') return;
+      await shown(page, 'buy-mpesa').click();
+      await page.getByTestId('confirm-yes').click();
+      await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+      const id = Math.max(...moneyState(fake.service.state).purchases.keys());
+      fake.scenario('GET me/purchases/' + id, once(name, failure));
+      if (name === 'slow') {
+        await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+      } else {
+        await expect(page.getByText(name === 'dropped' ? "No connection right now. We'll keep checking." : 'Something went wrong on our side. Please try again.').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
+        await expectClean(page);
+        await shot(page, 'money-purchase-' + name);
+        heal(fake);
+        await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+      }
+      await expectClean(page);
+    });
+  }
+});
+
+test.describe('airtime and bundles', () => {
+  test('airtime for someone else from the wallet, its receipt until delivered, and making it automatic', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await page.getByTestId('tab-money').click();
+    await page.getByTestId('money-airtime').click();
+    await expect(shown(page, 'for-me')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-airtime');
+    await checkA11y(page, 'the airtime form');
+    await shown(page, 'for-other').click();
+    await shown(page, 'airtime-phone').fill('0770 123 456');
+    await expect(page.getByText('Telkom', { exact: true }).filter({ visible: true })).toBeVisible();
+    await shown(page, 'airtime-phone').fill('0712 345 678');
+    await shown(page, 'airtime-name').fill('Wanjiku');
+    await shown(page, 'amount-100').click();
+    await expect(shown(page, 'airtime-pay')).toContainText('Pay KSh 100 from wallet');
+    await shot(page, 'money-airtime-filled');
+    await shown(page, 'airtime-pay').click();
+    await expect(page.getByTestId('confirm')).toContainText('Paid from your Zuvanta wallet straight away: no prompt, no PIN.');
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Sending it now').filter({ visible: true })).toBeVisible();
+    expect(fake.log('me/airtime/buy').map((l) => l.body)).toEqual([
+      { kind: 'airtime', for: 'other', recipient: '0712 345 678', recipient_label: 'Wanjiku', amount: 100, pay_with: 'wallet' },
+    ]);
+    await shot(page, 'money-airtime-order-waiting');
+    await expect(shown(page, 'order-schedule')).toBeVisible({ timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'money-airtime-receipt');
+    await checkA11y(page, 'the receipt');
+    await shown(page, 'order-schedule').click();
+    await shown(page, 'freq-weekly').click();
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await shot(page, 'money-schedule-sheet');
+    await checkA11y(page, 'the schedule sheet');
+    await shown(page, 'schedule-save').click();
+    await expect(page.getByTestId('snack')).toContainText('Scheduled: every');
+    await shown(page, 'order-done').click();
+    await expect(shown(page, 'airtime-phone')).toHaveValue('0712 345 678');
+  });
+
+  test('the bundles of a past order, picked for its person, and a bundle for the wrong network', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/airtime.php?again=9');
+    await expect(shown(page, 'bundle-33')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText('Airtel bundles').filter({ visible: true })).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'money-airtime-bundles');
+    await shown(page, 'bundle-33').scrollIntoViewIfNeeded();
+    await shot(page, 'money-airtime-bundles-list');
+    await checkA11y(page, 'the bundles');
+    await shown(page, 'airtime-phone').fill('0712 345 678');
+    await shown(page, 'change-network').click();
+    await shown(page, 'network-airtel').click();
+    await shown(page, 'bundle-32').click();
+    await shown(page, 'airtime-pay').click();
+    await expect(page.getByTestId('snack')).toContainText('That number is on Safaricom, but this bundle is for Airtel numbers.');
+    await page.mouse.wheel(0, 3000);
+    await shot(page, 'money-airtime-schedules');
+  });
+
+  test('buying again from the strip opens the new receipt', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/airtime.php');
+    await shown(page, 'again-8').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Your order').filter({ visible: true })).toBeVisible();
+    await shot(page, 'money-airtime-again');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`"me/airtime" ${name}, and a receipt ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/airtime', once(name, failure));
+      await signedIn(page, fake);
+      await openLink(page, '/account/airtime.php');
+      await survives(page, fake, name, 'money-airtime-' + name, shown(page, 'airtime-pay'), tryAgain(page));
+      fake.scenario('GET me/airtime/orders/8', once(name, failure));
+      await openLink(page, '/account/airtime.php?order=8');
+      const delivered = shown(page, 'status-hero').filter({ hasText: 'Delivered' });
+      await survives(page, fake, name, 'money-airtime-order-' + name, delivered, () => shown(page, 'poll-refresh').click(), 'poll-loading');
+    });
+  }
+});
+
+test.describe('links of the site', () => {
+  test('open the pay, wallet, purchase and share-sale screens', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await openLink(page, '/account/pay.php?acct=3&amount=700');
+    await expect(shown(page, 'pay-amount')).toHaveValue('700');
+    await openLink(page, '/account/wallet.php');
+    await expect(shown(page, 'wallet-balance')).toBeVisible();
+    await openLink(page, '/account/pay.php?payment=12');
+    await expect(shown(page, 'status-hero')).toContainText('Paid');
+    await openLink(page, '/saccos/sell_shares.php?sacco=chai-growers-sacco');
+    await expect(page.getByText('Sell your shares').filter({ visible: true })).toBeVisible();
+    expect(fake.log('saccos/resolve').map((l) => l.query)).toEqual([{ s: 'chai-growers-sacco' }]);
+  });
+});
