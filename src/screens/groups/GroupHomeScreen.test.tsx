@@ -105,8 +105,10 @@ describe('what the home counts', () => {
     expect(within(screen.getByTestId('notice-error')).getByText('Zuvanta Groups for May: KSh 225, was due 5 Jun. Tap to pay by M-Pesa.')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('1 / 9').props.style).color).toBe(colors.red);
     expect(screen.getByText('KSh 120,001')).toBeTruthy();
+    // The plan is bought for the group: its id is the purchase's reference.
     await tap('home-pay-bill');
-    expect(opened).toEqual([{ url: 'https://zuvanta.co.ke/account/buy.php?kind=group_plan&ref=7', where: 'app' }]);
+    expect(route()).toMatchObject({ name: 'BuyScreen', params: { kind: 'group_plan', ref: 7 } });
+    await back();
     await tap('home-choose-payer');
     expect(route()?.name).toBe('ImportScreen');
   });
@@ -171,16 +173,15 @@ describe('what the home counts', () => {
     expect(loads()).toBe(2);
   });
 
-  it('opens the spreadsheet and the SMS purchase on the site, and the own statement without reloading', async () => {
+  it('opens the spreadsheet on the site, the SMS purchase in the app, and the own statement without reloading', async () => {
     await home(groupAnswer({ next_due: null }));
     expect(screen.queryByText(/^Next contribution/)).toBeNull();
     expect(screen.getByText('Plan: Free (up to 10 members). SMS left: 20.')).toBeTruthy();
     await tap('home-export');
+    expect(opened).toEqual([{ url: 'https://zuvanta.co.ke/groups/export.php?g=7', where: 'app' }]);
     await tap('home-buy-sms');
-    expect(opened).toEqual([
-      { url: 'https://zuvanta.co.ke/groups/export.php?g=7', where: 'app' },
-      { url: 'https://zuvanta.co.ke/account/buy.php?kind=group_sms&ref=7', where: 'app' },
-    ]);
+    expect(route()).toMatchObject({ name: 'BuyScreen', params: { kind: 'group_sms', ref: 7 } });
+    await back();
     await tap('home-statement');
     expect(route()?.name).toBe('StatementScreen');
     await back();
