@@ -19,6 +19,8 @@ export const colors = {
   red: '#DC2626',
   grey: '#4B5563',
   lightGrey: '#9CA3AF',
+  /** The light grey behind table headers. */
+  muted: '#F3F4F6',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
   /** The dimmed layer behind dialogs and the progress spinner. */
@@ -93,6 +95,8 @@ export const typeScale = {
   small: { fontSize: 14 },
   /** The line under a row's title, subtitles. */
   detail: { fontSize: 13.5 },
+  /** Small lines of several rows (the trackers' notes and figures' bases). */
+  detailParagraph: { fontSize: 13.5, lineHeight: 13.5 * 1.35 },
   /** Labels under figures, notes. */
   caption: { fontSize: 13 },
   captionParagraph: { fontSize: 13, lineHeight: 19 },

@@ -1,10 +1,16 @@
+import type { Json } from '../../core/api';
 import type { LinkScreen, ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
 import { placeholder } from '../../ui/Placeholder';
 
 /** The member's own trackers: SACCO accounts, loans, guarantees and dividends. */
 export type TrackersScreens = {
+  /** "My accounts": `add` or `sacco` open the form for a new account, `edit` the form of one account. */
   SavingsScreen: { add?: boolean; sacco?: number | null; kind?: string | null; edit?: number | null };
+  /** One tracked account, drawn from the list's answer; closes with true after any change. */
+  _AccountScreen: { account: Json };
+  /** Adds, updates or removes a tracked account; closes with true after a save or a removal. */
+  AccountForm: { account?: Json | null; saccoId?: number | null; kind?: string | null };
   LoansScreen: { loan?: number | null; edit?: number | null; add?: boolean; sacco?: number | null };
   DividendsScreen: { sacco?: number | null; add?: boolean; id?: number | null; year?: number | null };
 };
@@ -15,13 +21,14 @@ declare module '../../core/navigation' {
 
 /** The link table of the trackers and the guarantor boards: the screen for a link of the service's site, or none. */
 export function trackersLink(_link: ParsedLink): LinkScreen | null {
-  // The screens of this area are not in the app yet, so its links open on the web.
   return null;
 }
 
 export const trackersArea = defineArea<keyof TrackersScreens>({
   screens: {
-    SavingsScreen: placeholder('My accounts'),
+    SavingsScreen: () => import('./SavingsScreen').then((m) => m.SavingsScreen),
+    _AccountScreen: () => import('./_AccountScreen').then((m) => m._AccountScreen),
+    AccountForm: () => import('./AccountForm').then((m) => m.AccountForm),
     LoansScreen: placeholder('My loans'),
     DividendsScreen: placeholder('My dividends'),
   },
