@@ -9,7 +9,7 @@ import { Session, useSession } from '../../core/session';
 import { pickDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { pickSacco, SaccoField } from '../../ui/sacco_picker';
-import { openSheet, type CloseSheet } from '../../ui/sheet';
+import { openSheet, SheetTitle, type CloseSheet } from '../../ui/sheet';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { asMap, date, parseDate, Select, str, toInt, toNum } from '../../ui/widgets';
 import { getSacco } from './api';
@@ -95,6 +95,7 @@ export function DateField({
             style={styles.dateInput}
             outlineStyle={styles.dateOutline}
             outlineColor={colors.border}
+            contentStyle={styles.dateInner}
             right={clear ? undefined : <TextInput.Icon icon={() => <Icon name="calendar-blank-outline" size={22} color={colors.grey} />} />}
           />
         </View>
@@ -190,12 +191,7 @@ function sheet<T>(title: string, builder: (close: CloseSheet<T>, rebuild: () => 
   return openSheet<T>({
     body: (close, rebuild) => (
       <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
-        <View style={styles.sheetHeader}>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {title}
-          </Text>
-          <IconButton icon="close" onPress={() => close()} accessibilityLabel="Close" testID="sheet-close" />
-        </View>
+        <SheetTitle title={title} onClose={() => close()} testID="sheet-close" />
         <View style={styles.sheetGap} />
         {builder(close, rebuild)}
       </ScrollView>
@@ -261,6 +257,7 @@ const styles = StyleSheet.create({
   dateBox: { borderRadius: shape.inputRadius },
   dateInput: { backgroundColor: colors.surface, ...typeScale.large },
   dateOutline: { borderRadius: shape.inputRadius },
+  dateInner: { paddingHorizontal: shape.inputPadding },
   clear: { position: 'absolute', right: 0, top: 10 },
   row: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
   rowHeader: { backgroundColor: colors.muted },
@@ -268,7 +265,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   sheetScroll: { flexGrow: 0 },
   sheetBody: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center' },
-  sheetTitle: { flex: 1, ...typeScale.sheetTitle, fontWeight: '700', color: colors.ink },
   sheetGap: { height: 8 },
 });
