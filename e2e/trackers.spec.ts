@@ -134,3 +134,117 @@ test.describe('My accounts', () => {
     });
   }
 });
+
+/** Signs the demo member in and opens "My loans" from the Money tab. */
+async function openLoans(page: Page, fake: Fake) {
+  await openApp(page, fake, { token: fake.signIn() });
+  await page.getByTestId('tab-money').click();
+  await page.getByTestId('money-loans').click();
+}
+
+test.describe('My loans', () => {
+  test('the loans, one loan with its schedule and paying a little more, and a repayment on a chosen day', async ({ page, fake }) => {
+    await openLoans(page, fake);
+    await expect(page.getByTestId('loan-7')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'My loans');
+    await shot(page, 'trackers-loans');
+    await page.getByTestId('loan-12').getByText('Repayments recorded (30)').click();
+    await expect(page.getByTestId('loan-repayment')).toHaveCount(24);
+    await page.getByTestId('loan-12').scrollIntoViewIfNeeded();
+    await shot(page, 'trackers-loans-cleared');
+
+    await page.getByTestId('loan-details-7').click();
+    await expect(page.getByTestId('loan-schedule')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'a loan');
+    await shot(page, 'trackers-loan');
+    await page.getByTestId('extra-5000').click();
+    await expect(page.getByText(/^KSh 5,000 more a month clears it/)).toBeVisible();
+    expect(fake.log('me/loans/7/projection').map((l) => l.query.extra)).toEqual(['0', '5000']);
+    await page.getByTestId('loan-schedule').scrollIntoViewIfNeeded();
+    await page.getByText(/^All \d+ months$/).click();
+    await expectClean(page);
+    await shot(page, 'trackers-loan-schedule');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+
+    await page.getByTestId('loan-repaid-8').click();
+    await page.getByTestId('repaid-amount').fill('4000');
+    await page.getByTestId('repaid-date').click();
+    await expect(page.getByText('Save', { exact: true })).toBeVisible();
+    await shot(page, 'trackers-repaid-calendar');
+    await page.getByText('Save', { exact: true }).click();
+    await page.getByTestId('repaid-save').click();
+    await expect(page.getByText('Saved.')).toBeVisible();
+    await expect(page.getByTestId('loan-8').getByText('Repayments recorded (1)')).toBeVisible();
+    expect(fake.log('me/loans/8/repaid').map((l) => l.body)).toEqual([{ amount: '4000', paid_on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }]);
+  });
+
+  test('a new loan with the names the SACCO offers', async ({ page, fake }) => {
+    await openLoans(page, fake);
+    await page.getByTestId('loans-add').click();
+    await expect(page.getByTestId('loan-name-chips')).toBeVisible();
+    await page.getByTestId('loan-name').fill('loan');
+    await page.getByTestId('loan-name-chips').getByText('Emergency Loan', { exact: true }).click();
+    await expect(page.getByTestId('loan-name')).toHaveValue('Emergency Loan');
+    await page.getByTestId('loan-principal').fill('30000');
+    await page.getByTestId('loan-balance').fill('30000');
+    await page.getByTestId('loan-pmt').fill('3000');
+    await page.getByTestId('loan-rate').fill('14');
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await checkA11y(page, 'the loan form');
+    await shot(page, 'trackers-loan-form');
+    await page.getByTestId('loan-save').click();
+    await expect(page.getByText('Saved.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My loans' }).first()).toBeVisible();
+    expect(fake.log('me/loans').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([
+      {
+        sacco: 101,
+        name: 'Emergency Loan',
+        principal: '30000',
+        balance: '30000',
+        monthly_payment: '3000',
+        months: '',
+        total_repayable: '',
+        checkoff: true,
+        rate: '14',
+        period: 'year',
+        method: 'reducing',
+      },
+    ]);
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the loans page and a loan page when their routes fail: ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/loans', failure);
+      await openLoans(page, fake);
+      if (name === 'slow') {
+        await expect(page.getByTestId('api-list-loading')).toBeVisible();
+        await expect(page.getByTestId('loan-7')).toBeVisible({ timeout: 8000 });
+      } else if (name === 'auth') {
+        await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
+        await expectClean(page);
+        await shot(page, 'trackers-loans-' + name);
+        return;
+      } else {
+        await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
+        await expectClean(page);
+        await shot(page, 'trackers-loans-' + name);
+        fake.service.scenarios.delete('GET me/loans');
+        await page.getByRole('button', { name: 'Try again' }).click();
+      }
+      await expect(page.getByTestId('loan-7')).toBeVisible();
+      fake.scenario('GET me/loans/7/projection', failure);
+      await page.getByTestId('loan-details-7').click();
+      if (name === 'slow') {
+        await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
+        await expect(page.getByTestId('loan-schedule')).toBeVisible({ timeout: 8000 });
+      } else {
+        await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
+      }
+      await expectClean(page);
+      await shot(page, 'trackers-loan-' + name);
+    });
+  }
+});

@@ -1,8 +1,9 @@
-// The member's trackers as the fake service keeps them: SACCO accounts with their entries.
+// The member's trackers as the fake service keeps them: SACCO accounts with their entries, and
+// loans with their repayments and payoff plans.
 import { saccos } from '../data';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
 import type { Ctx, FakeAnswer, FakeRequest, Handler } from '../types';
-import type { AccountWire, EntryWire, SmsCandidateWire } from '../../src/screens/trackers/api';
+import type { AccountWire, EntryWire, LoanWire, ProjectionWire, RepaymentWire, SmsCandidateWire } from '../../src/screens/trackers/api';
 
 // The service counts days in Kenyan time (UTC+3 all year), whatever the machine's zone.
 const KENYA_MS = 3 * 60 * 60 * 1000;
@@ -91,6 +92,96 @@ export function accountWire(a: StoredAccount): AccountWire {
   };
 }
 
+type StoredLoan = {
+  id: number;
+  userId: number;
+  saccoId: number;
+  name: string;
+  principal: number;
+  balance: number;
+  monthly: number;
+  months: number | null;
+  startedOn: string | null;
+  checkoff: boolean;
+  rate: number | null;
+  period: 'year' | 'month';
+  method: 'reducing' | 'flat';
+  total: number | null;
+  payAccountId: number | null;
+  /** Newest first. */
+  repayments: RepaymentWire[];
+};
+
+const MONTHS_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Mar 2027": the month this many months after the present one. */
+export function monthAhead(n: number): string {
+  const now = kenyaNow();
+  const m = now.getUTCMonth() + n;
+  return MONTHS_SHORT[((m % 12) + 12) % 12] + ' ' + (now.getUTCFullYear() + Math.floor(m / 12));
+}
+
+/** A month's interest on a loan at this balance. */
+function monthInterest(l: StoredLoan, balance: number): number {
+  if (l.rate == null) return 0;
+  const r = l.period === 'month' ? l.rate / 100 : l.rate / 100 / 12;
+  return l.method === 'flat' ? l.principal * r : balance * r;
+}
+
+type Plan = { never: boolean; months: number; ends: string; paid: number; interest: number; rows: { month: string; interest: number; principal: number; balance: number }[] };
+
+/** The payoff of a loan from today's balance at this monthly repayment. */
+export function payoff(l: StoredLoan, payment: number): Plan {
+  const rows: Plan['rows'] = [];
+  let balance = l.balance;
+  let paid = 0;
+  let interest = 0;
+  if (balance <= 0 || payment <= 0) return { never: false, months: 0, ends: '', paid: 0, interest: 0, rows };
+  while (balance > 0.005 && rows.length < 600) {
+    const i = Math.round(monthInterest(l, balance) * 100) / 100;
+    if (payment <= i) return { never: true, months: 0, ends: '', paid: 0, interest: 0, rows: [] };
+    const pay = Math.min(payment, balance + i);
+    const off = pay - i;
+    balance = Math.max(0, Math.round((balance - off) * 100) / 100);
+    paid += pay;
+    interest += i;
+    rows.push({ month: monthAhead(rows.length + 1), interest: i, principal: Math.round(off * 100) / 100, balance });
+  }
+  return { never: false, months: rows.length, ends: monthAhead(rows.length), paid: Math.round(paid * 100) / 100, interest: Math.round(interest * 100) / 100, rows };
+}
+
+export function loanWire(l: StoredLoan): LoanWire {
+  const plan = payoff(l, l.monthly);
+  const hasPlan = !plan.never && plan.months > 0;
+  return {
+    id: l.id,
+    sacco_id: l.saccoId,
+    sacco: saccoName(l.saccoId),
+    name: l.name,
+    principal: l.principal,
+    balance_today: l.balance,
+    progress: l.principal > 0 ? Math.max(0, (l.principal - l.balance) / l.principal) : 0,
+    months_left: hasPlan ? plan.months : null,
+    monthly_payment: l.monthly,
+    months: l.months,
+    started_on: l.startedOn,
+    checkoff: l.checkoff,
+    rate_pct: l.rate,
+    rate_period: l.period,
+    rate_method: l.method,
+    total_repayable: l.total,
+    pay_account_id: l.payAccountId,
+    repayments: l.repayments,
+    status: l.balance <= 0 ? 'cleared' : 'active',
+    ends: hasPlan ? plan.ends : '',
+  };
+}
+
+const LOAN_NAMES: Record<number, string[]> = {
+  101: ['Development Loan', 'Emergency Loan', 'School Fees', 'Normal Loan', 'Top-up Loan', 'Asset Finance Loan', 'Holiday Loan'],
+  110: ['Chai Advance', 'Development Loan', 'Emergency Loan', 'School Fees', 'Farm Inputs Loan'],
+};
+
 /** What the fake keeps of the trackers; made afresh after every reset. */
 export class TrackersState {
   nextId = 500;
@@ -139,6 +230,68 @@ export class TrackersState {
     },
   ];
 
+  loans: StoredLoan[] = [
+    {
+      id: 7,
+      userId: 1,
+      saccoId: 101,
+      name: 'Development Loan',
+      principal: 300_000,
+      balance: 214_560,
+      monthly: 14_200,
+      months: 24,
+      startedOn: daysAgo(245),
+      checkoff: true,
+      rate: 12,
+      period: 'year',
+      method: 'reducing',
+      total: 338_900,
+      payAccountId: null,
+      repayments: [
+        { paid_on: daysAgo(20), source: 'zuvanta', amount: 5_000 },
+        { paid_on: daysAgo(64), source: 'manual', amount: 10_000 },
+      ],
+    },
+    {
+      id: 8,
+      userId: 1,
+      saccoId: 110,
+      name: 'Emergency Loan',
+      principal: 40_000,
+      balance: 22_000,
+      monthly: 4_000,
+      months: 12,
+      startedOn: daysAgo(160),
+      checkoff: false,
+      rate: null,
+      period: 'year',
+      method: 'reducing',
+      total: null,
+      payAccountId: 5,
+      repayments: [],
+    },
+    {
+      id: 12,
+      userId: 1,
+      saccoId: 101,
+      name: 'School Fees',
+      principal: 60_000,
+      balance: 0,
+      monthly: 2_600,
+      months: 30,
+      startedOn: daysAgo(940),
+      checkoff: false,
+      rate: 12,
+      period: 'year',
+      method: 'flat',
+      total: 78_000,
+      payAccountId: null,
+      repayments: Array.from({ length: 30 }, (_, i) => ({ paid_on: daysAgo(30 + i * 30), source: i % 5 === 0 ? 'zuvanta' : 'manual', amount: 2_600 })),
+    },
+  ];
+  /** How long the loan names of a SACCO take to come, by SACCO id. */
+  namesDelayMs = new Map<number, number>();
+
   accountsOf(userId: number): StoredAccount[] {
     return this.accounts.filter((a) => a.userId === userId);
   }
@@ -162,6 +315,61 @@ function amountOf(v: unknown): number | null {
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The loan form's fields, checked as the service checks them; an answer when one is wrong. */
+function loanFields(body: Record<string, unknown>, isNew: boolean): FakeAnswer | Omit<StoredLoan, 'id' | 'userId' | 'payAccountId' | 'repayments'> {
+  const saccoId = Number(body.sacco);
+  if (!saccos.some((s) => s.id === saccoId)) return fieldError('sacco', 'Choose your SACCO.');
+  const name = String(body.name ?? '').trim();
+  if (name === '') return fieldError('name', 'Name the loan, like Development Loan.');
+  const principal = amountOf(body.principal);
+  if (principal == null || principal <= 0) return fieldError('principal', 'Enter the amount you borrowed, in shillings.');
+  const balance = amountOf(body.balance);
+  if (balance == null) return fieldError('balance', 'Enter what you still owe today, 0 if it is cleared.');
+  const optional = (key: string, message: string): number | null | FakeAnswer => {
+    const t = String(body[key] ?? '').trim();
+    if (t === '') return null;
+    const n = amountOf(t);
+    return n == null ? fieldError(key, message) : n;
+  };
+  const monthly = optional('monthly_payment', 'Enter the monthly repayment in shillings.');
+  if (monthly != null && typeof monthly === 'object') return monthly;
+  const months = optional('months', 'Enter the loan period as a number of months.');
+  if (months != null && typeof months === 'object') return months;
+  const total = optional('total_repayable', 'Enter the total to repay in shillings.');
+  if (total != null && typeof total === 'object') return total;
+  const rate = optional('rate', 'Enter the rate as a number, like 12.');
+  if (rate != null && typeof rate === 'object') return rate;
+  if (typeof rate === 'number' && rate > 100) return fieldError('rate', 'That rate looks too high. Check it on your loan form.');
+  if (typeof body.checkoff !== 'boolean') return fail(422, 'invalid', 'Say whether the loan is repaid by check-off.');
+  const startedOn = isNew && body.started_on != null ? String(body.started_on) : null;
+  if (startedOn != null && (!DATE.test(startedOn) || startedOn > kenyaToday())) return fieldError('started_on', 'Choose a day up to today.');
+  return {
+    saccoId,
+    name,
+    principal,
+    balance,
+    monthly: typeof monthly === 'number' ? monthly : 0,
+    months: typeof months === 'number' ? Math.trunc(months) : null,
+    startedOn,
+    checkoff: body.checkoff,
+    rate: typeof rate === 'number' ? rate : null,
+    period: body.period === 'month' ? 'month' : 'year',
+    method: body.method === 'flat' ? 'flat' : 'reducing',
+    total: typeof total === 'number' ? total : null,
+  };
+}
+
+function loanOf(t: TrackersState, userId: number, id: string): StoredLoan | undefined {
+  return t.loans.find((l) => l.userId === userId && l.id === Number(id));
+}
+
+/** The answer of "me/loans": the loans with the total owed, and the sections beside them. */
+function loansAnswer(t: TrackersState, userId: number) {
+  const loans = t.loans.filter((l) => l.userId === userId);
+  const owed = loans.reduce((sum, l) => sum + cents(Math.max(0, l.balance)), 0) / 100;
+  return { loans: loans.map(loanWire), owed };
+}
 
 function accountOf(t: TrackersState, userId: number, id: string): StoredAccount | undefined {
   return t.accounts.find((a) => a.userId === userId && a.id === Number(id));
@@ -197,6 +405,67 @@ export function readBalances(sms: string): SmsCandidateWire[] {
 }
 
 export const trackersRoutes: Record<string, Handler> = {
+  'GET me/loans': mine((_req, { user }, t) => ok(loansAnswer(t, user.id))),
+
+  'GET me/loans/names/{id}': mine((req, _ctx, t) => {
+    const id = Number(req.params.id);
+    const names = LOAN_NAMES[id] ?? ['Development Loan', 'Emergency Loan', 'School Fees'];
+    const answer = ok({ names });
+    const delay = t.namesDelayMs.get(id);
+    return delay ? { ...answer, delayMs: delay } : answer;
+  }),
+
+  'GET me/loans/{id}/projection': mine((req, { user }, t) => {
+    const l = loanOf(t, user.id, req.params.id);
+    if (!l) return notFound();
+    const extra = Math.max(0, Math.trunc(Number(req.query.extra ?? 0)) || 0);
+    const plan = payoff(l, l.monthly);
+    const more = extra > 0 ? payoff(l, l.monthly + extra) : null;
+    const answer: ProjectionWire = {
+      balance_today: l.balance,
+      plan,
+      with_extra: more ? { never: more.never, months: more.months, ends: more.ends, interest: more.interest } : null,
+    };
+    return ok(answer);
+  }),
+
+  'POST me/loans': mine((req, { user }, t) => {
+    const f = loanFields(req.body, true);
+    if ('status' in f) return f;
+    const l: StoredLoan = { ...f, id: ++t.nextId, userId: user.id, payAccountId: null, repayments: [] };
+    t.loans.push(l);
+    return ok({ loan: loanWire(l) });
+  }),
+
+  'POST me/loans/{id}': mine((req, { user }, t) => {
+    const l = loanOf(t, user.id, req.params.id);
+    if (!l) return notFound();
+    const f = loanFields(req.body, false);
+    if ('status' in f) return f;
+    Object.assign(l, { ...f, startedOn: l.startedOn });
+    return ok({ loan: loanWire(l) });
+  }),
+
+  'POST me/loans/{id}/repaid': mine((req, { user }, t) => {
+    const l = loanOf(t, user.id, req.params.id);
+    if (!l) return notFound();
+    const amount = amountOf(req.body.amount);
+    if (amount == null || amount <= 0) return fieldError('amount', 'Enter the amount repaid in shillings, like 5000.');
+    const paidOn = String(req.body.paid_on ?? '');
+    if (!DATE.test(paidOn) || paidOn > kenyaToday()) return fieldError('paid_on', 'Choose a day up to today.');
+    l.repayments.unshift({ paid_on: paidOn, source: 'manual', amount });
+    l.repayments.sort((x, y) => String(y.paid_on).localeCompare(String(x.paid_on)));
+    l.balance = Math.max(0, (cents(l.balance) - cents(amount)) / 100);
+    return ok();
+  }),
+
+  'POST me/loans/{id}/delete': mine((req, { user }, t) => {
+    const l = loanOf(t, user.id, req.params.id);
+    if (!l) return notFound();
+    t.loans = t.loans.filter((x) => x !== l);
+    return ok();
+  }),
+
   'GET me/accounts': mine((_req, { user }, t) => {
     const list = t.accountsOf(user.id).map(accountWire);
     const total = list.reduce((sum, a) => sum + cents(Number(a.balance_today)), 0) / 100;

@@ -89,6 +89,8 @@ export const typeScale = {
   body: { fontSize: 15 },
   /** Running text of several lines. */
   paragraph: { fontSize: 15, lineHeight: 21 },
+  /** Titles of fold-out sections. */
+  foldTitle: { fontSize: 14.5 },
   /** Notice boxes. */
   notice: { fontSize: 14.5, lineHeight: 14.5 * 1.35 },
   /** Dates over cards, shortcut labels. */

@@ -118,3 +118,134 @@ export type SmsAnswerWire = { candidates?: SmsCandidateWire[] };
 export function readSms(sms: string): Promise<Json> {
   return Api.i.post('me/accounts/read-sms', { sms });
 }
+
+// ---------------------------------------------------------------------------------------------
+// My loans
+
+export type RepaymentWire = { paid_on?: string; source?: string; amount?: Figure };
+
+export type LoanWire = {
+  id?: Figure;
+  sacco_id?: Figure;
+  sacco?: string;
+  name?: string;
+  principal?: Figure;
+  balance_today?: Figure;
+  progress?: Figure;
+  months_left?: Figure | null;
+  monthly_payment?: Figure;
+  months?: Figure | null;
+  started_on?: string | null;
+  checkoff?: boolean;
+  rate_pct?: Figure | null;
+  rate_period?: string;
+  rate_method?: string;
+  total_repayable?: Figure | null;
+  pay_account_id?: Figure | null;
+  repayments?: RepaymentWire[];
+  status?: string;
+  ends?: string;
+};
+
+export type PayslipWire = { room?: Figure; net?: Figure; basic?: Figure; as_of?: string | null };
+
+export type CapacityWire = {
+  sacco_id?: Figure;
+  sacco?: string;
+  deposits?: Figure | null;
+  can_borrow?: Figure;
+  product?: string;
+  multiple?: Figure;
+  owed?: Figure;
+  by_deposits?: Figure;
+  assumed?: boolean;
+  by_pay?: Figure | null;
+  term_months?: Figure;
+  rate_text?: string;
+};
+
+export type GuaranteeEstimateWire = {
+  today?: Figure | null;
+  orig?: Figure | null;
+  estimated?: boolean;
+  orig_estimated?: boolean;
+  clears?: string | null;
+  basis?: string;
+  term?: Figure | null;
+  term_source?: string;
+};
+
+export type GuaranteeWire = {
+  id?: Figure;
+  sacco_id?: Figure;
+  sacco?: string;
+  max_guarantees?: Figure | null;
+  borrower?: string;
+  borrower_phone?: string;
+  loan_type?: string;
+  issued_on?: string | null;
+  loan_no?: string;
+  amount?: Figure | null;
+  amount_as_of?: string | null;
+  loan_ends?: string | null;
+  estimate?: GuaranteeEstimateWire | null;
+};
+
+export type LoansWire = {
+  loans?: LoanWire[];
+  owed?: Figure;
+  payslip?: PayslipWire | null;
+  capacity?: CapacityWire[];
+  guarantees?: GuaranteeWire[];
+};
+
+/** GET "me/loans": the tracked loans, the payslip room, borrowing capacity and guarantees. */
+export function getLoans(): Promise<Json> {
+  return Api.i.get('me/loans');
+}
+
+/** POST "me/loans/{id}/repaid": a repayment the member made another way. */
+export function recordRepayment(loanId: number, body: { amount: string; paid_on: string }): Promise<Json> {
+  return Api.i.post('me/loans/' + loanId + '/repaid', body);
+}
+
+/** POST "me/loans/{id}/delete": stops tracking the loan. */
+export function deleteLoan(loanId: number): Promise<Json> {
+  return Api.i.post('me/loans/' + loanId + '/delete');
+}
+
+export type ProjectionWire = {
+  balance_today?: Figure;
+  plan?: { never?: boolean; months?: Figure; ends?: string; paid?: Figure; interest?: Figure; rows?: { month?: string; interest?: Figure; principal?: Figure; balance?: Figure }[] };
+  with_extra?: { never?: boolean; months?: Figure; ends?: string; interest?: Figure } | null;
+};
+
+/** GET "me/loans/{id}/projection": the payoff at the present repayment, and with an extra amount each month. */
+export function getProjection(loanId: unknown, extra: number): Promise<Json> {
+  return Api.i.get('me/loans/' + str(loanId) + '/projection', { extra });
+}
+
+/** GET "me/loans/names/{saccoId}": the names of the loans a SACCO offers. */
+export function getLoanNames(saccoId: number): Promise<Json> {
+  return Api.i.get('me/loans/names/' + saccoId);
+}
+
+export type LoanBody = {
+  sacco: number;
+  name: string;
+  principal: string;
+  balance: string;
+  monthly_payment: string;
+  months: string;
+  total_repayable: string;
+  checkoff: boolean;
+  rate: string;
+  period: string;
+  method: string;
+  started_on?: string;
+};
+
+/** POST "me/loans" to start tracking a loan, "me/loans/{id}" to update one. */
+export function saveLoan(loanId: number | null, body: LoanBody): Promise<Json> {
+  return Api.i.post(loanId == null ? 'me/loans' : 'me/loans/' + loanId, body);
+}

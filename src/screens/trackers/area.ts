@@ -11,7 +11,12 @@ export type TrackersScreens = {
   _AccountScreen: { account: Json };
   /** Adds, updates or removes a tracked account; closes with true after a save or a removal. */
   AccountForm: { account?: Json | null; saccoId?: number | null; kind?: string | null };
+  /** "My loans": `loan` opens that loan's page and `edit` its form once the list has loaded; `add` opens the form for a new loan at `sacco`. */
   LoansScreen: { loan?: number | null; edit?: number | null; add?: boolean; sacco?: number | null };
+  /** One tracked loan, from the list's record; closes with true after its figures changed. */
+  _LoanScreen: { loan: Json };
+  /** Starts tracking a loan, or updates one; closes with true after a save. */
+  LoanForm: { loan?: Json | null; saccoId?: number | null };
   DividendsScreen: { sacco?: number | null; add?: boolean; id?: number | null; year?: number | null };
 };
 
@@ -29,7 +34,9 @@ export const trackersArea = defineArea<keyof TrackersScreens>({
     SavingsScreen: () => import('./SavingsScreen').then((m) => m.SavingsScreen),
     _AccountScreen: () => import('./_AccountScreen').then((m) => m._AccountScreen),
     AccountForm: () => import('./AccountForm').then((m) => m.AccountForm),
-    LoansScreen: placeholder('My loans'),
+    LoansScreen: () => import('./LoansScreen').then((m) => m.LoansScreen),
+    _LoanScreen: () => import('./_LoanScreen').then((m) => m._LoanScreen),
+    LoanForm: () => import('./LoanForm').then((m) => m.LoanForm),
     DividendsScreen: placeholder('My dividends'),
   },
   links: trackersLink,

@@ -2,7 +2,7 @@
 // The controls keep no values: the owner holds each one and draws the control again with it.
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { Session, useSession } from '../../core/session';
@@ -178,6 +178,21 @@ export function Row({ cells, bold, header, color, testID }: { cells: string[]; b
   );
 }
 
+/** A section folded shut at first, opened by a tap on its title. */
+export function Fold({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
+  return (
+    <List.Accordion
+      title={title}
+      titleStyle={styles.foldTitle}
+      style={styles.fold}
+      right={({ isExpanded }) => <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />}
+      testID={testID}
+    >
+      {children}
+    </List.Accordion>
+  );
+}
+
 /** A date as "yyyy-MM-dd" from its local fields. */
 export function ymd(d: Date): string {
   return d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0') + '-' + String(d.getDate()).padStart(2, '0');
@@ -263,6 +278,8 @@ const styles = StyleSheet.create({
   rowHeader: { backgroundColor: colors.muted },
   cell: { ...typeScale.caption },
   bold: { fontWeight: '700' },
+  fold: { paddingHorizontal: 0, paddingVertical: 0, backgroundColor: colors.surface },
+  foldTitle: { ...typeScale.foldTitle, fontWeight: '600', color: colors.ink, marginLeft: -16 },
   sheetScroll: { flexGrow: 0 },
   sheetBody: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24 },
   sheetGap: { height: 8 },

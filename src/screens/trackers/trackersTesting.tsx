@@ -66,3 +66,17 @@ export function open<N extends Parameters<typeof openScreen>[0]>(name: N, params
 }
 
 export { asked, posted, pushScreen, renderApp, sent, settle, snack, stack };
+
+/** Sets the phone's clock to a local time, leaving the timers running as they do. */
+export function fixClock(at: Date) {
+  jest.useFakeTimers({
+    now: at,
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+}
+
+/** Pulls the page's list down, as a member does to reload it. */
+export async function pullToRefresh() {
+  await act(async () => screen.getByTestId('api-list').props.refreshControl.props.onRefresh());
+  await settle();
+}
