@@ -248,3 +248,115 @@ test.describe('My loans', () => {
     });
   }
 });
+
+test.describe('Loans I guarantee and the pay room', () => {
+  test('both cards and the guarantees, releasing one, today\'s amounts and the payslip', async ({ page, fake }) => {
+    await openLoans(page, fake);
+    await expect(page.getByTestId('pay-room-now')).toBeVisible();
+    await expect(page.getByTestId('capacity-101')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'My loans with the room cards');
+    await shot(page, 'trackers-loans-room');
+    await page.getByTestId('guarantees-sacco-101').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('guarantees-used-101')).toHaveText('2 of 4 guarantees used · 2 left');
+    await expectClean(page);
+    await checkA11y(page, 'the guarantees');
+    await shot(page, 'trackers-guarantees');
+
+    await page.getByTestId('guarantee-release-31').click();
+    await expect(page.getByText('Released?', { exact: true })).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Marked as released.')).toBeVisible();
+    await expect(page.getByTestId('guarantee-31')).toHaveCount(0);
+    expect(fake.log('me/guarantees/31/close').map((l) => l.body)).toEqual([{ how: 'release' }]);
+
+    await page.getByTestId('guarantees-amounts-101').click();
+    await expect(page.getByTestId('amount-33')).toHaveValue('30000');
+    await page.getByTestId('amount-33').fill('12000');
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await shot(page, 'trackers-amounts');
+    await page.getByTestId('amounts-save').click();
+    await expect(page.getByText('Saved 1 amount.')).toBeVisible();
+    await expect(page.getByTestId('guarantee-33')).toContainText('KSh 12,000');
+
+    await page.getByTestId('pay-room-update').scrollIntoViewIfNeeded();
+    await page.getByTestId('pay-room-update').click();
+    await expect(page.getByTestId('payslip-basic')).toHaveValue('86000');
+    await page.getByTestId('payslip-net').fill('50000');
+    await page.waitForTimeout(400);
+    await shot(page, 'trackers-payslip-sheet');
+    await page.getByTestId('payslip-save').click();
+    await expect(page.getByTestId('pay-room-now')).toHaveText('KSh 21,333.33 a month');
+  });
+
+  test('the guarantee form, from the SMS and by hand', async ({ page, fake }) => {
+    await openLoans(page, fake);
+    await page.getByTestId('guarantees-add').scrollIntoViewIfNeeded();
+    await page.getByTestId('guarantees-add').click();
+    await expect(page.getByTestId('guarantee-sms')).toBeVisible();
+    const sms = 'Dear member, you have guaranteed MARY NJERI 0712345678 for KES 25,000.00 on loan DL/2025/114.\n';
+    await page.getByTestId('guarantee-sms').fill(sms);
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await checkA11y(page, 'the guarantee form');
+    await shot(page, 'trackers-guarantee-sms');
+    await page.getByTestId('guarantee-way-hand').click();
+    await page.getByTestId('guarantee-borrower').fill('Ann Wairimu');
+    await page.getByTestId('guarantee-amount').fill('8000');
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await shot(page, 'trackers-guarantee-hand');
+    await page.getByTestId('guarantee-way-sms').click();
+    await expect(page.getByTestId('guarantee-sms')).toHaveValue(sms);
+    await page.getByTestId('guarantee-from-sms').click();
+    await expect(page.getByText('Saved.')).toBeVisible();
+    await expect(page.getByText('Mary Njeri')).toBeVisible();
+    expect(fake.log('me/guarantees/sms').map((l) => l.body)).toEqual([{ sacco: 101, sms }]);
+  });
+
+  test('the guarantor finder from the Explore tab', async ({ page, fake }) => {
+    await openApp(page, fake, { token: fake.signIn() });
+    await page.getByTestId('tab-explore').click();
+    await page.getByTestId('explore-connect').click();
+    await expect(page.getByRole('heading', { name: 'Find a guarantor' })).toBeVisible();
+    await page.getByTestId('connect-tab-requests').click();
+    await expectClean(page);
+    await checkA11y(page, 'the guarantor finder');
+    await shot(page, 'trackers-connect');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`a release and the payslip when their requests fail: ${name}`, async ({ page, fake }) => {
+      await openLoans(page, fake);
+      await page.getByTestId('pay-room-update').click();
+      await page.getByTestId('payslip-basic').fill('90000');
+      fake.scenario('POST me/payslip', failure);
+      await page.getByTestId('payslip-save').click();
+      if (name === 'slow') {
+        await expect(page.getByTestId('progress')).toBeVisible();
+        await expect(page.getByText('Saved.')).toBeVisible({ timeout: 8000 });
+      } else if (name === 'auth') {
+        await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toBeVisible();
+        await expectClean(page);
+        return;
+      } else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+        await expect(page.getByTestId('payslip-basic')).toHaveValue('90000');
+        await expectClean(page);
+        await shot(page, 'trackers-payslip-' + name);
+        await page.getByTestId('sheet-close').click();
+      }
+      fake.scenario('POST me/guarantees/33/close', failure);
+      await page.getByTestId('guarantee-remove-33').scrollIntoViewIfNeeded();
+      await page.getByTestId('guarantee-remove-33').click();
+      await page.getByTestId('confirm-yes').click();
+      if (name === 'slow') await expect(page.getByText('Removed.')).toBeVisible({ timeout: 8000 });
+      else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+        await expect(page.getByTestId('guarantee-33')).toBeVisible();
+      }
+      await expectClean(page);
+    });
+  }
+});

@@ -1,9 +1,9 @@
 // The member's trackers as the fake service keeps them: SACCO accounts with their entries, and
-// loans with their repayments and payoff plans.
+// loans with their repayments and payoff plans, the loans the member guarantees, and the payslip.
 import { saccos } from '../data';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
 import type { Ctx, FakeAnswer, FakeRequest, Handler } from '../types';
-import type { AccountWire, EntryWire, LoanWire, ProjectionWire, RepaymentWire, SmsCandidateWire } from '../../src/screens/trackers/api';
+import type { AccountWire, CapacityWire, EntryWire, GuaranteeWire, LoanWire, PayslipWire, ProjectionWire, RepaymentWire, SmsCandidateWire } from '../../src/screens/trackers/api';
 
 // The service counts days in Kenyan time (UTC+3 all year), whatever the machine's zone.
 const KENYA_MS = 3 * 60 * 60 * 1000;
@@ -182,6 +182,52 @@ const LOAN_NAMES: Record<number, string[]> = {
   110: ['Chai Advance', 'Development Loan', 'Emergency Loan', 'School Fees', 'Farm Inputs Loan'],
 };
 
+type Payslip = { basic: number; net: number; asOf: string };
+
+/** The capacity of each of the member's SACCOs: deposits from the tracked deposit accounts. */
+function capacityOf(t: TrackersState, userId: number, payslip: Payslip | null): CapacityWire[] {
+  const user = [101, 110];
+  const room = payslip ? roomOf(t, userId, payslip) : null;
+  return user.map((saccoId) => {
+    const deposits = t.accountsOf(userId).filter((a) => a.saccoId === saccoId && a.kind === 'deposits');
+    const owed = t.loans.filter((l) => l.userId === userId && l.saccoId === saccoId).reduce((sum, l) => sum + Math.max(0, l.balance), 0);
+    const multiple = saccoId === 101 ? 3 : 2.5;
+    if (deposits.length === 0) return { sacco_id: saccoId, sacco: saccoName(saccoId) + ' Society Ltd', deposits: null, can_borrow: null, multiple, owed };
+    const total = deposits.reduce((sum, a) => sum + Number(accountWire(a).balance_today), 0);
+    const byDeposits = Math.max(0, total * multiple - owed);
+    // What the 2/3 room repays over 48 months at 1 % a month.
+    const byPay = room == null ? null : Math.max(0, Math.round(room * ((1 - Math.pow(1.01, -48)) / 0.01)));
+    const canBorrow = Math.floor(Math.min(byDeposits, byPay ?? byDeposits) / 1000) * 1000;
+    return {
+      sacco_id: saccoId,
+      sacco: saccoName(saccoId) + ' Society Ltd',
+      deposits: total,
+      can_borrow: canBorrow,
+      product: 'Development Loan',
+      multiple,
+      owed,
+      by_deposits: byDeposits,
+      assumed: saccoId !== 101,
+      by_pay: byPay,
+      term_months: 48,
+      rate_text: '12% a year',
+    };
+  });
+}
+
+/** The monthly room under the 2/3 rule: take-home above a third of basic. */
+function roomOf(_t: TrackersState, _userId: number, p: Payslip): number {
+  return Math.round((p.net - p.basic / 3) * 100) / 100;
+}
+
+function payslipWire(t: TrackersState, userId: number): PayslipWire | null {
+  const p = t.payslips.get(userId);
+  if (!p) return null;
+  return { room: roomOf(t, userId, p), net: p.net, basic: p.basic, as_of: p.asOf };
+}
+
+type StoredGuarantee = GuaranteeWire & { id: number; userId: number; sms?: string };
+
 /** What the fake keeps of the trackers; made afresh after every reset. */
 export class TrackersState {
   nextId = 500;
@@ -289,6 +335,56 @@ export class TrackersState {
       repayments: Array.from({ length: 30 }, (_, i) => ({ paid_on: daysAgo(30 + i * 30), source: i % 5 === 0 ? 'zuvanta' : 'manual', amount: 2_600 })),
     },
   ];
+  guarantees: StoredGuarantee[] = [
+    {
+      id: 31,
+      userId: 1,
+      sacco_id: 101,
+      sacco: 'Mwangaza Teachers SACCO',
+      max_guarantees: 4,
+      borrower: 'Peter Kamau',
+      borrower_phone: '0722 418 903',
+      loan_type: 'Development Loan',
+      issued_on: '2024-06-10',
+      loan_no: 'DL/2024/0613',
+      amount: 50_000,
+      amount_as_of: daysAgo(120),
+      loan_ends: '2027-06-30',
+      estimate: { today: 38_400, orig: 60_000, estimated: true, orig_estimated: false, clears: 'Mar 2027', basis: 'pace', term: null, term_source: '' },
+    },
+    {
+      id: 32,
+      userId: 1,
+      sacco_id: 110,
+      sacco: 'Chai Growers SACCO',
+      max_guarantees: 0,
+      borrower: 'Grace Achieng',
+      loan_type: 'School Fees',
+      issued_on: null,
+      loan_no: '',
+      amount: 20_000,
+      amount_as_of: daysAgo(15),
+      loan_ends: null,
+      estimate: { today: 20_000, orig: null, estimated: false, orig_estimated: false, clears: null, basis: 'held', term: null, term_source: '' },
+    },
+    {
+      id: 33,
+      userId: 1,
+      sacco_id: 101,
+      sacco: 'Mwangaza Teachers SACCO',
+      max_guarantees: 4,
+      borrower: 'Joseph Mutua',
+      borrower_phone: '0110 245 876',
+      loan_type: 'Emergency Loan',
+      issued_on: '2023-02-01',
+      loan_no: '',
+      amount: 30_000,
+      amount_as_of: '2023-02-01',
+      loan_ends: daysAgo(40),
+      estimate: { today: 0, orig: 30_000, estimated: true, orig_estimated: true, clears: 'Feb 2026', basis: 'even', term: 36, term_source: 'sacco' },
+    },
+  ];
+  payslips = new Map<number, Payslip>([[1, { basic: 86_000, net: 41_500, asOf: daysAgo(25) }]]);
   /** How long the loan names of a SACCO take to come, by SACCO id. */
   namesDelayMs = new Map<number, number>();
 
@@ -368,8 +464,27 @@ function loanOf(t: TrackersState, userId: number, id: string): StoredLoan | unde
 function loansAnswer(t: TrackersState, userId: number) {
   const loans = t.loans.filter((l) => l.userId === userId);
   const owed = loans.reduce((sum, l) => sum + cents(Math.max(0, l.balance)), 0) / 100;
-  return { loans: loans.map(loanWire), owed };
+  const payslip = t.payslips.get(userId) ?? null;
+  return {
+    loans: loans.map(loanWire),
+    owed,
+    payslip: payslipWire(t, userId),
+    capacity: capacityOf(t, userId, payslip),
+    guarantees: t.guarantees.filter((g) => g.userId === userId).map(({ userId: _u, sms: _s, ...g }) => g as GuaranteeWire),
+  };
 }
+
+function guaranteeOf(t: TrackersState, userId: number, id: string): StoredGuarantee | undefined {
+  return t.guarantees.find((g) => g.userId === userId && g.id === Number(id));
+}
+
+/** The member's own SACCO with this id, or null: guarantees are tracked only there. */
+function ownSacco(user: NonNullable<Ctx['user']>, id: unknown): { id: number; name: string } | null {
+  const list = Array.isArray(user.saccos) ? (user.saccos as { id: number; name: string }[]) : [];
+  return list.find((s) => s.id === Number(id)) ?? null;
+}
+
+const SMS_GUARANTEE = /guaranteed\s+([A-Za-z' ]+?)\s+(?:\(?(0[17]\d{8}|\+?254[17]\d{8})\)?\s+)?(?:for\s+)?(?:a\s+)?(?:KES|KSH)\.?\s?([\d,]+(?:\.\d{1,2})?)/i;
 
 function accountOf(t: TrackersState, userId: number, id: string): StoredAccount | undefined {
   return t.accounts.find((a) => a.userId === userId && a.id === Number(id));
@@ -405,6 +520,107 @@ export function readBalances(sms: string): SmsCandidateWire[] {
 }
 
 export const trackersRoutes: Record<string, Handler> = {
+  'POST me/guarantees/{id}/close': mine((req, { user }, t) => {
+    const g = guaranteeOf(t, user.id, req.params.id);
+    if (!g) return notFound();
+    if (req.body.how !== 'release' && req.body.how !== 'remove') return fail(422, 'invalid', 'Say whether you were released or the entry was a mistake.');
+    t.guarantees = t.guarantees.filter((x) => x !== g);
+    return ok();
+  }),
+
+  'POST me/guarantees': mine((req, { user }, t) => {
+    const sacco = ownSacco(user, req.body.sacco);
+    if (!sacco) return fieldError('sacco', 'Choose one of your SACCOs.');
+    const borrower = String(req.body.borrower ?? '').trim();
+    if (borrower === '') return fieldError('borrower', "Enter the borrower's name.");
+    const amount = amountOf(req.body.amount);
+    if (amount == null) return fieldError('amount', 'Enter the amount you guarantee today, in shillings.');
+    const originalText = String(req.body.amount_original ?? '').trim();
+    const original = originalText === '' ? null : amountOf(originalText);
+    if (originalText !== '' && original == null) return fieldError('amount_original', 'Enter the amount at the start in shillings.');
+    for (const key of ['issued_on', 'loan_ends']) {
+      const d = String(req.body[key] ?? '');
+      if (d !== '' && !DATE.test(d)) return fieldError(key, 'Choose the day from the calendar.');
+    }
+    t.guarantees.push({
+      id: ++t.nextId,
+      userId: user.id,
+      sacco_id: sacco.id,
+      sacco: sacco.name,
+      max_guarantees: sacco.id === 101 ? 4 : 0,
+      borrower,
+      borrower_phone: String(req.body.borrower_phone ?? '').trim(),
+      loan_type: String(req.body.loan_type ?? '').trim(),
+      issued_on: String(req.body.issued_on ?? '') || null,
+      loan_no: String(req.body.loan_no ?? '').trim(),
+      amount,
+      amount_as_of: kenyaToday(),
+      loan_ends: String(req.body.loan_ends ?? '') || null,
+      estimate: { today: amount, orig: original, estimated: false, orig_estimated: false, clears: null, basis: 'held', term: null, term_source: '' },
+    });
+    return ok();
+  }),
+
+  'POST me/guarantees/sms': mine((req, { user }, t) => {
+    const sacco = ownSacco(user, req.body.sacco);
+    if (!sacco) return fieldError('sacco', 'Choose one of your SACCOs.');
+    const sms = String(req.body.sms ?? '');
+    if (t.guarantees.some((g) => g.userId === user.id && g.sms === sms)) return ok({ result: 'known' });
+    const m = SMS_GUARANTEE.exec(sms);
+    if (!m) return fail(422, 'unreadable', "We couldn't read a guarantee in that text. Enter it by hand instead.");
+    const amount = Number(m[3].replace(/,/g, ''));
+    t.guarantees.push({
+      id: ++t.nextId,
+      userId: user.id,
+      sms,
+      sacco_id: sacco.id,
+      sacco: sacco.name,
+      max_guarantees: sacco.id === 101 ? 4 : 0,
+      borrower: m[1].trim().replace(/\b([a-z])([a-z]*)/gi, (_w, a: string, b: string) => a.toUpperCase() + b.toLowerCase()),
+      borrower_phone: m[2] ?? '',
+      loan_type: '',
+      issued_on: kenyaToday(),
+      loan_no: '',
+      amount,
+      amount_as_of: kenyaToday(),
+      loan_ends: null,
+      estimate: { today: amount, orig: amount, estimated: false, orig_estimated: false, clears: null, basis: 'held', term: null, term_source: '' },
+    });
+    return ok({ result: 'added' });
+  }),
+
+  'POST me/guarantees/amounts': mine((req, { user }, t) => {
+    const amounts = req.body.amounts;
+    if (typeof amounts !== 'object' || amounts == null || Array.isArray(amounts)) return fail(422, 'invalid', 'Send the amounts by guarantee.');
+    const entries = Object.entries(amounts as Record<string, unknown>);
+    for (const [id, v] of entries) {
+      const text = String(v ?? '').trim();
+      if (text !== '' && amountOf(text) == null) return fail(422, 'invalid', 'Enter each amount in shillings, like 25000.', { field: 'amounts.' + id });
+    }
+    let changed = 0;
+    for (const [id, v] of entries) {
+      const g = guaranteeOf(t, user.id, id);
+      const text = String(v ?? '').trim();
+      if (!g || text === '') continue;
+      const amount = amountOf(text)!;
+      if (amount === Number(g.amount)) continue;
+      changed++;
+      g.amount = amount;
+      g.amount_as_of = kenyaToday();
+      g.estimate = { ...(g.estimate ?? {}), today: amount, estimated: false };
+    }
+    return ok({ changed });
+  }),
+
+  'POST me/payslip': mine((req, { user }, t) => {
+    const basic = amountOf(req.body.pay_basic);
+    if (basic == null || basic <= 0) return fieldError('pay_basic', 'Enter your basic salary in shillings.');
+    const net = amountOf(req.body.pay_net);
+    if (net == null) return fieldError('pay_net', 'Enter your take-home pay in shillings.');
+    t.payslips.set(user.id, { basic, net, asOf: kenyaToday() });
+    return ok();
+  }),
+
   'GET me/loans': mine((_req, { user }, t) => ok(loansAnswer(t, user.id))),
 
   'GET me/loans/names/{id}': mine((req, _ctx, t) => {

@@ -30,7 +30,9 @@ import {
 } from '../../ui/widgets';
 import { deleteLoan, getLoans, recordRepayment } from './api';
 import { Bar, DateField, Fold, Small, trackers } from './common';
+import { guaranteeRow, guaranteesSection, guaranteeSummary } from './guarantees';
 import { loanPayUrl, roundHalf } from './loans';
+import { capacityCard, payCard, payslipSheet } from './payRoom';
 
 const REPAYMENTS_SHOWN = 24;
 
@@ -82,11 +84,12 @@ export class _LoansScreenState {
   build(data: Json, reload: () => Promise<void>): React.ReactNode[] {
     const list = maps(data.loans);
     this._actOnParams(list);
+    // Each section is one row of the list, drawn whole.
     return [
-      ...this.payCard(data),
+      ...this.payCard(data, list),
       ...this.capacityCard(data),
-      ...this.loansSection(data, reload),
-      ...this.guaranteesSection(data, reload),
+      <View key="loans">{this.loansSection(data, reload)}</View>,
+      <View key="guarantees">{this.guaranteesSection(data, reload)}</View>,
       <View key="space" style={styles.fabSpace} />,
     ];
   }
@@ -106,19 +109,39 @@ export class _LoansScreenState {
     }, 0);
   }
 
+  /** Reloads the page through its list key; nothing when the list is no longer shown. */
+  reload = async (): Promise<void> => {
+    await this.listKey.current?.reload();
+  };
+
   /** The pay and borrowing room card. */
-  payCard(_data: Json): React.ReactNode[] {
-    return [];
+  payCard(data: Json, loans: Json[]): React.ReactNode[] {
+    return [payCard(this, data, loans, this.reload)];
   }
 
-  /** What the member could borrow at each SACCO. */
-  capacityCard(_data: Json): React.ReactNode[] {
-    return [];
+  /** The payslip sheet; the page reloads once the figures were saved. */
+  payslip(slip: Json): Promise<void> {
+    return payslipSheet(this, slip, this.reload);
+  }
+
+  /** What the member could borrow at each SACCO; nothing without capacity records. */
+  capacityCard(data: Json): React.ReactNode[] {
+    return [capacityCard(this, data)];
   }
 
   /** The loans the member guarantees. */
-  guaranteesSection(_data: Json, _reload: () => Promise<void>): React.ReactNode[] {
-    return [];
+  guaranteesSection(data: Json, reload: () => Promise<void>): React.ReactNode[] {
+    return guaranteesSection(this, data, reload);
+  }
+
+  /** One SACCO's guarantees. */
+  guaranteeSummary(saccoId: number, guarantees: Json[], deposits: number | null): React.ReactNode {
+    return guaranteeSummary(this, saccoId, guarantees, deposits, this.reload);
+  }
+
+  /** One guarantee. */
+  guaranteeRow(guarantee: Json): React.ReactNode {
+    return guaranteeRow(this, guarantee, this.reload);
   }
 
   loansSection(data: Json, reload: () => Promise<void>): React.ReactNode[] {

@@ -9,7 +9,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiList, AppCard, asMap, Input, ksh, KV, MainButton, maps, money, Notice, push, SecondButton, str, toInt, toNum, useMounted, useTextController, type TextController } from '../../ui/widgets';
 import { getProjection } from './api';
-import { Bar, Fold, Row, Small, trackers } from './common';
+import { Bar, Fold, Row, Small, TitledCard, trackers } from './common';
 import { extraFromText, inLineWith, loanPayUrl, monthYear, periodText, readLoan, roundHalf, soFar, type LoanRecord } from './loans';
 
 const CHIPS = [2000, 5000, 10000];
@@ -77,17 +77,17 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
 
   const start = loan.startedOn;
   cards.push(
-    <_Card key="terms" title="Loan terms" testID="loan-terms">
+    <TitledCard key="terms" title="Loan terms" testID="loan-terms">
       <KV label="Borrowed" value={ksh(loan.principal) + (start ? ' in ' + monthYear(start.getFullYear(), start.getMonth()) : '')} />
       {loan.months != null ? <KV label="Period" value={periodText(loan.months, f.lastPayment)} /> : null}
       {loan.rate != null ? <KV label="Interest" value={rateText(loan)} /> : null}
       <KV label="Repayment" value={loan.monthly > 0 ? ksh(loan.monthly) + ' a month' + (loan.checkoff ? ' by check-off' : '') : 'not set'} />
       {loan.total != null ? <KV label="Total to repay" value={ksh(loan.total) + ' (' + ksh(loan.total - loan.principal) + ' of it interest)'} /> : null}
-    </_Card>,
+    </TitledCard>,
   );
 
   cards.push(
-    <_Card key="so-far" title="So far" testID="loan-so-far">
+    <TitledCard key="so-far" title="So far" testID="loan-so-far">
       {f.count == null ? (
         <>
           <KV label="Off the loan" value={ksh(f.off)} bold />
@@ -106,7 +106,7 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
           ) : null}
         </>
       )}
-    </_Card>,
+    </TitledCard>,
   );
 
   let fromHere: React.ReactNode;
@@ -138,9 +138,9 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
     );
   }
   cards.push(
-    <_Card key="from-here" title="From here" testID="loan-from-here">
+    <TitledCard key="from-here" title="From here" testID="loan-from-here">
       {fromHere}
-    </_Card>,
+    </TitledCard>,
   );
 
   if (!never && planMonths >= 2 && loan.rate != null) cards.push(<_PayMore key="more" plan={plan} withExtra={withExtra} x={x} />);
@@ -156,7 +156,7 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
       />
     );
     cards.push(
-      <_Card key="schedule" title="Repayment schedule" testID="loan-schedule">
+      <TitledCard key="schedule" title="Repayment schedule" testID="loan-schedule">
         <Row cells={['Month', 'Interest', 'Off loan', 'Still owed']} bold={false} header />
         {rows.slice(0, ROWS_SHOWN).map(line)}
         {rows.length > ROWS_SHOWN ? (
@@ -168,7 +168,7 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
           text={'Each month\'s repayment of ' + ksh(loan.monthly) + ' is split between interest and what comes off the loan. An estimate: your SACCO\'s statement is the final word.'}
           color={colors.grey}
         />
-      </_Card>,
+      </TitledCard>,
     );
   }
   return cards;
@@ -182,24 +182,13 @@ export function rateText(loan: LoanRecord): string {
   return t;
 }
 
-function _Card({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
-  return (
-    <AppCard testID={testID}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </AppCard>
-  );
-}
-
 function _PayMore({ plan, withExtra, x }: { plan: Json; withExtra: Json | null; x: Extra }) {
   const choose = (n: number) => {
     if (n !== x.extra) x.setExtra(n);
   };
   const shown = withExtra != null && withExtra.never !== true;
   return (
-    <_Card title="Pay a little more each month" testID="loan-pay-more">
+    <TitledCard title="Pay a little more each month" testID="loan-pay-more">
       <View style={styles.chips}>
         {CHIPS.map((n) => (
           <Chip key={n} mode="outlined" selected={x.extra === n} showSelectedCheck={false} onPress={() => choose(n)} style={x.extra === n ? styles.chipOn : undefined} testID={'extra-' + n}>
@@ -236,7 +225,7 @@ function _PayMore({ plan, withExtra, x }: { plan: Json; withExtra: Json | null; 
       ) : (
         <Small text="Paying extra cuts the interest because it comes straight off what you owe." color={colors.grey} />
       )}
-    </_Card>
+    </TitledCard>
   );
 }
 
@@ -247,7 +236,6 @@ const styles = StyleSheet.create({
   name: { ...typeScale.barTitle, fontWeight: '800', color: colors.ink, marginTop: 2 },
   owedRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 8, marginBottom: 6 },
   owed: { ...typeScale.title, fontWeight: '800', color: colors.ink },
-  cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginBottom: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   chipOn: { backgroundColor: colors.indicator, borderColor: colors.brand },
   otherRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

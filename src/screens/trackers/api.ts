@@ -153,7 +153,7 @@ export type CapacityWire = {
   sacco_id?: Figure;
   sacco?: string;
   deposits?: Figure | null;
-  can_borrow?: Figure;
+  can_borrow?: Figure | null;
   product?: string;
   multiple?: Figure;
   owed?: Figure;
@@ -248,4 +248,48 @@ export type LoanBody = {
 /** POST "me/loans" to start tracking a loan, "me/loans/{id}" to update one. */
 export function saveLoan(loanId: number | null, body: LoanBody): Promise<Json> {
   return Api.i.post(loanId == null ? 'me/loans' : 'me/loans/' + loanId, body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loans I guarantee, and the payslip
+
+/** POST "me/guarantees/{id}/close": the loan was cleared and the member released, or the entry was a mistake. */
+export function closeGuarantee(guaranteeId: number, how: 'release' | 'remove'): Promise<Json> {
+  return Api.i.post('me/guarantees/' + guaranteeId + '/close', { how });
+}
+
+export type GuaranteeBody = {
+  sacco: number;
+  borrower: string;
+  borrower_phone: string;
+  loan_type: string;
+  amount: string;
+  amount_original: string;
+  issued_on: string;
+  loan_no: string;
+  loan_ends: string;
+};
+
+/** POST "me/guarantees": a guarantee typed by hand. */
+export function addGuarantee(body: GuaranteeBody): Promise<Json> {
+  return Api.i.post('me/guarantees', body);
+}
+
+export type GuaranteeSmsWire = { result?: string };
+
+/** POST "me/guarantees/sms": a guarantee read from the SACCO's SMS, sent exactly as pasted. */
+export function guaranteeFromSms(saccoId: number, sms: string): Promise<Json> {
+  return Api.i.post('me/guarantees/sms', { sacco: saccoId, sms });
+}
+
+export type AmountsWire = { changed?: Figure };
+
+/** POST "me/guarantees/amounts": today's amount of each guarantee, by id. */
+export function saveAmounts(amounts: Record<string, string>): Promise<Json> {
+  return Api.i.post('me/guarantees/amounts', { amounts });
+}
+
+/** POST "me/payslip": the two payslip figures of the 2/3 rule. */
+export function savePayslip(body: { pay_basic: string; pay_net: string }): Promise<Json> {
+  return Api.i.post('me/payslip', body);
 }

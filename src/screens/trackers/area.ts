@@ -17,6 +17,10 @@ export type TrackersScreens = {
   _LoanScreen: { loan: Json };
   /** Starts tracking a loan, or updates one; closes with true after a save. */
   LoanForm: { loan?: Json | null; saccoId?: number | null };
+  /** Adds a loan the member guarantees, from the SACCO's SMS or by hand; closes with true after a save. */
+  GuaranteeForm: undefined;
+  /** Today's amounts of one SACCO's guarantees; closes with true after a save. */
+  _AmountsScreen: { guarantees: Json[] };
   DividendsScreen: { sacco?: number | null; add?: boolean; id?: number | null; year?: number | null };
 };
 
@@ -37,6 +41,8 @@ export const trackersArea = defineArea<keyof TrackersScreens>({
     LoansScreen: () => import('./LoansScreen').then((m) => m.LoansScreen),
     _LoanScreen: () => import('./_LoanScreen').then((m) => m._LoanScreen),
     LoanForm: () => import('./LoanForm').then((m) => m.LoanForm),
+    GuaranteeForm: () => import('./GuaranteeForm').then((m) => m.GuaranteeForm),
+    _AmountsScreen: () => import('./_AmountsScreen').then((m) => m._AmountsScreen),
     DividendsScreen: placeholder('My dividends'),
   },
   links: trackersLink,

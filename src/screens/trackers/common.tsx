@@ -2,7 +2,7 @@
 // The controls keep no values: the owner holds each one and draws the control again with it.
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { Session, useSession } from '../../core/session';
@@ -11,7 +11,7 @@ import { Icon } from '../../ui/icons';
 import { pickSacco, SaccoField } from '../../ui/sacco_picker';
 import { openSheet, SheetTitle, type CloseSheet } from '../../ui/sheet';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { asMap, date, parseDate, Select, str, toInt, toNum } from '../../ui/widgets';
+import { AppCard, asMap, date, parseDate, Select, str, toInt, toNum } from '../../ui/widgets';
 import { getSacco } from './api';
 
 /** A SACCO as the tracker forms keep and send it. */
@@ -36,20 +36,12 @@ export function Small({ text, color, weight, testID }: { text: string; color: st
   );
 }
 
-/** A text button that looks like a link, at the left of its row. */
+/** A text button that looks like a link, at the left of its row; a long text wraps. */
 export function LinkText({ text, onPressed, testID }: { text: string; onPressed: () => void; testID?: string }) {
   return (
-    <Button
-      mode="text"
-      onPress={onPressed}
-      compact
-      style={styles.link}
-      contentStyle={styles.linkContent}
-      labelStyle={styles.linkLabel}
-      testID={testID}
-    >
-      {text}
-    </Button>
+    <Pressable onPress={onPressed} accessibilityRole="button" style={({ pressed }) => [styles.link, pressed && styles.linkPressed]} testID={testID}>
+      <Text style={styles.linkLabel}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -178,6 +170,18 @@ export function Row({ cells, bold, header, color, testID }: { cells: string[]; b
   );
 }
 
+/** A card with a title (16, bold) over its content. */
+export function TitledCard({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
+  return (
+    <AppCard testID={testID}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </AppCard>
+  );
+}
+
 /** A section folded shut at first, opened by a tap on its title. */
 export function Fold({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
   return (
@@ -265,9 +269,9 @@ export const trackers = { sheet, today, defaultSacco, saccoById, pct, numText };
 const styles = StyleSheet.create({
   track: { backgroundColor: colors.border, overflow: 'hidden', alignSelf: 'stretch' },
   small: { ...typeScale.detailParagraph, marginTop: 4 },
-  link: { alignSelf: 'flex-start', minWidth: 0, borderRadius: 4 },
-  linkContent: { minHeight: 40, justifyContent: 'flex-start' },
-  linkLabel: { fontWeight: '600', color: colors.blue, marginHorizontal: 0, marginVertical: 8 },
+  link: { alignSelf: 'flex-start', minHeight: 40, paddingVertical: 8, justifyContent: 'center' },
+  linkPressed: { opacity: 0.6 },
+  linkLabel: { ...typeScale.body, fontWeight: '600', color: colors.blue },
   dateField: { marginBottom: 14 },
   dateBox: { borderRadius: shape.inputRadius },
   dateInput: { backgroundColor: colors.surface, ...typeScale.large },
@@ -278,6 +282,7 @@ const styles = StyleSheet.create({
   rowHeader: { backgroundColor: colors.muted },
   cell: { ...typeScale.caption },
   bold: { fontWeight: '700' },
+  cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginBottom: 4 },
   fold: { paddingHorizontal: 0, paddingVertical: 0, backgroundColor: colors.surface },
   foldTitle: { ...typeScale.foldTitle, fontWeight: '600', color: colors.ink, marginLeft: -16 },
   sheetScroll: { flexGrow: 0 },

@@ -1,5 +1,6 @@
 // The loans tracker's own arithmetic and links, worked out on the phone from the records it is given.
 import type { Json } from '../../core/api';
+import type { ParamArgs, ScreenName } from '../../core/navigation';
 import { asMap, parseDate, str, toInt, toNum } from '../../ui/widgets';
 
 /** Rounds halves away from zero (2.5 to 3, -2.5 to -3), never giving -0. */
@@ -114,4 +115,64 @@ export function extraFromText(text: string): number {
 /** Whether the loan form's total agrees with the estimate: within 2 % of what the plan still has to pay. */
 export function inLineWith(total: number, repaid: number, planPaid: number): boolean {
   return Math.abs(total - repaid - planPaid) < 0.02 * planPaid;
+}
+
+/** What the sections of "My loans" use of the page: its open action (reloading on true) and whether it is still shown. */
+export type LoansPage = {
+  open: <N extends ScreenName>(name: N, ...args: ParamArgs<N>) => Promise<void>;
+  mounted: () => boolean;
+};
+
+const MONTH_ABBR = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** "Mar 2026" as the first day of that month, local midnight; null for any other text. */
+export function parseMonth(text: string): Date | null {
+  const m = /^([A-Za-z]{3}) (\d{1,4})$/.exec(text);
+  if (!m) return null;
+  const month = MONTH_ABBR.indexOf(m[1].toLowerCase());
+  if (month < 0) return null;
+  const d = new Date(+m[2], month, 1);
+  d.setFullYear(+m[2]);
+  return d;
+}
+
+/** A SACCO's short name: "Alpha Teachers SACCO Society Ltd" gives "Alpha Teachers". */
+export function shortName(name: unknown): string {
+  return str(name)
+    .replace(/\s+/g, ' ')
+    .replace(/\s+(dt\s+)?(sacco|regulated).*$/i, '')
+    .trim();
+}
+
+/** A loan that the room grows by once it clears: a check-off loan being repaid, with its end month. */
+export type RoomRow = { name: string; ends: string; room: number };
+
+/**
+ * The monthly room after each active check-off loan clears, earliest first, starting from the room
+ * as it is (also when below 0); summed in cents.
+ */
+export function roomRows(room: number, loans: Json[]): RoomRow[] {
+  const entries = loans
+    .map((l, i) => ({ l, i, month: parseMonth(str(l.ends)), payment: toNum(l.monthly_payment) }))
+    .filter((e) => e.l.checkoff === true && e.payment > 0 && str(e.l.status) === 'active' && str(e.l.ends) !== '' && e.month != null);
+  entries.sort((a, b) => a.month!.getTime() - b.month!.getTime() || a.i - b.i);
+  let cents = Math.round(room * 100);
+  return entries.map((e) => {
+    cents += Math.round(e.payment * 100);
+    return { name: str(e.l.name), ends: str(e.l.ends), room: cents / 100 };
+  });
+}
+
+/** The loan calculator for a SACCO with the member's deposits (whole shillings) and its multiple. */
+export function calculatorLink(capacity: Json): string {
+  const q = new URLSearchParams();
+  q.append('sacco', str(capacity.sacco_id));
+  q.append('deposits', String(roundHalf(toNum(capacity.deposits))));
+  q.append('multiple', str(capacity.multiple));
+  return '/saccos/loans/calculator/?' + q.toString();
+}
+
+/** A multiple written "0.#": "3", "2.5". */
+export function multipleText(v: unknown): string {
+  return String(roundHalf(toNum(v) * 10) / 10);
 }
