@@ -9,6 +9,41 @@ async function openAccounts(page: Page, fake: Fake) {
   await page.getByTestId('money-savings').click();
 }
 
+type FailureName = keyof typeof FAILURES;
+
+/**
+ * A list page whose load fails: a slow answer shows the spinner, then the page; a lost session the
+ * sign-in prompt; anything else the error view, whose "Try again" brings the page once the route
+ * answers again. Gives false when the page is left on the sign-in prompt.
+ */
+async function survivesFailedList(page: Page, fake: Fake, route: string, name: FailureName, ready: string, shotName: string): Promise<boolean> {
+  if (name === 'slow') {
+    await expect(page.getByTestId('api-list-loading')).toBeVisible();
+    await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
+  } else if (name === 'auth') {
+    await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
+  } else {
+    await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
+    await expectClean(page);
+    await shot(page, shotName + '-error');
+    // The browser sends a request again once when its connection drops, so the failure stays until taken off here.
+    fake.service.scenarios.delete('GET ' + route);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId(ready)).toBeVisible();
+  }
+  await expectClean(page);
+  await shot(page, shotName);
+  return name !== 'auth';
+}
+
+/** A page pushed over the list whose load fails: its error view, or the page after a slow answer. */
+async function survivesFailedPage(page: Page, name: FailureName, ready: string, shotName: string) {
+  if (name === 'slow') await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
+  else await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expectClean(page);
+  await shot(page, shotName);
+}
+
 const SMS = 'Dear member, your deposits balance is KES 245,500.00. Loan balance KES 120,000.00. Share capital KES 20,000.00. For queries call 0700123456.';
 
 test.describe('My accounts', () => {
@@ -89,24 +124,9 @@ test.describe('My accounts', () => {
 
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`the list when its route fails: ${name}`, async ({ page, fake }) => {
-      // The browser sends a request again once when its connection drops, so the failure stays until taken off.
       fake.scenario('GET me/accounts', failure);
       await openAccounts(page, fake);
-      if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading')).toBeVisible();
-        await expect(page.getByTestId('savings-sacco-101')).toBeVisible({ timeout: 8000 });
-      } else if (name === 'auth') {
-        await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-      } else {
-        await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-        await expectClean(page);
-        await shot(page, 'trackers-accounts-' + name + '-error');
-        fake.service.scenarios.delete('GET me/accounts');
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(page.getByTestId('savings-sacco-101')).toBeVisible();
-      }
-      await expectClean(page);
-      await shot(page, 'trackers-accounts-' + name);
+      await survivesFailedList(page, fake, 'me/accounts', name as FailureName, 'savings-sacco-101', 'trackers-accounts-' + name);
     });
   }
 
@@ -219,32 +239,10 @@ test.describe('My loans', () => {
     test(`the loans page and a loan page when their routes fail: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/loans', failure);
       await openLoans(page, fake);
-      if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading')).toBeVisible();
-        await expect(page.getByTestId('loan-7')).toBeVisible({ timeout: 8000 });
-      } else if (name === 'auth') {
-        await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-        await expectClean(page);
-        await shot(page, 'trackers-loans-' + name);
-        return;
-      } else {
-        await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-        await expectClean(page);
-        await shot(page, 'trackers-loans-' + name);
-        fake.service.scenarios.delete('GET me/loans');
-        await page.getByRole('button', { name: 'Try again' }).click();
-      }
-      await expect(page.getByTestId('loan-7')).toBeVisible();
+      if (!(await survivesFailedList(page, fake, 'me/loans', name as FailureName, 'loan-7', 'trackers-loans-' + name))) return;
       fake.scenario('GET me/loans/7/projection', failure);
       await page.getByTestId('loan-details-7').click();
-      if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-        await expect(page.getByTestId('loan-schedule')).toBeVisible({ timeout: 8000 });
-      } else {
-        await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-      }
-      await expectClean(page);
-      await shot(page, 'trackers-loan-' + name);
+      await survivesFailedPage(page, name as FailureName, 'loan-schedule', 'trackers-loan-' + name);
     });
   }
 });
@@ -357,6 +355,116 @@ test.describe('Loans I guarantee and the pay room', () => {
         await expect(page.getByTestId('guarantee-33')).toBeVisible();
       }
       await expectClean(page);
+    });
+  }
+});
+
+/** Signs the demo member in and opens "My dividends" from the Money tab. */
+async function openDividends(page: Page, fake: Fake) {
+  await openApp(page, fake, { token: fake.signIn() });
+  await page.getByTestId('tab-money').click();
+  await page.getByTestId('money-dividends').click();
+}
+
+type Hooks = { __zv: { openUrl: (l: string) => void } };
+
+test.describe('My dividends', () => {
+  test('the trackers, one tracker by year, its months and its settings', async ({ page, fake }) => {
+    await openDividends(page, fake);
+    await expect(page.getByTestId('dividends-total')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'My dividends');
+    await shot(page, 'trackers-dividends');
+
+    await page.getByTestId('dividend-21').click();
+    await expect(page.getByTestId('dividend-summary')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Mwangaza Teachers SACCO', exact: true })).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'a dividend tracker');
+    await shot(page, 'trackers-dividend');
+    const last = String(new Date().getFullYear() - 1);
+    await page.getByTestId('year-' + last).click();
+    await expect(page.getByTestId('dividend-summary')).toContainText('FY' + last);
+    expect(fake.log('me/dividends/21').map((l) => l.query.year ?? null)).toEqual([null, last]);
+    await page.getByTestId('dividend-breakdown').scrollIntoViewIfNeeded();
+    await shot(page, 'trackers-dividend-breakdown');
+
+    await page.getByTestId('dividend-months').click();
+    await expect(page.getByTestId('months-row-1')).toBeVisible();
+    await page.getByTestId('months-d-3').fill('6000');
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await checkA11y(page, 'the months screen');
+    await shot(page, 'trackers-dividend-months');
+    await page.getByTestId('months-save').click();
+    await expect(page.getByText('Saved.')).toBeVisible();
+    await expect(page.getByTestId('dividend-summary')).toBeVisible();
+
+    await page.getByTestId('dividend-settings').scrollIntoViewIfNeeded();
+    await page.getByTestId('dividend-settings').click();
+    await expect(page.getByTestId('settings-deposits')).toHaveValue('182000');
+    await expectClean(page);
+    await shot(page, 'trackers-dividend-settings');
+    await page.getByTestId('settings-remove').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText('Removed.')).toBeVisible();
+    await expect(page.getByTestId('dividend-21')).toHaveCount(0);
+    await expect(page.getByTestId('dividend-22')).toBeVisible();
+  });
+
+  test('a new tracker opens on its own page', async ({ page, fake }) => {
+    await openDividends(page, fake);
+    await page.getByTestId('dividends-add').click();
+    await expect(page.getByRole('heading', { name: 'Your SACCO savings' })).toBeVisible();
+    // The drop-down opens once the page has come in and been laid out.
+    await page.waitForTimeout(800);
+    await page.getByTestId('dividend-sacco').click();
+    await page.getByTestId('dividend-sacco-option-2').click();
+    await page.getByTestId('sacco-search').fill('jamii');
+    await page.getByText('Jamii Yetu SACCO').click();
+    await page.getByTestId('dividend-deposits').fill('84,000');
+    await page.getByTestId('dividend-monthly-deposits').fill('3000');
+    await page.getByText('Use my own rates or fee (optional)').click();
+    await page.getByTestId('dividend-deposit-rate').fill('10');
+    await page.waitForTimeout(400);
+    await expectClean(page);
+    await checkA11y(page, 'the new-tracker form');
+    await shot(page, 'trackers-dividend-form');
+    await page.getByTestId('dividend-save').click();
+    await expect(page.getByRole('heading', { name: 'Jamii Yetu SACCO', exact: true })).toBeVisible();
+    expect(fake.log('me/dividends').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([
+      { sacco: 105, as_of: 'today', deposits: '84,000', monthly_deposits: '3000', shares: '', monthly_shares: '', deposit_rate: '10', share_rate: '', fee: '', email_updates: true },
+    ]);
+    await expectClean(page);
+    await shot(page, 'trackers-dividend-new');
+  });
+
+  test('links of the site open the trackers and the guarantor boards', async ({ page, fake }) => {
+    await openApp(page, fake, { token: fake.signIn() });
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), fake.url + '/account/dividends.php?id=22');
+    await expect(page.getByRole('heading', { name: 'Chai Growers SACCO', exact: true })).toBeVisible();
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'My dividends' })).toBeVisible();
+    await page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), fake.url + '/account/loans.php?id=12');
+    await expect(page.getByRole('heading', { name: 'School Fees' })).toBeVisible();
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByTestId('guarantees-find').scrollIntoViewIfNeeded();
+    await page.getByTestId('guarantees-find').click();
+    await expect(page.getByRole('heading', { name: 'Find a guarantor' })).toBeVisible();
+    await page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), fake.url + '/connect/sacco.php?id=110');
+    await expect(page.getByTestId('board-sacco')).toHaveText('Chai Growers SACCO');
+    await expectClean(page);
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the list and a tracker when their routes fail: ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET me/dividends', failure);
+      await openDividends(page, fake);
+      if (!(await survivesFailedList(page, fake, 'me/dividends', name as FailureName, 'dividend-21', 'trackers-dividends-' + name))) return;
+      fake.scenario('GET me/dividends/21', failure);
+      await page.getByTestId('dividend-21').click();
+      await survivesFailedPage(page, name as FailureName, 'dividend-summary', 'trackers-dividend-' + name);
     });
   }
 });

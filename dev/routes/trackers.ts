@@ -1,9 +1,10 @@
 // The member's trackers as the fake service keeps them: SACCO accounts with their entries, and
-// loans with their repayments and payoff plans, the loans the member guarantees, and the payslip.
+// loans with their repayments and payoff plans, the loans the member guarantees, the payslip, and
+// dividend trackers with their estimates.
 import { saccos } from '../data';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
 import type { Ctx, FakeAnswer, FakeRequest, Handler } from '../types';
-import type { AccountWire, CapacityWire, EntryWire, GuaranteeWire, LoanWire, PayslipWire, ProjectionWire, RepaymentWire, SmsCandidateWire } from '../../src/screens/trackers/api';
+import type { AccountWire, CapacityWire, DividendTrackerWire, EntryWire, GuaranteeWire, MonthEstimateWire, LoanWire, PayslipWire, ProjectionWire, RepaymentWire, SmsCandidateWire } from '../../src/screens/trackers/api';
 
 // The service counts days in Kenyan time (UTC+3 all year), whatever the machine's zone.
 const KENYA_MS = 3 * 60 * 60 * 1000;
@@ -228,6 +229,117 @@ function payslipWire(t: TrackersState, userId: number): PayslipWire | null {
 
 type StoredGuarantee = GuaranteeWire & { id: number; userId: number; sms?: string };
 
+type StoredDividend = {
+  id: number;
+  userId: number;
+  saccoId: number;
+  baseYear: number;
+  bfDeposits: number;
+  bfShares: number;
+  monthlyDeposits: number;
+  monthlyShares: number;
+  depositRate: number | null;
+  shareRate: number | null;
+  fee: number | null;
+  email: boolean;
+  /** What the member recorded, by year and month: deposits and shares. */
+  recorded: Map<string, { deposits: number; shares: number }>;
+};
+
+const thisYear = () => kenyaNow().getUTCFullYear();
+const thisMonth = () => kenyaNow().getUTCMonth() + 1;
+
+/** The rates a SACCO declared, by year; the present year is not declared yet. */
+function declaredRates(saccoId: number, year: number): { deposit: number; shares: number } | null {
+  if (saccoId !== 101 || year >= thisYear()) return null;
+  return year === thisYear() - 1 ? { deposit: 12, shares: 16 } : { deposit: 11.5, shares: 15 };
+}
+
+const SACCO_FEE: Record<number, number> = { 101: 150, 110: 0 };
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/** A tracker as the service sends it for a year: the estimate worked out month by month. */
+export function dividendWire(d: StoredDividend, askedYear: number | null): DividendTrackerWire {
+  const year = askedYear != null && askedYear >= d.baseYear && askedYear <= thisYear() ? askedYear : thisYear();
+  // The latest declared rates: the year's own, else the last year before it that has them.
+  let latest: { year: number; rates: { deposit: number; shares: number } } | null = null;
+  for (let y = year; y >= d.baseYear - 3 && !latest; y--) {
+    const r = declaredRates(d.saccoId, y);
+    if (r) latest = { year: y, rates: r };
+  }
+  const depositRate = d.depositRate ?? latest?.rates.deposit ?? 8;
+  const shareRate = d.shareRate ?? latest?.rates.shares ?? 10;
+  // Balances brought forward: the base year's, grown by the usual amounts of the years since.
+  const years = year - d.baseYear;
+  const bfDeposits = d.bfDeposits + years * 12 * d.monthlyDeposits;
+  const bfShares = d.bfShares + years * 12 * d.monthlyShares;
+  const months: Record<string, MonthEstimateWire> = {};
+  const list: NonNullable<DividendTrackerWire['months']> = [];
+  let endDeposits = bfDeposits;
+  let endShares = bfShares;
+  let monthInterest = 0;
+  let shareDividend = bfShares * (shareRate / 100);
+  for (let m = 1; m <= 12; m++) {
+    const rec = d.recorded.get(year + '-' + m);
+    const kind = rec ? 'recorded' : year > thisYear() || (year === thisYear() && m >= thisMonth()) ? 'projected' : 'assumed';
+    const deposits = rec ? rec.deposits : d.monthlyDeposits;
+    const shares = rec ? rec.shares : d.monthlyShares;
+    const interest = round2((deposits * (depositRate / 100) * (13 - m)) / 12);
+    months[String(m)] = { kind, deposits, deposit_interest: interest };
+    list.push({ month: m, kind, deposits, shares });
+    endDeposits += deposits;
+    endShares += shares;
+    monthInterest += interest;
+    shareDividend += (shares * (shareRate / 100) * (13 - m)) / 12;
+  }
+  const bfInterest = round2(bfDeposits * (depositRate / 100));
+  const grossDeposit = round2(bfInterest + monthInterest);
+  const grossShares = round2(shareDividend);
+  const taxDeposit = round2(grossDeposit * 0.05);
+  const taxShares = round2(grossShares * 0.05);
+  const fee = d.fee ?? SACCO_FEE[d.saccoId] ?? 0;
+  const netDeposit = round2(grossDeposit - taxDeposit);
+  const netShares = round2(grossShares - taxShares);
+  return {
+    id: d.id,
+    sacco: saccoName(d.saccoId),
+    sacco_id: d.saccoId,
+    year,
+    base_year: d.baseYear,
+    estimate: {
+      net: round2(netDeposit + netShares - fee),
+      fee,
+      net_deposit: netDeposit,
+      net_shares: netShares,
+      gross_deposit: grossDeposit,
+      gross_shares: grossShares,
+      tax_deposit: taxDeposit,
+      tax_shares: taxShares,
+      end_deposits: endDeposits,
+      end_shares: endShares,
+      bf_interest: bfInterest,
+      months,
+    },
+    rates: { deposit: depositRate, shares: shareRate },
+    settings: { deposit_rate: d.depositRate, share_rate: d.shareRate, monthly_deposits: d.monthlyDeposits, monthly_shares: d.monthlyShares, fee: d.fee, email_updates: d.email },
+    declared: d.saccoId === 101 ? { declared: declaredRates(d.saccoId, year) != null, year: latest?.year ?? year - 1 } : null,
+    bf: { deposits: bfDeposits, shares: bfShares },
+    withholding_tax_pct: 5,
+    can_back_loan: d.saccoId === 101 ? endDeposits * 3 : null,
+    loan_multiple: 3,
+    deposits_pay_account_id: d.saccoId === 101 ? 3 : null,
+    forms:
+      d.saccoId === 101
+        ? [
+            { title: 'Dividend payment instruction form', file_type: 'pdf', url: 'https://zuvanta.co.ke/forms/mwangaza-dividend-instruction.pdf' },
+            { title: 'Dividend capitalisation request', file_type: 'docx', url: 'https://zuvanta.co.ke/forms/mwangaza-capitalisation.docx' },
+          ]
+        : [],
+    months: list,
+    fee: SACCO_FEE[d.saccoId] ?? 0,
+  };
+}
+
 /** What the fake keeps of the trackers; made afresh after every reset. */
 export class TrackersState {
   nextId = 500;
@@ -384,6 +496,41 @@ export class TrackersState {
       estimate: { today: 0, orig: 30_000, estimated: true, orig_estimated: true, clears: 'Feb 2026', basis: 'even', term: 36, term_source: 'sacco' },
     },
   ];
+  dividends: StoredDividend[] = [
+    {
+      id: 21,
+      userId: 1,
+      saccoId: 101,
+      baseYear: thisYear() - 2,
+      bfDeposits: 182_000,
+      bfShares: 20_000,
+      monthlyDeposits: 5_000,
+      monthlyShares: 500,
+      depositRate: null,
+      shareRate: null,
+      fee: null,
+      email: true,
+      recorded: new Map([
+        [thisYear() + '-1', { deposits: 7_500, shares: 500 }],
+        [thisYear() + '-2', { deposits: 5_000, shares: 0 }],
+      ]),
+    },
+    {
+      id: 22,
+      userId: 1,
+      saccoId: 110,
+      baseYear: thisYear(),
+      bfDeposits: 36_400,
+      bfShares: 5_000,
+      monthlyDeposits: 1_200,
+      monthlyShares: 0,
+      depositRate: 9,
+      shareRate: null,
+      fee: null,
+      email: false,
+      recorded: new Map(),
+    },
+  ];
   payslips = new Map<number, Payslip>([[1, { basic: 86_000, net: 41_500, asOf: daysAgo(25) }]]);
   /** How long the loan names of a SACCO take to come, by SACCO id. */
   namesDelayMs = new Map<number, number>();
@@ -519,7 +666,122 @@ export function readBalances(sms: string): SmsCandidateWire[] {
   return out;
 }
 
+function dividendOf(t: TrackersState, userId: number, id: string): StoredDividend | undefined {
+  return t.dividends.find((d) => d.userId === userId && d.id === Number(id));
+}
+
+/** A rate or amount field of the dividend forms: "" for none, else a number; undefined when it is not one. */
+function optionalFigure(v: unknown): number | null | undefined {
+  const t = String(v ?? '').trim();
+  if (t === '') return null;
+  return amountOf(t) ?? undefined;
+}
+
 export const trackersRoutes: Record<string, Handler> = {
+  'GET me/dividends': mine((_req, { user }, t) => {
+    const list = t.dividends.filter((d) => d.userId === user.id).map((d) => dividendWire(d, null));
+    const total = list.reduce((sum, d) => sum + cents(Number(d.estimate?.net ?? 0)), 0) / 100;
+    return ok({
+      trackers: list.map((d) => ({ id: d.id, sacco: d.sacco, estimate: { net: d.estimate?.net, months: d.estimate?.months }, bf: { deposits: d.bf?.deposits } })),
+      year: thisYear(),
+      total_net: total,
+    });
+  }),
+
+  'GET me/dividends/{id}': mine((req, { user }, t) => {
+    const d = dividendOf(t, user.id, req.params.id);
+    if (!d) return notFound();
+    const year = req.query.year != null ? Number(req.query.year) : null;
+    return ok({ tracker: dividendWire(d, year != null && Number.isInteger(year) ? year : null) });
+  }),
+
+  'POST me/dividends/{id}/payslip': mine((req, { user }, t) => {
+    if (!dividendOf(t, user.id, req.params.id)) return notFound();
+    const year = String(req.body.year ?? '').trim();
+    if (!/^\d{4}$/.test(year) || Number(year) > thisYear()) return fieldError('year', 'Enter the year on the payslip, like ' + (thisYear() - 1) + '.');
+    for (const key of ['deposit_rate', 'share_rate']) {
+      const rate = optionalFigure(req.body[key]);
+      if (rate === undefined || (rate != null && rate > 40)) return fieldError(key, 'Enter the rate as on the payslip, like 11.5.');
+    }
+    return ok({ message: 'Thank you. Your rates help other members get a better estimate.' });
+  }),
+
+  'POST me/dividends/{id}/months': mine((req, { user }, t) => {
+    const d = dividendOf(t, user.id, req.params.id);
+    if (!d) return notFound();
+    const year = Number(req.body.year);
+    const dep = (req.body.d ?? {}) as Record<string, unknown>;
+    const sh = (req.body.s ?? {}) as Record<string, unknown>;
+    for (let m = 1; m <= 12; m++) {
+      const a = optionalFigure(dep[String(m)]);
+      const b = optionalFigure(sh[String(m)]);
+      if (a === undefined || b === undefined) return fail(422, 'invalid', 'Enter each month in shillings, like 2500, or leave it blank.');
+      if (a == null && b == null) d.recorded.delete(year + '-' + m);
+      else d.recorded.set(year + '-' + m, { deposits: a ?? d.monthlyDeposits, shares: b ?? d.monthlyShares });
+    }
+    return ok();
+  }),
+
+  'POST me/dividends/{id}/delete': mine((req, { user }, t) => {
+    const d = dividendOf(t, user.id, req.params.id);
+    if (!d) return notFound();
+    t.dividends = t.dividends.filter((x) => x !== d);
+    return ok();
+  }),
+
+  'POST me/dividends/{id}': mine((req, { user }, t) => {
+    const d = dividendOf(t, user.id, req.params.id);
+    if (!d) return notFound();
+    if (typeof req.body.email_updates !== 'boolean') return fail(422, 'invalid', 'Say whether to e-mail the estimate.');
+    const f: Record<string, number | null | undefined> = {};
+    for (const key of ['deposits', 'shares', 'monthly_deposits', 'monthly_shares', 'deposit_rate', 'share_rate', 'fee']) f[key] = optionalFigure(req.body[key]);
+    for (const [key, v] of Object.entries(f)) if (v === undefined) return fieldError(key, 'Enter a number, or leave it blank.');
+    if (f.deposits == null) return fieldError('deposits', 'Enter your deposits on 1 January.');
+    Object.assign(d, {
+      bfDeposits: f.deposits,
+      bfShares: f.shares ?? 0,
+      monthlyDeposits: f.monthly_deposits ?? 0,
+      monthlyShares: f.monthly_shares ?? 0,
+      depositRate: f.deposit_rate ?? null,
+      shareRate: f.share_rate ?? null,
+      fee: f.fee ?? null,
+      email: req.body.email_updates,
+    });
+    return ok();
+  }),
+
+  'POST me/dividends': mine((req, { user }, t) => {
+    const saccoId = Number(req.body.sacco);
+    if (!saccos.some((s) => s.id === saccoId)) return fieldError('sacco', 'Choose your SACCO.');
+    if (t.dividends.some((d) => d.userId === user.id && d.saccoId === saccoId)) return fail(409, 'exists', 'You already track this SACCO. Open it from My dividends.');
+    if (req.body.as_of !== 'today' && req.body.as_of !== 'jan') return fail(422, 'invalid', 'Say whether these are today\'s balances or those of 1 January.');
+    if (typeof req.body.email_updates !== 'boolean') return fail(422, 'invalid', 'Say whether to e-mail the estimate.');
+    const f: Record<string, number | null | undefined> = {};
+    for (const key of ['deposits', 'monthly_deposits', 'shares', 'monthly_shares', 'deposit_rate', 'share_rate', 'fee']) f[key] = optionalFigure(req.body[key]);
+    for (const [key, v] of Object.entries(f)) if (v === undefined) return fieldError(key, 'Enter a number, or leave it blank.');
+    if (f.deposits == null) return fieldError('deposits', 'Enter your deposits balance.');
+    const monthly = f.monthly_deposits ?? 0;
+    // Today's balance is turned into the one of 1 January by taking off the usual months so far.
+    const bf = req.body.as_of === 'today' ? Math.max(0, f.deposits - monthly * (thisMonth() - 1)) : f.deposits;
+    const d: StoredDividend = {
+      id: ++t.nextId,
+      userId: user.id,
+      saccoId,
+      baseYear: thisYear(),
+      bfDeposits: bf,
+      bfShares: f.shares ?? 0,
+      monthlyDeposits: monthly,
+      monthlyShares: f.monthly_shares ?? 0,
+      depositRate: f.deposit_rate ?? null,
+      shareRate: f.share_rate ?? null,
+      fee: f.fee ?? null,
+      email: req.body.email_updates,
+      recorded: new Map(),
+    };
+    t.dividends.push(d);
+    return ok({ id: d.id });
+  }),
+
   'POST me/guarantees/{id}/close': mine((req, { user }, t) => {
     const g = guaranteeOf(t, user.id, req.params.id);
     if (!g) return notFound();

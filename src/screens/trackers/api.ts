@@ -293,3 +293,109 @@ export function saveAmounts(amounts: Record<string, string>): Promise<Json> {
 export function savePayslip(body: { pay_basic: string; pay_net: string }): Promise<Json> {
   return Api.i.post('me/payslip', body);
 }
+
+// ---------------------------------------------------------------------------------------------
+// My dividends
+
+export type MonthEstimateWire = { kind?: string; deposits?: Figure | null; deposit_interest?: Figure };
+
+export type DividendSummaryWire = {
+  id?: Figure;
+  sacco?: string;
+  estimate?: { net?: Figure; months?: Record<string, MonthEstimateWire> };
+  bf?: { deposits?: Figure };
+};
+
+export type DividendsWire = { trackers?: DividendSummaryWire[]; year?: Figure; total_net?: Figure };
+
+export type DividendTrackerWire = {
+  id?: Figure;
+  sacco?: string;
+  sacco_id?: Figure;
+  year?: Figure;
+  base_year?: Figure;
+  estimate?: {
+    net?: Figure;
+    fee?: Figure;
+    net_deposit?: Figure;
+    net_shares?: Figure;
+    gross_deposit?: Figure;
+    gross_shares?: Figure;
+    tax_deposit?: Figure;
+    tax_shares?: Figure;
+    end_deposits?: Figure;
+    end_shares?: Figure;
+    bf_interest?: Figure;
+    months?: Record<string, MonthEstimateWire>;
+  };
+  rates?: { deposit?: Figure | null; shares?: Figure | null };
+  settings?: { deposit_rate?: Figure | null; share_rate?: Figure | null; monthly_deposits?: Figure; monthly_shares?: Figure; fee?: Figure | null; email_updates?: boolean };
+  declared?: { declared?: boolean; year?: Figure } | null;
+  bf?: { deposits?: Figure; shares?: Figure };
+  withholding_tax_pct?: Figure;
+  can_back_loan?: Figure | null;
+  loan_multiple?: Figure;
+  deposits_pay_account_id?: Figure | null;
+  forms?: { title?: string; file_type?: string; url?: string }[];
+  months?: { month?: Figure; kind?: string; deposits?: Figure | null; shares?: Figure | null }[];
+  fee?: Figure;
+};
+
+/** GET "me/dividends": the member's dividend trackers with this year's estimates. */
+export function getDividends(): Promise<Json> {
+  return Api.i.get('me/dividends');
+}
+
+/** GET "me/dividends/{id}": one tracker for a year; without a year the service picks it. */
+export function getDividend(trackerId: number, year: number | null): Promise<Json> {
+  return Api.i.get('me/dividends/' + trackerId, year == null ? {} : { year });
+}
+
+/** POST "me/dividends/{id}/payslip": the rates from a dividend payslip, never the amounts. */
+export function sendPayslipRates(trackerId: number, body: { year: string; deposit_rate: string; share_rate: string }): Promise<Json> {
+  return Api.i.post('me/dividends/' + trackerId + '/payslip', body);
+}
+
+/** POST "me/dividends/{id}/months": what went into deposits and shares each month of a year. */
+export function saveMonths(trackerId: unknown, body: { year: unknown; d: Record<string, string>; s: Record<string, string> }): Promise<Json> {
+  return Api.i.post('me/dividends/' + str(trackerId) + '/months', body);
+}
+
+export type DividendSettingsBody = {
+  deposits: string;
+  shares: string;
+  monthly_deposits: string;
+  monthly_shares: string;
+  deposit_rate: string;
+  share_rate: string;
+  fee: string;
+  email_updates: boolean;
+};
+
+/** POST "me/dividends/{id}": the balances on 1 January, usual amounts, own rates, fee and e-mail. */
+export function saveDividendSettings(trackerId: unknown, body: DividendSettingsBody): Promise<Json> {
+  return Api.i.post('me/dividends/' + str(trackerId), body);
+}
+
+/** POST "me/dividends/{id}/delete". */
+export function deleteDividend(trackerId: unknown): Promise<Json> {
+  return Api.i.post('me/dividends/' + str(trackerId) + '/delete');
+}
+
+export type NewDividendBody = {
+  sacco: number;
+  as_of: 'today' | 'jan';
+  deposits: string;
+  monthly_deposits: string;
+  shares: string;
+  monthly_shares: string;
+  deposit_rate: string;
+  share_rate: string;
+  fee: string;
+  email_updates: boolean;
+};
+
+/** POST "me/dividends": starts a tracker; the answer's "id" is the new tracker's. */
+export function addDividend(body: NewDividendBody): Promise<Json> {
+  return Api.i.post('me/dividends', body);
+}

@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   cell: { ...typeScale.caption },
   bold: { fontWeight: '700' },
   cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginBottom: 4 },
-  fold: { paddingHorizontal: 0, paddingVertical: 0, backgroundColor: colors.surface },
+  fold: { paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   foldTitle: { ...typeScale.foldTitle, fontWeight: '600', color: colors.ink, marginLeft: -16 },
   sheetScroll: { flexGrow: 0 },
   sheetBody: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24 },
