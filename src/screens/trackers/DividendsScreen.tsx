@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
@@ -10,7 +10,7 @@ import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, asMap, EmptyState, ksh, kshWhole, MainButton, maps, push, Stat, str, toInt, useMounted, type ApiListState } from '../../ui/widgets';
 import { getDividends } from './api';
-import { LinkText, Small } from './common';
+import { AddButton, LinkText, Small } from './common';
 import { depositsSoFar } from './dividends';
 
 /** "My dividends": each SACCO's expected payout this year, and the deposits so far. */
@@ -83,7 +83,7 @@ export function DividendsScreen({ route }: ScreenProps<'DividendsScreen'>) {
   };
 
   const fab = session.signedInNow ? (
-    <FAB icon="plus" label="Add a SACCO" onPress={() => void state.current.addTracker(null)} color={colors.surface} style={styles.fab} testID="dividends-add" />
+    <AddButton label="Add a SACCO" onPress={() => void state.current.addTracker(null)} testID="dividends-add" />
   ) : null;
 
   return <ApiPage title="My dividends" load={getDividends} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
@@ -117,5 +117,4 @@ const styles = StyleSheet.create({
   sacco: { ...typeScale.body, fontWeight: '600', color: colors.ink },
   net: { ...typeScale.figure, fontWeight: '800', color: colors.green, marginTop: 2 },
   fabSpace: { height: 70 },
-  fab: { backgroundColor: colors.brand },
 });

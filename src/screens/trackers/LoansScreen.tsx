@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
@@ -29,7 +29,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { deleteLoan, getLoans, recordRepayment } from './api';
-import { Bar, DateField, Fold, Small, trackers } from './common';
+import { AddButton, Bar, DateField, Fold, Small, trackers } from './common';
 import { guaranteeRow, guaranteesSection, guaranteeSummary } from './guarantees';
 import { loanPayUrl, roundHalf } from './loans';
 import { capacityCard, payCard, payslipSheet } from './payRoom';
@@ -58,7 +58,7 @@ export function LoansScreen({ route }: ScreenProps<'LoansScreen'>) {
   }, []);
 
   const fab = session.signedInNow ? (
-    <FAB icon="plus" label="Add a loan" onPress={() => void state.current.open('LoanForm', {})} color={colors.surface} style={styles.fab} testID="loans-add" />
+    <AddButton label="Add a loan" onPress={() => void state.current.open('LoanForm', {})} testID="loans-add" />
   ) : null;
 
   return <ApiPage title="My loans" load={getLoans} builder={(data, reload) => state.current.build(data, reload)} needsSignIn listKey={listKey} floatingButton={fab} />;
@@ -301,5 +301,4 @@ const styles = StyleSheet.create({
   stop: { alignSelf: 'flex-start', marginTop: 4 },
   stopLabel: { ...typeScale.detail, marginHorizontal: 0 },
   fabSpace: { height: 70 },
-  fab: { backgroundColor: colors.brand },
 });

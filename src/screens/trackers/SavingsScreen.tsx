@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, FAB, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
@@ -9,7 +9,7 @@ import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, EmptyState, ksh, MainButton, maps, push, Stat, useMounted, type ApiListState } from '../../ui/widgets';
 import { getAccounts, readAccount, type Account } from './api';
-import { LinkText, Small } from './common';
+import { AddButton, LinkText, Small } from './common';
 
 type AccountFormArgs = { account?: Json | null; saccoId?: number | null; kind?: string | null };
 
@@ -82,7 +82,7 @@ export function SavingsScreen({ route }: ScreenProps<'SavingsScreen'>) {
   };
 
   const fab = session.signedInNow ? (
-    <FAB icon="plus" label="Add an account" onPress={() => void _openForm({})} color={colors.surface} style={styles.fab} testID="savings-add" />
+    <AddButton label="Add an account" onPress={() => void _openForm({})} testID="savings-add" />
   ) : null;
 
   return <ApiPage title="My accounts" load={getAccounts} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
@@ -164,5 +164,4 @@ const styles = StyleSheet.create({
   accountName: { ...typeScale.rowTitle, fontWeight: '700', color: colors.ink },
   accountBalance: { ...typeScale.rowTitle, fontWeight: '700', color: colors.ink, marginLeft: 8 },
   fabSpace: { height: 70 },
-  fab: { backgroundColor: colors.brand },
 });

@@ -2,7 +2,7 @@
 // The controls keep no values: the owner holds each one and draws the control again with it.
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { IconButton, List, Text, TextInput } from 'react-native-paper';
+import { FAB, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { Session, useSession } from '../../core/session';
@@ -170,6 +170,11 @@ export function Row({ cells, bold, header, color, testID }: { cells: string[]; b
   );
 }
 
+/** The floating button of a tracker's list that adds one more. */
+export function AddButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return <FAB icon="plus" label={label} onPress={onPress} color={colors.surface} style={styles.fab} testID={testID} />;
+}
+
 /** A card with a title (16, bold) over its content. */
 export function TitledCard({ title, children, testID }: { title: string; children?: React.ReactNode; testID?: string }) {
   return (
@@ -282,6 +287,7 @@ const styles = StyleSheet.create({
   rowHeader: { backgroundColor: colors.muted },
   cell: { ...typeScale.caption },
   bold: { fontWeight: '700' },
+  fab: { backgroundColor: colors.brand },
   cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginBottom: 4 },
   fold: { paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   foldTitle: { ...typeScale.foldTitle, fontWeight: '600', color: colors.ink, marginLeft: -16 },
