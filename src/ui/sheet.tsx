@@ -3,10 +3,14 @@ import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Vie
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navKey } from '../core/navigation';
 import { colors, shape, typeScale } from './theme';
 
 // Bottom sheets over the page. They are drawn under the app's messages, dialogs and spinner (not
-// in a window of their own), so a message about what the sheet sent shows above it.
+// in a window of their own), so a message about what the sheet sent shows above it. A sheet
+// belongs to the page that opened it: it hides while another page is on top (the sign-in page
+// after a lost session, a page a link opened) and comes back with what was typed, and it closes
+// without a value once its page is gone.
 
 /** Closes the sheet with a value; with none (undefined) it counts as closed without a choice. */
 export type CloseSheet<T> = (value?: T) => void;
@@ -19,6 +23,8 @@ type Open = {
   body: SheetBody<unknown>;
   /** Part of the window's height the sheet always takes; without it, as high as its body up to the whole window. */
   height: number | null;
+  /** The page that opened it, or null before the navigator is up. */
+  routeKey: string | null;
   done: (value: unknown) => void;
 };
 
@@ -50,7 +56,8 @@ export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null 
       show(open.filter((o) => o.id !== id));
       resolve(value === undefined ? null : (value as T));
     };
-    show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, done }]);
+    const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+    show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, routeKey, done }]);
   });
 }
 
@@ -71,14 +78,38 @@ export function SheetTitle({ title, onClose, testID }: { title: string; onClose:
   );
 }
 
+// The keys of every page on the navigator now.
+function routeKeys(state: { routes?: readonly { key: string; state?: unknown }[] } | undefined, into = new Set<string>()): Set<string> {
+  for (const r of state?.routes ?? []) {
+    into.add(r.key);
+    routeKeys(r.state as never, into);
+  }
+  return into;
+}
+
 /** Draws the open sheets above the screens. Mounted once, beside the navigator. */
 export function SheetHost() {
   const sheets = React.useSyncExternalStore(subscribe, () => open);
-  if (sheets.length === 0) return null;
+  const [topKey, setTopKey] = React.useState<string | null>(null);
+
+  React.useEffect(
+    () =>
+      navKey.addListener('state', () => {
+        const present = routeKeys(navKey.getRootState() as never);
+        // A sheet whose page has closed closes too.
+        for (const s of open) if (s.routeKey != null && !present.has(s.routeKey)) s.done(undefined);
+        setTopKey(navKey.getCurrentRoute()?.key ?? null);
+      }),
+    [],
+  );
+
+  const current = topKey ?? (navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null);
+  const shown = sheets.filter((s) => s.routeKey == null || s.routeKey === current);
+  if (shown.length === 0) return null;
   return (
     <>
-      {sheets.map((s) => (
-        <SheetView key={s.id} sheet={s} top={s === sheets[sheets.length - 1]} />
+      {shown.map((s) => (
+        <SheetView key={s.id} sheet={s} top={s === shown[shown.length - 1]} />
       ))}
     </>
   );

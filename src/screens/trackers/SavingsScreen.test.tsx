@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as links from '../../core/links';
+import { pop } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { signInDemo } from '../../testing/fakeService';
 import { _datePicker } from '../../ui/datePicker';
@@ -208,6 +209,25 @@ describe('one account', () => {
     expect(screen.getByDisplayValue('31 Jan 2025')).toBeTruthy();
     expect(posted(service, 'me/accounts/77/entry')[0]).toMatchObject({ dir: 'in', date: '2025-01-31' });
     expect(top()).toBe('_AccountScreen');
+  });
+
+  it('a lost session shows the sign-in page in place of the sheet; back on the page the sheet is there as typed', async () => {
+    service.setScenario('POST me/accounts/77/entry', { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' } });
+    await open('_AccountScreen', { account: example });
+    await tap('account-record');
+    type('record-amount', '750');
+    await tap('record-save');
+    expect(top()).toBe('SignInScreen');
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    await act(async () => pop());
+    await settle();
+    expect(top()).toBe('_AccountScreen');
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    expect(screen.getByDisplayValue('750')).toBeTruthy();
+    // Its page gone, the sheet goes too.
+    await act(async () => pop());
+    await settle();
+    expect(screen.queryByTestId('sheet')).toBeNull();
   });
 
   it('closing the sheet saves nothing and keeps the page', async () => {
