@@ -26,8 +26,8 @@ test.describe('the Home tab', () => {
     const before = fake.log('me/home').length;
     await page.getByTestId('home-tile-savings').scrollIntoViewIfNeeded();
     await page.getByTestId('home-tile-savings').click();
-    await expect(page.getByText('Coming soon').filter({ visible: true })).toBeVisible();
-    await page.getByLabel('Back').click();
+    await expect(page.getByRole('heading', { name: 'My accounts' })).toBeVisible();
+    await page.getByLabel('Back').filter({ visible: true }).click();
     await expect.poll(() => fake.log('me/home').length).toBe(before + 1);
   });
 

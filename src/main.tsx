@@ -25,6 +25,7 @@ import { SaccosScreen } from './screens/saccos/SaccosScreen';
 import { DatePickerHost } from './ui/datePicker';
 import { paperIcon } from './ui/icons';
 import { SaccoPickerHost } from './ui/sacco_picker';
+import { SheetHost } from './ui/sheet';
 import { brand, colors, navTheme, shape, theme, typeScale } from './ui/theme';
 import { UpdateHost } from './ui/UpdateHost';
 import { lazyScreen } from './ui/lazyScreen';
@@ -90,6 +91,7 @@ export function ZuvantaApp() {
         ) : (
           <_Splash />
         )}
+        <SheetHost />
         <WidgetsHost />
         <SaccoPickerHost />
         <UpdateHost />

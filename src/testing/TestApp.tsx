@@ -12,6 +12,7 @@ import { DatePickerHost } from '../ui/datePicker';
 import { paperIcon } from '../ui/icons';
 import { lazyScreen } from '../ui/lazyScreen';
 import { SaccoPickerHost } from '../ui/sacco_picker';
+import { SheetHost } from '../ui/sheet';
 import { theme } from '../ui/theme';
 import { UpdateHost } from '../ui/UpdateHost';
 import { WidgetsHost } from '../ui/widgets/messages';
@@ -24,6 +25,7 @@ export function TestFrame({ children }: { children?: React.ReactNode }) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
         {children}
+        <SheetHost />
         <WidgetsHost />
         <SaccoPickerHost />
         <UpdateHost />

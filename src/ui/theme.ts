@@ -23,6 +23,8 @@ export const colors = {
   darkRed: '#B91C1C',
   /** Figures that say a member is ahead. */
   darkGreen: '#047857',
+  /** The light grey behind table headers. */
+  muted: '#F3F4F6',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
   /** The dimmed layer behind dialogs and the progress spinner. */
@@ -93,6 +95,8 @@ export const typeScale = {
   body: { fontSize: 15 },
   /** Running text of several lines. */
   paragraph: { fontSize: 15, lineHeight: 21 },
+  /** Titles of fold-out sections. */
+  foldTitle: { fontSize: 14.5 },
   /** Notice boxes. */
   notice: { fontSize: 14.5, lineHeight: 14.5 * 1.35 },
   /** A letter to read through, such as the complaint letter. */
@@ -101,6 +105,8 @@ export const typeScale = {
   small: { fontSize: 14 },
   /** The line under a row's title, subtitles. */
   detail: { fontSize: 13.5 },
+  /** Small lines of several rows (the trackers' notes and figures' bases). */
+  detailParagraph: { fontSize: 13.5, lineHeight: 13.5 * 1.35 },
   /** Labels under figures, notes. */
   caption: { fontSize: 13 },
   captionParagraph: { fontSize: 13, lineHeight: 19 },

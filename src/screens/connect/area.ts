@@ -1,5 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** The guarantor boards. */
 export type ConnectScreens = {
@@ -16,8 +15,8 @@ declare module '../../core/navigation' {
 
 export const connectArea = defineArea<keyof ConnectScreens>({
   screens: {
-    ConnectScreen: placeholder('Find a guarantor'),
-    BoardScreen: placeholder('Guarantor board'),
-    JoinBoardScreen: placeholder('Find a guarantor in your SACCO'),
+    ConnectScreen: () => import('./ConnectScreen').then((m) => m.ConnectScreen),
+    BoardScreen: () => import('./BoardScreen').then((m) => m.BoardScreen),
+    JoinBoardScreen: () => import('./JoinBoardScreen').then((m) => m.JoinBoardScreen),
   },
 });
