@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
-import { SITE } from '../../platform/env';
 import type { DividendWire } from './api';
 import { monthName, trackLink } from './DividendCalcScreen';
 import { ToolsState } from '../../../dev/routes/tools';
@@ -142,10 +142,12 @@ describe('the dividend calculator', () => {
     expect(within(screen.getByTestId('dividend-result')).getAllByText('KSh 0').length).toBeGreaterThanOrEqual(5);
   });
 
-  it('"Track my dividends" opens the tracker link with the answer\'s figures', async () => {
+  it('"Track my dividends" follows the tracker link built from the answer\'s figures', async () => {
     answerWith(service, 'GET tools/dividend', { track: { sacco_id: 12, deposits_bf: 50000, note: null } });
     await openScreen('DividendCalcScreen', {});
     await tap('dividend-track');
-    expect(opened.map((o) => o.url)).toEqual([SITE + '/account/dividends.php?add=1&sacco=12&deposits_bf=50000']);
+    // The link is the app's own: it opens My dividends with its add form for that SACCO.
+    expect(opened).toEqual([]);
+    expect(navKey.getCurrentRoute()).toMatchObject({ name: 'DividendsScreen', params: { sacco: 12, add: true } });
   });
 });
