@@ -52,12 +52,12 @@ test.describe('the tools list', () => {
       ['loan', 'Loan calculator'],
       ['budget', '50/30/20 budget'],
       ['complaint', 'Complaint letter'],
-      ['licence', 'Licence check'],
+      ['licence', 'Is my SACCO licensed?'],
       ['best', 'Best-paying SACCOs'],
-      ['rates', 'Dividend rates'],
+      ['rates', 'SACCO dividend rates'],
       ['requirements', 'Loan requirements'],
-      ['paybill', 'Paybill and USSD codes'],
-      ['ussd', 'Paybill and USSD codes'],
+      ['paybill', 'SACCO Paybill numbers'],
+      ['ussd', 'SACCO USSD codes'],
       ['forms', 'SACCO forms'],
     ];
     for (const [tile, title] of titles) {
