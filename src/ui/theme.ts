@@ -71,6 +71,8 @@ export const typeScale = {
   heroBanner: { fontSize: 24, lineHeight: 30 },
   /** The headline of a finished step. */
   title: { fontSize: 22 },
+  /** A SACCO's name at the head of a joining page. */
+  joinTitle: { fontSize: 21 },
   /** Figures on tiles and stats; a page's own big name. */
   figure: { fontSize: 20 },
   /** Title bars and dialog titles. */

@@ -14,7 +14,7 @@ declare module '../../core/navigation' {
 
 export const joinArea = defineArea<keyof JoinScreens>({
   screens: {
-    JoinScreen: placeholder('Join a SACCO'),
+    JoinScreen: () => import('./JoinScreen').then((m) => m.JoinScreen),
     JoinFormScreen: placeholder('Apply to join'),
     ApplicationsScreen: placeholder('My applications'),
   },
