@@ -16,6 +16,6 @@ export const joinArea = defineArea<keyof JoinScreens>({
   screens: {
     JoinScreen: () => import('./JoinScreen').then((m) => m.JoinScreen),
     JoinFormScreen: placeholder('Apply to join'),
-    ApplicationsScreen: placeholder('My applications'),
+    ApplicationsScreen: () => import('./ApplicationsScreen').then((m) => m.ApplicationsScreen),
   },
 });
