@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { pngDataUrl, signaturePng, type Point, type Stroke } from './raster';
@@ -90,7 +90,7 @@ export function SignaturePad({
   onBegin?: () => void;
   onEnd?: () => void;
   onCancel?: () => void;
-  style?: ViewStyle | ViewStyle[];
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const strokes = React.useSyncExternalStore(controller.subscribe, () => controller.strokes);
