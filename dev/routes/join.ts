@@ -1,7 +1,8 @@
-import type { AnswerWire, ApplicationWire, JoinPrefillWire, JoinWire, QuickJoinWire } from '../../src/screens/join/api';
-import { employmentStatuses, saccos, type Sacco } from '../data';
+import type { AnswerWire, ApplicationWire, FormDocWire, FormFieldWire, FormSentWire, JoinFormWire, JoinPrefillWire, JoinWire, QuickJoinWire } from '../../src/screens/join/api';
+import { counties, employmentStatuses, saccos, type Sacco } from '../data';
 import { authRequired, fail, notFound, ok } from '../envelope';
-import type { Ctx, FakeAnswer, FakeRequest, Handler } from '../types';
+import type { State } from '../state';
+import type { Ctx, FakeAnswer, FakeRequest, Handler, Json } from '../types';
 import { homeRoutes } from './home';
 import { saccoRoutes } from './saccos';
 
@@ -49,7 +50,130 @@ function joinFixtures(): Map<number, JoinFixture> {
       },
     ],
     [112, { way: 'form', phone: '020 222 3344', reach_ok: true, fee: '500' }],
+    [117, { way: 'form', phone: '0734 555 010', reach_ok: true, fee: 1000 }],
   ]);
+}
+
+const countyOptions = counties.map((c) => ({ value: c.toLowerCase().replace(/[^a-z]+/g, '-'), label: c }));
+
+/** The member's name, ID number and birth date, as every SACCO asks for them. */
+function identity(fullName: string, opts: { step?: string; upper?: boolean } = {}): FormFieldWire[] {
+  const { step, upper = false } = opts;
+  return [
+    { key: 'full_name', type: 'text', label: fullName, required: true, upper, step },
+    { key: 'id_number', type: 'text', label: 'ID number', required: true, inputmode: 'numeric', step },
+    { key: 'dob', type: 'date', label: 'Date of birth', required: true, step },
+  ];
+}
+
+/** Marital status as radio rows, and the spouse's name only for a married member. */
+function marital(statuses: string[], step?: string): FormFieldWire[] {
+  return [
+    { key: 'marital', type: 'choice', label: 'Marital status', required: true, options: statuses.map((label) => ({ value: label.toLowerCase(), label })), step },
+    { key: 'spouse_name', type: 'text', label: "Spouse's full name", required: true, when: { marital: 'married' }, step },
+  ];
+}
+
+/** A SACCO's own form in steps of its own: work, next of kin, documents that depend on how the member pays. */
+function steppedForm(s: Sacco): NonNullable<JoinFormWire['form']> {
+  const fields: FormFieldWire[] = [
+    ...identity('Full name (as on your ID)', { step: 'you', upper: true }),
+    { key: 'phone', type: 'tel', label: 'Phone number', required: true, hint: 'Safaricom or Airtel', step: 'you' },
+    { key: 'email', type: 'email', label: 'Email address', step: 'you' },
+    { key: 'county', type: 'county', label: 'County where you live', required: true, options: countyOptions, value: 'nairobi', step: 'you' },
+    ...marital(['Single', 'Married', 'Widowed'], 'you'),
+    {
+      key: 'employment',
+      type: 'select',
+      label: 'Employment',
+      required: true,
+      value: 'EMP',
+      options: [
+        { value: 'EMP', label: 'Employed (permanent)' },
+        { value: 'CON', label: 'Employed (contract)' },
+        { value: 'SELF', label: 'Self-employed' },
+        { value: 'FARM', label: 'Farmer' },
+      ],
+      step: 'work',
+    },
+    { key: 'employer', type: 'text', label: 'Employer or business name', step: 'work' },
+    { key: 'kra_pin', type: 'text', label: 'KRA PIN', upper: true, hint: 'e.g. A012345678Z', step: 'work' },
+    { key: 'monthly_contribution', type: 'money', label: 'Monthly contribution', required: true, min: 1000, inputmode: 'numeric', step: 'work' },
+    {
+      key: 'pay_mode',
+      type: 'choice',
+      label: 'How you will pay',
+      required: true,
+      options: [
+        { value: 'mpesa', label: 'M-Pesa, each month' },
+        { value: 'checkoff', label: 'From my payslip (check-off)' },
+      ],
+      step: 'work',
+    },
+    { key: 'nominee_name', type: 'text', label: "Next of kin's full name", required: true, step: 'kin' },
+    {
+      key: 'nominee_relationship',
+      type: 'select',
+      label: 'Relationship',
+      required: true,
+      options: [
+        { value: 'spouse', label: 'Spouse' },
+        { value: 'child', label: 'Child' },
+        { value: 'parent', label: 'Parent' },
+        { value: 'sibling', label: 'Brother or sister' },
+        { value: 'other', label: 'Other' },
+      ],
+      step: 'kin',
+    },
+    { key: 'nominee_phone', type: 'tel', label: "Next of kin's phone", step: 'kin' },
+    { key: 'nominee_share', type: 'percent', label: 'Share of benefits', required: true, inputmode: 'numeric', value: '100', step: 'kin' },
+    { key: 'bylaws_read', type: 'check', label: 'I have read the SACCO’s by-laws', value: true, step: 'sign' },
+  ];
+  const docs: FormDocWire[] = [
+    { key: 'id_front', label: 'ID card (front)', required: true },
+    { key: 'id_back', label: 'ID card (back)', required: true },
+    { key: 'kra_certificate', label: 'KRA PIN certificate', required: false },
+    { key: 'passport_photo', label: 'passport photo', required: true },
+    { key: 'payslip', label: 'latest payslip', required: true, when: { pay_mode: 'checkoff' } },
+  ];
+  return {
+    title: s.name + ' membership application',
+    steps: [
+      { key: 'you', label: 'About you' },
+      { key: 'work', label: 'Work and contributions' },
+      { key: 'kin', label: 'Next of kin' },
+      { key: 'docs', label: 'Documents' },
+      { key: 'sign', label: 'Sign & send' },
+    ],
+    fields,
+    docs,
+    fee: 1000,
+    max_upload_mb: 8,
+  };
+}
+
+/** A short form without steps: the app makes "About you", "Documents" and "Sign & send" of it. */
+function plainForm(): NonNullable<JoinFormWire['form']> {
+  return {
+    title: '',
+    fields: [
+      ...identity('Full name'),
+      { key: 'service_number', type: 'text', label: 'Service number', hint: 'As on your staff card', upper: true },
+      ...marital(['Single', 'Married']),
+      { key: 'monthly_contribution', type: 'money', label: 'Monthly contribution', required: true, min: 500 },
+    ],
+    docs: [
+      { key: 'id_front', label: 'ID card (front)', required: true },
+      { key: 'passport_photo', label: 'passport photo', required: true },
+      { key: 'marriage_certificate', label: 'marriage certificate', required: false, when: { marital: 'married' } },
+    ],
+    fee: '500',
+  };
+}
+
+/** The SACCO's own form, for the SACCOs that take one. */
+function ownForm(s: Sacco): NonNullable<JoinFormWire['form']> {
+  return s.id === 112 ? plainForm() : steppedForm(s);
 }
 
 const QUICK: JoinFixture = { way: 'quick', phone: '', reach_ok: true };
@@ -104,6 +228,8 @@ export class JoinState {
     ['kevin-m4', 'Kevin Mutua'],
   ]);
   nextId = 40;
+  /** Every membership form sent: its SACCO, the names of its parts and the answers in "f". */
+  sentForms: { sacco: number; parts: string[]; f: unknown; files: FakeRequest['files']; signature: string }[] = [];
 
   appsOf(userId: number): ApplicationWire[] {
     if (!this.applications.has(userId)) this.applications.set(userId, []);
@@ -111,7 +237,9 @@ export class JoinState {
   }
 }
 
-export const joinState = (ctx: Ctx) => ctx.state.area('join', () => new JoinState());
+/** Joining's state in the fake's state; tests read it the same way. */
+export const joinStateOf = (state: State) => state.area('join', () => new JoinState());
+export const joinState = (ctx: Ctx) => joinStateOf(ctx.state);
 
 function now(): string {
   const d = new Date();
@@ -247,6 +375,38 @@ const bySlug: Record<string, Handler> = saccoRoutes['GET sacco/{slug}']
 
 const homeAnswer = homeRoutes['POST me/applications/{id}/answer'];
 
+/** The SACCO of a form route, when it takes its own form; the member's earlier application to it. */
+function formOf(req: FakeRequest, ctx: Ctx & { user: NonNullable<Ctx['user']> }): { s: Sacco; f: JoinFixture; earlier?: ApplicationWire } | null {
+  const s = saccoOf(req);
+  const f = s ? joinState(ctx).joins.get(s.id) : undefined;
+  if (!s || !f || f.way !== 'form') return null;
+  return { s, f, earlier: joinState(ctx).appsOf(ctx.user.id).find((a) => a.sacco_id === s.id) };
+}
+
+function textOf(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** The service's own checks of a sent form: what a SACCO needs before it takes the form. */
+function checkForm(form: NonNullable<JoinFormWire['form']>, answers: Json, body: Json, files: FakeRequest['files']) {
+  const value = (k: string) => textOf(answers[k]).trim();
+  const applies = (item: { when?: Record<string, unknown> }) => Object.entries(item.when ?? {}).every(([k, v]) => value(k) === String(v));
+  const errors: Record<string, string> = {};
+  for (const f of form.fields ?? []) {
+    const key = f.key ?? '';
+    if (f.required && applies(f) && value(key) === '') errors[key] = (f.label ?? key) + ' is required.';
+    else if (f.type === 'money' && f.min != null && value(key) !== '' && Number(value(key)) < Number(f.min)) errors[key] = 'At least KSh ' + Number(f.min).toLocaleString('en-KE') + ' a month.';
+  }
+  if (value('id_number') !== '' && !/^\d{7,8}$/.test(value('id_number'))) errors.id_number = 'Enter your national ID number: 7 or 8 digits.';
+  if (!textOf(body.signature).startsWith('data:image/png;base64,')) errors.signature = 'Sign the form before you send it.';
+  if (body.agree !== '1') errors.agree = 'Tick the box to let us send your form.';
+  const docErrors: Record<string, string> = {};
+  for (const d of form.docs ?? []) {
+    if (d.required && applies(d) && !files['doc_' + d.key]) docErrors[d.key ?? ''] = 'Add a photo of your ' + (d.label ?? d.key) + '.';
+  }
+  return { errors, docErrors };
+}
+
 export const joinRoutes: Record<string, Handler> = {
   ...bySlug,
 
@@ -259,6 +419,51 @@ export const joinRoutes: Record<string, Handler> = {
     const s = saccoOf(req);
     return s ? quick(req, ctx, s) : notFound();
   },
+
+  'GET join/{id}/form': (req, ctx) => {
+    if (!ctx.user) return authRequired();
+    if (ctx.user.needs_phone === true) return fail(403, 'needs_phone', 'Add your phone number first, so the SACCO can reach you.');
+    const found = formOf(req, ctx as Ctx & { user: NonNullable<Ctx['user']> });
+    if (!found) return notFound();
+    const answer: JoinFormWire = { form: ownForm(found.s), sacco: { short: found.s.short } };
+    if (found.earlier) answer.already = { on: String(found.earlier.applied_at), forwarded: found.earlier.forwarded_at !== '' };
+    return ok(answer);
+  },
+
+  'POST join/{id}/form': signedIn((req, ctx) => {
+    const state = joinState(ctx);
+    const found = formOf(req, ctx);
+    if (!found) return notFound();
+    let answers: unknown = null;
+    try {
+      answers = JSON.parse(textOf(req.body.f));
+    } catch {
+      // recorded as sent: nothing readable
+    }
+    state.sentForms.push({ sacco: found.s.id, parts: [...Object.keys(req.body), ...Object.keys(req.files)], f: answers, files: req.files, signature: textOf(req.body.signature) });
+    if (found.earlier) return fail(409, 'already', 'You already sent ' + found.s.short + ' your application. There’s no need to apply again.');
+    if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return fail(422, 'invalid', 'Your answers did not reach us. Please try again.');
+    const { errors, docErrors } = checkForm(ownForm(found.s), answers as Json, req.body, req.files);
+    if (Object.keys(errors).length > 0 || Object.keys(docErrors).length > 0) {
+      return fail(422, 'invalid', 'Some parts of the form need your attention.', { errors, doc_errors: docErrors });
+    }
+    const at = now();
+    const id = ++state.nextId;
+    state.appsOf(ctx.user.id).unshift({
+      id,
+      sacco_name: found.s.name,
+      sacco_id: found.s.id,
+      slug: found.s.slug,
+      status: found.f.reach_ok ? 'forwarded' : 'received',
+      joined_answer: '',
+      applied_at: at,
+      forwarded_at: found.f.reach_ok ? at : '',
+      own_form: true,
+      has_pdf: true,
+    });
+    state.pdfs.set(id, 'pdf');
+    return ok({ forwarded: found.f.reach_ok, app_id: id, has_pdf: true } satisfies FormSentWire);
+  }),
 
   'GET me/applications': signedIn((_req, ctx) => ok({ applications: joinState(ctx).appsOf(ctx.user.id) })),
 

@@ -192,3 +192,53 @@ export function answerApplication(id: string, answer: JoinedAnswer): Promise<Jso
 export function downloadApplicationPdf(id: number, path: string): Promise<void> {
   return Api.i.download('me/applications/' + id + '/pdf', path);
 }
+
+// ---------------------------------------------------------------------------------------------
+// The SACCO's own membership form.
+
+export type FormOptionWire = { value?: string | number; label?: string };
+export type FormWhenWire = Record<string, string | number>;
+
+export type FormFieldWire = {
+  key?: string;
+  /** "select", "county", "choice", "check", "date", "text", "email", "tel", "money", "percent"; any other is plain text. */
+  type?: string;
+  label?: string;
+  required?: boolean;
+  options?: FormOptionWire[];
+  hint?: string;
+  value?: string | number | boolean | null;
+  step?: string;
+  when?: FormWhenWire;
+  min?: number | string;
+  upper?: boolean;
+  inputmode?: string;
+};
+
+export type FormDocWire = { key?: string; label?: string; required?: boolean; when?: FormWhenWire };
+
+/** The answer of GET "join/{id}/form". */
+export type JoinFormWire = {
+  form?: {
+    title?: string;
+    fields?: FormFieldWire[];
+    docs?: FormDocWire[];
+    steps?: { key?: string; label?: string }[];
+    fee?: number | string | null;
+    max_upload_mb?: number | string | null;
+  };
+  sacco?: { short?: string };
+  already?: { on?: string; forwarded?: boolean } | null;
+};
+
+/** The answer of a sent form. */
+export type FormSentWire = { forwarded?: boolean; app_id?: number | string; has_pdf?: boolean };
+
+export function joinForm(id: number): Promise<Json> {
+  return Api.i.get('join/' + id + '/form');
+}
+
+/** Sends the form as one multipart request: its text parts, and a photo for each document part. */
+export function sendForm(id: number, parts: { f: string; signature: string; agree: '1' }, photos: Record<string, string>): Promise<Json> {
+  return Api.i.upload('join/' + id + '/form', parts, photos);
+}
