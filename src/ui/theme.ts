@@ -21,6 +21,8 @@ export const colors = {
   lightGrey: '#9CA3AF',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
+  /** The ink of a signature drawn on a membership form. */
+  pen: '#000000',
   /** The dimmed layer behind dialogs and the progress spinner. */
   backdrop: 'rgba(17, 24, 39, 0.4)',
 };
