@@ -73,7 +73,7 @@ test.describe('joining a SACCO', () => {
 
   test('a signed-in member on a SACCO with its own form goes straight to the form', async ({ page, fake }) => {
     await openJoin(page, fake, { id: 112 });
-    await expect(visible(page, 'Apply to join')).toBeVisible();
+    await expect(page.getByTestId('form-step-title')).toHaveText('Step 1 of 3: About you');
     await shot(page, 'join-form-replaced');
     await page.getByLabel('Back').click();
     await expect(page.getByTestId('tab-home')).toBeVisible();
@@ -89,7 +89,7 @@ test.describe('joining a SACCO', () => {
     await checkA11y(page, 'the own-form card');
     await shotLong(page, 'join-form-already');
     await page.getByTestId('join-start').click();
-    await expect(visible(page, 'Apply to join')).toBeVisible();
+    await expect(visible(page, 'You already applied')).toBeVisible();
   });
 
   test('signed out, the own form asks to sign in first, with the quick form under it; signing in ends on the shell', async ({ page, fake }) => {
