@@ -234,6 +234,17 @@ describe('the kinds of field', () => {
     expect(shownValue('field-dob')).toBe('');
   });
 
+  it('opens the calendar inside its days for a stored date outside them', async () => {
+    service.setScenario('GET join/117/form', { status: 200, body: { ok: true, form: { fields: [{ key: 'joined_on', type: 'date', label: 'Date you started work', value: '1901-06-30' }] } } });
+    await openScreen('JoinFormScreen', { id: 117 });
+    expect(shownValue('field-joined_on')).toBe('30/6/1901');
+    await tap('field-joined_on');
+    expect(_datePicker.shown()).toMatchObject({ value: new Date(1920, 0, 1) });
+    act(() => _datePicker.answer(new Date(1999, 11, 1)));
+    await settle();
+    expect(shownValue('field-joined_on')).toBe('1/12/1999');
+  });
+
   it('gives money its shillings and a minimum, a share its per cent, and a select its label', async () => {
     service.setScenario('GET join/117/form', {
       status: 200,
@@ -356,6 +367,32 @@ describe('signing and sending', () => {
     if (expected.notice) expect(screen.getAllByTestId('notice-error').some((n) => within(n).queryByText(expected.notice!) != null)).toBe(true);
     expect(snack()).toEqual(expected.snack ? { text: expected.snack, red: true } : null);
     expect(sendingShown()).toBe(false);
+  });
+
+  it.each<[string, object, string, boolean]>([
+    [
+      'sent on, with a copy',
+      { forwarded: true, app_id: 5, has_pdf: true },
+      "We've emailed your filled and signed form, with your documents, to Umoja Police. They'll contact you to complete your membership, including the KSh 500 registration fee.",
+      true,
+    ],
+    ['kept until the SACCO can be reached', { forwarded: false, app_id: 5, has_pdf: true }, "We'll send it to Umoja Police and tell you when we have.", true],
+    ['a copy without an id', { forwarded: true, app_id: 0, has_pdf: true }, "We've emailed your filled and signed form, with your documents, to Umoja Police. They'll contact you to complete your membership, including the KSh 500 registration fee.", false],
+    ['no copy', { forwarded: true, app_id: '5', has_pdf: false }, "We've emailed your filled and signed form, with your documents, to Umoja Police. They'll contact you to complete your membership, including the KSh 500 registration fee.", false],
+  ])('after sending: %s', async (_name, answer, text, pdf) => {
+    service.setScenario('POST join/112/form', { status: 200, body: { ok: true, ...answer }, times: 1 });
+    await toSignStep();
+    await sign();
+    await tap('form-agree');
+    await tap('form-send');
+    await tap('confirm-yes');
+    expect(screen.getByText('Application sent!')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('form-open-pdf') != null).toBe(pdf);
+    if (pdf) {
+      await tap('form-open-pdf');
+      expect(sent(service, 'me/applications/5/pdf')).toHaveLength(1);
+    }
   });
 
   it('"already" shows the service\'s message above the steps, and no snack', async () => {
