@@ -422,6 +422,17 @@ describe('signing and sending', () => {
     expect(sendingShown()).toBe(false);
   });
 
+  it('a lost session while sending leads to signing in, as every action does', async () => {
+    service.setScenario('POST join/112/form', { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' }, times: 1 });
+    await toSignStep();
+    await sign();
+    await tap('form-agree');
+    await tap('form-send');
+    await tap('confirm-yes');
+    await waitFor(() => expect(navKey.getCurrentRoute()?.name).toBe('SignInScreen'));
+    expect(sendingShown()).toBe(false);
+  });
+
   it('closes the dialog when sending fails for a reason that is not the service', async () => {
     const upload = jest.spyOn(Api.i, 'upload').mockRejectedValueOnce(new TypeError('The photo could not be read'));
     await toSignStep();
