@@ -112,7 +112,7 @@ test.describe('joining a SACCO', () => {
     await expect(visible(page, "This SACCO can't take new members: SASRA no longer licenses it.")).toBeVisible();
     await expect(page.getByTestId('join-find-another')).toBeVisible();
     await expect(page.getByTestId('quick-form')).toHaveCount(0);
-    expect(fake.log().map((l) => l.route).filter((r) => r.startsWith('sacco') || r.startsWith('join'))).toEqual(['sacco/kilimo-na-maendeleo-sacco', 'join/104']);
+    expect(fake.log().map((l) => l.route).filter((r) => r.startsWith('sacco/') || r.startsWith('join/'))).toEqual(['sacco/kilimo-na-maendeleo-sacco', 'join/104']);
     await expectClean(page);
     await checkA11y(page, 'a SACCO that takes no members');
     await shot(page, 'join-none');
