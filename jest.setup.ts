@@ -14,4 +14,5 @@ jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/fakes/localNotifications'));
 jest.mock('./src/platform/backgroundTask', () => jest.requireActual('./src/platform/fakes/backgroundTask'));
 jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platform/fakes/googleSignIn'));
+jest.mock('./src/platform/fileOpener', () => jest.requireActual('./src/platform/fakes/fileOpener'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

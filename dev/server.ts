@@ -5,6 +5,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
+import busboy from 'busboy';
+
 import { servePackage } from './package';
 import { FakeService } from './service';
 import type { FakeAnswer, FakeRequest, Json } from './types';
@@ -49,17 +51,35 @@ async function parseBody(raw: Buffer, headers: Record<string, string>): Promise<
       return { body: {}, files: {} };
     }
   }
-  if (type.includes('multipart/form-data')) {
-    const form = await new Request('http://fake/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) as unknown as BodyInit }).formData();
+  if (type.includes('multipart/form-data')) return parseMultipart(raw, headers);
+  return { body: {}, files: {} };
+}
+
+/** A multipart body, as busboy reads it: text parts into the body, file parts by name, size and type. */
+function parseMultipart(raw: Buffer, headers: Record<string, string>): Promise<Pick<FakeRequest, 'body' | 'files'>> {
+  return new Promise((resolve) => {
     const body: Json = {};
     const files: FakeRequest['files'] = {};
-    (form as unknown as { forEach(cb: (value: string | File, key: string) => void): void }).forEach((value, key) => {
-      if (typeof value === 'string') body[key] = value;
-      else files[key] = { name: value.name, size: value.size, type: value.type };
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers, limits: { fieldSize: 8 * 1024 * 1024 } });
+    } catch {
+      resolve({ body, files });
+      return;
+    }
+    parser.on('field', (name, value) => {
+      body[name] = value;
     });
-    return { body, files };
-  }
-  return { body: {}, files: {} };
+    parser.on('file', (name, stream, info) => {
+      const file = { name: info.filename ?? '', size: 0, type: info.mimeType ?? '' };
+      files[name] = file;
+      stream.on('data', (chunk: Buffer) => (file.size += chunk.length));
+    });
+    // A broken body gives what was read of it.
+    parser.on('error', () => resolve({ body, files }));
+    parser.on('close', () => resolve({ body, files }));
+    parser.end(raw);
+  });
 }
 
 function send(res: ServerResponse, answer: FakeAnswer): void {

@@ -1,6 +1,7 @@
 import { Api } from './core/api';
 import { TEST_HOOKS } from './platform/env';
 import { Notify, POLL_TASK, Unread } from './core/notify';
+import { push, type ScreenName } from './core/navigation';
 import { linkOf, Push, type PushMessage } from './core/push';
 import { Session } from './core/session';
 import { Updater } from './core/update';
@@ -21,6 +22,8 @@ export function installTestHooks(): void {
     session: Session.i,
     host: webHost,
     openUrl: (link: string) => Push.openUrl(link),
+    /** Opens a screen by its name, as a button of the app would; for screens no link or tab leads to yet. */
+    open: (name: ScreenName, params?: object) => void (push as (n: ScreenName, p?: object) => Promise<unknown>)(name, params),
     /** A push message arriving while the app is in front. */
     push: (message: PushMessage) => Notify.showPush(message),
     /** A tap on a push message that the phone showed while the app was in the background. */

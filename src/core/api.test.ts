@@ -150,6 +150,15 @@ describe('no answer', () => {
     expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'Zuvanta is taking too long to answer. Check your connection and try again.']);
   });
 
+  it('gives an upload all the time its sending takes, where a post is cut off', async () => {
+    Api.i.timeouts = { connectMs: 30, receiveMs: 30 };
+    service.setScenario('POST echo', { delayMs: 120 });
+    fakeFiles.set('/tmp/id.jpg', new Uint8Array([1, 2, 3]));
+    await expect(Api.i.upload('echo', { f: '{}' }, { doc_id: '/tmp/id.jpg' })).resolves.toMatchObject({ ok: true });
+    const e = await failure(Api.i.post('echo', { f: '{}' }));
+    expect(e.message).toBe('Zuvanta is taking too long to answer. Check your connection and try again.');
+  });
+
   it('passes on a failure that is not the network', async () => {
     Api.i.transport = () => Promise.reject(new ApiError({ status: 7, code: 'own', message: 'mine' }));
     const e = await failure(Api.i.get('config'));

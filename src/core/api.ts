@@ -167,7 +167,9 @@ export class Api {
     if (contentType) headers['Content-Type'] = contentType;
     const url = this.url(route, params);
     // fetch cannot tell connecting from waiting, so one timer covers both until the headers arrive.
-    const wait = Math.max(this.timeouts.connectMs, this.timeouts.receiveMs);
+    // It cannot tell sending from waiting either: an upload, whose photos can take minutes on slow
+    // data, is not timed until its answer's headers arrive.
+    const wait = body instanceof FormData ? null : Math.max(this.timeouts.connectMs, this.timeouts.receiveMs);
     const res = await this.guard(wait, (signal) => this.transport(url, { method, headers, body, signal }));
     return { res, token };
   }
@@ -177,19 +179,23 @@ export class Api {
     return this.guard(this.timeouts.receiveMs, () => read(res));
   }
 
-  private async guard<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /** Runs one step of a request, within `ms` (no limit for null); failures of the network become `ApiError.offline`. */
+  private async guard<T>(ms: number | null, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new TimedOut());
-      }, ms);
-    });
+    const expired =
+      ms == null
+        ? null
+        : new Promise<never>((_, reject) => {
+            timer = setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+              reject(new TimedOut());
+            }, ms);
+          });
     try {
-      return await Promise.race([run(controller.signal), expired]);
+      return await (expired ? Promise.race([run(controller.signal), expired]) : run(controller.signal));
     } catch (e) {
       if (e instanceof ApiError) throw e;
       throw ApiError.offline(timedOut || e instanceof TimedOut);

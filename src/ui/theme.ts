@@ -27,6 +27,8 @@ export const colors = {
   muted: '#F3F4F6',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
+  /** The ink of a signature drawn on a membership form. */
+  pen: '#000000',
   /** The dimmed layer behind dialogs and the progress spinner. */
   backdrop: 'rgba(17, 24, 39, 0.4)',
 };
@@ -79,6 +81,8 @@ export const typeScale = {
   title: { fontSize: 22 },
   /** The wallet's balance. */
   balance: { fontSize: 30 },
+  /** A SACCO's name at the head of a joining page. */
+  joinTitle: { fontSize: 21 },
   /** Figures on tiles and stats; a page's own big name. */
   figure: { fontSize: 20 },
   /** Title bars and dialog titles. */

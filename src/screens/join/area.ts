@@ -1,5 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** Joining a SACCO: the quick application, the SACCO's own form and the member's applications. */
 export type JoinScreens = {
@@ -14,8 +13,8 @@ declare module '../../core/navigation' {
 
 export const joinArea = defineArea<keyof JoinScreens>({
   screens: {
-    JoinScreen: placeholder('Join a SACCO'),
-    JoinFormScreen: placeholder('Apply to join'),
-    ApplicationsScreen: placeholder('My applications'),
+    JoinScreen: () => import('./JoinScreen').then((m) => m.JoinScreen),
+    JoinFormScreen: () => import('./JoinFormScreen').then((m) => m.JoinFormScreen),
+    ApplicationsScreen: () => import('./ApplicationsScreen').then((m) => m.ApplicationsScreen),
   },
 });

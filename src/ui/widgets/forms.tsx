@@ -176,6 +176,8 @@ export type InputProps = {
   maxLength?: number | null;
   /** Shown at the start inside the field: a text such as "KSh", or a `TextInput.Affix` / `TextInput.Icon`. */
   prefix?: string | React.ReactElement | null;
+  /** Shown at the end inside the field: a text such as "%", or a `TextInput.Affix` / `TextInput.Icon`. */
+  suffix?: string | React.ReactElement | null;
   onChanged?: ((text: string) => void) | null;
   capitalization?: Capitalization;
   autofill?: AutofillKind[] | null;
@@ -195,6 +197,7 @@ export function Input({
   lines = 1,
   maxLength,
   prefix,
+  suffix,
   onChanged,
   capitalization = 'sentences',
   autofill,
@@ -212,6 +215,7 @@ export function Input({
   // The counter shows from 80 % of the limit on.
   const counter = maxLength != null && maxLength > 0 && text.length * 5 >= maxLength * 4;
   const left = typeof prefix === 'string' ? <TextInput.Affix text={prefix} /> : prefix ?? undefined;
+  const right = typeof suffix === 'string' ? <TextInput.Affix text={suffix} /> : suffix ?? undefined;
 
   return (
     <View style={styles.gap}>
@@ -235,6 +239,7 @@ export function Input({
         autoComplete={autoComplete}
         textContentType={textContentType}
         left={left}
+        right={right}
         error={error != null}
         editable
         autoFocus={false}

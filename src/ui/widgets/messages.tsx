@@ -86,8 +86,11 @@ export function confirm(title: string, body: string, yes: string, opts?: { dange
 // Core code speaks to the member through the same snack and dialog.
 setPrompts({ say, confirm });
 
-/** Puts up the progress spinner; the handle takes down this one wait and no other. */
-function showSpinner(): () => void {
+/**
+ * Puts up the progress spinner, which refuses the back key; the handle takes down this one wait
+ * and no other. For waits that report their own failures; `runWithProgress` uses it too.
+ */
+export function showSpinner(): () => void {
   let open = true;
   update({ spinners: shown.spinners + 1 });
   return () => {

@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test';
+import { decode } from 'fast-png';
+
+import { joinStateOf } from '../dev/routes/join';
+import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+
+type Zv = { __zv: { open: (name: string, params?: object) => void } };
+
+/** Opens the app signed in, then the join page of a SACCO that takes its own form: the form replaces it. */
+async function openForm(page: Page, fake: Fake, id: number, opts: { signedIn?: boolean } = {}) {
+  await openApp(page, fake, { token: opts.signedIn === false ? undefined : fake.signIn() });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  const screen = opts.signedIn === false ? 'JoinFormScreen' : 'JoinScreen';
+  await page.evaluate(([name, sacco]) => (window as never as Zv).__zv.open(name as string, { id: sacco }), [screen, id] as const);
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
+const stepTitle = (page: Page) => page.getByTestId('form-step-title');
+
+async function pickDay(page: Page, field: string, day: string) {
+  await page.getByTestId(field).click();
+  await page.getByText(day, { exact: true }).locator('visible=true').first().click();
+  await page.getByText('Save', { exact: true }).click();
+}
+
+/**
+ * Picks an option of a select. A select's menu that has just been drawn is still running its first
+ * closing animation, which would shut a menu opened meanwhile, so the walk waits for it to end.
+ */
+async function choose(page: Page, testID: string, index: number) {
+  await page.waitForTimeout(500);
+  await page.getByTestId(testID).click();
+  await page.getByTestId(testID + '-option-' + index).click();
+  await expect(page.getByTestId(testID + '-option-' + index)).toHaveCount(0);
+}
+
+async function addPhoto(page: Page, doc: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('doc-' + doc + '-gallery').click()]);
+  await chooser.setFiles('assets/icon.png');
+  await expect(page.getByTestId('doc-' + doc + '-added')).toContainText(/^Added: picked-\d+\.jpg$/);
+}
+
+/** Draws a signature across the pad with the mouse, as a finger would. */
+async function sign(page: Page) {
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
+  await page.mouse.down();
+  const points = [
+    [0.25, 0.3],
+    [0.35, 0.7],
+    [0.45, 0.35],
+    [0.6, 0.65],
+    [0.75, 0.4],
+    [0.85, 0.55],
+  ];
+  for (const [x, y] of points) await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The short form without steps, filled in and on its signing step. */
+async function toSignStep(page: Page, fake: Fake) {
+  await openForm(page, fake, 112);
+  await expect(stepTitle(page)).toHaveText('Step 1 of 3: About you');
+  await page.getByTestId('field-full_name').fill('Amina Wanjiru');
+  await page.getByTestId('field-id_number').fill('28471935');
+  await pickDay(page, 'field-dob', '15');
+  await page.getByTestId('field-marital-0').click();
+  await page.getByTestId('field-monthly_contribution').fill('1500');
+  await page.getByTestId('form-next').click();
+  await addPhoto(page, 'id_front');
+  await addPhoto(page, 'passport_photo');
+  await page.getByTestId('form-next').click();
+  await expect(stepTitle(page)).toHaveText('Step 3 of 3: Sign & send');
+  await sign(page);
+  await page.getByTestId('form-agree').click();
+}
+
+test.describe("the SACCO's own membership form", () => {
+  test('every step of a form with steps of its own, the signature, the sending and the sent view', async ({ page, fake }) => {
+    await openForm(page, fake, 117);
+    await expect(stepTitle(page)).toHaveText('Step 1 of 5: About you');
+    await expectClean(page);
+    await checkA11y(page, 'the first step');
+    await shot(page, 'joinform-step-1');
+
+    // Next with nothing typed: every required field says so.
+    await page.getByTestId('form-next').click();
+    await expect(visible(page, 'Full name (as on your ID) is required.')).toBeVisible();
+    await expect(visible(page, 'Fill in the parts marked in red first.')).toBeVisible();
+    await shot(page, 'joinform-step-1-errors');
+
+    await page.getByTestId('field-full_name').fill('Amina Wanjiru');
+    await page.getByTestId('field-id_number').fill('28471935');
+    await pickDay(page, 'field-dob', '15');
+    await expect(page.getByTestId('field-dob').locator('input')).toHaveValue(/^15\/1\/\d{4}$/);
+    await page.getByTestId('field-phone').fill('0712345678');
+    await expect(page.getByTestId('field-spouse_name')).toHaveCount(0);
+    await page.getByTestId('field-marital-1').click();
+    await expect(page.getByTestId('field-spouse_name')).toBeVisible();
+    await page.getByTestId('field-spouse_name').fill('Otieno Ouma');
+    await shot(page, 'joinform-step-1-filled');
+    await page.getByTestId('form-next').click();
+
+    await expect(stepTitle(page)).toHaveText('Step 2 of 5: Work and contributions');
+    await page.getByTestId('field-monthly_contribution').fill('1500');
+    await page.getByTestId('field-pay_mode-1').click();
+    await expectClean(page);
+    await shot(page, 'joinform-step-2');
+    await page.getByTestId('form-next').click();
+
+    await expect(stepTitle(page)).toHaveText('Step 3 of 5: Next of kin');
+    await page.getByTestId('field-nominee_name').fill('Otieno Ouma');
+    await choose(page, 'field-nominee_relationship', 0);
+    await expect(page.getByTestId('field-nominee_relationship').locator('input')).toHaveValue('Spouse');
+    await shot(page, 'joinform-step-3');
+    // Back and forth keeps what was typed.
+    await page.getByTestId('form-back').click();
+    await expect(page.getByTestId('field-monthly_contribution')).toHaveValue('1500');
+    await page.getByTestId('form-next').click();
+    await expect(page.getByTestId('field-nominee_name')).toHaveValue('Otieno Ouma');
+    await page.getByTestId('form-next').click();
+
+    await expect(stepTitle(page)).toHaveText('Step 4 of 5: Documents');
+    await page.getByTestId('form-next').click();
+    await expect(page.getByTestId('doc-id_front-error')).toHaveText('Add your ID card (front).');
+    await expect(page.getByTestId('doc-payslip-error')).toHaveText('Add your latest payslip.');
+    await shot(page, 'joinform-docs-missing');
+    for (const doc of ['id_front', 'id_back', 'passport_photo', 'payslip']) await addPhoto(page, doc);
+    await expect(page.getByTestId('doc-id_front-error')).toHaveCount(0);
+    await expectClean(page);
+    await checkA11y(page, 'the documents step');
+    await shot(page, 'joinform-docs');
+    await page.getByTestId('form-next').click();
+
+    await expect(stepTitle(page)).toHaveText('Step 5 of 5: Sign & send');
+    await page.getByTestId('form-send').click();
+    await expect(page.getByTestId('signature-error')).toHaveText('Sign in the box with your finger.');
+    await shot(page, 'joinform-sign-empty');
+    await sign(page);
+    await expect(page.getByTestId('signature-error')).toHaveCount(0);
+    await page.getByTestId('form-agree').click();
+    await shot(page, 'joinform-signed');
+
+    fake.scenario('POST join/117/form', { delayMs: 2000, times: 1 });
+    await page.getByTestId('form-send').click();
+    await expect(visible(page, 'Send your application?')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(visible(page, 'Sending your form and photos…')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'joinform-sending');
+    await expect(visible(page, 'Application sent!')).toBeVisible({ timeout: 15_000 });
+    await expectClean(page);
+    await shot(page, 'joinform-sent');
+
+    const [form] = joinStateOf(fake.service.state).sentForms;
+    expect(form.parts).toEqual(['f', 'signature', 'agree', 'doc_id_front', 'doc_id_back', 'doc_passport_photo', 'doc_payslip']);
+    expect(Object.keys(form.f as object)).toEqual([
+      'full_name',
+      'id_number',
+      'dob',
+      'phone',
+      'email',
+      'county',
+      'marital',
+      'spouse_name',
+      'employment',
+      'employer',
+      'kra_pin',
+      'monthly_contribution',
+      'pay_mode',
+      'nominee_name',
+      'nominee_relationship',
+      'nominee_phone',
+      'nominee_share',
+      'bylaws_read',
+    ]);
+    expect(form.f).toMatchObject({ full_name: 'Amina Wanjiru', marital: 'married', spouse_name: 'Otieno Ouma', county: 'nairobi', employment: 'EMP', pay_mode: 'checkoff', nominee_relationship: 'Spouse', bylaws_read: '' });
+    const png = decode(Buffer.from(form.signature.replace('data:image/png;base64,', ''), 'base64'));
+    expect([png.width, png.height]).toEqual([900, 300]);
+    expect(Array.from(png.data.slice(0, 4))).toEqual([255, 255, 255, 255]);
+    let ink = 0;
+    for (let i = 0; i < png.width * png.height; i++) if (png.data[i * png.channels] < 100) ink++;
+    expect(ink).toBeGreaterThan(1000);
+    // The member is read again once the form is in.
+    const routes = fake.log().map((l) => l.method + ' ' + l.route);
+    expect(routes.slice(routes.indexOf('POST join/117/form') + 1)).toContain('GET me');
+
+    const opened = page.waitForEvent('popup').then(() => 'popup').catch(() => null);
+    const saved = page.waitForEvent('download').then(() => 'download').catch(() => null);
+    await page.getByTestId('form-open-pdf').click();
+    expect(await Promise.race([opened, saved])).not.toBeNull();
+    expect(fake.log('me/applications/41/pdf')).toHaveLength(1);
+  });
+
+  test('a member who already applied sees only that', async ({ page, fake }) => {
+    await openForm(page, fake, 101, { signedIn: true });
+    // The join page stays for an earlier application; its button opens the form.
+    await page.getByTestId('join-start').click();
+    await expect(visible(page, 'You already applied')).toBeVisible();
+    await expect(stepTitle(page)).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'joinform-already');
+  });
+
+  test('the service refuses an answer: the member goes back to it, with the message under it', async ({ page, fake }) => {
+    await toSignStep(page, fake);
+    fake.scenario('POST join/112/form', {
+      status: 422,
+      body: { ok: false, error: 'invalid', message: 'Some parts of the form need your attention.', errors: { id_number: 'This ID number is already a member of Umoja Police.' } },
+      times: 1,
+    });
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(stepTitle(page)).toHaveText('Step 1 of 3: About you');
+    await expect(visible(page, 'This ID number is already a member of Umoja Police.')).toBeVisible();
+    await expect(page.getByTestId('field-full_name')).toHaveValue('Amina Wanjiru');
+    await expectClean(page);
+    await shot(page, 'joinform-refused');
+  });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`the form when loading it fails: ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET join/112/form', failure);
+      await openForm(page, fake, 112);
+      if (name === 'slow') {
+        await expect(page.getByTestId('form-loading')).toBeVisible();
+        await expect(stepTitle(page)).toBeVisible();
+      } else if (name === 'auth') {
+        await expect(visible(page, "Sign in to apply on the SACCO's own form. Your answers and documents go to the SACCO from your account.")).toBeVisible();
+      } else {
+        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+        await expect(visible(page, 'Apply to join')).toBeVisible();
+        fake.service.scenarios.delete('GET join/112/form');
+        await page.getByRole('button', { name: 'Try again' }).click();
+        await expect(stepTitle(page)).toBeVisible();
+      }
+      await expectClean(page);
+      await shot(page, 'joinform-load-' + name);
+    });
+
+    test(`the form when sending it fails: ${name}`, async ({ page, fake }) => {
+      await toSignStep(page, fake);
+      fake.scenario('POST join/112/form', failure);
+      await page.getByTestId('form-send').click();
+      await page.getByTestId('confirm-yes').click();
+      if (name === 'slow') {
+        await expect(visible(page, 'Sending your form and photos…')).toBeVisible();
+        await expect(visible(page, 'Application sent!')).toBeVisible({ timeout: 15_000 });
+      } else if (name === 'auth') {
+        await expect(page.getByTestId('use-password')).toBeVisible();
+      } else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+        await expect(page.getByTestId('form-sending')).toHaveCount(0);
+        // Everything entered stays: the step, the signature, the tick.
+        await expect(stepTitle(page)).toHaveText('Step 3 of 3: Sign & send');
+        await expect(page.getByTestId('signature-error')).toHaveCount(0);
+        await shot(page, 'joinform-send-' + name);
+        fake.service.scenarios.delete('POST join/112/form');
+        await page.getByTestId('form-send').click();
+        await page.getByTestId('confirm-yes').click();
+        await expect(visible(page, 'Application sent!')).toBeVisible();
+      }
+      await expectClean(page);
+    });
+  }
+});

@@ -1,0 +1,195 @@
+// The pieces of the membership form that the shared controls do not have: radio rows, a check-box
+// row with its error, a date box, a document's card and the dialog shown while the form is sent.
+import * as React from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Dialog, HelperText, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+
+import type { Json } from '../../core/api';
+import { Icon } from '../../ui/icons';
+import { colors, noticeColors, shape, typeScale } from '../../ui/theme';
+import { AppCard, maps, str } from '../../ui/widgets';
+
+/** A message in red under a control; nothing without one. */
+export function ErrorLine({ text, testID }: { text: string | null | undefined; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** One radio row per option; the row whose value is held is on. */
+export function ChoiceField({ label, field, value, error, onChoose, testID }: { label: string; field: Json; value: string; error: string | null; onChoose: (v: string) => void; testID: string }) {
+  return (
+    <View style={styles.gap} testID={testID}>
+      <Text style={styles.choiceLabel}>{label}</Text>
+      <RadioButton.Group value={value} onValueChange={onChoose}>
+        {maps(field.options).map((o, i) => (
+          <RadioButton.Item
+            key={i}
+            label={str(o.label)}
+            value={str(o.value)}
+            mode="android"
+            position="leading"
+            color={colors.brand}
+            style={styles.row}
+            labelStyle={styles.rowLabel}
+            testID={testID + '-' + i}
+          />
+        ))}
+      </RadioButton.Group>
+      <ErrorLine text={error} testID={testID + '-error'} />
+    </View>
+  );
+}
+
+/** A check-box row, ticked for "1". */
+export function CheckField({ label, ticked, error, onToggle, testID }: { label: string; ticked: boolean; error: string | null; onToggle: () => void; testID: string }) {
+  return (
+    <View style={styles.gap}>
+      <Checkbox.Item
+        label={label}
+        status={ticked ? 'checked' : 'unchecked'}
+        onPress={onToggle}
+        mode="android"
+        position="leading"
+        color={colors.brand}
+        style={styles.row}
+        labelStyle={styles.rowLabel}
+        testID={testID}
+      />
+      <ErrorLine text={error} testID={testID + '-error'} />
+    </View>
+  );
+}
+
+/** A box that shows a date and opens the calendar when tapped. */
+export function DateBox({ label, shown, error, onPress, testID }: { label: string; shown: string; error: string | null; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.gap}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={shown}
+            editable={false}
+            error={error != null}
+            right={<TextInput.Icon icon="calendar" />}
+            style={styles.input}
+            outlineStyle={styles.outline}
+            outlineColor={colors.border}
+            activeOutlineColor={colors.brand}
+          />
+        </View>
+      </Pressable>
+      {error != null ? (
+        <HelperText type="error" visible testID={testID + '-error'}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A document to photograph: whether a photo is held, its name, its error, and the ways to add one. */
+export function DocCard({
+  label,
+  photo,
+  error,
+  onCamera,
+  onGallery,
+  onRemove,
+  testID,
+}: {
+  label: string;
+  photo: string | null;
+  error: string | null;
+  onCamera: () => void;
+  onGallery: () => void;
+  onRemove: () => void;
+  testID: string;
+}) {
+  return (
+    <AppCard color={error != null ? noticeColors.error.bg : null} testID={testID}>
+      <View style={styles.docTop}>
+        <Icon name={photo ? 'check-circle' : 'camera-outline'} size={22} color={photo ? colors.green : colors.grey} />
+        <Text style={styles.docLabel}>{label}</Text>
+      </View>
+      {photo ? (
+        <Text style={styles.added} testID={testID + '-added'}>
+          {'Added: ' + (photo.split('/').pop() ?? photo)}
+        </Text>
+      ) : null}
+      <ErrorLine text={error} testID={testID + '-error'} />
+      <View style={styles.docButtons}>
+        <Button mode="outlined" icon="camera" onPress={onCamera} style={styles.docButton} testID={testID + '-camera'}>
+          Camera
+        </Button>
+        <Button mode="outlined" icon="image-multiple-outline" onPress={onGallery} style={styles.docButton} testID={testID + '-gallery'}>
+          Gallery
+        </Button>
+      </View>
+      {photo ? (
+        <Button mode="text" onPress={onRemove} style={styles.remove} testID={testID + '-remove'}>
+          Remove
+        </Button>
+      ) : null}
+    </AppCard>
+  );
+}
+
+/**
+ * The dialog that stands while the form and its photos are sent. No tap outside and no back key
+ * closes it; only the sending does, through the handle that `show` gives.
+ */
+export function useSendingDialog(): { dialog: React.ReactNode; sending: boolean; show: () => () => void } {
+  const [open, setOpen] = React.useState(0);
+  React.useEffect(() => {
+    if (open === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [open]);
+  const show = React.useCallback(() => {
+    let up = true;
+    setOpen((n) => n + 1);
+    return () => {
+      if (!up) return;
+      up = false;
+      setOpen((n) => n - 1);
+    };
+  }, []);
+  const dialog = (
+    <Portal>
+      <Dialog visible={open > 0} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="form-sending">
+        <Dialog.Content style={styles.sendingBody}>
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Sending" />
+          <Text style={styles.sendingText}>Sending your form and photos…</Text>
+          <Text style={styles.sendingNote}>This can take a minute on slow data.</Text>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+  return { dialog, sending: open > 0, show };
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 14 },
+  error: { ...typeScale.tiny, color: colors.red, marginTop: 2, marginLeft: 4 },
+  choiceLabel: { ...typeScale.body, fontWeight: '600', color: colors.ink, marginBottom: 2 },
+  row: { paddingHorizontal: 0, paddingVertical: 2 },
+  rowLabel: { ...typeScale.body, color: colors.body, textAlign: 'left' },
+  input: { backgroundColor: colors.surface },
+  outline: { borderRadius: shape.inputRadius },
+  docTop: { flexDirection: 'row', alignItems: 'center' },
+  docLabel: { flex: 1, marginLeft: 10, ...typeScale.body, fontWeight: '700', color: colors.ink },
+  added: { ...typeScale.caption, color: colors.grey, marginTop: 6 },
+  docButtons: { flexDirection: 'row', marginTop: 10 },
+  docButton: { flex: 1, marginRight: 8, borderRadius: shape.buttonRadius, borderColor: colors.border },
+  remove: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -8 },
+  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
+  sendingBody: { alignItems: 'center', paddingTop: 24 },
+  sendingText: { ...typeScale.large, fontWeight: '600', color: colors.ink, textAlign: 'center', marginTop: 16 },
+  sendingNote: { ...typeScale.caption, color: colors.grey, textAlign: 'center', marginTop: 6 },
+});
