@@ -1,10 +1,10 @@
 import type { AnswerWire, ApplicationWire, FormDocWire, FormFieldWire, FormSentWire, JoinFormWire, JoinPrefillWire, JoinWire, QuickJoinWire } from '../../src/screens/join/api';
 import { counties, employmentStatuses, saccos, type Sacco } from '../data';
+import { findSacco } from '../saccos';
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { State } from '../state';
 import type { Ctx, FakeAnswer, FakeRequest, Handler, Json } from '../types';
 import { homeRoutes } from './home';
-import { saccoRoutes } from './saccos';
 
 export const INCOME_RANGES = ['Below KSh 10,000', 'KSh 10,000 – 30,000', 'KSh 30,000 – 50,000', 'KSh 50,000 – 100,000', 'Above KSh 100,000'];
 
@@ -357,21 +357,10 @@ const ANSWERS: Record<string, (short: string) => AnswerWire> = {
   not_joining: () => ({ message: "Got it. We won't ask about this application again." }),
 };
 
-/** Finds a SACCO of the directory for a route's id. */
+/** Finds a SACCO the fake knows for a route's id. */
 function saccoOf(req: FakeRequest): Sacco | undefined {
-  const id = Number(req.params.id);
-  return saccos.find((s) => s.id === id);
+  return findSacco({ id: req.params.id });
 }
-
-// The directory's own lookup by slug wins when it has one; this one answers only the id joining needs.
-const bySlug: Record<string, Handler> = saccoRoutes['GET sacco/{slug}']
-  ? {}
-  : {
-      'GET sacco/{slug}': (req) => {
-        const s = saccos.find((x) => x.slug === req.params.slug);
-        return s ? ok({ sacco: { id: s.id, slug: s.slug, name: s.name, short: s.short, county: s.county, type: s.type } }) : notFound();
-      },
-    };
 
 const homeAnswer = homeRoutes['POST me/applications/{id}/answer'];
 
@@ -408,7 +397,6 @@ function checkForm(form: NonNullable<JoinFormWire['form']>, answers: Json, body:
 }
 
 export const joinRoutes: Record<string, Handler> = {
-  ...bySlug,
 
   'GET join/{id}': (req, ctx) => {
     const s = saccoOf(req);
