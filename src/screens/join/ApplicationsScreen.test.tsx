@@ -193,7 +193,7 @@ describe('the PDF copy', () => {
   it.each(cases)('%s', async (_name, c) => {
     await renderApp();
     // The answer takes a moment, so the spinner can be seen while it is awaited.
-    service.setScenario('GET me/applications/7/pdf', { ...c.scenario, delayMs: 40 });
+    service.setScenario('GET me/applications/7/pdf', { ...c.scenario, delayMs: 400 });
     if (c.outcome) fakeFileOpener.outcome = c.outcome;
     const write = c.writeFails ? jest.spyOn(files, 'writeBytes').mockRejectedValueOnce(new Error('disk full')) : null;
     let run: Promise<void> = Promise.resolve();
