@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
-import { asked, posted, settle, snack } from '../../testing/harness';
+import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
 import { answer, choose, tap, type Service } from './groupsTesting';
@@ -221,6 +221,13 @@ describe('the group settings', () => {
     expect(loads()).toBe(1);
     expect([shown('settings-name'), shown('settings-pay-method')]).toEqual(['Umoja Women', 'Cash or other']);
     expect(screen.getByTestId('settings-reminders').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('opens the sign-in screen when the service no longer takes the session on a save', async () => {
+    await openSettings();
+    service.setScenario('POST ' + SETTINGS, { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' } });
+    await save();
+    expect(stack().at(-1)).toBe('SignInScreen');
   });
 
   it('keeps edits when its list is drawn again with the same answer, and drops them with a new one', async () => {

@@ -1,4 +1,5 @@
 import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
@@ -19,6 +20,8 @@ const MULTIPLE_HELP = '"Up to × savings": a member with KSh 10,000 in contribut
 /** The settings of one group, for the people who manage it: one form, saved whole. */
 export function GroupSettingsScreen({ route }: ScreenProps<'GroupSettingsScreen'>) {
   const { groupId } = route.params;
+  // The page's, not the form's: the form leaves the page when the session is lost, the page stays.
+  const mounted = useMounted();
   // One form state for the page's life: its list may draw the form anew without losing edits.
   const [form] = React.useState(() => new _SettingsFormState());
   return (
@@ -26,16 +29,15 @@ export function GroupSettingsScreen({ route }: ScreenProps<'GroupSettingsScreen'
       title="Settings"
       needsSignIn
       load={() => getSettings(groupId)}
-      builder={(answer, reload) => [<_SettingsForm key="form" groupId={groupId} answer={answer} reload={reload} form={form} />]}
+      builder={(answer, reload) => [<_SettingsForm key="form" groupId={groupId} answer={answer} reload={reload} form={form} mounted={mounted} />]}
     />
   );
 }
 
-type FormProps = { groupId: number; answer: Json; reload: () => Promise<void>; form: _SettingsFormState };
+type FormProps = { groupId: number; answer: Json; reload: () => Promise<void>; form: _SettingsFormState; mounted: () => boolean };
 
 /** The form and the cards under it, filled from the answer it was last given a new one of. */
-const _SettingsForm = function SettingsForm({ groupId, answer, reload, form }: FormProps) {
-  const mounted = useMounted();
+const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mounted }: FormProps) {
   const v = React.useSyncExternalStore(form.subscribe, () => form.view);
   form.use({ groupId, answer, reload, mounted });
   // A rebuild with the same answer object keeps the member's edits; a new answer fills the form again.
@@ -98,7 +100,10 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form }: F
         />
         <ErrorLine errors={errors} field="contrib_from" testID="settings-from-error" />
         <Check label="Remind members who are behind, two days after each due date" value={v._reminders} onChanged={(on) => form.choose({ _reminders: on })} testID="settings-reminders" />
-        <Check label="by SMS too (uses the group's SMS)" value={v._smsRem} onChanged={(on) => form.choose({ _smsRem: on })} testID="settings-sms-reminders" />
+        {/* Set in under the reminders, and open to change whether they are on or not. */}
+        <View style={styles.under}>
+          <Check label="by SMS too (uses the group's SMS)" value={v._smsRem} onChanged={(on) => form.choose({ _smsRem: on })} testID="settings-sms-reminders" />
+        </View>
         <Check
           label="SMS each member a receipt when their payment is recorded (uses the group's SMS)"
           value={v._smsRec}
@@ -141,3 +146,7 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form }: F
     </>
   );
 };
+
+const styles = StyleSheet.create({
+  under: { paddingLeft: 28 },
+});
