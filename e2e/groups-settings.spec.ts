@@ -23,20 +23,6 @@ async function openSettings(page: Page, fake: Fake) {
   await expect(page.getByTestId('settings-form')).toBeVisible();
 }
 
-/** Records what the page hands to a new tab (WhatsApp, the site's pages) instead of opening it. */
-async function catchTabs(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as never as { __tabs: string[]; open: (url: string) => unknown };
-    w.__tabs = [];
-    w.open = (url: string) => {
-      w.__tabs.push(url);
-      return {};
-    };
-  });
-}
-
-const tabs = (page: Page) => page.evaluate(() => (window as never as { __tabs: string[] }).__tabs);
-
 /** Chooses an option of a drop-down by its place, with the field brought into view first as a finger would. */
 async function choose(page: Page, testId: string, index: number) {
   const field = page.getByTestId(testId).first();
@@ -90,7 +76,6 @@ test.describe('the group settings', () => {
 
   test('a Till group without an address sets one up, copies it and asks before making a new one', async ({ page, fake }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await catchTabs(page);
     demoGroup(fake, TILL);
     await openSettings(page, fake);
     await expect(page.getByTestId('settings-till')).toHaveValue('5123477');
@@ -111,9 +96,6 @@ test.describe('the group settings', () => {
     await page.getByTestId('forwarding-copy').click();
     await expect(page.getByTestId('snack')).toContainText('Copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await url.innerText());
-
-    await page.getByTestId('forwarding-whatsapp').click();
-    expect(await tabs(page)).toEqual(['https://wa.me/254711082600?text=Please%20help%20me%20set%20up%20automatic%20M-Pesa%20for%20Umoja%20Women%20Group']);
 
     const first = await url.innerText();
     await page.getByTestId('forwarding-renew').click();

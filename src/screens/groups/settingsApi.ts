@@ -3,7 +3,7 @@
 // turns the loose answer into what the settings form is filled from.
 import { Api, type Json } from '../../core/api';
 import { asMap, str, toInt, toNum } from '../../ui/widgets';
-import type { Figure } from './api';
+import type { Figure, NewGroupBody } from './api';
 
 const settingsRoute = (groupId: number) => 'me/groups/' + groupId + '/settings';
 
@@ -137,22 +137,11 @@ export function getSettings(groupId: number): Promise<Json> {
   return Api.i.get(settingsRoute(groupId));
 }
 
-/** What the settings form sends; every key, always, in this order. Switches are "1" or "0". */
-export type SettingsBody = {
-  name: string;
-  kind: string;
-  county: string;
-  lang: string;
-  pay_method: string;
-  paybill: string;
-  account_mode: string;
-  account_fixed: string;
-  till: string;
-  pay_phone: string;
-  contrib_amount: string;
-  contrib_period: string;
-  contrib_day: string;
-  contrib_from: string;
+/**
+ * What the settings form sends; every key, always, in this order. The new group's keys but the
+ * weekday (a weekly group's weekday goes under "contrib_day"), the role and the phone; switches are "1" or "0".
+ */
+export type SettingsBody = Omit<NewGroupBody, 'contrib_weekday' | 'role' | 'my_phone'> & {
   reminders: string;
   sms_reminders: string;
   sms_receipts: string;

@@ -19,10 +19,7 @@ export function ForwardingCard({ s, onInbox, mounted }: { s: GroupSettings; onIn
   const url = s.inboxUrl;
   const last = dateTime(s.inboxLastAt);
   return (
-    <AppCard margin={{ bottom: 12 }} testID="forwarding-card">
-      <Text style={styles.title} accessibilityRole="header">
-        Record M-Pesa payments automatically
-      </Text>
+    <_Card title="Record M-Pesa payments automatically" testID="forwarding-card">
       <Text style={styles.text}>
         {
           'Instead of copying and pasting, the phone that receives the group\'s M-Pesa messages can send each one here by itself. Payments from members then record themselves; anything else waits for you under "M-Pesa texts".'
@@ -64,37 +61,43 @@ export function ForwardingCard({ s, onInbox, mounted }: { s: GroupSettings; onIn
           </View>
         </>
       )}
-    </AppCard>
+    </_Card>
   );
 }
 
 /** The group's SMS balance, a warning when SMS are switched on with none left, and the way to buy more. */
 export function SmsCard({ credits, warn, buyUrl, mounted }: { credits: number; warn: boolean; buyUrl: string; mounted: Mounted }) {
   return (
-    <AppCard margin={{ bottom: 12 }} testID="sms-card">
-      <Text style={styles.title} accessibilityRole="header">
-        SMS
-      </Text>
+    <_Card title="SMS" testID="sms-card">
       <Text style={styles.text} testID="sms-left">
         <Text style={styles.bold}>{String(credits)}</Text>
         {' SMS left. Receipts and reminders use one each; when they run out, members with an email still get emails.'}
       </Text>
       {credits <= 0 && warn ? <Notice kind="warn" text="The group has no SMS left, so SMS reminders and receipts won't go out until you buy more." /> : null}
       <SecondButton label="Buy 100 SMS for KSh 100" icon="message-text-outline" onPress={() => void links.openLink(buyUrl, mounted)} testID="sms-buy" />
-    </AppCard>
+    </_Card>
   );
 }
 
 /** The group's plan: how many members are active and what the plan costs. */
 export function PlanCard({ active, words }: { active: number | null; words: string }) {
   return (
-    <AppCard margin={{ bottom: 12 }} testID="plan-card">
-      <Text style={styles.title} accessibilityRole="header">
-        Plan
-      </Text>
+    <_Card title="Plan" testID="plan-card">
       <Text style={styles.text} testID="plan-line">
         {(active != null ? active + ' active members: ' : '') + words + '.'}
       </Text>
+    </_Card>
+  );
+}
+
+/** A card of this page under its bold title. */
+function _Card({ title, testID, children }: { title: string; testID: string; children?: React.ReactNode }) {
+  return (
+    <AppCard margin={{ bottom: 12 }} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
     </AppCard>
   );
 }
