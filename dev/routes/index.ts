@@ -6,6 +6,7 @@ import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
 import { notifyRoutes } from './notify';
 import { groupsRoutes } from './groups';
+import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
 import { joinRoutes } from './join';
 import { moneyRoutes } from './money';
@@ -27,6 +28,7 @@ export const routes: Record<string, Handler> = {
   ...sellRoutes,
   ...groupsRoutes,
   ...groupStatementRoutes,
+  ...groupSettingsRoutes,
   ...moneyRoutes,
   ...trackersRoutes,
   ...toolsRoutes,

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { Heading, Input, MainButton, Notice, opts, pop, runWithProgress, say, Select, TextController, useFieldErrors, useMounted, type FieldErrors } from '../../ui/widgets';
+import { Heading, Input, MainButton, Notice, opts, pop, runWithProgress, say, Select, TextController, useFieldErrors, useMounted } from '../../ui/widgets';
 import { createGroup, type NewGroupBody } from './api';
-import { ChoiceList, DateField, groups } from './common';
+import { ChoiceList, DateField, ErrorLine, groups, useLooseError } from './common';
 import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, STARTING_ROLES, WEEKDAYS } from './options';
 
 /** The form's text fields, made once when the screen opens. */
@@ -29,11 +29,6 @@ function firstOfThisMonth(): string {
   return groups.ymd(new Date(now.getFullYear(), now.getMonth(), 1));
 }
 
-/** A field error that no control shows by itself, drawn where the form puts it. */
-function useLooseError(errors: FieldErrors, key: string): string | null {
-  return React.useSyncExternalStore(errors.subscribe, () => errors.errorFor(key));
-}
-
 /** Starts a savings group; closes with the service's answer once the group is made. */
 export function NewGroupScreen() {
   const mounted = useMounted();
@@ -50,7 +45,6 @@ export function NewGroupScreen() {
   const [weekday, setWeekday] = React.useState(7);
   const [from, setFrom] = React.useState(firstOfThisMonth);
   const limit = useLooseError(errors, 'limit');
-  const fromError = useLooseError(errors, 'contrib_from');
 
   const _save = async () => {
     // Every key goes, also those of fields the chosen pay method hides; the service decides.
@@ -131,11 +125,7 @@ export function NewGroupScreen() {
           <Select label="Due on day" value={day} options={MONTH_DAYS} onChanged={(v) => setDay(v ?? 5)} field="contrib_day" errors={errors} testID="new-group-day" />
         )}
         <DateField label="Counting from" value={from} onChanged={(v) => setFrom(v ?? firstOfThisMonth())} future testID="new-group-from" />
-        {fromError != null ? (
-          <Text style={styles.fieldError} testID="new-group-from-error">
-            {fromError}
-          </Text>
-        ) : null}
+        <ErrorLine errors={errors} field="contrib_from" testID="new-group-from-error" />
 
         <Heading title="You" />
         <Select label="Your role" value={role} options={STARTING_ROLES} onChanged={(v) => setRole(v ?? 'treasurer')} testID="new-group-role" />
@@ -152,6 +142,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   form: { padding: 16, paddingBottom: 32 },
   lead: { ...typeScale.body, color: colors.grey, marginBottom: 4 },
-  fieldError: { ...typeScale.tiny, color: colors.red, marginTop: -8, marginBottom: 12, marginLeft: 12 },
   small: { ...typeScale.caption, color: colors.grey, textAlign: 'center', marginTop: 6 },
 });

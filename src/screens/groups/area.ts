@@ -96,7 +96,7 @@ export const groupsArea = defineArea<keyof GroupsScreens>({
     StatementScreen: () => import('./StatementScreen').then((m) => m.StatementScreen),
     LinkStatementScreen: () => import('./LinkStatementScreen').then((m) => m.LinkStatementScreen),
     ApplyLoanScreen: () => import('./ApplyLoanScreen').then((m) => m.ApplyLoanScreen),
-    GroupSettingsScreen: placeholder('Group settings'),
+    GroupSettingsScreen: () => import('./GroupSettingsScreen').then((m) => m.GroupSettingsScreen),
     MoneyOutScreen: placeholder('Money out'),
     GroupLoansScreen: placeholder('Loans'),
     RotationScreen: placeholder('Merry-go-round'),

@@ -10,7 +10,7 @@ import { pickDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { shareText as shareSheet } from '../../ui/share';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, parseDate, say, str, toNum, useMounted } from '../../ui/widgets';
+import { AppCard, parseDate, say, str, toNum, useMounted, type FieldErrors } from '../../ui/widgets';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;
@@ -474,6 +474,22 @@ export function Sub({ text, colour, testID }: { text: string; colour?: string | 
   );
 }
 
+/** A field error that no control of the form shows by itself, for the form to draw where it belongs. */
+export function useLooseError(errors: FieldErrors, key: string): string | null {
+  return React.useSyncExternalStore(errors.subscribe, () => errors.errorFor(key));
+}
+
+/** Such an error as a small red line under the control it concerns; nothing while none is held. */
+export function ErrorLine({ errors, field, testID }: { errors: FieldErrors; field: string; testID?: string }) {
+  const message = useLooseError(errors, field);
+  if (message == null) return null;
+  return (
+    <Text style={styles.errorLine} testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
 type Told = { title: string | null; text: string; done: () => void };
 
 /**
@@ -569,4 +585,5 @@ const styles = StyleSheet.create({
   cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink },
   empty: { ...typeScale.body, color: colors.grey, paddingHorizontal: 14, paddingVertical: 14 },
   sub: { ...typeScale.caption },
+  errorLine: { ...typeScale.tiny, color: colors.red, marginTop: -8, marginBottom: 12, marginLeft: 12 },
 });

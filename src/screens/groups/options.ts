@@ -68,3 +68,10 @@ export const STARTING_ROLES: ReadonlyMap<string, string> = new Map([...ROLES].fi
 export function roleLabel(role: string): string {
   return ROLES.get(role) ?? role;
 }
+
+/** How a group loan's interest is charged. */
+export const RATE_KINDS: ReadonlyMap<string, string> = new Map([
+  ['flat_month', '% of the loan per month'],
+  ['flat_total', '% of the loan, once'],
+  ['reducing_month', '% per month on the balance'],
+]);

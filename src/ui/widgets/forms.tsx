@@ -296,64 +296,70 @@ export type SelectProps<T> = {
 export function Select<T>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T>) {
   const error = useFieldError(errors, field);
   const [open, setOpen] = React.useState(false);
+  // The menu is made when first opened: in the browser a menu made shut puts the focus on its
+  // field, which scrolls a form down to its last drop-down as it opens.
+  const [made, setMade] = React.useState(false);
   const [width, setWidth] = React.useState(0);
   const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
   const chosen = value == null ? undefined : entries.find(([v]) => Object.is(v, value));
   const enabled = onChanged != null;
 
+  const box = (
+    <Pressable
+      onPress={() => {
+        if (!enabled) return;
+        setMade(true);
+        setOpen(true);
+      }}
+      disabled={!enabled}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, expanded: open }}
+      testID={testID}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={chosen ? chosen[1] : ''}
+          editable={false}
+          disabled={!enabled}
+          error={error != null}
+          right={<TextInput.Icon icon="menu-down" />}
+          style={styles.input}
+          outlineStyle={styles.outline}
+          outlineColor={colors.border}
+          activeOutlineColor={colors.brand}
+          contentStyle={styles.inner}
+          numberOfLines={1}
+        />
+      </View>
+    </Pressable>
+  );
+
   return (
     <View style={styles.gap}>
-      <Menu
-        visible={open && enabled}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={{ width }}
-        anchor={
-          <Pressable
-            onPress={() => enabled && setOpen(true)}
-            disabled={!enabled}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled, expanded: open }}
-            testID={testID}
-          >
-            <View pointerEvents="none">
-              <TextInput
-                mode="outlined"
-                label={label}
-                value={chosen ? chosen[1] : ''}
-                editable={false}
-                disabled={!enabled}
-                error={error != null}
-                right={<TextInput.Icon icon="menu-down" />}
-                style={styles.input}
-                outlineStyle={styles.outline}
-                outlineColor={colors.border}
-                activeOutlineColor={colors.brand}
-                contentStyle={styles.inner}
-                numberOfLines={1}
-              />
-            </View>
-          </Pressable>
-        }
-      >
-        {entries.map(([v, text], i) => (
-          <Menu.Item
-            key={i}
-            title={text}
-            titleStyle={styles.item}
-            style={width > 0 && { maxWidth: width }}
-            contentStyle={width > 0 && { maxWidth: width - 24 }}
-            onPress={() => {
-              setOpen(false);
-              onChanged?.(v);
-            }}
-            testID={testID ? `${testID}-option-${i}` : undefined}
-          />
-        ))}
-      </Menu>
+      {made ? (
+        <Menu visible={open && enabled} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} style={{ width }} anchor={box}>
+          {entries.map(([v, text], i) => (
+            <Menu.Item
+              key={i}
+              title={text}
+              titleStyle={styles.item}
+              style={width > 0 && { maxWidth: width }}
+              contentStyle={width > 0 && { maxWidth: width - 24 }}
+              onPress={() => {
+                setOpen(false);
+                onChanged?.(v);
+              }}
+              testID={testID ? `${testID}-option-${i}` : undefined}
+            />
+          ))}
+        </Menu>
+      ) : (
+        box
+      )}
       <_Below error={error} help={helpText} testID={testID} />
     </View>
   );

@@ -1,0 +1,152 @@
+import * as React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Json } from '../../core/api';
+import type { ScreenProps } from '../../core/navigation';
+import { Session } from '../../core/session';
+import { ApiPage, AppCard, Check, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
+import { DateField, ErrorLine, GroupHelpLine, Sub } from './common';
+import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, RATE_KINDS, WEEKDAYS } from './options';
+import { ForwardingCard, PlanCard, SmsCard } from './settingsCards';
+import { getSettings } from './settingsApi';
+import { _SettingsFormState } from './settingsForm';
+
+// This page names the choices more briefly than the new-group form does.
+const PAY_METHOD_LABELS: ReadonlyMap<string, string> = new Map([...PAY_METHODS].map(([key, [title]]) => [key, key === 'till' ? 'M-Pesa Till' : title]));
+const ACCOUNT_MODE_LABELS: ReadonlyMap<string, string> = new Map([...ACCOUNT_MODES].map(([key, label]) => [key, key === 'fixed' ? 'The same for everyone' : label]));
+
+const MULTIPLE_HELP = '"Up to × savings": a member with KSh 10,000 in contributions can ask for up to 3 × that = KSh 30,000 (0 for no limit).';
+
+/** The settings of one group, for the people who manage it: one form, saved whole. */
+export function GroupSettingsScreen({ route }: ScreenProps<'GroupSettingsScreen'>) {
+  const { groupId } = route.params;
+  // The page's, not the form's: the form leaves the page when the session is lost, the page stays.
+  const mounted = useMounted();
+  // One form state for the page's life: its list may draw the form anew without losing edits.
+  const [form] = React.useState(() => new _SettingsFormState());
+  return (
+    <ApiPage
+      title="Settings"
+      needsSignIn
+      load={() => getSettings(groupId)}
+      builder={(answer, reload) => [<_SettingsForm key="form" groupId={groupId} answer={answer} reload={reload} form={form} mounted={mounted} />]}
+    />
+  );
+}
+
+type FormProps = { groupId: number; answer: Json; reload: () => Promise<void>; form: _SettingsFormState; mounted: () => boolean };
+
+/** The form and the cards under it, filled from the answer it was last given a new one of. */
+const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mounted }: FormProps) {
+  const v = React.useSyncExternalStore(form.subscribe, () => form.view);
+  form.use({ groupId, answer, reload, mounted });
+  // A rebuild with the same answer object keeps the member's edits; a new answer fills the form again.
+  React.useLayoutEffect(() => form.fill(answer), [form, answer]);
+  if (v.page == null) return null;
+
+  const errors = form.errors;
+  // Both have a red line of their own under their controls, whatever the period now shows.
+  errors.register('contrib_from');
+  errors.register('contrib_day');
+  const s = v.page.settings;
+  const counties = Session.i.list('counties');
+
+  return (
+    <>
+      <AppCard margin={{ bottom: 12 }} testID="settings-form">
+        <Input label="Name" controller={form._name} field="name" errors={errors} maxLength={120} capitalization="words" testID="settings-name" />
+        <Select label="Type" value={v._kind} options={GROUP_KINDS} onChanged={(k) => form.choose({ _kind: k })} testID="settings-kind" />
+        {/* The county shows as the configured name, but goes back as saved until another is chosen. */}
+        <Select label="County" value={findOption(counties, v.county)} options={opts(counties)} onChanged={(c) => form.choose({ county: c })} testID="settings-county" />
+        <Select
+          label="Language members see"
+          value={v._lang}
+          options={LANGUAGES}
+          onChanged={(l) => form.choose({ _lang: l ?? 'en' })}
+          helpText="Their statement, SMS and emails. Each member can also switch on their own statement."
+          testID="settings-lang"
+        />
+
+        <Heading title="How members pay" />
+        <Select label="How members pay" value={v._pm} options={PAY_METHOD_LABELS} onChanged={(m) => form.choose({ _pm: m ?? 'none' })} testID="settings-pay-method" />
+        {v._pm === 'paybill' ? (
+          <>
+            <Input label="Paybill" controller={form._paybill} field="paybill" errors={errors} keyboard="number" maxLength={7} testID="settings-paybill" />
+            <Select label="Account number members type" value={v._mode} options={ACCOUNT_MODE_LABELS} onChanged={(m) => form.choose({ _mode: m ?? 'fixed' })} testID="settings-account-mode" />
+            {v._mode === 'fixed' ? (
+              <Input label="Account number" controller={form._fixed} hint="e.g. the group's bank account number" maxLength={20} testID="settings-account" />
+            ) : null}
+          </>
+        ) : null}
+        {v._pm === 'till' ? <Input label="Till" controller={form._till} field="till" errors={errors} keyboard="number" maxLength={7} testID="settings-till" /> : null}
+        {v._pm === 'phone' ? <Input label="M-Pesa number" controller={form._payPhone} field="pay_phone" errors={errors} keyboard="phone" testID="settings-pay-phone" /> : null}
+
+        <Heading title="Regular contribution" />
+        <Input label="KSh" controller={form._amount} keyboard="number" testID="settings-amount" />
+        <Select label="Every" value={v._period} options={PERIODS} onChanged={form.choosePeriod} testID="settings-period" />
+        {v._period === 'weekly' ? (
+          <Select label="Due on" value={v._day} options={WEEKDAYS} onChanged={(d) => form.choose({ _day: d })} testID="settings-day" />
+        ) : (
+          <Select label="Due day" value={v._day} options={MONTH_DAYS} onChanged={(d) => form.choose({ _day: d })} testID="settings-day" />
+        )}
+        <ErrorLine errors={errors} field="contrib_day" testID="settings-day-error" />
+        <DateField
+          label="Counting from"
+          value={v.from}
+          onChanged={(d) => d && form.choose({ from: d })}
+          future
+          helper="Changing the amount or start changes what every member owes, back to this date."
+          testID="settings-from"
+        />
+        <ErrorLine errors={errors} field="contrib_from" testID="settings-from-error" />
+        <Check label="Remind members who are behind, two days after each due date" value={v._reminders} onChanged={(on) => form.choose({ _reminders: on })} testID="settings-reminders" />
+        {/* Set in under the reminders, and open to change whether they are on or not. */}
+        <View style={styles.under}>
+          <Check label="by SMS too (uses the group's SMS)" value={v._smsRem} onChanged={(on) => form.choose({ _smsRem: on })} testID="settings-sms-reminders" />
+        </View>
+        <Check
+          label="SMS each member a receipt when their payment is recorded (uses the group's SMS)"
+          value={v._smsRec}
+          onChanged={(on) => form.choose({ _smsRec: on })}
+          testID="settings-sms-receipts"
+        />
+
+        <Heading title="Merry-go-round" />
+        <Check label="Each due date, one member in turn receives that round's contributions" value={v._rotOn} onChanged={(on) => form.choose({ _rotOn: on })} testID="settings-rotation" />
+        {v._rotOn ? (
+          <DateField
+            label="Round 1 is the contribution due on or after"
+            value={v.rotationFrom}
+            onChanged={(d) => d && form.choose({ rotationFrom: d })}
+            future
+            testID="settings-rotation-from"
+          />
+        ) : null}
+
+        <Heading title="Loans" />
+        <Check label="Members can apply for loans from their statement" value={v._loansOn} onChanged={(on) => form.choose({ _loansOn: on })} testID="settings-loans" />
+        {v._loansOn ? (
+          <>
+            <Input label="Interest %" controller={form._rate} keyboard="decimal" testID="settings-rate" />
+            <Select label="Charged as" value={v._rateKind} options={RATE_KINDS} onChanged={(k) => form.choose({ _rateKind: k ?? 'flat_month' })} testID="settings-rate-kind" />
+            <Input label="Up to × savings" controller={form._multiple} keyboard="decimal" helpText={MULTIPLE_HELP} testID="settings-multiple" />
+            <Input label="Longest (months)" controller={form._months} keyboard="number" testID="settings-months" />
+            <Input label="Guarantors" controller={form._guar} keyboard="number" testID="settings-guarantors" />
+            <Sub text="Applications outside the rules are marked for you; you decide." />
+          </>
+        ) : null}
+
+        <MainButton label="Save" icon="check" onPress={() => void form._save()} testID="settings-save" />
+      </AppCard>
+      {/* The card follows the pay method as saved, not as the form now stands. */}
+      {s.payMethod !== 'paybill' ? <ForwardingCard s={s} onInbox={() => void form._inbox()} mounted={mounted} /> : null}
+      <SmsCard credits={s.smsCredits} warn={v._smsRem || v._smsRec} buyUrl={v.page.buySmsUrl} mounted={mounted} />
+      <PlanCard active={v.page.active} words={v.page.planWords} />
+      <GroupHelpLine groupName={s.name} />
+    </>
+  );
+};
+
+const styles = StyleSheet.create({
+  under: { paddingLeft: 28 },
+});
