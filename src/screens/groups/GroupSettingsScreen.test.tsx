@@ -1,3 +1,4 @@
+import { navKey } from '../../core/navigation';
 import { StyleSheet } from 'react-native';
 import { act, screen, within } from '@testing-library/react-native';
 
@@ -169,8 +170,10 @@ describe('the group settings', () => {
     await tap('settings-sms-receipts');
     expect(screen.getByText(warning)).toBeTruthy();
     expect(saves()).toEqual([]);
+    // The service's buying link is the app's own pay page for the group's SMS.
     await tap('sms-buy');
-    expect(opened).toEqual([{ url: 'https://zuvanta.co.ke/account/buy.php?kind=group_sms&ref=7', where: 'app' }]);
+    expect(opened).toEqual([]);
+    expect(navKey.getCurrentRoute()).toMatchObject({ name: 'BuyScreen', params: { kind: 'group_sms', ref: 7 } });
   });
 
   it('hides the loan rules while loans are off but still sends them', async () => {
