@@ -1,7 +1,7 @@
-import { navKey } from '../../core/navigation';
 import { StyleSheet } from 'react-native';
 import { act, screen, within } from '@testing-library/react-native';
 
+import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
