@@ -23,6 +23,8 @@ export const colors = {
   darkRed: '#B91C1C',
   /** Figures that say a member is ahead. */
   darkGreen: '#047857',
+  /** Words that say an answer is still awaited. */
+  darkAmber: '#B45309',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
   /** The dimmed layer behind dialogs and the progress spinner. */
