@@ -1,0 +1,308 @@
+import type { Page } from '@playwright/test';
+
+import { BooksState } from '../dev/routes/groupBooksData';
+import { groupsState } from '../dev/routes/groupStatement';
+import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+
+// A treasurer's walk through the money that leaves the group: money out, the loans to decide and
+// pay out, and the merry-go-round, each also with its requests failing.
+
+async function signedIn(page: Page, fake: Fake, path?: string) {
+  await openApp(page, fake, { token: fake.signIn(), path });
+}
+
+/** Opens a link of the site in the running app, as a tap on a notification would. */
+async function openLink(page: Page, path: string) {
+  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
+}
+
+/** Records what the page hands to a new tab or to the share sheet, instead of opening it. */
+async function catchOutside(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as never as { __tabs: string[]; __shared: string[]; open: (url: string) => unknown };
+    w.__tabs = [];
+    w.__shared = [];
+    w.open = (url: string) => {
+      w.__tabs.push(url);
+      return {};
+    };
+    Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
+  });
+}
+
+const caught = (page: Page, what: '__tabs' | '__shared') => page.evaluate((k) => (window as never as Record<string, string[]>)[k], what);
+
+const gets = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'GET').length;
+const posts = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'POST').map((l) => l.body);
+
+/** The demo group as its settings would leave it. */
+const umoja = (fake: Fake) => groupsState(fake.service.state).find(7)!;
+const booksOf7 = (fake: Fake) => fake.service.state.area('groupBooks', () => new BooksState()).of(umoja(fake));
+
+async function choose(page: Page, select: string, option: string) {
+  await page.getByTestId(select).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+test.describe('money out', () => {
+  test('records an expense, empties the form for the next one, and undoes an entry', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/money.php?g=7');
+    await expect(page.getByTestId('money-form')).toBeVisible();
+    await expect(page.getByTestId('money-list')).toContainText('Expense · Kasarani social hall');
+    await expectClean(page);
+    await checkA11y(page, 'money out');
+    await shot(page, 'money-out');
+
+    await choose(page, 'money-member', 'Esther Mutua');
+    await expect(page.getByTestId('money-to')).toHaveCount(0);
+    await choose(page, 'money-member', 'Someone else');
+    await page.getByTestId('money-amount').fill('2,500');
+    await page.getByTestId('money-to').fill('Tent hire, Kitengela');
+    await page.getByTestId('money-code').fill(' qk7x12ab ');
+    await page.getByTestId('money-note').fill('For the August meeting');
+    await page.getByTestId('money-record').click();
+    await expect(page.getByText('KSh 2,500 expense to Tent hire, Kitengela.')).toBeVisible();
+    await shot(page, 'money-out-confirm');
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('notice-success')).toContainText('Recorded: KSh 2,500 expense to Tent hire, Kitengela.');
+    expect(posts(fake, 'me/groups/7/money')[0]).toMatchObject({ amount: '2500', member_id: '', receipt: 'QK7X12AB', note: 'For the August meeting' });
+    for (const id of ['money-amount', 'money-to', 'money-code', 'money-note']) await expect(page.getByTestId(id)).toHaveValue('');
+    await expect(page.getByTestId('money-list')).toContainText('Expense · Tent hire, Kitengela');
+    await expectClean(page);
+    await shot(page, 'money-out-recorded');
+    await page.getByTestId('money-list').scrollIntoViewIfNeeded();
+    await shot(page, 'money-out-recorded-list');
+
+    const row = page.getByTestId('money-list').getByText('Expense · Tent hire, Kitengela');
+    const undo = page.locator('[data-testid^="outflow-undo-"]').first();
+    await undo.click();
+    await expect(page.getByText('It stays in the records, marked undone.')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('Undone.');
+    await expect(row).toHaveCSS('text-decoration-line', 'line-through');
+    await expectClean(page);
+    await shot(page, 'money-out-undone');
+  });
+
+  for (const [kind, failure] of Object.entries(FAILURES)) {
+    test(`keeps what was typed when recording meets ${kind}`, async ({ page, fake }) => {
+      await signedIn(page, fake, '/groups/money.php?g=7');
+      await page.getByTestId('money-amount').fill('850');
+      await page.getByTestId('money-to').fill('Water for the meeting');
+      fake.scenario('POST me/groups/7/money', kind === 'dropped' ? failure : { ...failure, times: 1 });
+      await page.getByTestId('money-record').click();
+      await page.getByTestId('confirm-yes').click();
+      if (kind === 'auth') {
+        await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
+        return;
+      }
+      if (kind === 'slow') await expect(page.getByTestId('progress')).toBeVisible();
+      else await expect(page.getByTestId('snack')).toBeVisible();
+      if (kind === 'slow') {
+        await expect(page.getByTestId('notice-success')).toBeVisible({ timeout: 8000 });
+        return;
+      }
+      await expect(page.getByTestId('money-amount')).toHaveValue('850');
+      await expect(page.getByTestId('money-to')).toHaveValue('Water for the meeting');
+      await expectClean(page);
+    });
+  }
+});
+
+test.describe('the loans', () => {
+  test('shows every kind of loan, decides the applications and records a payout', async ({ page, fake }) => {
+    await catchOutside(page);
+    await signedIn(page, fake, '/groups/loans.php?g=7');
+    await expect(page.getByTestId('applied-14')).toContainText('Amina Wanjiru asks for KSh 8,000');
+    await expect(page.getByText('150 late')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the loans');
+    await shot(page, 'loans-1');
+    await page.getByTestId('payout-16').scrollIntoViewIfNeeded();
+    await shot(page, 'loans-2');
+    await page.getByTestId('loans-past-toggle').scrollIntoViewIfNeeded();
+    await page.getByTestId('loans-past-toggle').click();
+    await expect(page.getByTestId('past-9')).toContainText('Repaid');
+    await page.getByTestId('loans-past').scrollIntoViewIfNeeded();
+    await shot(page, 'loans-3');
+
+    await page.getByTestId('loan-whatsapp-11').click();
+    await page.getByTestId('repaying-12').click();
+    const [reminder, statement] = await caught(page, '__tabs');
+    expect(reminder).toMatch(/^https:\/\/wa\.me\/254745210669\?text=Hi%20Faith/);
+    expect(statement).toMatch(/\/groups\/m\.php\?t=[0-9a-f]{32}$/);
+
+    await page.getByTestId('remind-14').scrollIntoViewIfNeeded();
+    await page.getByTestId('remind-14').click();
+    await expect(page.getByTestId('snack')).toContainText('Reminder sent to 1 guarantor');
+
+    await page.getByTestId('approve-15').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('payout-15')).toBeVisible();
+
+    await page.getByTestId('payout-code-16').fill('tbc3k1lm9q');
+    await page.getByTestId('payout-sent-16').click();
+    await expect(page.getByText(/^Record KSh 5,000 as paid out to Esther Mutua on /)).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('repaying-16')).toBeVisible();
+    expect(posts(fake, 'me/groups/7/loans/16/disburse')[0]).toMatchObject({ method: 'mpesa', receipt: 'TBC3K1LM9Q' });
+
+    await page.getByTestId('reject-14').click();
+    await expect(page.getByText('Not approve this loan?')).toBeVisible();
+    await page.getByTestId('reason-text').fill('Finish the running loan first');
+    await page.waitForTimeout(300);
+    await shot(page, 'loans-reason');
+    await page.getByTestId('reason-send').click();
+    await expect(page.getByTestId('applied-14')).toHaveCount(0);
+    expect(posts(fake, 'me/groups/7/loans/14/reject')).toEqual([{ why: 'Finish the running loan first' }]);
+    await expectClean(page);
+    await page.waitForTimeout(400);
+    await shot(page, 'loans-decided');
+  });
+
+  test('with loans off leads to the settings and reloads when they close', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    booksOf7(fake).loansOn = false;
+    await openLink(page, '/groups/loans.php?g=7');
+    await expect(page.getByText(/^Loans are off: members can't apply yet\./)).toBeVisible();
+    await shot(page, 'loans-off');
+    await page.getByTestId('loans-settings').click();
+    await expect(page.getByText('Group settings').filter({ visible: true }).first()).toBeVisible();
+    const before = gets(fake, 'me/groups/7/loans');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect.poll(() => gets(fake, 'me/groups/7/loans')).toBe(before + 1);
+  });
+
+  test('keeps the payout typed in when recording it meets a dropped connection, and still reloads', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/loans.php?g=7');
+    await page.getByTestId('payout-code-16').fill('TBC3K1LM9Q');
+    fake.scenario('POST me/groups/7/loans/16/disburse', FAILURES.dropped);
+    const before = gets(fake, 'me/groups/7/loans');
+    await page.getByTestId('payout-sent-16').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toBeVisible();
+    await expect.poll(() => gets(fake, 'me/groups/7/loans')).toBe(before + 1);
+    await expect(page.getByTestId('payout-code-16')).toHaveValue('TBC3K1LM9Q');
+    await expectClean(page);
+  });
+});
+
+test.describe('the merry-go-round', () => {
+  test('is off until the settings turn it on', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/rotation.php?g=7');
+    await expect(page.getByText('The merry-go-round is off')).toBeVisible();
+    await expect(page.getByText(/^Umoja Women Group has no merry-go-round yet\./)).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'the merry-go-round off');
+    await shot(page, 'rotation-off');
+    await page.getByTestId('rotation-settings').click();
+    await expect(page.getByText('Group settings').filter({ visible: true }).first()).toBeVisible();
+    umoja(fake).rotation_on = true;
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(page.getByTestId('rotation-due')).toBeVisible();
+  });
+
+  test('pays out the round due, shares the schedule and saves the turns', async ({ page, fake }) => {
+    await catchOutside(page);
+    await signedIn(page, fake);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    umoja(fake).rotation_on = true;
+    await openLink(page, '/groups/rotation.php?g=7');
+    await expect(page.getByTestId('rotation-due')).toContainText('Grace Achieng receives this round');
+    await expect(page.getByTestId('rotation-amount')).toHaveValue('5000');
+    await expect(page.getByTestId('turn-77')).toHaveValue('7');
+    await expectClean(page);
+    await checkA11y(page, 'the merry-go-round');
+    await shot(page, 'rotation-1');
+    await page.getByTestId('rotation-schedule').scrollIntoViewIfNeeded();
+    await shot(page, 'rotation-2');
+    await page.getByTestId('rotation-order').scrollIntoViewIfNeeded();
+    await shot(page, 'rotation-3');
+
+    await page.getByTestId('rotation-share').click();
+    const [text] = await caught(page, '__shared');
+    expect(text.split('\n')).toEqual([
+      'Umoja Women Group merry-go-round:',
+      expect.stringMatching(/^\d+ [A-Z][a-z]{2}: Grace Achieng$/),
+      ...['Mercy Wambui', 'Amina Wanjiru', 'Lucy Njeri', 'Faith Chebet', 'Esther Mutua', 'Janet Akinyi'].map((n) => expect.stringContaining(': ' + n)),
+    ]);
+
+    // Janet and Grace swap turns.
+    await page.getByTestId('turn-77').fill('1');
+    await page.getByTestId('turn-72').fill('7');
+    await page.getByTestId('rotation-save').click();
+    await expect(page.getByTestId('snack')).toContainText('Turn order saved.');
+    await expect(page.getByTestId('rotation-due')).toContainText('Janet Akinyi receives this round');
+
+    await page.getByTestId('rotation-due').scrollIntoViewIfNeeded();
+    await page.getByTestId('rotation-amount').fill('4,800');
+    await page.getByTestId('rotation-code').fill('qk7x12ab');
+    await page.getByTestId('rotation-sent').click();
+    await expect(page.getByText(/^KSh 4,800 paid out to Janet Akinyi for round 1, on /)).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('Round 1 paid out: KSh 4,800 to Janet Akinyi.');
+    await expect(page.getByTestId('rotation-due')).toHaveCount(0);
+    expect(posts(fake, 'me/groups/7/rotation/pay')[0]).toMatchObject({ round: 1, amount: '4800', method: 'mpesa', receipt: 'QK7X12AB' });
+    await expect(page.getByTestId('round-1')).toContainText('Paid KSh 4,800');
+    await expectClean(page);
+    await shot(page, 'rotation-paid');
+
+    await page.getByTestId('rotation-draw').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('Lots drawn.');
+  });
+
+  test('keeps the payout typed in when it meets a server fault, and still reloads', async ({ page, fake }) => {
+    await signedIn(page, fake);
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    umoja(fake).rotation_on = true;
+    await openLink(page, '/groups/rotation.php?g=7');
+    await page.getByTestId('rotation-amount').fill('4,900');
+    fake.scenario('POST me/groups/7/rotation/pay', { ...FAILURES.html500, times: 1 });
+    const before = gets(fake, 'me/groups/7/rotation');
+    await page.getByTestId('rotation-sent').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toBeVisible();
+    await expect.poll(() => gets(fake, 'me/groups/7/rotation')).toBe(before + 1);
+    await expect(page.getByTestId('rotation-amount')).toHaveValue('4,900');
+    await expectClean(page);
+  });
+});
+
+test.describe('the money pages when the service fails', () => {
+  const screens: [string, string, string, string][] = [
+    ['money out', '/groups/money.php?g=7', 'GET me/groups/7/money', 'money-form'],
+    ['money out members', '/groups/money.php?g=7', 'GET me/groups/7/members', 'money-form'],
+    ['loans', '/groups/loans.php?g=7', 'GET me/groups/7/loans', 'loans-repaying'],
+    ['merry-go-round', '/groups/rotation.php?g=7', 'GET me/groups/7/rotation', 'rotation-schedule'],
+  ];
+  for (const [name, path, route, shown] of screens) {
+    for (const [kind, failure] of Object.entries(FAILURES)) {
+      test(`${name} with ${kind}`, async ({ page, fake }) => {
+        await signedIn(page, fake);
+        await expect(page.getByTestId('tab-home')).toBeVisible();
+        umoja(fake).rotation_on = true;
+        fake.scenario(route, kind === 'dropped' ? failure : { ...failure, times: 1 });
+        await openLink(page, path);
+        if (kind === 'slow') {
+          await expect(visible(page, 'api-list-loading')).toBeVisible();
+          await expect(page.getByTestId('api-list-loading')).toHaveCount(0, { timeout: 8000 });
+        } else if (kind === 'auth') {
+          await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
+        } else {
+          await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
+          await expectClean(page);
+          await shot(page, `books-fail-${name.replace(/ /g, '-')}-${kind}`);
+          fake.service.scenarios.delete(route);
+          await page.getByRole('button', { name: 'Try again' }).click();
+        }
+        if (kind !== 'auth') await expect(page.getByTestId(shown)).toBeVisible();
+        await expectClean(page);
+      });
+    }
+  }
+});
