@@ -12,7 +12,8 @@ beforeEach(() => {
 });
 
 async function call(method: string, route: string, data: Json = {}) {
-  const a = await service.handle({ method, route, query: {}, body: method === 'GET' ? {} : data, headers: { authorization: 'Bearer ' + token }, params: {}, files: {} });
+  const query = method === 'GET' ? (data as Record<string, string>) : {};
+  const a = await service.handle({ method, route, query, body: method === 'GET' ? {} : data, headers: { authorization: 'Bearer ' + token }, params: {}, files: {} });
   return { status: a.status, body: a.body as Json };
 }
 
@@ -84,4 +85,42 @@ it('runs the merry-go-round once it is on: due round, order, draw and payout', a
   expect(drawn[0]).toBe('Grace Achieng');
   expect(new Set(drawn).size).toBe(7);
   expect(list(await call('GET', 'me/groups/7/money'), 'outflows')[0]).toMatchObject({ kind_label: 'Merry-go-round payout', receipt: 'QK7X12' });
+});
+
+it('keeps goals with their members, what the group owns, and one set of dividends a year', async () => {
+  const goals = await call('GET', 'me/groups/7/goals');
+  expect(list(goals, 'goals').map((x) => [x.name, x.status])).toEqual([
+    ['Land in Kitengela', 'open'],
+    ['December utensils', 'open'],
+    ['Tent and chairs', 'closed'],
+  ]);
+  expect(list(goals, 'assets').map((a) => a.id)).toEqual([5, '6']);
+  const cash = (await call('GET', 'me/groups/7/money')).body.cash as number;
+
+  const made = await call('POST', 'me/groups/7/goals', { name: 'School shoes', kind: 'per_member', target: '2500', deadline: '' });
+  const page = await call('GET', `me/groups/7/goals/${made.body.id}`);
+  expect(page.body.goal).toMatchObject({ name: 'School shoes', status: 'open', target_per_member: 2500, saved: 0 });
+  expect((await call('POST', 'me/groups/7/goals', { name: '', kind: 'group', target: '', deadline: '' })).status).toBe(422);
+
+  const utensils = (await call('GET', 'me/groups/7/goals/21')).body.goal as Json;
+  expect((utensils.members as Json[]).find((m) => m.name === 'Grace Achieng')).toMatchObject({ ready: true, target: 9000 });
+  expect((await call('POST', 'me/groups/7/goals/21/item', { member: 74, item: 'Pressure cooker', price: '' })).status).toBe(200);
+  expect((await call('POST', 'me/groups/7/goals/21/deliver', { member: 72, amount: '', date: today(), method: 'mpesa' })).status).toBe(422);
+  expect((await call('POST', 'me/groups/7/goals/21/deliver', { member: 72, amount: '8800', date: today(), method: 'mpesa' })).status).toBe(200);
+  expect((await call('POST', 'me/groups/7/goals/22/buy', { name: '1/8 acre, Kitengela plot 214', cost: '180000', date: today(), method: 'bank', to: 'Simba Land Ltd' })).status).toBe(200);
+  expect(list(await call('GET', 'me/groups/7/goals'), 'assets')).toHaveLength(3);
+  expect((await call('GET', 'me/groups/7/money')).body.cash).toBe(cash - 8800 - 180000);
+  expect((await call('POST', 'me/groups/7/assets/6/value', { value: '40000' })).body.message).toBe('Posho mill is now worth KSh 40,000.');
+
+  const y = Number(today().slice(0, 4));
+  const report = await call('GET', 'me/groups/7/report', { y: String(y) });
+  expect(report.body).toMatchObject({ year: y, to: today(), already_recorded: false });
+  const asked = await call('GET', 'me/groups/7/report', { y: String(y), share: '20000' });
+  const members = list(asked, 'members');
+  expect(asked.body.share).toBe(20000);
+  expect(Math.round(members.reduce((s, m) => s + Number(m.dividend), 0))).toBe(20000);
+  expect((await call('POST', 'me/groups/7/report/dividends', { y: String(y), share: '20000' })).status).toBe(422);
+  expect((await call('POST', 'me/groups/7/report/dividends', { y, share: '20000' })).body.message).toMatch(new RegExp(`^Dividends for ${y} recorded: KSh 20,000 to \\d members`));
+  expect((await call('POST', 'me/groups/7/report/dividends', { y, share: '20000' })).status).toBe(409);
+  expect((await call('GET', 'me/groups/7/report', { y: String(y) })).body).toMatchObject({ already_recorded: true, dividends_paid: 20000 });
 });

@@ -1,10 +1,8 @@
 import type { MemberListWire, MoneyWire, LoansWire } from '../../src/screens/groups/moneyOutApi';
 import { fail, fieldError, notFound, ok } from '../envelope';
-import type { Ctx, FakeAnswer, FakeRequest, Handler } from '../types';
+import type { FakeAnswer, Handler } from '../types';
 import {
   addMonth,
-  BooksState,
-  cashOf,
   dueRound,
   guaranteed,
   loanWire,
@@ -21,37 +19,13 @@ import {
   type FakeLoan,
   type GroupBooks,
 } from './groupBooksData';
-import { groupsRoutes } from './groups';
-import { isDay, kenyaToday, type FakeGroup } from './groupsData';
-import { groupsState } from './groupStatement';
+import { amountOf, books, booksOf, pastDay, payOut, text } from './groupBooksAccess';
+import { groupGoalsRoutes } from './groupGoals';
+import { cashOf } from './groupGoalsData';
+import { type FakeGroup } from './groupsData';
 
 // The managers' side of the fake's group books: money paid out, loans and the merry-go-round of
 // the same groups and members that the group home shows.
-
-const booksOf = (ctx: Ctx) => ctx.state.area('groupBooks', () => new BooksState());
-
-const text = (v: unknown) => (v == null ? '' : String(v)).trim();
-
-/** An amount as sent: a plain decimal text above 0, else null. */
-function amountOf(v: unknown): number | null {
-  const t = text(v);
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 ? n : null;
-}
-
-/** A day sent for something that has happened: a real day, not after today. */
-const pastDay = (v: unknown) => isDay(v) && v <= kenyaToday();
-
-/** The same door as the group's own page (signed in, a manager of it), then the group's books. */
-function books(handle: (req: FakeRequest, g: FakeGroup, b: GroupBooks, ctx: Ctx) => FakeAnswer): Handler {
-  return (req, ctx) => {
-    const door = groupsRoutes['GET me/groups/{id}'](req, ctx) as FakeAnswer;
-    if (door.status !== 200) return door;
-    const g = groupsState(ctx.state).find(req.params.id)!;
-    return handle(req, g, booksOf(ctx).of(g), ctx);
-  };
-}
 
 /** A loan of the group that is in one of the given states. */
 function loanIn(b: GroupBooks, id: string, ...states: FakeLoan['status'][]): FakeLoan | FakeAnswer {
@@ -66,6 +40,8 @@ const isLoan = (x: FakeLoan | FakeAnswer): x is FakeLoan => 'member_id' in x;
 const firstName = (g: FakeGroup, l: FakeLoan) => g.members.find((m) => m.id === l.member_id)?.name ?? 'the member';
 
 export const groupBooksRoutes: Record<string, Handler> = {
+  ...groupGoalsRoutes,
+
   'GET me/groups/{id}/members': books((_req, g) => {
     const answer: MemberListWire = membersWire(g);
     return ok(answer);
@@ -90,8 +66,7 @@ export const groupBooksRoutes: Record<string, Handler> = {
     if (!member && to === '') return fieldError('to_whom', 'Say who was paid.');
     if (!pastDay(body.paid_on)) return fieldError('paid_on', 'Choose the day it was paid, today or before.');
     const method = ['mpesa', 'cash', 'bank', 'other'].includes(text(body.method)) ? text(body.method) : 'mpesa';
-    b.outflows.push({
-      id: ++booksOf(ctx).nextOutflowId,
+    payOut(ctx, b, {
       kind,
       amount,
       member_id: member ? member.id : null,
@@ -100,7 +75,6 @@ export const groupBooksRoutes: Record<string, Handler> = {
       method,
       receipt: text(body.receipt).toUpperCase(),
       note: text(body.note),
-      reversed: false,
     });
     const whom = member ? member.name : to;
     return ok({ message: `Recorded: ${shillings(amount)} ${OUTFLOW_LABELS[kind].toLowerCase()} to ${whom}. The group should now hold ${shillings(cashOf(g, b))}.` });
@@ -153,21 +127,10 @@ export const groupBooksRoutes: Record<string, Handler> = {
     if (!pastDay(day)) return fieldError('date', 'Choose the day the money was sent, today or before.');
     const method = text(req.body.method);
     if (!['mpesa', 'bank', 'cash'].includes(method)) return fail(422, 'invalid', 'Choose how the money was sent.');
-    Object.assign(l, { status: 'disbursed', disbursed_on: day, repaid: 0, overdue: 0, next_due: addMonth(String(day), 1) });
-    b.outflows.push({
-      id: ++booksOf(ctx).nextOutflowId,
-      kind: 'loan',
-      amount: l.amount,
-      member_id: l.member_id,
-      to_whom: '',
-      paid_on: String(day),
-      method,
-      receipt: text(req.body.receipt).toUpperCase(),
-      note: 'Loan ' + l.id,
-      reversed: false,
-    });
+    Object.assign(l, { status: 'disbursed', disbursed_on: day, repaid: 0, overdue: 0, next_due: addMonth(day, 1) });
+    payOut(ctx, b, { kind: 'loan', amount: l.amount, member_id: l.member_id, to_whom: '', paid_on: day, method, receipt: text(req.body.receipt).toUpperCase(), note: 'Loan ' + l.id });
     syncLoans(g, b);
-    return ok({ message: `Recorded: ${shillings(l.amount)} sent to ${firstName(g, l)}. The first repayment is due on ${spoken(String(l.next_due))}.` });
+    return ok({ message: `Recorded: ${shillings(l.amount)} sent to ${firstName(g, l)}. The first repayment is due on ${spoken(addMonth(day, 1))}.` });
   }),
 
   'GET me/groups/{id}/rotation': books((_req, g, b) => {
@@ -215,12 +178,12 @@ export const groupBooksRoutes: Record<string, Handler> = {
     if (Number(text(req.body.round)) !== due.n) return fail(409, 'not_due', `Round ${text(req.body.round)} is not the one due: round ${due.n} is.`);
     const amount = amountOf(req.body.amount);
     if (amount == null) return fieldError('amount', 'Enter the amount paid out, in shillings.');
-    if (!pastDay(req.body.date)) return fieldError('date', 'Choose the day it was paid, today or before.');
+    const date = req.body.date;
+    if (!pastDay(date)) return fieldError('date', 'Choose the day it was paid, today or before.');
     const method = ['mpesa', 'cash', 'bank'].includes(text(req.body.method)) ? text(req.body.method) : 'mpesa';
     const receipt = text(req.body.receipt).toUpperCase();
-    const date = String(req.body.date);
     b.rotation.paid.push({ n: due.n, member_id: due.member_id, amount, date, method, receipt });
-    b.outflows.push({ id: ++booksOf(ctx).nextOutflowId, kind: 'rotation', amount, member_id: due.member_id, to_whom: '', paid_on: date, method, receipt, note: 'Round ' + due.n, reversed: false });
+    payOut(ctx, b, { kind: 'rotation', amount, member_id: due.member_id, to_whom: '', paid_on: date, method, receipt, note: 'Round ' + due.n });
     const name = g.members.find((m) => m.id === due.member_id)?.name ?? '';
     return ok({ message: `Round ${due.n} paid out: ${shillings(amount)} to ${name}.` });
   }),

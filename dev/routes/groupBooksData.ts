@@ -2,7 +2,7 @@
 // the merry-go-round of each group. The groups and their members are the ones `groupsData` keeps;
 // these books hang off them by group id and member id.
 import type { GroupLoanWire, OutflowWire, RotationWire } from '../../src/screens/groups/moneyOutApi';
-import { addDays, groupWire, kenyaToday, memberWire, standing, type FakeGroup, type FakeMember } from './groupsData';
+import { addDays, kenyaToday, memberWire, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 export type FakeOutflow = {
   id: number;
@@ -53,7 +53,34 @@ export type FakeRotation = {
   collected: Map<number, number>;
 };
 
-export type GroupBooks = { loansOn: boolean; outflows: FakeOutflow[]; loans: FakeLoan[]; rotation: FakeRotation };
+/** A member's part of a goal: their own item and price, or what they put towards the group's purchase. */
+export type FakeGoalMember = { member_id: number; item: string; target: number | null; saved: number; delivered_on: string | null };
+
+export type FakeGoal = {
+  id: number;
+  name: string;
+  kind: 'per_member' | 'group';
+  status: 'open' | 'closed';
+  deadline: string | null;
+  /** Each member's default price, or the group's total. */
+  target: number | null;
+  created_on: string;
+  members: FakeGoalMember[];
+};
+
+/** Something the group owns; the service has sent its ids both as numbers and as texts. */
+export type FakeAsset = { id: number | string; name: string; bought_on: string; cost: number; value: number | null };
+
+export type GroupBooks = {
+  loansOn: boolean;
+  outflows: FakeOutflow[];
+  loans: FakeLoan[];
+  rotation: FakeRotation;
+  goals: FakeGoal[];
+  assets: FakeAsset[];
+  /** The dividends recorded as paid, by year. */
+  dividends: Map<number, number>;
+};
 
 /** The labels of the kinds of money out, as the service writes them. */
 export const OUTFLOW_LABELS: Record<string, string> = {
@@ -105,12 +132,6 @@ const nameOf = (g: FakeGroup, id: number | null) => memberOf(g, id)?.name ?? '';
 
 // ---------------------------------------------------------------------------------------------
 // What the service works out from the books.
-
-/** What the group should hold: the home's figure, less what went out other than loans (which it counts already). */
-export function cashOf(g: FakeGroup, b: GroupBooks): number {
-  const out = b.outflows.filter((o) => !o.reversed && o.kind !== 'loan').reduce((s, o) => s + o.amount, 0);
-  return Number(groupWire(g).totals?.cash ?? 0) - out;
-}
 
 export function outflowWire(g: FakeGroup, o: FakeOutflow): OutflowWire {
   return {
@@ -279,6 +300,7 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
   return {
     loansOn: true,
     outflows: [
+      loanOut(9, 71, 10000, daysAgo(190), 'SFQ3M8KD1W'),
       loanOut(12, 71, 15000, daysAgo(75), 'SGH2K8LQ4M'),
       loanOut(11, 75, 10000, daysAgo(40), 'TAJ5N2PW7R'),
       spent('expense', 1200, 'Kasarani social hall', null, daysAgo(20), 'mpesa', 'TBA4K9LM2Q', 'Venue for the AGM'),
@@ -286,6 +308,8 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
       spent('bank_charge', 85, 'Equity Bank', null, daysAgo(5), 'bank', '', 'Monthly ledger fee'),
       spent('other', 300, 'Printing of the rules', null, daysAgo(3), 'cash', '', 'Entered twice', true),
       spent('other', 300, 'Printing of the rules', null, daysAgo(3), 'cash', '', ''),
+      spent('asset', 85000, 'Kamukunji tent makers', null, '2024-11-16', 'bank', '', 'Tent and 100 chairs'),
+      spent('goal', 6000, '', 73, daysAgo(10), 'mpesa', 'TBD6M2PX4K', 'Dinner set'),
     ],
     loans: [
       loan({ id: 9, member_id: 71, status: 'cleared', amount: 10000, created_at: daysAgo(200) + ' 09:12:00', months: 3, interest: 1000, purpose: 'School fees', disbursed_on: daysAgo(190), repaid: 11000, cleared_on: daysAgo(100) }),
@@ -337,7 +361,46 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
       paid: [],
       collected: new Map([[1, 5000]]),
     },
+    goals: umojaGoals(today),
+    assets: [
+      // Ids as the service has sent them: a number for the one, a text for the other.
+      { id: 5, name: 'Tent and 100 chairs', bought_on: '2024-11-16', cost: 85000, value: 70000 },
+      { id: '6', name: 'Posho mill', bought_on: addDays(today, -50), cost: 48000, value: null },
+    ],
+    dividends: new Map(),
   };
+}
+
+type Part = [memberId: number, item: string, target: number | null, saved: number, deliveredOn?: string];
+
+const part = ([member_id, item, target, saved, delivered_on]: Part): FakeGoalMember => ({ member_id, item, target, saved, delivered_on: delivered_on ?? null });
+
+function umojaGoals(today: string): FakeGoal[] {
+  const together = (saved: number[]) => saved.map((n, i) => part([71 + i, '', null, n]));
+  return [
+    { id: 20, name: 'Tent and chairs', kind: 'group', status: 'closed', deadline: '2024-11-30', target: 85000, created_on: '2024-06-01', members: together([15000, 15000, 12000, 12000, 10000, 12000, 9000]) },
+    {
+      id: 21,
+      name: 'December utensils',
+      kind: 'per_member',
+      status: 'open',
+      deadline: addMonth(today, 1),
+      target: 6000,
+      created_on: addDays(today, -60),
+      members: (
+        [
+          [71, 'Sufuria set and thermos', null, 4200],
+          [72, 'Gas cooker', 9000, 9000],
+          [73, 'Dinner set', 6000, 6000, addDays(today, -10)],
+          [74, '', null, 1500],
+          [75, 'Blender', 4500, 2000],
+          [76, 'Water dispenser', null, 3000],
+          [77, '', null, 0],
+        ] as Part[]
+      ).map(part),
+    },
+    { id: 22, name: 'Land in Kitengela', kind: 'group', status: 'open', deadline: addMonth(today, 24), target: 600000, created_on: addDays(today, -40), members: together([60000, 45000, 30000, 25000, 15000, 20000, 5000]) },
+  ];
 }
 
 function jiraniBooks(today: string): GroupBooks {
@@ -347,6 +410,9 @@ function jiraniBooks(today: string): GroupBooks {
     loansOn: false,
     outflows: [{ id: 4001, kind: 'rotation', amount: 2000, member_id: 91, to_whom: '', paid_on: start, method: 'mpesa', receipt: 'SGM4T1QX8B', note: '', reversed: false }],
     loans: [],
+    goals: [],
+    assets: [],
+    dividends: new Map(),
     rotation: {
       start,
       positions: new Map([
@@ -368,6 +434,8 @@ export class BooksState {
   private books = new Map<number, GroupBooks>();
   nextOutflowId = 5000;
   nextLoanId = 40;
+  nextGoalId = 60;
+  nextAssetId = 80;
   /** Draws lots differently each time, the same way on every run. */
   draws = 0;
 
@@ -381,7 +449,7 @@ export class BooksState {
           ? umojaBooks(today, ids)
           : g.id === 9
             ? jiraniBooks(today)
-            : { loansOn: false, outflows: [], loans: [], rotation: { start: g.contrib_from, positions: new Map(), paid: [], collected: new Map() } };
+            : { loansOn: false, outflows: [], loans: [], rotation: { start: g.contrib_from, positions: new Map(), paid: [], collected: new Map() }, goals: [], assets: [], dividends: new Map() };
       this.books.set(g.id, b);
       syncLoans(g, b);
     }

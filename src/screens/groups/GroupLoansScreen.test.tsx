@@ -1,12 +1,12 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { navKey, pop } from '../../core/navigation';
+import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
-import { answer, loan, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, back, loan, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
 import type { GroupLoanWire, LoansWire } from './moneyOutApi';
 
 let service: Service;
@@ -171,8 +171,7 @@ describe('recording a payout', () => {
     await type('payout-code-17', ' tbc3k1lm9q ');
     // The first loan was dealt with elsewhere meanwhile; the second keeps what was typed.
     answer(service, 'GET ' + LOANS, { loans_on: true, loans: [second] });
-    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-    await settle();
+    await pullDown();
     expect(screen.queryByTestId('payout-16')).toBeNull();
     expect(valueOf('payout-code-17')).toBe(' tbc3k1lm9q ');
     expect(valueOf('payout-date-17-text')).toBe('Wed 10 Jun 2026');
@@ -225,8 +224,7 @@ describe('loans being repaid and past loans', () => {
     await open({ loans: [] });
     await tap('loans-settings');
     expect(navKey.getCurrentRoute()).toMatchObject({ name: 'GroupSettingsScreen', params: { groupId: 7 } });
-    await act(async () => pop());
-    await settle();
+    await back();
     expect(loads()).toBe(2);
   });
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
-import { navKey, pop } from '../../core/navigation';
+import { navKey } from '../../core/navigation';
 import { shared } from '../../platform/fakes/share';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
-import { answer, openBooks, rotation, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, back, openBooks, rotation, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
 import type { RotationWire } from './moneyOutApi';
 
 let service: Service;
@@ -23,10 +23,6 @@ async function open(wire?: RotationWire) {
   await openBooks('RotationScreen', { groupId: 7 });
 }
 
-const pullDown = async () => {
-  await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-  await settle();
-};
 
 describe('the round due', () => {
   it('fills the turns and the payout, asks, sends it cleaned and empties the code at once', async () => {
@@ -163,8 +159,7 @@ describe('a merry-go-round that is off', () => {
     await tap('rotation-settings');
     expect(navKey.getCurrentRoute()).toMatchObject({ name: 'GroupSettingsScreen', params: { groupId: 7 } });
     answer(service, 'GET ' + ROTATION, rotation());
-    await act(async () => pop());
-    await settle();
+    await back();
     expect(loads()).toBe(2);
     expect(screen.getByText('Mercy Wambui receives this round')).toBeTruthy();
   });

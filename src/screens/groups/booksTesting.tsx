@@ -4,10 +4,13 @@ import * as React from 'react';
 import { Text, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ParamArgs, ScreenName } from '../../core/navigation';
+import { pop, type ParamArgs, type ScreenName } from '../../core/navigation';
+import { settle } from '../../testing/harness';
 import { _datePicker } from '../../ui/datePicker';
 import { Select } from '../../ui/widgets';
+import type { GoalsWire, SavingsGoalWire } from './goalsApi';
 import type { GroupLoanWire, RotationWire } from './moneyOutApi';
+import type { ReportWire } from './reportApi';
 import { openGroupScreen } from './groupsTesting';
 
 export { answer, choose, tap, type Service } from './groupsTesting';
@@ -31,6 +34,18 @@ export function selectOf(testID: string): { shown: string | null; offers: string
   const entries = [...(select.props.options as Iterable<readonly [unknown, string]>)];
   const chosen = entries.find(([v]) => Object.is(v, select.props.value));
   return { shown: chosen ? chosen[1] : null, offers: entries.map(([, t]) => t) };
+}
+
+/** Pulls the page's list down, as a member does to load it again. */
+export async function pullDown() {
+  await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
+  await settle();
+}
+
+/** Goes back from the screen on top and lets the page below take it in. */
+export async function back() {
+  await act(async () => pop());
+  await settle();
 }
 
 /** What a text field holds. */
@@ -62,6 +77,88 @@ export function rotation(over: Partial<RotationWire> = {}): RotationWire {
       { n: 3, member: { name: 'Lucy Njeri' }, date: '2026-07-13', paid: null, collected: 0 },
     ],
     due: { n: 2, late: true, date: '2026-06-13', member: { name: 'Mercy Wambui' }, collected: 1200.4 },
+    ...over,
+  };
+}
+
+/** The goals list: one goal of each kind, a closed one, and what the group owns. */
+export function goalsList(over: Partial<GoalsWire> = {}): GoalsWire {
+  return {
+    goals: [
+      { id: 21, name: 'December utensils', kind: 'per_member', status: 'open', saved: 25700, target: 42000, pct: 61.2 },
+      { id: 22, name: 'Land in Kitengela', kind: 'group', status: 'open', saved: 200000, target: 0 },
+      { id: 20, name: 'Tent and chairs', kind: 'group', status: 'closed', saved: 85000, target: 85000, pct: 100 },
+    ],
+    assets: [
+      { id: 5, name: 'Tent and 100 chairs', bought_on: '2024-11-16', cost: 85000, value: 12000.5 },
+      { id: 6, name: 'Posho mill', bought_on: 'soon', cost: 48000, value: null },
+    ],
+    ...over,
+  };
+}
+
+/** A goal where each member saves for their own item, default price 6000. */
+export function perMemberGoal(over: Partial<SavingsGoalWire> = {}): SavingsGoalWire {
+  return {
+    id: 21,
+    name: 'December utensils',
+    status: 'open',
+    kind: 'per_member',
+    deadline: '2026-12-15',
+    saved: 19200,
+    target: 30000,
+    pct: 64,
+    target_per_member: 6000,
+    members: [
+      { id: 71, name: 'Amina Wanjiru', item: 'Sufuria set', target: '6000.00', saved: 4200.4, pct: 70 },
+      { id: 72, name: 'Grace Achieng', item: 'Gas cooker', target: 9000, saved: 9000, pct: 100, ready: true },
+      { id: 73, name: 'Mercy Wambui', item: 'Dinner set', target: 6000, saved: 6000, delivered_on: '2026-06-03' },
+      { id: 74, name: 'Lucy Njeri', item: '', saved: 0 },
+    ],
+    ...over,
+  };
+}
+
+/** A goal the group saves for together. */
+export function groupGoal(over: Partial<SavingsGoalWire> = {}): SavingsGoalWire {
+  return {
+    id: 22,
+    name: 'Land in Kitengela',
+    status: 'open',
+    kind: 'group',
+    saved: 160000.4,
+    target: 600000,
+    pct: 26.7,
+    members: [
+      { name: 'Amina Wanjiru', saved: 20000, share: 0.125 },
+      { name: 'Grace Achieng', saved: 140000, share: 1 },
+      { name: 'Lucy Njeri', saved: 0 },
+    ],
+    ...over,
+  };
+}
+
+/** A year's report of 2025 so far, three members of whom two have a dividend. */
+export function report(over: Partial<ReportWire> = {}): ReportWire {
+  return {
+    year: 2025,
+    to: '2025-06-30',
+    contrib_from: '2010-03-01',
+    money_in: { contribution: 42000, fine: 600.4, welfare: 0, other: 1500, registration: 900 },
+    money_out: { loan: 15000, expense: 2400, bank_charge: 85.5, dividend: 0 },
+    cash_start: 12000,
+    cash_end: 38614.9,
+    interest: 3200,
+    costs: 0.4,
+    surplus: 5300,
+    dividends_paid: 0,
+    share: 20000,
+    members: [
+      { name: 'Amina Wanjiru', contributions: 6000, share_pct: 50, dividend: 10000 },
+      { name: 'Grace Achieng', contributions: 6000, share_pct: 50, dividend: 10000 },
+      { name: 'Janet Akinyi', contributions: 0, share_pct: 0, dividend: 0 },
+    ],
+    already_recorded: false,
     ...over,
   };
 }
