@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { BooksState } from '../dev/routes/groupBooksData';
+import type { Scenario } from '../dev/types';
 import { groupsState } from '../dev/routes/groupStatement';
 import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
 
-// A treasurer's walk through the money that leaves the group: money out, the loans to decide and
-// pay out, and the merry-go-round, each also with its requests failing.
+// A treasurer's walk through the group's books: money out, the loans to decide and pay out, the
+// merry-go-round, the savings goals with what the group owns, and the year report, each also with
+// its requests failing.
 
 async function signedIn(page: Page, fake: Fake, path?: string) {
   await openApp(page, fake, { token: fake.signIn(), path });
@@ -46,6 +48,19 @@ async function choose(page: Page, select: string, option: string) {
 }
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** A step that fails after its question: the failure is told, the page loads again, and what was typed stays. */
+async function failsAndReloads(page: Page, fake: Fake, o: { field: string; typed: string; post: string; failure: Scenario; button: string; list: string }) {
+  await page.getByTestId(o.field).fill(o.typed);
+  fake.scenario('POST ' + o.post, o.failure);
+  const before = gets(fake, o.list);
+  await page.getByTestId(o.button).click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('snack')).toBeVisible();
+  await expect.poll(() => gets(fake, o.list)).toBe(before + 1);
+  await expect(page.getByTestId(o.field)).toHaveValue(o.typed);
+  await expectClean(page);
+}
 
 test.describe('money out', () => {
   test('records an expense, empties the form for the next one, and undoes an entry', async ({ page, fake }) => {
@@ -179,15 +194,7 @@ test.describe('the loans', () => {
 
   test('keeps the payout typed in when recording it meets a dropped connection, and still reloads', async ({ page, fake }) => {
     await signedIn(page, fake, '/groups/loans.php?g=7');
-    await page.getByTestId('payout-code-16').fill('TBC3K1LM9Q');
-    fake.scenario('POST me/groups/7/loans/16/disburse', FAILURES.dropped);
-    const before = gets(fake, 'me/groups/7/loans');
-    await page.getByTestId('payout-sent-16').click();
-    await page.getByTestId('confirm-yes').click();
-    await expect(page.getByTestId('snack')).toBeVisible();
-    await expect.poll(() => gets(fake, 'me/groups/7/loans')).toBe(before + 1);
-    await expect(page.getByTestId('payout-code-16')).toHaveValue('TBC3K1LM9Q');
-    await expectClean(page);
+    await failsAndReloads(page, fake, { field: 'payout-code-16', typed: 'TBC3K1LM9Q', post: 'me/groups/7/loans/16/disburse', failure: FAILURES.dropped, button: 'payout-sent-16', list: 'me/groups/7/loans' });
   });
 });
 
@@ -261,24 +268,185 @@ test.describe('the merry-go-round', () => {
     await expect(page.getByTestId('tab-home')).toBeVisible();
     umoja(fake).rotation_on = true;
     await openLink(page, '/groups/rotation.php?g=7');
-    await page.getByTestId('rotation-amount').fill('4,900');
-    fake.scenario('POST me/groups/7/rotation/pay', { ...FAILURES.html500, times: 1 });
-    const before = gets(fake, 'me/groups/7/rotation');
-    await page.getByTestId('rotation-sent').click();
-    await page.getByTestId('confirm-yes').click();
-    await expect(page.getByTestId('snack')).toBeVisible();
-    await expect.poll(() => gets(fake, 'me/groups/7/rotation')).toBe(before + 1);
-    await expect(page.getByTestId('rotation-amount')).toHaveValue('4,900');
-    await expectClean(page);
+    await failsAndReloads(page, fake, { field: 'rotation-amount', typed: '4,900', post: 'me/groups/7/rotation/pay', failure: FAILURES.html500, button: 'rotation-sent', list: 'me/groups/7/rotation' });
   });
 });
 
-test.describe('the money pages when the service fails', () => {
+test.describe('savings goals and what the group owns', () => {
+  test('lists the goals and what the group owns, starts a goal and values and adds what it owns', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/goals.php?g=7');
+    await expect(page.getByTestId('goal-21')).toContainText('December utensils');
+    await expect(page.getByTestId('asset-value-5')).toHaveValue('70000');
+    await expectClean(page);
+    await checkA11y(page, 'the savings goals');
+    await shot(page, 'goals-1');
+    await page.getByTestId('goal-assets').scrollIntoViewIfNeeded();
+    await shot(page, 'goals-2');
+
+    await page.getByTestId('asset-value-6').fill('40,000');
+    await page.getByTestId('asset-save-6').click();
+    await expect(page.getByTestId('snack')).toContainText('Posho mill is now worth KSh 40,000.');
+
+    await page.getByTestId('goal-add-asset').click();
+    await page.getByTestId('asset-what').fill('Tent and 100 chairs');
+    await page.getByTestId('asset-cost').fill('85,000');
+    await expect(page.getByTestId('asset-date-text')).toHaveValue('Choose a date');
+    await expectClean(page);
+    await page.waitForTimeout(300);
+    await shot(page, 'goals-add-asset');
+    await page.getByTestId('asset-add').click();
+    await expect(page.getByTestId('snack')).toContainText('Choose the day it was bought.');
+    await expect(page.getByTestId('asset-what')).toHaveValue('Tent and 100 chairs');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+
+    await page.getByTestId('goal-name').scrollIntoViewIfNeeded();
+    await page.getByTestId('goal-name').fill('School shoes');
+    await page.getByTestId('goal-target').fill('2,500');
+    await page.waitForTimeout(300);
+    await shot(page, 'goals-new');
+    await page.getByTestId('goal-create').click();
+    await expect(page.getByTestId('goal-card')).toContainText('School shoes');
+    expect(posts(fake, 'me/groups/7/goals')).toEqual([{ name: 'School shoes', kind: 'per_member', target: '2500', deadline: '' }]);
+    const before = gets(fake, 'me/groups/7/goals');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect.poll(() => gets(fake, 'me/groups/7/goals')).toBe(before + 1);
+    await expect(page.getByTestId('goal-name')).toHaveValue('');
+    await expect(page.getByText('School shoes', { exact: true })).toBeVisible();
+  });
+
+  test('a goal of items for each member: the cards, an item saved and a purchase recorded', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
+    await expect(page.getByTestId('goal-card')).toContainText('December utensils');
+    await expectClean(page);
+    await checkA11y(page, 'a goal of items');
+    await shot(page, 'goal-items-1');
+    await page.getByTestId('member-item-toggle-72').click();
+    await expect(page.getByTestId('cost-72')).toHaveValue('9000');
+    await page.getByTestId('member-item-72').scrollIntoViewIfNeeded();
+    await shot(page, 'goal-items-2');
+    await page.getByTestId('bought-72').scrollIntoViewIfNeeded();
+    await page.getByTestId('cost-72').fill('8,800');
+    await page.getByTestId('bought-72').click();
+    await expect(page.getByText('KSh 8,800 spent on Gas cooker for Grace Achieng, as money out, and their item marked handed over.')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('Recorded: KSh 8,800 spent on Gas cooker for Grace Achieng.');
+    await expect(page.getByTestId('cost-72')).toHaveCount(0);
+    await expect(page.getByTestId('member-item-72')).toContainText('received');
+
+    await page.getByTestId('member-item-toggle-74').click();
+    await page.getByTestId('item-74').fill('Pressure cooker');
+    await page.getByTestId('item-save-74').click();
+    await expect(page.getByTestId('snack')).toContainText("Saved Lucy Njeri's item.");
+    await expect(page.getByTestId('member-item-74')).toContainText('Lucy Njeri · Pressure cooker');
+    await expectClean(page);
+    await shot(page, 'goal-items-saved');
+  });
+
+  test('a goal the group saves for together: the shares, the purchase, and closing it', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/goals.php?g=7&goal=22');
+    await expect(page.getByTestId('goal-shares')).toContainText('Amina Wanjiru');
+    await expect(page.getByTestId('buy-cost')).toHaveValue('200000');
+    await expectClean(page);
+    await checkA11y(page, 'a goal saved for together');
+    await shot(page, 'goal-together-1');
+    await page.getByTestId('goal-buy').scrollIntoViewIfNeeded();
+    await shot(page, 'goal-together-2');
+    await page.getByTestId('buy-what').fill('1/8 acre, Kitengela plot 214');
+    await page.getByTestId('buy-cost').fill('180,000');
+    await page.getByTestId('buy-to').fill('Simba Land Ltd');
+    await page.getByTestId('buy-bought').click();
+    await expect(page.getByText('1/8 acre, Kitengela plot 214 for KSh 180,000, as money out. It goes into "What the group owns", shared by what each member saved.')).toBeVisible();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText('now shows under "What the group owns"');
+
+    await page.getByTestId('goal-toggle').scrollIntoViewIfNeeded();
+    await page.getByTestId('goal-toggle').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('goal-toggle')).toContainText('Reopen this goal');
+    await expect(page.getByTestId('goal-buy')).toHaveCount(0);
+    await expect(page.getByTestId('goal-card')).toContainText('Closed');
+    await expectClean(page);
+    await shot(page, 'goal-together-closed');
+    await page.getByTestId('goal-toggle').click();
+    await expect(page.getByTestId('goal-buy')).toBeVisible();
+  });
+});
+
+test.describe('savings goals when saving fails', () => {
+  for (const [kind, failure] of Object.entries(FAILURES)) {
+    test(`keeps a new goal typed in when creating it meets ${kind}`, async ({ page, fake }) => {
+      await signedIn(page, fake, '/groups/goals.php?g=7');
+      await page.getByTestId('goal-name').fill('School shoes');
+      await page.getByTestId('goal-target').fill('2,500');
+      fake.scenario('POST me/groups/7/goals', kind === 'dropped' ? failure : { ...failure, times: 1 });
+      await page.getByTestId('goal-create').click();
+      if (kind === 'auth') {
+        await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
+        return;
+      }
+      if (kind === 'slow') {
+        await expect(page.getByTestId('progress')).toBeVisible();
+        await expect(page.getByTestId('goal-card')).toContainText('School shoes', { timeout: 8000 });
+        return;
+      }
+      await expect(page.getByTestId('snack')).toBeVisible();
+      await expect(page.getByTestId('goal-name')).toHaveValue('School shoes');
+      await expect(page.getByTestId('goal-target')).toHaveValue('2,500');
+      await expectClean(page);
+    });
+  }
+
+  test('keeps a purchase typed in when recording it meets a server fault, and still reloads', async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
+    await page.getByTestId('member-item-toggle-72').click();
+    await failsAndReloads(page, fake, { field: 'cost-72', typed: '8,800', post: 'me/groups/7/goals/21/deliver', failure: FAILURES.html500, button: 'bought-72', list: 'me/groups/7/goals/21' });
+  });
+});
+
+test.describe('the year report', () => {
+  test('shows the whole year, works out the dividends for another amount and records them', async ({ page, fake }) => {
+    await catchOutside(page);
+    await signedIn(page, fake, '/groups/report.php?g=7');
+    const year = String(new Date().getFullYear());
+    await expect(page.getByText(year + ' so far')).toBeVisible();
+    await expect(page.getByTestId('report-in')).toContainText('Contribution');
+    await expectClean(page);
+    await checkA11y(page, 'the year report');
+    await shot(page, 'report-1');
+    for (const [i, id] of ['report-result', 'report-assets', 'report-dividends'].entries()) {
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await shot(page, 'report-' + (i + 2));
+    }
+
+    await page.getByTestId('report-share').fill('20,000');
+    await page.getByTestId('report-work').click();
+    await expect(page.getByTestId('report-share')).toHaveValue('20000');
+    expect(fake.log('me/groups/7/report').at(-1)?.query).toEqual({ y: year, share: '20000' });
+    await page.getByTestId('report-record').scrollIntoViewIfNeeded();
+    await page.getByTestId('report-record').click();
+    await expect(page.getByText(/^Record KSh 20,000 of dividends as paid out to \d members\? It is money out, once for /)).toBeVisible();
+    await shot(page, 'report-record');
+    await page.getByTestId('confirm-yes').click();
+    await expect(page.getByText(`Dividends for ${year} are recorded.`)).toBeVisible();
+    expect(posts(fake, 'me/groups/7/report/dividends')).toEqual([{ y: Number(year), share: '20000' }]);
+    await expectClean(page);
+    await shot(page, 'report-recorded');
+
+    await page.getByLabel('Print (website)').click();
+    expect(await caught(page, '__tabs')).toEqual([fake.url + `/groups/report.php?g=7&y=${year}`]);
+  });
+});
+
+test.describe('the books when the service fails', () => {
   const screens: [string, string, string, string][] = [
     ['money out', '/groups/money.php?g=7', 'GET me/groups/7/money', 'money-form'],
     ['money out members', '/groups/money.php?g=7', 'GET me/groups/7/members', 'money-form'],
     ['loans', '/groups/loans.php?g=7', 'GET me/groups/7/loans', 'loans-repaying'],
     ['merry-go-round', '/groups/rotation.php?g=7', 'GET me/groups/7/rotation', 'rotation-schedule'],
+    ['savings', '/groups/goals.php?g=7', 'GET me/groups/7/goals', 'goal-new'],
+    ['a goal', '/groups/goals.php?g=7&goal=21', 'GET me/groups/7/goals/21', 'goal-card'],
+    ['the year report', '/groups/report.php?g=7', 'GET me/groups/7/report', 'report-dividends'],
+    ['the year report\'s goals', '/groups/report.php?g=7', 'GET me/groups/7/goals', 'report-dividends'],
   ];
   for (const [name, path, route, shown] of screens) {
     for (const [kind, failure] of Object.entries(FAILURES)) {
