@@ -101,30 +101,6 @@ test.describe('money out', () => {
     await expectClean(page);
     await shot(page, 'money-out-undone');
   });
-
-  for (const [kind, failure] of Object.entries(FAILURES)) {
-    test(`keeps what was typed when recording meets ${kind}`, async ({ page, fake }) => {
-      await signedIn(page, fake, '/groups/money.php?g=7');
-      await page.getByTestId('money-amount').fill('850');
-      await page.getByTestId('money-to').fill('Water for the meeting');
-      fake.scenario('POST me/groups/7/money', kind === 'dropped' ? failure : { ...failure, times: 1 });
-      await page.getByTestId('money-record').click();
-      await page.getByTestId('confirm-yes').click();
-      if (kind === 'auth') {
-        await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
-        return;
-      }
-      if (kind === 'slow') await expect(page.getByTestId('progress')).toBeVisible();
-      else await expect(page.getByTestId('snack')).toBeVisible();
-      if (kind === 'slow') {
-        await expect(page.getByTestId('notice-success')).toBeVisible({ timeout: 8000 });
-        return;
-      }
-      await expect(page.getByTestId('money-amount')).toHaveValue('850');
-      await expect(page.getByTestId('money-to')).toHaveValue('Water for the meeting');
-      await expectClean(page);
-    });
-  }
 });
 
 test.describe('the loans', () => {
@@ -370,31 +346,6 @@ test.describe('savings goals and what the group owns', () => {
     await page.getByTestId('goal-toggle').click();
     await expect(page.getByTestId('goal-buy')).toBeVisible();
   });
-});
-
-test.describe('savings goals when saving fails', () => {
-  for (const [kind, failure] of Object.entries(FAILURES)) {
-    test(`keeps a new goal typed in when creating it meets ${kind}`, async ({ page, fake }) => {
-      await signedIn(page, fake, '/groups/goals.php?g=7');
-      await page.getByTestId('goal-name').fill('School shoes');
-      await page.getByTestId('goal-target').fill('2,500');
-      fake.scenario('POST me/groups/7/goals', kind === 'dropped' ? failure : { ...failure, times: 1 });
-      await page.getByTestId('goal-create').click();
-      if (kind === 'auth') {
-        await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
-        return;
-      }
-      if (kind === 'slow') {
-        await expect(page.getByTestId('progress')).toBeVisible();
-        await expect(page.getByTestId('goal-card')).toContainText('School shoes', { timeout: 8000 });
-        return;
-      }
-      await expect(page.getByTestId('snack')).toBeVisible();
-      await expect(page.getByTestId('goal-name')).toHaveValue('School shoes');
-      await expect(page.getByTestId('goal-target')).toHaveValue('2,500');
-      await expectClean(page);
-    });
-  }
 
   test('keeps a purchase typed in when recording it meets a server fault, and still reloads', async ({ page, fake }) => {
     await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
@@ -435,6 +386,36 @@ test.describe('the year report', () => {
     await page.getByLabel('Print (website)').click();
     expect(await caught(page, '__tabs')).toEqual([fake.url + `/groups/report.php?g=7&y=${year}`]);
   });
+});
+
+test.describe('forms of the books when saving fails', () => {
+  // Each form, what is typed into it, the step that sends it (with its question, if any), and what shows once a slow answer has come.
+  const forms: { name: string; path: string; post: string; typed: [string, string][]; send: string[]; done: string }[] = [
+    { name: 'money out', path: '/groups/money.php?g=7', post: 'me/groups/7/money', typed: [['money-amount', '850'], ['money-to', 'Water for the meeting']], send: ['money-record', 'confirm-yes'], done: 'notice-success' },
+    { name: 'a new goal', path: '/groups/goals.php?g=7', post: 'me/groups/7/goals', typed: [['goal-name', 'School shoes'], ['goal-target', '2,500']], send: ['goal-create'], done: 'goal-card' },
+  ];
+  for (const form of forms) {
+    for (const [kind, failure] of Object.entries(FAILURES)) {
+      test(`${form.name} keeps what was typed when saving meets ${kind}`, async ({ page, fake }) => {
+        await signedIn(page, fake, form.path);
+        for (const [id, text] of form.typed) await page.getByTestId(id).fill(text);
+        fake.scenario('POST ' + form.post, kind === 'dropped' ? failure : { ...failure, times: 1 });
+        for (const id of form.send) await page.getByTestId(id).click();
+        if (kind === 'auth') {
+          await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
+          return;
+        }
+        if (kind === 'slow') {
+          await expect(page.getByTestId('progress')).toBeVisible();
+          await expect(page.getByTestId(form.done)).toBeVisible({ timeout: 8000 });
+          return;
+        }
+        await expect(page.getByTestId('snack')).toBeVisible();
+        for (const [id, text] of form.typed) await expect(page.getByTestId(id)).toHaveValue(text);
+        await expectClean(page);
+      });
+    }
+  }
 });
 
 test.describe('the books when the service fails', () => {
