@@ -5,6 +5,7 @@ import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
 import { notifyRoutes } from './notify';
+import { groupBooksRoutes } from './groupBooks';
 import { groupsRoutes } from './groups';
 import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
@@ -26,6 +27,7 @@ export const routes: Record<string, Handler> = {
   ...saccoRoutes,
   ...joinRoutes,
   ...sellRoutes,
+  ...groupBooksRoutes,
   ...groupsRoutes,
   ...groupStatementRoutes,
   ...groupSettingsRoutes,

@@ -25,6 +25,8 @@ export const colors = {
   darkGreen: '#047857',
   /** The light grey behind table headers. */
   muted: '#F3F4F6',
+  /** Words that say an answer is still awaited. */
+  darkAmber: '#B45309',
   /** The deep end of the brand's gradient (the welcome banner). */
   brandDeep: '#1342B0',
   /** The ink of a signature drawn on a membership form. */
@@ -177,5 +179,5 @@ export const alertCardColors = { bg: '#FFFBEB', icon: '#92400E', text: '#78350F'
 /** The background of a notification not yet read. */
 export const unreadColor = '#EFF6FF';
 
-/** The payment screens' own marks: the amber of a state to check, the green box of the Paybill steps, a quiet card. */
-export const payColors = { amber: '#B45309', stepsBg: '#F0FDF4', stepsBorder: '#BBF7D0', stepsMark: '#166534', quiet: '#F3F4F6' };
+/** The green box of the payment screens' Paybill steps. */
+export const payColors = { stepsBg: '#F0FDF4', stepsBorder: '#BBF7D0', stepsMark: '#166534' };

@@ -49,9 +49,13 @@ describe('the groups link table', () => {
     ['/groups/goals.php?g=5&goal=3', screen('GoalScreen', { groupId: 5, goalId: 3 })],
     ['/groups/goals.php?g=5&goal=0', screen('GoalsScreen', { groupId: 5 })],
     ['/groups/goals.php?g=5&goal=x', screen('GoalsScreen', { groupId: 5 })],
+    ['/groups/goals.php?g=5&goal=-3', screen('GoalsScreen', { groupId: 5 })],
+    ['/groups/goals.php?g=5&goal=2.5', screen('GoalsScreen', { groupId: 5 })],
+    ['/groups/goals.php?id=5&goal=3', screen('GoalScreen', { groupId: 5, goalId: 3 })],
     ['/groups/goals.php?g=5', screen('GoalsScreen', { groupId: 5 })],
     ['/groups/goals.php?goal=3', null],
     ['/groups/report.php?g=5', screen('ReportScreen', { groupId: 5 })],
+    ['/groups/report.php?g=5&y=2024', screen('ReportScreen', { groupId: 5 })],
     ['/groups/settings.php?g=5', screen('GroupSettingsScreen', { groupId: 5 })],
     // Whole paths, letter case included.
     ['/groupsx', null],

@@ -2,7 +2,6 @@ import type { Json } from '../../core/api';
 import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { SITE } from '../../platform/env';
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** Savings groups (chamas): the group books and the members' statements. */
 export type GroupsScreens = {
@@ -97,13 +96,13 @@ export const groupsArea = defineArea<keyof GroupsScreens>({
     LinkStatementScreen: () => import('./LinkStatementScreen').then((m) => m.LinkStatementScreen),
     ApplyLoanScreen: () => import('./ApplyLoanScreen').then((m) => m.ApplyLoanScreen),
     GroupSettingsScreen: () => import('./GroupSettingsScreen').then((m) => m.GroupSettingsScreen),
-    MoneyOutScreen: placeholder('Money out'),
-    GroupLoansScreen: placeholder('Loans'),
-    RotationScreen: placeholder('Merry-go-round'),
-    GoalsScreen: placeholder('Savings'),
-    GoalScreen: placeholder('Savings goal'),
-    _AddAssetScreen: placeholder('Something the group owns'),
-    ReportScreen: placeholder('Year report'),
+    MoneyOutScreen: () => import('./MoneyOutScreen').then((m) => m.MoneyOutScreen),
+    GroupLoansScreen: () => import('./GroupLoansScreen').then((m) => m.GroupLoansScreen),
+    RotationScreen: () => import('./RotationScreen').then((m) => m.RotationScreen),
+    GoalsScreen: () => import('./GoalsScreen').then((m) => m.GoalsScreen),
+    GoalScreen: () => import('./GoalScreen').then((m) => m.GoalScreen),
+    _AddAssetScreen: () => import('./_AddAssetScreen').then((m) => m._AddAssetScreen),
+    ReportScreen: () => import('./ReportScreen').then((m) => m.ReportScreen),
   },
   links: groupsLink,
 });

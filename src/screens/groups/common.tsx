@@ -426,7 +426,7 @@ export function RowsCard({
   testID,
 }: {
   title?: string | null;
-  action?: { label: string; onPress: () => void; testID?: string } | null;
+  action?: { label: string; onPress: () => void; icon?: string; testID?: string } | null;
   rows: React.ReactNode[];
   emptyText: string;
   accent?: string | null;
@@ -443,7 +443,7 @@ export function RowsCard({
                 {title}
               </Text>
               {action ? (
-                <Button mode="text" compact onPress={action.onPress} testID={action.testID}>
+                <Button mode="text" compact icon={action.icon} onPress={action.onPress} testID={action.testID}>
                   {action.label}
                 </Button>
               ) : null}

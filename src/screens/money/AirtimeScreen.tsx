@@ -5,7 +5,7 @@ import { Button, Chip, SegmentedButtons, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
-import { colors, payColors, typeScale } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import {
   ApiPage,
   AppCard,
@@ -113,7 +113,7 @@ export function AirtimeScreen({ route }: ScreenProps<'AirtimeScreen'>) {
           mpesaSubtitle="enter your PIN"
           onChanged={(w) => set(() => (state.payFromWallet = w))}
         />
-        <AppCard color={payColors.quiet} testID="airtime-summary">
+        <AppCard color={colors.muted} testID="airtime-summary">
           <Text style={styles.summary}>
             {price === 0
               ? state.kind === 'airtime'

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
-import { payColors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { freshPhone, money, openScreen, tap, tapText, type } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
@@ -26,7 +26,7 @@ describe('the list', () => {
     expect(screen.getByText('monthly deposits')).toBeTruthy();
     expect(screen.queryByText('Or add an account by hand')).toBeNull();
     const failed = within(screen.getByTestId('pay-recent-11'));
-    expect(failed.getByText('Not paid')).toHaveStyle({ color: payColors.amber });
+    expect(failed.getByText('Not paid')).toHaveStyle({ color: colors.darkAmber });
     expect(failed.getByText(/^Chai Growers SACCO · Development loan · /)).toBeTruthy();
   });
 

@@ -4,7 +4,7 @@ import { navKey } from '../../core/navigation';
 import { signInDemo } from '../../testing/fakeService';
 import { asked, settle, snack, stack } from '../../testing/harness';
 import { Icon } from '../../ui/icons';
-import { payColors } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { freshPhone, money, openScreen, tap, tapText } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
@@ -83,8 +83,8 @@ describe('what it shows', () => {
     expect(details.queryByText('M-Pesa receipt')).toBeNull();
     expect(details.getByText('When')).toBeTruthy();
     const mark = within(screen.getByTestId('status-help-circle')).UNSAFE_getByType(Icon);
-    expect(mark.props.color).toBe(payColors.amber);
-    expect(screen.getByText('Checking with M-Pesa')).toHaveStyle({ color: payColors.amber });
+    expect(mark.props.color).toBe(colors.darkAmber);
+    expect(screen.getByText('Checking with M-Pesa')).toHaveStyle({ color: colors.darkAmber });
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 

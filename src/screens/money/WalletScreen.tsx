@@ -5,7 +5,7 @@ import { Button, List, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import { SUPPORT_EMAIL } from '../../platform/env';
 import { Icon } from '../../ui/icons';
-import { colors, payColors, typeScale } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import {
   ApiPage,
   AppCard,
@@ -46,7 +46,7 @@ export function movementOf(type: string): { label: string; icon: string; color: 
     case 'refund':
       return { label: 'Refund', icon: 'undo', color: colors.green };
     case 'reward':
-      return { label: 'Reward', icon: 'gift-outline', color: payColors.amber };
+      return { label: 'Reward', icon: 'gift-outline', color: colors.darkAmber };
     case 'adjust':
       return { label: 'Adjustment', icon: 'tune-variant', color: colors.body };
     default:

@@ -2,12 +2,12 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, payColors, typeScale } from '../../../ui/theme';
+import { colors, typeScale } from '../../../ui/theme';
 import { AppCard, Pill } from '../../../ui/widgets';
 
 /** The colour of a settled, waiting or other state in the lists of recent payments and orders. */
 export function rowColor(state: string, settled: string): string {
-  return state === settled ? colors.green : state === 'waiting' ? colors.blue : payColors.amber;
+  return state === settled ? colors.green : state === 'waiting' ? colors.blue : colors.darkAmber;
 }
 
 /** A recent payment or order: a bold line, a grey line, and its title in a pill of its state's colour. */

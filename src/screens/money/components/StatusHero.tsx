@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Icon } from '../../../ui/icons';
-import { colors, payColors, typeScale } from '../../../ui/theme';
+import { colors, typeScale } from '../../../ui/theme';
 import { AppCard, Notice } from '../../../ui/widgets';
 
 /** The colour of a payment's state word: blue while waiting, green when done or paid, amber otherwise. */
 export function stateColor(state: string): string {
   if (state === 'waiting') return colors.blue;
   if (state === 'done' || state === 'paid') return colors.green;
-  return payColors.amber;
+  return colors.darkAmber;
 }
 
 function stateIcon(state: string): string {
