@@ -1,4 +1,4 @@
-import type { MemberListWire, MoneyWire, LoansWire } from '../../src/screens/groups/moneyOutApi';
+import type { MoneyWire, LoansWire } from '../../src/screens/groups/moneyOutApi';
 import { fail, fieldError, notFound, ok } from '../envelope';
 import type { FakeAnswer, Handler } from '../types';
 import {
@@ -6,7 +6,6 @@ import {
   dueRound,
   guaranteed,
   loanWire,
-  membersWire,
   outflowWire,
   RECORDED_KINDS,
   OUTFLOW_LABELS,
@@ -41,11 +40,6 @@ const firstName = (g: FakeGroup, l: FakeLoan) => g.members.find((m) => m.id === 
 
 export const groupBooksRoutes: Record<string, Handler> = {
   ...groupGoalsRoutes,
-
-  'GET me/groups/{id}/members': books((_req, g) => {
-    const answer: MemberListWire = membersWire(g);
-    return ok(answer);
-  }),
 
   'GET me/groups/{id}/money': books((_req, g, b) => {
     const outflows = [...b.outflows].sort((x, y) => y.paid_on.localeCompare(x.paid_on) || y.id - x.id).map((o) => outflowWire(g, o));

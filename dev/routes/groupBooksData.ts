@@ -2,7 +2,7 @@
 // the merry-go-round of each group. The groups and their members are the ones `groupsData` keeps;
 // these books hang off them by group id and member id.
 import type { GroupLoanWire, OutflowWire, RotationWire } from '../../src/screens/groups/moneyOutApi';
-import { addDays, kenyaToday, memberWire, standing, type FakeGroup, type FakeMember } from './groupsData';
+import { addDays, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 export type FakeOutflow = {
   id: number;
@@ -258,8 +258,6 @@ export function rotationWire(g: FakeGroup, r: FakeRotation, today = kenyaToday()
   };
 }
 
-/** The members' list the money-out form reads. */
-export const membersWire = (g: FakeGroup) => ({ members: g.members.map((m) => memberWire(g, m)) });
 
 // ---------------------------------------------------------------------------------------------
 // The books the demo groups start with.

@@ -3,7 +3,7 @@
 // answers into what the screens draw.
 import { Api, type Json } from '../../core/api';
 import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import type { Figure, MemberWire } from './api';
+import { getMembers, type Figure } from './api';
 
 const groupRoute = (groupId: number) => 'me/groups/' + groupId;
 
@@ -51,9 +51,6 @@ export type OutflowWire = {
 
 export type MoneyWire = { cash?: Figure; outflows?: OutflowWire[] };
 
-/** The members of a group; the money-out form offers the active ones. */
-export type MemberListWire = { members?: MemberWire[] };
-
 export type Outflow = {
   id: string;
   kindLabel: string;
@@ -91,14 +88,9 @@ export function getMoney(groupId: number): Promise<Json> {
   return Api.i.get(groupRoute(groupId) + '/money');
 }
 
-/** GET ".../members": the group's members. */
-export function getGroupMembers(groupId: number): Promise<Json> {
-  return Api.i.get(groupRoute(groupId) + '/members');
-}
-
 /** The money answer with only the members who are still in the group, both asked for at once. */
 export async function loadMoneyOut(groupId: number): Promise<Json> {
-  const [money, members] = await Promise.all([getMoney(groupId), getGroupMembers(groupId)]);
+  const [money, members] = await Promise.all([getMoney(groupId), getMembers(groupId)]);
   return { ...money, members: maps(members.members).filter((m) => m.status === 'active') };
 }
 
