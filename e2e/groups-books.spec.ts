@@ -162,7 +162,7 @@ test.describe('the loans', () => {
     await expect(page.getByText(/^Loans are off: members can't apply yet\./)).toBeVisible();
     await shot(page, 'loans-off');
     await page.getByTestId('loans-settings').click();
-    await expect(page.getByText('Group settings').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' }).filter({ visible: true })).toBeVisible();
     const before = gets(fake, 'me/groups/7/loans');
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect.poll(() => gets(fake, 'me/groups/7/loans')).toBe(before + 1);
@@ -183,7 +183,7 @@ test.describe('the merry-go-round', () => {
     await checkA11y(page, 'the merry-go-round off');
     await shot(page, 'rotation-off');
     await page.getByTestId('rotation-settings').click();
-    await expect(page.getByText('Group settings').filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' }).filter({ visible: true })).toBeVisible();
     umoja(fake).rotation_on = true;
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('rotation-due')).toBeVisible();
