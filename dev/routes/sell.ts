@@ -31,7 +31,8 @@ function offers(): Offer[] {
   ];
 }
 
-const STEPS = (short: string) => ['Transfer form signed', 'Sent to ' + short, 'Paid to you by M-Pesa', 'Shares registered to the buyer'];
+/** The stages of a sale; the third is the payment, whose M-Pesa receipt the app shows on it. */
+const STEPS = (short: string, saccoPays = false) => ['Form sent to ' + short, 'Registered by ' + short, saccoPays ? 'Paid to you by ' + short : 'Paid to you by M-Pesa', 'Done'];
 
 /** The demo member's sales, one in every state the app shows. */
 function saleFixtures(): SaleWire[] {
@@ -89,7 +90,7 @@ function saleFixtures(): SaleWire[] {
       created_at: '2025-01-28 11:30:00',
       status: 'rejected',
       rejected: true,
-      steps: STEPS('Umoja Police'),
+      steps: STEPS('Umoja Police', true),
       at: 1,
       message: 'Umoja Police did not register the transfer: the member number on the form does not match its records. Nothing was paid, and your shares are still yours.',
       sacco_pays: true,
@@ -158,9 +159,10 @@ function isPng(v: unknown): boolean {
   }
 }
 
+// The service reads typed amounts itself: "12,000" is 12000.
 const amount = (v: unknown) => {
   const digits = String(v ?? '').replace(/[^\d.]/g, '');
-  return digits === '' ? null : Number(digits);
+  return digits === '' || Number.isNaN(Number(digits)) ? null : Number(digits);
 };
 const kes = (n: number) => 'KSh ' + n.toLocaleString('en-KE');
 
@@ -230,12 +232,12 @@ export const sellRoutes: Record<string, Handler> = {
     const sale: SaleWire = {
       id,
       sacco: offer.sacco.name,
-      shares_value: String(req.body.shares_value),
-      price: String(req.body.price),
+      shares_value: amount(req.body.shares_value) ?? 0,
+      price: amount(req.body.price) ?? 0,
       created_at: now(),
       status: 'preparing',
       rejected: false,
-      steps: STEPS(offer.sacco.short),
+      steps: STEPS(offer.sacco.short, offer.sacco.sacco_pays === true),
       at: 0,
       message: "We are filling in " + offer.sacco.short + "'s transfer form with your signature. We send it within one working day.",
       sacco_pays: offer.sacco.sacco_pays === true,

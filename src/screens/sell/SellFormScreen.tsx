@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
   follow: { alignItems: 'flex-start', marginLeft: -12 },
   signature: { marginTop: 12 },
   signLabel: { ...typeScale.body, fontWeight: '600', color: colors.ink, marginBottom: 8 },
-  box: { height: 120, backgroundColor: colors.surface, borderRadius: shape.inputRadius, borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: { height: 120, padding: 10, backgroundColor: colors.surface, borderRadius: shape.inputRadius, borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   ask: { flexDirection: 'row', alignItems: 'center' },
   askText: { ...typeScale.body, fontWeight: '600', color: colors.blue, marginLeft: 8 },

@@ -63,7 +63,7 @@ describe('the list', () => {
     const sale = within(screen.getByTestId('sale-71'));
     expect(sale.getByText('Mwangaza Teachers SACCO shares')).toBeTruthy();
     expect(sale.getByText('KSh 40,000 of shares for KSh 34,000 · 3 Mar 2025')).toBeTruthy();
-    expect(sale.getByText('Sent to Mwangaza Teachers')).toBeTruthy();
+    expect(sale.getByText('Registered by Mwangaza Teachers')).toBeTruthy();
     expect(within(screen.getByTestId('sale-72')).getByText('Not registered')).toBeTruthy();
     expect(within(screen.getByTestId('sale-73')).getByText('Payment delayed')).toBeTruthy();
     expect(within(screen.getByTestId('sale-74')).getByText('Paid')).toBeTruthy();
