@@ -28,6 +28,8 @@ function offers(): Offer[] {
     },
     { sacco: { id: 101, name: 'Mwangaza Teachers SACCO', short: 'Mwangaza Teachers' }, withdrawal: false, minValue: 5000, unit: 100, prefill: AMINA },
     { sacco: { id: 120, name: 'Mwalimu Pwani SACCO', short: 'Mwalimu Pwani' }, withdrawal: true, minValue: 2000, unit: 100, prefill: { ...AMINA, s_account: '5050001296500' } },
+    // The member's own SACCO, with a sale of hers still under way.
+    { sacco: { id: 110, name: 'Chai Growers SACCO', short: 'Chai Growers' }, withdrawal: false, minValue: 3000, unit: 50, prefill: { ...AMINA, s_member_no: '48213' } },
   ];
 }
 
