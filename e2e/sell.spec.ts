@@ -193,26 +193,36 @@ test.describe('selling SACCO shares', () => {
 });
 
 test.describe('when the service fails', () => {
+  // The pages' loads: each shows its own failure with a way to try again, or signs the member out.
+  const LOADS = [
+    { route: 'GET sell/saccos', page: 'the list', screen: 'SellScreen', params: {}, ready: (page: Page) => shown(page, 'sell-sacco-12'), needsSignIn: false },
+    { route: 'GET me/sell/12', page: 'the form', screen: 'SellFormScreen', params: { saccoId: 12 }, ready: (page: Page) => shown(page, 'sell-shares_value'), needsSignIn: true },
+    { route: 'GET me/sales/71', page: 'a sale', screen: 'SaleScreen', params: { saleId: 71 }, ready: (page: Page) => visible(page, 'Paid to you by M-Pesa · QX12'), needsSignIn: true },
+  ];
+
   for (const [name, failure] of Object.entries(FAILURES)) {
-    test(`the list when "sell/saccos" fails: ${name}`, async ({ page, fake }) => {
-      fake.scenario('GET sell/saccos', once(name, failure));
-      await open(page, fake, 'SellScreen', {});
-      if (name === 'slow') {
-        await expect(shown(page, 'api-list-loading')).toBeVisible();
-        await expect(shown(page, 'sell-sacco-12')).toBeVisible();
-      } else if (name === 'auth') {
-        // The session is gone: the list loads again for a visitor.
-        await expect(shown(page, 'sell-sacco-12')).toBeVisible();
-        await expect(visible(page, 'My sales')).toHaveCount(0);
-      } else {
-        await expect(visible(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await shot(page, 'sell-list-' + name);
-        heal(fake);
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(shown(page, 'sell-sacco-12')).toBeVisible();
-      }
-      await expectClean(page);
-    });
+    for (const load of LOADS) {
+      test(`${load.page} when "${load.route}" fails: ${name}`, async ({ page, fake }) => {
+        fake.scenario(load.route, once(name, failure));
+        await open(page, fake, load.screen, load.params);
+        if (name === 'slow') {
+          await expect(shown(page, 'api-list-loading')).toBeVisible();
+          await expect(load.ready(page)).toBeVisible();
+        } else if (name === 'auth') {
+          // The session is gone: a page for everyone loads again for a visitor, the others ask to sign in.
+          if (load.needsSignIn) await expect(visible(page, 'Sign in to continue')).toBeVisible();
+          else await expect(load.ready(page)).toBeVisible();
+          await expect(visible(page, 'My sales')).toHaveCount(0);
+        } else {
+          await expect(visible(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
+          await shot(page, 'sell-load-' + load.screen + '-' + name);
+          heal(fake);
+          await page.getByRole('button', { name: 'Try again' }).click();
+          await expect(load.ready(page)).toBeVisible();
+        }
+        await expectClean(page);
+      });
+    }
 
     test(`the list when "me/sales" fails: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/sales', once(name, failure));
@@ -229,24 +239,6 @@ test.describe('when the service fails', () => {
         await expect(shown(page, 'sell-sacco-12')).toBeVisible();
         await expect(visible(page, 'My sales')).toHaveCount(0);
         await shot(page, 'sell-list-sales-' + name);
-      }
-      await expectClean(page);
-    });
-
-    test(`the form when "me/sell/{id}" fails: ${name}`, async ({ page, fake }) => {
-      fake.scenario('GET me/sell/12', once(name, failure));
-      await open(page, fake, 'SellFormScreen', { saccoId: 12 });
-      if (name === 'slow') {
-        await expect(shown(page, 'api-list-loading')).toBeVisible();
-        await expect(shown(page, 'sell-shares_value')).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(visible(page, 'Sign in to continue')).toBeVisible();
-      } else {
-        await expect(visible(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await shot(page, 'sell-form-' + name);
-        heal(fake);
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(shown(page, 'sell-shares_value')).toBeVisible();
       }
       await expectClean(page);
     });
@@ -277,22 +269,6 @@ test.describe('when the service fails', () => {
       await expectClean(page);
     });
 
-    test(`a sale when "me/sales/{id}" fails: ${name}`, async ({ page, fake }) => {
-      fake.scenario('GET me/sales/71', once(name, failure));
-      await open(page, fake, 'SaleScreen', { saleId: 71 });
-      if (name === 'slow') {
-        await expect(shown(page, 'api-list-loading')).toBeVisible();
-        await expect(visible(page, 'Paid to you by M-Pesa · QX12')).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(visible(page, 'Sign in to continue')).toBeVisible();
-      } else {
-        await expect(visible(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        heal(fake);
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(visible(page, 'Paid to you by M-Pesa · QX12')).toBeVisible();
-      }
-      await expectClean(page);
-    });
   }
 
   test('the service refuses the signature and the form: both show in place and as a snack', async ({ page, fake }) => {

@@ -149,6 +149,9 @@ export function SellForm({ saccoId }: { saccoId: number }) {
     const input = (key: SaleField, label: string, more: Partial<React.ComponentProps<typeof Input>> = {}) => (
       <Input label={label} controller={field(key)} field={key} errors={errors} testID={'sell-' + key} {...more} />
     );
+    const tick = (key: 'own' | 'leaving', label: string, value: boolean, onChanged: (v: boolean) => void) => (
+      <Check label={label} value={value} onChanged={onChanged} field={key} errors={errors} testID={'sell-' + key} />
+    );
     const unit = offer.unit != null ? ' ' + short + ' counts shares in units of ' + ksh(offer.unit) + '.' : '';
     return [
       <View key="top">
@@ -197,24 +200,8 @@ export function SellForm({ saccoId }: { saccoId: number }) {
           : input('s_address', 'Address (optional)', { hint: 'e.g. P.O. Box 123, Nakuru' })}
       </View>,
       <View key="ticks">
-        {offer.withdrawal ? (
-          <Check
-            label={"I'm leaving " + short + ', and selling my share capital as I withdraw my membership.'}
-            value={leaving}
-            onChanged={setLeaving}
-            field="leaving"
-            errors={errors}
-            testID="sell-leaving"
-          />
-        ) : null}
-        <Check
-          label={'These shares are mine to sell, and I have no loan in arrears with ' + short + '.'}
-          value={own}
-          onChanged={setOwn}
-          field="own"
-          errors={errors}
-          testID="sell-own"
-        />
+        {offer.withdrawal ? tick('leaving', "I'm leaving " + short + ', and selling my share capital as I withdraw my membership.', leaving, setLeaving) : null}
+        {tick('own', 'These shares are mine to sell, and I have no loan in arrears with ' + short + '.', own, setOwn)}
       </View>,
       <SignatureBox key="signature" short={short} png={signature} errors={errors} onPress={() => void sign(short)} />,
       <View key="send" style={styles.send}>
