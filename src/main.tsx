@@ -16,7 +16,7 @@ import { Updater } from './core/update';
 import { Api } from './core/api';
 import * as appLinks from './platform/appLinks';
 import { installTestHooks } from './testHooks';
-import { areaTables, screenLoaders } from './screens';
+import { areaTables, screenLoaders, screenOptions } from './screens';
 import { AccountScreen } from './screens/account/AccountScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
 import { ExploreHub } from './screens/hubs/ExploreHub';
@@ -84,7 +84,7 @@ export function ZuvantaApp() {
             <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}>
               <Stack.Screen name="Shell" component={Shell} />
               {screenNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={lazyScreen(name, screenLoaders[name])} />
+                <Stack.Screen key={name} name={name} component={lazyScreen(name, screenLoaders[name])} options={screenOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

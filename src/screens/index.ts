@@ -1,5 +1,7 @@
 import type { AreaTable } from '../core/links';
 import type { ScreenName } from '../core/navigation';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
 import type { ScreenLoader } from '../ui/area';
 import { accountArea } from './account/area';
 import { authArea } from './auth/area';
@@ -61,6 +63,12 @@ const everyScreenRegistered: [Missing] extends [never] ? true : { notInTheAreasL
 void everyScreenRegistered;
 
 export const screenLoaders = Object.assign({}, ...areas.map((a) => a.screens)) as Registry;
+
+/** How the screens that ask for it are shown (a full-screen dialog page …), by name. */
+export const screenOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = Object.assign(
+  {},
+  ...areas.map((a) => ('options' in a && a.options ? a.options : {})),
+);
 
 /** The areas' link tables, in the order they are asked. */
 export const areaTables: readonly AreaTable[] = areas.flatMap((a) => ('links' in a && a.links ? [a.links] : []));

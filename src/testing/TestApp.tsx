@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as links from '../core/links';
 import { markNavReady, navKey, onNavigationState, type ScreenName, type StackParams } from '../core/navigation';
-import { areaTables, screenLoaders } from '../screens';
+import { areaTables, screenLoaders, screenOptions } from '../screens';
 import { DatePickerHost } from '../ui/datePicker';
 import { paperIcon } from '../ui/icons';
 import { lazyScreen } from '../ui/lazyScreen';
@@ -54,7 +54,7 @@ export function TestApp({ shell, screens = {} }: { shell: React.ComponentType<ob
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Shell" component={shell} />
           {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? lazyScreen(name, screenLoaders[name])} />
+            <Stack.Screen key={name} name={name} component={screens[name] ?? lazyScreen(name, screenLoaders[name])} options={screenOptions[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

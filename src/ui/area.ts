@@ -1,4 +1,5 @@
 import type * as React from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { AreaTable } from '../core/links';
 import type { ScreenName, ScreenProps } from '../core/navigation';
@@ -14,6 +15,8 @@ export type Area<Names extends ScreenName> = {
   screens: { [N in Names]: ScreenLoader<N> };
   /** The screen for a link of the service's site, or none; asked in the order of the areas' list. */
   links?: AreaTable;
+  /** How some screens are shown, such as a page that covers the whole screen as a dialog. */
+  options?: { [N in Names]?: NativeStackNavigationOptions };
 };
 
 /** Checks an area against its declared screens: every one has a loader, and no loader is extra. */

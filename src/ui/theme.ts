@@ -31,6 +31,8 @@ export const colors = {
   brandDeep: '#1342B0',
   /** The ink of a signature drawn on a membership form. */
   pen: '#000000',
+  /** The ink of a signature on a share-sale transfer form. */
+  salePen: '#0F236E',
   /** The dimmed layer behind dialogs and the progress spinner. */
   backdrop: 'rgba(17, 24, 39, 0.4)',
 };

@@ -94,7 +94,9 @@ describe('every tile opens its screen, signed out too', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
       expect(navKey.getCurrentRoute()?.name).toBe('Shell');
     }
-    // The SACCOs tab loads the directory's first page when the app starts, whatever is tapped.
-    expect(service.log.filter((l) => l.route !== 'config' && l.route !== 'saccos')).toEqual([]);
+    // The SACCOs tab loads the directory's first page when the app starts, whatever is tapped; of
+    // the tiles, only the share-sale list asks for anything signed out: the SACCOs it buys from.
+    const pages = tab === 'money' ? ['sell/saccos'] : [];
+    expect(service.log.filter((l) => l.route !== 'config' && l.route !== 'saccos').map((l) => l.method + ' ' + l.route)).toEqual(pages.map((r) => 'GET ' + r));
   });
 });

@@ -16,6 +16,8 @@ describe('the SACCO link table', () => {
     ['/view_sacco.php?slug=&id=12', to('SaccoScreen', { id: 12 })],
     ['/saccos/view_sacco.php?slug=x/../me&id=12', to('SaccoScreen', { id: 12 })],
     ['/sacco.php?slug=%20stima', to('SaccosScreen')],
+    ['/sacco.php?slug=x/../me', to('SaccosScreen')],
+    ['/sacco.php?slug=Stima&id=12', to('SaccoScreen', { id: 12 })],
     ['/sacco.php?id=0', to('SaccosScreen')],
     ['/sacco.php', to('SaccosScreen')],
     // Joining
@@ -26,6 +28,8 @@ describe('the SACCO link table', () => {
     ['/saccos/apply.php?sacco=0', to('JoinScreen', { slug: '0', apply: true })],
     ['/saccos/apply.php?sacco=stima-sacco', to('JoinScreen', { slug: 'stima-sacco', apply: true })],
     ['/saccos/apply.php?sacco=x/../me', to('ApplicationsScreen')],
+    ['/saccos/apply.php?sacco=%20stima', to('ApplicationsScreen')],
+    ['/saccos/apply.php?sacco=stima%26r%3Dme', to('ApplicationsScreen')],
     ['/saccos/apply.php?sacco=', to('ApplicationsScreen')],
     ['/saccos/apply.php', to('ApplicationsScreen')],
     ['/join', to('JoinScreen', { id: 27, apply: false })],
@@ -39,6 +43,10 @@ describe('the SACCO link table', () => {
     ['/saccos/search.php?q=stima', to('SaccosScreen')],
     // The calculators and tools
     ['/saccos/dividends/calculator?sacco=12', to('DividendCalcScreen', { sacco: 12 })],
+    ['/saccos/dividends/calculator/', to('DividendCalcScreen', { sacco: null })],
+    ['/saccos/loans/calculator?sacco=0', to('LoanCalcScreen', { sacco: null })],
+    ['/saccos/budget?income=0', to('BudgetScreen', { income: 0 })],
+    ['/saccos/complaints?sacco=7', to('ComplaintScreen', { sacco: 7 })],
     ['/saccos/loans/calculator?sacco=abc', to('LoanCalcScreen', { sacco: null })],
     ['/saccos/loans?sacco=12&deposits=50000', to('LoanCalcScreen', { sacco: 12 })],
     ['/saccos/budget?income=45000', to('BudgetScreen', { income: 45000 })],
@@ -60,6 +68,7 @@ describe('the SACCO link table', () => {
     ['/saccos/suggest.php?id=12', to('SuggestEditScreen', { id: 12, name: 'this SACCO', field: null })],
     ['/saccos/suggest.php?id=x', null],
     ['/saccos/suggest.php', null],
+    ['/saccos/suggest.php?id=0&field=paybill', null],
     // Counties: a "c" of the slug's form, as written, else the list of counties
     ['/saccos/county?c=kiambu', to('CountyScreen', { slug: 'kiambu', name: null })],
     ['/saccos/county/kiambu', to('CountyScreen', { slug: 'kiambu', name: null })],
@@ -69,6 +78,8 @@ describe('the SACCO link table', () => {
     ['/saccos/county?c=', to('CountiesScreen')],
     ['/saccos/county', to('CountiesScreen')],
     ['/saccos/county/Kiambu', null],
+    ['/saccos/county/x/../me', null],
+    ['/saccos/county/kiambu///', to('CountyScreen', { slug: 'kiambu', name: null })],
     // Not this table's
     ['/saccos/sell_shares.php?sacco=12', null],
     ['/saccos/nowhere', null],

@@ -1,11 +1,12 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** Selling SACCO share capital to the service, and each sale's status. */
 export type SellScreens = {
   SellScreen: { saccoId?: number | null };
   SellFormScreen: { saccoId: number };
   SaleScreen: { saleId: number };
+  /** The page the member signs the transfer form on; closes with the PNG bytes, or nothing. */
+  _SignPage: { short: string };
 };
 
 declare module '../../core/navigation' {
@@ -14,8 +15,11 @@ declare module '../../core/navigation' {
 
 export const sellArea = defineArea<keyof SellScreens>({
   screens: {
-    SellScreen: placeholder('Sell my SACCO shares'),
-    SellFormScreen: placeholder('Sell your shares'),
-    SaleScreen: placeholder('My share sale'),
+    SellScreen: () => import('./SellScreen').then((m) => m.SellScreen),
+    SellFormScreen: () => import('./SellFormScreen').then((m) => m.SellFormScreen),
+    SaleScreen: () => import('./SaleScreen').then((m) => m.SaleScreen),
+    _SignPage: () => import('./_SignPage').then((m) => m._SignPage),
   },
+  // The signature page covers the whole screen, as a dialog over the form.
+  options: { _SignPage: { presentation: 'fullScreenModal' } },
 });

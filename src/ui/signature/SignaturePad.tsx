@@ -112,6 +112,8 @@ export function SignaturePad({
       onResponderMove={(e) => controller.extend(at(e))}
       onResponderRelease={() => onEnd?.()}
       onResponderTerminate={() => onCancel?.()}
+      // A named drawing surface: a label alone, without a role, is not allowed on the web.
+      accessibilityRole="image"
       accessibilityLabel="Signature box"
       testID={testID}
     >
