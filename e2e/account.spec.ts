@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 test.describe('the Me tab', () => {
   test('signed out it offers to sign in', async ({ page, fake }) => {
@@ -6,6 +6,7 @@ test.describe('the Me tab', () => {
     await page.getByTestId('tab-me').click();
     await expect(page.getByTestId('tabview-me')).toBeVisible();
     await shot(page, 'me-signed-out');
+    await checkA11y(page, 'the Me tab signed out');
   });
 
   test('signed in it shows the member, and a new photo from the gallery replaces the old one', async ({ page, fake }) => {
@@ -15,8 +16,11 @@ test.describe('the Me tab', () => {
     const card = page.getByTestId('profile-card');
     await expect(card).toContainText('0712 345 678');
     await shot(page, 'me-signed-in');
+    await checkA11y(page, 'the Me tab');
 
     await page.getByTestId('my-photo').click();
+    await expect(page.getByTestId('photo-sheet')).toBeVisible();
+    await checkA11y(page, 'the photo sheet');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('photo-gallery').click()]);
     await chooser.setFiles('assets/icon.png');
     await expect(page.getByText('Photo updated.')).toBeVisible();
@@ -34,10 +38,12 @@ test.describe('the Me tab', () => {
     await page.getByTestId('tile-security').click();
     await expect(page.getByTestId('devices-signout-all')).toBeVisible();
     await shot(page, 'me-security');
+    await checkA11y(page, 'the security page');
     await page.getByLabel('Back').click();
     await page.getByTestId('tile-notifications').click();
     await expect(page.locator('[data-testid^="notification-"]').first()).toBeVisible();
     await shot(page, 'me-notifications');
+    await checkA11y(page, 'the notifications list');
   });
 
   test('a one-tap action link asks, then does it', async ({ page, fake }) => {
@@ -47,8 +53,10 @@ test.describe('the Me tab', () => {
     await page.evaluate(() => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + '/a.php?t=guar-88'));
     await expect(page.getByTestId('action-confirm')).toBeVisible();
     await shot(page, 'me-action');
+    await checkA11y(page, 'a one-tap action');
     await page.getByTestId('action-confirm').click();
     await expect(page.getByTestId('action-close').or(page.getByTestId('action-next')).first()).toBeVisible();
     await shot(page, 'me-action-done');
+    await checkA11y(page, 'a one-tap action done');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, openApp, shot, test, type Fake } from './fixtures';
 
 /** Signs in by password as the demo member who has no phone number yet. */
 async function signInAsBrian(page: Page, fake: Fake) {
@@ -18,13 +18,16 @@ test.describe('signing in', () => {
     await page.getByTestId('welcome-sign-in').click();
     await expect(page.getByTestId('email')).toBeVisible();
     await shot(page, 'auth-sign-in');
+    await checkA11y(page, 'the sign-in page');
     await page.getByTestId('email').fill('  amina@example.co.ke ');
     await page.getByTestId('send-code').click();
     await expect(page.getByTestId('code')).toBeVisible();
     await shot(page, 'auth-code');
+    await checkA11y(page, 'the code page');
     await page.getByTestId('code').fill('111111');
     await expect(page.getByText(/code/i).locator('visible=true').first()).toBeVisible();
     await shot(page, 'auth-code-wrong');
+    await checkA11y(page, 'the code page with an error');
     await page.getByTestId('code').fill('246810');
     await expect(page.getByText(/^Hi Amina/)).toBeVisible();
     const [request] = fake.log('auth/code/request');
@@ -36,6 +39,7 @@ test.describe('signing in', () => {
     await signInAsBrian(page, fake);
     await expect(page.getByText('Finish your profile').first()).toBeVisible();
     await shot(page, 'auth-finish');
+    await checkA11y(page, 'the finishing step');
   });
 
   test('registering asks for the fields the service checks', async ({ page, fake }) => {
@@ -45,6 +49,7 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('create')).toBeVisible();
     await page.getByTestId('create').click();
     await shot(page, 'auth-register-errors');
+    await checkA11y(page, 'the registration form with errors');
     expect(fake.log('auth/register')).toHaveLength(1);
   });
 });

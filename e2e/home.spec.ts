@@ -1,10 +1,11 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 test.describe('the Home tab', () => {
   test('signed out it welcomes, and "Find a SACCO" opens the SACCOs tab', async ({ page, fake }) => {
     await openApp(page, fake);
     await expect(page.getByTestId('home-welcome')).toBeVisible();
     await shot(page, 'home-welcome');
+    await checkA11y(page, 'the welcome page');
     await page.getByTestId('welcome-find').click();
     await expect(page.getByTestId('tabview-saccos')).toBeVisible();
     await expect(page.getByTestId('tabview-home')).toBeHidden();
@@ -16,6 +17,7 @@ test.describe('the Home tab', () => {
     await expect(page.getByText(/^Hi Amina/)).toBeVisible();
     await expect(page.getByTestId('home-tile-savings')).toBeVisible();
     await shot(page, 'home-today-1');
+    await checkA11y(page, "the member's day");
     const list = page.getByTestId('tabview-home');
     for (let i = 2; i <= 5; i++) {
       await list.hover();
@@ -41,6 +43,7 @@ test.describe('the Home tab', () => {
     else await page.getByTestId('habit-start').click();
     await expect(page.getByTestId('habit-sheet')).toBeVisible();
     await shot(page, 'home-habit-sheet');
+    await checkA11y(page, 'the daily-saving sheet');
   });
 });
 
@@ -51,9 +54,11 @@ test.describe('the hubs', () => {
     await page.getByTestId('tab-money').click();
     await expect(page.getByTestId('tabview-money')).toBeVisible();
     await shot(page, 'hub-money');
+    await checkA11y(page, 'the Money hub');
     await page.getByTestId('tab-explore').click();
     await expect(page.getByTestId('explore-messages')).toBeVisible();
     await expect(page.getByTestId('explore-messages')).toContainText('2 unread messages');
     await shot(page, 'hub-explore');
+    await checkA11y(page, 'the Explore hub');
   });
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 type Hooks = { __zv: { openUrl: (l: string) => void } };
 const open = (page: import('@playwright/test').Page, link: string) =>
@@ -11,6 +11,7 @@ test.describe('links', () => {
     await open(page, '/app');
     await expect(page.getByText('You have the latest Zuvanta.')).toBeVisible();
     await shot(page, 'links-latest');
+    await checkA11y(page, 'a snack message');
   });
 
   test('a link of a scheme that may not leave the app is refused', async ({ page, fake }) => {
@@ -21,6 +22,7 @@ test.describe('links', () => {
     await open(page, 'intent://scan/#Intent;scheme=zxing;end');
     await expect(page.getByText('Could not open intent://scan/#Intent;scheme=zxing;end')).toBeVisible();
     await shot(page, 'links-refused');
+    await checkA11y(page, 'a red snack message');
     expect(popups).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 const TABS = ['Home', 'SACCOs', 'Money', 'Explore', 'Me'];
 
@@ -7,9 +7,11 @@ test('a first start shows the splash, then the five tabs with Home selected', as
   await openApp(page, fake);
   await expect(page.getByTestId('splash')).toBeVisible();
   await shot(page, 'shell-splash');
+  await checkA11y(page, 'the splash');
   for (const t of TABS) await expect(page.getByTestId('tab-' + t.toLowerCase().replace('saccos', 'saccos'))).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await shot(page, 'shell-home');
+  await checkA11y(page, 'the shell');
 
   const config = fake.log('config');
   expect(config).toHaveLength(1);
@@ -31,6 +33,7 @@ test('each tab shows when chosen', async ({ page, fake }) => {
     await page.getByTestId('tab-' + t.toLowerCase()).click();
     await expect(page.getByText(t, { exact: true }).locator('visible=true').first()).toBeVisible();
     await shot(page, 'shell-tab-' + t.toLowerCase());
+    await checkA11y(page, 'the tab ' + t);
   }
 });
 

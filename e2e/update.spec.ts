@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 type Zv = {
   __zv: {
@@ -22,6 +22,7 @@ test.describe('the in-app update', () => {
     await expect(page.getByText('A new Zuvanta is ready')).toBeVisible();
     await expect(page.getByText(/Faster loan calculator/)).toBeVisible();
     await shot(page, 'update-offer-metered');
+    await checkA11y(page, 'the update offer');
     await page.getByTestId('update-offer-later').click();
     await expect(page.getByText('A new Zuvanta is ready')).toHaveCount(0);
   });
@@ -37,6 +38,7 @@ test.describe('the in-app update', () => {
     await openApp(page, fake);
     await expect(page.getByText('Your update is downloaded')).toBeVisible({ timeout: 20_000 });
     await shot(page, 'update-downloaded');
+    await checkA11y(page, 'the downloaded update offer');
     const log = (await (await fetch(fake.url + '/downloads/__log')).json()) as { range: string | null }[];
     expect(log[0].range).toBeNull();
     await page.getByTestId('update-offer-act').click();

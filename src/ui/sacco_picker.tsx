@@ -8,7 +8,7 @@ import { Icon } from './icons';
 import { SERVER_FAULT as FAILED } from './texts';
 import { colors, shape, typeScale } from './theme';
 import { Pill } from './widgets/display';
-import type { FieldErrors } from './widgets/forms';
+import { FieldLook, type FieldErrors } from './widgets/forms';
 import { maps, str } from '../core/values';
 
 const DEFAULT_TITLE = 'Find your SACCO';
@@ -59,9 +59,9 @@ export function SaccoPickerHost() {
   if (!open) return null;
   const close = () => open.done(null);
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label={open.title}>
       <KeyboardAvoidingView behavior="height" style={[styles.shade, { backgroundColor: paper.backdrop }]}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" testID="sacco-sheet-outside" />
+        <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="sacco-sheet-outside" />
         <View style={[styles.sheet, { height: Math.min(height * 0.85, height - insets.top), paddingBottom: insets.bottom }]}>
           <SaccoSearch title={open.title} onDone={open.done} />
         </View>
@@ -133,21 +133,32 @@ function SaccoSearch({ title, onDone }: { title: string; onDone: (sacco: Json | 
         <Text style={styles.title}>{title}</Text>
         <IconButton icon="close" onPress={() => onDone(null)} accessibilityLabel="Close" testID="sacco-sheet-close" />
       </View>
-      <TextInput
-        mode="outlined"
-        value={text}
-        onChangeText={_search}
-        placeholder="Type the SACCO's name, e.g. Stima"
-        autoFocus
-        autoCapitalize="words"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.input}
-        outlineStyle={styles.inputOutline}
-        left={<TextInput.Icon icon="magnify" />}
-        right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={18} />} testID="sacco-search-loading" /> : null}
-        testID="sacco-search"
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          value={text}
+          onChangeText={_search}
+          placeholder="Type the SACCO's name, e.g. Stima"
+          accessibilityLabel={title}
+          autoFocus
+          autoCapitalize="words"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.input}
+          outlineStyle={styles.inputOutline}
+          contentStyle={styles.searchInner}
+          testID="sacco-search"
+        />
+        {/* Drawn over the field: a picture and a spinner, nothing a member taps. */}
+        <View style={[styles.adorn, styles.adornLeft]} pointerEvents="none">
+          <Icon name="magnify" size={24} color={colors.grey} />
+        </View>
+        {loading ? (
+          <View style={[styles.adorn, styles.adornRight]} pointerEvents="none" testID="sacco-search-loading">
+            <ActivityIndicator size={18} accessibilityLabel="Searching" />
+          </View>
+        ) : null}
+      </View>
       {message != null ? <Text style={styles.message}>{message}</Text> : null}
       <FlatList
         style={styles.results}
@@ -166,7 +177,7 @@ export { SaccoSearch as _SaccoSearch };
 function _ResultRow({ sacco, onPress }: { sacco: Json; onPress: () => void }) {
   const under = [str(sacco.where), str(sacco.type)].filter((t) => t !== '').join(' · ');
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+    <Pressable style={styles.row} onPress={onPress} role="button">
       <View style={styles.rowText}>
         <Text style={styles.name}>{str(sacco.name)}</Text>
         {under !== '' ? <Text style={styles.under}>{under}</Text> : null}
@@ -202,19 +213,8 @@ export function SaccoField({ label, sacco, onChanged, field = null, errors = nul
   };
   return (
     <View style={styles.field}>
-      <Pressable onPress={() => void choose()} accessibilityRole="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={sacco ? str(sacco.name) : ''}
-            editable={false}
-            error={error != null}
-            style={[styles.input, styles.fieldText]}
-            outlineStyle={styles.inputOutline}
-            right={<TextInput.Icon icon={() => <Icon name="magnify" size={22} color={colors.grey} />} />}
-          />
-        </View>
+      <Pressable onPress={() => void choose()} role="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
+        <FieldLook label={label} value={sacco ? str(sacco.name) : ''} icon="magnify" error={error != null} large />
       </Pressable>
       {error != null ? (
         <HelperText type="error" visible numberOfLines={4}>
@@ -245,5 +245,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600', color: colors.ink, ...typeScale.body },
   under: { color: colors.grey, ...typeScale.detail, marginTop: 2 },
   field: { marginBottom: 14 },
-  fieldText: { ...typeScale.large },
+  searchInner: { paddingLeft: 48, paddingRight: 44 },
+  adorn: { position: 'absolute', top: 6, bottom: 0, justifyContent: 'center' },
+  adornLeft: { left: 14 },
+  adornRight: { right: 14 },
 });

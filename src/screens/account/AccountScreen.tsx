@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { Api } from '../../core/api';
 import * as links from '../../core/links';
@@ -11,7 +11,7 @@ import { Updater, useUpdateProgress } from '../../core/update';
 import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, confirm, Heading, NavTile, runWithProgress, SecondButton, SignInPrompt, str, useMounted } from '../../ui/widgets';
+import { AppCard, asMap, confirm, Heading, NavTile, runWithProgress, SecondButton, SignInPrompt, str, SwitchTile, useMounted } from '../../ui/widgets';
 import { phoneText, takeUser, updatePercent } from './common';
 import { MyPhoto } from './MyPhoto';
 import { MySaccos } from './MySaccos';
@@ -108,32 +108,17 @@ function SignedIn() {
         onPress={() => void push('SecurityScreen')}
         testID="tile-security"
       />
-      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => void _set('me/emails', { promo: on ? 1 : 0 })} />
-      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => void _set('me/privacy', { show_last_seen: on })} />
+      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => _set('me/emails', { promo: on ? 1 : 0 })} />
+      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => _set('me/privacy', { show_last_seen: on })} />
     </View>
   );
 }
 
-/** A switch in a card; it shows only what the service last said, so it moves when the answer comes. */
-function _SwitchTile({ title, subtitle, value, onChange, testID }: { title: string; subtitle: string; value: boolean; onChange: (on: boolean) => void; testID: string }) {
+// A switch shows only what the service last said, so it moves when the answer comes; a tap while
+// its request is on its way is ignored.
+function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => Promise<void> }) {
   return (
-    <AppCard padding={0} margin={{ bottom: 8 }}>
-      <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch" accessibilityState={{ checked: value }} accessibilityLabel={title} testID={testID}>
-        <View style={styles.switchRow}>
-          <View style={styles.grow}>
-            <Text style={styles.switchTitle}>{title}</Text>
-            <Text style={styles.switchText}>{subtitle}</Text>
-          </View>
-          <Switch value={value} onValueChange={onChange} color={colors.brand} testID={testID + '-switch'} />
-        </View>
-      </TouchableRipple>
-    </AppCard>
-  );
-}
-
-function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <_SwitchTile
+    <SwitchTile
       title="Tips and offers by email"
       subtitle="Emails about things you set up (applications, alerts, payments) always come."
       value={value}
@@ -143,9 +128,9 @@ function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boole
   );
 }
 
-function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => Promise<void> }) {
   return (
-    <_SwitchTile
+    <SwitchTile
       title="Show when I'm online"
       subtitle={'Members you chat with see "Online" or "Last seen today at 14:05".'}
       value={value}
@@ -175,10 +160,6 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 14 },
   name: { ...typeScale.heading, fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey, marginTop: 2 },
-  grow: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 8 },
-  switchTitle: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
-  switchText: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
   foot: { marginTop: 18 },
   version: { textAlign: 'center', ...typeScale.tiny, color: colors.grey, marginTop: 16 },
 });

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { Session } from '../../core/session';
@@ -81,30 +81,39 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
   const [open, setOpen] = React.useState(false);
   const name = str(sacco.name);
   const logo = str(sacco.logo);
-  const menuButton = <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} testID={'sacco-menu-' + str(sacco.id)} />;
+  const menuButton = (
+    <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} aria-haspopup="menu" testID={'sacco-menu-' + str(sacco.id)} />
+  );
   return (
-    <AppCard onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} padding={{ left: 14, vertical: 10, right: 4 }} testID={'sacco-card-' + str(sacco.id)}>
+    <AppCard padding={0} testID={'sacco-card-' + str(sacco.id)}>
       <View style={styles.row}>
-        {logo !== '' ? <Logo url={logo} size={40} /> : null}
-        <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.line}>{saccoLine(sacco)}</Text>
-        </View>
+        {/* The card opens the SACCO; its menu button stands beside that, not inside it. */}
+        <TouchableRipple onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} role="button" style={styles.open} testID={'sacco-open-' + str(sacco.id)}>
+          <View style={styles.row}>
+            {logo !== '' ? <Logo url={logo} size={40} /> : null}
+            <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.line}>{saccoLine(sacco)}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
         {/* The menu is made when it opens: a menu made closed runs its closing animation first,
             which would shut a menu opened at once. */}
         {open ? (
           <Menu visible onDismiss={() => setOpen(false)} anchor={menuButton} contentStyle={styles.menu}>
-            {menuChoices(sacco).map(([value, title]) => (
-              <Menu.Item
-                key={value}
-                title={title}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(value);
-                }}
-                testID={'sacco-menu-' + value}
-              />
-            ))}
+            <View role="menu" aria-label={'Options for ' + name}>
+              {menuChoices(sacco).map(([value, title]) => (
+                <Menu.Item
+                  key={value}
+                  title={title}
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(value);
+                  }}
+                  testID={'sacco-menu-' + value}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           menuButton
@@ -156,6 +165,7 @@ function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextCon
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  open: { flex: 1, paddingLeft: 14, paddingVertical: 16 },
   afterLogo: { marginLeft: 12 },
   name: { ...typeScale.large, fontWeight: '600', color: colors.ink },
   line: { ...typeScale.caption, color: colors.grey, marginTop: 2 },

@@ -164,9 +164,9 @@ function HabitSheet({ sheet }: { sheet: Sheet }) {
   );
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} testID="habit-sheet-modal">
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label="Daily savings goal" testID="habit-sheet-modal">
       <View style={styles.shade}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" testID="habit-sheet-outside" />
+        <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="habit-sheet-outside" />
         <View style={[styles.sheet, { maxHeight: height - insets.top, paddingBottom: 20 + insets.bottom + keyboard }]} testID="habit-sheet">
           <View style={styles.grip} {...drag.panHandlers}>
             <View style={styles.gripBar} />
