@@ -166,6 +166,8 @@ export function WidgetsHost() {
           onDismiss={() => undefined}
           duration={Number.POSITIVE_INFINITY}
           style={snack.error ? styles.snackError : undefined}
+          // White on the red reads clearly; the toolkit's pale text on red does not.
+          theme={snack.error ? ERROR_SNACK_THEME : undefined}
           wrapperStyle={snack.aboveTabs ? styles.aboveTabs : undefined}
           testID="snack"
         >
@@ -220,6 +222,8 @@ function ConfirmDialog({ ask }: { ask: Ask }) {
     </Dialog>
   );
 }
+
+const ERROR_SNACK_THEME = { colors: { inverseOnSurface: colors.surface } };
 
 const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
