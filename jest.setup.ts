@@ -13,5 +13,6 @@ jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fa
 jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform/fakes/pushService'));
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/fakes/localNotifications'));
 jest.mock('./src/platform/backgroundTask', () => jest.requireActual('./src/platform/fakes/backgroundTask'));
+jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/fakes/http'));
 jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platform/fakes/googleSignIn'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -48,6 +48,8 @@ async function start(): Promise<void> {
   starting = true;
   try {
     await Session.i.load();
+  } catch {
+    // the session ends ready whatever fails; notifications and push still start
   } finally {
     starting = false;
   }

@@ -12,6 +12,9 @@ describe('str', () => {
     [-0, '0'],
     [true, 'true'],
     ['Mwalimu', 'Mwalimu'],
+    [{ first: 'Amina' }, ''],
+    [['Amina', 'Wanjiru'], ''],
+    [[], ''],
   ])('str(%p) is %p', (v, want) => expect(str(v)).toBe(want));
 });
 
