@@ -100,6 +100,17 @@ describe('the notification poll', () => {
     expect(fakePrefs.get('zv_notify_shown')).toBe('2');
   });
 
+  it('skips an item the phone fails to show, and still stores the cursor and the count', async () => {
+    fakeNotifications.failIds.add(7);
+    answer({ show: [{ id: 7, title: 'Paid' }, { id: 8, title: 'Reply' }], since: 120, unread: 3 });
+
+    await expect(Notify.poll()).resolves.toBe(3);
+
+    expect(fakeNotifications.shown().map((n) => n.id)).toEqual([8]);
+    expect(fakePrefs.get('zv_notify_since')).toBe('120');
+    expect(fakePrefs.get('zv_notify_shown')).toBe('1');
+  });
+
   it('gives the same id to a later item with that id, which replaces the earlier notification', async () => {
     answer({ show: [{ id: 7, title: 'Waiting' }], since: 1 });
     await Notify.poll();

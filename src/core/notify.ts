@@ -6,7 +6,7 @@ import * as local from '../platform/localNotifications';
 import * as prefs from '../platform/prefs';
 import { str, toInt } from './values';
 import { Api } from './api';
-import { chatIdOf, isUpdateLink, notificationId, Push, type PushMessage } from './push';
+import { chatIdOf, isUpdateLink, notificationId, Push, withScheme, type PushMessage } from './push';
 import { Session } from './session';
 import { Shell } from './shell';
 
@@ -129,14 +129,18 @@ export class Notify {
       // An item without a whole-number id is skipped, so one bad item never holds the cursor back.
       const id = isMap(item) ? wholeId(item.id) : null;
       if (id == null) continue;
-      await local.show({
-        id,
-        channelId: CHANNEL.id,
-        title: textOrNone(item.title),
-        body: textOrNone(item.body),
-        payload: textOrNone(item.url),
-      });
-      count++;
+      try {
+        await local.show({
+          id,
+          channelId: CHANNEL.id,
+          title: textOrNone(item.title),
+          body: textOrNone(item.body),
+          payload: textOrNone(item.url),
+        });
+        count++;
+      } catch {
+        // One notification the phone would not show does not hold back the rest, nor the cursor.
+      }
     }
     await prefs.set(SINCE_KEY, String(toInt(a.since)));
     await prefs.set(SHOWN_KEY, String(shown + count));
@@ -151,7 +155,7 @@ export class Notify {
     if (!n) return;
     const link = m.data?.url == null ? '' : str(m.data.url);
     if (isUpdateLink(link) && Shell.linkHandler) {
-      Shell.linkHandler(link);
+      Shell.linkHandler(withScheme(link));
       return;
     }
     // The member is reading that chat.
