@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Api, ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
-import { ago, ApiPage, AppCard, EmptyState, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
+import { ago, ApiPage, AppCard, EmptyState, itemKey, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
 import { PhoneAlertsCard } from './PhoneAlertsCard';
 
 
@@ -55,7 +55,7 @@ export function NotificationsScreen() {
   const builder = () => [
     <PhoneAlertsCard key="alerts" dismissible={false} />,
     items.length === 0 ? <EmptyState key="empty" icon="bell-outline" title="Nothing yet" text="Payments, guarantor requests and replies show up here." /> : null,
-    ...items.map((n, i) => <_NotificationCard key={str(n.id) + ':' + i} n={n} mounted={mounted} />),
+    ...items.map((n, i) => <_NotificationCard key={itemKey(n, i)} n={n} mounted={mounted} />),
     <LoadMore key="more" hasMore={more} busy={fetching} onPress={() => void _older()} />,
   ];
 

@@ -15,6 +15,7 @@ import {
   confirm,
   GoogleMark,
   Heading,
+  itemKey,
   maps,
   NavTile,
   runWithProgress,
@@ -152,7 +153,7 @@ export function SecurityScreen() {
       </AppCard>,
       <Heading key="passkeys" title="Passkeys" subtitle="Sign in with your fingerprint, face or screen lock: nothing to type or forget." />,
       ...passkeys.map((p, i) => (
-        <AppCard key={'pk' + i} padding={{ left: 14, right: 6, vertical: 8 }} testID={'passkey-' + i}>
+        <AppCard key={'pk' + itemKey(p, i)} padding={{ left: 14, right: 6, vertical: 8 }} testID={'passkey-' + i}>
           <View style={styles.row}>
             <Icon name="fingerprint" size={24} color={colors.blue} />
             <View style={[styles.grow, styles.after]}>
@@ -174,7 +175,7 @@ export function SecurityScreen() {
       ) : null,
       <Heading key="phones" title="Signed-in phones" subtitle="Sign out any you don't recognise." />,
       ...devices.map((d, i) => (
-        <AppCard key={'d' + i} padding={{ left: 14, right: 6, vertical: 8 }} testID={'device-' + i}>
+        <AppCard key={'d' + itemKey(d, i)} padding={{ left: 14, right: 6, vertical: 8 }} testID={'device-' + i}>
           <View style={styles.row}>
             <Icon name="cellphone" size={24} color={colors.grey} />
             <View style={[styles.grow, styles.after]}>

@@ -9,7 +9,7 @@ import { FitText } from '../../ui/FitText';
 import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
+import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, itemKey, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
 import { PhoneAlertsCard } from '../account/PhoneAlertsCard';
 import { push } from '../../core/navigation';
 import { _Habit } from './Habit';
@@ -43,7 +43,7 @@ export function todayCards(data: Json, page: DayPage): React.ReactNode[] {
       <PhoneAlertsCard dismissible />
     </View>,
   );
-  maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + i} item={item} page={page} testID={'home-todo-' + i} />));
+  maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + itemKey(item, i)} item={item} page={page} testID={'home-todo-' + i} />));
   rows.push(<_Figures key="figures" tiles={asMap(data.tiles)} page={page} />);
   rows.push(<_Shortcuts key="shortcuts" page={page} />);
   if (isMap(data.buy_again)) rows.push(<_BuyAgain key="buy-again" order={data.buy_again} page={page} />);

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-na
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand } from '../theme';
-import type { RefreshListProps } from './refreshList.types';
+import { rowKey, type RefreshListProps } from './refreshList.types';
 
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
@@ -15,7 +15,7 @@ type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
  * A list of rows that the member pulls down to load again. The browser has no pull gesture of its
  * own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the same.
  */
-export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
   const atTop = React.useRef(true);
@@ -49,7 +49,8 @@ export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID 
       <FlatList
         testID={testID}
         data={rows}
-        keyExtractor={(_row, i) => String(i)}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header ? <>{header}</> : null}
         renderItem={({ item }) => <>{item}</>}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         onScroll={(e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0)}
