@@ -1,10 +1,11 @@
 import * as React from 'react';
-import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, ApiError, type Json } from '../core/api';
 import { Icon } from './icons';
+import { useKeyboardHeight } from './keyboard';
 import { SERVER_FAULT as FAILED } from './texts';
 import { colors, shape, typeScale } from './theme';
 import { Pill } from './widgets/display';
@@ -55,17 +56,24 @@ export function SaccoPickerHost() {
   }, []);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
   const { colors: paper } = useTheme();
   if (!open) return null;
   const close = () => open.done(null);
+  // The sheet rises by the keyboard's height and is never taller than the room left above it, so
+  // its title, close button and search field stay on screen while the member types.
+  const sheetHeight = Math.max(0, Math.min(height * 0.85, height - insets.top - keyboard));
   return (
     <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label={open.title}>
-      <KeyboardAvoidingView behavior="height" style={[styles.shade, { backgroundColor: paper.backdrop }]}>
+      <View style={[styles.shade, { backgroundColor: paper.backdrop }]}>
         <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="sacco-sheet-outside" />
-        <View style={[styles.sheet, { height: Math.min(height * 0.85, height - insets.top), paddingBottom: insets.bottom }]}>
+        <View
+          style={[styles.sheet, { height: sheetHeight, marginBottom: keyboard, paddingBottom: keyboard > 0 ? 0 : insets.bottom }]}
+          testID="sacco-sheet"
+        >
           <SaccoSearch title={open.title} onDone={open.done} />
         </View>
-      </KeyboardAvoidingView>
+      </View>
     </Modal>
   );
 }

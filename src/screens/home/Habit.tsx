@@ -1,10 +1,11 @@
 import * as React from 'react';
-import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, type Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
+import { useKeyboardHeight } from '../../ui/keyboard';
 import { colors, shape, typeScale } from '../../ui/theme';
 import {
   AppCard,
@@ -140,15 +141,7 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
 function HabitSheet({ sheet }: { sheet: Sheet }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [keyboard, setKeyboard] = React.useState(0);
-  React.useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const keyboard = useKeyboardHeight();
   const close = () => sheet.done(null);
   // Dragging the sheet down by its grip closes it, as swiping a sheet away does.
   const drag = React.useMemo(
