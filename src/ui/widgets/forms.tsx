@@ -297,48 +297,47 @@ export function Select<T>({ label, value, options, onChanged, field, errors, hel
   const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
   const chosen = value == null ? undefined : entries.find(([v]) => Object.is(v, value));
   const enabled = onChanged != null;
+  const anchor = (
+    <Pressable
+      onPress={() => enabled && setOpen(true)}
+      disabled={!enabled}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, expanded: open }}
+      aria-expanded={open}
+      aria-haspopup="menu"
+      testID={testID}
+    >
+      <FieldLook label={label} value={chosen ? chosen[1] : ''} icon="menu-down" disabled={!enabled} error={error != null} />
+    </Pressable>
+  );
 
   return (
     <View style={styles.gap}>
-      <Menu
-        visible={open && enabled}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        style={{ width }}
-        anchor={
-          <Pressable
-            onPress={() => enabled && setOpen(true)}
-            disabled={!enabled}
-            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-            role="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled, expanded: open }}
-            aria-expanded={open}
-            aria-haspopup="menu"
-            testID={testID}
-          >
-            <FieldLook label={label} value={chosen ? chosen[1] : ''} icon="menu-down" disabled={!enabled} error={error != null} />
-          </Pressable>
-        }
-      >
-        <View role="menu" aria-label={label}>
-          {entries.map(([v, text], i) => (
-            <Menu.Item
-              key={i}
-              title={text}
-              titleStyle={styles.item}
-              style={width > 0 && { maxWidth: width }}
-              contentStyle={width > 0 && { maxWidth: width - 24 }}
-              onPress={() => {
-                setOpen(false);
-                onChanged?.(v);
-              }}
-              testID={testID ? `${testID}-option-${i}` : undefined}
-            />
-          ))}
-        </View>
-      </Menu>
+      {/* The menu is made when it opens: a menu made closed runs its closing animation first. */}
+      {open && enabled ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} style={{ width }} anchor={anchor}>
+          <View role="menu" aria-label={label}>
+            {entries.map(([v, text], i) => (
+              <Menu.Item
+                key={i}
+                title={text}
+                titleStyle={styles.item}
+                style={width > 0 && { maxWidth: width }}
+                contentStyle={width > 0 && { maxWidth: width - 24 }}
+                onPress={() => {
+                  setOpen(false);
+                  onChanged?.(v);
+                }}
+                testID={testID ? `${testID}-option-${i}` : undefined}
+              />
+            ))}
+          </View>
+        </Menu>
+      ) : (
+        anchor
+      )}
       <_Below error={error} help={helpText} testID={testID} />
     </View>
   );
