@@ -79,7 +79,22 @@ function DownloadProgress({ dialog }: { dialog: ProgressDialog }) {
           {total >= 1 ? (received / MB).toFixed(1) + ' of ' + (total / MB).toFixed(1) + ' MB' : ''}
         </Text>
         <View style={styles.barBox}>
-          <ProgressBar progress={fraction ?? 0} indeterminate={fraction == null} color={colors.brand} style={styles.bar} />
+          {fraction == null ? (
+            <ProgressBar indeterminate color={colors.brand} style={styles.bar} accessibilityLabel="Download" />
+          ) : (
+            // The bar is drawn from the same fraction as the figure, so the two always agree.
+            <View
+              style={[styles.bar, styles.track]}
+              role="progressbar"
+              aria-label="Download"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.floor(fraction * 100)}
+              testID="update-progress-bar"
+            >
+              <View style={[styles.bar, styles.fill, { width: `${fraction * 100}%` }]} testID="update-progress-fill" />
+            </View>
+          )}
         </View>
         <Text style={styles.note}>You can hide this and keep using Zuvanta. The update installs when the download finishes.</Text>
       </Dialog.Content>
@@ -106,5 +121,7 @@ const styles = StyleSheet.create({
   grey: { marginTop: 4, color: colors.grey, minHeight: 20 },
   barBox: { marginTop: 12, marginBottom: 12 },
   bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
+  track: { backgroundColor: colors.indicator, overflow: 'hidden' },
+  fill: { backgroundColor: colors.brand },
   note: { ...typeScale.caption, color: colors.grey },
 });
