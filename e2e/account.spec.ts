@@ -60,3 +60,23 @@ test.describe('the Me tab', () => {
     await checkA11y(page, 'a one-tap action done');
   });
 });
+
+test('signing out clears the last member\'s unread count and shows the Me tab from its top', async ({ page, fake }) => {
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await page.getByTestId('tab-explore').click();
+  await expect(page.getByTestId('explore-messages')).toContainText('2 unread messages');
+  await page.getByTestId('tab-me').click();
+  const list = page.getByTestId('account-list');
+  await list.hover();
+  await page.mouse.wheel(0, 900);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  await page.getByTestId('sign-out').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  await shot(page, 'me-after-sign-out');
+  await page.getByTestId('tab-explore').click();
+  await expect(page.getByTestId('explore-messages')).toContainText('Chat privately with other members');
+  await expect(page.getByTestId('explore-messages')).not.toContainText('unread');
+});

@@ -59,6 +59,12 @@ export class Unread {
   }
 }
 
+// Signed out (by the member, by deleting the account or by the service), no count of the last
+// member's messages stays on show.
+Session.i.subscribe(() => {
+  if (!Session.i.signedInNow) Unread.set(0);
+});
+
 /** The unread count, rendering the calling view again when it changes. */
 export function useUnread(): number {
   return useSyncExternalStore(Unread.subscribe, () => Unread.count);

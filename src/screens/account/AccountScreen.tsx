@@ -25,6 +25,11 @@ export function AccountScreen({ route }: { route?: unknown }) {
   const session = useSession();
   const mounted = useMounted();
   const signedIn = session.signedInNow;
+  const list = React.useRef<ScrollView>(null);
+  // Signed out, the page starts again from its top, where the way to sign in stands.
+  React.useEffect(() => {
+    if (!signedIn) list.current?.scrollTo({ y: 0, animated: false });
+  }, [signedIn]);
 
   const _signOut = async () => {
     if (!(await confirm('Sign out?', 'You can sign in again with an email code.', 'Sign out'))) return;
@@ -41,7 +46,7 @@ export function AccountScreen({ route }: { route?: unknown }) {
     <View style={styles.page}>
       {/* Opened from a link it is a page of its own, with a way back. */}
       <TitleBar title="Me" back={route != null} />
-      <ScrollView contentContainerStyle={styles.list} testID="account-list">
+      <ScrollView ref={list} contentContainerStyle={styles.list} testID="account-list">
         {signedIn ? (
           <SignedIn />
         ) : (
