@@ -80,3 +80,22 @@ test('signing out clears the last member\'s unread count and shows the Me tab fr
   await expect(page.getByTestId('explore-messages')).toContainText('Chat privately with other members');
   await expect(page.getByTestId('explore-messages')).not.toContainText('unread');
 });
+
+test('one tap on a switch sends one request, and after a refusal the switch stays where it was', async ({ page, fake }) => {
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await page.getByTestId('tab-me').click();
+  const emails = page.getByRole('switch', { name: 'Tips and offers by email' });
+  await expect(emails).toHaveAttribute('aria-checked', 'true');
+
+  fake.scenario('me/emails', { status: 500, body: { ok: false, error: 'server', message: 'We could not save that. Please try again.' }, times: 1 });
+  await emails.click();
+  await expect(page.getByText('We could not save that. Please try again.')).toBeVisible();
+  expect(fake.log('me/emails')).toHaveLength(1);
+  await expect(emails).toHaveAttribute('aria-checked', 'true');
+
+  await emails.click();
+  await expect(emails).toHaveAttribute('aria-checked', 'false');
+  expect(fake.log('me/emails').map((l) => l.body)).toEqual([{ promo: 0 }, { promo: 0 }]);
+  await checkA11y(page, 'the Me tab switches');
+});
