@@ -97,3 +97,24 @@ test('the SACCO field searches as the member types and fills in the choice', asy
   await expect(page.getByTestId('sacco-field-sacco_id').locator('input')).toHaveValue('Chai Growers SACCO');
   await shot(page, 'picker-chosen');
 });
+
+test('the browser build says plainly that Google sign-in works in the phone app', async ({ page, fake }) => {
+  await openApp(page, fake);
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByText('Google sign-in works in the Zuvanta phone app.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+  await expect(page.getByText("Google sign-in didn't work")).toHaveCount(0);
+  await shot(page, 'auth-sign-in-google-elsewhere');
+});
+
+test('the browser build disconnects Google and leaves connecting it to the phone app', async ({ page, fake }) => {
+  await openApp(page, fake, { token: fake.signIn() });
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('tile-security').click();
+  await page.getByTestId('security-google-button').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByText('Google not connected')).toBeVisible();
+  await expect(page.getByTestId('security-google-elsewhere')).toHaveText('Google sign-in works in the Zuvanta phone app.');
+  await expect(page.getByTestId('security-google-button')).toHaveCount(0);
+  await checkA11y(page, 'the security page without Google');
+});

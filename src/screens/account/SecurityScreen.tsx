@@ -26,7 +26,7 @@ import {
   useMounted,
   type ApiListState,
 } from '../../ui/widgets';
-import { googleIdToken } from '../auth/afterSignIn';
+import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../auth/afterSignIn';
 
 
 /** The message after signing out the other phones. */
@@ -145,10 +145,20 @@ export function SecurityScreen() {
       <AppCard key="google" padding={{ left: 14, right: 6, vertical: 8 }} testID="security-google">
         <View style={styles.row}>
           <GoogleMark size={22} />
-          <Text style={[styles.title, styles.grow, styles.after]}>{google ? 'Google is connected' : 'Google not connected'}</Text>
-          <Button mode="text" onPress={() => void (google ? _disconnectGoogle() : _connectGoogle())} testID="security-google-button">
-            {google ? 'Disconnect' : 'Connect'}
-          </Button>
+          <View style={[styles.grow, styles.after]}>
+            <Text style={styles.title}>{google ? 'Google is connected' : 'Google not connected'}</Text>
+            {/* Where Google cannot be reached, connecting is for the phone app; disconnecting works anywhere. */}
+            {!google && !googleAvailable() ? (
+              <Text style={styles.line} testID="security-google-elsewhere">
+                {GOOGLE_IN_PHONE_APP}
+              </Text>
+            ) : null}
+          </View>
+          {google || googleAvailable() ? (
+            <Button mode="text" onPress={() => void (google ? _disconnectGoogle() : _connectGoogle())} testID="security-google-button">
+              {google ? 'Disconnect' : 'Connect'}
+            </Button>
+          ) : null}
         </View>
       </AppCard>,
       <Heading key="passkeys" title="Passkeys" subtitle="Sign in with your fingerprint, face or screen lock: nothing to type or forget." />,

@@ -10,7 +10,7 @@ import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
-import { afterSignIn, googleIdToken } from './afterSignIn';
+import { afterSignIn, GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from './afterSignIn';
 
 
 /** The one door into an account: Google, a passkey, e-mail and password, or an e-mailed code. */
@@ -73,7 +73,13 @@ export function SignInScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.welcome}>Welcome to Zuvanta</Text>
         <Text style={styles.lead}>Your SACCO in your pocket: pay, track your savings and loans, find guarantors and sell shares.</Text>
-        <widgets.SecondButton label="Continue with Google" mark={<widgets.GoogleMark size={18} />} onPress={() => void _google()} testID="google" />
+        {googleAvailable() ? (
+          <widgets.SecondButton label="Continue with Google" mark={<widgets.GoogleMark size={18} />} onPress={() => void _google()} testID="google" />
+        ) : (
+          <Text style={styles.small} testID="google-elsewhere">
+            {GOOGLE_IN_PHONE_APP}
+          </Text>
+        )}
         {passkeysSupported ? (
           <View style={styles.gapTop}>
             <widgets.SecondButton label="Sign in with a passkey" icon="fingerprint" onPress={() => void _passkey()} testID="passkey" />

@@ -20,6 +20,14 @@ export async function afterSignIn(mounted: () => boolean, answer: Json): Promise
   void Notify.askOnce().catch(() => undefined);
 }
 
+/** Whether Google sign-in is offered here: on the phone, not in the browser build. */
+export function googleAvailable(): boolean {
+  return google.available();
+}
+
+/** Said where Google sign-in would be, in a build that has none. */
+export const GOOGLE_IN_PHONE_APP = 'Google sign-in works in the Zuvanta phone app.';
+
 /**
  * Shows the phone's Google account chooser and gives the id token, or null when the member
  * cancelled. Other failures of the Google library are thrown as GoogleSignInError.
