@@ -99,3 +99,66 @@ test('one tap on a switch sends one request, and after a refusal the switch stay
   expect(fake.log('me/emails').map((l) => l.body)).toEqual([{ promo: 0 }, { promo: 0 }]);
   await checkA11y(page, 'the Me tab switches');
 });
+
+/** The lines a piece of text of an element takes on screen. */
+async function linesOf(page: import('@playwright/test').Page, part: RegExp) {
+  return page.evaluate((source) => {
+    const re = new RegExp(source);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const m = re.exec(n.textContent ?? '');
+      if (!m || !(n.parentElement?.offsetParent)) continue;
+      const range = document.createRange();
+      range.setStart(n, m.index);
+      range.setEnd(n, m.index + m[0].length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return -1;
+  }, part.source);
+}
+
+test.describe('the layout of the Me pages', () => {
+  test('a phone number stays on one line', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('tile-notifications').click();
+    const airtime = page.getByText(/went to 0712.345.678/);
+    await expect(airtime).toBeVisible();
+    await airtime.scrollIntoViewIfNeeded();
+    expect(await linesOf(page, /0712.345.678\./)).toBe(1);
+  });
+
+  test('a long "About me" stays below its label, and the photo sheet lines its icons up with its text', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('my-photo').click();
+    const sheet = page.getByTestId('photo-sheet');
+    await expect(sheet).toBeVisible();
+    // Where the sheet's first letter stands, not the box around the text.
+    const textX = await sheet.getByText(/^Members see your photo/).evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 1);
+      return range.getBoundingClientRect().x;
+    });
+    const icon = await page.getByTestId('photo-gallery').locator('svg').first().boundingBox();
+    expect(Math.abs(icon!.x - textX)).toBeLessThanOrEqual(3);
+    await page.getByTestId('photo-sheet-outside').click();
+
+    await page.getByTestId('edit-profile').click();
+    const bio = page.getByTestId('profile-bio');
+    await bio.fill('Teacher at Kasarani Primary for twelve years and treasurer of our chama. I help new members with their SACCO forms, run a small poultry business on weekends and am saving for a plot in Kitengela.');
+    await bio.press('End');
+    // The letters of the floating label end above the box the text scrolls in.
+    const labelBottom = await page.getByText('About me (optional)').last().evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().bottom;
+    });
+    const box = await bio.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(labelBottom - 1);
+    await shot(page, 'me-edit-profile-long-bio');
+  });
+});

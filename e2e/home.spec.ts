@@ -62,3 +62,11 @@ test.describe('the hubs', () => {
     await checkA11y(page, 'the Explore hub');
   });
 });
+
+test('a long tile title wraps to a second line instead of being cut', async ({ page, fake }) => {
+  await openApp(page, fake);
+  const title = page.getByTestId('welcome-tools').getByText('Work out your dividend or loan');
+  await expect(title).toBeVisible();
+  const cut = await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+  expect(cut).toBe(false);
+});

@@ -12,6 +12,14 @@ export function str(v: unknown): string {
   return String(v);
 }
 
+/**
+ * A text with the spaces inside numbers made unbreakable, so a phone number such as "0733 218 904"
+ * never breaks across two lines.
+ */
+export function keepNumbersTogether(text: string): string {
+  return text.replace(/(\d) (?=\d)/g, (_m, digit: string) => digit + '\u00A0');
+}
+
 /** Whole number from a number or a numeric text; 0 when it is not one. */
 export function toInt(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) + 0 : 0;

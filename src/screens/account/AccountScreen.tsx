@@ -11,7 +11,7 @@ import { Updater, useUpdateProgress } from '../../core/update';
 import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, confirm, Heading, NavTile, runWithProgress, SecondButton, SignInPrompt, str, SwitchTile, useMounted } from '../../ui/widgets';
+import { AppCard, asMap, confirm, Heading, keepNumbersTogether, NavTile, runWithProgress, SecondButton, SignInPrompt, str, SwitchTile, useMounted } from '../../ui/widgets';
 import { phoneText, takeUser, updatePercent } from './common';
 import { MyPhoto } from './MyPhoto';
 import { MySaccos } from './MySaccos';
@@ -97,7 +97,7 @@ function SignedIn() {
           <View style={styles.who}>
             <Text style={styles.name}>{str(user?.name)}</Text>
             <Text style={styles.grey}>{str(user?.email)}</Text>
-            {phone !== '' ? <Text style={styles.grey}>{phoneText(phone)}</Text> : null}
+            {phone !== '' ? <Text style={styles.grey}>{keepNumbersTogether(phoneText(phone))}</Text> : null}
           </View>
           <IconButton icon="pencil-outline" onPress={() => void push('EditProfileScreen')} accessibilityLabel="Edit profile" testID="edit-profile" />
         </View>

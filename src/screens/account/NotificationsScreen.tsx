@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Api, ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
-import { ago, ApiPage, AppCard, EmptyState, itemKey, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
+import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
 import { PhoneAlertsCard } from './PhoneAlertsCard';
 
 
@@ -67,10 +67,10 @@ function _NotificationCard({ n, mounted }: { n: Json; mounted: () => boolean }) 
   return (
     <AppCard color={n.read === true ? null : unreadColor} onPress={() => void links.openLink(str(n.url), mounted)} testID={'notification-' + str(n.id)}>
       <View style={styles.top}>
-        <Text style={styles.title}>{str(n.title)}</Text>
+        <Text style={styles.title}>{keepNumbersTogether(str(n.title))}</Text>
         <Text style={styles.when}>{ago(n.created_at)}</Text>
       </View>
-      {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+      {body !== '' ? <Text style={styles.body}>{keepNumbersTogether(body)}</Text> : null}
     </AppCard>
   );
 }

@@ -9,7 +9,7 @@ import { FitText } from '../../ui/FitText';
 import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, itemKey, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
+import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, itemKey, keepNumbersTogether, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
 import { PhoneAlertsCard } from '../account/PhoneAlertsCard';
 import { push } from '../../core/navigation';
 import { _Habit } from './Habit';
@@ -254,7 +254,7 @@ function _BuyAgain({ order, page }: { order: Json; page: DayPage }) {
   return (
     <_RowCard
       icon="replay"
-      text={'Buy again: ' + what + ' for ' + str(order.recipient)}
+      text={'Buy again: ' + what + ' for ' + keepNumbersTogether(str(order.recipient))}
       onPress={thenReload(page, () => push('AirtimeScreen', { again: toInt(order.order_id) }))}
       testID="home-buy-again"
     />

@@ -162,6 +162,8 @@ const AUTOFILL: Record<AutofillKind, [TextInputProps['autoComplete'], TextInputP
 // Text of an input: 16 on a line of 22; the field's inner spacing is 14.
 const LINE = 22;
 const INNER = 14;
+// Room kept clear under the top edge of a field of several lines, where the label sits.
+const LABEL_ROOM = 12;
 
 export type InputProps = {
   label: string;
@@ -247,6 +249,8 @@ export function Input({
         contentStyle={[
           !left && styles.inner,
           multiline && { minHeight: minLines * LINE + 2 * INNER, maxHeight: Math.max(minLines, maxLines) * LINE + 2 * INNER },
+          // A long text scrolls inside a box that starts below the floating label, never under it.
+          multiline && styles.belowLabel,
         ]}
         testID={testID}
       />
@@ -491,6 +495,7 @@ const styles = StyleSheet.create({
   outline: { borderRadius: shape.inputRadius },
   inner: { paddingHorizontal: INNER },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
+  belowLabel: { marginTop: LABEL_ROOM, paddingTop: INNER - LABEL_ROOM },
   helper: { flex: 1 },
   counter: { ...typeScale.micro, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
   menu: { backgroundColor: colors.surface },
