@@ -111,7 +111,7 @@ async function linesOf(page: import('@playwright/test').Page, part: RegExp) {
       const range = document.createRange();
       range.setStart(n, m.index);
       range.setEnd(n, m.index + m[0].length);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
     }
     return -1;
   }, part.source);
@@ -151,14 +151,17 @@ test.describe('the layout of the Me pages', () => {
     const bio = page.getByTestId('profile-bio');
     await bio.fill('Teacher at Kasarani Primary for twelve years and treasurer of our chama. I help new members with their SACCO forms, run a small poultry business on weekends and am saving for a plot in Kitengela.');
     await bio.press('End');
-    // The letters of the floating label end above the box the text scrolls in.
-    const labelBottom = await page.getByText('About me (optional)').last().evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return range.getBoundingClientRect().bottom;
-    });
-    const box = await bio.boundingBox();
-    expect(box!.y).toBeGreaterThanOrEqual(labelBottom - 1);
+    // The letters of the floating label, once it has floated up, end above the box the text scrolls in.
+    const labelBottom = () =>
+      page
+        .getByText('About me (optional)')
+        .last()
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().bottom;
+        });
+    await expect.poll(async () => (await bio.boundingBox())!.y - (await labelBottom())).toBeGreaterThanOrEqual(-1);
     await shot(page, 'me-edit-profile-long-bio');
   });
 });

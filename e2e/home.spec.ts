@@ -70,3 +70,28 @@ test('a long tile title wraps to a second line instead of being cut', async ({ p
   const cut = await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
   expect(cut).toBe(false);
 });
+
+test('large amounts on the figure tiles are shrunk to fit, never cut', async ({ page, fake }) => {
+  fake.scenario('me/home', {
+    status: 200,
+    body: { ok: true, tiles: { accounts: { count: 2, total: 12345678 }, loans: { count: 1, owed: 98765432.5 }, dividends: { year: 2025, total: 1234567 }, wallet: 4500 } },
+  });
+  await openApp(page, fake, { token: fake.signIn() });
+  const tiles = [
+    ['savings', 'KSh 12,345,678'],
+    ['loans', 'KSh 98,765,433'],
+    ['dividends', 'KSh 1,234,567'],
+    ['wallet', 'KSh 4,500'],
+  ];
+  for (const [tile, amount] of tiles) {
+    const value = page.getByTestId(`home-tile-${tile}-value`);
+    await expect(value).toHaveText(amount);
+    const fits = await value.evaluate((el) => {
+      const room = el.parentElement!.getBoundingClientRect();
+      const text = el.getBoundingClientRect();
+      return text.left >= room.left - 0.5 && text.right <= room.right + 0.5 && el.scrollWidth <= Math.ceil(text.width) + 1;
+    });
+    expect(fits, tile + ' shows its whole amount').toBe(true);
+  }
+  await shot(page, 'home-large-amounts');
+});

@@ -19,7 +19,6 @@ export function FitText({ style, children, minScale = 0.5, testID }: FitTextProp
     <View style={[styles.box, { height: line }]} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <Text
         style={[style, styles.measured, { fontSize: size * scale, lineHeight: line }]}
-        numberOfLines={1}
         onLayout={(e) => setFull(Math.round(e.nativeEvent.layout.width / scale))}
         testID={testID}
       >
@@ -31,6 +30,6 @@ export function FitText({ style, children, minScale = 0.5, testID }: FitTextProp
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  // Free of the box's width, so it measures what the whole line needs.
-  measured: { position: 'absolute', left: 0, bottom: 0 },
+  // Free of the box's width and on one line, so it measures what the whole line needs.
+  measured: { position: 'absolute', left: 0, bottom: 0, whiteSpace: 'nowrap' } as object,
 });
