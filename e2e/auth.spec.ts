@@ -118,3 +118,45 @@ test('the browser build disconnects Google and leaves connecting it to the phone
   await expect(page.getByTestId('security-google-button')).toHaveCount(0);
   await checkA11y(page, 'the security page without Google');
 });
+
+test.describe('a sign-in answer without a token', () => {
+  const noToken = { status: 200, body: { ok: true, user: { id: 1, name: 'Amina Wanjiru' } } };
+  const sorry = 'Something went wrong on our side. Please try again.';
+
+  test('by password keeps the member on the form with what was typed', async ({ page, fake }) => {
+    fake.scenario('auth/login', noToken);
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('use-password').click();
+    await page.getByTestId('email').fill('amina@example.co.ke');
+    await page.getByTestId('password').fill('zuvanta-demo');
+    await page.getByTestId('login').click();
+    await expect(page.getByText(sorry)).toBeVisible();
+    await expect(page.getByTestId('email')).toHaveValue('amina@example.co.ke');
+    await expect(page.getByTestId('password')).toHaveValue('zuvanta-demo');
+    expect(await page.evaluate(() => localStorage.getItem('zv_secure:zv_token'))).toBeNull();
+  });
+
+  test('by the e-mailed code keeps the code screen', async ({ page, fake }) => {
+    fake.scenario('auth/code/verify', noToken);
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('email').fill('amina@example.co.ke');
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('code').fill('246810');
+    await expect(page.getByText(sorry)).toBeVisible();
+    await expect(page.getByTestId('code')).toHaveValue('246810');
+  });
+
+  test('by registering keeps the form', async ({ page, fake }) => {
+    fake.scenario('auth/register', noToken);
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('register').click();
+    await page.getByTestId('name').fill('Wanjiku Mwangi');
+    await page.getByTestId('create').click();
+    await expect(page.getByText(sorry)).toBeVisible();
+    await expect(page.getByTestId('name')).toHaveValue('Wanjiku Mwangi');
+    await shot(page, 'auth-register-no-token');
+  });
+});

@@ -52,7 +52,8 @@ export function SignInScreen() {
 
   const _passkey = async () => {
     const a = await widgets.runWithProgress(() => Passkeys.signIn(), { mounted });
-    if (a && a.token != null && mounted()) await afterSignIn(mounted, a);
+    // An empty answer is the member closing the phone's passkey sheet.
+    if (a && Object.keys(a).length > 0 && mounted()) await afterSignIn(mounted, a);
   };
 
   const _login = async () => {

@@ -3,6 +3,8 @@ import { popToTop, push } from '../../core/navigation';
 import { Notify } from '../../core/notify';
 import { Session } from '../../core/session';
 import * as google from '../../platform/googleSignIn';
+import { SERVER_FAULT } from '../../ui/texts';
+import { say, str } from '../../ui/widgets';
 
 // The service's Google web client id is a build setting, never kept in the code.
 const GOOGLE_WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
@@ -13,6 +15,11 @@ const GOOGLE_WEB_CLIENT_ID = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
  * for once per installation. `mounted` tells whether the screen that signed in is still shown.
  */
 export async function afterSignIn(mounted: () => boolean, answer: Json): Promise<void> {
+  // An answer that names no session signs nobody in: the member stays on the form, with what was typed.
+  if (str(answer.token).trim() === '') {
+    if (mounted()) say(SERVER_FAULT, { error: true });
+    return;
+  }
   await Session.i.signedIn(answer);
   if (!mounted()) return;
   popToTop();
