@@ -165,3 +165,25 @@ test.describe('the layout of the Me pages', () => {
     await shot(page, 'me-edit-profile-long-bio');
   });
 });
+
+test('a refused member number asks again with what was typed and the reason under it', async ({ page, fake }) => {
+  fake.scenario('POST me/saccos', {
+    status: 422,
+    body: { ok: false, error: 'invalid', message: 'Check the member number.', errors: { member_no: 'Jamii Yetu numbers look like JY-0042.' } },
+    times: 1,
+  });
+  await openApp(page, fake, { token: fake.signIn() });
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('add-sacco').click();
+  await page.getByTestId('sacco-search').fill('jamii');
+  await page.getByRole('button', { name: /Jamii Yetu SACCO/ }).click();
+  await page.getByTestId('add-sacco-member-no').fill('42');
+  await page.getByTestId('add-sacco-yes').click();
+  await expect(page.getByText('Jamii Yetu numbers look like JY-0042.')).toBeVisible();
+  await expect(page.getByTestId('add-sacco-member-no')).toHaveValue('42');
+  await checkA11y(page, 'the add-SACCO dialog with an error');
+  await page.getByTestId('add-sacco-member-no').fill('JY-0042');
+  await page.getByTestId('add-sacco-yes').click();
+  await expect(page.getByText('Added Jamii Yetu SACCO.')).toBeVisible();
+  await expect(page.getByTestId('sacco-card-105')).toContainText('Member no. JY-0042');
+});

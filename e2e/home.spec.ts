@@ -95,3 +95,20 @@ test('large amounts on the figure tiles are shrunk to fit, never cut', async ({ 
   }
   await shot(page, 'home-large-amounts');
 });
+
+test('a refused daily goal opens the sheet again with what was typed and the reason under it', async ({ page, fake }) => {
+  await openApp(page, fake, { token: fake.signIn() });
+  await page.getByTestId('habit').scrollIntoViewIfNeeded();
+  await page.getByTestId('habit-edit').click();
+  await page.getByTestId('habit-daily').fill('5');
+  await page.getByTestId('habit-save').click();
+  await expect(page.getByTestId('habit-sheet')).toBeVisible();
+  await expect(page.getByTestId('habit-daily')).toHaveValue('5');
+  await expect(page.getByTestId('habit-daily-error')).toHaveText('Save at least KSh 10 a day.');
+  await shot(page, 'home-habit-refused');
+  await checkA11y(page, 'the daily-saving sheet with an error');
+  await page.getByTestId('habit-daily').fill('60');
+  await page.getByTestId('habit-save').click();
+  await expect(page.getByTestId('habit-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('habit-streak')).toContainText('KSh 60 a day');
+});

@@ -2,12 +2,12 @@ import * as React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import { Api, type ApiError, type Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { pickSacco } from '../../ui/sacco_picker';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useFieldErrors, useMounted, type FieldErrors } from '../../ui/widgets';
 import { push } from '../../core/navigation';
 import { takeUser } from './common';
 import { useAsk, type Asking } from './MyPhoto';
@@ -31,20 +31,31 @@ export function menuChoices(sacco: Json): [string, string][] {
 /** "My SACCOs" of the Me tab: a card for each of the member's SACCOs and a way to add one. */
 export function MySaccos() {
   const mounted = useMounted();
-  const [asking, ask] = useAsk<{ sacco: Json; memberNo: TextController }, string>();
+  const [asking, ask] = useAsk<{ sacco: Json; memberNo: TextController; errors: FieldErrors }, string>();
+  const errors = useFieldErrors();
   const saccos = Session.i.saccos();
 
   const _addSacco = async () => {
     const picked = await pickSacco({ title: 'Add a SACCO you belong to' });
     if (!picked || !mounted()) return;
-    // Each SACCO picked starts with an empty field.
-    const memberNo = await ask({ sacco: picked, memberNo: new TextController() });
-    if (memberNo == null || !mounted()) return;
-    const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: picked.id, member_no: memberNo.trim() }), {
-      success: 'Added ' + str(picked.name) + '.',
-      mounted,
-    });
-    if (a) await takeUser(a);
+    // Each SACCO picked starts with an empty field; a refusal asks again with what was typed and
+    // the service's word under the field.
+    const typed = new TextController();
+    errors.clear();
+    for (;;) {
+      const memberNo = await ask({ sacco: picked, memberNo: typed, errors });
+      if (memberNo == null || !mounted()) return;
+      const seen: { refusal: ApiError | null } = { refusal: null };
+      const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: picked.id, member_no: memberNo.trim() }), {
+        success: 'Added ' + str(picked.name) + '.',
+        errors,
+        mounted,
+        refused: (e) => (seen.refusal = e),
+      });
+      if (a) return takeUser(a);
+      const why = seen.refusal;
+      if (!why || why.isAuth || why.needsPhone || !mounted()) return;
+    }
   };
 
   const _choose = async (sacco: Json, value: string) => {
@@ -139,7 +150,7 @@ function Logo({ url, size }: { url: string; size: number }) {
 }
 
 /** Asks for the member number of the SACCO just picked; "Add" gives the typed text. */
-function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextController }, string> | null }) {
+function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextController; errors: FieldErrors }, string> | null }) {
   const controller = asking?.args.memberNo ?? null;
   return (
     <Portal>
@@ -147,7 +158,9 @@ function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextCon
         <Dialog.Title style={styles.dialogTitle}>{str(asking?.args.sacco.name)}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.dialogText}>Your member number helps when you pay and sell shares. You can add it later.</Text>
-          {controller ? <Input label="Member number (optional)" controller={controller} testID="add-sacco-member-no" /> : null}
+          {controller ? (
+            <Input label="Member number (optional)" controller={controller} field="member_no" errors={asking?.args.errors} testID="add-sacco-member-no" />
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => asking?.answer(null)} testID="add-sacco-cancel">

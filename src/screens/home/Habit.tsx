@@ -3,7 +3,7 @@ import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindow
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type Json } from '../../core/api';
+import { Api, type ApiError, type Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -15,6 +15,8 @@ import {
   Notice,
   TextController,
   confirm,
+  useFieldErrors,
+  type FieldErrors,
   ksh,
   runWithProgress,
   say,
@@ -26,7 +28,14 @@ import {
 /** How the setting sheet was closed: by "Save", by "Remove goal", or any other way. */
 type SheetClose = 'save' | 'remove' | null;
 
-type Sheet = { daily: TextController; goalName: TextController; goal: TextController; exists: boolean; done: (how: SheetClose) => void };
+type Sheet = {
+  daily: TextController;
+  goalName: TextController;
+  goal: TextController;
+  exists: boolean;
+  errors: FieldErrors;
+  done: (how: SheetClose) => void;
+};
 
 const BAR_HEIGHT = 8;
 
@@ -37,16 +46,20 @@ const BAR_HEIGHT = 8;
  */
 export const _Habit = function Habit({ habit, reload }: { habit: Json | null; reload: () => void }) {
   const mounted = useMounted();
+  const errors = useFieldErrors();
   const [sheet, setSheet] = React.useState<Sheet | null>(null);
 
-  // Opens the sheet filled from the habit (or empty) and settles with how it was closed.
-  const openSheet = (): Promise<{ how: SheetClose; sheet: Sheet }> =>
+  // Opens the sheet filled from the habit (or empty), or again with what the member typed, and
+  // settles with how it was closed.
+  const openSheet = (again?: Sheet): Promise<{ how: SheetClose; sheet: Sheet }> =>
     new Promise((resolve) => {
+      if (!again) errors.clear();
       const s: Sheet = {
-        daily: new TextController(str(habit?.daily_amount)),
-        goalName: new TextController(str(habit?.goal_name)),
-        goal: new TextController(str(habit?.goal_amount)),
+        daily: again?.daily ?? new TextController(str(habit?.daily_amount)),
+        goalName: again?.goalName ?? new TextController(str(habit?.goal_name)),
+        goal: again?.goal ?? new TextController(str(habit?.goal_amount)),
         exists: habit != null,
+        errors,
         done: (how) => {
           setSheet((open) => (open === s ? null : open));
           resolve({ how, sheet: s });
@@ -55,8 +68,8 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
       setSheet(s);
     });
 
-  const _edit = async () => {
-    const { how, sheet: s } = await openSheet();
+  const _edit = async (again?: Sheet) => {
+    const { how, sheet: s } = await openSheet(again);
     if (how === 'remove') return _remove();
     if (how !== 'save' || !mounted()) return;
     const body = {
@@ -66,11 +79,16 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
       // The reminder's hour is the service's to choose; it goes back as it came.
       remind_hour: habit?.remind_hour ?? '',
     };
-    const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted });
+    const seen: { refusal: ApiError | null } = { refusal: null };
+    const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted, errors, refused: (e) => (seen.refusal = e) });
     if (a && mounted()) {
       if (str(a.message) !== '') say(str(a.message));
       reload();
+      return;
     }
+    // A refusal opens the sheet again with what the member typed and the service's word under it.
+    const why = seen.refusal;
+    if (why && !why.isAuth && !why.needsPhone && mounted()) void _edit(s);
   };
 
   const _remove = async () => {
@@ -166,9 +184,17 @@ function HabitSheet({ sheet }: { sheet: Sheet }) {
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.title}>Daily savings goal</Text>
-            <Input label="How much a day (KSh)" controller={sheet.daily} helpText="From KSh 10." keyboard="number" testID="habit-daily" />
-            <Input label="Saving for (optional)" controller={sheet.goalName} hint="e.g. School fees" testID="habit-goal-name" />
-            <Input label="Goal amount (optional, KSh)" controller={sheet.goal} keyboard="number" testID="habit-goal-amount" />
+            <Input
+              label="How much a day (KSh)"
+              controller={sheet.daily}
+              field="daily_amount"
+              errors={sheet.errors}
+              helpText="From KSh 10."
+              keyboard="number"
+              testID="habit-daily"
+            />
+            <Input label="Saving for (optional)" controller={sheet.goalName} field="goal_name" errors={sheet.errors} hint="e.g. School fees" testID="habit-goal-name" />
+            <Input label="Goal amount (optional, KSh)" controller={sheet.goal} field="goal_amount" errors={sheet.errors} keyboard="number" testID="habit-goal-amount" />
             <MainButton label="Save" icon="check" onPress={() => sheet.done('save')} testID="habit-save" />
             {sheet.exists ? (
               <Button mode="text" textColor={colors.red} onPress={() => sheet.done('remove')} labelStyle={styles.removeLabel} testID="habit-remove">

@@ -117,7 +117,13 @@ export function useMounted(): () => boolean {
  */
 export async function runWithProgress<T>(
   action: () => Promise<T>,
-  opts?: { errors?: FieldErrors | null; success?: string | null; mounted?: () => boolean },
+  opts?: {
+    errors?: FieldErrors | null;
+    success?: string | null;
+    mounted?: () => boolean;
+    /** Told of the service's refusal once it has been reported, while the caller is still shown. */
+    refused?: (error: ApiError) => void;
+  },
 ): Promise<T | null> {
   const errors = opts?.errors ?? null;
   const mounted = opts?.mounted ?? (() => true);
@@ -140,6 +146,7 @@ export async function runWithProgress<T>(
       errors.set(e);
       if (!errors.anyShown) say(e.message, { error: true });
     }
+    opts?.refused?.(e);
     return null;
   }
   close();
