@@ -196,18 +196,22 @@ export function MainButton({
   onPress,
   icon,
   color,
+  accessibilityLabel,
   testID,
 }: {
   label: string;
   onPress?: (() => void) | null;
   icon?: string | null;
   color?: string | null;
+  /** What a screen reader says when the label alone does not name the button (an empty label). */
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   return (
     <Button
       mode="contained"
       onPress={onPress ?? undefined}
+      accessibilityLabel={accessibilityLabel}
       disabled={!onPress}
       icon={iconOf(icon ?? 'arrow-right', 20)}
       buttonColor={onPress ? (color ?? colors.brand) : undefined}
