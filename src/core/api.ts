@@ -1,6 +1,5 @@
 import { system } from '../platform/channels';
 import * as appInfo from '../platform/appInfo';
-import * as files from '../platform/files';
 import * as http from '../platform/http';
 import * as secureStore from '../platform/secureStore';
 import { str } from './values';
@@ -75,6 +74,9 @@ function withoutNulls(map: Json): Json {
   return out;
 }
 
+// The phone's file code is needed only for uploads and downloads, so it loads when one is made.
+const filesCode = () => import('../platform/files');
+
 export class Api {
   private static _i: Api | undefined;
   static get i(): Api {
@@ -103,7 +105,8 @@ export class Api {
     return this.request('POST', route, [], JSON.stringify(withoutNulls(body)), 'application/json');
   }
 
-  upload(route: string, fields: Json, fileMap: Record<string, string>): Promise<Json> {
+  async upload(route: string, fields: Json, fileMap: Record<string, string>): Promise<Json> {
+    const files = await filesCode();
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) if (v != null) form.append(k, str(v));
     for (const [k, path] of Object.entries(fileMap)) {
@@ -117,7 +120,7 @@ export class Api {
     const bytes = await this.receive(res);
     const type = res.headers.get('content-type') ?? '';
     if (res.status === 200 && !type.includes('json')) {
-      await files.writeBytes(path, bytes);
+      await (await filesCode()).writeBytes(path, bytes);
       return;
     }
     throw new ApiError({ status: res.status, code: 'not_found', message: NO_FILE_MESSAGE });

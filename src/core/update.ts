@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
-import { useSyncExternalStore } from 'react';
 
 import { installer, system } from '../platform/channels';
 import { openStream, type ByteStream } from '../platform/download';
@@ -10,16 +9,7 @@ import { str, toInt } from './values';
 import { SITE } from '../platform/env';
 import { prompts } from './prompts';
 import { navKey } from './navigation';
-import { Session } from './session';
-
-/** The configuration's "update" object while it offers an update. */
-export type UpdateInfo = Record<string, unknown>;
-
-/** Whoever asked, told after each wait whether it is still on screen. */
-export type Mounted = () => boolean;
-
-/** Received and total bytes of the running download. */
-export type UpdateProgress = readonly [received: number, total: number];
+import { _closeUpdateDialogs, showOffer, showProgress, updateInfo, updateProgress, type Mounted, type OfferDialog, type UpdateInfo } from './updateState';
 
 const OFFERED_KEY = 'zv_update_offered';
 const MB = 1048576;
@@ -30,84 +20,6 @@ const NOT_DOWNLOADED = "The update didn't download. Check your connection and tr
 const NOT_INSTALLED = 'The update could not be installed.';
 const ALLOW_TEXT =
   'Android needs your permission for Zuvanta to install its own updates. Turn on "Allow from this source", then come back and tap Update again.';
-
-/** A value that tells its listeners on every change. */
-class ProgressValue {
-  private current: UpdateProgress | null = null;
-  private listeners = new Set<() => void>();
-
-  get value(): UpdateProgress | null {
-    return this.current;
-  }
-
-  set(value: UpdateProgress | null): void {
-    this.current = value;
-    this.listeners.forEach((l) => l());
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-}
-
-// The dialogs of the update, drawn by `UpdateHost` above every screen. Each closes through its own
-// handle, so a screen that a link opened meanwhile is never popped in its place.
-
-export type OfferDialog = {
-  id: number;
-  title: string;
-  text: string;
-  /** Whether "Later" is offered; a required update can be neither put off nor dismissed. */
-  later: boolean;
-  action: 'Install now' | 'Update now';
-  answer: (act: boolean) => void;
-};
-
-export type ProgressDialog = { id: number; versionName: string; sizeBytes: number; hide: () => void };
-
-type Dialogs = { offers: OfferDialog[]; progress: ProgressDialog[] };
-
-let dialogs: Dialogs = { offers: [], progress: [] };
-let dialogSeq = 0;
-const dialogListeners = new Set<() => void>();
-
-function setDialogs(next: Partial<Dialogs>): void {
-  dialogs = { ...dialogs, ...next };
-  dialogListeners.forEach((l) => l());
-}
-
-export const updateDialogs = {
-  get: (): Dialogs => dialogs,
-  subscribe: (l: () => void): (() => void) => {
-    dialogListeners.add(l);
-    return () => {
-      dialogListeners.delete(l);
-    };
-  },
-};
-
-function showOffer(o: Omit<OfferDialog, 'id' | 'answer'>): Promise<boolean> {
-  return new Promise((resolve) => {
-    const id = ++dialogSeq;
-    const answer = (act: boolean) => {
-      if (!dialogs.offers.some((d) => d.id === id)) return;
-      setDialogs({ offers: dialogs.offers.filter((d) => d.id !== id) });
-      resolve(act);
-    };
-    setDialogs({ offers: [...dialogs.offers, { ...o, id, answer }] });
-  });
-}
-
-function showProgress(update: UpdateInfo): { isOpen: () => boolean; close: () => void } {
-  const id = ++dialogSeq;
-  const close = () => setDialogs({ progress: dialogs.progress.filter((d) => d.id !== id) });
-  const isOpen = () => dialogs.progress.some((d) => d.id === id);
-  setDialogs({ progress: [...dialogs.progress, { id, versionName: str(update.version_name), sizeBytes: toInt(update.size_bytes), hide: close }] });
-  return { isOpen, close };
-}
 
 const navMounted: Mounted = () => navKey.isReady();
 
@@ -193,7 +105,7 @@ function idleClock(ms: number, onTimeout: () => void) {
 /** The app's own update: offered from the configuration, downloaded, checked and installed. */
 export class Updater {
   /** The running download's (received, total) bytes; null while none runs. */
-  static readonly progress = new ProgressValue();
+  static readonly progress = updateProgress;
 
   /** The one download that may run. */
   private static shared: Promise<string | null> | null = null;
@@ -202,8 +114,7 @@ export class Updater {
 
   /** The configuration's "update" while it offers one; null otherwise. */
   static info(): UpdateInfo | null {
-    const u = Session.i.config.update;
-    return typeof u === 'object' && u !== null && !Array.isArray(u) && (u as UpdateInfo).available === true ? (u as UpdateInfo) : null;
+    return updateInfo();
   }
 
   /**
@@ -371,8 +282,7 @@ export class Updater {
     Updater.shared = null;
     Updater.installRequested = false;
     Updater.progress.set(null);
-    dialogs = { offers: [], progress: [] };
-    dialogListeners.forEach((l) => l());
+    _closeUpdateDialogs();
   }
 }
 
@@ -391,12 +301,5 @@ function offerOf(info: UpdateInfo, ready: boolean, required: boolean): Omit<Offe
   };
 }
 
-/** The running download's progress, following every change. */
-export function useUpdateProgress(): UpdateProgress | null {
-  return useSyncExternalStore(Updater.progress.subscribe, () => Updater.progress.value);
-}
-
-/** The update dialogs on show. */
-export function useUpdateDialogs(): Dialogs {
-  return useSyncExternalStore(updateDialogs.subscribe, updateDialogs.get);
-}
+export { useUpdateDialogs, useUpdateProgress } from './updateState';
+export type { Mounted, OfferDialog, ProgressDialog, UpdateInfo, UpdateProgress } from './updateState';

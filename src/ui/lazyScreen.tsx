@@ -2,6 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../core/api';
+import { iconsReady } from './icons';
 import { SERVER_FAULT } from './texts';
 import { TitleBar } from './TitleBar';
 import { colors } from './theme';
@@ -21,13 +22,14 @@ const cache = new Map<string, React.ComponentType<any>>();
  * "Something went wrong" in its place. Either way the rest of the app goes on working.
  * One component per name, so the navigator sees the same screen each time.
  */
-export function lazyScreen(name: string, load: Loader): React.ComponentType<any> {
+export function lazyScreen(name: string, load: Loader, opts: { back?: boolean } = {}): React.ComponentType<any> {
+  const back = opts.back ?? true;
   let w = cache.get(name);
   if (!w) {
     const code: Code = { component: null, loading: null };
     const fetchCode = () => {
-      code.loading ??= load().then(
-        (component) => (code.component = component),
+      code.loading ??= Promise.all([load(), iconsReady()]).then(
+        ([component]) => (code.component = component),
         (e: unknown) => {
           // A failed fetch is forgotten, so the next try fetches again.
           code.loading = null;
@@ -36,7 +38,7 @@ export function lazyScreen(name: string, load: Loader): React.ComponentType<any>
       );
       return code.loading;
     };
-    const Wrapped = (props: object) => <LazyScreen code={code} fetchCode={fetchCode} props={props} />;
+    const Wrapped = (props: object) => <LazyScreen code={code} fetchCode={fetchCode} props={props} back={back} />;
     Wrapped.displayName = name;
     w = Wrapped;
     cache.set(name, w);
@@ -44,7 +46,7 @@ export function lazyScreen(name: string, load: Loader): React.ComponentType<any>
   return w;
 }
 
-function LazyScreen({ code, fetchCode, props }: { code: Code; fetchCode: () => Promise<unknown>; props: object }) {
+function LazyScreen({ code, fetchCode, props, back }: { code: Code; fetchCode: () => Promise<unknown>; props: object; back: boolean }) {
   const [failed, setFailed] = React.useState(false);
   const [, setLoaded] = React.useState(0);
   const [attempt, setAttempt] = React.useState(0);
@@ -63,6 +65,7 @@ function LazyScreen({ code, fetchCode, props }: { code: Code; fetchCode: () => P
   if (failed) {
     return (
       <ScreenFailed
+        back={back}
         error={ApiError.offline()}
         onRetry={() => {
           setFailed(false);
@@ -74,17 +77,17 @@ function LazyScreen({ code, fetchCode, props }: { code: Code; fetchCode: () => P
   const Screen = code.component;
   if (!Screen) return <View style={styles.blank} testID="lazy-loading" />;
   return (
-    <ScreenBoundary>
+    <ScreenBoundary back={back}>
       <Screen {...props} />
     </ScreenBoundary>
   );
 }
 
 /** A page that could not be shown: a title bar with the way back, and the failure with "Try again". */
-function ScreenFailed({ error, onRetry }: { error: ApiError; onRetry: () => void }) {
+function ScreenFailed({ error, onRetry, back }: { error: ApiError; onRetry: () => void; back: boolean }) {
   return (
     <View style={styles.blank} testID="screen-failed">
-      <TitleBar title="Zuvanta" back />
+      <TitleBar title="Zuvanta" back={back} />
       <ErrorState error={error} onRetry={onRetry} />
     </View>
   );
@@ -93,7 +96,7 @@ function ScreenFailed({ error, onRetry }: { error: ApiError; onRetry: () => void
 const DREW_WRONG = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
 
 /** Catches a fault of a screen while it draws, so one broken screen never blanks the whole app. */
-class ScreenBoundary extends React.Component<{ children: React.ReactNode }, { broken: boolean; round: number }> {
+class ScreenBoundary extends React.Component<{ children: React.ReactNode; back: boolean }, { broken: boolean; round: number }> {
   state = { broken: false, round: 0 };
 
   static getDerivedStateFromError(): Partial<{ broken: boolean }> {
@@ -101,7 +104,9 @@ class ScreenBoundary extends React.Component<{ children: React.ReactNode }, { br
   }
 
   render() {
-    if (this.state.broken) return <ScreenFailed error={DREW_WRONG} onRetry={() => this.setState((s) => ({ broken: false, round: s.round + 1 }))} />;
+    if (this.state.broken) {
+      return <ScreenFailed back={this.props.back} error={DREW_WRONG} onRetry={() => this.setState((s) => ({ broken: false, round: s.round + 1 }))} />;
+    }
     return <React.Fragment key={this.state.round}>{this.props.children}</React.Fragment>;
   }
 }

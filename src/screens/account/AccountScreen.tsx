@@ -7,7 +7,7 @@ import * as links from '../../core/links';
 import { push } from '../../core/navigation';
 import { Notify } from '../../core/notify';
 import { Session, useSession } from '../../core/session';
-import { Updater, useUpdateProgress } from '../../core/update';
+import { updateInfo, useUpdateProgress } from '../../core/updateState';
 import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
@@ -149,12 +149,12 @@ function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boo
 function UpdateTile() {
   const progress = useUpdateProgress();
   const mounted = useMounted();
-  const info = Updater.info();
+  const info = updateInfo();
   if (!info) return null;
   const [title, subtitle] = progress
     ? ['Downloading the update', updatePercent(progress[0], progress[1]) + '% · tap to see progress']
     : ['Update the app', 'Version ' + str(info.version_name) + ' is ready'];
-  return <NavTile icon="update" color={colors.green} title={title} subtitle={subtitle} onPress={() => void Updater.install(info, { mounted })} testID="update-tile" />;
+  return <NavTile icon="update" color={colors.green} title={title} subtitle={subtitle} onPress={() => void import('../../core/update').then((m) => m.Updater.install(info, { mounted }))} testID="update-tile" />;
 }
 
 const styles = StyleSheet.create({

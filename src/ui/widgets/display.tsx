@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../svg';
 
 import type { ApiError } from '../../core/api';
 import { push } from '../../core/navigation';

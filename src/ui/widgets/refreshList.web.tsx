@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand } from '../theme';
@@ -46,16 +46,18 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
           <ActivityIndicator animating={refreshing} hidesWhenStopped={false} color={brand} size={refreshing || pull >= PULL ? 22 : 16} />
         </View>
       ) : null}
-      <FlatList
+      {/* The rows are all built already, so a plain scroll view shows them without a list's machinery. */}
+      <ScrollView
         testID={testID}
-        data={rows}
-        keyExtractor={rowKey}
-        ListHeaderComponent={header ? <>{header}</> : null}
-        renderItem={({ item }) => <>{item}</>}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         onScroll={(e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0)}
         scrollEventThrottle={32}
-      />
+      >
+        {header}
+        {rows.map((row, i) => (
+          <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }
