@@ -17,5 +17,7 @@ afterEach(async () => {
   await act(async () => {
     if (fake) jest.advanceTimersByTime(60);
     else await new Promise((r) => setTimeout(r, 60));
+    // A message's own timer (4 or 6 seconds) would outlive the test and hold the runner open.
+    jest.requireActual<typeof import('./src/ui/widgets/messages')>('./src/ui/widgets/messages')._resetMessages();
   });
 });

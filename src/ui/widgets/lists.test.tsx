@@ -9,6 +9,9 @@ import { TestFrame } from '../../testing/TestApp';
 import { ApiList, ApiPage, type ApiListState } from './lists';
 import { maps, str } from '../../core/values';
 
+// The real list, as the phone draws it.
+jest.unmock('./refreshList');
+
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
   service = useFakeService();
