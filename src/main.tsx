@@ -8,6 +8,7 @@ import { registerRootComponent } from 'expo';
 
 import * as links from './core/links';
 import { markNavReady, navKey, onNavigationState, whenNavReady, type StackParams } from './core/navigation';
+import { notifyCode } from './core/later';
 import { Unread } from './core/unread';
 import { Push } from './core/push';
 import { Session, useSession } from './core/session';
@@ -50,8 +51,7 @@ async function start(): Promise<void> {
   }
   try {
     // The notification code loads once the session is in place, never before the first page.
-    const { Notify } = await import('./core/notify');
-    await Notify.init();
+    await (await notifyCode()).init();
   } catch {
     // the app runs without local notifications this time
   }
@@ -215,7 +215,7 @@ function openLink(link: string): void {
 
 // The update's and the notifications' code load once the first frame is up: they never hold back the start.
 const updater = () => import('./core/update').then((m) => m.Updater);
-const notifications = () => import('./core/notify').then((m) => m.Notify);
+const notifications = notifyCode;
 
 async function afterFirstFrame(): Promise<void> {
   // The rest of the icons follow the first page, before any other screen needs them.

@@ -3,7 +3,11 @@ import { bytesToHex } from '@noble/hashes/utils';
 
 import { installer, system } from '../platform/channels';
 import { openStream, type ByteStream } from '../platform/download';
-import * as files from '../platform/files';
+// The phone's file code comes with the first check, as the client's uploads and downloads load it.
+let files: typeof import('../platform/files');
+async function withFiles(): Promise<void> {
+  files ??= await import('../platform/files');
+}
 import * as prefs from '../platform/prefs';
 import { str, toInt } from './values';
 import { SITE } from '../platform/env';
@@ -54,6 +58,7 @@ function expectedDigest(update: UpdateInfo): string {
 
 /** Lower-case hex SHA-256 of a file, read piece by piece. */
 export async function fileDigest(path: string): Promise<string> {
+  await withFiles();
   const hash = sha256.create();
   for await (const piece of files.readChunks(path, READ_CHUNK)) hash.update(piece);
   return bytesToHex(hash.digest());
@@ -124,6 +129,7 @@ export class Updater {
    * the navigator counts.
    */
   static async check(opts: { forced?: boolean; mounted?: Mounted } = {}): Promise<void> {
+    await withFiles();
     const forced = opts.forced ?? false;
     const mounted = opts.mounted ?? navMounted;
     await removeWhere(files.tempDir(), (p) => p.endsWith('.apk'));
@@ -156,6 +162,7 @@ export class Updater {
 
   /** Installs the update: its verified package, or the download first with its progress on show. */
   static async install(update: UpdateInfo, opts: { mounted?: Mounted } = {}): Promise<void> {
+    await withFiles();
     const mounted = opts.mounted ?? navMounted;
     if (!(await installer.canInstall())) {
       if (mounted() && (await prompts.confirm('Allow updates', ALLOW_TEXT, 'Open settings'))) await installer.openInstallSettings();
@@ -187,6 +194,7 @@ export class Updater {
 
   /** The package of this update when it is on the phone and its digest matches; null otherwise. */
   static async readyFile(update: UpdateInfo): Promise<string | null> {
+    await withFiles();
     const target = targetOf(update);
     if (!target) return null;
     try {

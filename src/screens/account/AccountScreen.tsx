@@ -5,7 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { Api } from '../../core/api';
 import * as links from '../../core/links';
 import { push } from '../../core/navigation';
-import { Notify } from '../../core/notify';
+import { notifyCode } from '../../core/later';
 import { Session, useSession } from '../../core/session';
 import { updateInfo, useUpdateProgress } from '../../core/updateState';
 import * as appInfo from '../../platform/appInfo';
@@ -36,7 +36,9 @@ export function AccountScreen({ route }: { route?: unknown }) {
     await runWithProgress(async () => {
       // Notifications on show belong to the member signing out; a failure to take them down
       // must not keep the member signed in.
-      await Notify.clear().catch(() => undefined);
+      await notifyCode()
+        .then((n) => n.clear())
+        .catch(() => undefined);
       await Session.i.signOut();
       return true;
     });

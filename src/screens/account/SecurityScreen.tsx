@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { push } from '../../core/navigation';
-import { Passkeys } from '../../core/passkeys';
+import { passkeysCode } from '../../core/later';
 import { GoogleSignInError } from '../../platform/googleSignIn.types';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
@@ -56,9 +56,11 @@ export function SecurityScreen() {
   // Asked of the phone once; until it answers, passkeys count as not supported.
   const [supported, setSupported] = React.useState(false);
   React.useEffect(() => {
-    void Passkeys.supported().then((yes) => {
-      if (mounted()) setSupported(yes);
-    });
+    void passkeysCode()
+      .then((p) => p.supported())
+      .then((yes) => {
+        if (mounted()) setSupported(yes);
+      });
   }, [mounted]);
 
   const reload = async () => {
@@ -94,7 +96,7 @@ export function SecurityScreen() {
   };
 
   const _addPasskey = async () => {
-    const a = await runWithProgress(() => Passkeys.add(), { mounted });
+    const a = await runWithProgress(async () => (await passkeysCode()).add(), { mounted });
     if (!a || str(a.message) === '' || !mounted()) return;
     say(str(a.message));
     await reload();

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Api } from '../../core/api';
 import { push } from '../../core/navigation';
-import { Passkeys } from '../../core/passkeys';
+import { passkeysCode } from '../../core/later';
 import { Session } from '../../core/session';
 import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
@@ -24,9 +24,11 @@ export function SignInScreen() {
   const mounted = widgets.useMounted();
 
   React.useEffect(() => {
-    void Passkeys.supported().then((yes) => {
-      if (mounted()) setPasskeysSupported(yes);
-    });
+    void passkeysCode()
+      .then((p) => p.supported())
+      .then((yes) => {
+        if (mounted()) setPasskeysSupported(yes);
+      });
   }, [mounted]);
 
   const _google = async () => {
@@ -51,7 +53,7 @@ export function SignInScreen() {
   };
 
   const _passkey = async () => {
-    const a = await widgets.runWithProgress(() => Passkeys.signIn(), { mounted });
+    const a = await widgets.runWithProgress(async () => (await passkeysCode()).signIn(), { mounted });
     // An empty answer is the member closing the phone's passkey sheet.
     if (a && Object.keys(a).length > 0 && mounted()) await afterSignIn(mounted, a);
   };

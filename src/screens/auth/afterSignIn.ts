@@ -1,6 +1,6 @@
 import type { Json } from '../../core/api';
 import { popToTop, push } from '../../core/navigation';
-import { Notify } from '../../core/notify';
+import { notifyCode } from '../../core/later';
 import { Session } from '../../core/session';
 import * as google from '../../platform/googleSignIn';
 import { SERVER_FAULT } from '../../ui/texts';
@@ -24,7 +24,9 @@ export async function afterSignIn(mounted: () => boolean, answer: Json): Promise
   if (!mounted()) return;
   popToTop();
   if (Session.i.needsPhone()) void push('FinishScreen');
-  void Notify.askOnce().catch(() => undefined);
+  void notifyCode()
+    .then((n) => n.askOnce())
+    .catch(() => undefined);
 }
 
 /** Whether Google sign-in is offered here: on the phone, not in the browser build. */

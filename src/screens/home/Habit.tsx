@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -162,24 +162,24 @@ function HabitSheet({ sheet }: { sheet: Sheet }) {
   const keyboard = useKeyboardHeight();
   const close = () => sheet.done(null);
   // Dragging the sheet down by its grip closes it, as swiping a sheet away does.
-  const drag = React.useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 60) close();
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sheet],
-  );
+  const from = React.useRef<number | null>(null);
+  const drag = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => void (from.current = e.nativeEvent.pageY),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const start = from.current;
+      from.current = null;
+      if (start != null && e.nativeEvent.pageY - start > 60) close();
+    },
+    onResponderTerminate: () => void (from.current = null),
+  };
 
   return (
     <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label="Daily savings goal" testID="habit-sheet-modal">
       <View style={styles.shade}>
         <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="habit-sheet-outside" />
         <View style={[styles.sheet, { maxHeight: height - insets.top, paddingBottom: 20 + insets.bottom + keyboard }]} testID="habit-sheet">
-          <View style={styles.grip} {...drag.panHandlers}>
+          <View style={styles.grip} {...drag}>
             <View style={styles.gripBar} />
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">
