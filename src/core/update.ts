@@ -3,17 +3,18 @@ import { bytesToHex } from '@noble/hashes/utils';
 
 import { installer, system } from '../platform/channels';
 import { openStream, type ByteStream } from '../platform/download';
-// The phone's file code comes with the first check, as the client's uploads and downloads load it.
-let files: typeof import('../platform/files');
-async function withFiles(): Promise<void> {
-  files ??= await import('../platform/files');
-}
 import * as prefs from '../platform/prefs';
 import { str, toInt } from './values';
 import { SITE } from '../platform/env';
 import { prompts } from './prompts';
 import { navKey } from './navigation';
 import { _closeUpdateDialogs, showOffer, showProgress, updateInfo, updateProgress, type Mounted, type OfferDialog, type UpdateInfo } from './updateState';
+
+// The phone's file code comes with the first check, as the client's uploads and downloads load it.
+let files: typeof import('../platform/files');
+async function withFiles(): Promise<void> {
+  files ??= await import('../platform/files');
+}
 
 const OFFERED_KEY = 'zv_update_offered';
 const MB = 1048576;
