@@ -93,6 +93,19 @@ export const A11Y_SHARED_PENDING: string[] = [];
 export async function checkA11y(page: Page, label = 'screen') {
   // A sheet that is still sliding in has no dialog role yet; what is judged is the sheet once open.
   await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 5000 }).catch(() => undefined);
+  // A message that is still fading in is judged once it stands at full strength.
+  await page
+    .waitForFunction(
+      () => {
+        let el = document.querySelector('[data-testid="snack"]') as HTMLElement | null;
+        let opacity = 1;
+        for (; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        return opacity > 0.99 || !document.querySelector('[data-testid="snack"]');
+      },
+      null,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
