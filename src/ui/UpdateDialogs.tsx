@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useUpdateDialogs, useUpdateProgress, type OfferDialog, type ProgressDialog } from '../core/updateState';
 import { colors, shape, typeScale } from './theme';
+import { DialogButton } from './widgets/messages';
 
 const MB = 1048576;
 const BAR_HEIGHT = 8;
@@ -48,16 +49,7 @@ function UpdateOffer({ offer }: { offer: OfferDialog }) {
             Later
           </Button>
         ) : null}
-        <Button
-          mode="contained"
-          onPress={() => offer.answer(true)}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-          labelStyle={styles.actionLabel}
-          testID="update-offer-act"
-        >
-          {offer.action}
-        </Button>
+        <DialogButton label={offer.action} onPress={() => offer.answer(true)} testID="update-offer-act" />
       </Dialog.Actions>
     </Dialog>
   );
@@ -114,9 +106,6 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: 24, paddingVertical: 12 },
   body: { color: colors.body },
   textLabel: { ...typeScale.body, fontWeight: '600' },
-  action: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth, marginLeft: 8 },
-  actionContent: { minHeight: shape.confirmMinHeight, paddingHorizontal: 4 },
-  actionLabel: { ...typeScale.body, fontWeight: '600', color: colors.surface },
   figure: { ...typeScale.display, fontWeight: '800', color: colors.ink },
   grey: { marginTop: 4, color: colors.grey, minHeight: 20 },
   barBox: { marginTop: 12, marginBottom: 12 },

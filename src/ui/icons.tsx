@@ -2,7 +2,7 @@ import * as React from 'react';
 
 import { iconPaths } from './iconPaths';
 import { iconStart } from './iconStart';
-import { Path, Svg } from './svg';
+import { IconShape } from './iconShape';
 
 const paths: Record<string, string> = { ...iconPaths, ...iconStart };
 
@@ -14,12 +14,7 @@ export function iconsReady(): Promise<void> {
 // Each icon is one SVG path drawn in the text's colour. Add one with `npm run icon -- <name>`
 // (Material Design icon names such as "bank-outline").
 export function Icon({ name, size = 24, color = '#111827' }: { name: string; size?: number; color?: string }) {
-  const d = paths[name];
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      {d ? <Path d={d} fill={color} /> : null}
-    </Svg>
-  );
+  return <IconShape d={paths[name]} size={size} color={color} />;
 }
 
 /** Paper draws its icons through this, so its controls use the same set. */

@@ -1,7 +1,7 @@
 import * as React from 'react';
 
 import { iconStart } from './iconStart';
-import { Path, Svg } from './svg';
+import { IconShape } from './iconShape';
 
 // The first page's icons come with it; the rest load as soon as the app has started, and every
 // screen that loads its own code waits for them, so no screen shows without its icons.
@@ -31,11 +31,7 @@ export function Icon({ name, size = 24, color = '#111827' }: { name: string; siz
   React.useEffect(() => {
     if (!d && !loaded) void iconsReady();
   }, [d, loaded]);
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      {d ? <Path d={d} fill={color} /> : null}
-    </Svg>
-  );
+  return <IconShape d={d} size={size} color={color} />;
 }
 
 export function paperIcon({ name, size, color }: { name: unknown; size: number; color?: string }) {

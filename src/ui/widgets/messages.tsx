@@ -201,6 +201,15 @@ function Spinner() {
   );
 }
 
+/** A dialog's confirming button: filled, at least 64 by 44. */
+export function DialogButton({ label, onPress, color = colors.brand, testID }: { label: string; onPress: () => void; color?: string; testID?: string }) {
+  return (
+    <Button mode="contained" onPress={onPress} buttonColor={color} style={styles.yes} contentStyle={styles.yesContent} labelStyle={styles.yesLabel} testID={testID}>
+      {label}
+    </Button>
+  );
+}
+
 function ConfirmDialog({ ask }: { ask: Ask }) {
   return (
     <Dialog visible onDismiss={() => ask.answer(false)} style={styles.dialog} testID="confirm">
@@ -214,17 +223,7 @@ function ConfirmDialog({ ask }: { ask: Ask }) {
         <Button mode="text" onPress={() => ask.answer(false)} labelStyle={styles.noLabel} testID="confirm-no">
           {ask.no}
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => ask.answer(true)}
-          buttonColor={ask.danger ? colors.red : colors.brand}
-          style={styles.yes}
-          contentStyle={styles.yesContent}
-          labelStyle={styles.yesLabel}
-          testID="confirm-yes"
-        >
-          {ask.yes}
-        </Button>
+        <DialogButton label={ask.yes} onPress={() => ask.answer(true)} color={ask.danger ? colors.red : colors.brand} testID="confirm-yes" />
       </Dialog.Actions>
     </Dialog>
   );
