@@ -95,6 +95,7 @@ test('the SACCO field searches as the member types and fills in the choice', asy
   await result.click();
   await expect(page.getByTestId('sacco-search')).toHaveCount(0);
   await expect(page.getByTestId('sacco-field-sacco_id').locator('input')).toHaveValue('Chai Growers SACCO');
+  await page.waitForTimeout(300);
   await shot(page, 'picker-chosen');
 });
 

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput as NativeTextInput, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -114,7 +114,8 @@ function SaccoSearch({ title, onDone }: { title: string; onDone: (sacco: Json | 
           returnKeyType="search"
           style={styles.input}
           outlineStyle={styles.inputOutline}
-          contentStyle={styles.searchInner}
+          // Room at both ends for the search icon and the spinner drawn over the field.
+          render={(p) => <NativeTextInput {...p} style={[p.style, styles.searchInner]} />}
           testID="sacco-search"
         />
         {/* Drawn over the field: a picture and a spinner, nothing a member taps. */}
@@ -172,7 +173,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   name: { fontWeight: '600', color: colors.ink, ...typeScale.body },
   under: { color: colors.grey, ...typeScale.detail, marginTop: 2 },
-  searchInner: { paddingLeft: 48, paddingRight: 44 },
+  // The toolkit pads the text evenly, so the room at each end is kept as a margin.
+  searchInner: { marginLeft: 32, marginRight: 28 },
   adorn: { position: 'absolute', top: 6, bottom: 0, justifyContent: 'center' },
   adornLeft: { left: 14 },
   adornRight: { right: 14 },

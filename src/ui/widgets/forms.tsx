@@ -420,9 +420,9 @@ export function FieldLook({
         outlineStyle={styles.outline}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
-        contentStyle={[styles.inner, styles.lookInner, large && typeScale.large]}
+        contentStyle={[styles.inner, large && typeScale.large]}
         // A browser must not focus the field inside the button: a disabled field takes no focus.
-        render={(p) => <NativeTextInput {...p} {...{ disabled: true }} />}
+        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner]} {...{ disabled: true }} />}
       />
       <View style={styles.lookIcon}>
         <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.grey} />
@@ -506,7 +506,8 @@ const styles = StyleSheet.create({
   checkBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   checkLabel: { flex: 1, ...typeScale.body, color: colors.body },
   checkError: { color: colors.red, ...typeScale.tiny, marginLeft: 12 },
-  lookInner: { paddingRight: 44 },
+  // Room at the end for the icon drawn over the field, kept as a margin: the toolkit pads the text evenly.
+  lookInner: { marginRight: 30 },
   lookIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   switchCard: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden', marginBottom: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 14 },
