@@ -93,17 +93,18 @@ export const A11Y_SHARED_PENDING: string[] = [];
 export async function checkA11y(page: Page, label = 'screen') {
   // A sheet that is still sliding in has no dialog role yet; what is judged is the sheet once open.
   await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 5000 }).catch(() => undefined);
-  // A message that is still fading in is judged once it stands at full strength.
+  // What is still fading in or out (a message, a dialog) is judged once it stands still.
   await page
     .waitForFunction(
       () => {
-        let el = document.querySelector('[data-testid="snack"]') as HTMLElement | null;
-        let opacity = 1;
-        for (; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-        return opacity > 0.99 || !document.querySelector('[data-testid="snack"]');
+        const now = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (e) => e.style.opacity).join(',');
+        const w = window as unknown as { __zvStill?: string };
+        const still = w.__zvStill === now;
+        w.__zvStill = now;
+        return still;
       },
       null,
-      { timeout: 5000 },
+      { polling: 100, timeout: 5000 },
     )
     .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();

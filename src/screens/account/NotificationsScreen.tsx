@@ -6,7 +6,7 @@ import { Api, ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
 import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
-import { PhoneAlertsCard } from './PhoneAlertsCard';
+import { PhoneAlerts } from './phoneAlerts';
 
 
 /** The member's notifications, a page at a time, marked read on the service as they load. */
@@ -53,7 +53,7 @@ export function NotificationsScreen() {
   };
 
   const builder = () => [
-    <PhoneAlertsCard key="alerts" dismissible={false} />,
+    <PhoneAlerts key="alerts" dismissible={false} />,
     items.length === 0 ? <EmptyState key="empty" icon="bell-outline" title="Nothing yet" text="Payments, guarantor requests and replies show up here." /> : null,
     ...items.map((n, i) => <_NotificationCard key={itemKey(n, i)} n={n} mounted={mounted} />),
     <LoadMore key="more" hasMore={more} busy={fetching} onPress={() => void _older()} />,

@@ -10,7 +10,7 @@ import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
 import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, itemKey, keepNumbersTogether, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
-import { PhoneAlertsCard } from '../account/PhoneAlertsCard';
+import { PhoneAlerts } from '../account/phoneAlerts';
 import { push } from '../../core/navigation';
 import { _Habit } from './Habit';
 
@@ -40,7 +40,7 @@ export function todayCards(data: Json, page: DayPage): React.ReactNode[] {
       <Text style={styles.date} testID="home-date">
         {str(data.date)}
       </Text>
-      <PhoneAlertsCard dismissible />
+      <PhoneAlerts dismissible />
     </View>,
   );
   maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + itemKey(item, i)} item={item} page={page} testID={'home-todo-' + i} />));
