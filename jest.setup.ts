@@ -13,6 +13,18 @@ jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fa
 jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform/fakes/pushService'));
 jest.mock('./src/platform/localNotifications', () => jest.requireActual('./src/platform/fakes/localNotifications'));
 jest.mock('./src/platform/backgroundTask', () => jest.requireActual('./src/platform/fakes/backgroundTask'));
+jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/fakes/http'));
 jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platform/fakes/googleSignIn'));
 jest.mock('./src/platform/fileOpener', () => jest.requireActual('./src/platform/fakes/fileOpener'));
+// Lists draw all their rows at once in tests; the list's own tests use the real one.
+jest.mock('./src/ui/widgets/refreshList');
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// A timer the app leaves running when a test ends (a message's 4 seconds, a toolkit's animation)
+// must not hold the test runner open after its last test.
+const setTimer = globalThis.setTimeout;
+globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+  const timer = setTimer(...args) as unknown as { unref?: () => void };
+  timer?.unref?.();
+  return timer;
+}) as typeof setTimeout;

@@ -14,6 +14,8 @@ export type PackageSwitches = {
   cutTimes: number;
   /** Answer 200 with the whole package, even to a Range request. */
   ignoreRange: boolean;
+  /** Send this many bytes of the body, then hold the connection open without sending more. */
+  holdAfter?: number | null;
 };
 
 export type PackageRequest = { path: string; range: string | null; headers: Record<string, string>; at: number };
@@ -163,7 +165,7 @@ function json(res: ServerResponse, status: number, body: unknown): void {
 /**
  * Everything under /downloads/: the packages, and for tests
  * POST /downloads/__offer (fields of the update, "size"; answers the update put in "config"),
- * POST /downloads/__switches (cutAfter, cutTimes, ignoreRange) and GET /downloads/__log.
+ * POST /downloads/__switches (cutAfter, cutTimes, ignoreRange, holdAfter) and GET /downloads/__log.
  */
 export async function servePackage(req: IncomingMessage, res: ServerResponse, url: URL, state: State): Promise<void> {
   if (url.pathname === '/downloads/__offer' && req.method === 'POST') {
@@ -181,6 +183,9 @@ export async function servePackage(req: IncomingMessage, res: ServerResponse, ur
   const answer = answerPackage(state, url.pathname, headers);
   res.writeHead(answer.status, { ...answer.headers, 'content-length': String(answer.body.length), 'cache-control': 'no-store' });
   if (req.method === 'HEAD') return void res.end();
+  const hold = state.pkg.switches.holdAfter;
+  // A download that stalls part-way: the bytes so far, then nothing until the server closes.
+  if (hold != null && hold < answer.body.length) return void res.write(Buffer.from(answer.body.subarray(0, hold)));
   if (answer.cutAfter == null || answer.cutAfter >= answer.body.length) return void res.end(Buffer.from(answer.body));
   // The length promised above is not met, so the client sees a broken transfer. The break comes a
   // moment after the bytes, as on a real network: a browser drops bytes it has not handed on yet.

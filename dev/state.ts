@@ -1,7 +1,7 @@
 import { AccountState } from './account';
 import { counties, employmentStatuses, saccos } from './data';
 import { PackageState } from './package';
-import { richHome } from './routes/home';
+import { newHome, richHome } from './routes/home';
 import type { Json } from './types';
 
 export type User = Json & { id: number; name: string; email: string };
@@ -22,8 +22,10 @@ export class State {
   tokens = new Map<string, number>();
   config: Json = {};
   nextId = 1000;
-  /** The answer of "me/home"; tests swap it for a fixture. */
+  /** The demo member's answer of "me/home"; tests swap it for a fixture. */
   home: Json = {};
+  /** The day pages of every other member, made when first asked for. */
+  homes = new Map<number, Json>();
   /** Unread private messages of the signed-in member. */
   unreadMessages = 0;
   /** The update package's switches and the requests for it. */
@@ -55,6 +57,7 @@ export class State {
     this.tokens.clear();
     this.nextId = 1000;
     this.home = richHome();
+    this.homes.clear();
     this.unreadMessages = 2;
     this.pkg.reset();
     this.passwords.clear();
@@ -99,6 +102,14 @@ export class State {
       update: { available: false },
     };
     this.account.reset(this.tokens);
+  }
+
+  /** A member's day page: the demo member's rich one, a page of their own for anyone else. */
+  homeOf(userId: number): Json {
+    if (userId === 1) return this.home;
+    let home = this.homes.get(userId);
+    if (!home) this.homes.set(userId, (home = newHome()));
+    return home;
   }
 
   /** Starts a session for a user and gives its token. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, openApp, shot, test, type Fake } from './fixtures';
 
 /** Signs in by password as the demo member who has no phone number yet. */
 async function signInAsBrian(page: Page, fake: Fake) {
@@ -18,13 +18,16 @@ test.describe('signing in', () => {
     await page.getByTestId('welcome-sign-in').click();
     await expect(page.getByTestId('email')).toBeVisible();
     await shot(page, 'auth-sign-in');
+    await checkA11y(page, 'the sign-in page');
     await page.getByTestId('email').fill('  amina@example.co.ke ');
     await page.getByTestId('send-code').click();
     await expect(page.getByTestId('code')).toBeVisible();
     await shot(page, 'auth-code');
+    await checkA11y(page, 'the code page');
     await page.getByTestId('code').fill('111111');
     await expect(page.getByText(/code/i).locator('visible=true').first()).toBeVisible();
     await shot(page, 'auth-code-wrong');
+    await checkA11y(page, 'the code page with an error');
     await page.getByTestId('code').fill('246810');
     await expect(page.getByText(/^Hi Amina/)).toBeVisible();
     const [request] = fake.log('auth/code/request');
@@ -36,6 +39,7 @@ test.describe('signing in', () => {
     await signInAsBrian(page, fake);
     await expect(page.getByText('Finish your profile').first()).toBeVisible();
     await shot(page, 'auth-finish');
+    await checkA11y(page, 'the finishing step');
   });
 
   test('registering asks for the fields the service checks', async ({ page, fake }) => {
@@ -45,6 +49,7 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('create')).toBeVisible();
     await page.getByTestId('create').click();
     await shot(page, 'auth-register-errors');
+    await checkA11y(page, 'the registration form with errors');
     expect(fake.log('auth/register')).toHaveLength(1);
   });
 });
@@ -90,5 +95,69 @@ test('the SACCO field searches as the member types and fills in the choice', asy
   await result.click();
   await expect(page.getByTestId('sacco-search')).toHaveCount(0);
   await expect(page.getByTestId('sacco-field-sacco_id').locator('input')).toHaveValue('Chai Growers SACCO');
+  await page.waitForTimeout(300);
   await shot(page, 'picker-chosen');
+});
+
+test('the browser build says plainly that Google sign-in works in the phone app', async ({ page, fake }) => {
+  await openApp(page, fake);
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByText('Google sign-in works in the Zuvanta phone app.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
+  await expect(page.getByText("Google sign-in didn't work")).toHaveCount(0);
+  await shot(page, 'auth-sign-in-google-elsewhere');
+});
+
+test('the browser build disconnects Google and leaves connecting it to the phone app', async ({ page, fake }) => {
+  await openApp(page, fake, { token: fake.signIn() });
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('tile-security').click();
+  await page.getByTestId('security-google-button').click();
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByText('Google not connected')).toBeVisible();
+  await expect(page.getByTestId('security-google-elsewhere')).toHaveText('Google sign-in works in the Zuvanta phone app.');
+  await expect(page.getByTestId('security-google-button')).toHaveCount(0);
+  await checkA11y(page, 'the security page without Google');
+});
+
+test.describe('a sign-in answer without a token', () => {
+  const noToken = { status: 200, body: { ok: true, user: { id: 1, name: 'Amina Wanjiru' } } };
+  const sorry = 'Something went wrong on our side. Please try again.';
+
+  test('by password keeps the member on the form with what was typed', async ({ page, fake }) => {
+    fake.scenario('auth/login', noToken);
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('use-password').click();
+    await page.getByTestId('email').fill('amina@example.co.ke');
+    await page.getByTestId('password').fill('zuvanta-demo');
+    await page.getByTestId('login').click();
+    await expect(page.getByText(sorry)).toBeVisible();
+    await expect(page.getByTestId('email')).toHaveValue('amina@example.co.ke');
+    await expect(page.getByTestId('password')).toHaveValue('zuvanta-demo');
+    expect(await page.evaluate(() => localStorage.getItem('zv_secure:zv_token'))).toBeNull();
+  });
+
+  test('by the e-mailed code keeps the code screen', async ({ page, fake }) => {
+    fake.scenario('auth/code/verify', noToken);
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('email').fill('amina@example.co.ke');
+    await page.getByTestId('send-code').click();
+    await page.getByTestId('code').fill('246810');
+    await expect(page.getByText(sorry)).toBeVisible();
+    await expect(page.getByTestId('code')).toHaveValue('246810');
+  });
+
+  test('by registering keeps the form', async ({ page, fake }) => {
+    fake.scenario('auth/register', noToken);
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('register').click();
+    await page.getByTestId('name').fill('Wanjiku Mwangi');
+    await page.getByTestId('create').click();
+    await expect(page.getByText(sorry)).toBeVisible();
+    await expect(page.getByTestId('name')).toHaveValue('Wanjiku Mwangi');
+    await shot(page, 'auth-register-no-token');
+  });
 });

@@ -85,24 +85,28 @@ export async function expectClean(page: Page, opts: { spinner?: boolean } = {}) 
   if (!opts.spinner) await expect(page.getByTestId('progress')).toHaveCount(0);
 }
 
-// Findings that come from shared controls still being mended; each goes once its control is fixed.
-// Areas never add to this list: they fix what their own screens show.
-export const A11Y_SHARED_PENDING: string[] = [
-  'label',
-  'aria-required-attr',
-  'nested-interactive',
-  'button-name',
-  'aria-dialog-name',
-  'aria-input-field-name',
-  'aria-toggle-field-name',
-  'aria-allowed-role',
-  'list',
-  'listitem',
-  'color-contrast',
-];
+// Rule ids once skipped while the shared controls were mended; they are all mended now. Kept, empty,
+// so nothing that reads it breaks; areas never add to it: they fix what their own screens show.
+export const A11Y_SHARED_PENDING: string[] = [];
 
 /** Runs axe over what is on screen and fails on any critical or serious finding. */
 export async function checkA11y(page: Page, label = 'screen') {
+  // A sheet that is still sliding in has no dialog role yet; what is judged is the sheet once open.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 5000 }).catch(() => undefined);
+  // What is still fading in or out (a message, a dialog) is judged once it stands still.
+  await page
+    .waitForFunction(
+      () => {
+        const now = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (e) => e.style.opacity).join(',');
+        const w = window as unknown as { __zvStill?: string };
+        const still = w.__zvStill === now;
+        w.__zvStill = now;
+        return still;
+      },
+      null,
+      { polling: 100, timeout: 5000 },
+    )
+    .catch(() => undefined);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 const TABS = ['Home', 'SACCOs', 'Money', 'Explore', 'Me'];
 
@@ -7,9 +7,11 @@ test('a first start shows the splash, then the five tabs with Home selected', as
   await openApp(page, fake);
   await expect(page.getByTestId('splash')).toBeVisible();
   await shot(page, 'shell-splash');
+  await checkA11y(page, 'the splash');
   for (const t of TABS) await expect(page.getByTestId('tab-' + t.toLowerCase().replace('saccos', 'saccos'))).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await shot(page, 'shell-home');
+  await checkA11y(page, 'the shell');
 
   const config = fake.log('config');
   expect(config).toHaveLength(1);
@@ -31,6 +33,7 @@ test('each tab shows when chosen', async ({ page, fake }) => {
     await page.getByTestId('tab-' + t.toLowerCase()).click();
     await expect(page.getByText(t, { exact: true }).locator('visible=true').first()).toBeVisible();
     await shot(page, 'shell-tab-' + t.toLowerCase());
+    await checkA11y(page, 'the tab ' + t);
   }
 });
 
@@ -132,4 +135,32 @@ test('a link handed over before the shell exists opens after its first frame', a
   const popup = await page.waitForEvent('popup');
   expect(popup.url()).toBe('https://example.org/news');
   await expect(page.getByTestId('tab-home')).toBeVisible();
+});
+
+test('a screen whose code cannot be fetched says so, leaves the shell usable, and loads on "Try again"', async ({ page, fake }) => {
+  const token = fake.signIn();
+  await openApp(page, fake, { token });
+  await expect(page.getByText(/^Hi Amina/)).toBeVisible();
+  // Offline: the notifications screen's code, never fetched before, cannot be fetched now.
+  const code = '**/_expo/static/js/web/NotificationsScreen-*.js';
+  await page.route(code, (r) => r.abort('internetdisconnected'));
+  await page.getByTestId('home-bell').click();
+  const failed = page.getByTestId('screen-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed.getByText("You're offline")).toBeVisible();
+  await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await shot(page, 'shell-screen-offline');
+  await checkA11y(page, 'a screen that could not load');
+
+  await page.getByLabel('Back').click();
+  await page.getByTestId('tab-explore').click();
+  await expect(page.getByTestId('explore-messages')).toBeVisible();
+  await page.getByTestId('tab-home').click();
+
+  await page.getByTestId('home-bell').click();
+  await expect(page.getByTestId('screen-failed')).toBeVisible();
+  await page.unroute(code);
+  await page.getByTestId('screen-failed').getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('screen-failed')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="notification-"]').first()).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, shot, test } from './fixtures';
 
 type Zv = {
   __zv: {
@@ -22,6 +22,7 @@ test.describe('the in-app update', () => {
     await expect(page.getByText('A new Zuvanta is ready')).toBeVisible();
     await expect(page.getByText(/Faster loan calculator/)).toBeVisible();
     await shot(page, 'update-offer-metered');
+    await checkA11y(page, 'the update offer');
     await page.getByTestId('update-offer-later').click();
     await expect(page.getByText('A new Zuvanta is ready')).toHaveCount(0);
   });
@@ -37,9 +38,31 @@ test.describe('the in-app update', () => {
     await openApp(page, fake);
     await expect(page.getByText('Your update is downloaded')).toBeVisible({ timeout: 20_000 });
     await shot(page, 'update-downloaded');
+    await checkA11y(page, 'the downloaded update offer');
     const log = (await (await fetch(fake.url + '/downloads/__log')).json()) as { range: string | null }[];
     expect(log[0].range).toBeNull();
     await page.getByTestId('update-offer-act').click();
     await expect.poll(() => page.evaluate(() => (window as never as Zv).__zv.update.installs())).toEqual(['/support/zuvanta-43.apk']);
   });
+});
+
+test('the progress bar shows the same part of the download as its figure', async ({ page, fake }) => {
+  await offer(fake, { version_code: 44, version_name: '2.3.0' });
+  const size = (await (await fetch(fake.url + '/api/v1/?r=config')).json()).update.size_bytes as number;
+  await fetch(fake.url + '/downloads/__switches', {
+    method: 'POST',
+    body: JSON.stringify({ holdAfter: Math.ceil(size * 0.885) }),
+    headers: { 'content-type': 'application/json' },
+  });
+  await page.addInitScript(() => {
+    (window as never as { __zvHostAnswers: unknown }).__zvHostAnswers = [['zuvanta/installer', 'canInstall', true]];
+  });
+  await openApp(page, fake);
+  await page.getByTestId('update-offer-act').click();
+  await expect(page.getByTestId('update-progress-figure')).toHaveText('88%');
+  await shot(page, 'update-progress');
+  await checkA11y(page, 'the download progress');
+  const track = await page.getByTestId('update-progress-bar').boundingBox();
+  const fill = await page.getByTestId('update-progress-fill').boundingBox();
+  expect(fill!.width / track!.width).toBeCloseTo(0.88, 1);
 });

@@ -8,6 +8,8 @@ const mdi = createRequire(import.meta.url)('@mdi/js');
 const file = 'src/ui/iconPaths.ts';
 const text = readFileSync(file, 'utf8');
 const entries = new Map([...text.matchAll(/^ {2}'([a-z0-9-]+)': '([^']+)',$/gm)].map((m) => [m[1], m[2]]));
+// The first page's icons live in iconStart.ts, which this script leaves as it is.
+const start = new Set([...readFileSync('src/ui/iconStart.ts', 'utf8').matchAll(/^ {2}'([a-z0-9-]+)':/gm)].map((m) => m[1]));
 
 for (const name of process.argv.slice(2)) {
   const key = 'mdi' + name.replace(/(^|-)([a-z0-9])/g, (_m, _d, c) => c.toUpperCase());
@@ -15,7 +17,7 @@ for (const name of process.argv.slice(2)) {
     console.error(`No icon named "${name}"`);
     process.exit(1);
   }
-  entries.set(name, mdi[key]);
+  if (!start.has(name)) entries.set(name, mdi[key]);
 }
 
 const body = [...entries.entries()]

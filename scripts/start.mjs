@@ -1,15 +1,11 @@
 // `npm start`: installs what is missing, builds the browser version and serves it with the fake service.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+
+import { ensurePackages } from './deps.mjs';
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
 
-const lock = 'package-lock.json';
-const marker = 'node_modules/.package-lock.json';
-if (!existsSync(marker) || statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
-  console.log('Installing packages…');
-  run('npm ci --no-audit --no-fund');
-}
+ensurePackages();
 
 console.log('Building the browser version…');
 run('npx expo export --platform web --output-dir dist', {

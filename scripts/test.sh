@@ -9,21 +9,24 @@ mkdir -p test-results
 
 step() { printf '\n== %s\n' "$1"; }
 
+# A fresh clone has no packages yet; without them npx would fetch unrelated ones by the same names.
+node scripts/deps.mjs
+
 step "Type check"
-npx tsc --noEmit
+npx --no -- tsc --noEmit
 
 step "Lint"
-npx eslint . --max-warnings 0
+npx --no -- eslint . --max-warnings 0
 
 step "Unit and screen tests"
-npx jest --ci --json --outputFile=test-results/jest.json
+npx --no -- jest --ci --json --outputFile=test-results/jest.json
 # Dates and days must read the same far from Nairobi.
-TZ=America/New_York npx jest --ci src/core/values.test.ts
+TZ=America/New_York npx --no -- jest --ci src/core/values.test.ts
 
 step "Phone bundle (Hermes)"
 # No Android build can be made here; bundling catches native-only imports and modules missing on Android.
 rm -rf dist-android
-npx expo export --platform android --output-dir dist-android > test-results/android-export.log 2>&1 || {
+npx --no -- expo export --platform android --output-dir dist-android > test-results/android-export.log 2>&1 || {
   tail -40 test-results/android-export.log
   exit 1
 }
@@ -37,6 +40,6 @@ npm run --silent build:web > test-results/web-export.log 2>&1 || {
 }
 
 step "Browser tests"
-PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx --no -- playwright test --reporter=list,json
 
 node scripts/summary.mjs

@@ -7,7 +7,8 @@ import { Push } from './core/push';
 import { Session } from './core/session';
 import { Shell } from './core/shell';
 import { Updater } from './core/update';
-import { fakeSecure } from './platform/fakes/secureStore';
+import { fakePrefsFaults } from './platform/fakes/prefs';
+import { fakeSecure, fakeSecureFaults } from './platform/fakes/secureStore';
 import { useFakeService } from './testing/fakeService';
 import { ZuvantaApp } from './main';
 
@@ -57,6 +58,19 @@ it('opens a link that came before the shell after its first frame, then asks and
 it('does not ask a signed-out member about notifications, but still checks for an update', async () => {
   await start();
   expect(order).toEqual(['update']);
+});
+
+it('ends in the shell and starts notifications and push when the phone cannot read its storage', async () => {
+  fakeSecure.set('zv_token', service.state.signIn(1));
+  fakeSecureFaults.readError = new Error('keystore');
+  fakePrefsFaults.readError = new Error('disk');
+  const notify = jest.spyOn(Notify, 'init').mockResolvedValue();
+  const push = jest.spyOn(Push, 'init').mockResolvedValue();
+  await start();
+  expect(screen.getByTestId('tab-home')).toBeTruthy();
+  expect(Session.i.user).toBeNull();
+  expect(notify).toHaveBeenCalled();
+  expect(push).toHaveBeenCalled();
 });
 
 it('keeps each tab as it was while another is shown', async () => {

@@ -8,23 +8,19 @@ import { registerRootComponent } from 'expo';
 
 import * as links from './core/links';
 import { markNavReady, navKey, onNavigationState, whenNavReady, type StackParams } from './core/navigation';
-import { Notify, Unread } from './core/notify';
+import { notifyCode } from './core/later';
+import { Unread } from './core/unread';
 import { Push } from './core/push';
 import { Session, useSession } from './core/session';
 import { Shell as hooks } from './core/shell';
-import { Updater } from './core/update';
 import { Api } from './core/api';
 import * as appLinks from './platform/appLinks';
 import { installTestHooks } from './testHooks';
 import { areaTables, screenLoaders, screenOptions } from './screens';
-import { AccountScreen } from './screens/account/AccountScreen';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { ExploreHub } from './screens/hubs/ExploreHub';
-import { MoneyHub } from './screens/hubs/MoneyHub';
-import { SaccosScreen } from './screens/saccos/SaccosScreen';
 import { DatePickerHost } from './ui/datePicker';
-import { paperIcon } from './ui/icons';
-import { SaccoPickerHost } from './ui/sacco_picker';
+import { iconsReady, paperIcon } from './ui/icons';
+import { SaccoPickerHost } from './ui/sacco_pickerHost';
 import { SheetHost } from './ui/sheet';
 import { brand, colors, navTheme, shape, theme, typeScale } from './ui/theme';
 import { UpdateHost } from './ui/UpdateHost';
@@ -49,11 +45,14 @@ async function start(): Promise<void> {
   starting = true;
   try {
     await Session.i.load();
+  } catch {
+    // the session ends ready whatever fails; notifications and push still start
   } finally {
     starting = false;
   }
   try {
-    await Notify.init();
+    // The notification code loads once the session is in place, never before the first page.
+    await (await notifyCode()).init();
   } catch {
     // the app runs without local notifications this time
   }
@@ -110,6 +109,12 @@ export function _Splash() {
   );
 }
 
+// Every tab but Home loads its code the first time it is shown; a tab once shown stays built.
+const SaccosTab = lazyScreen('tab:saccos', () => import('./screens/saccos/SaccosScreen').then((m) => m.SaccosScreen), { back: false });
+const MoneyTab = lazyScreen('tab:money', () => import('./screens/hubs/MoneyHub').then((m) => m.MoneyHub), { back: false });
+const ExploreTab = lazyScreen('tab:explore', () => import('./screens/hubs/ExploreHub').then((m) => m.ExploreHub), { back: false });
+const MeTab = lazyScreen('tab:me', () => import('./screens/account/AccountScreen').then((m) => m.AccountScreen), { back: false });
+
 const TABS = [
   { key: 'home', title: 'Home', unfocusedIcon: 'home-outline', focusedIcon: 'home' },
   { key: 'saccos', title: 'SACCOs', unfocusedIcon: 'bank-outline', focusedIcon: 'bank' },
@@ -122,10 +127,15 @@ function signedIn(): boolean {
   return Api.i.token != null && Session.i.user != null;
 }
 
-/** The five-tab frame. Every tab stays built, so each keeps its scroll and data. */
+/** The five-tab frame. A tab is built the first time it is shown and stays built, so each keeps its scroll and data. */
 export function Shell() {
   const [index, setIndex] = React.useState(0);
-  const select = React.useCallback((i: number) => setIndex(Math.max(0, Math.min(4, i))), []);
+  const [shown, setShown] = React.useState<readonly number[]>([0]);
+  const select = React.useCallback((i: number) => {
+    const at = Math.max(0, Math.min(4, i));
+    setIndex(at);
+    setShown((was) => (was.includes(at) ? was : [...was, at]));
+  }, []);
 
   React.useEffect(() => {
     hooks.goHome = () => select(0);
@@ -167,8 +177,8 @@ export function Shell() {
   return (
     <View style={styles.shell}>
       <View style={styles.fill}>
-        {[<HomeScreen key="home" select={select} />, <SaccosScreen key="saccos" />, <MoneyHub key="money" />, <ExploreHub key="explore" />, <AccountScreen key="me" />].map(
-          (view, i) => (
+        {[<HomeScreen key="home" select={select} />, <SaccosTab key="saccos" />, <MoneyTab key="money" />, <ExploreTab key="explore" />, <MeTab key="me" />].map((view, i) =>
+          shown.includes(i) ? (
             <View
               key={routes[i].key}
               testID={'tabview-' + routes[i].key}
@@ -180,7 +190,7 @@ export function Shell() {
             >
               {view}
             </View>
-          ),
+          ) : null,
         )}
       </View>
       <BottomNavigation.Bar
@@ -205,17 +215,23 @@ function openLink(link: string): void {
   else void whenNavReady().then(() => links.openLink(link));
 }
 
+// The update's and the notifications' code load once the first frame is up: they never hold back the start.
+const updater = () => import('./core/update').then((m) => m.Updater);
+const notifications = notifyCode;
+
 async function afterFirstFrame(): Promise<void> {
-  if (signedIn()) void Notify.askOnce().catch(() => undefined);
-  if (navKey.isReady()) await Updater.check().catch(() => undefined);
+  // The rest of the icons follow the first page, before any other screen needs them.
+  void iconsReady().catch(() => undefined);
+  if (signedIn()) void notifications().then((n) => n.askOnce()).catch(() => undefined);
+  if (navKey.isReady()) await updater().then((u) => u.check()).catch(() => undefined);
 }
 
 function didChangeAppLifecycleState(): void {
   void Session.i.refreshConfig().then((fetched) => {
-    if (fetched && navKey.isReady()) void Updater.check().catch(() => undefined);
+    if (fetched && navKey.isReady()) void updater().then((u) => u.check()).catch(() => undefined);
   });
   if (signedIn()) {
-    void Notify.poll().catch(() => 0);
+    void notifications().then((n) => n.poll()).catch(() => 0);
     void Unread.refresh();
   }
 }

@@ -72,6 +72,17 @@ export function richHome(): Json {
   };
 }
 
+/** The day page of a member who has just joined: the date, and nothing tracked yet. */
+export function newHome(): Json {
+  return {
+    date: today(),
+    unread: 0,
+    todo: [],
+    tiles: { accounts: { count: 0, total: 0 }, loans: { count: 0, owed: 0 }, dividends: { total: 0 } },
+    tip: 'Add the SACCO you belong to under Me. Then you can pay it by M-Pesa and track your savings here.',
+  };
+}
+
 function habitOf(home: Json): Json | null {
   const h = home.habit;
   return h != null && typeof h === 'object' && !Array.isArray(h) ? (h as Json) : null;
@@ -92,16 +103,17 @@ const ANSWERS: Record<string, string> = {
 };
 
 export const homeRoutes: Record<string, Handler> = {
-  'GET me/home': (_req, { state, user }) => (user ? ok(state.home) : authRequired()),
+  'GET me/home': (_req, { state, user }) => (user ? ok(state.homeOf(user.id)) : authRequired()),
 
   'POST me/applications/{id}/answer': (req, { state, user }) => {
     if (!user) return authRequired();
     const word = String(req.body.answer ?? '');
     if (!(word in ANSWERS)) return fail(422, 'invalid', 'Choose one of the answers.');
-    const todo = Array.isArray(state.home.todo) ? (state.home.todo as Json[]) : [];
+    const home = state.homeOf(user.id);
+    const todo = Array.isArray(home.todo) ? (home.todo as Json[]) : [];
     const item = todo.find((t) => t.key === 'did_you_join' && String(t.id) === req.params.id);
     if (!item) return notFound();
-    state.home.todo = todo.filter((t) => t !== item);
+    home.todo = todo.filter((t) => t !== item);
     const sacco = String(item.text ?? '').match(/join (.+ SACCO)/)?.[1] ?? 'the SACCO';
     const answer: Json = { message: ANSWERS[word].replace('{sacco}', () => sacco) };
     if (word === 'joined') {
@@ -121,7 +133,8 @@ export const homeRoutes: Record<string, Handler> = {
     const goal = String(req.body.goal_amount ?? '').trim();
     if (!/^\d+$/.test(daily) || Number(daily) < 10) return fieldError('daily_amount', 'Save at least KSh 10 a day.');
     if (goal !== '' && (!/^\d+$/.test(goal) || Number(goal) < Number(daily))) return fieldError('goal_amount', 'Enter a goal bigger than your daily amount.');
-    const old = habitOf(state.home);
+    const home = state.homeOf(user.id);
+    const old = habitOf(home);
     const sent = req.body.remind_hour;
     const hour = typeof sent === 'number' || (typeof sent === 'string' && /^\d+$/.test(sent)) ? Number(sent) : 19;
     const saved = Number(old?.saved_total ?? 0);
@@ -137,13 +150,13 @@ export const homeRoutes: Record<string, Handler> = {
       habit.goal_amount = Number(goal);
       habit.goal_pct = percent(saved, Number(goal));
     }
-    state.home.habit = habit;
+    home.habit = habit;
     return ok({ message: old ? 'Your daily goal is saved.' : "Your daily goal is set. We'll remind you at " + hourText(hour) + '.' });
   },
 
   'POST me/habit/saved': (_req, { state, user }) => {
     if (!user) return authRequired();
-    const habit = habitOf(state.home);
+    const habit = habitOf(state.homeOf(user.id));
     if (!habit) return fail(422, 'invalid', 'Set a daily goal first.');
     if (habit.saved_today === true) return ok({ message: 'You already marked today. See you tomorrow!' });
     habit.streak = Number(habit.streak ?? 0) + 1;
@@ -155,7 +168,7 @@ export const homeRoutes: Record<string, Handler> = {
 
   'POST me/habit/off': (_req, { state, user }) => {
     if (!user) return authRequired();
-    delete state.home.habit;
+    delete state.homeOf(user.id).habit;
     return ok();
   },
 };

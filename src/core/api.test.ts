@@ -1,7 +1,7 @@
 import { Api, ApiError } from './api';
 import { fakeHost } from '../platform/fakes/host';
 import { fakeFiles } from '../platform/fakes/files';
-import { fakeSecure } from '../platform/fakes/secureStore';
+import { fakeSecure, fakeSecureFaults } from '../platform/fakes/secureStore';
 import { HostError } from '../platform/host.types';
 import { useFakeService } from '../testing/fakeService';
 import type { Scenario } from '../../dev/types';
@@ -163,6 +163,79 @@ describe('no answer', () => {
     Api.i.transport = () => Promise.reject(new ApiError({ status: 7, code: 'own', message: 'mine' }));
     const e = await failure(Api.i.get('config'));
     expect(e.code).toBe('own');
+  });
+});
+
+/** An answer whose body arrives in pieces, `gapsMs` apart; it records whether its reading was cancelled. */
+function trickle(pieces: string[], gapsMs: number[]) {
+  const seen = { cancelled: false };
+  const bytes = pieces.map((p) => new TextEncoder().encode(p));
+  let i = 0;
+  const reader = {
+    read: () =>
+      new Promise<{ done: boolean; value?: Uint8Array }>((resolve) => {
+        if (i >= bytes.length) return resolve({ done: true });
+        const at = i++;
+        setTimeout(() => resolve({ done: false, value: bytes[at] }), gapsMs[at] ?? 0);
+      }),
+    cancel: async () => void (seen.cancelled = true),
+  };
+  const res = { status: 200, headers: { get: () => 'application/json' }, body: { getReader: () => reader } };
+  return { transport: (async () => res) as never, seen };
+}
+
+describe('a slow answer', () => {
+  it('is read to its end while its pieces keep coming, however long it takes in all', async () => {
+    Api.i.timeouts = { connectMs: 100, receiveMs: 100 };
+    const { transport } = trickle(['{"ok":true,', '"note":"', 'steady', '"}'], [60, 60, 60, 60]);
+    Api.i.transport = transport;
+    await expect(Api.i.get('config')).resolves.toEqual({ ok: true, note: 'steady' });
+  });
+
+  it('is given up when it falls silent, and its reading is cancelled', async () => {
+    Api.i.timeouts = { connectMs: 100, receiveMs: 100 };
+    const { transport, seen } = trickle(['{"ok":true,', '"note":"late"}'], [10, 300]);
+    Api.i.transport = transport;
+    const e = await failure(Api.i.get('config'));
+    expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'Zuvanta is taking too long to answer. Check your connection and try again.']);
+    expect(seen.cancelled).toBe(true);
+  });
+});
+
+describe('the stored token', () => {
+  const release = () => {
+    let open!: () => void;
+    fakeSecureFaults.readGate = new Promise<void>((r) => (open = r));
+    return open;
+  };
+
+  it.each([
+    ['a sign-in', 'new'],
+    ['a sign-out', null],
+  ])('set by %s while the stored one is being read is the one kept', async (_n, token) => {
+    fakeSecure.set('zv_token', 'old');
+    const open = release();
+    const loading = Api.i.load();
+    const setting = Api.i.setToken(token);
+    open();
+    await Promise.all([loading, setting]);
+    expect(Api.i.token).toBe(token);
+    expect(fakeSecure.get('zv_token') ?? null).toBe(token);
+  });
+
+  it('ends as the last one set, even when an earlier write is slower', async () => {
+    fakeSecureFaults.writeDelaysMs = [50, 0];
+    await Promise.all([Api.i.setToken('first'), Api.i.setToken('second')]);
+    expect(fakeSecure.get('zv_token')).toBe('second');
+    expect(Api.i.token).toBe('second');
+  });
+
+  it('reads as none when the phone cannot read its storage', async () => {
+    fakeSecure.set('zv_token', 'tok1');
+    fakeSecureFaults.readError = new Error('keystore');
+    await Api.i.load();
+    expect(Api.i.token).toBeNull();
+    expect(Api.i.headers['X-Platform']).toBe('android');
   });
 });
 

@@ -1,6 +1,6 @@
 import { system } from '../platform/channels';
 import * as appInfo from '../platform/appInfo';
-import * as files from '../platform/files';
+import * as http from '../platform/http';
 import * as secureStore from '../platform/secureStore';
 import { str } from './values';
 import { API_BASE } from '../platform/env';
@@ -74,6 +74,9 @@ function withoutNulls(map: Json): Json {
   return out;
 }
 
+// The phone's file code is needed only for uploads and downloads, so it loads when one is made.
+const filesCode = () => import('../platform/files');
+
 export class Api {
   private static _i: Api | undefined;
   static get i(): Api {
@@ -84,11 +87,12 @@ export class Api {
   token: string | null = null;
   onAuthLost: (() => void) | null = null;
   headers: Record<string, string> = {};
-  transport: Transport = (url, init) => fetch(url, init);
+  transport: Transport = (url, init) => http.request(url, init);
   timeouts: Timeouts = { connectMs: 20_000, receiveMs: 45_000 };
 
-  // A token write still on its way to storage; load waits for it so it never reads a stale token.
-  private _tokenWrite: Promise<void> = Promise.resolve();
+  // The stored token's reads and writes, one after another; and how many times it was set.
+  private _tokenTurn: Promise<void> = Promise.resolve();
+  private _tokenSets = 0;
 
   get(route: string, query: Json = {}): Promise<Json> {
     const params = Object.entries(query)
@@ -101,7 +105,8 @@ export class Api {
     return this.request('POST', route, [], JSON.stringify(withoutNulls(body)), 'application/json');
   }
 
-  upload(route: string, fields: Json, fileMap: Record<string, string>): Promise<Json> {
+  async upload(route: string, fields: Json, fileMap: Record<string, string>): Promise<Json> {
+    const files = await filesCode();
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) if (v != null) form.append(k, str(v));
     for (const [k, path] of Object.entries(fileMap)) {
@@ -112,25 +117,36 @@ export class Api {
 
   async download(route: string, path: string): Promise<void> {
     const { res } = await this.send('GET', route, []);
-    const bytes = await this.receive(res, (r) => r.arrayBuffer());
+    const bytes = await this.receive(res);
     const type = res.headers.get('content-type') ?? '';
     if (res.status === 200 && !type.includes('json')) {
-      await files.writeBytes(path, new Uint8Array(bytes));
+      await (await filesCode()).writeBytes(path, bytes);
       return;
     }
     throw new ApiError({ status: res.status, code: 'not_found', message: NO_FILE_MESSAGE });
   }
 
+  /**
+   * Sets the token at once for the requests that follow, and keeps it in secure storage. Reads and
+   * writes of the stored token take turns, so the last one set is the one kept. A storage fault
+   * leaves the token in memory: the member stays signed in or out as asked, for this run.
+   */
   async setToken(token: string | null): Promise<void> {
     this.token = token;
-    const write = token == null ? secureStore.deleteItem(TOKEN_KEY) : secureStore.setItem(TOKEN_KEY, token);
-    this._tokenWrite = write.catch(() => undefined);
-    await write;
+    this._tokenSets++;
+    await this.inTurn(() => (token == null ? secureStore.deleteItem(TOKEN_KEY) : secureStore.setItem(TOKEN_KEY, token))).catch(() => undefined);
   }
 
   async load(): Promise<void> {
-    await this._tokenWrite;
-    this.token = (await secureStore.getItem(TOKEN_KEY)) ?? null;
+    const sets = this._tokenSets;
+    let stored: string | null = null;
+    try {
+      stored = await this.inTurn(() => secureStore.getItem(TOKEN_KEY));
+    } catch {
+      // the phone's storage failed: no stored session can be used this time
+    }
+    // A token set while the stored one was being read is newer than what was read.
+    if (sets === this._tokenSets) this.token = stored ?? null;
     Object.assign(this.headers, {
       'X-App-Version': appInfo.version(),
       'X-App-Build': appInfo.build(),
@@ -146,6 +162,16 @@ export class Api {
     } catch {
       // the phone could not tell; those headers are simply not sent
     }
+  }
+
+  /** Runs one read or write of the stored token after those before it. */
+  private inTurn<T>(op: () => Promise<T>): Promise<T> {
+    const run = this._tokenTurn.then(op);
+    this._tokenTurn = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
   private url(route: string, params: [string, string][]): string {
@@ -174,9 +200,55 @@ export class Api {
     return { res, token };
   }
 
-  /** Reads the answer's body, with the receive time-out. */
-  private receive<T>(res: Response, read: (r: Response) => Promise<T>): Promise<T> {
-    return this.guard(this.timeouts.receiveMs, () => read(res));
+  /**
+   * Reads the answer's body. The receive time-out is a time of silence: each piece of the body that
+   * arrives starts it again, so a slow but steady answer is read to its end, and a body that stops
+   * coming is given up and its reading cancelled.
+   */
+  private async receive(res: Response): Promise<Uint8Array> {
+    const body = res.body as ReadableStream<Uint8Array> | null | undefined;
+    if (!body || typeof body.getReader !== 'function') {
+      // A transport that cannot hand the body over in pieces: the time-out covers the whole body.
+      const whole = await this.guard(this.timeouts.receiveMs, () => res.arrayBuffer());
+      return new Uint8Array(whole);
+    }
+    const reader = body.getReader();
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await this.nextPiece(reader);
+      if (done) break;
+      if (value) {
+        pieces.push(value);
+        size += value.length;
+      }
+    }
+    const all = new Uint8Array(size);
+    let at = 0;
+    for (const p of pieces) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return all;
+  }
+
+  private nextPiece(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<ReadableStreamReadResult<Uint8Array>> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reader.cancel().catch(() => undefined);
+        reject(ApiError.offline(true));
+      }, this.timeouts.receiveMs);
+      reader.read().then(
+        (r) => {
+          clearTimeout(timer);
+          resolve(r);
+        },
+        (e) => {
+          clearTimeout(timer);
+          reject(e instanceof ApiError ? e : ApiError.offline(false));
+        },
+      );
+    });
   }
 
   /** Runs one step of a request, within `ms` (no limit for null); failures of the network become `ApiError.offline`. */
@@ -212,7 +284,7 @@ export class Api {
     contentType?: string,
   ): Promise<Json> {
     const { res, token } = await this.send(method, route, params, body, contentType);
-    const text = await this.receive(res, (r) => r.text());
+    const text = new TextDecoder().decode(await this.receive(res));
     let answer: Json = {};
     if ((res.headers.get('content-type') ?? '').includes('json')) {
       try {

@@ -4,7 +4,7 @@ import { popToTop, push, type ParamArgs, type ScreenName } from './navigation';
 import { prompts } from './prompts';
 import { Session } from './session';
 import { Shell } from './shell';
-import { Updater } from './update';
+import { updateInfo } from './updateState';
 
 /** A link read into its parts. React Native's own URL class cannot be trusted on Android. */
 export type ParsedLink = {
@@ -177,8 +177,12 @@ export async function openLink(text: string, mounted: Mounted = always): Promise
     // Without a fresh configuration the one the app has decides.
     await Session.i.refreshConfig(0);
     if (!mounted()) return;
-    if (!Updater.info()) prompts.say('You have the latest Zuvanta.');
-    else await Updater.check({ forced: true, mounted });
+    if (!updateInfo()) prompts.say('You have the latest Zuvanta.');
+    else {
+      // The download and install code loads only when an update is to be installed.
+      const { Updater } = await import('./update');
+      await Updater.check({ forced: true, mounted });
+    }
     return;
   }
   if (isHome(link) && Shell.goHome) {

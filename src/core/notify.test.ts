@@ -8,7 +8,8 @@ import { fakePrefs } from '../platform/fakes/prefs';
 import { fakeSecure } from '../platform/fakes/secureStore';
 import { signInDemo, useFakeService } from '../testing/fakeService';
 import { Api } from './api';
-import { defineBackgroundWork, Notify, POLL_TASK, Unread, useUnread } from './notify';
+import { Notify, POLL_TASK, Unread, useUnread } from './notify';
+import { defineBackgroundWork } from './notifyWork';
 import { Push } from './push';
 import { Session } from './session';
 import { Shell } from './shell';
@@ -98,6 +99,17 @@ describe('the notification poll', () => {
     expect(fakeNotifications.shown().map((n) => n.id)).toEqual([7, 9]);
     expect(fakePrefs.get('zv_notify_since')).toBe('120');
     expect(fakePrefs.get('zv_notify_shown')).toBe('2');
+  });
+
+  it('skips an item the phone fails to show, and still stores the cursor and the count', async () => {
+    fakeNotifications.failIds.add(7);
+    answer({ show: [{ id: 7, title: 'Paid' }, { id: 8, title: 'Reply' }], since: 120, unread: 3 });
+
+    await expect(Notify.poll()).resolves.toBe(3);
+
+    expect(fakeNotifications.shown().map((n) => n.id)).toEqual([8]);
+    expect(fakePrefs.get('zv_notify_since')).toBe('120');
+    expect(fakePrefs.get('zv_notify_shown')).toBe('1');
   });
 
   it('gives the same id to a later item with that id, which replaces the earlier notification', async () => {

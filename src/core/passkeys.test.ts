@@ -57,8 +57,11 @@ describe.each([
     expect(JSON.parse(String(fakeHost.calls.find((c) => c.method === method)?.args.request))).toEqual(request);
   });
 
-  it('ends quietly with {} when the member cancels, and sends nothing more', async () => {
-    fakeHost.answer('zuvanta/passkeys', method, new HostError('cancelled'));
+  it.each([
+    ['cancels', new HostError('cancelled')],
+    ['gets no answer from the phone', null],
+  ])('ends quietly with {} when the member %s, and sends nothing more', async (_n, phone) => {
+    fakeHost.answer('zuvanta/passkeys', method, phone);
     expect(await Passkeys[way]()).toEqual({});
     expect(routes()).toContain(options);
     expect(routes()).not.toContain(finish);

@@ -39,7 +39,7 @@ export class Passkeys {
     return Api.i.post(finish, { handle: a.handle, credential });
   }
 
-  /** Runs one host call; null when the member closed the phone's dialog. */
+  /** Runs one host call; null when the member closed the phone's dialog or the phone gave nothing. */
   private static async _host(method: Method, request: unknown): Promise<string | null> {
     try {
       return await host[method](asText(request));

@@ -76,6 +76,12 @@ describe('a message that arrives while the app is in front', () => {
     },
   );
 
+  it('hands an update link written without a scheme to the shell as an address of the site', async () => {
+    await Notify.showPush(message('zuvanta.co.ke/app/'));
+    expect(opened).toEqual(['https://zuvanta.co.ke/app/']);
+    expect(fakeNotifications.log).toEqual([]);
+  });
+
   it.each(['/app', 'https://evilzuvanta.co.ke/app/', 'https://zuvanta.co.ke/app/?x=1'])('shows %s like any message', async (url) => {
     await Notify.showPush(message(url));
     expect(opened).toEqual([]);
@@ -141,6 +147,11 @@ describe('helpers', () => {
     ['https://news.zuvanta.co.ke/app/', true],
     ['https://zuvanta.co.ke.evil.com/app/', false],
     ['https://evil.com/zuvanta.co.ke/app/', false],
+    ['zuvanta.co.ke/app/', true],
+    ['www.zuvanta.co.ke/app/', true],
+    ['evil.com/zuvanta.co.ke/app/', false],
+    ['zuvanta.co.ke.evil.com/app/', false],
+    ['mailto:x@zuvanta.co.ke/app/', false],
     ['/app', false],
     ['', false],
   ])('%s is the update link: %s', (link, yes) => {

@@ -69,14 +69,35 @@ function hostOf(authority: string): string {
     .toLowerCase();
 }
 
-/** The update link: "/app/" itself, or the site's "/app/" on its host or a name under it. */
+/**
+ * The update link: "/app/" itself, or the site's "/app/" on its host or a name under it, also when
+ * written without a scheme ("zuvanta.co.ke/app/").
+ */
 export function isUpdateLink(link: string): boolean {
   if (link === '/app/') return true;
   if (!link.endsWith('/app/')) return false;
   const m = LINK.exec(link);
-  if (!m || m[1] == null || m[2] !== '/app/') return false;
-  const host = hostOf(m[1]);
+  if (!m) return false;
+  let authority: string;
+  let path: string;
+  if (m[1] != null) {
+    authority = m[1];
+    path = m[2];
+  } else {
+    if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(link) || link.startsWith('/')) return false;
+    // No scheme: the host is what comes before the first "/".
+    const cut = link.indexOf('/');
+    authority = link.slice(0, cut);
+    path = link.slice(cut);
+  }
+  if (path !== '/app/') return false;
+  const host = hostOf(authority);
   return host === HOST || host.endsWith('.' + HOST);
+}
+
+/** A link as the link routing reads it: one written without a scheme is an https address. */
+export function withScheme(link: string): string {
+  return /^[A-Za-z][A-Za-z0-9+.-]*:/.test(link) || link.startsWith('/') ? link : 'https://' + link;
 }
 
 /** The thread id of a chat link ("/messages/chat.php" with "id" anywhere in its query), or null. */

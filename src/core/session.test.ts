@@ -1,7 +1,7 @@
 import { Api } from './api';
 import { Session } from './session';
-import { fakePrefs } from '../platform/fakes/prefs';
-import { fakeSecure } from '../platform/fakes/secureStore';
+import { fakePrefs, fakePrefsFaults } from '../platform/fakes/prefs';
+import { fakeSecure, fakeSecureFaults } from '../platform/fakes/secureStore';
 import { useFakeService } from '../testing/fakeService';
 
 let service: ReturnType<typeof useFakeService>;
@@ -69,6 +69,23 @@ describe('loading at start', () => {
   });
 });
 
+describe("loading when the phone's storage fails", () => {
+  it.each([
+    ['the token cannot be read', () => void (fakeSecureFaults.readError = new Error('keystore')), { drop: false }, null],
+    ['the stored name cannot be read, offline', () => void (fakePrefsFaults.readError = new Error('disk')), { drop: true }, null],
+    ['the name cannot be written', () => void (fakePrefsFaults.writeError = new Error('full')), { drop: false }, 'Amina Wanjiru'],
+  ])('still ends ready when %s', async (_n, fault, me, name) => {
+    fakeSecure.set('zv_token', service.state.signIn(1, 'tok1'));
+    fakePrefs.set('zv_user_name', 'Amina');
+    fault();
+    if (me.drop) service.setScenario('me', { drop: true });
+    await Session.i.load();
+    expect(Session.i.ready).toBe(true);
+    expect(Session.i.user?.name ?? null).toBe(name);
+    expect(Session.i.config.counties).toContain('Nairobi');
+  });
+});
+
 describe('refreshing the configuration', () => {
   let now = 0;
   beforeEach(async () => {
@@ -110,6 +127,32 @@ describe('signing in and out', () => {
     expect(fakeSecure.has('zv_token')).toBe(false);
     expect(fakePrefs.has('zv_user_name')).toBe(false);
     expect(Session.i.user).toBeNull();
+  });
+
+  it.each([
+    ['a sign-out', () => Session.i.signOut()],
+    ['another sign-in', async () => Session.i.signedIn({ token: service.state.signIn(2), user: service.state.users.get(2) })],
+  ])('drops a refreshed member that arrives after %s', async (_n, change) => {
+    fakeSecure.set('zv_token', service.state.signIn(1, 'tok1'));
+    await Session.i.load();
+    service.setScenario('me', { delayMs: 50 });
+    const refresh = Session.i.refreshUser();
+    await change();
+    const after = Session.i.user;
+    const stored = fakePrefs.get('zv_user_name');
+    await refresh;
+    expect(Session.i.user).toBe(after);
+    expect(fakePrefs.get('zv_user_name')).toBe(stored);
+  });
+
+  it('ignores a "user" that is not an object and asks for the member again', async () => {
+    fakeSecure.set('zv_token', service.state.signIn(1, 'tok1'));
+    await Session.i.load();
+    const asked = service.log.filter((l) => l.route === 'me').length;
+    Session.i.setUser('Amina' as never);
+    expect(Session.i.user?.name).toBe('Amina Wanjiru');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(service.log.filter((l) => l.route === 'me')).toHaveLength(asked + 1);
   });
 
   it('keeps the member when a refresh fails', async () => {

@@ -22,6 +22,8 @@ export class Session {
   ready = false;
   /** Bumped on every change, so listening views know to render again. */
   version = 0;
+  /** Bumped whenever the member or the session changes, so a late answer for an older one is dropped. */
+  private changed = 0;
   private listeners = new Set<Listener>();
   /** Told after every sign-in, once the new session is in place. */
   readonly afterSignIn = new Set<Listener>();
@@ -38,31 +40,45 @@ export class Session {
     this.listeners.forEach((l) => l());
   }
 
+  /**
+   * Loads the session at start. Whatever the network or the phone's storage does, it ends ready:
+   * signed in, signed in offline, or signed out, and the listeners are told once.
+   */
   async load(): Promise<void> {
-    await Api.i.load();
     Api.i.onAuthLost = () => this.onAuthLost();
-    if (Api.i.token) {
-      try {
-        const a = await Api.i.get('me');
-        this.user = asUser(a.user);
-        if (this.user) await this.storeName();
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        const stored = e.status === 0 ? await prefs.get(NAME_KEY) : null;
-        this.user = stored != null ? { name: stored, saccos: [], offline: true } : null;
-      }
-    }
     try {
-      this.config = await Api.i.get('config');
-      this.configAt = this.now();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
+      await Api.i.load();
+      if (Api.i.token) this.user = await this.fetchStartUser();
+      try {
+        this.config = await Api.i.get('config');
+        this.configAt = this.now();
+      } catch {
+        // the configuration stays empty until the next refresh
+      }
+    } catch {
+      // a fault of the phone's storage: the app starts signed out
+      this.user = null;
+    } finally {
+      this.ready = true;
+      this.tell();
     }
-    this.ready = true;
-    this.tell();
+  }
+
+  /** The member of the stored token: from "me", else offline from the stored name, else none. */
+  private async fetchStartUser(): Promise<Json | null> {
+    try {
+      const user = asUser((await Api.i.get('me')).user);
+      if (user) await this.storeName(user);
+      return user;
+    } catch (e) {
+      if (!(e instanceof ApiError) || e.status !== 0) return null;
+      const stored = await prefs.get(NAME_KEY).catch(() => null);
+      return stored != null ? { name: stored, saccos: [], offline: true } : null;
+    }
   }
 
   onAuthLost(): void {
+    this.changed++;
     this.user = null;
     this.tell();
   }
@@ -80,14 +96,15 @@ export class Session {
     }
   }
 
+  /** Fetches the member again; an answer that comes after the session has changed is dropped. */
   async refreshUser(): Promise<void> {
     if (!Api.i.token) return;
+    const asked = this.changed;
     try {
-      const a = await Api.i.get('me');
-      const user = asUser(a.user);
-      if (!user) return;
+      const user = asUser((await Api.i.get('me')).user);
+      if (!user || asked !== this.changed) return;
       this.user = user;
-      await this.storeName();
+      await this.storeName(user);
       this.tell();
     } catch {
       // keeps the user it had
@@ -95,33 +112,46 @@ export class Session {
   }
 
   async signedIn(answer: Json): Promise<void> {
+    this.changed++;
     await Api.i.setToken(answer.token != null ? str(answer.token) : null);
     this.user = asUser(answer.user);
-    await this.storeName();
+    if (this.user) await this.storeName(this.user);
     this.tell();
+    // A sign-in answer without the member: the token stands, and the member comes from "me".
+    if (!this.user) await this.refreshUser();
     this.afterSignIn.forEach((l) => l());
   }
 
-  setUser(user: Json): void {
-    this.user = user;
-    void this.storeName().catch(() => undefined);
+  /** Puts the member from an account action's answer in place; anything but an object is ignored. */
+  setUser(user: unknown): void {
+    const next = asUser(user);
+    if (!next) {
+      void this.refreshUser();
+      return;
+    }
+    this.changed++;
+    this.user = next;
+    void this.storeName(next);
     this.tell();
   }
 
   async signOut(): Promise<void> {
+    this.changed++;
     try {
       await Api.i.post('auth/logout');
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
     }
     await Api.i.setToken(null);
+    this.changed++;
     this.user = null;
-    await prefs.remove(NAME_KEY);
+    await prefs.remove(NAME_KEY).catch(() => undefined);
     this.tell();
   }
 
-  private storeName(): Promise<void> {
-    return prefs.set(NAME_KEY, str(this.user?.name));
+  /** Keeps the name for an offline start; a storage fault only loses that. */
+  private storeName(user: Json | null): Promise<void> {
+    return prefs.set(NAME_KEY, str(user?.name)).catch(() => undefined);
   }
 
   /** Signed in: a token and a user. */

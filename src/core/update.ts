@@ -1,25 +1,20 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
-import { useSyncExternalStore } from 'react';
 
 import { installer, system } from '../platform/channels';
 import { openStream, type ByteStream } from '../platform/download';
-import * as files from '../platform/files';
 import * as prefs from '../platform/prefs';
 import { str, toInt } from './values';
 import { SITE } from '../platform/env';
 import { prompts } from './prompts';
 import { navKey } from './navigation';
-import { Session } from './session';
+import { _closeUpdateDialogs, showOffer, showProgress, updateInfo, updateProgress, type Mounted, type OfferDialog, type UpdateInfo } from './updateState';
 
-/** The configuration's "update" object while it offers an update. */
-export type UpdateInfo = Record<string, unknown>;
-
-/** Whoever asked, told after each wait whether it is still on screen. */
-export type Mounted = () => boolean;
-
-/** Received and total bytes of the running download. */
-export type UpdateProgress = readonly [received: number, total: number];
+// The phone's file code comes with the first check, as the client's uploads and downloads load it.
+let files: typeof import('../platform/files');
+async function withFiles(): Promise<void> {
+  files ??= await import('../platform/files');
+}
 
 const OFFERED_KEY = 'zv_update_offered';
 const MB = 1048576;
@@ -30,84 +25,6 @@ const NOT_DOWNLOADED = "The update didn't download. Check your connection and tr
 const NOT_INSTALLED = 'The update could not be installed.';
 const ALLOW_TEXT =
   'Android needs your permission for Zuvanta to install its own updates. Turn on "Allow from this source", then come back and tap Update again.';
-
-/** A value that tells its listeners on every change. */
-class ProgressValue {
-  private current: UpdateProgress | null = null;
-  private listeners = new Set<() => void>();
-
-  get value(): UpdateProgress | null {
-    return this.current;
-  }
-
-  set(value: UpdateProgress | null): void {
-    this.current = value;
-    this.listeners.forEach((l) => l());
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-}
-
-// The dialogs of the update, drawn by `UpdateHost` above every screen. Each closes through its own
-// handle, so a screen that a link opened meanwhile is never popped in its place.
-
-export type OfferDialog = {
-  id: number;
-  title: string;
-  text: string;
-  /** Whether "Later" is offered; a required update can be neither put off nor dismissed. */
-  later: boolean;
-  action: 'Install now' | 'Update now';
-  answer: (act: boolean) => void;
-};
-
-export type ProgressDialog = { id: number; versionName: string; sizeBytes: number; hide: () => void };
-
-type Dialogs = { offers: OfferDialog[]; progress: ProgressDialog[] };
-
-let dialogs: Dialogs = { offers: [], progress: [] };
-let dialogSeq = 0;
-const dialogListeners = new Set<() => void>();
-
-function setDialogs(next: Partial<Dialogs>): void {
-  dialogs = { ...dialogs, ...next };
-  dialogListeners.forEach((l) => l());
-}
-
-export const updateDialogs = {
-  get: (): Dialogs => dialogs,
-  subscribe: (l: () => void): (() => void) => {
-    dialogListeners.add(l);
-    return () => {
-      dialogListeners.delete(l);
-    };
-  },
-};
-
-function showOffer(o: Omit<OfferDialog, 'id' | 'answer'>): Promise<boolean> {
-  return new Promise((resolve) => {
-    const id = ++dialogSeq;
-    const answer = (act: boolean) => {
-      if (!dialogs.offers.some((d) => d.id === id)) return;
-      setDialogs({ offers: dialogs.offers.filter((d) => d.id !== id) });
-      resolve(act);
-    };
-    setDialogs({ offers: [...dialogs.offers, { ...o, id, answer }] });
-  });
-}
-
-function showProgress(update: UpdateInfo): { isOpen: () => boolean; close: () => void } {
-  const id = ++dialogSeq;
-  const close = () => setDialogs({ progress: dialogs.progress.filter((d) => d.id !== id) });
-  const isOpen = () => dialogs.progress.some((d) => d.id === id);
-  setDialogs({ progress: [...dialogs.progress, { id, versionName: str(update.version_name), sizeBytes: toInt(update.size_bytes), hide: close }] });
-  return { isOpen, close };
-}
 
 const navMounted: Mounted = () => navKey.isReady();
 
@@ -142,6 +59,7 @@ function expectedDigest(update: UpdateInfo): string {
 
 /** Lower-case hex SHA-256 of a file, read piece by piece. */
 export async function fileDigest(path: string): Promise<string> {
+  await withFiles();
   const hash = sha256.create();
   for await (const piece of files.readChunks(path, READ_CHUNK)) hash.update(piece);
   return bytesToHex(hash.digest());
@@ -193,7 +111,7 @@ function idleClock(ms: number, onTimeout: () => void) {
 /** The app's own update: offered from the configuration, downloaded, checked and installed. */
 export class Updater {
   /** The running download's (received, total) bytes; null while none runs. */
-  static readonly progress = new ProgressValue();
+  static readonly progress = updateProgress;
 
   /** The one download that may run. */
   private static shared: Promise<string | null> | null = null;
@@ -202,8 +120,7 @@ export class Updater {
 
   /** The configuration's "update" while it offers one; null otherwise. */
   static info(): UpdateInfo | null {
-    const u = Session.i.config.update;
-    return typeof u === 'object' && u !== null && !Array.isArray(u) && (u as UpdateInfo).available === true ? (u as UpdateInfo) : null;
+    return updateInfo();
   }
 
   /**
@@ -213,6 +130,7 @@ export class Updater {
    * the navigator counts.
    */
   static async check(opts: { forced?: boolean; mounted?: Mounted } = {}): Promise<void> {
+    await withFiles();
     const forced = opts.forced ?? false;
     const mounted = opts.mounted ?? navMounted;
     await removeWhere(files.tempDir(), (p) => p.endsWith('.apk'));
@@ -245,6 +163,7 @@ export class Updater {
 
   /** Installs the update: its verified package, or the download first with its progress on show. */
   static async install(update: UpdateInfo, opts: { mounted?: Mounted } = {}): Promise<void> {
+    await withFiles();
     const mounted = opts.mounted ?? navMounted;
     if (!(await installer.canInstall())) {
       if (mounted() && (await prompts.confirm('Allow updates', ALLOW_TEXT, 'Open settings'))) await installer.openInstallSettings();
@@ -276,6 +195,7 @@ export class Updater {
 
   /** The package of this update when it is on the phone and its digest matches; null otherwise. */
   static async readyFile(update: UpdateInfo): Promise<string | null> {
+    await withFiles();
     const target = targetOf(update);
     if (!target) return null;
     try {
@@ -371,8 +291,7 @@ export class Updater {
     Updater.shared = null;
     Updater.installRequested = false;
     Updater.progress.set(null);
-    dialogs = { offers: [], progress: [] };
-    dialogListeners.forEach((l) => l());
+    _closeUpdateDialogs();
   }
 }
 
@@ -391,12 +310,5 @@ function offerOf(info: UpdateInfo, ready: boolean, required: boolean): Omit<Offe
   };
 }
 
-/** The running download's progress, following every change. */
-export function useUpdateProgress(): UpdateProgress | null {
-  return useSyncExternalStore(Updater.progress.subscribe, () => Updater.progress.value);
-}
-
-/** The update dialogs on show. */
-export function useUpdateDialogs(): Dialogs {
-  return useSyncExternalStore(updateDialogs.subscribe, updateDialogs.get);
-}
+export { useUpdateDialogs, useUpdateProgress } from './updateState';
+export type { Mounted, OfferDialog, ProgressDialog, UpdateInfo, UpdateProgress } from './updateState';

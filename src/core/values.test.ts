@@ -1,4 +1,4 @@
-import { ago, asMap, date, dateTime, findOption, ksh, kshWhole, maps, money, opts, parseDate, str, toInt, toNum } from './values';
+import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, ksh, kshWhole, maps, money, opts, parseDate, str, toInt, toNum } from './values';
 
 // Every expectation below is written from local clock fields, so the file passes in any time zone;
 // it is run under TZ=Africa/Nairobi and TZ=America/New_York.
@@ -12,7 +12,18 @@ describe('str', () => {
     [-0, '0'],
     [true, 'true'],
     ['Mwalimu', 'Mwalimu'],
+    [{ first: 'Amina' }, ''],
+    [['Amina', 'Wanjiru'], ''],
+    [[], ''],
   ])('str(%p) is %p', (v, want) => expect(str(v)).toBe(want));
+});
+
+describe('keepNumbersTogether', () => {
+  it.each([
+    ['KSh 50 went to 0733 218 904.', 'KSh 50 went to 0733\u00A0218\u00A0904.'],
+    ['+254 712 345 678', '+254\u00A0712\u00A0345\u00A0678'],
+    ['Paybill 522533, account 48213', 'Paybill 522533, account 48213'],
+  ])('%p', (text, want) => expect(keepNumbersTogether(text)).toBe(want));
 });
 
 describe('toInt', () => {

@@ -2,9 +2,22 @@
 // shillings. None of these fails on any input: a missing or oddly typed value gives "", 0, an
 // empty map or an empty list.
 
-/** Text of a JSON value: "" for none, else the value's own text form. */
+/**
+ * Text of a JSON value: "" for none, else the value's own text form. An object or a list has no text
+ * of its own: it gives "", so a misplaced value never shows as "[object Object]".
+ */
 export function str(v: unknown): string {
-  return v == null ? '' : String(v);
+  if (v == null) return '';
+  if (typeof v === 'object' && !(v instanceof Date)) return '';
+  return String(v);
+}
+
+/**
+ * A text with the spaces inside numbers made unbreakable, so a phone number such as "0733 218 904"
+ * never breaks across two lines.
+ */
+export function keepNumbersTogether(text: string): string {
+  return text.replace(/(\d) (?=\d)/g, (_m, digit: string) => digit + '\u00A0');
 }
 
 /** Whole number from a number or a numeric text; 0 when it is not one. */

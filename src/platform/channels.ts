@@ -37,10 +37,15 @@ export const installer = {
   openInstallSettings: () => ignored(invoke('zuvanta/installer', 'openInstallSettings')),
 };
 
+// A credential is the phone's text, passed on unread; no answer is no credential, never the text "null".
+function credential(answer: unknown): string | null {
+  return answer == null ? null : String(answer);
+}
+
 export const passkeys = {
   supported: () => orFalse(invoke('zuvanta/passkeys', 'supported')),
-  /** The new credential as text; throws a HostError with "cancelled", "none" or another code. */
-  create: (request: string) => invoke('zuvanta/passkeys', 'create', { request }).then(String),
-  /** The sign-in credential as text; throws like create. */
-  get: (request: string) => invoke('zuvanta/passkeys', 'get', { request }).then(String),
+  /** The new credential as text, or null when the phone gave none; throws a HostError with "cancelled", "none" or another code. */
+  create: (request: string) => invoke('zuvanta/passkeys', 'create', { request }).then(credential),
+  /** The sign-in credential as text, or null; throws like create. */
+  get: (request: string) => invoke('zuvanta/passkeys', 'get', { request }).then(credential),
 };

@@ -5,6 +5,10 @@ import { GoogleSignInError } from './googleSignIn.types';
 export { GoogleSignInError };
 
 // The phone's Google account chooser.
+export function available(): boolean {
+  return true;
+}
+
 export function configure(webClientId: string): void {
   try {
     GoogleSignin.configure({ webClientId });

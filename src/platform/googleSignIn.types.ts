@@ -15,6 +15,8 @@ export class GoogleSignInError extends Error {
  * failure of the library is a GoogleSignInError.
  */
 export type GoogleSignIn = {
+  /** Whether this build can sign in with Google at all. */
+  available(): boolean;
   configure(webClientId: string): void;
   signIn(): Promise<string | null>;
 };

@@ -13,6 +13,11 @@ function steer(): Steer | null {
   return ((globalThis as { __zv?: { google?: Steer } }).__zv?.google as Steer | undefined) ?? null;
 }
 
+/** The browser build has no Google sign-in; a browser test that plays Google's part has one. */
+export function available(): boolean {
+  return steer() != null;
+}
+
 export function configure(webClientId: string): void {
   void webClientId;
 }

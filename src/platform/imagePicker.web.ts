@@ -1,4 +1,3 @@
-import { putBlob } from './files.web';
 import { fitWithin } from './imagePicker.shared';
 import type { PickImage, PickImageOptions } from './imagePicker.types';
 
@@ -58,6 +57,7 @@ export const pickImage: PickImage = async (opts) => {
   const blob = await shrink(file, opts);
   // Kept in memory under a path, where the upload finds it.
   const path = '/tmp/picked-' + ++seq + '.jpg';
-  putBlob(path, blob);
+  // The files code is shared with uploads, so it loads with the first of them.
+  (await import('./files.web')).putBlob(path, blob);
   return path;
 };

@@ -2,8 +2,8 @@ import { Api } from '../core/api';
 import { Session } from '../core/session';
 import { fakeDownload } from '../platform/fakes/download';
 import { fakeHost } from '../platform/fakes/host';
-import { fakePrefs } from '../platform/fakes/prefs';
-import { fakeSecure } from '../platform/fakes/secureStore';
+import { fakePrefs, fakePrefsFaults } from '../platform/fakes/prefs';
+import { fakeSecure, fakeSecureFaults } from '../platform/fakes/secureStore';
 import { fakeTransport } from '../../dev/transport';
 
 /**
@@ -24,7 +24,9 @@ export function useFakeService() {
   s.ready = false;
   s.now = () => Date.now();
   fakeSecure.clear();
+  fakeSecureFaults.reset();
   fakePrefs.clear();
+  fakePrefsFaults.reset();
   fakeHost.reset();
   fakeDownload.reset();
   return transport.service;

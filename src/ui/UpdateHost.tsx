@@ -1,110 +1,17 @@
 import * as React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
-import { useUpdateDialogs, useUpdateProgress, type OfferDialog, type ProgressDialog } from '../core/update';
-import { colors, shape, typeScale } from './theme';
+import { useUpdateDialogs } from '../core/updateState';
 
-const MB = 1048576;
-const BAR_HEIGHT = 8;
+// The dialogs' code loads the first time an update is offered or downloaded, not with the app.
+const Dialogs = React.lazy(() => import('./UpdateDialogs').then((m) => ({ default: m.UpdateDialogs })));
 
 /** Draws the update's offer and progress dialogs above every screen. */
 export function UpdateHost() {
   const { offers, progress } = useUpdateDialogs();
+  if (offers.length === 0 && progress.length === 0) return null;
   return (
-    <Portal>
-      {offers.map((o) => (
-        <UpdateOffer key={o.id} offer={o} />
-      ))}
-      {progress.map((p) => (
-        <DownloadProgress key={p.id} dialog={p} />
-      ))}
-    </Portal>
+    <React.Suspense fallback={null}>
+      <Dialogs />
+    </React.Suspense>
   );
 }
-
-function UpdateOffer({ offer }: { offer: OfferDialog }) {
-  // A required update stays up: no tap outside and no back key closes it.
-  return (
-    <Dialog
-      visible
-      dismissable={offer.later}
-      dismissableBackButton={offer.later}
-      onDismiss={() => offer.answer(false)}
-      style={styles.dialog}
-      testID="update-offer"
-    >
-      <Dialog.Title style={styles.title}>{offer.title}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>
-          <Text variant="bodyMedium" style={styles.body} testID="update-offer-text">
-            {offer.text}
-          </Text>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        {offer.later ? (
-          <Button mode="text" onPress={() => offer.answer(false)} labelStyle={styles.textLabel} testID="update-offer-later">
-            Later
-          </Button>
-        ) : null}
-        <Button
-          mode="contained"
-          onPress={() => offer.answer(true)}
-          style={styles.action}
-          contentStyle={styles.actionContent}
-          labelStyle={styles.actionLabel}
-          testID="update-offer-act"
-        >
-          {offer.action}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-function DownloadProgress({ dialog }: { dialog: ProgressDialog }) {
-  const now = useUpdateProgress();
-  const received = now ? now[0] : 0;
-  const total = now ? now[1] : dialog.sizeBytes;
-  const fraction = total >= 1 ? Math.min(1, Math.max(0, received / total)) : null;
-  return (
-    <Dialog visible onDismiss={dialog.hide} style={styles.dialog} testID="update-progress">
-      <Dialog.Title style={styles.title}>{'Downloading Zuvanta ' + dialog.versionName}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.figure} testID="update-progress-figure">
-          {fraction == null ? 'Starting…' : Math.floor(fraction * 100) + '%'}
-        </Text>
-        <Text style={styles.grey} testID="update-progress-bytes">
-          {total >= 1 ? (received / MB).toFixed(1) + ' of ' + (total / MB).toFixed(1) + ' MB' : ''}
-        </Text>
-        <View style={styles.barBox}>
-          <ProgressBar progress={fraction ?? 0} indeterminate={fraction == null} color={colors.brand} style={styles.bar} />
-        </View>
-        <Text style={styles.note}>You can hide this and keep using Zuvanta. The update installs when the download finishes.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={dialog.hide} labelStyle={styles.textLabel} testID="update-progress-hide">
-          Hide
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
-  title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
-  scrollArea: { paddingHorizontal: 0, borderColor: colors.border, maxHeight: 320 },
-  scrollContent: { paddingHorizontal: 24, paddingVertical: 12 },
-  body: { color: colors.body },
-  textLabel: { ...typeScale.body, fontWeight: '600' },
-  action: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth, marginLeft: 8 },
-  actionContent: { minHeight: shape.confirmMinHeight, paddingHorizontal: 4 },
-  actionLabel: { ...typeScale.body, fontWeight: '600', color: colors.surface },
-  figure: { ...typeScale.display, fontWeight: '800', color: colors.ink },
-  grey: { marginTop: 4, color: colors.grey, minHeight: 20 },
-  barBox: { marginTop: 12, marginBottom: 12 },
-  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
-  note: { ...typeScale.caption, color: colors.grey },
-});

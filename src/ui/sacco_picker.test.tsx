@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Json } from '../core/api';
@@ -31,6 +31,22 @@ async function openSheet(): Promise<{ result: () => Json | null | undefined }> {
   expect(screen.getByText('Find your SACCO')).toBeTruthy();
   return { result: () => picked };
 }
+
+describe('the sheet', () => {
+  it('stays below the top of the screen while the keyboard shows, and rises above it', async () => {
+    // The test frame has 24 of status bar at the top; the keyboard takes most of the window.
+    const { height } = Dimensions.get('window');
+    const keyboard = Math.round(height * 0.6);
+    await openSheet();
+    const sheet = () => StyleSheet.flatten(screen.getByTestId('sacco-sheet').props.style);
+    expect(sheet().height).toBeCloseTo(height * 0.85);
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: keyboard, screenY: height - keyboard, screenX: 0, width: 390 } }));
+    expect(sheet().height + sheet().marginBottom).toBeLessThanOrEqual(height - 24);
+    expect(sheet().marginBottom).toBe(keyboard);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(sheet().height).toBeCloseTo(height * 0.85);
+  });
+});
 
 describe('searching', () => {
   it('sends nothing for one letter or for spaces', async () => {

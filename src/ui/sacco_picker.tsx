@@ -1,180 +1,13 @@
 import * as React from 'react';
-import { FlatList, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Divider, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
-import { Api, ApiError, type Json } from '../core/api';
-import { Icon } from './icons';
-import { SERVER_FAULT as FAILED } from './texts';
-import { colors, shape, typeScale } from './theme';
-import { Pill } from './widgets/display';
-import type { FieldErrors } from './widgets/forms';
-import { maps, str } from '../core/values';
+import type { Json } from '../core/api';
+import { pickSacco } from './sacco_pickerHost';
+import { FieldLook, type FieldErrors } from './widgets/forms';
+import { str } from '../core/values';
 
-const DEFAULT_TITLE = 'Find your SACCO';
-const PAUSE_MS = 300;
-
-// The sheet on show, drawn by the host that the app keeps mounted; only one at a time.
-type Open = { title: string; done: (sacco: Json | null) => void };
-let showSheet: ((open: Open | null) => void) | null = null;
-let current: Open | null = null;
-
-/**
- * Opens the SACCO search sheet. Settles with the SACCO the member tapped, or null when the sheet
- * was closed without a choice.
- */
-export function pickSacco(opts: { title?: string } = {}): Promise<Json | null> {
-  return new Promise((resolve) => {
-    if (!showSheet) {
-      resolve(null);
-      return;
-    }
-    current?.done(null);
-    const open: Open = {
-      title: opts.title ?? DEFAULT_TITLE,
-      done: (sacco) => {
-        if (current !== open) return;
-        current = null;
-        showSheet?.(null);
-        resolve(sacco);
-      },
-    };
-    current = open;
-    showSheet(open);
-  });
-}
-
-/** Draws the sheet that `pickSacco` opens. Mounted once, near the root of the app. */
-export function SaccoPickerHost() {
-  const [open, setOpen] = React.useState<Open | null>(null);
-  React.useEffect(() => {
-    showSheet = setOpen;
-    return () => {
-      if (showSheet === setOpen) showSheet = null;
-    };
-  }, []);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const { colors: paper } = useTheme();
-  if (!open) return null;
-  const close = () => open.done(null);
-  return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close}>
-      <KeyboardAvoidingView behavior="height" style={[styles.shade, { backgroundColor: paper.backdrop }]}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" testID="sacco-sheet-outside" />
-        <View style={[styles.sheet, { height: Math.min(height * 0.85, height - insets.top), paddingBottom: insets.bottom }]}>
-          <SaccoSearch title={open.title} onDone={open.done} />
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
-
-/**
- * The search sheet's body: the member types part of a name, the service searches its directory,
- * and a tap on a result gives that SACCO back.
- */
-function SaccoSearch({ title, onDone }: { title: string; onDone: (sacco: Json | null) => void }) {
-  const [text, setText] = React.useState('');
-  const [results, setResults] = React.useState<Json[]>([]);
-  const [message, setMessage] = React.useState<string | null>(null);
-  const [loading, setLoading] = React.useState(false);
-  const timer = React.useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Raised for each request sent, and when the text is cleared: only the newest request's answer counts.
-  const counter = React.useRef(0);
-  const open = React.useRef(true);
-
-  React.useEffect(
-    () => () => {
-      open.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const search = async (typed: string) => {
-    const q = typed.trim();
-    const mine = ++counter.current;
-    setLoading(true);
-    try {
-      const answer = await Api.i.get('saccos/search', { q });
-      if (mine !== counter.current || !open.current) return;
-      const found = maps(answer.results);
-      setResults(found);
-      setMessage(found.length > 0 ? null : 'No SACCO matches "' + q + '". Try a shorter part of the name.');
-    } catch (e) {
-      if (mine !== counter.current || !open.current) return;
-      setMessage(e instanceof ApiError ? e.message : FAILED);
-    }
-    setLoading(false);
-  };
-
-  const _search = (typed: string) => {
-    setText(typed);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    if (typed.trim().length < 2) {
-      // Too short to search: the list empties at once and an answer still on its way is dropped.
-      counter.current++;
-      setResults([]);
-      setMessage(null);
-      setLoading(false);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void search(typed);
-    }, PAUSE_MS);
-  };
-
-  return (
-    <View style={styles.body}>
-      <View style={styles.header}>
-        <Text style={styles.title}>{title}</Text>
-        <IconButton icon="close" onPress={() => onDone(null)} accessibilityLabel="Close" testID="sacco-sheet-close" />
-      </View>
-      <TextInput
-        mode="outlined"
-        value={text}
-        onChangeText={_search}
-        placeholder="Type the SACCO's name, e.g. Stima"
-        autoFocus
-        autoCapitalize="words"
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.input}
-        outlineStyle={styles.inputOutline}
-        left={<TextInput.Icon icon="magnify" />}
-        right={loading ? <TextInput.Icon icon={() => <ActivityIndicator size={18} />} testID="sacco-search-loading" /> : null}
-        testID="sacco-search"
-      />
-      {message != null ? <Text style={styles.message}>{message}</Text> : null}
-      <FlatList
-        style={styles.results}
-        data={results}
-        keyExtractor={(r, i) => str(r.id) + ':' + i}
-        keyboardShouldPersistTaps="handled"
-        ItemSeparatorComponent={Divider}
-        renderItem={({ item }) => <_ResultRow sacco={item} onPress={() => onDone(item)} />}
-      />
-    </View>
-  );
-}
-
-export { SaccoSearch as _SaccoSearch };
-
-function _ResultRow({ sacco, onPress }: { sacco: Json; onPress: () => void }) {
-  const under = [str(sacco.where), str(sacco.type)].filter((t) => t !== '').join(' · ');
-  return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-      <View style={styles.rowText}>
-        <Text style={styles.name}>{str(sacco.name)}</Text>
-        {under !== '' ? <Text style={styles.under}>{under}</Text> : null}
-      </View>
-      {sacco.mine === true ? <Pill text="Yours" color={colors.green} /> : null}
-    </Pressable>
-  );
-}
+export { pickSacco, SaccoPickerHost } from './sacco_pickerHost';
 
 const noSubscribe = () => () => undefined;
 
@@ -202,19 +35,8 @@ export function SaccoField({ label, sacco, onChanged, field = null, errors = nul
   };
   return (
     <View style={styles.field}>
-      <Pressable onPress={() => void choose()} accessibilityRole="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={sacco ? str(sacco.name) : ''}
-            editable={false}
-            error={error != null}
-            style={[styles.input, styles.fieldText]}
-            outlineStyle={styles.inputOutline}
-            right={<TextInput.Icon icon={() => <Icon name="magnify" size={22} color={colors.grey} />} />}
-          />
-        </View>
+      <Pressable onPress={() => void choose()} role="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
+        <FieldLook label={label} value={sacco ? str(sacco.name) : ''} icon="magnify" error={error != null} large />
       </Pressable>
       {error != null ? (
         <HelperText type="error" visible numberOfLines={4}>
@@ -226,24 +48,5 @@ export function SaccoField({ label, sacco, onChanged, field = null, errors = nul
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, justifyContent: 'flex-end' },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: shape.dialogRadius,
-    borderTopRightRadius: shape.dialogRadius,
-  },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...typeScale.sheetTitle, fontWeight: '700', color: colors.ink },
-  input: { backgroundColor: colors.surface },
-  inputOutline: { borderRadius: shape.inputRadius, borderColor: colors.border },
-  message: { color: colors.grey, marginTop: 10, marginHorizontal: 4 },
-  results: { flex: 1, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, gap: 12 },
-  rowText: { flex: 1 },
-  name: { fontWeight: '600', color: colors.ink, ...typeScale.body },
-  under: { color: colors.grey, ...typeScale.detail, marginTop: 2 },
   field: { marginBottom: 14 },
-  fieldText: { ...typeScale.large },
 });

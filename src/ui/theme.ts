@@ -156,6 +156,7 @@ export const theme: MD3Theme = {
       level0: 'transparent',
       level1: '#FFFFFF',
       level2: '#FFFFFF',
+      level3: '#FFFFFF',
     },
   },
 };

@@ -5,13 +5,20 @@ export { GoogleSignInError };
 /** What the fake account chooser does next: give a token, cancel, or fail. */
 export const fakeGoogle = {
   answer: 'gtok' as string | null | Error,
+  /** Whether the build offers Google sign-in. */
+  available: true,
   /** Every call, in order: "configure:<client id>" or "signIn". */
   calls: [] as string[],
   reset() {
     this.answer = 'gtok';
+    this.available = true;
     this.calls.length = 0;
   },
 };
+
+export function available(): boolean {
+  return fakeGoogle.available;
+}
 
 export function configure(webClientId: string): void {
   fakeGoogle.calls.push('configure:' + webClientId);

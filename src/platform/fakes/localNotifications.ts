@@ -21,6 +21,8 @@ export const fakeNotifications = {
   permissionAsks: 0,
   enabled: true as PermissionAnswer,
   showError: null as Error | null,
+  /** Ids whose showing fails, as a phone may refuse one notification. */
+  failIds: new Set<number>(),
   reset() {
     this.log = [];
     this.onShow.clear();
@@ -31,6 +33,7 @@ export const fakeNotifications = {
     this.permissionAsks = 0;
     this.enabled = true;
     this.showError = null;
+    this.failIds.clear();
   },
   shown(): LocalNotification[] {
     return [...this.onShow.values()];
@@ -52,6 +55,7 @@ export async function ensureChannel(c: NotificationChannel): Promise<void> {
 
 export async function show(n: LocalNotification): Promise<void> {
   if (fakeNotifications.showError) throw fakeNotifications.showError;
+  if (fakeNotifications.failIds.has(n.id)) throw new Error('the phone refused notification ' + n.id);
   fakeNotifications.log.push({ ...n });
   fakeNotifications.onShow.delete(key(n));
   fakeNotifications.onShow.set(key(n), { ...n });

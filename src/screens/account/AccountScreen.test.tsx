@@ -180,6 +180,30 @@ describe('the profile and the SACCOs', () => {
     expect(snack()).toEqual({ text: 'Added Jamii Yetu SACCO.', red: false });
     expect(within(screen.getByTestId('sacco-card-105')).getByText('Member no. JY-0042')).toBeTruthy();
   });
+
+  it('asks again after a refusal, with the member number as typed and the service’s word under it', async () => {
+    service.setScenario('POST me/saccos', {
+      status: 422,
+      body: { ok: false, error: 'invalid', message: 'Check the member number.', errors: { member_no: 'Jamii Yetu numbers look like JY-0042.' } },
+      times: 1,
+    });
+    await showMeTab();
+    await tap('add-sacco');
+    fireEvent.changeText(screen.getByTestId('sacco-search'), 'jamii');
+    await waitFor(() => expect(screen.getByText('Jamii Yetu SACCO')).toBeTruthy(), { timeout: 2000 });
+    await act(async () => fireEvent.press(screen.getByText('Jamii Yetu SACCO')));
+    fireEvent.changeText(screen.getByTestId('add-sacco-member-no'), '42');
+    await tap('add-sacco-yes');
+    await settle();
+    expect(screen.getByTestId('add-sacco-member-no').props.value).toBe('42');
+    expect(screen.getByText('Jamii Yetu numbers look like JY-0042.')).toBeTruthy();
+    expect(snack()).toBeNull();
+    fireEvent.changeText(screen.getByTestId('add-sacco-member-no'), 'JY-0042');
+    await tap('add-sacco-yes');
+    await settle();
+    expect(sent(service, 'me/saccos').map((l) => l.body.member_no)).toEqual(['42', 'JY-0042']);
+    expect(within(screen.getByTestId('sacco-card-105')).getByText('Member no. JY-0042')).toBeTruthy();
+  });
 });
 
 describe('the two switches', () => {

@@ -1,17 +1,17 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { Api } from '../../core/api';
 import * as links from '../../core/links';
 import { push } from '../../core/navigation';
-import { Notify } from '../../core/notify';
+import { notifyCode } from '../../core/later';
 import { Session, useSession } from '../../core/session';
-import { Updater, useUpdateProgress } from '../../core/update';
+import { updateInfo, useUpdateProgress } from '../../core/updateState';
 import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, confirm, Heading, NavTile, runWithProgress, SecondButton, SignInPrompt, str, useMounted } from '../../ui/widgets';
+import { AppCard, asMap, confirm, Heading, keepNumbersTogether, NavTile, runWithProgress, SecondButton, SignInPrompt, str, SwitchTile, useMounted } from '../../ui/widgets';
 import { phoneText, takeUser, updatePercent } from './common';
 import { MyPhoto } from './MyPhoto';
 import { MySaccos } from './MySaccos';
@@ -25,13 +25,20 @@ export function AccountScreen({ route }: { route?: unknown }) {
   const session = useSession();
   const mounted = useMounted();
   const signedIn = session.signedInNow;
+  const list = React.useRef<ScrollView>(null);
+  // Signed out, the page starts again from its top, where the way to sign in stands.
+  React.useEffect(() => {
+    if (!signedIn) list.current?.scrollTo({ y: 0, animated: false });
+  }, [signedIn]);
 
   const _signOut = async () => {
     if (!(await confirm('Sign out?', 'You can sign in again with an email code.', 'Sign out'))) return;
     await runWithProgress(async () => {
       // Notifications on show belong to the member signing out; a failure to take them down
       // must not keep the member signed in.
-      await Notify.clear().catch(() => undefined);
+      await notifyCode()
+        .then((n) => n.clear())
+        .catch(() => undefined);
       await Session.i.signOut();
       return true;
     });
@@ -41,7 +48,7 @@ export function AccountScreen({ route }: { route?: unknown }) {
     <View style={styles.page}>
       {/* Opened from a link it is a page of its own, with a way back. */}
       <TitleBar title="Me" back={route != null} />
-      <ScrollView contentContainerStyle={styles.list} testID="account-list">
+      <ScrollView ref={list} contentContainerStyle={styles.list} testID="account-list">
         {signedIn ? (
           <SignedIn />
         ) : (
@@ -92,7 +99,7 @@ function SignedIn() {
           <View style={styles.who}>
             <Text style={styles.name}>{str(user?.name)}</Text>
             <Text style={styles.grey}>{str(user?.email)}</Text>
-            {phone !== '' ? <Text style={styles.grey}>{phoneText(phone)}</Text> : null}
+            {phone !== '' ? <Text style={styles.grey}>{keepNumbersTogether(phoneText(phone))}</Text> : null}
           </View>
           <IconButton icon="pencil-outline" onPress={() => void push('EditProfileScreen')} accessibilityLabel="Edit profile" testID="edit-profile" />
         </View>
@@ -108,32 +115,17 @@ function SignedIn() {
         onPress={() => void push('SecurityScreen')}
         testID="tile-security"
       />
-      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => void _set('me/emails', { promo: on ? 1 : 0 })} />
-      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => void _set('me/privacy', { show_last_seen: on })} />
+      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => _set('me/emails', { promo: on ? 1 : 0 })} />
+      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => _set('me/privacy', { show_last_seen: on })} />
     </View>
   );
 }
 
-/** A switch in a card; it shows only what the service last said, so it moves when the answer comes. */
-function _SwitchTile({ title, subtitle, value, onChange, testID }: { title: string; subtitle: string; value: boolean; onChange: (on: boolean) => void; testID: string }) {
+// A switch shows only what the service last said, so it moves when the answer comes; a tap while
+// its request is on its way is ignored.
+function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => Promise<void> }) {
   return (
-    <AppCard padding={0} margin={{ bottom: 8 }}>
-      <TouchableRipple onPress={() => onChange(!value)} accessibilityRole="switch" accessibilityState={{ checked: value }} accessibilityLabel={title} testID={testID}>
-        <View style={styles.switchRow}>
-          <View style={styles.grow}>
-            <Text style={styles.switchTitle}>{title}</Text>
-            <Text style={styles.switchText}>{subtitle}</Text>
-          </View>
-          <Switch value={value} onValueChange={onChange} color={colors.brand} testID={testID + '-switch'} />
-        </View>
-      </TouchableRipple>
-    </AppCard>
-  );
-}
-
-function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <_SwitchTile
+    <SwitchTile
       title="Tips and offers by email"
       subtitle="Emails about things you set up (applications, alerts, payments) always come."
       value={value}
@@ -143,9 +135,9 @@ function _EmailsTile({ value, onChange }: { value: boolean; onChange: (on: boole
   );
 }
 
-function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boolean) => Promise<void> }) {
   return (
-    <_SwitchTile
+    <SwitchTile
       title="Show when I'm online"
       subtitle={'Members you chat with see "Online" or "Last seen today at 14:05".'}
       value={value}
@@ -159,12 +151,12 @@ function _LastSeenTile({ value, onChange }: { value: boolean; onChange: (on: boo
 function UpdateTile() {
   const progress = useUpdateProgress();
   const mounted = useMounted();
-  const info = Updater.info();
+  const info = updateInfo();
   if (!info) return null;
   const [title, subtitle] = progress
     ? ['Downloading the update', updatePercent(progress[0], progress[1]) + '% · tap to see progress']
     : ['Update the app', 'Version ' + str(info.version_name) + ' is ready'];
-  return <NavTile icon="update" color={colors.green} title={title} subtitle={subtitle} onPress={() => void Updater.install(info, { mounted })} testID="update-tile" />;
+  return <NavTile icon="update" color={colors.green} title={title} subtitle={subtitle} onPress={() => void import('../../core/update').then((m) => m.Updater.install(info, { mounted }))} testID="update-tile" />;
 }
 
 const styles = StyleSheet.create({
@@ -175,10 +167,6 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 14 },
   name: { ...typeScale.heading, fontWeight: '700', color: colors.ink },
   grey: { color: colors.grey, marginTop: 2 },
-  grow: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 8 },
-  switchTitle: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
-  switchText: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
   foot: { marginTop: 18 },
   version: { textAlign: 'center', ...typeScale.tiny, color: colors.grey, marginTop: 16 },
 });

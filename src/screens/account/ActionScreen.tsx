@@ -29,7 +29,7 @@ export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
       return [
         <View key="ask" style={styles.ask}>
           <Text style={styles.askText}>Press the button to confirm your answer.</Text>
-          <MainButton label={str(data.button)} icon="check" onPress={() => void _confirm()} testID="action-confirm" />
+          <MainButton label={str(data.button)} icon="check" onPress={() => void _confirm()} accessibilityLabel={str(data.button) || 'Confirm'} testID="action-confirm" />
         </View>,
       ];
     }
@@ -42,7 +42,12 @@ export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
         {next ? (
           <View style={styles.next}>
             <Text style={styles.nextText}>{str(next.text)}</Text>
-            <MainButton label={str(next.button)} onPress={() => void links.openLink(str(next.url), mounted)} testID="action-next" />
+            <MainButton
+              label={str(next.button)}
+              onPress={() => void links.openLink(str(next.url), mounted)}
+              accessibilityLabel={str(next.button) || 'Next step'}
+              testID="action-next"
+            />
           </View>
         ) : null}
         <View style={styles.close}>

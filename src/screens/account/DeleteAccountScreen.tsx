@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { popToTop } from '../../core/navigation';
-import { Notify } from '../../core/notify';
+import { notifyCode } from '../../core/later';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
@@ -19,7 +19,9 @@ export function DeleteAccountScreen() {
     const a = await runWithProgress(() => Api.i.post('me/delete', { confirm: typed.text.trim() }), { errors, mounted });
     if (!a || !mounted()) return;
     say(str(a.message));
-    await Notify.clear().catch(() => undefined);
+    await notifyCode()
+      .then((n) => n.clear())
+      .catch(() => undefined);
     await Session.i.signOut();
     // Back to the shell, whose Me tab now shows its signed-out view.
     if (mounted()) popToTop();

@@ -90,9 +90,9 @@ function PhotoSheet({ asking }: { asking: Asking<{ hasPhoto: boolean }, PhotoCho
   const insets = useSafeAreaInsets();
   const close = (c: PhotoChoice | null) => asking?.answer(c);
   return (
-    <Modal visible={asking != null} transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(null)}>
+    <Modal visible={asking != null} transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(null)} aria-label="Profile photo">
       <View style={styles.shade}>
-        <Pressable style={styles.outside} onPress={() => close(null)} accessibilityLabel="Close" testID="photo-sheet-outside" />
+        <Pressable style={styles.outside} onPress={() => close(null)} role="button" accessibilityLabel="Close" testID="photo-sheet-outside" />
         <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="photo-sheet">
           <View style={styles.handle} />
           <Text style={styles.sheetText}>Members see your photo on your posts, answers and messages. Use a clear photo of your face, not an ID or document.</Text>
@@ -146,6 +146,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, borderTopLeftRadius: shape.dialogRadius, borderTopRightRadius: shape.dialogRadius, paddingTop: 8 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 12 },
   sheetText: { color: colors.grey, paddingHorizontal: 20, paddingBottom: 8 },
-  lead: { justifyContent: 'center', paddingLeft: 8 },
+  // The icons line up with the sheet's text, 20 from the edge.
+  lead: { justifyContent: 'center', paddingLeft: 20 },
   red: { color: colors.red },
 });

@@ -1,14 +1,14 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import { Api, type ApiError, type Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { pickSacco } from '../../ui/sacco_picker';
 import { SaccoLogo } from '../../ui/SaccoLogo';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useFieldErrors, useMounted, type FieldErrors } from '../../ui/widgets';
 import { push } from '../../core/navigation';
 import { takeUser } from './common';
 import { useAsk, type Asking } from './MyPhoto';
@@ -32,20 +32,31 @@ export function menuChoices(sacco: Json): [string, string][] {
 /** "My SACCOs" of the Me tab: a card for each of the member's SACCOs and a way to add one. */
 export function MySaccos() {
   const mounted = useMounted();
-  const [asking, ask] = useAsk<{ sacco: Json; memberNo: TextController }, string>();
+  const [asking, ask] = useAsk<{ sacco: Json; memberNo: TextController; errors: FieldErrors }, string>();
+  const errors = useFieldErrors();
   const saccos = Session.i.saccos();
 
   const _addSacco = async () => {
     const picked = await pickSacco({ title: 'Add a SACCO you belong to' });
     if (!picked || !mounted()) return;
-    // Each SACCO picked starts with an empty field.
-    const memberNo = await ask({ sacco: picked, memberNo: new TextController() });
-    if (memberNo == null || !mounted()) return;
-    const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: picked.id, member_no: memberNo.trim() }), {
-      success: 'Added ' + str(picked.name) + '.',
-      mounted,
-    });
-    if (a) await takeUser(a);
+    // Each SACCO picked starts with an empty field; a refusal asks again with what was typed and
+    // the service's word under the field.
+    const typed = new TextController();
+    errors.clear();
+    for (;;) {
+      const memberNo = await ask({ sacco: picked, memberNo: typed, errors });
+      if (memberNo == null || !mounted()) return;
+      const seen: { refusal: ApiError | null } = { refusal: null };
+      const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: picked.id, member_no: memberNo.trim() }), {
+        success: 'Added ' + str(picked.name) + '.',
+        errors,
+        mounted,
+        refused: (e) => (seen.refusal = e),
+      });
+      if (a) return takeUser(a);
+      const why = seen.refusal;
+      if (!why || why.isAuth || why.needsPhone || !mounted()) return;
+    }
   };
 
   const _choose = async (sacco: Json, value: string) => {
@@ -82,30 +93,39 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
   const [open, setOpen] = React.useState(false);
   const name = str(sacco.name);
   const logo = str(sacco.logo);
-  const menuButton = <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} testID={'sacco-menu-' + str(sacco.id)} />;
+  const menuButton = (
+    <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} aria-haspopup="menu" testID={'sacco-menu-' + str(sacco.id)} />
+  );
   return (
-    <AppCard onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} padding={{ left: 14, vertical: 10, right: 4 }} testID={'sacco-card-' + str(sacco.id)}>
+    <AppCard padding={0} testID={'sacco-card-' + str(sacco.id)}>
       <View style={styles.row}>
-        {logo !== '' ? <SaccoLogo url={logo} size={40} fallback={<Icon name="bank-outline" size={22} color={colors.lightGrey} />} /> : null}
-        <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.line}>{saccoLine(sacco)}</Text>
-        </View>
+        {/* The card opens the SACCO; its menu button stands beside that, not inside it. */}
+        <TouchableRipple onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} role="button" style={styles.open} testID={'sacco-open-' + str(sacco.id)}>
+          <View style={styles.row}>
+            {logo !== '' ? <SaccoLogo url={logo} size={40} fallback={<Icon name="bank-outline" size={22} color={colors.lightGrey} />} /> : null}
+            <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.line}>{saccoLine(sacco)}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
         {/* The menu is made when it opens: a menu made closed runs its closing animation first,
             which would shut a menu opened at once. */}
         {open ? (
           <Menu visible onDismiss={() => setOpen(false)} anchor={menuButton} contentStyle={styles.menu}>
-            {menuChoices(sacco).map(([value, title]) => (
-              <Menu.Item
-                key={value}
-                title={title}
-                onPress={() => {
-                  setOpen(false);
-                  onChoose(value);
-                }}
-                testID={'sacco-menu-' + value}
-              />
-            ))}
+            <View role="menu" aria-label={'Options for ' + name}>
+              {menuChoices(sacco).map(([value, title]) => (
+                <Menu.Item
+                  key={value}
+                  title={title}
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(value);
+                  }}
+                  testID={'sacco-menu-' + value}
+                />
+              ))}
+            </View>
           </Menu>
         ) : (
           menuButton
@@ -116,7 +136,7 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
 }
 
 /** Asks for the member number of the SACCO just picked; "Add" gives the typed text. */
-function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextController }, string> | null }) {
+function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextController; errors: FieldErrors }, string> | null }) {
   const controller = asking?.args.memberNo ?? null;
   return (
     <Portal>
@@ -124,7 +144,9 @@ function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextCon
         <Dialog.Title style={styles.dialogTitle}>{str(asking?.args.sacco.name)}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.dialogText}>Your member number helps when you pay and sell shares. You can add it later.</Text>
-          {controller ? <Input label="Member number (optional)" controller={controller} testID="add-sacco-member-no" /> : null}
+          {controller ? (
+            <Input label="Member number (optional)" controller={controller} field="member_no" errors={asking?.args.errors} testID="add-sacco-member-no" />
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => asking?.answer(null)} testID="add-sacco-cancel">
@@ -142,6 +164,7 @@ function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextCon
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  open: { flex: 1, paddingLeft: 14, paddingVertical: 16 },
   afterLogo: { marginLeft: 12 },
   name: { ...typeScale.large, fontWeight: '600', color: colors.ink },
   line: { ...typeScale.caption, color: colors.grey, marginTop: 2 },

@@ -5,8 +5,8 @@ import { Text } from 'react-native-paper';
 import { Api, ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
-import { ago, ApiPage, AppCard, EmptyState, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
-import { PhoneAlertsCard } from './PhoneAlertsCard';
+import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
+import { PhoneAlerts } from './phoneAlerts';
 
 
 /** The member's notifications, a page at a time, marked read on the service as they load. */
@@ -53,9 +53,9 @@ export function NotificationsScreen() {
   };
 
   const builder = () => [
-    <PhoneAlertsCard key="alerts" dismissible={false} />,
+    <PhoneAlerts key="alerts" dismissible={false} />,
     items.length === 0 ? <EmptyState key="empty" icon="bell-outline" title="Nothing yet" text="Payments, guarantor requests and replies show up here." /> : null,
-    ...items.map((n, i) => <_NotificationCard key={str(n.id) + ':' + i} n={n} mounted={mounted} />),
+    ...items.map((n, i) => <_NotificationCard key={itemKey(n, i)} n={n} mounted={mounted} />),
     <LoadMore key="more" hasMore={more} busy={fetching} onPress={() => void _older()} />,
   ];
 
@@ -67,10 +67,10 @@ function _NotificationCard({ n, mounted }: { n: Json; mounted: () => boolean }) 
   return (
     <AppCard color={n.read === true ? null : unreadColor} onPress={() => void links.openLink(str(n.url), mounted)} testID={'notification-' + str(n.id)}>
       <View style={styles.top}>
-        <Text style={styles.title}>{str(n.title)}</Text>
+        <Text style={styles.title}>{keepNumbersTogether(str(n.title))}</Text>
         <Text style={styles.when}>{ago(n.created_at)}</Text>
       </View>
-      {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+      {body !== '' ? <Text style={styles.body}>{keepNumbersTogether(body)}</Text> : null}
     </AppCard>
   );
 }

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Notify } from '../../core/notify';
+import { notifyCode } from '../../core/later';
 import { system } from '../../platform/channels';
 import * as prefs from '../../platform/prefs';
 import { Icon } from '../../ui/icons';
@@ -25,7 +25,9 @@ export function PhoneAlertsCard({ dismissible = false }: { dismissible?: boolean
   // No answer counts as allowed, and a failed question as not restricted: the card never shows
   // for want of an answer.
   const look = React.useCallback(async (): Promise<{ off: boolean; battery: boolean }> => {
-    const allowed = await Notify.enabled().catch(() => true);
+    const allowed = await notifyCode()
+      .then((n) => n.enabled())
+      .catch(() => true);
     if (!allowed) return { off: true, battery: false };
     const restricted = await system.backgroundRestricted();
     const done = dismissible ? (await prefs.get(DONE_KEY).catch(() => null)) === 'true' : false;
@@ -57,7 +59,9 @@ export function PhoneAlertsCard({ dismissible = false }: { dismissible?: boolean
   };
 
   const turnOn = async () => {
-    await Notify.ask().catch(() => false);
+    await notifyCode()
+      .then((n) => n.ask())
+      .catch(() => false);
     show(await look());
   };
 

@@ -134,6 +134,17 @@ describe('password, Google and passkeys', () => {
     expect(loads()).toBe(3);
   });
 
+  it('in a build without Google sign-in offers to disconnect it, and says connecting is for the phone app', async () => {
+    fakeGoogle.available = false;
+    await openScreen('SecurityScreen');
+    await tap('security-google-button');
+    await tap('confirm-yes');
+    await settle();
+    expect(screen.getByText('Google not connected')).toBeTruthy();
+    expect(screen.queryByTestId('security-google-button')).toBeNull();
+    expect(screen.getByText('Google sign-in works in the Zuvanta phone app.')).toBeTruthy();
+  });
+
   it.each([
     ['a cancel', null, null],
     ['a failure of Google', new GoogleSignInError('network'), "Google didn't answer. Please try again."],

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { push } from '../../core/navigation';
-import { Passkeys } from '../../core/passkeys';
+import { passkeysCode } from '../../core/later';
 import { GoogleSignInError } from '../../platform/googleSignIn.types';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
@@ -15,6 +15,7 @@ import {
   confirm,
   GoogleMark,
   Heading,
+  itemKey,
   maps,
   NavTile,
   runWithProgress,
@@ -25,7 +26,7 @@ import {
   useMounted,
   type ApiListState,
 } from '../../ui/widgets';
-import { googleIdToken } from '../auth/afterSignIn';
+import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../auth/afterSignIn';
 
 
 /** The message after signing out the other phones. */
@@ -55,9 +56,11 @@ export function SecurityScreen() {
   // Asked of the phone once; until it answers, passkeys count as not supported.
   const [supported, setSupported] = React.useState(false);
   React.useEffect(() => {
-    void Passkeys.supported().then((yes) => {
-      if (mounted()) setSupported(yes);
-    });
+    void passkeysCode()
+      .then((p) => p.supported())
+      .then((yes) => {
+        if (mounted()) setSupported(yes);
+      });
   }, [mounted]);
 
   const reload = async () => {
@@ -93,7 +96,7 @@ export function SecurityScreen() {
   };
 
   const _addPasskey = async () => {
-    const a = await runWithProgress(() => Passkeys.add(), { mounted });
+    const a = await runWithProgress(async () => (await passkeysCode()).add(), { mounted });
     if (!a || str(a.message) === '' || !mounted()) return;
     say(str(a.message));
     await reload();
@@ -144,15 +147,25 @@ export function SecurityScreen() {
       <AppCard key="google" padding={{ left: 14, right: 6, vertical: 8 }} testID="security-google">
         <View style={styles.row}>
           <GoogleMark size={22} />
-          <Text style={[styles.title, styles.grow, styles.after]}>{google ? 'Google is connected' : 'Google not connected'}</Text>
-          <Button mode="text" onPress={() => void (google ? _disconnectGoogle() : _connectGoogle())} testID="security-google-button">
-            {google ? 'Disconnect' : 'Connect'}
-          </Button>
+          <View style={[styles.grow, styles.after]}>
+            <Text style={styles.title}>{google ? 'Google is connected' : 'Google not connected'}</Text>
+            {/* Where Google cannot be reached, connecting is for the phone app; disconnecting works anywhere. */}
+            {!google && !googleAvailable() ? (
+              <Text style={styles.line} testID="security-google-elsewhere">
+                {GOOGLE_IN_PHONE_APP}
+              </Text>
+            ) : null}
+          </View>
+          {google || googleAvailable() ? (
+            <Button mode="text" onPress={() => void (google ? _disconnectGoogle() : _connectGoogle())} testID="security-google-button">
+              {google ? 'Disconnect' : 'Connect'}
+            </Button>
+          ) : null}
         </View>
       </AppCard>,
       <Heading key="passkeys" title="Passkeys" subtitle="Sign in with your fingerprint, face or screen lock: nothing to type or forget." />,
       ...passkeys.map((p, i) => (
-        <AppCard key={'pk' + i} padding={{ left: 14, right: 6, vertical: 8 }} testID={'passkey-' + i}>
+        <AppCard key={'pk' + itemKey(p, i)} padding={{ left: 14, right: 6, vertical: 8 }} testID={'passkey-' + i}>
           <View style={styles.row}>
             <Icon name="fingerprint" size={24} color={colors.blue} />
             <View style={[styles.grow, styles.after]}>
@@ -174,7 +187,7 @@ export function SecurityScreen() {
       ) : null,
       <Heading key="phones" title="Signed-in phones" subtitle="Sign out any you don't recognise." />,
       ...devices.map((d, i) => (
-        <AppCard key={'d' + i} padding={{ left: 14, right: 6, vertical: 8 }} testID={'device-' + i}>
+        <AppCard key={'d' + itemKey(d, i)} padding={{ left: 14, right: 6, vertical: 8 }} testID={'device-' + i}>
           <View style={styles.row}>
             <Icon name="cellphone" size={24} color={colors.grey} />
             <View style={[styles.grow, styles.after]}>

@@ -212,6 +212,14 @@ describe('Google', () => {
     expect(snack()).toEqual(message ? { text: message, red: true } : null);
   });
 
+  it('says plainly where Google sign-in works in a build without it, and offers no button', async () => {
+    fakeGoogle.available = false;
+    await openSignIn();
+    expect(screen.queryByTestId('google')).toBeNull();
+    expect(screen.getByText('Google sign-in works in the Zuvanta phone app.')).toBeTruthy();
+    expect(fakeGoogle.calls).toEqual([]);
+  });
+
   it('shows the service’s refusal in a message even when it names a field', async () => {
     await openSignIn();
     service.setScenario('auth/google', { status: 422, body: { ok: false, error: 'invalid', message: 'Use your work account.', field: 'email' } });

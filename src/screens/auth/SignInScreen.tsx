@@ -4,13 +4,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { Api } from '../../core/api';
 import { push } from '../../core/navigation';
-import { Passkeys } from '../../core/passkeys';
+import { passkeysCode } from '../../core/later';
 import { Session } from '../../core/session';
 import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
-import { afterSignIn, googleIdToken } from './afterSignIn';
+import { afterSignIn, GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from './afterSignIn';
 
 
 /** The one door into an account: Google, a passkey, e-mail and password, or an e-mailed code. */
@@ -24,9 +24,11 @@ export function SignInScreen() {
   const mounted = widgets.useMounted();
 
   React.useEffect(() => {
-    void Passkeys.supported().then((yes) => {
-      if (mounted()) setPasskeysSupported(yes);
-    });
+    void passkeysCode()
+      .then((p) => p.supported())
+      .then((yes) => {
+        if (mounted()) setPasskeysSupported(yes);
+      });
   }, [mounted]);
 
   const _google = async () => {
@@ -51,8 +53,9 @@ export function SignInScreen() {
   };
 
   const _passkey = async () => {
-    const a = await widgets.runWithProgress(() => Passkeys.signIn(), { mounted });
-    if (a && a.token != null && mounted()) await afterSignIn(mounted, a);
+    const a = await widgets.runWithProgress(async () => (await passkeysCode()).signIn(), { mounted });
+    // An empty answer is the member closing the phone's passkey sheet.
+    if (a && Object.keys(a).length > 0 && mounted()) await afterSignIn(mounted, a);
   };
 
   const _login = async () => {
@@ -73,7 +76,13 @@ export function SignInScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.welcome}>Welcome to Zuvanta</Text>
         <Text style={styles.lead}>Your SACCO in your pocket: pay, track your savings and loans, find guarantors and sell shares.</Text>
-        <widgets.SecondButton label="Continue with Google" mark={<widgets.GoogleMark size={18} />} onPress={() => void _google()} testID="google" />
+        {googleAvailable() ? (
+          <widgets.SecondButton label="Continue with Google" mark={<widgets.GoogleMark size={18} />} onPress={() => void _google()} testID="google" />
+        ) : (
+          <Text style={styles.small} testID="google-elsewhere">
+            {GOOGLE_IN_PHONE_APP}
+          </Text>
+        )}
         {passkeysSupported ? (
           <View style={styles.gapTop}>
             <widgets.SecondButton label="Sign in with a passkey" icon="fingerprint" onPress={() => void _passkey()} testID="passkey" />

@@ -7,7 +7,7 @@ import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakeSecure } from '../../platform/fakes/secureStore';
 import { useFakeService } from '../../testing/fakeService';
 import { afterSignIn, googleIdToken } from './afterSignIn';
-import { openScreen, settle, stack } from './authTesting';
+import { openScreen, settle, snack, stack } from './authTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -31,6 +31,21 @@ describe('afterSignIn', () => {
     expect(Session.i.user).toEqual(user);
     expect(stack()).toEqual(after);
     expect(fakeNotifications.permissionAsks).toBe(mounted ? 1 : 0);
+  });
+});
+
+describe('an answer without a token', () => {
+  it.each([
+    ['no token', { ok: true, user: { name: 'Amina Wanjiru' } }],
+    ['an empty token', { ok: true, token: '', user: { name: 'Amina Wanjiru' } }],
+  ])('with %s signs nobody in, says so in red and leaves the form open', async (_n, answer) => {
+    await openScreen('SignInScreen');
+    await act(() => afterSignIn(() => true, answer));
+    await settle();
+    expect(Api.i.token).toBeNull();
+    expect(Session.i.user).toBeNull();
+    expect(stack()).toEqual(['Shell', 'PlaceholderScreen', 'SignInScreen']);
+    expect(snack()).toEqual({ text: 'Something went wrong on our side. Please try again.', red: true });
   });
 });
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Api, ApiError } from '../../core/api';
+import { pickDate } from '../../ui/datePicker';
 import { TitleBar } from '../../ui/TitleBar';
 import { OFFLINE, SERVER_FAULT } from '../../ui/texts';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -159,6 +160,15 @@ function GalleryMessages() {
         label="Wait 2 seconds"
         onPress={() => void runWithProgress(() => new Promise((r) => setTimeout(r, 2000)), { success: 'Done', mounted })}
         testID="gallery-wait"
+      />
+      <SecondButton
+        label="Pick a date"
+        onPress={() =>
+          void pickDate({ title: 'Payment date' }).then((d) => {
+            if (mounted()) say(d ? d.toDateString() : 'No date');
+          })
+        }
+        testID="gallery-date"
       />
     </View>
   );

@@ -84,15 +84,26 @@ describe('setting the habit', () => {
     expect(asked(service, 'me/home')).toBe(1);
   });
 
-  it('shows the service’s refusal and keeps the card as it was', async () => {
+  it('opens the sheet again on a refusal, with what was typed and the service’s word under its field', async () => {
     await showDay(null);
     await press('habit-start');
     type('habit-daily', '5');
+    type('habit-goal-name', 'School fees');
     await press('habit-save');
-    await waitFor(() => expect(snack()).toHaveTextContent('Save at least KSh 10 a day.'));
     await settle();
+    expect(screen.getByTestId('habit-sheet')).toBeTruthy();
+    expect(screen.getByTestId('habit-daily').props.value).toBe('5');
+    expect(screen.getByTestId('habit-goal-name').props.value).toBe('School fees');
+    expect(screen.getByTestId('habit-daily-error')).toHaveTextContent('Save at least KSh 10 a day.');
+    expect(screen.queryByTestId('snack')).toBeNull();
     expect(asked(service, 'me/home')).toBe(1);
     expect(screen.getByText('Save a little every day')).toBeTruthy();
+
+    type('habit-daily', '50');
+    await press('habit-save');
+    await loadedTimes(service, 2);
+    expect(posted(service, 'me/habit').map((b) => b.daily_amount)).toEqual(['5', '50']);
+    expect(screen.queryByTestId('habit-sheet')).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 import * as React from 'react';
-import { Keyboard, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type Json } from '../../core/api';
+import { Api, type ApiError, type Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
+import { useKeyboardHeight } from '../../ui/keyboard';
 import { colors, shape, typeScale } from '../../ui/theme';
 import {
   AppCard,
@@ -14,6 +15,8 @@ import {
   Notice,
   TextController,
   confirm,
+  useFieldErrors,
+  type FieldErrors,
   ksh,
   runWithProgress,
   say,
@@ -25,7 +28,14 @@ import {
 /** How the setting sheet was closed: by "Save", by "Remove goal", or any other way. */
 type SheetClose = 'save' | 'remove' | null;
 
-type Sheet = { daily: TextController; goalName: TextController; goal: TextController; exists: boolean; done: (how: SheetClose) => void };
+type Sheet = {
+  daily: TextController;
+  goalName: TextController;
+  goal: TextController;
+  exists: boolean;
+  errors: FieldErrors;
+  done: (how: SheetClose) => void;
+};
 
 const BAR_HEIGHT = 8;
 
@@ -36,16 +46,20 @@ const BAR_HEIGHT = 8;
  */
 export const _Habit = function Habit({ habit, reload }: { habit: Json | null; reload: () => void }) {
   const mounted = useMounted();
+  const errors = useFieldErrors();
   const [sheet, setSheet] = React.useState<Sheet | null>(null);
 
-  // Opens the sheet filled from the habit (or empty) and settles with how it was closed.
-  const openSheet = (): Promise<{ how: SheetClose; sheet: Sheet }> =>
+  // Opens the sheet filled from the habit (or empty), or again with what the member typed, and
+  // settles with how it was closed.
+  const openSheet = (again?: Sheet): Promise<{ how: SheetClose; sheet: Sheet }> =>
     new Promise((resolve) => {
+      if (!again) errors.clear();
       const s: Sheet = {
-        daily: new TextController(str(habit?.daily_amount)),
-        goalName: new TextController(str(habit?.goal_name)),
-        goal: new TextController(str(habit?.goal_amount)),
+        daily: again?.daily ?? new TextController(str(habit?.daily_amount)),
+        goalName: again?.goalName ?? new TextController(str(habit?.goal_name)),
+        goal: again?.goal ?? new TextController(str(habit?.goal_amount)),
         exists: habit != null,
+        errors,
         done: (how) => {
           setSheet((open) => (open === s ? null : open));
           resolve({ how, sheet: s });
@@ -54,8 +68,8 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
       setSheet(s);
     });
 
-  const _edit = async () => {
-    const { how, sheet: s } = await openSheet();
+  const _edit = async (again?: Sheet) => {
+    const { how, sheet: s } = await openSheet(again);
     if (how === 'remove') return _remove();
     if (how !== 'save' || !mounted()) return;
     const body = {
@@ -65,11 +79,16 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
       // The reminder's hour is the service's to choose; it goes back as it came.
       remind_hour: habit?.remind_hour ?? '',
     };
-    const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted });
+    const seen: { refusal: ApiError | null } = { refusal: null };
+    const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted, errors, refused: (e) => (seen.refusal = e) });
     if (a && mounted()) {
       if (str(a.message) !== '') say(str(a.message));
       reload();
+      return;
     }
+    // A refusal opens the sheet again with what the member typed and the service's word under it.
+    const why = seen.refusal;
+    if (why && !why.isAuth && !why.needsPhone && mounted()) void _edit(s);
   };
 
   const _remove = async () => {
@@ -140,42 +159,42 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
 function HabitSheet({ sheet }: { sheet: Sheet }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [keyboard, setKeyboard] = React.useState(0);
-  React.useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboard(e.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const keyboard = useKeyboardHeight();
   const close = () => sheet.done(null);
   // Dragging the sheet down by its grip closes it, as swiping a sheet away does.
-  const drag = React.useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 60) close();
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sheet],
-  );
+  const from = React.useRef<number | null>(null);
+  const drag = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => void (from.current = e.nativeEvent.pageY),
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const start = from.current;
+      from.current = null;
+      if (start != null && e.nativeEvent.pageY - start > 60) close();
+    },
+    onResponderTerminate: () => void (from.current = null),
+  };
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} testID="habit-sheet-modal">
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label="Daily savings goal" testID="habit-sheet-modal">
       <View style={styles.shade}>
-        <Pressable style={styles.outside} onPress={close} accessibilityLabel="Close" testID="habit-sheet-outside" />
+        <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="habit-sheet-outside" />
         <View style={[styles.sheet, { maxHeight: height - insets.top, paddingBottom: 20 + insets.bottom + keyboard }]} testID="habit-sheet">
-          <View style={styles.grip} {...drag.panHandlers}>
+          <View style={styles.grip} {...drag}>
             <View style={styles.gripBar} />
           </View>
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={styles.title}>Daily savings goal</Text>
-            <Input label="How much a day (KSh)" controller={sheet.daily} helpText="From KSh 10." keyboard="number" testID="habit-daily" />
-            <Input label="Saving for (optional)" controller={sheet.goalName} hint="e.g. School fees" testID="habit-goal-name" />
-            <Input label="Goal amount (optional, KSh)" controller={sheet.goal} keyboard="number" testID="habit-goal-amount" />
+            <Input
+              label="How much a day (KSh)"
+              controller={sheet.daily}
+              field="daily_amount"
+              errors={sheet.errors}
+              helpText="From KSh 10."
+              keyboard="number"
+              testID="habit-daily"
+            />
+            <Input label="Saving for (optional)" controller={sheet.goalName} field="goal_name" errors={sheet.errors} hint="e.g. School fees" testID="habit-goal-name" />
+            <Input label="Goal amount (optional, KSh)" controller={sheet.goal} field="goal_amount" errors={sheet.errors} keyboard="number" testID="habit-goal-amount" />
             <MainButton label="Save" icon="check" onPress={() => sheet.done('save')} testID="habit-save" />
             {sheet.exists ? (
               <Button mode="text" textColor={colors.red} onPress={() => sheet.done('remove')} labelStyle={styles.removeLabel} testID="habit-remove">

@@ -1,19 +1,23 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../ui/svg';
 
 import { push } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { Heading, NavTile } from '../../ui/widgets';
-import { _Today } from './Today';
+// The display controls alone: the welcome page carries none of the forms' and lists' code.
+import { Heading, NavTile } from '../../ui/widgets/display';
+import { lazyScreen } from '../../ui/lazyScreen';
+
+// The member's day loads its code when a member is signed in; a visitor's first start does without it.
+const Today = lazyScreen('home:today', () => import('./Today').then((m) => m._Today), { back: false });
 
 /** The Home tab: the member's day when signed in, a welcome page otherwise. `select` switches the shell's tab. */
 export function HomeScreen({ select }: { select: (index: number) => void }) {
   const session = useSession();
-  return session.signedInNow ? <_Today /> : <_Welcome select={select} />;
+  return session.signedInNow ? <Today /> : <_Welcome select={select} />;
 }
 
 /** The page a signed-out visitor sees: an invitation to sign in and four things that need no account. */

@@ -4,7 +4,7 @@ import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { push } from '../../core/navigation';
-import { Unread } from '../../core/notify';
+import { Unread } from '../../core/unread';
 import { useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';

@@ -1,15 +1,16 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { Session } from '../../core/session';
+import { FitText } from '../../ui/FitText';
 import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
-import { PhoneAlertsCard } from '../account/PhoneAlertsCard';
+import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, itemKey, keepNumbersTogether, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
+import { PhoneAlerts } from '../account/phoneAlerts';
 import { push } from '../../core/navigation';
 import { _Habit } from './Habit';
 
@@ -39,10 +40,10 @@ export function todayCards(data: Json, page: DayPage): React.ReactNode[] {
       <Text style={styles.date} testID="home-date">
         {str(data.date)}
       </Text>
-      <PhoneAlertsCard dismissible />
+      <PhoneAlerts dismissible />
     </View>,
   );
-  maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + i} item={item} page={page} testID={'home-todo-' + i} />));
+  maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + itemKey(item, i)} item={item} page={page} testID={'home-todo-' + i} />));
   rows.push(<_Figures key="figures" tiles={asMap(data.tiles)} page={page} />);
   rows.push(<_Shortcuts key="shortcuts" page={page} />);
   if (isMap(data.buy_again)) rows.push(<_BuyAgain key="buy-again" order={data.buy_again} page={page} />);
@@ -192,28 +193,36 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
 
 function _Figure({ label, value, icon, color, onPress, testID }: { label: string; value: string; icon: string; color: string; onPress: () => void; testID: string }) {
   return (
-    <Card mode="outlined" onPress={onPress} style={[styles.card, styles.figure]} contentStyle={styles.figureInner} testID={testID}>
-      <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <Icon name={icon} size={18} color={color} />
-      </View>
-      <Text style={styles.figureLabel} numberOfLines={2}>
-        {label}
-      </Text>
-      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} testID={testID + '-value'}>
-        {value}
-      </Text>
-    </Card>
+    <View style={[styles.card, styles.figure]}>
+      <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label + ': ' + value} style={styles.figureInner} testID={testID}>
+        <View style={styles.figureBody}>
+          <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
+            <Icon name={icon} size={18} color={color} />
+          </View>
+          <Text style={styles.figureLabel} numberOfLines={2}>
+            {label}
+          </Text>
+          <FitText style={styles.figureValue} testID={testID + '-value'}>
+            {value}
+          </FitText>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
 function _Shortcuts({ page }: { page: DayPage }) {
   const shortcut = (label: string, icon: string, open: () => Promise<unknown>, testID: string) => (
-    <Card mode="outlined" onPress={thenReload(page, open)} style={[styles.card, styles.third]} contentStyle={styles.shortcutInner} testID={testID}>
-      <Icon name={icon} size={26} color={colors.blue} />
-      <Text style={styles.shortcutLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </Card>
+    <View style={[styles.card, styles.third]}>
+      <TouchableRipple onPress={thenReload(page, open)} role="button" style={styles.shortcutInner} testID={testID}>
+        <View style={styles.shortcutBody}>
+          <Icon name={icon} size={26} color={colors.blue} />
+          <Text style={styles.shortcutLabel} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
   return (
     <View style={styles.gridRow}>
@@ -245,7 +254,7 @@ function _BuyAgain({ order, page }: { order: Json; page: DayPage }) {
   return (
     <_RowCard
       icon="replay"
-      text={'Buy again: ' + what + ' for ' + str(order.recipient)}
+      text={'Buy again: ' + what + ' for ' + keepNumbersTogether(str(order.recipient))}
       onPress={thenReload(page, () => push('AirtimeScreen', { again: toInt(order.order_id) }))}
       testID="home-buy-again"
     />
@@ -379,16 +388,18 @@ const styles = StyleSheet.create({
   outlined: { borderColor: colors.border },
   buttonContent: { minHeight: 40 },
   buttonLabel: { ...typeScale.body, fontWeight: '600' },
-  card: { borderRadius: shape.cardRadius, borderColor: colors.border, backgroundColor: colors.surface },
+  card: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
   grid: {},
   gridRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   figure: { flex: 1, aspectRatio: 1.75 },
-  figureInner: { flex: 1, padding: 12, justifyContent: 'space-between' },
+  figureInner: { flex: 1, padding: 12 },
+  figureBody: { flex: 1, justifyContent: 'space-between' },
   figureIcon: { width: 30, height: 30, borderRadius: shape.tileIconRadius, alignItems: 'center', justifyContent: 'center' },
   figureLabel: { color: colors.grey, ...typeScale.caption, marginTop: 6 },
   figureValue: { color: colors.ink, ...typeScale.figure, fontWeight: '800' },
   third: { flex: 1 },
-  shortcutInner: { alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  shortcutInner: { flex: 1, paddingVertical: 14, paddingHorizontal: 6 },
+  shortcutBody: { alignItems: 'center' },
   shortcutLabel: { color: colors.ink, ...typeScale.small, fontWeight: '600', marginTop: 6, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, color: colors.ink, ...typeScale.body },

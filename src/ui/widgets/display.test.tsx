@@ -7,6 +7,7 @@ import { ApiError } from '../../core/api';
 import * as navigation from '../../core/navigation';
 import { paperIcon } from '../icons';
 import { iconPaths } from '../iconPaths';
+import { iconStart } from '../iconStart';
 import { colors, theme, tint } from '../theme';
 import { _GooglePainter, ErrorState, FinishPrompt, LoadMore, MainButton, NavTile, Pill, SignInPrompt, StatColumns } from './display';
 
@@ -20,7 +21,7 @@ const wrap = (ui: React.ReactElement) =>
   );
 
 /** Whether an icon of this name is drawn anywhere on screen. */
-const drawn = (name: string) => screen.UNSAFE_root.findAll((n: ReactTestInstance) => n.props.d === iconPaths[name]).length > 0;
+const drawn = (name: string) => screen.UNSAFE_root.findAll((n: ReactTestInstance) => n.props.d === (iconStart[name] ?? iconPaths[name])).length > 0;
 
 describe('Pill.status', () => {
   it.each([

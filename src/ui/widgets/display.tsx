@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Card, List, Text } from 'react-native-paper';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { Path, Rect, Svg } from '../svg';
 
 import type { ApiError } from '../../core/api';
 import { push } from '../../core/navigation';
@@ -53,13 +53,14 @@ export function Notice({ text, kind = NoticeKind.info, icon, children }: { text:
   );
 }
 
-/** A flat card with a thin border; tappable when given an action. */
+/** A flat card with a thin border; tappable when given an action, as one button named by what it shows. */
 export function AppCard({
   children,
   onPress,
   padding: inner = 14,
   margin: outer = { bottom: 10 },
   color,
+  label,
   testID,
 }: {
   children?: React.ReactNode;
@@ -67,18 +68,28 @@ export function AppCard({
   padding?: Edges;
   margin?: Edges;
   color?: string | null;
+  /** What a screen reader says for a tappable card; its texts when none is given. */
+  label?: string | null;
   testID?: string;
 }) {
+  // Test ids as the toolkit's card gave them: the frame is "<id>-container", the content "<id>".
+  const frame = [styles.card, margin(outer), color ? { backgroundColor: color } : null];
+  const frameID = testID ? testID + '-container' : undefined;
+  if (!onPress) {
+    return (
+      <View style={frame} testID={frameID}>
+        <View style={padding(inner)} testID={testID}>
+          {children}
+        </View>
+      </View>
+    );
+  }
   return (
-    <Card
-      mode="outlined"
-      onPress={onPress ?? undefined}
-      style={[styles.card, margin(outer), color ? { backgroundColor: color } : null]}
-      contentStyle={[styles.cardContent, padding(inner)]}
-      testID={testID}
-    >
-      {children}
-    </Card>
+    <View style={frame} testID={frameID}>
+      <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label ?? undefined} style={padding(inner)} testID={testID}>
+        <View>{children}</View>
+      </TouchableRipple>
+    </View>
   );
 }
 
@@ -185,18 +196,22 @@ export function MainButton({
   onPress,
   icon,
   color,
+  accessibilityLabel,
   testID,
 }: {
   label: string;
   onPress?: (() => void) | null;
   icon?: string | null;
   color?: string | null;
+  /** What a screen reader says when the label alone does not name the button (an empty label). */
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   return (
     <Button
       mode="contained"
       onPress={onPress ?? undefined}
+      accessibilityLabel={accessibilityLabel}
       disabled={!onPress}
       icon={iconOf(icon ?? 'arrow-right', 20)}
       buttonColor={onPress ? (color ?? colors.brand) : undefined}
@@ -264,26 +279,27 @@ export function NavTile({
   const c = color ?? colors.blue;
   return (
     <AppCard onPress={onPress} padding={0} margin={{ bottom: 8 }} testID={testID}>
-      <List.Item
-        title={title}
-        titleNumberOfLines={3}
-        titleStyle={styles.tileTitle}
-        description={subtitle || undefined}
-        descriptionNumberOfLines={4}
-        descriptionEllipsizeMode="tail"
-        descriptionStyle={styles.tileSubtitle}
-        left={() =>
-          logo != null ? (
-            <View style={styles.tileLead}>{logo}</View>
-          ) : (
-            <View style={[styles.tileLead, styles.tileIcon, { backgroundColor: tint(c, 0.1) }]} testID="tile-icon">
-              <Icon name={icon} size={22} color={c} />
-            </View>
-          )
-        }
-        right={() => <View style={styles.tileTrail}>{trailing ?? <Icon name="chevron-right" size={24} color={colors.lightGrey} />}</View>}
-        style={styles.tileRow}
-      />
+      <View style={styles.tileRow}>
+        {logo != null ? (
+          <View style={styles.tileLead}>{logo}</View>
+        ) : (
+          <View style={[styles.tileLead, styles.tileIcon, { backgroundColor: tint(c, 0.1) }]} testID="tile-icon">
+            <Icon name={icon} size={22} color={c} />
+          </View>
+        )}
+        <View style={styles.tileText}>
+          {/* A long title wraps onto more lines rather than being cut. */}
+          <Text style={styles.tileTitle} numberOfLines={3}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text style={styles.tileSubtitle} numberOfLines={4} ellipsizeMode="tail">
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.tileTrail}>{trailing ?? <Icon name="chevron-right" size={24} color={colors.lightGrey} />}</View>
+      </View>
     </AppCard>
   );
 }
@@ -415,8 +431,7 @@ const styles = StyleSheet.create({
   noticeBody: { flex: 1, marginLeft: 10 },
   noticeText: { ...typeScale.notice },
   noticeChild: { marginTop: 6 },
-  card: { borderRadius: shape.cardRadius, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
-  cardContent: { borderRadius: shape.cardRadius },
+  card: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden' },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 8 },
   headingTitle: { ...typeScale.heading, fontWeight: '700', color: colors.ink },
   headingSubtitle: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
@@ -437,9 +452,10 @@ const styles = StyleSheet.create({
   secondContent: { minHeight: shape.secondButtonHeight },
   secondLabel: { ...typeScale.body, fontWeight: '600' },
   plainButton: { borderRadius: shape.buttonRadius },
-  tileRow: { paddingVertical: 10, paddingLeft: 14, paddingRight: 8 },
-  tileTitle: { fontWeight: '600', color: colors.ink },
-  tileSubtitle: { color: colors.grey },
+  tileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 15, paddingLeft: 14, paddingRight: 8 },
+  tileText: { flex: 1, marginLeft: 16, marginRight: 8 },
+  tileTitle: { ...typeScale.large, fontWeight: '600', color: colors.ink },
+  tileSubtitle: { ...typeScale.small, color: colors.grey },
   tileLead: { alignSelf: 'center' },
   tileIcon: { width: 40, height: 40, borderRadius: shape.tileIconRadius, alignItems: 'center', justifyContent: 'center' },
   tileTrail: { alignSelf: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
@@ -162,6 +162,8 @@ const AUTOFILL: Record<AutofillKind, [TextInputProps['autoComplete'], TextInputP
 // Text of an input: 16 on a line of 22; the field's inner spacing is 14.
 const LINE = 22;
 const INNER = 14;
+// Room kept clear under the top edge of a field of several lines, where the label sits.
+const LABEL_ROOM = 12;
 
 export type InputProps = {
   label: string;
@@ -240,6 +242,8 @@ export function Input({
         textContentType={textContentType}
         left={left}
         right={right}
+        // The floating label is drawn beside the field; the field itself carries it as its name.
+        accessibilityLabel={label}
         error={error != null}
         editable
         autoFocus={false}
@@ -250,6 +254,8 @@ export function Input({
         contentStyle={[
           !left && styles.inner,
           multiline && { minHeight: minLines * LINE + 2 * INNER, maxHeight: Math.max(minLines, maxLines) * LINE + 2 * INNER },
+          // A long text scrolls inside a box that starts below the floating label, never under it.
+          multiline && styles.belowLabel,
         ]}
         testID={testID}
       />
@@ -296,69 +302,51 @@ export type SelectProps<T> = {
 export function Select<T>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T>) {
   const error = useFieldError(errors, field);
   const [open, setOpen] = React.useState(false);
-  // The menu is made when first opened: in the browser a menu made shut puts the focus on its
-  // field, which scrolls a form down to its last drop-down as it opens.
-  const [made, setMade] = React.useState(false);
   const [width, setWidth] = React.useState(0);
   const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
   const chosen = value == null ? undefined : entries.find(([v]) => Object.is(v, value));
   const enabled = onChanged != null;
-
-  const box = (
+  const anchor = (
     <Pressable
-      onPress={() => {
-        if (!enabled) return;
-        setMade(true);
-        setOpen(true);
-      }}
+      onPress={() => enabled && setOpen(true)}
       disabled={!enabled}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, expanded: open }}
+      aria-expanded={open}
+      aria-haspopup="menu"
       testID={testID}
     >
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={chosen ? chosen[1] : ''}
-          editable={false}
-          disabled={!enabled}
-          error={error != null}
-          right={<TextInput.Icon icon="menu-down" />}
-          style={styles.input}
-          outlineStyle={styles.outline}
-          outlineColor={colors.border}
-          activeOutlineColor={colors.brand}
-          contentStyle={styles.inner}
-          numberOfLines={1}
-        />
-      </View>
+      <FieldLook label={label} value={chosen ? chosen[1] : ''} icon="menu-down" disabled={!enabled} error={error != null} />
     </Pressable>
   );
 
   return (
     <View style={styles.gap}>
-      {made ? (
-        <Menu visible={open && enabled} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} style={{ width }} anchor={box}>
-          {entries.map(([v, text], i) => (
-            <Menu.Item
-              key={i}
-              title={text}
-              titleStyle={styles.item}
-              style={width > 0 && { maxWidth: width }}
-              contentStyle={width > 0 && { maxWidth: width - 24 }}
-              onPress={() => {
-                setOpen(false);
-                onChanged?.(v);
-              }}
-              testID={testID ? `${testID}-option-${i}` : undefined}
-            />
-          ))}
+      {/* The menu is made when it opens: a menu made closed runs its closing animation first, and
+          in the browser it puts the focus on its field, scrolling a form down to it. */}
+      {open && enabled ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} style={{ width }} anchor={anchor}>
+          <View role="menu" aria-label={label}>
+            {entries.map(([v, text], i) => (
+              <Menu.Item
+                key={i}
+                title={text}
+                titleStyle={styles.item}
+                style={width > 0 && { maxWidth: width }}
+                contentStyle={width > 0 && { maxWidth: width - 24 }}
+                onPress={() => {
+                  setOpen(false);
+                  onChanged?.(v);
+                }}
+                testID={testID ? `${testID}-option-${i}` : undefined}
+              />
+            ))}
+          </View>
         </Menu>
       ) : (
-        box
+        anchor
       )}
       <_Below error={error} help={helpText} testID={testID} />
     </View>
@@ -381,8 +369,9 @@ export function Check({ label, value, onChanged, field, errors, testID }: CheckP
     <View>
       <TouchableRipple
         onPress={() => onChanged(!value)}
-        accessibilityRole="checkbox"
+        role="checkbox"
         accessibilityState={{ checked: value }}
+        aria-checked={value}
         accessibilityLabel={label}
         style={styles.checkRow}
         testID={testID}
@@ -403,12 +392,116 @@ export function Check({ label, value, onChanged, field, errors, testID }: CheckP
   );
 }
 
+/**
+ * How a field that opens a chooser looks: an outlined field with its label, the value and an icon
+ * at its end. It draws only: the button around it is the one control a screen reader meets.
+ */
+export function FieldLook({
+  label,
+  value,
+  icon,
+  disabled = false,
+  error = false,
+  large = false,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  disabled?: boolean;
+  error?: boolean;
+  /** The value in the large body size, as a chosen SACCO shows. */
+  large?: boolean;
+}) {
+  return (
+    <View pointerEvents="none">
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={value}
+        editable={false}
+        disabled={disabled}
+        error={error}
+        accessibilityLabel={label}
+        style={styles.input}
+        outlineStyle={styles.outline}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.brand}
+        contentStyle={[styles.inner, large && typeScale.large]}
+        // A browser must not focus the field inside the button: a disabled field takes no focus.
+        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner]} {...{ disabled: true }} />}
+      />
+      <View style={styles.lookIcon}>
+        <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.grey} />
+      </View>
+    </View>
+  );
+}
+
+export type SwitchTileProps = {
+  title: string;
+  subtitle?: string | null;
+  value: boolean;
+  /** Given the new value; while it returns a promise that has not settled, taps are ignored. */
+  onChange: (on: boolean) => void | Promise<unknown>;
+  testID?: string;
+};
+
+/**
+ * A setting that is on or off: a card whose whole row is one switch, named by its title. It shows
+ * the value it is given, so it moves only when the screen says so, and it takes no tap while the
+ * change it started is still on its way.
+ */
+export function SwitchTile({ title, subtitle, value, onChange, testID }: SwitchTileProps) {
+  const busy = React.useRef(false);
+  const tap = () => {
+    if (busy.current) return;
+    const pending = onChange(!value);
+    if (!pending) return;
+    busy.current = true;
+    void Promise.resolve(pending)
+      .catch(() => undefined)
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  return (
+    <View style={styles.switchCard}>
+      <TouchableRipple
+        onPress={tap}
+        role="switch"
+        accessibilityState={{ checked: value }}
+        aria-checked={value}
+        accessibilityLabel={title}
+        testID={testID}
+      >
+        <View style={styles.switchRow}>
+          <View style={styles.switchText}>
+            <Text style={styles.switchTitle}>{title}</Text>
+            {subtitle ? <Text style={styles.switchSubtitle}>{subtitle}</Text> : null}
+          </View>
+          <SwitchLook on={value} testID={testID ? testID + '-switch' : undefined} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** The track and thumb of a switch; drawing only, the row around it is the control. */
+function SwitchLook({ on, testID }: { on: boolean; testID?: string }) {
+  return (
+    <View style={[styles.track, on ? styles.trackOn : styles.trackOff]} testID={testID}>
+      <View style={[styles.thumb, on ? styles.thumbOn : styles.thumbOff]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   gap: { marginBottom: 14 },
   input: { backgroundColor: colors.surface },
   outline: { borderRadius: shape.inputRadius },
   inner: { paddingHorizontal: INNER },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
+  belowLabel: { marginTop: LABEL_ROOM, paddingTop: INNER - LABEL_ROOM },
   helper: { flex: 1 },
   counter: { ...typeScale.micro, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
   menu: { backgroundColor: colors.surface },
@@ -419,4 +512,18 @@ const styles = StyleSheet.create({
   checkBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   checkLabel: { flex: 1, ...typeScale.body, color: colors.body },
   checkError: { color: colors.red, ...typeScale.tiny, marginLeft: 12 },
+  // Room at the end for the icon drawn over the field, kept as a margin: the toolkit pads the text evenly.
+  lookInner: { marginRight: 30 },
+  lookIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
+  switchCard: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden', marginBottom: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 14 },
+  switchText: { flex: 1, marginRight: 12 },
+  switchTitle: { ...typeScale.rowTitle, fontWeight: '600', color: colors.ink },
+  switchSubtitle: { ...typeScale.detail, color: colors.grey, marginTop: 2 },
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+  trackOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  trackOff: { backgroundColor: colors.border, borderColor: colors.grey },
+  thumb: { borderRadius: 12 },
+  thumbOn: { width: 24, height: 24, backgroundColor: colors.surface, alignSelf: 'flex-end', marginRight: 2 },
+  thumbOff: { width: 16, height: 16, backgroundColor: colors.grey, alignSelf: 'flex-start', marginLeft: 6 },
 });

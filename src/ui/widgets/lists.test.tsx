@@ -9,6 +9,9 @@ import { TestFrame } from '../../testing/TestApp';
 import { ApiList, ApiPage, type ApiListState } from './lists';
 import { maps, str } from '../../core/values';
 
+// The real list, as the phone draws it.
+jest.unmock('./refreshList');
+
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
   service = useFakeService();
@@ -36,6 +39,34 @@ function showList(opts: { needsSignIn?: boolean; load?: () => Promise<Json> } = 
 }
 
 const pull = () => act(async () => screen.getByTestId('api-list').props.refreshControl.props.onRefresh());
+
+describe('rows', () => {
+  it('keep their state when the warning comes and goes, as each is known by its key', async () => {
+    let mounts = 0;
+    function Row({ name }: { name: string }) {
+      React.useEffect(() => void mounts++, []);
+      return <Text>{name}</Text>;
+    }
+    const rows = (data: Json) => maps(data.results).map((r) => <Row key={str(r.id)} name={str(r.name)} />);
+    const both = answer(['Chai Growers SACCO', 'Kahawa Tamu SACCO']);
+    service.setScenario('saccos/search', both);
+    const ref = React.createRef<ApiListState>();
+    render(
+      <Wrap>
+        <ApiList ref={ref} load={load} builder={rows} padding={{ left: 16, top: 12, right: 16, bottom: 32 }} needsSignIn={false} />
+      </Wrap>,
+    );
+    expect(await screen.findByText('Kahawa Tamu SACCO')).toBeTruthy();
+    const before = mounts;
+    service.setScenario('saccos/search', { drop: true, times: 1 });
+    await act(async () => ref.current!.reload());
+    expect(await screen.findByText('Showing what we had: ' + OFFLINE)).toBeTruthy();
+    service.setScenario('saccos/search', both);
+    await act(async () => ref.current!.reload());
+    expect(screen.queryByText('Showing what we had: ' + OFFLINE)).toBeNull();
+    expect(mounts).toBe(before);
+  });
+});
 
 describe('loading', () => {
   it('shows a spinner on the first load only; a reload keeps the rows in view until it ends', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 
 import { ApiError, type Json } from '../../core/api';
+import { str } from '../../core/values';
 import { Session, useSession } from '../../core/session';
 import { SERVER_FAULT } from '../texts';
 import { TitleBar } from '../TitleBar';
@@ -31,6 +32,15 @@ export type ApiListProps = {
   needsSignIn: boolean;
   ref?: React.Ref<ApiListState>;
 };
+
+/**
+ * The key of a row drawn for one item of an answer: its "id" when it has one, else its place. Rows
+ * known by their item keep their state when rows come or go around them.
+ */
+export function itemKey(item: Json, index: number): string {
+  const id = str(item.id);
+  return id !== '' ? 'id:' + id : 'at:' + index;
+}
 
 /** Whether the page around a list has a floating button, which the last row must scroll clear of. */
 export const FloatingButtonContext = React.createContext(false);
@@ -144,11 +154,11 @@ export function ApiList({ load, builder, padding, needsSignIn, ref }: ApiListPro
   }
 
   let rows: React.ReactNode[];
+  let header: React.ReactNode = null;
   if (error == null || (data != null && error.status === 0)) {
-    rows = [
-      error ? <Notice key="offline" kind="warn" text={'Showing what we had: ' + error.message} /> : null,
-      ...(data ? builder(data, state.reload) : []),
-    ];
+    // The warning stands above the rows, so its coming and going leaves them as they are.
+    if (error) header = <Notice kind="warn" text={'Showing what we had: ' + error.message} />;
+    rows = data ? builder(data, state.reload) : [];
   } else if (error.code === 'auth') {
     return <SignInPrompt />;
   } else if (error.code === 'needs_phone') {
@@ -162,6 +172,7 @@ export function ApiList({ load, builder, padding, needsSignIn, ref }: ApiListPro
     <RefreshList
       testID="api-list"
       rows={rows.filter((r) => r != null)}
+      header={header}
       contentStyle={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: bottom }}
       refreshing={refreshing}
       onRefresh={pull}

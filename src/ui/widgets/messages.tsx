@@ -120,7 +120,13 @@ export function useMounted(): () => boolean {
  */
 export async function runWithProgress<T>(
   action: () => Promise<T>,
-  opts?: { errors?: FieldErrors | null; success?: string | null; mounted?: () => boolean },
+  opts?: {
+    errors?: FieldErrors | null;
+    success?: string | null;
+    mounted?: () => boolean;
+    /** Told of the service's refusal once it has been reported, while the caller is still shown. */
+    refused?: (error: ApiError) => void;
+  },
 ): Promise<T | null> {
   const errors = opts?.errors ?? null;
   const mounted = opts?.mounted ?? (() => true);
@@ -143,6 +149,7 @@ export async function runWithProgress<T>(
       errors.set(e);
       if (!errors.anyShown) say(e.message, { error: true });
     }
+    opts?.refused?.(e);
     return null;
   }
   close();
@@ -169,6 +176,8 @@ export function WidgetsHost() {
           onDismiss={() => undefined}
           duration={Number.POSITIVE_INFINITY}
           style={snack.error ? styles.snackError : undefined}
+          // White on the red reads clearly; the toolkit's pale text on red does not.
+          theme={snack.error ? ERROR_SNACK_THEME : undefined}
           wrapperStyle={snack.aboveTabs ? styles.aboveTabs : undefined}
           testID="snack"
         >
@@ -195,6 +204,15 @@ function Spinner() {
   );
 }
 
+/** A dialog's confirming button: filled, at least 64 by 44. */
+export function DialogButton({ label, onPress, color = colors.brand, testID }: { label: string; onPress: () => void; color?: string; testID?: string }) {
+  return (
+    <Button mode="contained" onPress={onPress} buttonColor={color} style={styles.yes} contentStyle={styles.yesContent} labelStyle={styles.yesLabel} testID={testID}>
+      {label}
+    </Button>
+  );
+}
+
 function ConfirmDialog({ ask }: { ask: Ask }) {
   return (
     <Dialog visible onDismiss={() => ask.answer(false)} style={styles.dialog} testID="confirm">
@@ -208,21 +226,13 @@ function ConfirmDialog({ ask }: { ask: Ask }) {
         <Button mode="text" onPress={() => ask.answer(false)} labelStyle={styles.noLabel} testID="confirm-no">
           {ask.no}
         </Button>
-        <Button
-          mode="contained"
-          onPress={() => ask.answer(true)}
-          buttonColor={ask.danger ? colors.red : colors.brand}
-          style={styles.yes}
-          contentStyle={styles.yesContent}
-          labelStyle={styles.yesLabel}
-          testID="confirm-yes"
-        >
-          {ask.yes}
-        </Button>
+        <DialogButton label={ask.yes} onPress={() => ask.answer(true)} color={ask.danger ? colors.red : colors.brand} testID="confirm-yes" />
       </Dialog.Actions>
     </Dialog>
   );
 }
+
+const ERROR_SNACK_THEME = { colors: { inverseOnSurface: colors.surface } };
 
 const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },

@@ -2,15 +2,16 @@ import * as React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { brand } from '../theme';
-import type { RefreshListProps } from './refreshList.types';
+import { rowKey, type RefreshListProps } from './refreshList.types';
 
 /** A list of rows that the member pulls down to load again; it can be pulled even when short. */
-export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
   return (
     <FlatList
       testID={testID}
       data={rows}
-      keyExtractor={(_row, i) => String(i)}
+      keyExtractor={rowKey}
+      ListHeaderComponent={header ? <>{header}</> : null}
       renderItem={({ item }) => <>{item}</>}
       contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}

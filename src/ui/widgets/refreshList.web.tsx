@@ -1,9 +1,9 @@
 import * as React from 'react';
-import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand } from '../theme';
-import type { RefreshListProps } from './refreshList.types';
+import { rowKey, type RefreshListProps } from './refreshList.types';
 
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
@@ -15,7 +15,7 @@ type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
  * A list of rows that the member pulls down to load again. The browser has no pull gesture of its
  * own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the same.
  */
-export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
   const atTop = React.useRef(true);
@@ -46,15 +46,18 @@ export function RefreshList({ rows, contentStyle, refreshing, onRefresh, testID 
           <ActivityIndicator animating={refreshing} hidesWhenStopped={false} color={brand} size={refreshing || pull >= PULL ? 22 : 16} />
         </View>
       ) : null}
-      <FlatList
+      {/* The rows are all built already, so a plain scroll view shows them without a list's machinery. */}
+      <ScrollView
         testID={testID}
-        data={rows}
-        keyExtractor={(_row, i) => String(i)}
-        renderItem={({ item }) => <>{item}</>}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         onScroll={(e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0)}
         scrollEventThrottle={32}
-      />
+      >
+        {header}
+        {rows.map((row, i) => (
+          <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
+        ))}
+      </ScrollView>
     </View>
   );
 }

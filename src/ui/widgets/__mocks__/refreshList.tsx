@@ -1,9 +1,17 @@
 import * as React from 'react';
-import { ScrollView } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
-import type { RefreshListProps } from '../refreshList.types';
+import { rowKey, type RefreshListProps } from '../refreshList.types';
 
-// Draws every row at once; which rows a phone draws first is the list's own business.
-export function RefreshList({ rows, testID }: RefreshListProps) {
-  return <ScrollView testID={testID}>{rows}</ScrollView>;
+// Draws every row at once, with the same pull to refresh; which rows a phone draws first, and when,
+// is the list's own business and keeps timers of its own that tests need not wait for.
+export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+  return (
+    <ScrollView testID={testID} contentContainerStyle={[{ flexGrow: 1 }, contentStyle]} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}>
+      {header}
+      {rows.map((row, i) => (
+        <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
+      ))}
+    </ScrollView>
+  );
 }

@@ -1,0 +1,71 @@
+import { checkA11y, expect, expectClean, openApp, shot, test } from './fixtures';
+
+// The service sends an object or a list where a text belongs: nothing of it reaches the screen as
+// "[object Object]", and a "user" that is not an object never becomes the member.
+const OBJ = { first: 'Amina', last: 'Wanjiru' };
+const LIST = ['Amina', 'Wanjiru'];
+
+test.describe('answers with objects where texts belong', () => {
+  test('the greeting and the day page', async ({ page, fake }) => {
+    fake.scenario('me', { status: 200, body: { ok: true, user: { id: 1, name: OBJ, email: 'amina@example.co.ke', saccos: [] } } });
+    fake.scenario('me/home', {
+      status: 200,
+      body: {
+        ok: true,
+        date: OBJ,
+        unread: LIST,
+        todo: [{ key: 'payslip', text: OBJ, button: LIST, url: '/account/pay.php' }],
+        tiles: { dividends: { year: OBJ, total: 100 } },
+        news: [{ key: 'jobs', text: LIST, url: '/jobs/' }],
+        applications: [{ sacco: OBJ, sacco_id: 102, applied: OBJ, status: LIST }],
+        tip: OBJ,
+      },
+    });
+    await openApp(page, fake, { token: fake.signIn() });
+    await expect(page.getByText('Hi there')).toBeVisible();
+    await expect(page.getByTestId('home-tile-savings')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'odd-home');
+  });
+
+  test('notification rows and a one-tap action', async ({ page, fake }) => {
+    fake.scenario('GET me/notifications', {
+      status: 200,
+      body: { ok: true, notifications: [{ id: 1, title: OBJ, body: LIST, created_at: OBJ, read: false, url: '/account/' }], more: false, unread: 1 },
+    });
+    fake.scenario('POST action', { status: 200, body: { ok: true, message: OBJ, next: { text: LIST, button: OBJ, url: '/' } } });
+    await openApp(page, fake, { token: fake.signIn() });
+    await page.getByTestId('home-bell').click();
+    await expect(page.locator('[data-testid^="notification-"]').first()).toBeVisible();
+    await expectClean(page);
+    await page.getByLabel('Back').click();
+    await page.evaluate(() => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + '/a.php?t=guar-88'));
+    await page.getByTestId('action-confirm').click();
+    await expect(page.getByText('Done')).toBeVisible();
+    await expectClean(page);
+    await checkA11y(page, 'a one-tap action with odd texts');
+  });
+
+  test('the code screen', async ({ page, fake }) => {
+    fake.scenario('auth/code/request', { status: 200, body: { ok: true, message: OBJ } });
+    await openApp(page, fake);
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('email').fill('amina@example.co.ke');
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('code')).toBeVisible();
+    await expectClean(page);
+  });
+
+  test('an account answer whose "user" is not an object keeps the member', async ({ page, fake }) => {
+    fake.scenario('me/emails', { status: 200, body: { ok: true, user: 'Amina' } });
+    await openApp(page, fake, { token: fake.signIn() });
+    await page.getByTestId('tab-me').click();
+    await page.getByRole('switch', { name: 'Tips and offers by email' }).click();
+    await expect(page.getByTestId('profile-card')).toContainText('Amina Wanjiru');
+    await page.getByTestId('edit-profile').click();
+    await expect(page.getByTestId('profile-name')).toHaveValue('Amina Wanjiru');
+    await page.getByTestId('profile-save').click();
+    await expect(page.getByText('Profile saved.')).toBeVisible();
+    await expectClean(page);
+  });
+});

@@ -1,0 +1,23 @@
+import { act, screen } from '@testing-library/react-native';
+
+function rendered(): boolean {
+  try {
+    return screen.root != null;
+  } catch {
+    return false;
+  }
+}
+
+// Lists and animations of the toolkit finish their work on timers of their own. That work ends
+// inside the test that started it, before the screen is taken down, not after where it would
+// update a screen nobody is looking at.
+afterEach(async () => {
+  if (!rendered()) return;
+  const fake = typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  await act(async () => {
+    if (fake) jest.advanceTimersByTime(60);
+    else await new Promise((r) => setTimeout(r, 60));
+    // A message's own timer (4 or 6 seconds) would outlive the test and hold the runner open.
+    jest.requireActual<typeof import('./src/ui/widgets/messages')>('./src/ui/widgets/messages')._resetMessages();
+  });
+});

@@ -1,0 +1,28 @@
+// Expo's Metro settings, with one change: a few small libraries that the toolkit's packages keep in
+// older copies of their own would be bundled beside the app's copies. Those packages use only calls
+// the app's copies have, so each is given the app's one copy.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(module.path);
+const fromTheApp = path.join(module.path, 'index.ts');
+// A library, and the packages whose own copy of it is set aside.
+const ONE_COPY = {
+  color: ['react-native-paper', 'react-native-paper-dates'],
+  'react-is': ['hoist-non-react-statics'],
+  deepmerge: ['@callstack/react-theme-provider'],
+};
+
+function ownCopyOf(origin, packages) {
+  return packages.some((p) => origin.includes(`${path.sep}node_modules${path.sep}${p.split('/').join(path.sep)}${path.sep}`));
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const packages = ONE_COPY[moduleName];
+  if (packages && ownCopyOf(context.originModulePath, packages)) {
+    return context.resolveRequest({ ...context, originModulePath: fromTheApp }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
