@@ -231,7 +231,7 @@ describe('a member line', () => {
     ['ahead by 0.6', { balance: 0.6, expected: 3000 }, '+1', colors.darkGreen],
   ])('%s shows the figure in its colour', async (_case, standing, figure, colour) => {
     await home(groupAnswer({ members: [member({ ...standing, reminder_whatsapp_url: WA })] }));
-    const row = within(screen.getByTestId('home-member-71'));
+    const row = within(screen.getByTestId('home-member-71-row'));
     expect(StyleSheet.flatten(row.getByText(figure).props.style).color).toBe(colour);
     expect(row.queryAllByLabelText('Remind Grace Achieng on WhatsApp')).toHaveLength(String(figure).startsWith('\u2212') ? 1 : 0);
   });
@@ -242,10 +242,10 @@ describe('a member line', () => {
         members: [member({ balance: -0.4, expected: 3000, reminder_whatsapp_url: WA }), member({ id: 72, name: 'Lucy Njeri', balance: -10, expected: 0, reminder_whatsapp_url: WA, last_paid: null })],
       }),
     );
-    const grace = within(screen.getByTestId('home-member-71'));
+    const grace = within(screen.getByTestId('home-member-71-row'));
     expect(grace.queryByText(/^[\u2212+]/)).toBeNull();
     expect(grace.queryByLabelText('Remind Grace Achieng on WhatsApp')).toBeNull();
-    const lucy = within(screen.getByTestId('home-member-72'));
+    const lucy = within(screen.getByTestId('home-member-72-row'));
     expect(lucy.getByText('Paid KSh 3,000 · nothing yet')).toBeTruthy();
     expect(lucy.queryByText(/^[\u2212+]/)).toBeNull();
     await act(async () => fireEvent.press(lucy.getByLabelText('Remind Lucy Njeri on WhatsApp')));

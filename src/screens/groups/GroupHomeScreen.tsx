@@ -265,10 +265,9 @@ function _MemberRow({ member, onTap, mounted }: { member: Json; onTap: () => voi
           <Sub text={'Paid ' + groups.ksh(s.contributed) + (last !== '' ? ' · last ' + last : ' · nothing yet')} />
         </View>
       }
-      trailing={
-        <>
-          {figure}
-          {behind && s.reminderUrl !== '' ? (
+      trailing={figure}
+      actions={
+        behind && s.reminderUrl !== '' ? (
             <IconButton
               icon="whatsapp"
               iconColor={colors.green}
@@ -278,8 +277,7 @@ function _MemberRow({ member, onTap, mounted }: { member: Json; onTap: () => voi
               accessibilityLabel={'Remind ' + s.name + ' on WhatsApp'}
               testID={'remind-' + str(member.id)}
             />
-          ) : null}
-        </>
+          ) : null
       }
     />
   );

@@ -194,7 +194,7 @@ describe('loans being repaid and past loans', () => {
       { url: disbursed.statement_url, where: 'app' },
       { url: disbursed.overdue_whatsapp_url, where: 'outside' },
     ]);
-    const row = within(screen.getByTestId('repaying-12'));
+    const row = within(screen.getByTestId('repaying-12-row'));
     expect(colourOf(row.getByText('6,200'))).toBe(colors.darkGreen);
     expect(row.getByLabelText('Remind on WhatsApp')).toBeTruthy();
     expect(screen.getByTestId('repaying-12').props.accessibilityRole).toBeUndefined();
@@ -213,7 +213,7 @@ describe('loans being repaid and past loans', () => {
     expect(screen.getByText('Past loans and applications (3)')).toBeTruthy();
     expect(screen.queryByTestId('past-3')).toBeNull();
     await tap('loans-past-toggle');
-    expect(screen.getAllByTestId(/^past-/).map((r) => r.props.testID)).toEqual(['past-3', 'past-2', 'past-1']);
+    expect(screen.getAllByTestId(/^past-\d+$/).map((r) => r.props.testID)).toEqual(['past-3', 'past-2', 'past-1']);
     expect(within(screen.getByTestId('past-3')).getByText('Repaid 7 Mar 2026')).toBeTruthy();
     expect(within(screen.getByTestId('past-2')).getByText('Janet Akinyi · KSh 30,000')).toBeTruthy();
     expect(screen.queryByText(/Rose Kamau/)).toBeNull();

@@ -213,20 +213,18 @@ function RepayingRow({ loan: l }: { loan: GroupLoan }) {
           <Sub text={'Repaid KSh ' + groups.n0(l.repaid) + ' of ' + groups.n0(l.totalDue) + next} />
         </View>
       }
-      trailing={
-        <View style={styles.trail}>
-          {figure}
-          {l.whatsappUrl !== '' ? (
-            <IconButton
-              icon="whatsapp"
-              iconColor={colors.darkGreen}
-              size={20}
-              onPress={() => void links.openWeb(l.whatsappUrl, mounted)}
-              accessibilityLabel="Remind on WhatsApp"
-              testID={'loan-whatsapp-' + l.id}
-            />
-          ) : null}
-        </View>
+      trailing={figure}
+      actions={
+        l.whatsappUrl !== '' ? (
+          <IconButton
+            icon="whatsapp"
+            iconColor={colors.darkGreen}
+            size={20}
+            onPress={() => void links.openWeb(l.whatsappUrl, mounted)}
+            accessibilityLabel="Remind on WhatsApp"
+            testID={'loan-whatsapp-' + l.id}
+          />
+        ) : null
       }
     />
   );
@@ -296,9 +294,8 @@ const styles = StyleSheet.create({
   button: { flexGrow: 1, flexBasis: 170, borderRadius: shape.buttonRadius },
   buttonContent: { minHeight: 44 },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink },
-  trail: { flexDirection: 'row', alignItems: 'center' },
-  late: { ...typeScale.body, color: colors.darkRed },
   owed: { ...typeScale.body, color: colors.darkGreen },
+  late: { ...typeScale.body, color: colors.darkRed },
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { ...typeScale.barTitle, fontWeight: '700', color: colors.ink },
   dialogText: { ...typeScale.paragraph, color: colors.body, marginBottom: 12 },

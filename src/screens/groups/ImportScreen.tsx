@@ -243,8 +243,9 @@ function _RowCard({
       <TouchableRipple
         onPress={done ? undefined : () => onTick(!row.ticked)}
         disabled={done}
-        accessibilityRole="checkbox"
+        role="checkbox"
         accessibilityState={{ checked: row.ticked, disabled: done }}
+        aria-checked={row.ticked}
         accessibilityLabel={'Record KSh ' + groups.n0(d.amount)}
         testID={testID + '-tick'}
       >

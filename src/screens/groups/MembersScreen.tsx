@@ -212,7 +212,7 @@ function _MemberRow({ member, mounted, onOpen, onEdit }: { member: Json; mounted
           {third}
         </View>
       }
-      trailing={
+      actions={
         <>
           <IconButton
             icon="whatsapp"

@@ -1,8 +1,8 @@
 // The small library every group screen is built from: figures, dates, names and phone numbers as
 // the group screens write them, and the display controls they share.
 import * as React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, IconButton, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import * as clipboard from '../../platform/clipboard';
@@ -10,7 +10,7 @@ import { pickDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { shareText as shareSheet } from '../../ui/share';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, parseDate, say, str, toNum, useMounted, type FieldErrors } from '../../ui/widgets';
+import { AppCard, DateButton, parseDate, say, str, toNum, useMounted, type FieldErrors } from '../../ui/widgets';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;
@@ -297,35 +297,16 @@ export function DateField({
 
   return (
     <View style={styles.dateGap}>
-      <Pressable onPress={() => void open()} accessibilityRole="button" accessibilityLabel={label + ': ' + (shown || 'Choose a date')} testID={id}>
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            // The field is never focused, so its placeholder would never show: the hint is its text.
-            value={shown || 'Choose a date'}
-            textColor={shown ? colors.body : colors.lightGrey}
-            editable={false}
-            style={styles.dateInput}
-            outlineStyle={styles.outline}
-            outlineColor={colors.border}
-            contentStyle={styles.dateInner}
-            right={clearable && shown ? undefined : <TextInput.Icon icon="calendar-month-outline" />}
-            numberOfLines={1}
-            testID={id + '-text'}
-          />
-        </View>
-      </Pressable>
-      {clearable && shown ? (
-        <View style={styles.clear}>
-          <IconButton icon="close" size={20} onPress={() => onChanged(null)} accessibilityLabel="Clear" testID={id + '-clear'} />
-        </View>
-      ) : null}
-      {helper ? (
-        <HelperText type="info" style={styles.helper}>
-          {helper}
-        </HelperText>
-      ) : null}
+      <DateButton
+        label={label}
+        shown={shown}
+        hint="Choose a date"
+        spoken={label + ': ' + (shown || 'Choose a date')}
+        onPress={() => void open()}
+        onClear={clearable ? () => onChanged(null) : null}
+        helpText={helper}
+        testID={id}
+      />
     </View>
   );
 }
@@ -337,15 +318,16 @@ export type ChoiceOptions<K> = ReadonlyMap<K, readonly [string, (string | null)?
 export function ChoiceList<K>({ value, options, onChanged, testID }: { value: K; options: ChoiceOptions<K>; onChanged: (key: K) => void; testID?: string }) {
   const entries = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [K, readonly [string, (string | null)?]])[])];
   return (
-    <View accessibilityRole="radiogroup" testID={testID}>
+    <View role="radiogroup" testID={testID}>
       {entries.map(([key, [title, text]], i) => {
         const on = Object.is(key, value);
         return (
           <TouchableRipple
             key={i}
             onPress={() => onChanged(key)}
-            accessibilityRole="radio"
+            role="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={text ? title + '. ' + text : title}
             style={[styles.choice, on ? styles.choiceOn : styles.choiceOff]}
             borderless
@@ -390,6 +372,7 @@ export function GroupRow({
   avatar,
   main,
   trailing,
+  actions,
   onTap,
   faded = false,
   testID,
@@ -397,22 +380,34 @@ export function GroupRow({
   avatar?: React.ReactNode;
   main: React.ReactNode;
   trailing?: React.ReactNode;
+  /** Buttons at the very end, beside the tappable row rather than in it. */
+  actions?: React.ReactNode;
   onTap?: (() => void) | null;
   faded?: boolean;
   testID?: string;
 }) {
   const line = (
-    <View style={[styles.row, faded && styles.faded]}>
+    <View style={[styles.row, faded && styles.faded, actions != null && styles.rowBeforeActions]}>
       {avatar != null ? <View style={styles.rowLead}>{avatar}</View> : null}
       <View style={styles.rowMain}>{main}</View>
       {trailing != null ? <View style={styles.rowTrail}>{trailing}</View> : null}
     </View>
   );
-  if (!onTap) return <View testID={testID}>{line}</View>;
-  return (
-    <TouchableRipple onPress={onTap} accessibilityRole="button" testID={testID}>
+  const row = onTap ? (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" style={actions != null ? styles.rowTap : null} testID={testID}>
       {line}
     </TouchableRipple>
+  ) : (
+    <View style={actions != null ? styles.rowTap : null} testID={testID}>
+      {line}
+    </View>
+  );
+  // The row's own buttons stay outside the row's button, where a screen reader meets each one.
+  return (
+    <View style={actions != null ? styles.tapRow : null} testID={testID ? testID + '-row' : undefined}>
+      {row}
+      {actions != null ? <View style={[styles.rowActions, faded && styles.faded]}>{actions}</View> : null}
+    </View>
   );
 }
 
@@ -560,11 +555,6 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 10 },
   gridCell: { flex: 1, flexDirection: 'row' },
   dateGap: { marginBottom: 14 },
-  dateInput: { backgroundColor: colors.surface },
-  dateInner: { paddingHorizontal: shape.inputPadding },
-  outline: { borderRadius: shape.inputRadius },
-  clear: { position: 'absolute', right: 4, top: 10 },
-  helper: { paddingTop: 2 },
   choice: { borderRadius: shape.cardRadius, marginBottom: 8, backgroundColor: colors.surface },
   choiceOn: { borderWidth: 1.6, borderColor: colors.blue },
   choiceOff: { borderWidth: 1, borderColor: colors.border },
@@ -578,6 +568,10 @@ const styles = StyleSheet.create({
   rowLead: { marginRight: 12 },
   rowMain: { flex: 1 },
   rowTrail: { marginLeft: 10, flexDirection: 'row', alignItems: 'center' },
+  tapRow: { flexDirection: 'row', alignItems: 'stretch' },
+  rowTap: { flex: 1, justifyContent: 'center' },
+  rowBeforeActions: { paddingRight: 0 },
+  rowActions: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   cardBody: { flexDirection: 'row' },
   accent: { width: 4 },
   cardInner: { flex: 1 },

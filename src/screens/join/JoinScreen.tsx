@@ -242,7 +242,7 @@ export function JoinScreen({ route, navigation }: ScreenProps<'JoinScreen'>) {
     }
     if (info.way === 'form') {
       nodes.push(
-        <AppCard key="own-form" color={noticeColors.success.bg} onPress={() => openForm(sacco)} testID="join-own-form">
+        <AppCard key="own-form" color={noticeColors.success.bg} testID="join-own-form">
           <Text style={styles.formTitle}>{'Apply on ' + shortName + "'s own form, online"}</Text>
           <Text style={styles.formText}>
             We fill in their membership form for you, add photos of your ID, KRA PIN and photo, you sign on your phone, and we send it all to them. No printing, no visit to fill forms.

@@ -1,13 +1,13 @@
 // The pieces of the membership form that the shared controls do not have: radio rows, a check-box
 // row with its error, a date box, a document's card and the dialog shown while the form is sent.
 import * as React from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, HelperText, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, noticeColors, shape, typeScale } from '../../ui/theme';
-import { AppCard, maps, str } from '../../ui/widgets';
+import { AppCard, DateButton, maps, RadioRow, str } from '../../ui/widgets';
 
 /** A message in red under a control; nothing without one. */
 export function ErrorLine({ text, testID }: { text: string | null | undefined; testID?: string }) {
@@ -24,21 +24,11 @@ export function ChoiceField({ label, field, value, error, onChoose, testID }: { 
   return (
     <View style={styles.gap} testID={testID}>
       <Text style={styles.choiceLabel}>{label}</Text>
-      <RadioButton.Group value={value} onValueChange={onChoose}>
+      <View role="radiogroup" aria-label={label}>
         {maps(field.options).map((o, i) => (
-          <RadioButton.Item
-            key={i}
-            label={str(o.label)}
-            value={str(o.value)}
-            mode="android"
-            position="leading"
-            color={colors.brand}
-            style={styles.row}
-            labelStyle={styles.rowLabel}
-            testID={testID + '-' + i}
-          />
+          <RadioRow key={i} label={str(o.label)} selected={value === str(o.value)} onPress={() => onChoose(str(o.value))} testID={testID + '-' + i} />
         ))}
-      </RadioButton.Group>
+      </View>
       <ErrorLine text={error} testID={testID + '-error'} />
     </View>
   );
@@ -68,27 +58,7 @@ export function CheckField({ label, ticked, error, onToggle, testID }: { label: 
 export function DateBox({ label, shown, error, onPress, testID }: { label: string; shown: string; error: string | null; onPress: () => void; testID: string }) {
   return (
     <View style={styles.gap}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={shown}
-            editable={false}
-            error={error != null}
-            right={<TextInput.Icon icon="calendar" />}
-            style={styles.input}
-            outlineStyle={styles.outline}
-            outlineColor={colors.border}
-            activeOutlineColor={colors.brand}
-          />
-        </View>
-      </Pressable>
-      {error != null ? (
-        <HelperText type="error" visible testID={testID + '-error'}>
-          {error}
-        </HelperText>
-      ) : null}
+      <DateButton label={label} shown={shown} error={error} onPress={onPress} icon="calendar" testID={testID} />
     </View>
   );
 }
@@ -180,8 +150,6 @@ const styles = StyleSheet.create({
   choiceLabel: { ...typeScale.body, fontWeight: '600', color: colors.ink, marginBottom: 2 },
   row: { paddingHorizontal: 0, paddingVertical: 2 },
   rowLabel: { ...typeScale.body, color: colors.body, textAlign: 'left' },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: shape.inputRadius },
   docTop: { flexDirection: 'row', alignItems: 'center' },
   docLabel: { flex: 1, marginLeft: 10, ...typeScale.body, fontWeight: '700', color: colors.ink },
   added: { ...typeScale.caption, color: colors.grey, marginTop: 6 },

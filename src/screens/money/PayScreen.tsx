@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, List, Text } from 'react-native-paper';
+import { Button, Chip, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
@@ -157,13 +157,16 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
 
 function _AccountCard({ account: a, kinds, onPay, onEdit }: { account: PayAccount; kinds: pay.Kinds; onPay: () => void; onEdit: () => void }) {
   return (
-    <AppCard onPress={onPay} testID={'pay-account-' + a.id}>
+    // The card's own buttons sit beside its tappable part, not inside it.
+    <AppCard padding={0}>
       <View style={styles.row}>
-        <View style={styles.grow}>
-          <Text style={styles.name}>{a.sacco + ' · ' + a.label}</Text>
-          <Text style={styles.detail}>{'Paybill ' + a.paybill + ' · ' + a.accountRef + ' · ' + pay.kindName(kinds, a.kind)}</Text>
-          {a.remindDay != null ? <Text style={styles.small}>{'Reminder on day ' + a.remindDay + ' of each month'}</Text> : null}
-        </View>
+        <TouchableRipple onPress={onPay} role="button" style={styles.accountTap} testID={'pay-account-' + a.id}>
+          <View>
+            <Text style={styles.name}>{a.sacco + ' · ' + a.label}</Text>
+            <Text style={styles.detail}>{'Paybill ' + a.paybill + ' · ' + a.accountRef + ' · ' + pay.kindName(kinds, a.kind)}</Text>
+            {a.remindDay != null ? <Text style={styles.small}>{'Reminder on day ' + a.remindDay + ' of each month'}</Text> : null}
+          </View>
+        </TouchableRipple>
         <IconButton icon="pencil-outline" accessibilityLabel="Edit" onPress={onEdit} testID={'pay-edit-' + a.id} />
         <Button mode="contained" onPress={onPay} style={styles.payButton} contentStyle={styles.payContent} testID={'pay-pay-' + a.id}>
           Pay
@@ -292,11 +295,11 @@ const styles = StyleSheet.create({
   lead: { flex: 1, ...typeScale.body, color: colors.grey, marginRight: 10 },
   walletChip: { backgroundColor: colors.indicator },
   row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   name: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   detail: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   small: { ...typeScale.tiny, color: colors.grey, marginTop: 2 },
-  payButton: { borderRadius: 10, minWidth: 64 },
+  accountTap: { flex: 1, padding: 14 },
+  payButton: { borderRadius: 10, minWidth: 64, marginRight: 14 },
   payContent: { minHeight: 44 },
   accordion: { backgroundColor: colors.surface, paddingVertical: 2 },
   pickerBody: { paddingHorizontal: 14, paddingBottom: 12 },

@@ -13,22 +13,29 @@ import { CardButton, FilterBox, lists, saccos } from './common';
 function CodeCard({ row, paybill, testID }: { row: Json; paybill: boolean; testID: string }) {
   const mounted = useMounted();
   return (
-    <AppCard onPress={() => void lists.openSacco(row)} testID={testID}>
+    <AppCard
+      onPress={() => void lists.openSacco(row)}
+      below={
+        <View>
+          <View style={styles.code}>
+            {paybill ? (
+              <CardButton label={'Paybill ' + str(row.paybill)} icon="content-copy" big onPress={() => void saccos.copy(str(row.paybill), 'Paybill', mounted)} testID={testID + '-copy'} />
+            ) : (
+              <CardButton label={'Dial ' + str(row.ussd_code)} icon="dialpad" big onPress={() => void saccos.dialUssd(str(row.ussd_code), mounted)} testID={testID + '-dial'} />
+            )}
+          </View>
+          {paybill ? (
+            <Text style={styles.detail}>{'Account: ' + (str(row.paybill_account) !== '' ? str(row.paybill_account) : 'Ask the SACCO which account number to use')}</Text>
+          ) : str(row.app_name) !== '' ? (
+            <Text style={styles.detail}>{'App: ' + str(row.app_name)}</Text>
+          ) : null}
+          {row.in_doubt === true ? <Text style={styles.doubt}>This is no longer on the SACCO&apos;s own website. Confirm it with the SACCO before you use it.</Text> : null}
+        </View>
+      }
+      testID={testID}
+    >
       <Text style={styles.name}>{str(row.name)}</Text>
       {str(row.county) !== '' ? <Text style={styles.county}>{str(row.county)}</Text> : null}
-      <View style={styles.code}>
-        {paybill ? (
-          <CardButton label={'Paybill ' + str(row.paybill)} icon="content-copy" big onPress={() => void saccos.copy(str(row.paybill), 'Paybill', mounted)} testID={testID + '-copy'} />
-        ) : (
-          <CardButton label={'Dial ' + str(row.ussd_code)} icon="dialpad" big onPress={() => void saccos.dialUssd(str(row.ussd_code), mounted)} testID={testID + '-dial'} />
-        )}
-      </View>
-      {paybill ? (
-        <Text style={styles.detail}>{'Account: ' + (str(row.paybill_account) !== '' ? str(row.paybill_account) : 'Ask the SACCO which account number to use')}</Text>
-      ) : str(row.app_name) !== '' ? (
-        <Text style={styles.detail}>{'App: ' + str(row.app_name)}</Text>
-      ) : null}
-      {row.in_doubt === true ? <Text style={styles.doubt}>This is no longer on the SACCO&apos;s own website. Confirm it with the SACCO before you use it.</Text> : null}
     </AppCard>
   );
 }

@@ -34,7 +34,7 @@ describe('the best-paying list', () => {
     }));
     await openScreen('BestScreen');
     expect(screen.getByText('SACCOs ranked by the interest on deposits they declared for 2024, then by dividend on shares. Each rate links to where it was published.')).toBeTruthy();
-    const [first, second] = [within(screen.getByTestId('best-0')), within(screen.getByTestId('best-1'))];
+    const [first, second] = [within(screen.getByTestId('best-0-container')), within(screen.getByTestId('best-1-container'))];
     expect(first.getByText('14%')).toBeTruthy();
     expect(first.getByText('Dividend on shares: 16.5%')).toBeTruthy();
     expect(second.getByText('–')).toBeTruthy();
@@ -171,7 +171,7 @@ describe('loan requirements', () => {
       ],
     }));
     await openScreen('LoanRequirementsScreen');
-    const [a, b] = [within(screen.getByTestId('rules-0')), within(screen.getByTestId('rules-1'))];
+    const [a, b] = [within(screen.getByTestId('rules-0-container')), within(screen.getByTestId('rules-1-container'))];
     expect(a.getByText('Nairobi · 6 loan products')).toBeTruthy();
     expect(a.getByText('3×')).toBeTruthy();
     expect(a.getByText('deposits, at most')).toBeTruthy();

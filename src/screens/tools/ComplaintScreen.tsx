@@ -1,17 +1,17 @@
 import * as React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { pickDate } from '../../ui/datePicker';
-import { Icon } from '../../ui/icons';
 import { SaccoField } from '../../ui/sacco_picker';
 import { copy, openUrl } from '../../ui/saccoActions';
 import { shareText } from '../../ui/share';
-import { colors, shape, typeScale } from '../../ui/theme';
+import { colors, typeScale } from '../../ui/theme';
 import {
   ApiPage,
+  DateButton,
   AppCard,
   Heading,
   Input,
@@ -246,21 +246,7 @@ function _DateField({ date, onPick, onClear }: { date: Date | null; onPick: () =
   const label = 'When did it begin? (optional)';
   return (
     <View style={styles.dateField}>
-      <Pressable onPress={onPick} accessibilityRole="button" accessibilityLabel={label} testID="complaint-since">
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={date ? dayText(date) : ''}
-            editable={false}
-            style={styles.input}
-            outlineStyle={styles.outline}
-            outlineColor={colors.border}
-            right={date ? null : <TextInput.Icon icon={() => <Icon name="calendar-month-outline" size={22} color={colors.grey} />} />}
-          />
-        </View>
-      </Pressable>
-      {date ? <IconButton icon="close" size={20} onPress={onClear} style={styles.clear} accessibilityLabel="Clear the date" testID="complaint-since-clear" /> : null}
+      <DateButton label={label} shown={date ? dayText(date) : ''} onPress={onPick} onClear={onClear} clearLabel="Clear the date" testID="complaint-since" />
     </View>
   );
 }
@@ -270,7 +256,4 @@ const styles = StyleSheet.create({
   small: { ...typeScale.captionParagraph, color: colors.grey, marginVertical: 8 },
   letter: { ...typeScale.letter, color: colors.ink },
   dateField: { marginBottom: 14, justifyContent: 'center' },
-  input: { backgroundColor: colors.surface },
-  outline: { borderRadius: shape.inputRadius },
-  clear: { position: 'absolute', right: 4, top: 8 },
 });

@@ -1,12 +1,12 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { pop, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { Check, Input, MainButton, Notice, runWithProgress, say, toInt, useMounted, useTextController } from '../../ui/widgets';
+import { Check, Input, MainButton, Notice, RadioRow, runWithProgress, say, toInt, useMounted, useTextController } from '../../ui/widgets';
 import { addDividend, type NewDividendBody } from './api';
 import { Fold, MySaccoSelect, trackers, type SaccoRef } from './common';
 
@@ -47,17 +47,10 @@ export function DividendForm({ route }: ScreenProps<'DividendForm'>) {
         <Notice text="Your balances are in your SACCO's app, USSD menu or latest statement. We only use them to work out your dividend; nobody else sees them." />
         <MySaccoSelect label="SACCO" value={s.sacco} onChanged={s.setSacco} allowOther testID="dividend-sacco" />
         <Text style={styles.label}>These balances are</Text>
-        <RadioButton.Group value={s.asOf} onValueChange={(v) => s.setAsOf(v === 'jan' ? 'jan' : 'today')}>
-          <RadioButton.Item label="my balance today" value="today" position="leading" labelStyle={styles.radio} style={styles.radioRow} testID="dividend-as-of-today" />
-          <RadioButton.Item
-            label={'on 1 January ' + new Date().getFullYear()}
-            value="jan"
-            position="leading"
-            labelStyle={styles.radio}
-            style={styles.radioRow}
-            testID="dividend-as-of-jan"
-          />
-        </RadioButton.Group>
+        <View role="radiogroup" aria-label="These balances are">
+          <RadioRow label="my balance today" selected={s.asOf === 'today'} onPress={() => s.setAsOf('today')} testID="dividend-as-of-today" />
+          <RadioRow label={'on 1 January ' + new Date().getFullYear()} selected={s.asOf === 'jan'} onPress={() => s.setAsOf('jan')} testID="dividend-as-of-jan" />
+        </View>
         <Input label="Deposits balance (KSh)" controller={s.deposits} hint="e.g. 810,500" keyboard="decimal" testID="dividend-deposits" />
         <Input label="Deposit each month (KSh)" controller={s.monthlyDeposits} hint="e.g. 2,000" keyboard="decimal" testID="dividend-monthly-deposits" />
         <Input label="Share capital (KSh)" controller={s.shares} hint="e.g. 20,000" keyboard="decimal" testID="dividend-shares" />
@@ -105,7 +98,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   form: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   label: { ...typeScale.body, fontWeight: '600', color: colors.ink, marginTop: 2 },
-  radio: { ...typeScale.body, color: colors.body, textAlign: 'left' },
-  radioRow: { paddingHorizontal: 0, paddingVertical: 4 },
   fold: { paddingTop: 8 },
 });

@@ -2,7 +2,7 @@
 // The controls keep no values: the owner holds each one and draws the control again with it.
 import * as React from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
-import { FAB, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { FAB, List, Text } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { Session, useSession } from '../../core/session';
@@ -10,8 +10,8 @@ import { pickDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { pickSacco, SaccoField } from '../../ui/sacco_picker';
 import { openSheet, SheetTitle, type CloseSheet } from '../../ui/sheet';
-import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard, asMap, date, parseDate, Select, str, toInt, toNum } from '../../ui/widgets';
+import { colors, typeScale } from '../../ui/theme';
+import { AppCard, asMap, date, DateButton, parseDate, Select, str, toInt, toNum } from '../../ui/widgets';
 import { getSacco } from './api';
 
 /** A SACCO as the tracker forms keep and send it. */
@@ -74,27 +74,9 @@ export function DateField({
     const picked = await pickDate({ value: initial, min: FIRST_DAY, max: last, title: label });
     if (picked) onChanged(ymd(picked));
   };
-  const clear = clearable && value !== '';
   return (
     <View style={styles.dateField}>
-      <Pressable onPress={() => void _pick()} accessibilityRole="button" accessibilityLabel={label} style={styles.dateBox} testID={testID}>
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={shown}
-            editable={false}
-            style={styles.dateInput}
-            outlineStyle={styles.dateOutline}
-            outlineColor={colors.border}
-            contentStyle={styles.dateInner}
-            right={clear ? undefined : <TextInput.Icon icon={() => <Icon name="calendar-blank-outline" size={22} color={colors.grey} />} />}
-          />
-        </View>
-      </Pressable>
-      {clear ? (
-        <IconButton icon="close" onPress={() => onChanged('')} accessibilityLabel="Clear" style={styles.clear} testID={testID + '-clear'} />
-      ) : null}
+      <DateButton label={label} shown={shown} onPress={() => void _pick()} onClear={clearable ? () => onChanged('') : null} icon="calendar-blank-outline" testID={testID} />
     </View>
   );
 }
@@ -278,11 +260,6 @@ const styles = StyleSheet.create({
   linkPressed: { opacity: 0.6 },
   linkLabel: { ...typeScale.body, fontWeight: '600', color: colors.blue },
   dateField: { marginBottom: 14 },
-  dateBox: { borderRadius: shape.inputRadius },
-  dateInput: { backgroundColor: colors.surface, ...typeScale.large },
-  dateOutline: { borderRadius: shape.inputRadius },
-  dateInner: { paddingHorizontal: shape.inputPadding },
-  clear: { position: 'absolute', right: 0, top: 10 },
   row: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
   rowHeader: { backgroundColor: colors.muted },
   cell: { ...typeScale.caption },

@@ -53,10 +53,15 @@ export function Notice({ text, kind = NoticeKind.info, icon, children }: { text:
   );
 }
 
-/** A flat card with a thin border; tappable when given an action, as one button named by what it shows. */
+/**
+ * A flat card with a thin border; tappable when given an action, as one button named by what it shows.
+ * `below` goes under the tappable part and outside it: the card's own buttons and links, which a
+ * screen reader must meet as controls of their own, not inside the card's button.
+ */
 export function AppCard({
   children,
   onPress,
+  below,
   padding: inner = 14,
   margin: outer = { bottom: 10 },
   color,
@@ -65,6 +70,7 @@ export function AppCard({
 }: {
   children?: React.ReactNode;
   onPress?: (() => void) | null;
+  below?: React.ReactNode;
   padding?: Edges;
   margin?: Edges;
   color?: string | null;
@@ -75,20 +81,25 @@ export function AppCard({
   // Test ids as the toolkit's card gave them: the frame is "<id>-container", the content "<id>".
   const frame = [styles.card, margin(outer), color ? { backgroundColor: color } : null];
   const frameID = testID ? testID + '-container' : undefined;
+  const hasBelow = below != null && below !== false;
+  const top = [padding(inner), hasBelow ? styles.noBottom : null];
+  const rest = hasBelow ? <View style={[padding(inner), styles.noTop]}>{below}</View> : null;
   if (!onPress) {
     return (
       <View style={frame} testID={frameID}>
-        <View style={padding(inner)} testID={testID}>
+        <View style={top} testID={testID}>
           {children}
         </View>
+        {rest}
       </View>
     );
   }
   return (
     <View style={frame} testID={frameID}>
-      <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label ?? undefined} style={padding(inner)} testID={testID}>
+      <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label ?? undefined} style={top} testID={testID}>
         <View>{children}</View>
       </TouchableRipple>
+      {rest}
     </View>
   );
 }
@@ -426,6 +437,8 @@ export function _GooglePainter(s: number): React.ReactElement[] {
 }
 
 const styles = StyleSheet.create({
+  noBottom: { paddingBottom: 0 },
+  noTop: { paddingTop: 0 },
   grow: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: shape.noticeRadius, padding: 12, marginBottom: 12 },
   noticeBody: { flex: 1, marginLeft: 10 },

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
 import { Icon } from '../icons';
@@ -392,6 +392,28 @@ export function Check({ label, value, onChanged, field, errors, testID }: CheckP
   );
 }
 
+/** One choice of several: a round mark and its label. A set goes in a view with the "radiogroup" role. */
+export function RadioRow({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={label}
+      style={styles.checkRow}
+      testID={testID}
+    >
+      <View style={styles.checkInner}>
+        <View style={styles.checkBox}>
+          <Icon name={selected ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={selected ? colors.brand : colors.grey} />
+        </View>
+        <Text style={styles.checkLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /**
  * How a field that opens a chooser looks: an outlined field with its label, the value and an icon
  * at its end. It draws only: the button around it is the one control a screen reader meets.
@@ -403,14 +425,20 @@ export function FieldLook({
   disabled = false,
   error = false,
   large = false,
+  muted = false,
+  testID,
 }: {
   label: string;
   value: string;
-  icon: string;
+  /** The icon at the end; none leaves the end free for a button laid over it. */
+  icon: string | null;
   disabled?: boolean;
   error?: boolean;
   /** The value in the large body size, as a chosen SACCO shows. */
   large?: boolean;
+  /** The value is a hint in place of a choice, in a light colour. */
+  muted?: boolean;
+  testID?: string;
 }) {
   return (
     <View pointerEvents="none">
@@ -422,17 +450,71 @@ export function FieldLook({
         disabled={disabled}
         error={error}
         accessibilityLabel={label}
+        textColor={muted ? colors.lightGrey : undefined}
         style={styles.input}
         outlineStyle={styles.outline}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
         contentStyle={[styles.inner, large && typeScale.large]}
+        testID={testID}
         // A browser must not focus the field inside the button: a disabled field takes no focus.
         render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner]} {...{ disabled: true }} />}
       />
-      <View style={styles.lookIcon}>
-        <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.grey} />
+      {icon != null ? (
+        <View style={styles.lookIcon}>
+          <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.grey} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A field that shows a date and opens the calendar when tapped. With `onClear`, a cross takes the
+ * icon's place once a date is shown and clears it; it lies over the field, not inside its button.
+ */
+export function DateButton({
+  label,
+  shown,
+  hint = '',
+  onPress,
+  onClear,
+  clearLabel = 'Clear',
+  spoken,
+  icon = 'calendar-month-outline',
+  error = null,
+  helpText,
+  testID,
+}: {
+  label: string;
+  /** The date as the member reads it; empty when none is chosen. */
+  shown: string;
+  /** Shown in a light colour while no date is chosen. */
+  hint?: string;
+  onPress: () => void;
+  onClear?: (() => void) | null;
+  clearLabel?: string;
+  /** What a screen reader says for the field; its label when none is given. */
+  spoken?: string;
+  icon?: string;
+  error?: string | null;
+  helpText?: string | null;
+  testID?: string;
+}) {
+  const clearable = onClear != null && shown !== '';
+  return (
+    <View>
+      <View>
+        <Pressable onPress={onPress} role="button" accessibilityLabel={spoken ?? label} testID={testID}>
+          <FieldLook label={label} value={shown || hint} muted={shown === ''} icon={clearable ? null : icon} error={error != null} testID={testID ? testID + '-text' : undefined} />
+        </Pressable>
+        {clearable ? (
+          <View style={styles.lookClear}>
+            <IconButton icon="close" size={20} onPress={onClear} accessibilityLabel={clearLabel} testID={testID ? testID + '-clear' : undefined} />
+          </View>
+        ) : null}
       </View>
+      <_Below error={error} help={helpText} testID={testID} />
     </View>
   );
 }
@@ -515,6 +597,7 @@ const styles = StyleSheet.create({
   // Room at the end for the icon drawn over the field, kept as a margin: the toolkit pads the text evenly.
   lookInner: { marginRight: 30 },
   lookIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
+  lookClear: { position: 'absolute', right: 2, top: 6, bottom: 0, justifyContent: 'center' },
   switchCard: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden', marginBottom: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 14, paddingRight: 14 },
   switchText: { flex: 1, marginRight: 12 },

@@ -58,8 +58,16 @@ export function SaccoCard({ sacco, extra }: { sacco: Json; extra?: string | null
   const paybill = str(sacco.paybill);
   const phone = str(sacco.phone);
   const id = toInt(sacco.id);
+  const buttons =
+    ussd !== '' || paybill !== '' || phone !== '' ? (
+      <View style={styles.buttons}>
+        {ussd !== '' ? <CardButton label={'Dial ' + ussd} icon="dialpad" onPress={() => void saccos.dialUssd(ussd, mounted)} /> : null}
+        {paybill !== '' ? <CardButton label={'Paybill ' + paybill} icon="content-copy" onPress={() => void saccos.copy(paybill, 'Paybill', mounted)} /> : null}
+        {phone !== '' && ussd === '' ? <CardButton label="Call" icon="phone" onPress={() => void saccos.callPhone(phone, mounted)} /> : null}
+      </View>
+    ) : null;
   return (
-    <AppCard onPress={() => void openSaccoPage(id, str(sacco.slug))} testID={'sacco-' + id}>
+    <AppCard onPress={() => void openSaccoPage(id, str(sacco.slug))} below={buttons} testID={'sacco-' + id}>
       <View style={styles.top}>
         {logo !== '' ? (
           <View style={styles.logo}>
@@ -72,13 +80,6 @@ export function SaccoCard({ sacco, extra }: { sacco: Json; extra?: string | null
       {place !== '' ? <Text style={styles.line}>{place}</Text> : null}
       {extra ? <Text style={styles.line}>{extra}</Text> : null}
       <View style={styles.pills}>{cardPills(sacco)}</View>
-      {ussd !== '' || paybill !== '' || phone !== '' ? (
-        <View style={styles.buttons}>
-          {ussd !== '' ? <CardButton label={'Dial ' + ussd} icon="dialpad" onPress={() => void saccos.dialUssd(ussd, mounted)} /> : null}
-          {paybill !== '' ? <CardButton label={'Paybill ' + paybill} icon="content-copy" onPress={() => void saccos.copy(paybill, 'Paybill', mounted)} /> : null}
-          {phone !== '' && ussd === '' ? <CardButton label="Call" icon="phone" onPress={() => void saccos.callPhone(phone, mounted)} /> : null}
-        </View>
-      ) : null}
     </AppCard>
   );
 }

@@ -36,7 +36,7 @@ export function SaccoRow({
 }) {
   const ranked = rank != null;
   return (
-    <AppCard onPress={onTap} padding={{ horizontal: 14, vertical: 12 }} testID={testID}>
+    <AppCard onPress={onTap} padding={{ horizontal: 14, vertical: 12 }} below={<View style={ranked ? styles.indent : null}>{below}</View>} testID={testID}>
       <View style={styles.row}>
         {ranked ? <Text style={styles.rank}>{rank}</Text> : null}
         <View style={styles.grow}>
@@ -50,7 +50,6 @@ export function SaccoRow({
           </View>
         ) : null}
       </View>
-      <View style={ranked ? styles.indent : null}>{below}</View>
     </AppCard>
   );
 }
@@ -92,7 +91,8 @@ export function SearchField({
       submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
       autoCapitalize={capitalization}
       autoCorrect={false}
-      left={<TextInput.Icon icon="magnify" color={colors.grey} />}
+      // The icon only marks the field; a screen reader hears the field alone.
+      left={<TextInput.Icon icon="magnify" color={colors.grey} aria-hidden focusable={false} />}
       right={trailing ?? undefined}
       style={styles.search}
       outlineStyle={styles.outline}
