@@ -127,6 +127,8 @@ test.describe('the SACCOs tab', () => {
 
   test('a failed "Load more" keeps the rows and says why', async ({ page, fake }) => {
     const tab = await saccosTab(page, fake);
+    // The first page must be in before the next answer fails, or the failure meets the first page.
+    await expect(tab.locator('[data-testid^="sacco-1"]').first()).toBeVisible();
     fake.scenario('GET saccos', { ...FAILURES.html500, times: 1 });
     await scrollTo(page, tab.getByTestId('saccos-list'), tab.getByText('Load more'));
     await tab.getByText('Load more').click();

@@ -563,7 +563,7 @@ const styles = StyleSheet.create({
   choiceTitle: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   choiceText: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   helpLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 10, paddingLeft: 14, paddingRight: 14 },
   faded: { opacity: 0.5 },
   rowLead: { marginRight: 12 },
   rowMain: { flex: 1 },

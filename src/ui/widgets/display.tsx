@@ -14,9 +14,17 @@ import { str } from '../../core/values';
 /** Space on each side: one number for all four, or the sides that differ from 0. */
 export type Edges = number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
-function padding(e: Edges): ViewStyle {
-  if (typeof e === 'number') return { padding: e };
-  return { paddingTop: e.top ?? e.vertical ?? 0, paddingBottom: e.bottom ?? e.vertical ?? 0, paddingLeft: e.left ?? e.horizontal ?? 0, paddingRight: e.right ?? e.horizontal ?? 0 };
+function padding(e: Edges, keep: { top?: boolean; bottom?: boolean } = {}): ViewStyle {
+  if (typeof e === 'number' && keep.top !== false && keep.bottom !== false) return { padding: e };
+  const side = (n: number | undefined) => (typeof e === 'number' ? e : (n ?? 0));
+  const o = typeof e === 'number' ? {} : e;
+  // Sides spelt out: the browser build does not let a later side override an earlier "padding".
+  return {
+    paddingTop: keep.top === false ? 0 : side(o.top ?? o.vertical),
+    paddingBottom: keep.bottom === false ? 0 : side(o.bottom ?? o.vertical),
+    paddingLeft: side(o.left ?? o.horizontal),
+    paddingRight: side(o.right ?? o.horizontal),
+  };
 }
 
 function margin(e: Edges): ViewStyle {
@@ -82,8 +90,8 @@ export function AppCard({
   const frame = [styles.card, margin(outer), color ? { backgroundColor: color } : null];
   const frameID = testID ? testID + '-container' : undefined;
   const hasBelow = below != null && below !== false;
-  const top = [padding(inner), hasBelow ? styles.noBottom : null];
-  const rest = hasBelow ? <View style={[padding(inner), styles.noTop]}>{below}</View> : null;
+  const top = padding(inner, { bottom: !hasBelow });
+  const rest = hasBelow ? <View style={padding(inner, { top: false })}>{below}</View> : null;
   if (!onPress) {
     return (
       <View style={frame} testID={frameID}>
@@ -437,8 +445,6 @@ export function _GooglePainter(s: number): React.ReactElement[] {
 }
 
 const styles = StyleSheet.create({
-  noBottom: { paddingBottom: 0 },
-  noTop: { paddingTop: 0 },
   grow: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: shape.noticeRadius, padding: 12, marginBottom: 12 },
   noticeBody: { flex: 1, marginLeft: 10 },
