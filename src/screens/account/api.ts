@@ -58,9 +58,7 @@ export function savePassword(body: PasswordBody): Promise<Json> {
   return Api.i.post('me/password', body);
 }
 
-/** The SACCO page's answer, of which adding it needs only the name (at the top or under "sacco"). */
-export type SaccoNameWire = { name?: string; sacco?: { name?: string } };
-
+/** The SACCO page's answer (the saccos area types it); adding the SACCO needs only its name. */
 export function getSacco(saccoId: number): Promise<Json> {
   return Api.i.get('saccos/' + saccoId);
 }
