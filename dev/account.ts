@@ -1,14 +1,15 @@
 // What the fake service keeps of members' accounts beyond "me": signed-in phones, Google links,
 // notifications, what blocks a deletion and the one-tap actions sent by link.
-import type { Json } from './types';
+import type { ActionDoneWire, NotificationWire } from '../src/screens/account/api';
 
 /** A phone signed in to an account. Its token, when it has one, signs that phone in. */
 export type FakeDevice = { id: number; userId: number; token: string | null; device: string; app_version: string; last_used_at: string };
 
-export type FakeNotification = { id: number; title: string; body: string; created_at: string; read: boolean; url: string };
+/** A notification as the list sends it, every key present. */
+export type FakeNotification = Required<NotificationWire> & { id: number };
 
 /** A one-tap action named by the "t" of a link: the button before, the answer after. */
-export type FakeAction = { button: string; message: string; next?: Json; done: boolean };
+export type FakeAction = { button: string; message: string; next?: ActionDoneWire['next']; done: boolean };
 
 /** How many notifications one page of "me/notifications" holds, unless a test sets another. */
 export const NOTIFICATIONS_PAGE = 10;

@@ -1,3 +1,14 @@
+import type {
+  ActionDoneWire,
+  ActionWire,
+  DeleteWire,
+  MessageWire,
+  NotificationsWire,
+  SignedOutWire,
+  SignInWaysWire,
+  UserAnswerWire,
+} from '../../src/screens/account/api';
+import type { MySaccoWire } from '../../src/screens/auth/api';
 import { minutesAgo, type FakeDevice } from '../account';
 import { counties, employmentStatuses, saccos } from '../data';
 import { authRequired, fail, fieldError, ok } from '../envelope';
@@ -68,12 +79,12 @@ export const accountRoutes: Record<string, Handler> = {
     if (!photo) return fieldError('photo', 'Choose a photo.');
     if (photo.type && !photo.type.startsWith('image/')) return fieldError('photo', 'Choose a photo (JPG or PNG).');
     user.photo = photoUrl(++state.account.photos);
-    return ok({ user });
+    return ok({ user } satisfies UserAnswerWire);
   }),
 
   'POST me/photo/remove': signedInOnly((_req, { user }) => {
     user.photo = '';
-    return ok({ user });
+    return ok({ user } satisfies UserAnswerWire);
   }),
 
   'POST me/saccos': signedInOnly((req, { user }) => {
@@ -87,20 +98,21 @@ export const accountRoutes: Record<string, Handler> = {
         if (mine) return fail(409, 'already', sacco.name + ' is already on your list.');
         const memberNo = text(req.body.member_no).trim();
         if (memberNo.length > 30) return fieldError('member_no', 'A member number has at most 30 characters.');
-        user.saccos = [...list, { id: sacco.id, slug: sacco.slug, name: sacco.name, logo: sacco.logo, primary: list.length === 0, member_no: memberNo }];
-        return ok({ user, message: 'Added ' + sacco.name + '.' });
+        const added: MySaccoWire = { id: sacco.id, slug: sacco.slug, name: sacco.name, logo: sacco.logo, primary: list.length === 0, member_no: memberNo };
+        user.saccos = [...list, added];
+        return ok({ user, message: 'Added ' + sacco.name + '.' } satisfies UserAnswerWire);
       }
       case 'primary':
         if (!mine) return fail(404, 'not_found', "That SACCO isn't on your list.");
         user.saccos = list.map((s) => ({ ...s, primary: s === mine }));
-        return ok({ user });
+        return ok({ user } satisfies UserAnswerWire);
       case 'remove': {
         if (!mine) return fail(404, 'not_found', "That SACCO isn't on your list.");
         const rest = list.filter((s) => s !== mine);
         // The first one left becomes the main SACCO when the main one goes.
         if (mine.primary === true && rest.length > 0) rest[0] = { ...rest[0], primary: true };
         user.saccos = rest;
-        return ok({ user });
+        return ok({ user } satisfies UserAnswerWire);
       }
       default:
         return fail(422, 'invalid', 'Unknown change.');
@@ -111,14 +123,14 @@ export const accountRoutes: Record<string, Handler> = {
     const promo = req.body.promo;
     if (promo !== 0 && promo !== 1) return fail(422, 'invalid', 'Send promo as 1 or 0.');
     user.promo_emails = promo === 1;
-    return ok({ user });
+    return ok({ user } satisfies UserAnswerWire);
   }),
 
   'POST me/privacy': signedInOnly((req, { user }) => {
     const v = req.body.show_last_seen;
     if (typeof v !== 'boolean') return fail(422, 'invalid', 'Send show_last_seen as true or false.');
     user.show_last_seen = v;
-    return ok({ user });
+    return ok({ user } satisfies UserAnswerWire);
   }),
 
   // Profile, password and deleting the account.
@@ -141,7 +153,7 @@ export const accountRoutes: Record<string, Handler> = {
     Object.assign(user, { name, email, phone, bio, needs_phone: false });
     if (req.body.county != null) user.county = text(req.body.county);
     if (req.body.employment_status != null) user.employment_status = text(req.body.employment_status);
-    return ok({ user, message: 'Profile saved.' });
+    return ok({ user, message: 'Profile saved.' } satisfies UserAnswerWire);
   }),
 
   'POST me/password': signedInOnly((req, { state, user, token }) => {
@@ -153,13 +165,13 @@ export const accountRoutes: Record<string, Handler> = {
     if (next !== text(req.body.new2)) return fieldError('new2', "The two new passwords don't match.");
     state.passwords.set(user.id, next);
     user.has_password = true;
-    if (!had) return ok({ message: 'Password set. You can now sign in with your email and password.' });
+    if (!had) return ok({ message: 'Password set. You can now sign in with your email and password.' } satisfies MessageWire);
     for (const d of state.account.devices.filter((x) => x.userId === user.id && x.token !== token)) signOutDevice(state, d);
     for (const [t, id] of [...state.tokens]) if (id === user.id && t !== token) state.tokens.delete(t);
-    return ok({ message: 'Password changed. Your other phones were signed out.' });
+    return ok({ message: 'Password changed. Your other phones were signed out.' } satisfies MessageWire);
   }),
 
-  'GET me/delete': signedInOnly((_req, { state, user }) => ok({ blockers: state.account.blockers.get(user.id) ?? [] })),
+  'GET me/delete': signedInOnly((_req, { state, user }) => ok({ blockers: state.account.blockers.get(user.id) ?? [] } satisfies DeleteWire)),
 
   'POST me/delete': signedInOnly((req, { state, user }) => {
     const blockers = state.account.blockers.get(user.id) ?? [];
@@ -168,7 +180,7 @@ export const accountRoutes: Record<string, Handler> = {
     state.users.delete(user.id);
     for (const [t, id] of [...state.tokens]) if (id === user.id) state.tokens.delete(t);
     state.account.devices = state.account.devices.filter((d) => d.userId !== user.id);
-    return ok({ message: 'Your account is deleted. Thank you for using Zuvanta.' });
+    return ok({ message: 'Your account is deleted. Thank you for using Zuvanta.' } satisfies MessageWire);
   }),
 
   // The sign-in and security page.
@@ -178,12 +190,13 @@ export const accountRoutes: Record<string, Handler> = {
       .filter((d) => d.userId === user.id)
       .sort((a, b) => Number(b === here) - Number(a === here) || b.last_used_at.localeCompare(a.last_used_at))
       .map((d) => ({ id: d.id, device: d.device, this_device: d === here, app_version: d.app_version, last_used_at: d.last_used_at }));
-    return ok({
+    const answer: SignInWaysWire = {
       password: state.passwords.has(user.id),
       google: state.account.google.has(user.id),
       passkeys: state.passkeys.filter((p) => p.userId === user.id).map(({ id, name, created_at, last_used_at }) => ({ id, name, created_at, last_used_at })),
       devices,
-    });
+    };
+    return ok(answer);
   }),
 
   // Connecting Google from the security page links it to the account signed in.
@@ -195,14 +208,14 @@ export const accountRoutes: Record<string, Handler> = {
 
   'POST me/google/disconnect': signedInOnly((_req, { state, user }) => {
     if (!state.account.google.delete(user.id)) return fail(409, 'not_connected', 'Google is not connected to your account.');
-    return ok({ message: 'Google disconnected.' });
+    return ok({ message: 'Google disconnected.' } satisfies MessageWire);
   }),
 
   'POST me/passkeys/{id}/remove': signedInOnly((req, { state, user }) => {
     const key = state.passkeys.find((p) => p.id === req.params.id && p.userId === user.id);
     if (!key) return fail(404, 'not_found', 'That passkey is already gone.');
     state.passkeys = state.passkeys.filter((p) => p !== key);
-    return ok({ message: 'Passkey removed. You can also delete it from the password manager on your phone.' });
+    return ok({ message: 'Passkey removed. You can also delete it from the password manager on your phone.' } satisfies MessageWire);
   }),
 
   'POST me/devices/signout': signedInOnly((req, { state, user, token }) => {
@@ -219,13 +232,13 @@ export const accountRoutes: Record<string, Handler> = {
           count++;
         }
       }
-      return ok({ signed_out: count });
+      return ok({ signed_out: count } satisfies SignedOutWire);
     }
     const d = mine.find((x) => x.id === id);
     if (!d) return fail(404, 'not_found', 'That phone is no longer signed in.');
     if (d.token === token) return fail(422, 'this_device', 'To sign out this phone, use Sign out on the Me tab.');
     signOutDevice(state, d);
-    return ok({ signed_out: 1 });
+    return ok({ signed_out: 1 } satisfies SignedOutWire);
   }),
 
   // The notifications list, newest first, a page at a time before a cursor.
@@ -234,11 +247,12 @@ export const accountRoutes: Record<string, Handler> = {
     const before = req.query.before != null ? Number(req.query.before) : null;
     if (before != null && !Number.isFinite(before)) return fail(422, 'invalid', 'Bad cursor.');
     const older = before != null ? all.filter((n) => n.id < before) : all;
-    return ok({
+    const answer: NotificationsWire = {
       notifications: older.slice(0, state.account.pageSize),
       more: older.length > state.account.pageSize,
       unread: all.filter((n) => !n.read).length,
-    });
+    };
+    return ok(answer);
   }),
 
   'POST me/notifications/read': signedInOnly((_req, { state, user }) => {
@@ -250,7 +264,7 @@ export const accountRoutes: Record<string, Handler> = {
   'GET action': (req, { state }) => {
     const action = actionOf(state, text(req.query.url));
     if (!action) return fail(404, 'not_found', 'This link has expired or was already used.');
-    return ok({ button: action.button, done: action.done });
+    return ok({ button: action.button, done: action.done } satisfies ActionWire);
   },
 
   'POST action': (req, { state }) => {
@@ -258,6 +272,6 @@ export const accountRoutes: Record<string, Handler> = {
     if (!action) return fail(404, 'not_found', 'This link has expired or was already used.');
     if (action.done) return fail(409, 'already', 'You already answered this. Thank you.');
     action.done = true;
-    return ok({ message: action.message, ...(action.next ? { next: action.next } : {}) });
+    return ok({ message: action.message, ...(action.next ? { next: action.next } : {}) } satisfies ActionDoneWire);
   },
 };

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { CodeSentWire, FinishedWire, GoogleWire, MySaccoWire, SignedInWire, UserWire } from '../../src/screens/auth/api';
 import { counties, employmentStatuses, saccos } from '../data';
 import { authRequired, fail, fieldError, ok } from '../envelope';
 import type { State, User } from '../state';
@@ -19,8 +20,8 @@ function byEmail(state: State, email: string): User | null {
   return null;
 }
 
-function signedIn(state: State, user: User, extra: Json = {}): FakeAnswer {
-  return ok({ token: state.signIn(user.id), user, ...extra });
+function signedIn(state: State, user: User, extra: SignedInWire = {}): FakeAnswer {
+  return ok({ token: state.signIn(user.id), user, ...extra } satisfies SignedInWire);
 }
 
 /** Several field errors at once, as the service sends them for a form. */
@@ -88,7 +89,7 @@ export const authRoutes: Record<string, Handler> = {
     const email = text(req.body.email).trim();
     if (!email) return fieldError('email', 'Enter your email address.');
     if (!byEmail(state, email)) return fieldError('email', 'There is no Zuvanta account with that email. Create a free account instead.');
-    return ok({ message: 'We emailed a 6-digit code to ' + email + '. It works for 15 minutes.' });
+    return ok({ message: 'We emailed a 6-digit code to ' + email + '. It works for 15 minutes.' } satisfies CodeSentWire);
   },
 
   'POST auth/code/verify': (req, { state }) => {
@@ -112,7 +113,7 @@ export const authRoutes: Record<string, Handler> = {
   'POST auth/google': (req, { state, user }) => {
     const token = text(req.body.id_token);
     // Google linked to the account signed in now: the answer carries no token.
-    if (token === 'gtok-link') return ok({ message: 'Google is connected.', google: true });
+    if (token === 'gtok-link') return ok({ message: 'Google is connected.', google: true } satisfies GoogleWire);
     if (token === DEMO_GOOGLE_TOKEN) return signedIn(state, user ?? state.users.get(1)!);
     return fail(401, 'google', "Google couldn't confirm who you are. Try again or use the email code.");
   },
@@ -186,7 +187,7 @@ export const authRoutes: Record<string, Handler> = {
     if (Object.keys(errors).length > 0) return fieldErrors(errors);
 
     const id = ++state.nextId;
-    const user: User = {
+    const user: User & UserWire = {
       id,
       name,
       email,
@@ -207,13 +208,14 @@ export const authRoutes: Record<string, Handler> = {
     if (!user) return authRequired();
     const phone = kenyanMobile(text(req.body.phone).trim());
     if (!phone) return fieldError('phone', 'Enter a Kenyan mobile number, like 0712 345 678.');
-    const changes: Json = { phone, needs_phone: false };
+    const changes: UserWire = { phone, needs_phone: false };
     if (req.body.sacco_id != null) {
       const sacco = saccos.find((s) => s.id === Number(req.body.sacco_id));
       if (!sacco) return fieldError('sacco_id', 'Pick your SACCO from the list.');
       const list = Array.isArray(user.saccos) ? (user.saccos as Json[]) : [];
       if (!list.some((s) => s.id === sacco.id)) {
-        changes.saccos = [...list, { id: sacco.id, slug: sacco.slug, name: sacco.name, logo: sacco.logo, primary: list.length === 0 }];
+        const added: MySaccoWire = { id: sacco.id, slug: sacco.slug, name: sacco.name, logo: sacco.logo, primary: list.length === 0 };
+        changes.saccos = [...list, added];
       }
     }
     if (req.body.county != null) {
@@ -225,6 +227,6 @@ export const authRoutes: Record<string, Handler> = {
       changes.employment_status = text(req.body.employment_status);
     }
     Object.assign(user, changes);
-    return ok({ user, message: 'Profile saved.' });
+    return ok({ user, message: 'Profile saved.' } satisfies FinishedWire);
   },
 };

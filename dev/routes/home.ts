@@ -1,3 +1,4 @@
+import type { HabitSavedWire, HabitWire, HomeWire, JoinAnsweredWire } from '../../src/screens/home/api';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
 import type { Handler, Json } from '../types';
 
@@ -10,7 +11,7 @@ function today(now = new Date()): string {
 }
 
 /** The demo member's day: something on every card of the Home tab. */
-export function richHome(): Json {
+export function richHome(): HomeWire {
   return {
     date: today(),
     unread: 3,
@@ -73,7 +74,7 @@ export function richHome(): Json {
 }
 
 /** The day page of a member who has just joined: the date, and nothing tracked yet. */
-export function newHome(): Json {
+export function newHome(): HomeWire {
   return {
     date: today(),
     unread: 0,
@@ -83,9 +84,9 @@ export function newHome(): Json {
   };
 }
 
-function habitOf(home: Json): Json | null {
+function habitOf(home: Json): HabitWire | null {
   const h = home.habit;
-  return h != null && typeof h === 'object' && !Array.isArray(h) ? (h as Json) : null;
+  return h != null && typeof h === 'object' && !Array.isArray(h) ? (h as HabitWire) : null;
 }
 
 function percent(saved: number, goal: number): number {
@@ -115,7 +116,7 @@ export const homeRoutes: Record<string, Handler> = {
     if (!item) return notFound();
     home.todo = todo.filter((t) => t !== item);
     const sacco = String(item.text ?? '').match(/join (.+ SACCO)/)?.[1] ?? 'the SACCO';
-    const answer: Json = { message: ANSWERS[word].replace('{sacco}', () => sacco) };
+    const answer: JoinAnsweredWire = { message: ANSWERS[word].replace('{sacco}', () => sacco) };
     if (word === 'joined') {
       answer.next = {
         button: 'Track your savings',
@@ -138,7 +139,7 @@ export const homeRoutes: Record<string, Handler> = {
     const sent = req.body.remind_hour;
     const hour = typeof sent === 'number' || (typeof sent === 'string' && /^\d+$/.test(sent)) ? Number(sent) : 19;
     const saved = Number(old?.saved_total ?? 0);
-    const habit: Json = {
+    const habit: HabitWire = {
       streak: Number(old?.streak ?? 0),
       daily_amount: Number(daily),
       goal_name: goalName,
@@ -151,19 +152,19 @@ export const homeRoutes: Record<string, Handler> = {
       habit.goal_pct = percent(saved, Number(goal));
     }
     home.habit = habit;
-    return ok({ message: old ? 'Your daily goal is saved.' : "Your daily goal is set. We'll remind you at " + hourText(hour) + '.' });
+    return ok({ message: old ? 'Your daily goal is saved.' : "Your daily goal is set. We'll remind you at " + hourText(hour) + '.' } satisfies HabitSavedWire);
   },
 
   'POST me/habit/saved': (_req, { state, user }) => {
     if (!user) return authRequired();
     const habit = habitOf(state.homeOf(user.id));
     if (!habit) return fail(422, 'invalid', 'Set a daily goal first.');
-    if (habit.saved_today === true) return ok({ message: 'You already marked today. See you tomorrow!' });
+    if (habit.saved_today === true) return ok({ message: 'You already marked today. See you tomorrow!' } satisfies HabitSavedWire);
     habit.streak = Number(habit.streak ?? 0) + 1;
     habit.saved_total = Number(habit.saved_total ?? 0) + Number(habit.daily_amount ?? 0);
     habit.saved_today = true;
     if (habit.goal_amount != null) habit.goal_pct = percent(Number(habit.saved_total), Number(habit.goal_amount));
-    return ok({ message: 'Well done! That is ' + habit.streak + ' days in a row.' });
+    return ok({ message: 'Well done! That is ' + habit.streak + ' days in a row.' } satisfies HabitSavedWire);
   },
 
   'POST me/habit/off': (_req, { state, user }) => {

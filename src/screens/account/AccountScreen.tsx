@@ -2,7 +2,7 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { Api } from '../../core/api';
+import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { push } from '../../core/navigation';
 import { notifyCode } from '../../core/later';
@@ -12,6 +12,7 @@ import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import { AppCard, asMap, confirm, Heading, keepNumbersTogether, NavTile, runWithProgress, SecondButton, SignInPrompt, str, SwitchTile, useMounted } from '../../ui/widgets';
+import { setPromoEmails, setShowLastSeen } from './api';
 import { phoneText, takeUser, updatePercent } from './common';
 import { MyPhoto } from './MyPhoto';
 import { MySaccos } from './MySaccos';
@@ -86,8 +87,8 @@ function SignedIn() {
   const user = Session.i.user;
   const phone = str(user?.phone);
 
-  const _set = async (route: string, body: Record<string, unknown>) => {
-    const a = await runWithProgress(() => Api.i.post(route, body), { mounted });
+  const _set = async (send: () => Promise<Json>) => {
+    const a = await runWithProgress(send, { mounted });
     if (a) await takeUser(a);
   };
 
@@ -115,8 +116,8 @@ function SignedIn() {
         onPress={() => void push('SecurityScreen')}
         testID="tile-security"
       />
-      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => _set('me/emails', { promo: on ? 1 : 0 })} />
-      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => _set('me/privacy', { show_last_seen: on })} />
+      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => _set(() => setPromoEmails(on))} />
+      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => _set(() => setShowLastSeen(on))} />
     </View>
   );
 }

@@ -2,12 +2,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, asMap, MainButton, runWithProgress, SecondButton, str, useMounted } from '../../ui/widgets';
+import { ApiPage, MainButton, runWithProgress, SecondButton, str, useMounted } from '../../ui/widgets';
+import { confirmAction, getAction, readActionDone, type ActionDone } from './api';
 
 
 /**
@@ -17,11 +18,11 @@ import { ApiPage, asMap, MainButton, runWithProgress, SecondButton, str, useMoun
 export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
   const url = route.params.url;
   const mounted = useMounted();
-  const [result, setResult] = React.useState<Json | null>(null);
+  const [result, setResult] = React.useState<ActionDone | null>(null);
 
   const _confirm = async () => {
-    const a = await runWithProgress(() => Api.i.post('action', { url }), { mounted });
-    if (a && mounted()) setResult(a);
+    const a = await runWithProgress(() => confirmAction(url), { mounted });
+    if (a && mounted()) setResult(readActionDone(a));
   };
 
   const builder = (data: Json) => {
@@ -33,19 +34,19 @@ export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
         </View>,
       ];
     }
-    const next = typeof result.next === 'object' && result.next !== null && !Array.isArray(result.next) ? asMap(result.next) : null;
+    const next = result.next;
     return [
       <View key="done" style={styles.done} testID="action-done">
         <Icon name="check-circle" size={64} color={colors.green} />
         <Text style={styles.doneTitle}>Done</Text>
-        <Text style={styles.message}>{str(result.message)}</Text>
+        <Text style={styles.message}>{result.message}</Text>
         {next ? (
           <View style={styles.next}>
-            <Text style={styles.nextText}>{str(next.text)}</Text>
+            <Text style={styles.nextText}>{next.text}</Text>
             <MainButton
-              label={str(next.button)}
-              onPress={() => void links.openLink(str(next.url), mounted)}
-              accessibilityLabel={str(next.button) || 'Next step'}
+              label={next.button}
+              onPress={() => void links.openLink(next.url, mounted)}
+              accessibilityLabel={next.button || 'Next step'}
               testID="action-next"
             />
           </View>
@@ -57,7 +58,7 @@ export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
     ];
   };
 
-  return <ApiPage title="Confirm" load={() => Api.i.get('action', { url })} builder={builder} />;
+  return <ApiPage title="Confirm" load={() => getAction(url)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,11 +2,12 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, asMap, Input, MainButton, Notice, runWithProgress, str, toInt, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
+import { addMySacco, getSacco } from './api';
 import { takeUser } from './common';
 
 
@@ -18,7 +19,7 @@ export function AddSaccoScreen({ route }: ScreenProps<'AddSaccoScreen'>) {
   const memberNo = useTextController();
 
   const _add = async () => {
-    const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: saccoId, member_no: memberNo.text.trim() }), {
+    const a = await runWithProgress(() => addMySacco(saccoId, memberNo.text.trim()), {
       errors,
       success: 'Added to your SACCOs.',
       mounted,
@@ -50,7 +51,7 @@ export function AddSaccoScreen({ route }: ScreenProps<'AddSaccoScreen'>) {
     ];
   };
 
-  return <ApiPage title="Add a SACCO" needsSignIn load={() => Api.i.get('saccos/' + saccoId)} builder={builder} />;
+  return <ApiPage title="Add a SACCO" needsSignIn load={() => getSacco(saccoId)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

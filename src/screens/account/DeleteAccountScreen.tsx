@@ -2,12 +2,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { popToTop } from '../../core/navigation';
 import { notifyCode } from '../../core/later';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
+import { deleteAccount, getDelete, readDelete } from './api';
 
 
 export function DeleteAccountScreen() {
@@ -16,7 +17,7 @@ export function DeleteAccountScreen() {
   const typed = useTextController();
 
   const _delete = async () => {
-    const a = await runWithProgress(() => Api.i.post('me/delete', { confirm: typed.text.trim() }), { errors, mounted });
+    const a = await runWithProgress(() => deleteAccount(typed.text.trim()), { errors, mounted });
     if (!a || !mounted()) return;
     say(str(a.message));
     await notifyCode()
@@ -28,7 +29,7 @@ export function DeleteAccountScreen() {
   };
 
   const builder = (data: Json) => {
-    const blockers = Array.isArray(data.blockers) ? data.blockers.map(str) : [];
+    const { blockers } = readDelete(data);
     return [
       <Text key="text" style={styles.text}>
         Deleting your account removes your profile, SACCOs, trackers, listings and guarantor board entries. It can&apos;t be undone.
@@ -50,7 +51,7 @@ export function DeleteAccountScreen() {
     ];
   };
 
-  return <ApiPage title="Delete my account" needsSignIn load={() => Api.i.get('me/delete')} builder={builder} />;
+  return <ApiPage title="Delete my account" needsSignIn load={getDelete} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

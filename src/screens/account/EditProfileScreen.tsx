@@ -1,12 +1,13 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { pop } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import { findOption, Input, MainButton, opts, runWithProgress, Select, str, TextController, useFieldErrors, useMounted } from '../../ui/widgets';
+import { saveProfile } from './api';
 import { takeUser } from './common';
 
 
@@ -33,7 +34,7 @@ export function EditProfileScreen() {
   const _save = async () => {
     const a = await runWithProgress(
       () =>
-        Api.i.post('me/profile', {
+        saveProfile({
           name: s._name.text.trim(),
           email: s._email.text.trim(),
           phone: s._phone.text.trim(),

@@ -3,12 +3,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { pickImage } from '../../platform/imagePicker';
 import { Avatar } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { colors, shape } from '../../ui/theme';
 import { runWithProgress, say, str, useMounted } from '../../ui/widgets';
+import { removePhoto, uploadPhoto } from './api';
 import { initialsOf, takeUser } from './common';
 
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
@@ -55,7 +56,7 @@ export function MyPhoto({ user }: { user: Json | null }) {
     const choice = await ask({ hasPhoto: photo !== '' });
     if (!choice || !mounted()) return;
     if (choice === 'remove') {
-      const a = await runWithProgress(() => Api.i.post('me/photo/remove'), { success: 'Photo removed.', mounted });
+      const a = await runWithProgress(() => removePhoto(), { success: 'Photo removed.', mounted });
       if (a) await takeUser(a);
       return;
     }
@@ -68,7 +69,7 @@ export function MyPhoto({ user }: { user: Json | null }) {
     }
     if (!path || !mounted()) return;
     const file = path;
-    const a = await runWithProgress(() => Api.i.upload('me/photo', {}, { photo: file }), { success: 'Photo updated.', mounted });
+    const a = await runWithProgress(() => uploadPhoto(file), { success: 'Photo updated.', mounted });
     if (a) await takeUser(a);
   };
 

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { Api, type ApiError, type Json } from '../../core/api';
+import type { ApiError, Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { pickSacco } from '../../ui/sacco_picker';
@@ -10,6 +10,7 @@ import { SaccoLogo } from '../../ui/SaccoLogo';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useFieldErrors, useMounted, type FieldErrors } from '../../ui/widgets';
 import { push } from '../../core/navigation';
+import { addMySacco, changeMySacco } from './api';
 import { takeUser } from './common';
 import { useAsk, type Asking } from './MyPhoto';
 
@@ -47,7 +48,7 @@ export function MySaccos() {
       const memberNo = await ask({ sacco: picked, memberNo: typed, errors });
       if (memberNo == null || !mounted()) return;
       const seen: { refusal: ApiError | null } = { refusal: null };
-      const a = await runWithProgress(() => Api.i.post('me/saccos', { do: 'add', sacco_id: picked.id, member_no: memberNo.trim() }), {
+      const a = await runWithProgress(() => addMySacco(picked.id, memberNo.trim()), {
         success: 'Added ' + str(picked.name) + '.',
         errors,
         mounted,
@@ -64,7 +65,7 @@ export function MySaccos() {
       const yes = await confirm('Remove ' + str(sacco.name) + '?', 'It comes off your SACCO list. Your trackers stay.', 'Remove', { danger: true });
       if (!yes || !mounted()) return;
     }
-    const a = await runWithProgress(() => Api.i.post('me/saccos', { do: value, sacco_id: sacco.id }), { mounted });
+    const a = await runWithProgress(() => changeMySacco(value, sacco.id), { mounted });
     if (a) await takeUser(a);
   };
 

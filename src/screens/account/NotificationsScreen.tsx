@@ -2,35 +2,37 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, ApiError, type Json } from '../../core/api';
+import { ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
-import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, maps, say, str, toInt, useMounted } from '../../ui/widgets';
+import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, say, str, useMounted } from '../../ui/widgets';
+import { getNotifications, markNotificationsRead, readNotifications, type Notification } from './api';
 import { PhoneAlerts } from './phoneAlerts';
 
 
 /** The member's notifications, a page at a time, marked read on the service as they load. */
 export function NotificationsScreen() {
   const mounted = useMounted();
-  const [items, setItems] = React.useState<Json[]>([]);
+  const [items, setItems] = React.useState<Notification[]>([]);
   const [more, setMore] = React.useState(false);
   const [fetching, setFetching] = React.useState(false);
   // The list as last shown, and which load it came from: an older page asked for before a
   // reload must not be added to the reloaded list.
-  const shown = React.useRef<Json[]>([]);
+  const shown = React.useRef<Notification[]>([]);
   const generation = React.useRef(0);
 
   const _load = async (): Promise<Json> => {
-    const a = await Api.i.get('me/notifications');
+    const a = await getNotifications();
+    const page = readNotifications(a);
     if (mounted()) {
       generation.current++;
-      shown.current = maps(a.notifications);
+      shown.current = page.notifications;
       setItems(shown.current);
-      setMore(a.more === true);
+      setMore(page.more);
       setFetching(false);
     }
     // Marked read without waiting; the list keeps the colours it came with until the next load.
-    if (toInt(a.unread) > 0) void Api.i.post('me/notifications/read').catch(() => undefined);
+    if (page.unread > 0) void markNotificationsRead().catch(() => undefined);
     return a;
   };
 
@@ -40,11 +42,11 @@ export function NotificationsScreen() {
     const mine = generation.current;
     setFetching(true);
     try {
-      const a = await Api.i.get('me/notifications', { before: last.id });
+      const page = readNotifications(await getNotifications(last.id));
       if (!mounted() || mine !== generation.current) return;
-      shown.current = [...shown.current, ...maps(a.notifications)];
+      shown.current = [...shown.current, ...page.notifications];
       setItems(shown.current);
-      setMore(a.more === true);
+      setMore(page.more);
     } catch (e) {
       if (e instanceof ApiError && mounted() && mine === generation.current) say(e.text, { error: true });
     } finally {
@@ -62,15 +64,14 @@ export function NotificationsScreen() {
   return <ApiPage title="Notifications" needsSignIn load={_load} builder={builder} />;
 }
 
-function _NotificationCard({ n, mounted }: { n: Json; mounted: () => boolean }) {
-  const body = str(n.body);
+function _NotificationCard({ n, mounted }: { n: Notification; mounted: () => boolean }) {
   return (
-    <AppCard color={n.read === true ? null : unreadColor} onPress={() => void links.openLink(str(n.url), mounted)} testID={'notification-' + str(n.id)}>
+    <AppCard color={n.read ? null : unreadColor} onPress={() => void links.openLink(n.url, mounted)} testID={'notification-' + str(n.id)}>
       <View style={styles.top}>
-        <Text style={styles.title}>{keepNumbersTogether(str(n.title))}</Text>
-        <Text style={styles.when}>{ago(n.created_at)}</Text>
+        <Text style={styles.title}>{keepNumbersTogether(n.title)}</Text>
+        <Text style={styles.when}>{ago(n.createdAt)}</Text>
       </View>
-      {body !== '' ? <Text style={styles.body}>{keepNumbersTogether(body)}</Text> : null}
+      {n.body !== '' ? <Text style={styles.body}>{keepNumbersTogether(n.body)}</Text> : null}
     </AppCard>
   );
 }

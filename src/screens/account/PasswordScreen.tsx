@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import { Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
+import { savePassword } from './api';
 
 
 export function PasswordScreen({ route }: ScreenProps<'PasswordScreen'>) {
@@ -19,7 +19,7 @@ export function PasswordScreen({ route }: ScreenProps<'PasswordScreen'>) {
   const _save = async () => {
     // Passwords go exactly as typed, blanks and all.
     const body = { current: hasPassword ? current.text : '', new: next.text, new2: again.text };
-    const a = await runWithProgress(() => Api.i.post('me/password', body), { errors, mounted });
+    const a = await runWithProgress(() => savePassword(body), { errors, mounted });
     if (!a || !mounted()) return;
     say(str(a.message));
     pop();

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { push } from '../../core/navigation';
 import { passkeysCode } from '../../core/later';
 import { GoogleSignInError } from '../../platform/googleSignIn.types';
@@ -16,7 +16,6 @@ import {
   GoogleMark,
   Heading,
   itemKey,
-  maps,
   NavTile,
   runWithProgress,
   say,
@@ -27,6 +26,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../auth/afterSignIn';
+import { connectGoogle, disconnectGoogle, getSignInWays, readSignInWays, removePasskey, signOutDevice, type Device, type Passkey } from './api';
 
 
 /** The message after signing out the other phones. */
@@ -35,17 +35,17 @@ export function signedOutText(count: number): string {
 }
 
 /** A passkey's grey line: when it was added and, once used, when it was last used. */
-export function passkeyLine(p: Json): string {
-  const used = str(p.last_used_at);
-  return 'Added ' + ago(p.created_at) + (used !== '' ? ' · last used ' + ago(used) : '');
+export function passkeyLine(p: Passkey): string {
+  const used = p.lastUsedAt;
+  return 'Added ' + ago(p.createdAt) + (used !== '' ? ' · last used ' + ago(used) : '');
 }
 
 /** A signed-in phone's grey line. */
-export function deviceLine(d: Json): string {
+export function deviceLine(d: Device): string {
   const parts: string[] = [];
-  if (d.this_device === true) parts.push('This phone');
-  if (str(d.app_version) !== '') parts.push('App ' + str(d.app_version));
-  parts.push('Last used ' + ago(d.last_used_at));
+  if (d.thisDevice) parts.push('This phone');
+  if (d.appVersion !== '') parts.push('App ' + d.appVersion);
+  parts.push('Last used ' + ago(d.lastUsedAt));
   return parts.join(' · ');
 }
 
@@ -84,14 +84,14 @@ export function SecurityScreen() {
     }
     if (!token || !mounted()) return;
     const idToken = token;
-    const a = await runWithProgress(() => Api.i.post('auth/google', { id_token: idToken }), { success: 'Google is connected. You can now sign in with it.', mounted });
+    const a = await runWithProgress(() => connectGoogle(idToken), { success: 'Google is connected. You can now sign in with it.', mounted });
     if (a) await reload();
   };
 
   const _disconnectGoogle = async () => {
     if (!(await confirm('Disconnect Google?', "You won't be able to sign in with Google until you connect it again.", 'Disconnect'))) return;
     if (!mounted()) return;
-    const a = await runWithProgress(() => Api.i.post('me/google/disconnect'), { success: 'Google disconnected.', mounted });
+    const a = await runWithProgress(() => disconnectGoogle(), { success: 'Google disconnected.', mounted });
     if (a) await reload();
   };
 
@@ -102,38 +102,35 @@ export function SecurityScreen() {
     await reload();
   };
 
-  const _removePasskey = async (p: Json) => {
+  const _removePasskey = async (p: Passkey) => {
     const yes = await confirm(
       'Remove this passkey?',
       "You won't be able to sign in with it. You can also delete it from your phone's password manager.",
       'Remove',
     );
     if (!yes || !mounted()) return;
-    const a = await runWithProgress(() => Api.i.post('me/passkeys/' + str(p.id) + '/remove'), { mounted });
+    const a = await runWithProgress(() => removePasskey(p.id), { mounted });
     if (!a || !mounted()) return;
     say(str(a.message));
     await reload();
   };
 
-  const _signOutDevice = async (d: Json) => {
-    const a = await runWithProgress(() => Api.i.post('me/devices/signout', { id: d.id }), { success: 'Signed out.', mounted });
+  const _signOutDevice = async (d: Device) => {
+    const a = await runWithProgress(() => signOutDevice(d.id), { success: 'Signed out.', mounted });
     if (a) await reload();
   };
 
   const _signOutOthers = async () => {
     if (!(await confirm('Sign out other phones?', 'Everywhere else will need to sign in again.', 'Sign them out'))) return;
     if (!mounted()) return;
-    const a = await runWithProgress(() => Api.i.post('me/devices/signout', { id: 0 }), { mounted });
+    const a = await runWithProgress(() => signOutDevice(0), { mounted });
     if (!a || !mounted()) return;
     say(signedOutText(toInt(a.signed_out)));
     await reload();
   };
 
   const builder = (data: Json) => {
-    const password = data.password === true;
-    const google = data.google === true;
-    const passkeys = maps(data.passkeys);
-    const devices = maps(data.devices);
+    const { password, google, passkeys, devices } = readSignInWays(data);
     return [
       <Heading key="ways" title="Ways to sign in" />,
       <NavTile
@@ -169,7 +166,7 @@ export function SecurityScreen() {
           <View style={styles.row}>
             <Icon name="fingerprint" size={24} color={colors.blue} />
             <View style={[styles.grow, styles.after]}>
-              <Text style={styles.title}>{str(p.name) || 'Passkey'}</Text>
+              <Text style={styles.title}>{p.name || 'Passkey'}</Text>
               <Text style={styles.line}>{passkeyLine(p)}</Text>
             </View>
             <Button mode="text" onPress={() => void _removePasskey(p)} testID={'passkey-remove-' + i}>
@@ -191,10 +188,10 @@ export function SecurityScreen() {
           <View style={styles.row}>
             <Icon name="cellphone" size={24} color={colors.grey} />
             <View style={[styles.grow, styles.after]}>
-              <Text style={styles.title}>{str(d.device) || 'A phone'}</Text>
+              <Text style={styles.title}>{d.device || 'A phone'}</Text>
               <Text style={styles.line}>{deviceLine(d)}</Text>
             </View>
-            {d.this_device === true ? null : (
+            {d.thisDevice ? null : (
               <Button mode="text" onPress={() => void _signOutDevice(d)} testID={'device-signout-' + i}>
                 Sign out
               </Button>
@@ -206,7 +203,7 @@ export function SecurityScreen() {
     ];
   };
 
-  return <ApiPage title="Sign-in and security" needsSignIn load={() => Api.i.get('me/signin')} builder={builder} listKey={list} />;
+  return <ApiPage title="Sign-in and security" needsSignIn load={getSignInWays} builder={builder} listKey={list} />;
 }
 
 const styles = StyleSheet.create({

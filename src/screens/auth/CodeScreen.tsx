@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation';
-import { Api } from '../../core/api';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn } from './afterSignIn';
+import { requestCode, verifyCode } from './api';
 
 
 /** Takes the 6-digit code the service e-mailed, and signs in with it. */
@@ -19,12 +19,12 @@ export function CodeScreen({ route }: ScreenProps<'CodeScreen'>) {
 
   const _verify = async () => {
     const body = { email, code: code.text.trim() };
-    const a = await widgets.runWithProgress(() => Api.i.post('auth/code/verify', body), { errors, mounted });
+    const a = await widgets.runWithProgress(() => verifyCode(body), { errors, mounted });
     if (a && mounted()) await afterSignIn(mounted, a);
   };
 
   const resend = async () => {
-    const a = await widgets.runWithProgress(() => Api.i.post('auth/code/request', { email }), { mounted });
+    const a = await widgets.runWithProgress(() => requestCode(email), { mounted });
     if (a && mounted()) widgets.say('A new code is on its way.');
   };
 

@@ -2,13 +2,14 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { pop } from '../../core/navigation';
 import { Session, useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { SaccoField } from '../../ui/sacco_picker';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
+import { finishProfile, type FinishBody } from './api';
 
 
 /** The one more step the service asks of a member without a phone number. */
@@ -34,8 +35,8 @@ export function FinishScreen() {
   const first = session.firstName();
 
   const _save = async () => {
-    const body = { phone: phone.text.trim(), sacco_id: sacco ? sacco.id : null, county, employment_status: work };
-    const a = await widgets.runWithProgress(() => Api.i.post('me/finish', body), { errors, mounted });
+    const body: FinishBody = { phone: phone.text.trim(), sacco_id: sacco ? sacco.id : null, county, employment_status: work };
+    const a = await widgets.runWithProgress(() => finishProfile(body), { errors, mounted });
     if (!a || !mounted()) return;
     const user = a.user;
     if (user != null && typeof user === 'object' && !Array.isArray(user)) Session.i.setUser(user as Json);

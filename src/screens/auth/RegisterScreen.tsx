@@ -2,13 +2,14 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { TitleBar } from '../../ui/TitleBar';
 import { SaccoField } from '../../ui/sacco_picker';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn } from './afterSignIn';
+import { register, type RegisterBody } from './api';
 
 
 /** Creates an account; the service checks every value. */
@@ -22,14 +23,14 @@ export function RegisterScreen() {
   const mounted = widgets.useMounted();
 
   const _submit = async () => {
-    const body = {
+    const body: RegisterBody = {
       name: name.text.trim(),
       email: email.text.trim(),
       phone: phone.text.trim(),
       password: password.text,
       sacco_name: sacco ? widgets.str(sacco.name) : '',
     };
-    const a = await widgets.runWithProgress(() => Api.i.post('auth/register', body), { errors, mounted });
+    const a = await widgets.runWithProgress(() => register(body), { errors, mounted });
     if (a && mounted()) await afterSignIn(mounted, a);
   };
 

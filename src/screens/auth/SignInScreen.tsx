@@ -2,7 +2,6 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Api } from '../../core/api';
 import { push } from '../../core/navigation';
 import { passkeysCode } from '../../core/later';
 import { Session } from '../../core/session';
@@ -11,6 +10,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn, GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from './afterSignIn';
+import { googleSignIn, logIn, requestCode } from './api';
 
 
 /** The one door into an account: Google, a passkey, e-mail and password, or an e-mailed code. */
@@ -41,7 +41,7 @@ export function SignInScreen() {
       return;
     }
     if (!token || !mounted()) return;
-    const a = await widgets.runWithProgress(() => Api.i.post('auth/google', { id_token: token }), { mounted });
+    const a = await widgets.runWithProgress(() => googleSignIn(token), { mounted });
     if (!a || !mounted()) return;
     if (a.token == null) {
       // The service linked Google to the account signed in now; nobody new signs in.
@@ -60,13 +60,13 @@ export function SignInScreen() {
 
   const _login = async () => {
     const body = { email: email.text.trim(), password: password.text };
-    const a = await widgets.runWithProgress(() => Api.i.post('auth/login', body), { errors, mounted });
+    const a = await widgets.runWithProgress(() => logIn(body), { errors, mounted });
     if (a && mounted()) await afterSignIn(mounted, a);
   };
 
   const _code = async () => {
     const address = email.text.trim();
-    const a = await widgets.runWithProgress(() => Api.i.post('auth/code/request', { email: address }), { errors, mounted });
+    const a = await widgets.runWithProgress(() => requestCode(address), { errors, mounted });
     if (a && mounted()) void push('CodeScreen', { email: address, message: widgets.str(a.message) });
   };
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, ty
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, type ApiError, type Json } from '../../core/api';
+import type { ApiError, Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -24,6 +24,7 @@ import {
   toNum,
   useMounted,
 } from '../../ui/widgets';
+import { markHabitSaved, saveHabit, stopHabit, type HabitBody } from './api';
 
 /** How the setting sheet was closed: by "Save", by "Remove goal", or any other way. */
 type SheetClose = 'save' | 'remove' | null;
@@ -72,7 +73,7 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
     const { how, sheet: s } = await openSheet(again);
     if (how === 'remove') return _remove();
     if (how !== 'save' || !mounted()) return;
-    const body = {
+    const body: HabitBody = {
       daily_amount: s.daily.text.trim(),
       goal_name: s.goalName.text.trim(),
       goal_amount: s.goal.text.trim(),
@@ -80,7 +81,7 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
       remind_hour: habit?.remind_hour ?? '',
     };
     const seen: { refusal: ApiError | null } = { refusal: null };
-    const a = await runWithProgress(() => Api.i.post('me/habit', body), { mounted, errors, refused: (e) => (seen.refusal = e) });
+    const a = await runWithProgress(() => saveHabit(body), { mounted, errors, refused: (e) => (seen.refusal = e) });
     if (a && mounted()) {
       if (str(a.message) !== '') say(str(a.message));
       reload();
@@ -94,12 +95,12 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
   const _remove = async () => {
     const yes = await confirm('Remove your goal?', 'Your streak will be cleared.', 'Remove', { danger: true });
     if (!yes || !mounted()) return;
-    const a = await runWithProgress(() => Api.i.post('me/habit/off'), { mounted });
+    const a = await runWithProgress(() => stopHabit(), { mounted });
     if (a) reload();
   };
 
   const _saved = async () => {
-    const a = await runWithProgress(() => Api.i.post('me/habit/saved'), { mounted });
+    const a = await runWithProgress(() => markHabitSaved(), { mounted });
     if (a && mounted()) {
       if (str(a.message) !== '') say(str(a.message));
       reload();

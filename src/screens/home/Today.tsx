@@ -2,14 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { push } from '../../core/navigation';
 import { Unread } from '../../core/unread';
 import { useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { ApiList, toInt, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiList, useMounted, type ApiListState } from '../../ui/widgets';
 import { MessagesIcon } from '../messages/MessagesIcon';
+import { getHome, readHome } from './api';
 import { todayCards } from './cards';
 
 const PADDING = { left: 16, top: 12, right: 16, bottom: 32 };
@@ -28,9 +29,9 @@ export const _Today = function Today() {
   }, []);
 
   const _load = async (): Promise<Json> => {
-    const answer = await Api.i.get('me/home');
+    const answer = await getHome();
     void Unread.refresh();
-    const n = toInt(answer.unread);
+    const n = readHome(answer).unread;
     // Set outside the list's build: this runs after the wait, never while the rows are drawn.
     if (n !== held.current && mounted()) {
       held.current = n;

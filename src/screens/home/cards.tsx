@@ -2,26 +2,36 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { Session } from '../../core/session';
 import { FitText } from '../../ui/FitText';
 import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, Heading, KV, Notice, Pill, asMap, confirm, date, itemKey, keepNumbersTogether, ksh, kshWhole, maps, runWithProgress, say, str, toInt, toNum } from '../../ui/widgets';
+import { AppCard, Heading, KV, Notice, Pill, confirm, date, itemKey, keepNumbersTogether, ksh, kshWhole, runWithProgress, say, str } from '../../ui/widgets';
 import { PhoneAlerts } from '../account/phoneAlerts';
 import { push } from '../../core/navigation';
+import {
+  answerApplication,
+  readHome,
+  readJoinAnswered,
+  type Application,
+  type BuyAgain,
+  type Guarantors,
+  type JoinAnswer,
+  type Listing,
+  type News,
+  type ShareRequest,
+  type Tiles,
+  type Todo,
+} from './api';
 import { _Habit } from './Habit';
 
 /** What every card of the day page is given: the page's reload and whether the page is still shown. */
 export type DayPage = { reload: () => void; mounted: () => boolean };
 
 const INVITE_TEXT = "I use Zuvanta to pay my SACCO, track my savings and find guarantors. It's free: ";
-
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Opens a screen and reloads the page once the member comes back from it. */
 function thenReload(page: DayPage, open: () => Promise<unknown>): () => void {
@@ -34,39 +44,37 @@ function thenReload(page: DayPage, open: () => Promise<unknown>): () => void {
 
 /** The cards of the day page for one answer of "me/home", in order; each only when it has something to show. */
 export function todayCards(data: Json, page: DayPage): React.ReactNode[] {
+  const home = readHome(data);
   const rows: React.ReactNode[] = [];
   rows.push(
     <View key="date">
       <Text style={styles.date} testID="home-date">
-        {str(data.date)}
+        {home.date}
       </Text>
       <PhoneAlerts dismissible />
     </View>,
   );
-  maps(data.todo).forEach((item, i) => rows.push(<_Todo key={'todo-' + itemKey(item, i)} item={item} page={page} testID={'home-todo-' + i} />));
-  rows.push(<_Figures key="figures" tiles={asMap(data.tiles)} page={page} />);
+  home.todo.forEach((item, i) => rows.push(<_Todo key={'todo-' + itemKey(item, i)} item={item} page={page} testID={'home-todo-' + i} />));
+  rows.push(<_Figures key="figures" tiles={home.tiles} page={page} />);
   rows.push(<_Shortcuts key="shortcuts" page={page} />);
-  if (isMap(data.buy_again)) rows.push(<_BuyAgain key="buy-again" order={data.buy_again} page={page} />);
-  rows.push(<_Habit key="habit" habit={isMap(data.habit) ? data.habit : null} reload={page.reload} />);
-  const news = maps(data.news);
-  if (news.length > 0) rows.push(<_News key="news" items={news} page={page} />);
-  const guarantors = asMap(data.guarantors);
-  if (maps(guarantors.boards).length > 0 || toInt(guarantors.incoming) !== 0 || isMap(guarantors.suggest)) {
+  if (home.buyAgain) rows.push(<_BuyAgain key="buy-again" order={home.buyAgain} page={page} />);
+  rows.push(<_Habit key="habit" habit={home.habit} reload={page.reload} />);
+  if (home.news.length > 0) rows.push(<_News key="news" items={home.news} page={page} />);
+  const guarantors = home.guarantors;
+  if (guarantors.boards.length > 0 || guarantors.incoming !== 0 || guarantors.suggest) {
     rows.push(<_Guarantors key="guarantors" g={guarantors} page={page} />);
   }
-  const applications = maps(data.applications);
-  if (applications.length > 0) rows.push(<_Applications key="applications" items={applications} />);
-  const listings = maps(data.listings);
-  const requests = maps(data.requests);
+  if (home.applications.length > 0) rows.push(<_Applications key="applications" items={home.applications} />);
+  const { listings, requests } = home;
   if (listings.length > 0 || requests.length > 0) rows.push(<_Market key="market" listings={listings} requests={requests} />);
-  if (str(data.tip) !== '') {
+  if (home.tip !== '') {
     rows.push(
       <View key="tip" testID="home-tip">
-        <Notice kind="info" icon="lightbulb-outline" text={str(data.tip)} />
+        <Notice kind="info" icon="lightbulb-outline" text={home.tip} />
       </View>,
     );
   }
-  const invite = str(data.invite_link);
+  const invite = home.inviteLink;
   if (invite !== '') {
     rows.push(<_RowCard key="invite" icon="share-variant" text="Invite a friend to Zuvanta" onPress={() => void shareText(INVITE_TEXT + invite)} testID="home-invite" />);
   }
@@ -76,18 +84,18 @@ export function todayCards(data: Json, page: DayPage): React.ReactNode[] {
 // ---------------------------------------------------------------------------------------------
 // Things to do
 
-function _Todo({ item, page, testID }: { item: Json; page: DayPage; testID: string }) {
-  const id = str(item.id).trim();
-  if (str(item.key) === 'did_you_join' && id !== '') return <_DidYouJoin id={id} text={str(item.text)} page={page} testID={testID} />;
+function _Todo({ item, page, testID }: { item: Todo; page: DayPage; testID: string }) {
+  const id = item.id.trim();
+  if (item.key === 'did_you_join' && id !== '') return <_DidYouJoin id={id} text={item.text} page={page} testID={testID} />;
 
   const follow = async () => {
-    await links.openLink(str(item.url), page.mounted);
+    await links.openLink(item.url, page.mounted);
     void Session.i.refreshUser();
     page.reload();
   };
   return (
     <View testID={testID}>
-      <Notice kind="warn" text={str(item.text)}>
+      <Notice kind="warn" text={item.text}>
         <Button
           mode="contained"
           buttonColor={colors.amber}
@@ -97,7 +105,7 @@ function _Todo({ item, page, testID }: { item: Json; page: DayPage; testID: stri
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
         >
-          {str(item.button)}
+          {item.button}
         </Button>
       </Notice>
     </View>
@@ -105,14 +113,15 @@ function _Todo({ item, page, testID }: { item: Json; page: DayPage; testID: stri
 }
 
 function _DidYouJoin({ id, text, page, testID }: { id: string; text: string; page: DayPage; testID: string }) {
-  const answer = async (word: 'joined' | 'not_yet' | 'not_joining') => {
-    const a = await runWithProgress(() => Api.i.post('me/applications/' + id + '/answer', { answer: word }), { mounted: page.mounted });
-    if (!a) return;
-    if (page.mounted() && str(a.message) !== '') say(str(a.message));
-    if (isMap(a.next)) {
+  const answer = async (word: JoinAnswer) => {
+    const sent = await runWithProgress(() => answerApplication(id, word), { mounted: page.mounted });
+    if (!sent) return;
+    const a = readJoinAnswered(sent);
+    if (page.mounted() && a.message !== '') say(a.message);
+    if (a.next) {
       const next = a.next;
-      const yes = await confirm(str(next.button), str(next.text), 'Show me', { no: 'Not now' });
-      if (yes && page.mounted()) await links.openLink(str(next.url), page.mounted);
+      const yes = await confirm(next.button, next.text, 'Show me', { no: 'Not now' });
+      if (yes && page.mounted()) await links.openLink(next.url, page.mounted);
     }
     page.reload();
   };
@@ -144,17 +153,15 @@ function _DidYouJoin({ id, text, page, testID }: { id: string; text: string; pag
 // ---------------------------------------------------------------------------------------------
 // Figures and shortcuts
 
-function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
-  const accounts = asMap(tiles.accounts);
-  const loans = asMap(tiles.loans);
-  const dividends = asMap(tiles.dividends);
-  const dividendTotal = toNum(dividends.total);
+function _Figures({ tiles, page }: { tiles: Tiles; page: DayPage }) {
+  const { accounts, loans, dividends } = tiles;
+  const dividendTotal = dividends.total;
   return (
     <View style={styles.grid}>
       <View style={styles.gridRow}>
         <_Figure
           label="Savings"
-          value={toInt(accounts.count) !== 0 ? kshWhole(accounts.total) : 'Add yours'}
+          value={accounts.count !== 0 ? kshWhole(accounts.total) : 'Add yours'}
           icon="piggy-bank-outline"
           color={colors.green}
           onPress={thenReload(page, () => push('SavingsScreen', { add: false }))}
@@ -162,7 +169,7 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
         />
         <_Figure
           label="Loans owed"
-          value={toInt(loans.count) !== 0 ? kshWhole(loans.owed) : 'None tracked'}
+          value={loans.count !== 0 ? kshWhole(loans.owed) : 'None tracked'}
           icon="invoice-text-outline"
           color={colors.red}
           onPress={thenReload(page, () => push('LoansScreen', { add: false }))}
@@ -171,7 +178,7 @@ function _Figures({ tiles, page }: { tiles: Json; page: DayPage }) {
       </View>
       <View style={styles.gridRow}>
         <_Figure
-          label={'Dividends ' + str(dividends.year)}
+          label={'Dividends ' + dividends.year}
           value={dividendTotal !== 0 ? kshWhole(dividendTotal) : 'Work it out'}
           icon="trending-up"
           color={colors.blue}
@@ -249,13 +256,13 @@ function _RowCard({ icon, text, trailing = 'chevron-right', onPress, testID }: {
   );
 }
 
-function _BuyAgain({ order, page }: { order: Json; page: DayPage }) {
-  const what = str(order.bundle_name) !== '' ? str(order.bundle_name) : ksh(order.amount);
+function _BuyAgain({ order, page }: { order: BuyAgain; page: DayPage }) {
+  const what = order.bundleName !== '' ? order.bundleName : ksh(order.amount);
   return (
     <_RowCard
       icon="replay"
-      text={'Buy again: ' + what + ' for ' + keepNumbersTogether(str(order.recipient))}
-      onPress={thenReload(page, () => push('AirtimeScreen', { again: toInt(order.order_id) }))}
+      text={'Buy again: ' + what + ' for ' + keepNumbersTogether(order.recipient)}
+      onPress={thenReload(page, () => push('AirtimeScreen', { again: order.orderId }))}
       testID="home-buy-again"
     />
   );
@@ -277,7 +284,7 @@ export function newsIcon(key: unknown): string {
   return NEWS_ICONS[str(key)] ?? 'new-box';
 }
 
-function _News({ items, page }: { items: Json[]; page: DayPage }) {
+function _News({ items, page }: { items: News[]; page: DayPage }) {
   return (
     <View testID="home-news">
       <Heading title="New for you" />
@@ -285,9 +292,9 @@ function _News({ items, page }: { items: Json[]; page: DayPage }) {
         <_RowCard
           key={i}
           icon={newsIcon(item.key)}
-          text={str(item.text)}
-          trailing={item.external === true ? 'open-in-new' : 'chevron-right'}
-          onPress={thenReload(page, () => links.openLink(str(item.url), page.mounted))}
+          text={item.text}
+          trailing={item.external ? 'open-in-new' : 'chevron-right'}
+          onPress={thenReload(page, () => links.openLink(item.url, page.mounted))}
           testID={'home-news-' + i}
         />
       ))}
@@ -298,25 +305,23 @@ function _News({ items, page }: { items: Json[]; page: DayPage }) {
 // ---------------------------------------------------------------------------------------------
 // Guarantors, applications, marketplace
 
-function _Guarantors({ g, page }: { g: Json; page: DayPage }) {
-  const boards = maps(g.boards);
-  const incoming = toInt(g.incoming);
-  const suggest = isMap(g.suggest) ? g.suggest : null;
-  const noGuarantor = Array.isArray(suggest?.no_guarantor_loans) ? (suggest.no_guarantor_loans as unknown[]).map(str) : [];
+function _Guarantors({ g, page }: { g: Guarantors; page: DayPage }) {
+  const { boards, incoming, suggest } = g;
+  const noGuarantor = suggest?.noGuarantorLoans ?? [];
   return (
     <View testID="home-guarantors">
       <Heading title="Guarantors" />
       <AppCard onPress={thenReload(page, () => push('ConnectScreen', { tab: 0 }))} testID="home-guarantors-card">
         {incoming > 0 ? <Text style={styles.incoming}>{incoming + ' request' + (incoming === 1 ? '' : 's') + ' waiting for your answer'}</Text> : null}
         {boards.map((b, i) => (
-          <KV key={i} label={str(b.sacco)} value={str(b.status)} />
+          <KV key={i} label={b.sacco} value={b.status} />
         ))}
-        {toInt(g.connected) > 0 ? <KV label="Connected" value={str(g.connected)} /> : null}
+        {g.connected > 0 ? <KV label="Connected" value={String(g.connected)} /> : null}
         {boards.length === 0 && suggest ? (
           <View testID="home-guarantors-suggest">
-            <Text style={styles.strong}>{'Need a guarantor at ' + str(suggest.sacco) + '?'}</Text>
+            <Text style={styles.strong}>{'Need a guarantor at ' + suggest.sacco + '?'}</Text>
             <Text style={styles.grey}>
-              {str(suggest.members) + ' ' + str(suggest.sacco) + ' members use Zuvanta; ' + str(suggest.on_board) + ' are on the guarantor board.'}
+              {suggest.members + ' ' + suggest.sacco + ' members use Zuvanta; ' + suggest.onBoard + ' are on the guarantor board.'}
             </Text>
             {noGuarantor.length > 0 ? <Text style={styles.grey}>{'Loans with no guarantor needed: ' + noGuarantor.join(', ')}</Text> : null}
           </View>
@@ -340,7 +345,7 @@ function _LinkHeading({ title, link, onPress, testID }: { title: string; link: s
   );
 }
 
-function _Applications({ items }: { items: Json[] }) {
+function _Applications({ items }: { items: Application[] }) {
   return (
     <View testID="home-applications">
       <_LinkHeading title="My applications" link="All" onPress={() => void push('ApplicationsScreen')} testID="home-applications-all" />
@@ -348,10 +353,10 @@ function _Applications({ items }: { items: Json[] }) {
         const applied = date(a.applied);
         // The SACCO's page changes nothing here, so the page does not reload after it.
         return (
-          <AppCard key={i} onPress={() => void push('SaccoScreen', { id: toInt(a.sacco_id) })} margin={{ bottom: 8 }} testID={'home-application-' + i}>
+          <AppCard key={i} onPress={() => void push('SaccoScreen', { id: a.saccoId })} margin={{ bottom: 8 }} testID={'home-application-' + i}>
             <View style={styles.row}>
               <View style={styles.grow}>
-                <Text style={styles.semi}>{str(a.sacco)}</Text>
+                <Text style={styles.semi}>{a.sacco}</Text>
                 {applied !== '' ? <Text style={styles.grey}>{'Applied ' + applied}</Text> : null}
               </View>
               {Pill.status(a.status)}
@@ -363,16 +368,16 @@ function _Applications({ items }: { items: Json[] }) {
   );
 }
 
-function _Market({ listings, requests }: { listings: Json[]; requests: Json[] }) {
+function _Market({ listings, requests }: { listings: Listing[]; requests: ShareRequest[] }) {
   return (
     <View testID="home-market">
       <_LinkHeading title="My marketplace" link="Open" onPress={() => void push('MarketScreen', { tab: 0 })} testID="home-market-open" />
       <AppCard>
         {listings.map((l, i) => (
-          <KV key={'l' + i} label={'Selling ' + str(l.sacco) + ' shares'} value={ksh(l.price) + ' · ' + str(l.status) + ' · ' + str(l.views) + ' views'} />
+          <KV key={'l' + i} label={'Selling ' + l.sacco + ' shares'} value={ksh(l.price) + ' · ' + l.status + ' · ' + l.views + ' views'} />
         ))}
         {requests.map((r, i) => (
-          <KV key={'r' + i} label={'Buying ' + str(r.sacco) + ' shares'} value={ksh(r.budget) + ' · ' + str(r.status)} />
+          <KV key={'r' + i} label={'Buying ' + r.sacco + ' shares'} value={ksh(r.budget) + ' · ' + r.status} />
         ))}
       </AppCard>
     </View>

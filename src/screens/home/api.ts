@@ -1,0 +1,189 @@
+// The routes of the Home tab, and the day page's answer as its cards read it. Every card shows only
+// what the answer has, so a missing key leaves its card out rather than drawing a blank.
+import { Api, type Json } from '../../core/api';
+import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
+
+/** Figures come as numbers or as texts, depending on how the service stored them. */
+type Figure = number | string;
+
+// ---------------------------------------------------------------------------------------------
+// The day page: GET "me/home"
+
+export type TodoWire = { key?: string; id?: Figure; text?: string; button?: string; url?: string };
+
+export type TilesWire = {
+  accounts?: { count?: Figure; total?: Figure };
+  loans?: { count?: Figure; owed?: Figure };
+  dividends?: { year?: Figure; total?: Figure };
+  wallet?: Figure;
+};
+
+export type BuyAgainWire = { order_id?: Figure; bundle_name?: string; amount?: Figure; recipient?: string };
+
+export type HabitWire = {
+  streak?: Figure;
+  daily_amount?: Figure;
+  goal_name?: string;
+  saved_total?: Figure;
+  goal_amount?: Figure;
+  goal_pct?: Figure;
+  saved_today?: boolean;
+  remind_hour?: Figure;
+};
+
+export type NewsWire = { key?: string; text?: string; url?: string; external?: boolean };
+
+export type GuarantorsWire = {
+  boards?: { sacco?: string; status?: string }[];
+  incoming?: Figure;
+  connected?: Figure;
+  suggest?: { sacco?: string; members?: Figure; on_board?: Figure; no_guarantor_loans?: string[] } | null;
+};
+
+export type ApplicationWire = { sacco?: string; sacco_id?: Figure; applied?: string; status?: string };
+export type ListingWire = { sacco?: string; price?: Figure; status?: string; views?: Figure };
+export type ShareRequestWire = { sacco?: string; budget?: Figure; status?: string };
+
+export type HomeWire = {
+  date?: string;
+  unread?: Figure;
+  todo?: TodoWire[];
+  tiles?: TilesWire;
+  buy_again?: BuyAgainWire | null;
+  habit?: HabitWire | null;
+  news?: NewsWire[];
+  guarantors?: GuarantorsWire;
+  applications?: ApplicationWire[];
+  listings?: ListingWire[];
+  requests?: ShareRequestWire[];
+  tip?: string;
+  invite_link?: string;
+};
+
+export type Todo = { key: string; id: string; text: string; button: string; url: string };
+export type Tiles = {
+  accounts: { count: number; total: number };
+  loans: { count: number; owed: number };
+  dividends: { year: string; total: number };
+  wallet: number;
+};
+export type BuyAgain = { orderId: number; bundleName: string; amount: number; recipient: string };
+export type News = { key: string; text: string; url: string; external: boolean };
+export type Guarantors = {
+  boards: { sacco: string; status: string }[];
+  incoming: number;
+  connected: number;
+  suggest: { sacco: string; members: string; onBoard: string; noGuarantorLoans: string[] } | null;
+};
+export type Application = { sacco: string; saccoId: number; applied: string; status: string };
+export type Listing = { sacco: string; price: number; status: string; views: string };
+export type ShareRequest = { sacco: string; budget: number; status: string };
+
+export type Home = {
+  date: string;
+  unread: number;
+  todo: Todo[];
+  tiles: Tiles;
+  buyAgain: BuyAgain | null;
+  /** The daily-saving habit as sent: its settings go back to the service as they came. */
+  habit: Json | null;
+  news: News[];
+  guarantors: Guarantors;
+  applications: Application[];
+  listings: Listing[];
+  requests: ShareRequest[];
+  tip: string;
+  inviteLink: string;
+};
+
+function isMap(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function readGuarantors(v: unknown): Guarantors {
+  const g = asMap(v);
+  const s = isMap(g.suggest) ? g.suggest : null;
+  return {
+    boards: maps(g.boards).map((b) => ({ sacco: str(b.sacco), status: str(b.status) })),
+    incoming: toInt(g.incoming),
+    connected: toInt(g.connected),
+    suggest: s
+      ? {
+          sacco: str(s.sacco),
+          members: str(s.members),
+          onBoard: str(s.on_board),
+          noGuarantorLoans: Array.isArray(s.no_guarantor_loans) ? (s.no_guarantor_loans as unknown[]).map(str) : [],
+        }
+      : null,
+  };
+}
+
+export function readHome(a: Json): Home {
+  const tiles = asMap(a.tiles);
+  const accounts = asMap(tiles.accounts);
+  const loans = asMap(tiles.loans);
+  const dividends = asMap(tiles.dividends);
+  const order = isMap(a.buy_again) ? a.buy_again : null;
+  return {
+    date: str(a.date),
+    unread: toInt(a.unread),
+    todo: maps(a.todo).map((t) => ({ key: str(t.key), id: str(t.id), text: str(t.text), button: str(t.button), url: str(t.url) })),
+    tiles: {
+      accounts: { count: toInt(accounts.count), total: toNum(accounts.total) },
+      loans: { count: toInt(loans.count), owed: toNum(loans.owed) },
+      dividends: { year: str(dividends.year), total: toNum(dividends.total) },
+      wallet: toNum(tiles.wallet),
+    },
+    buyAgain: order ? { orderId: toInt(order.order_id), bundleName: str(order.bundle_name), amount: toNum(order.amount), recipient: str(order.recipient) } : null,
+    habit: isMap(a.habit) ? a.habit : null,
+    news: maps(a.news).map((n) => ({ key: str(n.key), text: str(n.text), url: str(n.url), external: n.external === true })),
+    guarantors: readGuarantors(a.guarantors),
+    applications: maps(a.applications).map((p) => ({ sacco: str(p.sacco), saccoId: toInt(p.sacco_id), applied: str(p.applied), status: str(p.status) })),
+    listings: maps(a.listings).map((l) => ({ sacco: str(l.sacco), price: toNum(l.price), status: str(l.status), views: str(l.views) })),
+    requests: maps(a.requests).map((r) => ({ sacco: str(r.sacco), budget: toNum(r.budget), status: str(r.status) })),
+    tip: str(a.tip),
+    inviteLink: str(a.invite_link),
+  };
+}
+
+export function getHome(): Promise<Json> {
+  return Api.i.get('me/home');
+}
+
+// ---------------------------------------------------------------------------------------------
+// "Did you join?": POST "me/applications/{id}/answer"
+
+export type JoinAnswer = 'joined' | 'not_yet' | 'not_joining';
+
+export type JoinAnsweredWire = { message?: string; next?: { button?: string; text?: string; url?: string } };
+
+export type JoinAnswered = { message: string; next: { button: string; text: string; url: string } | null };
+
+export function readJoinAnswered(a: Json): JoinAnswered {
+  const next = isMap(a.next) ? a.next : null;
+  return { message: str(a.message), next: next ? { button: str(next.button), text: str(next.text), url: str(next.url) } : null };
+}
+
+export function answerApplication(id: string, answer: JoinAnswer): Promise<Json> {
+  return Api.i.post('me/applications/' + id + '/answer', { answer });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The daily-saving habit: "me/habit", "me/habit/saved", "me/habit/off"
+
+/** The sheet's fields as typed; the reminder's hour goes back as the service sent it. */
+export type HabitBody = { daily_amount: string; goal_name: string; goal_amount: string; remind_hour: unknown };
+
+export type HabitSavedWire = { message?: string };
+
+export function saveHabit(body: HabitBody): Promise<Json> {
+  return Api.i.post('me/habit', body);
+}
+
+export function markHabitSaved(): Promise<Json> {
+  return Api.i.post('me/habit/saved');
+}
+
+export function stopHabit(): Promise<Json> {
+  return Api.i.post('me/habit/off');
+}
