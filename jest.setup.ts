@@ -18,6 +18,8 @@ jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/fileOpener', () => jest.requireActual('./src/platform/fakes/fileOpener'));
 // Lists draw all their rows at once in tests; the list's own tests use the real one.
 jest.mock('./src/ui/widgets/refreshList');
+// The calendar's library ships untranspiled packages; screens are answered through `_datePicker`.
+jest.mock('./src/ui/datePickerModal', () => ({ Calendar: () => null }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // A timer the app leaves running when a test ends (a message's 4 seconds, a toolkit's animation)

@@ -12,8 +12,6 @@ import { colors } from '../../ui/theme';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { ChoiceList, DateField, GroupBar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid, groups, lastDay } from './common';
 
-// The calendar itself is the browser's and the phone's; tests answer it through `_datePicker`.
-jest.mock('../../ui/datePickerModal', () => ({ Calendar: () => null }));
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 const show = (ui: React.ReactElement) => render(<TestFrame>{ui}</TestFrame>);

@@ -16,8 +16,6 @@ import { Select, type SelectOptions } from '../../ui/widgets';
 import { _resetMessages } from '../../ui/widgets/messages';
 import type { GroupEntryWire, GroupWire, MemberWire, PaymentWire } from './api';
 
-// The calendar is the phone's or the browser's own; tests answer it through `_datePicker`.
-jest.mock('../../ui/datePickerModal', () => ({ Calendar: () => null }));
 
 export type Service = ReturnType<typeof useFakeService>;
 

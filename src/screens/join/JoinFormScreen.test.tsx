@@ -17,8 +17,6 @@ import { colors, noticeColors } from '../../ui/theme';
 import { joinStateOf } from '../../../dev/routes/join';
 import { freshPhone, shownValue } from './joinTesting';
 
-// The calendar itself is the shared picker's; these tests answer it through `_datePicker`.
-jest.mock('../../ui/datePickerModal', () => ({ Calendar: () => null }));
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

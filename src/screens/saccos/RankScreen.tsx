@@ -4,10 +4,11 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
+import { FaqList } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, EmptyState, Heading, maps, Notice, Pill, str, toNum } from '../../ui/widgets';
 import { getRank } from './api';
-import { FaqList, kshBn, lists, pct, SaccoRow, SourceLink } from './common';
+import { kshBn, lists, pct, SaccoRow, SourceLink } from './common';
 
 type Segment = 'dt' | 'nwdt';
 
@@ -83,7 +84,7 @@ export function RankScreen({ route }: ScreenProps<'RankScreen'>) {
         />
       )),
       faqs.length > 0 ? <Heading key="faqs-heading" title="Questions" /> : null,
-      faqs.length > 0 ? <FaqList key="faqs" items={faqs} /> : null,
+      faqs.length > 0 ? <FaqList key="faqs" items={faqs.map((f) => ({ q: str(f.q), a: str(f.a) }))} /> : null,
     ];
   };
 

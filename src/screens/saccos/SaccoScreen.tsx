@@ -6,10 +6,11 @@ import { Api, type Json } from '../../core/api';
 import { push, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { shareText } from '../../ui/share';
+import { FaqList } from '../../ui/FoldCard';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { ApiPage, asMap, date, Heading, Input, MainButton, maps, Notice, NoticeKind, Pill, runWithProgress, SecondButton, str, TextController, toInt, useMounted } from '../../ui/widgets';
 import { addToMySaccos, getSacco } from './api';
-import { FaqList, LogoOrMark, openPill, placeLine, saccos, SourceLink, typePill, WideButton } from './common';
+import { LogoOrMark, openPill, placeLine, saccos, SourceLink, typePill, WideButton } from './common';
 import { about, forms, market, news } from './profile/about';
 import type { ProfileCore } from './profile/core';
 import { financials, health, joining } from './profile/health';
@@ -185,7 +186,7 @@ export class _Profile implements ProfileCore {
   faqs(): React.ReactNode[] {
     const items = maps(this.sacco.faqs);
     if (items.length === 0) return [];
-    return [<Heading key="faqs-heading" title="Questions people ask" />, <FaqList key="faqs" items={items} />];
+    return [<Heading key="faqs-heading" title="Questions people ask" />, <FaqList key="faqs" items={items.map((f) => ({ q: str(f.q), a: str(f.a) }))} />];
   }
 
   sources(): React.ReactNode[] {

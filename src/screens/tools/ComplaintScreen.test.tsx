@@ -9,8 +9,6 @@ import type { ComplaintWire, LetterWire } from './api';
 import { mailtoLink, startingSacco } from './ComplaintScreen';
 import { answerWith, choiceOf, choose, freshPhone, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
-// The calendar itself is the date picker's own business; these tests answer it through its handle.
-jest.mock('../../ui/datePickerModal', () => ({ Calendar: () => null }));
 
 let service: Service;
 beforeEach(async () => {

@@ -14,8 +14,6 @@ import { trackersOf } from '../../../dev/routes/trackers';
 
 type Service = ReturnType<typeof useFakeService>;
 
-// The calendar itself is not drawn in these tests: they answer it through `_datePicker`.
-jest.mock('../../ui/datePickerModal', () => ({ Calendar: () => null }));
 
 const SignIn = () => (
   <View>

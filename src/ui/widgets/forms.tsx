@@ -362,27 +362,27 @@ export type CheckProps = {
   testID?: string;
 };
 
+/** A row with a mark at its start and its label: a check box or one choice of several. */
+function _MarkRow({ role, on, label, onPress, testID }: { role: 'checkbox' | 'radio'; on: boolean; label: string; onPress: () => void; testID?: string }) {
+  const mark = role === 'checkbox' ? (on ? 'checkbox-marked' : 'checkbox-blank-outline') : on ? 'radiobox-marked' : 'radiobox-blank';
+  return (
+    <TouchableRipple onPress={onPress} role={role} accessibilityState={{ checked: on }} aria-checked={on} accessibilityLabel={label} style={styles.checkRow} testID={testID}>
+      <View style={styles.checkInner}>
+        <View style={styles.checkBox}>
+          <Icon name={mark} size={24} color={on ? colors.brand : colors.grey} />
+        </View>
+        <Text style={styles.checkLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /** A check box with its label; the field's error, when held, in red under the row. */
 export function Check({ label, value, onChanged, field, errors, testID }: CheckProps) {
   const error = useFieldError(errors, field);
   return (
     <View>
-      <TouchableRipple
-        onPress={() => onChanged(!value)}
-        role="checkbox"
-        accessibilityState={{ checked: value }}
-        aria-checked={value}
-        accessibilityLabel={label}
-        style={styles.checkRow}
-        testID={testID}
-      >
-        <View style={styles.checkInner}>
-          <View style={styles.checkBox}>
-            <Icon name={value ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={value ? colors.brand : colors.grey} />
-          </View>
-          <Text style={styles.checkLabel}>{label}</Text>
-        </View>
-      </TouchableRipple>
+      <_MarkRow role="checkbox" on={value} label={label} onPress={() => onChanged(!value)} testID={testID} />
       {error != null ? (
         <Text style={styles.checkError} testID={testID ? `${testID}-error` : undefined}>
           {error}
@@ -394,24 +394,7 @@ export function Check({ label, value, onChanged, field, errors, testID }: CheckP
 
 /** One choice of several: a round mark and its label. A set goes in a view with the "radiogroup" role. */
 export function RadioRow({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID?: string }) {
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      role="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      style={styles.checkRow}
-      testID={testID}
-    >
-      <View style={styles.checkInner}>
-        <View style={styles.checkBox}>
-          <Icon name={selected ? 'radiobox-marked' : 'radiobox-blank'} size={24} color={selected ? colors.brand : colors.grey} />
-        </View>
-        <Text style={styles.checkLabel}>{label}</Text>
-      </View>
-    </TouchableRipple>
-  );
+  return <_MarkRow role="radio" on={selected} label={label} onPress={onPress} testID={testID} />;
 }
 
 /**

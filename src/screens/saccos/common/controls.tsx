@@ -169,21 +169,6 @@ export function foldChevron({ isExpanded }: { isExpanded: boolean }) {
   return <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />;
 }
 
-/** Questions and their answers, one card each, every one folded at first. */
-export function FaqList({ items }: { items: Json[] }) {
-  return (
-    <View>
-      {items.map((item, i) => (
-        <AppCard key={i} padding={0} margin={{ bottom: 6 }}>
-          <List.Accordion title={str(item.q)} titleStyle={styles.question} titleNumberOfLines={4} style={styles.accordion} right={foldChevron} testID={'faq-' + i}>
-            <Text style={styles.answer}>{str(item.a)}</Text>
-          </List.Accordion>
-        </AppCard>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
@@ -199,11 +184,8 @@ const styles = StyleSheet.create({
   filter: { marginBottom: 12 },
   source: { ...typeScale.tiny, color: colors.grey, marginTop: 4 },
   sourceLink: { color: colors.blue },
-  question: { ...typeScale.body, fontWeight: '600', color: colors.ink },
-  accordion: { backgroundColor: colors.surface },
   formRow: { paddingVertical: 2, paddingLeft: 14 },
   wide: { alignSelf: 'stretch', borderWidth: 1, borderColor: colors.border, borderRadius: shape.buttonRadius, backgroundColor: colors.surface, marginVertical: 4 },
   wideInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: shape.secondButtonHeight, paddingHorizontal: 16, paddingVertical: 8 },
   wideLabel: { ...typeScale.body, fontWeight: '600', color: colors.brand, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
-  answer: { color: colors.body, textAlign: 'left', marginHorizontal: 16, marginBottom: 14 },
 });
