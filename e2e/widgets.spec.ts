@@ -5,11 +5,39 @@ test('the shared controls look like the app and show field errors beside their f
   await expect(page.getByText('Gallery').first()).toBeVisible();
   await shot(page, 'widgets-gallery-top');
   await checkA11y(page, 'the gallery of shared controls');
+  // The wheel scrolls what lies under the pointer: the page, not the bar at the top.
+  await page.mouse.move(180, 400);
   for (let i = 1; i <= 4; i++) {
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(150);
     await shot(page, `widgets-gallery-${i}`);
   }
+});
+
+test('a long button label wraps inside a taller button, a long choice ends in "…", a long note grows its box', async ({ page, fake }) => {
+  await openApp(page, fake, { path: '/__gallery' });
+  // Every letter of the label shows: the text is not cut, and the button grew past its one-line height.
+  for (const id of ['gallery-main-long', 'gallery-second-long']) {
+    const label = page.getByTestId(id + '-text');
+    await expect(label).toBeVisible();
+    const cut = await label.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut, id).toBe(false);
+    const [box, text] = [(await page.getByTestId(id).boundingBox())!, (await label.boundingBox())!];
+    // Two lines of text, and the button as tall as they need.
+    expect(text.height, id).toBeGreaterThan(30);
+    expect(box.height, id).toBeGreaterThanOrEqual(text.height + 16);
+    // Centred: as much room on each side of the label's box.
+    expect(Math.abs(text.x - box.x - (box.x + box.width - text.x - text.width)), id).toBeLessThanOrEqual(40);
+  }
+  const choice = page.getByTestId('gallery-long-choice').getByRole('textbox');
+  await expect(choice).toHaveValue('The same for everyone (e.g. the group contribution each month)');
+  expect(await choice.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+
+  const note = page.getByTestId('gallery-note');
+  const before = (await note.boundingBox())!.height;
+  await note.fill('One\ntwo\nthree\nfour');
+  await expect.poll(async () => (await note.boundingBox())!.height).toBeGreaterThan(before + 5);
+  await shot(page, 'widgets-long-labels');
 });
 
 test('the dialogs, the red message and the calendar name themselves and their controls', async ({ page, fake }) => {

@@ -40,6 +40,10 @@ import {
 
 
 const COUNTIES = ['Nairobi', 'Mombasa', 'Kisumu', 'Nakuru', 'Uasin Gishu'];
+const SHARES = [
+  ['same', 'The same for everyone (e.g. the group contribution each month)'],
+  ['own', 'Each member sets their own'],
+] as const;
 const STATUSES = ['paid', 'PAID', 'pending', 'failed', 'in_review', 'paid_out'];
 
 /** Every shared control on one page, for looking at them and for browser tests. */
@@ -109,8 +113,10 @@ function GalleryDisplay() {
       <MainButton label="Continue" onPress={() => say('Main button')} testID="gallery-main" />
       <MainButton label="Pay now" icon="wallet" color={colors.green} onPress={() => say('Paid')} />
       <MainButton label="Not yet" />
+      <MainButton label="Save into Mwangaza Teachers SACCO now" icon="cellphone" color={colors.green} onPress={() => say('Saved')} testID="gallery-main-long" />
       <SecondButton label="Refresh" icon="refresh" onPress={() => say('Second button')} />
       <SecondButton label="Continue with Google" mark={<GoogleMark size={18} />} onPress={() => say('Google')} />
+      <SecondButton label="Record what went into each of your accounts this month" icon="calendar-month-outline" onPress={() => say('Record')} testID="gallery-second-long" />
 
       <Heading title="Tiles" />
       <NavTile icon="bank" title="My SACCOs" subtitle="Accounts, loans and dividends" onPress={() => say('Tile')} testID="gallery-tile" />
@@ -184,6 +190,7 @@ function GalleryForm() {
   const password = useTextController();
   const [county, setCounty] = React.useState<string | null>(null);
   const [agree, setAgree] = React.useState(false);
+  const [share, setShare] = React.useState('same');
 
   const _save = async () => {
     const a = await runWithProgress(
@@ -202,6 +209,7 @@ function GalleryForm() {
       <Input label="Password" controller={password} obscure autofill={['password']} testID="gallery-password" />
       <Input label="Note" controller={note} lines={4} maxLength={20} helpText="A few words for the treasurer" testID="gallery-note" />
       <Select label="County" value={county} options={opts(COUNTIES)} onChanged={setCounty} field="county" errors={errors} testID="gallery-county" />
+      <Select label="Contribution" value={share} options={SHARES} onChanged={setShare} testID="gallery-long-choice" />
       <Check label="I agree to the terms" value={agree} onChanged={setAgree} field="agree" errors={errors} testID="gallery-agree" />
       <MainButton label="Send" onPress={() => void _save()} testID="gallery-send" />
     </View>

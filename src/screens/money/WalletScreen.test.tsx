@@ -22,7 +22,8 @@ describe('the wallet page', () => {
     ];
     await openScreen('WalletScreen');
     expect(within(screen.getByTestId('wallet-balance')).getByText('KSh 1,250')).toBeTruthy();
-    expect(screen.getByText('From KSh 100 to KSh 0.')).toBeTruthy();
+    // The service sets no upper limit (a max_topup of 0): only the least is shown.
+    expect(screen.getByText('At least KSh 100.')).toBeTruthy();
     const rows = screen.getAllByTestId('wallet-movement');
     const refund = within(rows[0]);
     expect(refund.getByText('Refund')).toBeTruthy();
@@ -102,6 +103,7 @@ describe('topping up', () => {
   it('a highest top-up is checked when the service sets one', async () => {
     money(service).limits.max_topup = 70_000;
     await openScreen('WalletScreen');
+    expect(screen.getByText('From KSh 100 to KSh 70,000.')).toBeTruthy();
     await type('topup-amount', '70001');
     await tap('topup-send');
     expect(snack()).toEqual({ text: 'You can top up at most KSh 70,000 at a time.', red: true });

@@ -123,7 +123,7 @@ export function WalletScreen() {
             field="amount"
             errors={errors}
             hint="500"
-            helpText={'From ' + ksh(limits.min_topup) + ' to ' + ksh(limits.max_topup) + '.'}
+            helpText={topUpRange(limits)}
             keyboard="number"
             testID="topup-amount"
           />
@@ -210,6 +210,12 @@ function _HistoryRow({ item }: { item: Json }) {
       </View>
     </AppCard>
   );
+}
+
+/** The help line under the top-up amount; a "max_topup" of 0 or none means there is no upper limit. */
+function topUpRange(limits: Json): string {
+  const max = toInt(limits.max_topup);
+  return max > 0 ? 'From ' + ksh(limits.min_topup) + ' to ' + ksh(max) + '.' : 'At least ' + ksh(limits.min_topup) + '.';
 }
 
 const styles = StyleSheet.create({

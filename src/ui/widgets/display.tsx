@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Path, Rect, Svg } from '../svg';
 
 import type { ApiError } from '../../core/api';
@@ -226,21 +226,20 @@ export function MainButton({
   accessibilityLabel?: string;
   testID?: string;
 }) {
+  const theme = useTheme();
+  const on = onPress != null;
+  const ink = on ? theme.colors.onPrimary : theme.colors.onSurfaceDisabled;
   return (
-    <Button
-      mode="contained"
-      onPress={onPress ?? undefined}
+    <_WideButton
+      onPress={onPress}
       accessibilityLabel={accessibilityLabel}
-      disabled={!onPress}
-      icon={iconOf(icon ?? 'arrow-right', 20)}
-      buttonColor={onPress ? (color ?? colors.brand) : undefined}
-      style={styles.mainButton}
-      contentStyle={styles.mainContent}
-      labelStyle={styles.mainLabel}
+      lead={<Icon name={icon ?? 'arrow-right'} size={20} color={ink} />}
+      label={label}
+      box={[styles.mainButton, { backgroundColor: on ? (color ?? colors.brand) : theme.colors.surfaceDisabled }]}
+      content={styles.mainContent}
+      text={[styles.mainLabel, { color: ink }]}
       testID={testID}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
@@ -258,20 +257,64 @@ export function SecondButton({
   mark?: React.ReactNode;
   testID?: string;
 }) {
-  const lead = mark != null ? () => mark : icon ? iconOf(icon, 19) : undefined;
+  const theme = useTheme();
+  const on = onPress != null;
+  const ink = on ? theme.colors.primary : theme.colors.onSurfaceDisabled;
+  const lead = mark != null ? mark : icon ? <Icon name={icon} size={19} color={ink} /> : null;
   return (
-    <Button
-      mode="outlined"
-      onPress={onPress ?? undefined}
-      disabled={!onPress}
-      icon={lead}
-      style={styles.secondButton}
-      contentStyle={styles.secondContent}
-      labelStyle={styles.secondLabel}
+    <_WideButton
+      onPress={onPress}
+      lead={lead}
+      label={label}
+      box={[styles.secondButton, !on && { borderColor: theme.colors.surfaceDisabled }]}
+      content={styles.secondContent}
+      text={[styles.secondLabel, { color: ink }]}
       testID={testID}
-    >
-      {label}
-    </Button>
+    />
+  );
+}
+
+// Paper's buttons keep their label to one line; these wrap a long one (up to three lines) and grow taller.
+function _WideButton({
+  onPress,
+  accessibilityLabel,
+  lead,
+  label,
+  box,
+  content,
+  text,
+  testID,
+}: {
+  onPress?: (() => void) | null;
+  accessibilityLabel?: string;
+  lead: React.ReactNode;
+  label: string;
+  box: StyleProp<ViewStyle>;
+  content: StyleProp<ViewStyle>;
+  text: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const disabled = onPress == null;
+  return (
+    <View style={[styles.wideBox, box]} testID={testID == null ? undefined : testID + '-container'}>
+      <TouchableRipple
+        borderless
+        onPress={onPress ?? undefined}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled }}
+        style={styles.wideTouch}
+        testID={testID}
+      >
+        <View style={[styles.wideContent, content]}>
+          {lead != null ? <View style={styles.wideLead}>{lead}</View> : null}
+          <Text selectable={false} numberOfLines={3} style={[styles.wideLabel, text]} testID={testID == null ? undefined : testID + '-text'}>
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
   );
 }
 
@@ -467,7 +510,12 @@ const styles = StyleSheet.create({
   mainButton: { alignSelf: 'stretch', marginVertical: 6, borderRadius: shape.buttonRadius },
   mainContent: { minHeight: shape.mainButtonHeight },
   mainLabel: { ...typeScale.large, fontWeight: '600' },
-  secondButton: { alignSelf: 'stretch', marginVertical: 4, borderRadius: shape.buttonRadius, borderColor: colors.border },
+  secondButton: { alignSelf: 'stretch', marginVertical: 4, borderRadius: shape.buttonRadius, borderWidth: 1, borderColor: colors.border },
+  wideBox: { minWidth: 64, overflow: 'hidden' },
+  wideTouch: { flexGrow: 1 },
+  wideContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  wideLead: { marginRight: 8 },
+  wideLabel: { flexShrink: 1, textAlign: 'center', marginVertical: 10 },
   secondContent: { minHeight: shape.secondButtonHeight },
   secondLabel: { ...typeScale.body, fontWeight: '600' },
   plainButton: { borderRadius: shape.buttonRadius },

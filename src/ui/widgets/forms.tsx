@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
@@ -164,6 +164,11 @@ const LINE = 22;
 const INNER = 14;
 // Room kept clear under the top edge of a field of several lines, where the label sits.
 const LABEL_ROOM = 12;
+// A browser's text box keeps the height of its first lines; this lets it grow with the text, between
+// its least and most height, as the phone's does by itself.
+const GROW_WITH_TEXT = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null;
+// A browser cuts a long choice at the field's edge; this ends it with "…" instead.
+const CUT_WITH_DOTS = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as object) : null;
 
 export type InputProps = {
   label: string;
@@ -256,6 +261,7 @@ export function Input({
           multiline && { minHeight: minLines * LINE + 2 * INNER, maxHeight: Math.max(minLines, maxLines) * LINE + 2 * INNER },
           // A long text scrolls inside a box that starts below the floating label, never under it.
           multiline && styles.belowLabel,
+          multiline && GROW_WITH_TEXT,
         ]}
         testID={testID}
       />
@@ -441,7 +447,7 @@ export function FieldLook({
         contentStyle={[styles.inner, large && typeScale.large]}
         testID={testID}
         // A browser must not focus the field inside the button: a disabled field takes no focus.
-        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner]} {...{ disabled: true }} />}
+        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, CUT_WITH_DOTS]} {...{ disabled: true }} />}
       />
       {icon != null ? (
         <View style={styles.lookIcon}>
