@@ -2,52 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { BooksState } from '../dev/routes/groupBooksData';
 import type { Scenario } from '../dev/types';
-import { groupsState } from '../dev/routes/groupStatement';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { catchOutside, caught, fakeGroup, gets, loadFails, openLink, posts, signedIn } from './groupsWalk';
 
 // A treasurer's walk through the group's books: money out, the loans to decide and pay out, the
 // merry-go-round, the savings goals with what the group owns, and the year report, each also with
 // its requests failing.
 
-async function signedIn(page: Page, fake: Fake, path?: string) {
-  await openApp(page, fake, { token: fake.signIn(), path });
-}
-
-/** Opens a link of the site in the running app, as a tap on a notification would. */
-async function openLink(page: Page, path: string) {
-  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
-}
-
-/** Records what the page hands to a new tab or to the share sheet, instead of opening it. */
-async function catchOutside(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as never as { __tabs: string[]; __shared: string[]; open: (url: string) => unknown };
-    w.__tabs = [];
-    w.__shared = [];
-    w.open = (url: string) => {
-      w.__tabs.push(url);
-      return {};
-    };
-    Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
-  });
-}
-
-const caught = (page: Page, what: '__tabs' | '__shared') => page.evaluate((k) => (window as never as Record<string, string[]>)[k], what);
-
-const gets = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'GET').length;
-const posts = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'POST').map((l) => l.body);
-
-/** The demo group as its settings would leave it. */
-const umoja = (fake: Fake) => groupsState(fake.service.state).find(7)!;
-const booksOf7 = (fake: Fake) => fake.service.state.area('groupBooks', () => new BooksState()).of(umoja(fake));
+/** The demo group's books as the service keeps them. */
+const booksOf7 = (fake: Fake) => fake.service.state.area('groupBooks', () => new BooksState()).of(fakeGroup(fake));
 
 async function choose(page: Page, select: string, option: string) {
   await page.getByTestId(select).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
-
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** A step that fails after its question: the failure is told, the page loads again, and what was typed stays. */
 async function failsAndReloads(page: Page, fake: Fake, o: { field: string; typed: string; post: string; failure: Scenario; button: string; list: string }) {
@@ -184,7 +153,7 @@ test.describe('the merry-go-round', () => {
     await shot(page, 'rotation-off');
     await page.getByTestId('rotation-settings').click();
     await expect(page.getByRole('heading', { name: 'Settings' }).filter({ visible: true })).toBeVisible();
-    umoja(fake).rotation_on = true;
+    fakeGroup(fake).rotation_on = true;
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('rotation-due')).toBeVisible();
   });
@@ -193,7 +162,7 @@ test.describe('the merry-go-round', () => {
     await catchOutside(page);
     await signedIn(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    umoja(fake).rotation_on = true;
+    fakeGroup(fake).rotation_on = true;
     await openLink(page, '/groups/rotation.php?g=7');
     await expect(page.getByTestId('rotation-due')).toContainText('Grace Achieng receives this round');
     await expect(page.getByTestId('rotation-amount')).toHaveValue('5000');
@@ -242,7 +211,7 @@ test.describe('the merry-go-round', () => {
   test('keeps the payout typed in when it meets a server fault, and still reloads', async ({ page, fake }) => {
     await signedIn(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    umoja(fake).rotation_on = true;
+    fakeGroup(fake).rotation_on = true;
     await openLink(page, '/groups/rotation.php?g=7');
     await failsAndReloads(page, fake, { field: 'rotation-amount', typed: '4,900', post: 'me/groups/7/rotation/pay', failure: FAILURES.html500, button: 'rotation-sent', list: 'me/groups/7/rotation' });
   });
@@ -432,25 +401,8 @@ test.describe('the books when the service fails', () => {
   for (const [name, path, route, shown] of screens) {
     for (const [kind, failure] of Object.entries(FAILURES)) {
       test(`${name} with ${kind}`, async ({ page, fake }) => {
-        await signedIn(page, fake);
-        await expect(page.getByTestId('tab-home')).toBeVisible();
-        umoja(fake).rotation_on = true;
-        fake.scenario(route, kind === 'dropped' ? failure : { ...failure, times: 1 });
-        await openLink(page, path);
-        if (kind === 'slow') {
-          await expect(visible(page, 'api-list-loading')).toBeVisible();
-          await expect(page.getByTestId('api-list-loading')).toHaveCount(0, { timeout: 8000 });
-        } else if (kind === 'auth') {
-          await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-        } else {
-          await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-          await expectClean(page);
-          await shot(page, `books-fail-${name.replace(/ /g, '-')}-${kind}`);
-          fake.service.scenarios.delete(route);
-          await page.getByRole('button', { name: 'Try again' }).click();
-        }
-        if (kind !== 'auth') await expect(page.getByTestId(shown)).toBeVisible();
-        await expectClean(page);
+        fakeGroup(fake).rotation_on = true;
+        await loadFails(page, fake, { kind, failure, route, path, ready: shown, shotName: `books-fail-${name.replace(/ /g, '-')}-${kind}` });
       });
     }
   }
