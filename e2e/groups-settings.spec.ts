@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { settingsState, type SettingsExtras } from '../dev/routes/groupSettings';
-import { groupsState } from '../dev/routes/groupStatement';
 import type { FakeGroup } from '../dev/routes/groupsData';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { fakeGroup, gets as getsOf, loadFails, openSelect, signedIn } from './groupsWalk';
 
 const SETTINGS = 'me/groups/7/settings';
 
 /** Changes Amina's demo group, and what its settings page keeps, before the app asks for them. */
 function demoGroup(fake: Fake, over: Partial<FakeGroup> = {}, extras: Partial<SettingsExtras> = {}) {
   const state = fake.service.state;
-  const g = groupsState(state).find(7)!;
+  const g = fakeGroup(fake);
   Object.assign(g, over);
   Object.assign(settingsState(state).of(state, g), extras);
 }
@@ -19,16 +19,13 @@ function demoGroup(fake: Fake, over: Partial<FakeGroup> = {}, extras: Partial<Se
 const TILL: Partial<FakeGroup> = { pay_method: 'till', paybill: '', till: '5123477', county: 'nairobi ' };
 
 async function openSettings(page: Page, fake: Fake) {
-  await openApp(page, fake, { token: fake.signIn(), path: '/groups/settings.php?g=7' });
+  await signedIn(page, fake, '/groups/settings.php?g=7');
   await expect(page.getByTestId('settings-form')).toBeVisible();
 }
 
 /** Chooses an option of a drop-down by its place, with the field brought into view first as a finger would. */
 async function choose(page: Page, testId: string, index: number) {
-  const field = page.getByTestId(testId).first();
-  await field.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  await field.click();
+  await openSelect(page, testId);
   await page.getByTestId(`${testId}-option-${index}`).click();
 }
 
@@ -39,11 +36,11 @@ async function shotOf(page: Page, testId: string, name: string) {
   await shot(page, name);
 }
 
-const gets = (fake: Fake) => fake.log(SETTINGS).filter((l) => l.method === 'GET').length;
+const gets = (fake: Fake) => getsOf(fake, SETTINGS);
 
 test.describe('the group settings', () => {
   test('from the home: a new amount is saved after the question, and the home agrees', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn(), path: '/groups/view.php?g=7' });
+    await signedIn(page, fake, '/groups/view.php?g=7');
     await page.getByTestId('tab-Settings').click();
     await expect(page.getByTestId('settings-form')).toBeVisible();
     await expect(page.getByTestId('settings-name')).toHaveValue('Umoja Women Group');
@@ -72,6 +69,14 @@ test.describe('the group settings', () => {
     // Back on the home, the next contribution is the new amount.
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page.getByText(/^Next contribution: KSh 1,200 due/)).toBeVisible();
+  });
+
+  test("the demo's own Till group shows how to forward its M-Pesa messages", async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/settings.php?g=11');
+    await expect(page.getByTestId('settings-name')).toHaveValue('Tumaini Welfare Group');
+    await expect(page.getByTestId('settings-till')).toHaveValue('8843216');
+    await expect(page.getByTestId('forwarding-set-up')).toBeVisible();
+    await expectClean(page);
   });
 
   test('a Till group without an address sets one up, copies it and asks before making a new one', async ({ page, fake }) => {
@@ -161,26 +166,7 @@ test.describe('the group settings', () => {
 
   for (const [kind, failure] of Object.entries(FAILURES)) {
     test(`the page with its load meeting ${kind}`, async ({ page, fake }) => {
-      const token = fake.signIn();
-      await openApp(page, fake, { token });
-      await expect(page.getByTestId('tab-home')).toBeVisible();
-      fake.scenario('GET ' + SETTINGS, kind === 'dropped' ? failure : { ...failure, times: 1 });
-      await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), '/groups/settings.php?g=7');
-      if (kind === 'slow') {
-        await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-      } else if (kind === 'auth') {
-        await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-        await expectClean(page);
-        return;
-      } else {
-        await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-        await expectClean(page);
-        await shot(page, `groups-settings-load-${kind}`);
-        fake.service.scenarios.delete('GET ' + SETTINGS);
-        await page.getByRole('button', { name: 'Try again' }).click();
-      }
-      await expect(page.getByTestId('settings-form')).toBeVisible({ timeout: 8000 });
-      await expectClean(page);
+      await loadFails(page, fake, { kind, failure, route: 'GET ' + SETTINGS, path: '/groups/settings.php?g=7', ready: 'settings-form', shotName: `groups-settings-load-${kind}` });
     });
 
     test(`a save meeting ${kind} keeps every edit`, async ({ page, fake }) => {
