@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { BooksState } from '../dev/routes/groupBooksData';
 import type { Scenario } from '../dev/types';
-import { checkA11y, expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
-import { catchOutside, caught, fakeGroup, gets, loadFails, openLink, posts, signedIn } from './groupsWalk';
+import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { catchOutside, caught, eachLoadFailing, fakeGroup, gets, looksRight, openLink, posts, signedIn } from './groupsWalk';
 
 // A treasurer's walk through the group's books: money out, the loans to decide and pay out, the
 // merry-go-round, the savings goals with what the group owns, and the year report, each also with
@@ -36,9 +36,7 @@ test.describe('money out', () => {
     await signedIn(page, fake, '/groups/money.php?g=7');
     await expect(page.getByTestId('money-form')).toBeVisible();
     await expect(page.getByTestId('money-list')).toContainText('Expense · Kasarani social hall');
-    await expectClean(page);
-    await checkA11y(page, 'money out');
-    await shot(page, 'money-out');
+    await looksRight(page, 'money out', 'money-out');
 
     await choose(page, 'money-member', 'Esther Mutua');
     await expect(page.getByTestId('money-to')).toHaveCount(0);
@@ -78,11 +76,7 @@ test.describe('the loans', () => {
     await signedIn(page, fake, '/groups/loans.php?g=7');
     await expect(page.getByTestId('applied-14')).toContainText('Amina Wanjiru asks for KSh 8,000');
     await expect(page.getByText('150 late')).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the loans');
-    await shot(page, 'loans-1');
-    await page.getByTestId('payout-16').scrollIntoViewIfNeeded();
-    await shot(page, 'loans-2');
+    await looksRight(page, 'the loans', 'loans-1', ['payout-16', 'loans-2']);
     await page.getByTestId('loans-past-toggle').scrollIntoViewIfNeeded();
     await page.getByTestId('loans-past-toggle').click();
     await expect(page.getByTestId('past-9')).toContainText('Repaid');
@@ -148,9 +142,7 @@ test.describe('the merry-go-round', () => {
     await signedIn(page, fake, '/groups/rotation.php?g=7');
     await expect(page.getByText('The merry-go-round is off')).toBeVisible();
     await expect(page.getByText(/^Umoja Women Group has no merry-go-round yet\./)).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the merry-go-round off');
-    await shot(page, 'rotation-off');
+    await looksRight(page, 'the merry-go-round off', 'rotation-off');
     await page.getByTestId('rotation-settings').click();
     await expect(page.getByRole('heading', { name: 'Settings' }).filter({ visible: true })).toBeVisible();
     fakeGroup(fake).rotation_on = true;
@@ -167,13 +159,7 @@ test.describe('the merry-go-round', () => {
     await expect(page.getByTestId('rotation-due')).toContainText('Grace Achieng receives this round');
     await expect(page.getByTestId('rotation-amount')).toHaveValue('5000');
     await expect(page.getByTestId('turn-77')).toHaveValue('7');
-    await expectClean(page);
-    await checkA11y(page, 'the merry-go-round');
-    await shot(page, 'rotation-1');
-    await page.getByTestId('rotation-schedule').scrollIntoViewIfNeeded();
-    await shot(page, 'rotation-2');
-    await page.getByTestId('rotation-order').scrollIntoViewIfNeeded();
-    await shot(page, 'rotation-3');
+    await looksRight(page, 'the merry-go-round', 'rotation-1', ['rotation-schedule', 'rotation-2'], ['rotation-order', 'rotation-3']);
 
     await page.getByTestId('rotation-share').click();
     const [text] = await caught(page, '__shared');
@@ -222,11 +208,7 @@ test.describe('savings goals and what the group owns', () => {
     await signedIn(page, fake, '/groups/goals.php?g=7');
     await expect(page.getByTestId('goal-21')).toContainText('December utensils');
     await expect(page.getByTestId('asset-value-5')).toHaveValue('70000');
-    await expectClean(page);
-    await checkA11y(page, 'the savings goals');
-    await shot(page, 'goals-1');
-    await page.getByTestId('goal-assets').scrollIntoViewIfNeeded();
-    await shot(page, 'goals-2');
+    await looksRight(page, 'the savings goals', 'goals-1', ['goal-assets', 'goals-2']);
 
     await page.getByTestId('asset-value-6').fill('40,000');
     await page.getByTestId('asset-save-6').click();
@@ -262,9 +244,7 @@ test.describe('savings goals and what the group owns', () => {
   test('a goal of items for each member: the cards, an item saved and a purchase recorded', async ({ page, fake }) => {
     await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
     await expect(page.getByTestId('goal-card')).toContainText('December utensils');
-    await expectClean(page);
-    await checkA11y(page, 'a goal of items');
-    await shot(page, 'goal-items-1');
+    await looksRight(page, 'a goal of items', 'goal-items-1');
     await page.getByTestId('member-item-toggle-72').click();
     await expect(page.getByTestId('cost-72')).toHaveValue('9000');
     await page.getByTestId('member-item-72').scrollIntoViewIfNeeded();
@@ -291,11 +271,7 @@ test.describe('savings goals and what the group owns', () => {
     await signedIn(page, fake, '/groups/goals.php?g=7&goal=22');
     await expect(page.getByTestId('goal-shares')).toContainText('Amina Wanjiru');
     await expect(page.getByTestId('buy-cost')).toHaveValue('200000');
-    await expectClean(page);
-    await checkA11y(page, 'a goal saved for together');
-    await shot(page, 'goal-together-1');
-    await page.getByTestId('goal-buy').scrollIntoViewIfNeeded();
-    await shot(page, 'goal-together-2');
+    await looksRight(page, 'a goal saved for together', 'goal-together-1', ['goal-buy', 'goal-together-2']);
     await page.getByTestId('buy-what').fill('1/8 acre, Kitengela plot 214');
     await page.getByTestId('buy-cost').fill('180,000');
     await page.getByTestId('buy-to').fill('Simba Land Ltd');
@@ -330,9 +306,7 @@ test.describe('the year report', () => {
     const year = String(new Date().getFullYear());
     await expect(page.getByText(year + ' so far')).toBeVisible();
     await expect(page.getByTestId('report-in')).toContainText('Contribution');
-    await expectClean(page);
-    await checkA11y(page, 'the year report');
-    await shot(page, 'report-1');
+    await looksRight(page, 'the year report', 'report-1');
     for (const [i, id] of ['report-result', 'report-assets', 'report-dividends'].entries()) {
       await page.getByTestId(id).scrollIntoViewIfNeeded();
       await shot(page, 'report-' + (i + 2));
@@ -398,12 +372,7 @@ test.describe('the books when the service fails', () => {
     ['the year report', '/groups/report.php?g=7', 'GET me/groups/7/report', 'report-dividends'],
     ['the year report\'s goals', '/groups/report.php?g=7', 'GET me/groups/7/goals', 'report-dividends'],
   ];
-  for (const [name, path, route, shown] of screens) {
-    for (const [kind, failure] of Object.entries(FAILURES)) {
-      test(`${name} with ${kind}`, async ({ page, fake }) => {
-        fakeGroup(fake).rotation_on = true;
-        await loadFails(page, fake, { kind, failure, route, path, ready: shown, shotName: `books-fail-${name.replace(/ /g, '-')}-${kind}` });
-      });
-    }
-  }
+  eachLoadFailing('books', screens, (fake) => {
+    fakeGroup(fake).rotation_on = true;
+  });
 });

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { settingsState, type SettingsExtras } from '../dev/routes/groupSettings';
 import type { FakeGroup } from '../dev/routes/groupsData';
-import { checkA11y, expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
-import { fakeGroup, gets as getsOf, loadFails, openSelect, signedIn } from './groupsWalk';
+import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { fakeGroup, gets as getsOf, loadFails, looksRight, openSelect, shotOf, signedIn } from './groupsWalk';
 
 const SETTINGS = 'me/groups/7/settings';
 
@@ -29,13 +29,6 @@ async function choose(page: Page, testId: string, index: number) {
   await page.getByTestId(`${testId}-option-${index}`).click();
 }
 
-/** Brings a part of the page into view and keeps a screenshot of it. */
-async function shotOf(page: Page, testId: string, name: string) {
-  await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(250);
-  await shot(page, name);
-}
-
 const gets = (fake: Fake) => getsOf(fake, SETTINGS);
 
 test.describe('the group settings', () => {
@@ -48,12 +41,7 @@ test.describe('the group settings', () => {
     // The page opens at its top, on the group's name.
     await page.waitForTimeout(800);
     await expect(page.getByTestId('settings-name')).toBeInViewport();
-    await expectClean(page);
-    await checkA11y(page, 'the group settings');
-    await shot(page, 'groups-settings-paybill-1');
-    await shotOf(page, 'settings-amount', 'groups-settings-paybill-2');
-    await shotOf(page, 'settings-loans', 'groups-settings-paybill-3');
-    await shotOf(page, 'sms-card', 'groups-settings-paybill-4');
+    await looksRight(page, 'the group settings', 'groups-settings-paybill-1', ['settings-amount', 'groups-settings-paybill-2'], ['settings-loans', 'groups-settings-paybill-3'], ['sms-card', 'groups-settings-paybill-4']);
 
     await page.getByTestId('settings-amount').fill('1,200');
     await page.getByTestId('settings-save').click();
@@ -94,9 +82,7 @@ test.describe('the group settings', () => {
     const url = page.getByTestId('forwarding-url');
     await expect(url).toContainText(/^https:\/\/zuvanta\.co\.ke\/groups\/inbox\.php\?k=[0-9a-f]{32}$/);
     await expect(page.getByText('Nothing received yet.', { exact: false })).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the forwarding address');
-    await shotOf(page, 'forwarding-card', 'groups-settings-till-address');
+    await looksRight(page, 'the forwarding address', ['forwarding-card', 'groups-settings-till-address']);
 
     await page.getByTestId('forwarding-copy').click();
     await expect(page.getByTestId('snack')).toContainText('Copied');
@@ -136,13 +122,7 @@ test.describe('the group settings', () => {
     await expect(page.getByTestId('settings-rotation-from')).toBeVisible();
     await page.getByTestId('settings-sms-receipts').click();
     await expect(page.getByText("The group has no SMS left, so SMS reminders and receipts won't go out until you buy more.")).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the settings with everything on');
-    await shotOf(page, 'settings-day', 'groups-settings-weekly');
-    await shotOf(page, 'settings-rotation', 'groups-settings-rotation-loans');
-    await shotOf(page, 'settings-guarantors', 'groups-settings-loans');
-    await shotOf(page, 'forwarding-card', 'groups-settings-till-last-message');
-    await shotOf(page, 'sms-card', 'groups-settings-no-sms');
+    await looksRight(page, 'the settings with everything on', ['settings-day', 'groups-settings-weekly'], ['settings-rotation', 'groups-settings-rotation-loans'], ['settings-guarantors', 'groups-settings-loans'], ['forwarding-card', 'groups-settings-till-last-message'], ['sms-card', 'groups-settings-no-sms']);
     await expect(page.getByTestId('forwarding-last')).toContainText('Last message received 14 Jun, 6:05 pm.');
 
     await page.getByTestId('settings-save').click();

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { statementState } from '../dev/routes/groupStatement';
-import { checkA11y, expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
-import { fakeGroup, openLink, signedIn } from './groupsWalk';
+import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { fakeGroup, looksRight, openLink, signedIn } from './groupsWalk';
 
 // A member's own side of a savings group: a personal statement link, the statement in English and
 // Kiswahili, paying by M-Pesa prompt and following the payment, the Paybill steps, a loan application.
@@ -36,19 +36,13 @@ test.describe('a member’s statement', () => {
     await expect(page.getByText('Group statement')).toBeVisible();
     await expect(page.getByTestId('link-add')).toBeVisible();
     expect(fake.log('me/groups/link')[0].query).toEqual({ token: fake.url + '/groups/m.php?t=' + seat.token });
-    await expectClean(page);
-    await checkA11y(page, 'statement link');
-    await shot(page, 'groups-statement-link');
+    await looksRight(page, 'statement link', 'groups-statement-link');
 
     await page.getByTestId('link-add').click();
     await expect(page.getByText('Your Umoja Women Group statement is now in your account.')).toBeVisible();
     await expect(page.getByText('My statement')).toBeVisible();
     await expect(page.getByTestId('balance-main')).toHaveText('Up to date');
-    await expectClean(page);
-    await checkA11y(page, 'statement');
-    await shot(page, 'groups-statement-en');
-    await page.getByTestId('loans-card').scrollIntoViewIfNeeded();
-    await shot(page, 'groups-statement-en-loans');
+    await looksRight(page, 'statement', 'groups-statement-en', ['loans-card', 'groups-statement-en-loans']);
 
     await page.getByTestId('pay-amount').fill('1,500');
     await page.getByTestId('pay-button').click();
@@ -76,9 +70,7 @@ test.describe('a member’s statement', () => {
     await openStatement(page, fake, 9);
     await expect(page.getByText('Taarifa yangu')).toBeVisible();
     await expect(page.getByTestId('pay-card')).toContainText('Nambari ya Till: 5123477');
-    await expectClean(page);
-    await checkA11y(page, 'statement in Kiswahili');
-    await shot(page, 'groups-statement-sw');
+    await looksRight(page, 'statement in Kiswahili', 'groups-statement-sw');
     await page.getByLabel('Nakili 5123477').click();
     await expect(page.getByText('Imenakiliwa')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('5123477');
@@ -134,9 +126,7 @@ test.describe('a member’s statement', () => {
     await page.getByTestId('apply-g-72').click();
     await expect(page.getByTestId('apply-g-74-sum')).toHaveValue('5001');
     await page.getByTestId('apply-purpose').fill('School fees');
-    await expectClean(page);
-    await checkA11y(page, 'loan application');
-    await shot(page, 'groups-statement-apply');
+    await looksRight(page, 'loan application', 'groups-statement-apply');
     await page.getByTestId('apply-send').click();
     await expect(page.getByText(/^Your application for KSh 10,001/)).toBeVisible();
     await expect(page.getByTestId('loan-0')).toContainText('KSh 10,001 · Waiting for a decision');

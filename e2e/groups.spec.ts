@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test } from './fixtures';
-import { catchOutside, caught, gets, loadFails, openSelect, signedIn } from './groupsWalk';
+import { catchOutside, caught, eachLoadFailing, gets, looksRight, openSelect, signedIn } from './groupsWalk';
 
 /** Scrolls the page's list down a screen at a time, keeping a screenshot of each. */
 async function shotsDown(page: Page, name: string, screens: number) {
@@ -21,9 +21,7 @@ test.describe('the groups list', () => {
     await page.getByTestId('money-groups').click();
     await expect(page.getByTestId('groups-signed-out')).toBeVisible();
     await expect(page.getByText('Start your group, free')).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the groups list signed out');
-    await shot(page, 'groups-signed-out');
+    await looksRight(page, 'the groups list signed out', 'groups-signed-out');
     await page.getByTestId('groups-start').click();
     await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
     expect(fake.log().filter((l) => l.route.startsWith('me/groups'))).toEqual([]);
@@ -72,9 +70,7 @@ test.describe('a new group', () => {
     await openSelect(page, 'new-group-period');
     await page.getByRole('menuitem', { name: 'Week' }).click();
     await expect(page.getByTestId('new-group-day').locator('input')).toHaveValue('Sunday');
-    await expectClean(page);
-    await checkA11y(page, 'the new group form');
-    await shot(page, 'new-group-form');
+    await looksRight(page, 'the new group form', 'new-group-form');
     await page.getByTestId('new-group-save').scrollIntoViewIfNeeded();
     await page.getByTestId('new-group-save').click();
     await expect(page.getByText(/^Your group is ready\. Add your members/)).toBeVisible();
@@ -181,13 +177,7 @@ test.describe('the groups screens when the service fails', () => {
     ['the record form', '/groups/record.php?g=7', 'GET me/groups/7', 'record-save'],
     ['the import', '/groups/import.php?g=7', 'GET me/groups/7/unmatched', 'import-read'],
   ];
-  for (const [name, path, route, ready] of screens) {
-    for (const [kind, failure] of Object.entries(FAILURES)) {
-      test(`${name} with ${kind}`, async ({ page, fake }) => {
-        await loadFails(page, fake, { kind, failure, route, path, ready, shotName: `groups-fail-${name.replace(/ /g, '-')}-${kind}` });
-      });
-    }
-  }
+  eachLoadFailing('groups', screens);
 });
 
 const MPESA = [
@@ -236,9 +226,7 @@ test.describe('the members and money in, as a new treasurer would', () => {
     // The edit form, then back to the list, which reloads.
     await page.getByTestId('member-edit').click();
     await expect(page.getByTestId('edit-name')).toHaveValue('Faith Chebet');
-    await expectClean(page);
-    await checkA11y(page, 'the member form');
-    await shot(page, 'member-edit');
+    await looksRight(page, 'the member form', 'member-edit');
     await page.getByTestId('edit-no').fill('U005A');
     await page.getByTestId('edit-save').click();
     await expect(page.getByText("Faith Chebet's details are saved.")).toBeVisible();
@@ -252,9 +240,7 @@ test.describe('the members and money in, as a new treasurer would', () => {
     await page.getByRole('menuitem', { name: 'Janet Akinyi' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await page.getByTestId('record-code').fill('tjk3xy12ba');
-    await expectClean(page);
-    await checkA11y(page, 'the record form');
-    await shot(page, 'record-form');
+    await looksRight(page, 'the record form', 'record-form');
     await page.getByTestId('record-save').scrollIntoViewIfNeeded();
     await page.getByTestId('record-save').click();
     await expect(page.getByText('KSh 1,000 from Janet Akinyi recorded.')).toBeVisible();

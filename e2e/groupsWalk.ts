@@ -1,11 +1,11 @@
 // What the savings-group walks share: opening the app signed in as Amina, opening a site link in it,
 // catching what the page hands to a new tab or the share sheet, reading the fake's log, the drop-downs,
-// and a screen whose first load fails.
+// looking a page over with its screenshots, and screens whose first load fails.
 import type { Page } from '@playwright/test';
 
 import { groupsState } from '../dev/routes/groupStatement';
 import type { Scenario } from '../dev/types';
-import { expect, expectClean, openApp, shot, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
 
 /** Opens the app signed in as Amina, at a page of the site when one is given. */
 export async function signedIn(page: Page, fake: Fake, path?: string) {
@@ -53,6 +53,23 @@ export async function openSelect(page: Page, testId: string) {
   await field.click();
 }
 
+/** Brings a part of the page into view and keeps a screenshot of it. */
+export async function shotOf(page: Page, testId: string, name: string) {
+  await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(250);
+  await shot(page, name);
+}
+
+/**
+ * The page as it stands shows no raw value and passes the accessibility checks; then a screenshot of
+ * it (a name) or of a part further down ([test id, name]) for each of `shots`.
+ */
+export async function looksRight(page: Page, label: string, ...shots: (string | [testId: string, name: string])[]) {
+  await expectClean(page);
+  await checkA11y(page, label);
+  for (const s of shots) await (typeof s === 'string' ? shot(page, s) : shotOf(page, s[0], s[1]));
+}
+
 /**
  * A screen whose first load meets a failure: a slow answer shows the spinner, a refused session leads
  * to sign-in, anything else is told with a way to try again; then the screen shows.
@@ -78,4 +95,19 @@ export async function loadFails(page: Page, fake: Fake, o: { kind: string; failu
   }
   await expect(page.getByTestId(o.ready)).toBeVisible({ timeout: 8000 });
   await expectClean(page);
+}
+
+/**
+ * For each screen ([name, site path, route, test id shown once loaded]) and each way its load can fail, a
+ * test of `loadFails`; `before` changes the fake first. Screenshots are named `prefix-<screen>-<failure>`.
+ */
+export function eachLoadFailing(prefix: string, screens: [name: string, path: string, route: string, ready: string][], before?: (fake: Fake) => void) {
+  for (const [name, path, route, ready] of screens) {
+    for (const [kind, failure] of Object.entries(FAILURES)) {
+      test(`${name} with ${kind}`, async ({ page, fake }) => {
+        before?.(fake);
+        await loadFails(page, fake, { kind, failure, route, path, ready, shotName: `${prefix}-${name.replace(/ /g, '-')}-${kind}` });
+      });
+    }
+  }
 }
