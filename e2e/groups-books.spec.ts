@@ -2,52 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { BooksState } from '../dev/routes/groupBooksData';
 import type { Scenario } from '../dev/types';
-import { groupsState } from '../dev/routes/groupStatement';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { catchOutside, caught, eachLoadFailing, fakeGroup, gets, looksRight, openLink, posts, signedIn } from './groupsWalk';
 
 // A treasurer's walk through the group's books: money out, the loans to decide and pay out, the
 // merry-go-round, the savings goals with what the group owns, and the year report, each also with
 // its requests failing.
 
-async function signedIn(page: Page, fake: Fake, path?: string) {
-  await openApp(page, fake, { token: fake.signIn(), path });
-}
-
-/** Opens a link of the site in the running app, as a tap on a notification would. */
-async function openLink(page: Page, path: string) {
-  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
-}
-
-/** Records what the page hands to a new tab or to the share sheet, instead of opening it. */
-async function catchOutside(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as never as { __tabs: string[]; __shared: string[]; open: (url: string) => unknown };
-    w.__tabs = [];
-    w.__shared = [];
-    w.open = (url: string) => {
-      w.__tabs.push(url);
-      return {};
-    };
-    Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
-  });
-}
-
-const caught = (page: Page, what: '__tabs' | '__shared') => page.evaluate((k) => (window as never as Record<string, string[]>)[k], what);
-
-const gets = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'GET').length;
-const posts = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'POST').map((l) => l.body);
-
-/** The demo group as its settings would leave it. */
-const umoja = (fake: Fake) => groupsState(fake.service.state).find(7)!;
-const booksOf7 = (fake: Fake) => fake.service.state.area('groupBooks', () => new BooksState()).of(umoja(fake));
+/** The demo group's books as the service keeps them. */
+const booksOf7 = (fake: Fake) => fake.service.state.area('groupBooks', () => new BooksState()).of(fakeGroup(fake));
 
 async function choose(page: Page, select: string, option: string) {
   await page.getByTestId(select).click();
   await page.getByRole('menuitem', { name: option, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
-
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** A step that fails after its question: the failure is told, the page loads again, and what was typed stays. */
 async function failsAndReloads(page: Page, fake: Fake, o: { field: string; typed: string; post: string; failure: Scenario; button: string; list: string }) {
@@ -67,9 +36,7 @@ test.describe('money out', () => {
     await signedIn(page, fake, '/groups/money.php?g=7');
     await expect(page.getByTestId('money-form')).toBeVisible();
     await expect(page.getByTestId('money-list')).toContainText('Expense · Kasarani social hall');
-    await expectClean(page);
-    await checkA11y(page, 'money out');
-    await shot(page, 'money-out');
+    await looksRight(page, 'money out', 'money-out');
 
     await choose(page, 'money-member', 'Esther Mutua');
     await expect(page.getByTestId('money-to')).toHaveCount(0);
@@ -109,11 +76,7 @@ test.describe('the loans', () => {
     await signedIn(page, fake, '/groups/loans.php?g=7');
     await expect(page.getByTestId('applied-14')).toContainText('Amina Wanjiru asks for KSh 8,000');
     await expect(page.getByText('150 late')).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the loans');
-    await shot(page, 'loans-1');
-    await page.getByTestId('payout-16').scrollIntoViewIfNeeded();
-    await shot(page, 'loans-2');
+    await looksRight(page, 'the loans', 'loans-1', ['payout-16', 'loans-2']);
     await page.getByTestId('loans-past-toggle').scrollIntoViewIfNeeded();
     await page.getByTestId('loans-past-toggle').click();
     await expect(page.getByTestId('past-9')).toContainText('Repaid');
@@ -179,12 +142,10 @@ test.describe('the merry-go-round', () => {
     await signedIn(page, fake, '/groups/rotation.php?g=7');
     await expect(page.getByText('The merry-go-round is off')).toBeVisible();
     await expect(page.getByText(/^Umoja Women Group has no merry-go-round yet\./)).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the merry-go-round off');
-    await shot(page, 'rotation-off');
+    await looksRight(page, 'the merry-go-round off', 'rotation-off');
     await page.getByTestId('rotation-settings').click();
     await expect(page.getByRole('heading', { name: 'Settings' }).filter({ visible: true })).toBeVisible();
-    umoja(fake).rotation_on = true;
+    fakeGroup(fake).rotation_on = true;
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page.getByTestId('rotation-due')).toBeVisible();
   });
@@ -193,18 +154,12 @@ test.describe('the merry-go-round', () => {
     await catchOutside(page);
     await signedIn(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    umoja(fake).rotation_on = true;
+    fakeGroup(fake).rotation_on = true;
     await openLink(page, '/groups/rotation.php?g=7');
     await expect(page.getByTestId('rotation-due')).toContainText('Grace Achieng receives this round');
     await expect(page.getByTestId('rotation-amount')).toHaveValue('5000');
     await expect(page.getByTestId('turn-77')).toHaveValue('7');
-    await expectClean(page);
-    await checkA11y(page, 'the merry-go-round');
-    await shot(page, 'rotation-1');
-    await page.getByTestId('rotation-schedule').scrollIntoViewIfNeeded();
-    await shot(page, 'rotation-2');
-    await page.getByTestId('rotation-order').scrollIntoViewIfNeeded();
-    await shot(page, 'rotation-3');
+    await looksRight(page, 'the merry-go-round', 'rotation-1', ['rotation-schedule', 'rotation-2'], ['rotation-order', 'rotation-3']);
 
     await page.getByTestId('rotation-share').click();
     const [text] = await caught(page, '__shared');
@@ -242,7 +197,7 @@ test.describe('the merry-go-round', () => {
   test('keeps the payout typed in when it meets a server fault, and still reloads', async ({ page, fake }) => {
     await signedIn(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    umoja(fake).rotation_on = true;
+    fakeGroup(fake).rotation_on = true;
     await openLink(page, '/groups/rotation.php?g=7');
     await failsAndReloads(page, fake, { field: 'rotation-amount', typed: '4,900', post: 'me/groups/7/rotation/pay', failure: FAILURES.html500, button: 'rotation-sent', list: 'me/groups/7/rotation' });
   });
@@ -253,11 +208,7 @@ test.describe('savings goals and what the group owns', () => {
     await signedIn(page, fake, '/groups/goals.php?g=7');
     await expect(page.getByTestId('goal-21')).toContainText('December utensils');
     await expect(page.getByTestId('asset-value-5')).toHaveValue('70000');
-    await expectClean(page);
-    await checkA11y(page, 'the savings goals');
-    await shot(page, 'goals-1');
-    await page.getByTestId('goal-assets').scrollIntoViewIfNeeded();
-    await shot(page, 'goals-2');
+    await looksRight(page, 'the savings goals', 'goals-1', ['goal-assets', 'goals-2']);
 
     await page.getByTestId('asset-value-6').fill('40,000');
     await page.getByTestId('asset-save-6').click();
@@ -293,9 +244,7 @@ test.describe('savings goals and what the group owns', () => {
   test('a goal of items for each member: the cards, an item saved and a purchase recorded', async ({ page, fake }) => {
     await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
     await expect(page.getByTestId('goal-card')).toContainText('December utensils');
-    await expectClean(page);
-    await checkA11y(page, 'a goal of items');
-    await shot(page, 'goal-items-1');
+    await looksRight(page, 'a goal of items', 'goal-items-1');
     await page.getByTestId('member-item-toggle-72').click();
     await expect(page.getByTestId('cost-72')).toHaveValue('9000');
     await page.getByTestId('member-item-72').scrollIntoViewIfNeeded();
@@ -322,11 +271,7 @@ test.describe('savings goals and what the group owns', () => {
     await signedIn(page, fake, '/groups/goals.php?g=7&goal=22');
     await expect(page.getByTestId('goal-shares')).toContainText('Amina Wanjiru');
     await expect(page.getByTestId('buy-cost')).toHaveValue('200000');
-    await expectClean(page);
-    await checkA11y(page, 'a goal saved for together');
-    await shot(page, 'goal-together-1');
-    await page.getByTestId('goal-buy').scrollIntoViewIfNeeded();
-    await shot(page, 'goal-together-2');
+    await looksRight(page, 'a goal saved for together', 'goal-together-1', ['goal-buy', 'goal-together-2']);
     await page.getByTestId('buy-what').fill('1/8 acre, Kitengela plot 214');
     await page.getByTestId('buy-cost').fill('180,000');
     await page.getByTestId('buy-to').fill('Simba Land Ltd');
@@ -361,9 +306,7 @@ test.describe('the year report', () => {
     const year = String(new Date().getFullYear());
     await expect(page.getByText(year + ' so far')).toBeVisible();
     await expect(page.getByTestId('report-in')).toContainText('Contribution');
-    await expectClean(page);
-    await checkA11y(page, 'the year report');
-    await shot(page, 'report-1');
+    await looksRight(page, 'the year report', 'report-1');
     for (const [i, id] of ['report-result', 'report-assets', 'report-dividends'].entries()) {
       await page.getByTestId(id).scrollIntoViewIfNeeded();
       await shot(page, 'report-' + (i + 2));
@@ -429,29 +372,7 @@ test.describe('the books when the service fails', () => {
     ['the year report', '/groups/report.php?g=7', 'GET me/groups/7/report', 'report-dividends'],
     ['the year report\'s goals', '/groups/report.php?g=7', 'GET me/groups/7/goals', 'report-dividends'],
   ];
-  for (const [name, path, route, shown] of screens) {
-    for (const [kind, failure] of Object.entries(FAILURES)) {
-      test(`${name} with ${kind}`, async ({ page, fake }) => {
-        await signedIn(page, fake);
-        await expect(page.getByTestId('tab-home')).toBeVisible();
-        umoja(fake).rotation_on = true;
-        fake.scenario(route, kind === 'dropped' ? failure : { ...failure, times: 1 });
-        await openLink(page, path);
-        if (kind === 'slow') {
-          await expect(visible(page, 'api-list-loading')).toBeVisible();
-          await expect(page.getByTestId('api-list-loading')).toHaveCount(0, { timeout: 8000 });
-        } else if (kind === 'auth') {
-          await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-        } else {
-          await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-          await expectClean(page);
-          await shot(page, `books-fail-${name.replace(/ /g, '-')}-${kind}`);
-          fake.service.scenarios.delete(route);
-          await page.getByRole('button', { name: 'Try again' }).click();
-        }
-        if (kind !== 'auth') await expect(page.getByTestId(shown)).toBeVisible();
-        await expectClean(page);
-      });
-    }
-  }
+  eachLoadFailing('books', screens, (fake) => {
+    fakeGroup(fake).rotation_on = true;
+  });
 });

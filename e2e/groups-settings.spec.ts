@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { settingsState, type SettingsExtras } from '../dev/routes/groupSettings';
-import { groupsState } from '../dev/routes/groupStatement';
 import type { FakeGroup } from '../dev/routes/groupsData';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { fakeGroup, gets as getsOf, loadFails, looksRight, openSelect, shotOf, signedIn } from './groupsWalk';
 
 const SETTINGS = 'me/groups/7/settings';
 
 /** Changes Amina's demo group, and what its settings page keeps, before the app asks for them. */
 function demoGroup(fake: Fake, over: Partial<FakeGroup> = {}, extras: Partial<SettingsExtras> = {}) {
   const state = fake.service.state;
-  const g = groupsState(state).find(7)!;
+  const g = fakeGroup(fake);
   Object.assign(g, over);
   Object.assign(settingsState(state).of(state, g), extras);
 }
@@ -19,31 +19,21 @@ function demoGroup(fake: Fake, over: Partial<FakeGroup> = {}, extras: Partial<Se
 const TILL: Partial<FakeGroup> = { pay_method: 'till', paybill: '', till: '5123477', county: 'nairobi ' };
 
 async function openSettings(page: Page, fake: Fake) {
-  await openApp(page, fake, { token: fake.signIn(), path: '/groups/settings.php?g=7' });
+  await signedIn(page, fake, '/groups/settings.php?g=7');
   await expect(page.getByTestId('settings-form')).toBeVisible();
 }
 
 /** Chooses an option of a drop-down by its place, with the field brought into view first as a finger would. */
 async function choose(page: Page, testId: string, index: number) {
-  const field = page.getByTestId(testId).first();
-  await field.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  await field.click();
+  await openSelect(page, testId);
   await page.getByTestId(`${testId}-option-${index}`).click();
 }
 
-/** Brings a part of the page into view and keeps a screenshot of it. */
-async function shotOf(page: Page, testId: string, name: string) {
-  await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(250);
-  await shot(page, name);
-}
-
-const gets = (fake: Fake) => fake.log(SETTINGS).filter((l) => l.method === 'GET').length;
+const gets = (fake: Fake) => getsOf(fake, SETTINGS);
 
 test.describe('the group settings', () => {
   test('from the home: a new amount is saved after the question, and the home agrees', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn(), path: '/groups/view.php?g=7' });
+    await signedIn(page, fake, '/groups/view.php?g=7');
     await page.getByTestId('tab-Settings').click();
     await expect(page.getByTestId('settings-form')).toBeVisible();
     await expect(page.getByTestId('settings-name')).toHaveValue('Umoja Women Group');
@@ -51,12 +41,7 @@ test.describe('the group settings', () => {
     // The page opens at its top, on the group's name.
     await page.waitForTimeout(800);
     await expect(page.getByTestId('settings-name')).toBeInViewport();
-    await expectClean(page);
-    await checkA11y(page, 'the group settings');
-    await shot(page, 'groups-settings-paybill-1');
-    await shotOf(page, 'settings-amount', 'groups-settings-paybill-2');
-    await shotOf(page, 'settings-loans', 'groups-settings-paybill-3');
-    await shotOf(page, 'sms-card', 'groups-settings-paybill-4');
+    await looksRight(page, 'the group settings', 'groups-settings-paybill-1', ['settings-amount', 'groups-settings-paybill-2'], ['settings-loans', 'groups-settings-paybill-3'], ['sms-card', 'groups-settings-paybill-4']);
 
     await page.getByTestId('settings-amount').fill('1,200');
     await page.getByTestId('settings-save').click();
@@ -74,6 +59,14 @@ test.describe('the group settings', () => {
     await expect(page.getByText(/^Next contribution: KSh 1,200 due/)).toBeVisible();
   });
 
+  test("the demo's own Till group shows how to forward its M-Pesa messages", async ({ page, fake }) => {
+    await signedIn(page, fake, '/groups/settings.php?g=11');
+    await expect(page.getByTestId('settings-name')).toHaveValue('Tumaini Welfare Group');
+    await expect(page.getByTestId('settings-till')).toHaveValue('8843216');
+    await expect(page.getByTestId('forwarding-set-up')).toBeVisible();
+    await expectClean(page);
+  });
+
   test('a Till group without an address sets one up, copies it and asks before making a new one', async ({ page, fake }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     demoGroup(fake, TILL);
@@ -89,9 +82,7 @@ test.describe('the group settings', () => {
     const url = page.getByTestId('forwarding-url');
     await expect(url).toContainText(/^https:\/\/zuvanta\.co\.ke\/groups\/inbox\.php\?k=[0-9a-f]{32}$/);
     await expect(page.getByText('Nothing received yet.', { exact: false })).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the forwarding address');
-    await shotOf(page, 'forwarding-card', 'groups-settings-till-address');
+    await looksRight(page, 'the forwarding address', ['forwarding-card', 'groups-settings-till-address']);
 
     await page.getByTestId('forwarding-copy').click();
     await expect(page.getByTestId('snack')).toContainText('Copied');
@@ -131,13 +122,7 @@ test.describe('the group settings', () => {
     await expect(page.getByTestId('settings-rotation-from')).toBeVisible();
     await page.getByTestId('settings-sms-receipts').click();
     await expect(page.getByText("The group has no SMS left, so SMS reminders and receipts won't go out until you buy more.")).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the settings with everything on');
-    await shotOf(page, 'settings-day', 'groups-settings-weekly');
-    await shotOf(page, 'settings-rotation', 'groups-settings-rotation-loans');
-    await shotOf(page, 'settings-guarantors', 'groups-settings-loans');
-    await shotOf(page, 'forwarding-card', 'groups-settings-till-last-message');
-    await shotOf(page, 'sms-card', 'groups-settings-no-sms');
+    await looksRight(page, 'the settings with everything on', ['settings-day', 'groups-settings-weekly'], ['settings-rotation', 'groups-settings-rotation-loans'], ['settings-guarantors', 'groups-settings-loans'], ['forwarding-card', 'groups-settings-till-last-message'], ['sms-card', 'groups-settings-no-sms']);
     await expect(page.getByTestId('forwarding-last')).toContainText('Last message received 14 Jun, 6:05 pm.');
 
     await page.getByTestId('settings-save').click();
@@ -161,26 +146,7 @@ test.describe('the group settings', () => {
 
   for (const [kind, failure] of Object.entries(FAILURES)) {
     test(`the page with its load meeting ${kind}`, async ({ page, fake }) => {
-      const token = fake.signIn();
-      await openApp(page, fake, { token });
-      await expect(page.getByTestId('tab-home')).toBeVisible();
-      fake.scenario('GET ' + SETTINGS, kind === 'dropped' ? failure : { ...failure, times: 1 });
-      await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), '/groups/settings.php?g=7');
-      if (kind === 'slow') {
-        await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-      } else if (kind === 'auth') {
-        await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-        await expectClean(page);
-        return;
-      } else {
-        await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-        await expectClean(page);
-        await shot(page, `groups-settings-load-${kind}`);
-        fake.service.scenarios.delete('GET ' + SETTINGS);
-        await page.getByRole('button', { name: 'Try again' }).click();
-      }
-      await expect(page.getByTestId('settings-form')).toBeVisible({ timeout: 8000 });
-      await expectClean(page);
+      await loadFails(page, fake, { kind, failure, route: 'GET ' + SETTINGS, path: '/groups/settings.php?g=7', ready: 'settings-form', shotName: `groups-settings-load-${kind}` });
     });
 
     test(`a save meeting ${kind} keeps every edit`, async ({ page, fake }) => {

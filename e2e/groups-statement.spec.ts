@@ -1,29 +1,27 @@
 import type { Page } from '@playwright/test';
 
-import { groupsState, statementState } from '../dev/routes/groupStatement';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { statementState } from '../dev/routes/groupStatement';
+import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
+import { fakeGroup, looksRight, openLink, signedIn } from './groupsWalk';
 
 // A member's own side of a savings group: a personal statement link, the statement in English and
 // Kiswahili, paying by M-Pesa prompt and following the payment, the Paybill steps, a loan application.
 
-type Hooks = { __zv: { openUrl: (l: string) => void } };
-const open = (page: Page, link: string) => page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), link);
-
 /** Amina's seat in a demo group, with the token of her personal link. */
-const amina = (fake: Fake, groupId: number) => groupsState(fake.service.state).find(groupId)!.members.find((m) => m.name === 'Amina Wanjiru')!;
+const amina = (fake: Fake, groupId: number) => fakeGroup(fake, groupId).members.find((m) => m.name === 'Amina Wanjiru')!;
 
 /** Opens the app signed in as Amina and follows a personal statement link. */
 async function followLink(page: Page, fake: Fake, token: string) {
-  await openApp(page, fake, { token: fake.signIn() });
+  await signedIn(page, fake);
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await open(page, '/groups/m.php?t=' + token + '&utm_source=whatsapp');
+  await openLink(page, '/groups/m.php?t=' + token + '&utm_source=whatsapp');
 }
 
 /** Opens Amina's statement of a group from her groups list. */
 async function openStatement(page: Page, fake: Fake, groupId: number) {
-  await openApp(page, fake, { token: fake.signIn() });
+  await signedIn(page, fake);
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await open(page, '/groups/m.php?t=' + amina(fake, groupId).token);
+  await openLink(page, '/groups/m.php?t=' + amina(fake, groupId).token);
   await page.getByTestId('link-open').click();
   await expect(page.getByTestId('pay-card')).toBeVisible();
 }
@@ -38,19 +36,13 @@ test.describe('a member’s statement', () => {
     await expect(page.getByText('Group statement')).toBeVisible();
     await expect(page.getByTestId('link-add')).toBeVisible();
     expect(fake.log('me/groups/link')[0].query).toEqual({ token: fake.url + '/groups/m.php?t=' + seat.token });
-    await expectClean(page);
-    await checkA11y(page, 'statement link');
-    await shot(page, 'groups-statement-link');
+    await looksRight(page, 'statement link', 'groups-statement-link');
 
     await page.getByTestId('link-add').click();
     await expect(page.getByText('Your Umoja Women Group statement is now in your account.')).toBeVisible();
     await expect(page.getByText('My statement')).toBeVisible();
     await expect(page.getByTestId('balance-main')).toHaveText('Up to date');
-    await expectClean(page);
-    await checkA11y(page, 'statement');
-    await shot(page, 'groups-statement-en');
-    await page.getByTestId('loans-card').scrollIntoViewIfNeeded();
-    await shot(page, 'groups-statement-en-loans');
+    await looksRight(page, 'statement', 'groups-statement-en', ['loans-card', 'groups-statement-en-loans']);
 
     await page.getByTestId('pay-amount').fill('1,500');
     await page.getByTestId('pay-button').click();
@@ -78,9 +70,7 @@ test.describe('a member’s statement', () => {
     await openStatement(page, fake, 9);
     await expect(page.getByText('Taarifa yangu')).toBeVisible();
     await expect(page.getByTestId('pay-card')).toContainText('Nambari ya Till: 5123477');
-    await expectClean(page);
-    await checkA11y(page, 'statement in Kiswahili');
-    await shot(page, 'groups-statement-sw');
+    await looksRight(page, 'statement in Kiswahili', 'groups-statement-sw');
     await page.getByLabel('Nakili 5123477').click();
     await expect(page.getByText('Imenakiliwa')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('5123477');
@@ -92,15 +82,15 @@ test.describe('a member’s statement', () => {
     await shot(page, 'groups-statement-sw-to-en');
     await page.reload();
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await open(page, '/groups/m.php?t=' + amina(fake, 9).token);
+    await openLink(page, '/groups/m.php?t=' + amina(fake, 9).token);
     await page.getByTestId('link-open').click();
     await expect(page.getByText('My statement')).toBeVisible();
   });
 
   test('a Kiswahili statement with M-Pesa prompts: guarantor request, the Paybill steps when prompts rest', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
+    await signedIn(page, fake);
     await page.evaluate(() => localStorage.setItem('grp_lang_7', 'sw'));
-    await open(page, '/groups/m.php?t=' + amina(fake, 7).token);
+    await openLink(page, '/groups/m.php?t=' + amina(fake, 7).token);
     await page.getByTestId('link-open').click();
     await expect(page.getByText('Taarifa yangu')).toBeVisible();
     await expect(page.getByTestId('pay-button')).toHaveText('Lipa kwa M-Pesa');
@@ -136,9 +126,7 @@ test.describe('a member’s statement', () => {
     await page.getByTestId('apply-g-72').click();
     await expect(page.getByTestId('apply-g-74-sum')).toHaveValue('5001');
     await page.getByTestId('apply-purpose').fill('School fees');
-    await expectClean(page);
-    await checkA11y(page, 'loan application');
-    await shot(page, 'groups-statement-apply');
+    await looksRight(page, 'loan application', 'groups-statement-apply');
     await page.getByTestId('apply-send').click();
     await expect(page.getByText(/^Your application for KSh 10,001/)).toBeVisible();
     await expect(page.getByTestId('loan-0')).toContainText('KSh 10,001 · Waiting for a decision');
@@ -175,9 +163,9 @@ test.describe('when the service fails', () => {
     });
 
     test(`the statement, with its route failing (${name})`, async ({ page, fake }) => {
-      await openApp(page, fake, { token: fake.signIn() });
+      await signedIn(page, fake);
       await expect(page.getByTestId('tab-home')).toBeVisible();
-      await open(page, '/groups/m.php?t=' + amina(fake, 7).token);
+      await openLink(page, '/groups/m.php?t=' + amina(fake, 7).token);
       await expect(page.getByTestId('link-open')).toBeVisible();
       fake.scenario('GET me/groups/7/statement', failure);
       await page.getByTestId('link-open').click();

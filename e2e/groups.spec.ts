@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test } from './fixtures';
+import { catchOutside, caught, eachLoadFailing, gets, looksRight, openSelect, signedIn } from './groupsWalk';
 
 /** Scrolls the page's list down a screen at a time, keeping a screenshot of each. */
 async function shotsDown(page: Page, name: string, screens: number) {
@@ -13,43 +14,6 @@ async function shotsDown(page: Page, name: string, screens: number) {
   }
 }
 
-async function signedIn(page: Page, fake: Fake, path?: string) {
-  const token = fake.signIn();
-  await openApp(page, fake, { token, path });
-}
-
-/** Opens a link of the site in the running app, as a tap on a notification would. */
-async function openLink(page: Page, path: string) {
-  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
-}
-
-/** Records what the page hands to a new tab (WhatsApp, the site's pages) instead of opening it. */
-async function catchTabs(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as never as { __tabs: string[]; open: (url: string) => unknown };
-    w.__tabs = [];
-    w.open = (url: string) => {
-      w.__tabs.push(url);
-      return {};
-    };
-  });
-}
-
-/**
- * Opens a drop-down. The menu places itself by where its field stands, so the field is brought
- * into view and the page is let finish sliding in first, as a member's finger would.
- */
-async function openSelect(page: Page, testId: string) {
-  const field = page.getByTestId(testId).first();
-  await field.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  await field.click();
-}
-
-const tabs = (page: Page) => page.evaluate(() => (window as never as { __tabs: string[] }).__tabs);
-
-const gets = (fake: Fake, route: string) => fake.log(route).filter((l) => l.method === 'GET').length;
-
 test.describe('the groups list', () => {
   test('signed out it shows the books and leads to sign-in, asking the service nothing', async ({ page, fake }) => {
     await openApp(page, fake);
@@ -57,9 +21,7 @@ test.describe('the groups list', () => {
     await page.getByTestId('money-groups').click();
     await expect(page.getByTestId('groups-signed-out')).toBeVisible();
     await expect(page.getByText('Start your group, free')).toBeVisible();
-    await expectClean(page);
-    await checkA11y(page, 'the groups list signed out');
-    await shot(page, 'groups-signed-out');
+    await looksRight(page, 'the groups list signed out', 'groups-signed-out');
     await page.getByTestId('groups-start').click();
     await expect(page.getByTestId('email').filter({ visible: true })).toBeVisible();
     expect(fake.log().filter((l) => l.route.startsWith('me/groups'))).toEqual([]);
@@ -71,6 +33,7 @@ test.describe('the groups list', () => {
     await page.getByTestId('money-groups').click();
     await expect(page.getByText("Chama · 7 members · you're treasurer")).toBeVisible();
     await expect(page.getByText("Table banking · 4 members · you're member")).toBeVisible();
+    await expect(page.getByText("Welfare group · 5 members · you're chair")).toBeVisible();
     await expectClean(page);
     await checkA11y(page, 'the groups list');
     await shotsDown(page, 'groups-list', 5);
@@ -107,9 +70,7 @@ test.describe('a new group', () => {
     await openSelect(page, 'new-group-period');
     await page.getByRole('menuitem', { name: 'Week' }).click();
     await expect(page.getByTestId('new-group-day').locator('input')).toHaveValue('Sunday');
-    await expectClean(page);
-    await checkA11y(page, 'the new group form');
-    await shot(page, 'new-group-form');
+    await looksRight(page, 'the new group form', 'new-group-form');
     await page.getByTestId('new-group-save').scrollIntoViewIfNeeded();
     await page.getByTestId('new-group-save').click();
     await expect(page.getByText(/^Your group is ready\. Add your members/)).toBeVisible();
@@ -192,16 +153,16 @@ test.describe('the group home', () => {
   });
 
   test('a member who is behind can be reminded on WhatsApp', async ({ page, fake }) => {
-    await catchTabs(page);
+    await catchOutside(page);
     await signedIn(page, fake, '/groups/view.php?g=7');
     const remind = page.getByLabel('Remind Janet Akinyi on WhatsApp');
     await remind.scrollIntoViewIfNeeded();
     await remind.click();
-    expect(await tabs(page)).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/254711870045\?text=Hi%20Janet/)]);
+    expect(await caught(page)).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/254711870045\?text=Hi%20Janet/)]);
     await page.getByTestId('group-help').scrollIntoViewIfNeeded();
     await page.getByTestId('group-whatsapp').click();
     await page.getByTestId('group-help').click();
-    const [, help, site] = await tabs(page);
+    const [, help, site] = await caught(page);
     expect(help).toMatch(/^https:\/\/wa\.me\/254\d{9}\?text=Hi%20Zuvanta%2C%20I%20need%20help%20with%20my%20group%20Umoja%20Women%20Group$/);
     expect(site).toBe(fake.url + '/groups/help.php');
   });
@@ -216,31 +177,7 @@ test.describe('the groups screens when the service fails', () => {
     ['the record form', '/groups/record.php?g=7', 'GET me/groups/7', 'record-save'],
     ['the import', '/groups/import.php?g=7', 'GET me/groups/7/unmatched', 'import-read'],
   ];
-  for (const [name, path, route, ready] of screens) {
-    for (const [kind, failure] of Object.entries(FAILURES)) {
-      test(`${name} with ${kind}`, async ({ page, fake }) => {
-        await signedIn(page, fake);
-        await expect(page.getByTestId('tab-home')).toBeVisible();
-        fake.scenario(route, kind === 'dropped' ? failure : { ...failure, times: 1 });
-        await openLink(page, path);
-        if (kind === 'slow') {
-          await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-        } else if (kind === 'auth') {
-          await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-          await expectClean(page);
-          return;
-        } else {
-          await expect(page.getByText(kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-          await expectClean(page);
-          await shot(page, `groups-fail-${name.replace(/ /g, '-')}-${kind}`);
-          fake.service.scenarios.delete(route);
-          await page.getByRole('button', { name: 'Try again' }).click();
-        }
-        await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
-        await expectClean(page);
-      });
-    }
-  }
+  eachLoadFailing('groups', screens);
 });
 
 const MPESA = [
@@ -250,7 +187,7 @@ const MPESA = [
 
 test.describe('the members and money in, as a new treasurer would', () => {
   test('list, home, members, a member, recording a payment and importing M-Pesa texts', async ({ page, fake }) => {
-    await catchTabs(page);
+    await catchOutside(page);
     await signedIn(page, fake);
     await page.getByTestId('tab-money').click();
     await page.getByTestId('money-groups').click();
@@ -289,9 +226,7 @@ test.describe('the members and money in, as a new treasurer would', () => {
     // The edit form, then back to the list, which reloads.
     await page.getByTestId('member-edit').click();
     await expect(page.getByTestId('edit-name')).toHaveValue('Faith Chebet');
-    await expectClean(page);
-    await checkA11y(page, 'the member form');
-    await shot(page, 'member-edit');
+    await looksRight(page, 'the member form', 'member-edit');
     await page.getByTestId('edit-no').fill('U005A');
     await page.getByTestId('edit-save').click();
     await expect(page.getByText("Faith Chebet's details are saved.")).toBeVisible();
@@ -305,9 +240,7 @@ test.describe('the members and money in, as a new treasurer would', () => {
     await page.getByRole('menuitem', { name: 'Janet Akinyi' }).click();
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     await page.getByTestId('record-code').fill('tjk3xy12ba');
-    await expectClean(page);
-    await checkA11y(page, 'the record form');
-    await shot(page, 'record-form');
+    await looksRight(page, 'the record form', 'record-form');
     await page.getByTestId('record-save').scrollIntoViewIfNeeded();
     await page.getByTestId('record-save').click();
     await expect(page.getByText('KSh 1,000 from Janet Akinyi recorded.')).toBeVisible();

@@ -122,7 +122,7 @@ export const groupBooksRoutes: Record<string, Handler> = {
     const method = text(req.body.method);
     if (!['mpesa', 'bank', 'cash'].includes(method)) return fail(422, 'invalid', 'Choose how the money was sent.');
     Object.assign(l, { status: 'disbursed', disbursed_on: day, repaid: 0, overdue: 0, next_due: addMonth(day, 1) });
-    payOut(ctx, b, { kind: 'loan', amount: l.amount, member_id: l.member_id, to_whom: '', paid_on: day, method, receipt: text(req.body.receipt).toUpperCase(), note: 'Loan ' + l.id });
+    payOut(ctx, b, { kind: 'loan', amount: l.amount, member_id: l.member_id, to_whom: '', paid_on: day, method, receipt: text(req.body.receipt).toUpperCase(), note: l.purpose });
     syncLoans(g, b);
     return ok({ message: `Recorded: ${shillings(l.amount)} sent to ${firstName(g, l)}. The first repayment is due on ${spoken(addMonth(day, 1))}.` });
   }),

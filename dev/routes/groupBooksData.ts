@@ -269,7 +269,8 @@ function loan(l: Pick<FakeLoan, 'id' | 'member_id' | 'status' | 'amount' | 'crea
 
 function umojaBooks(today: string, ids: () => number): GroupBooks {
   const daysAgo = (n: number) => addDays(today, -n);
-  const loanOut = (id: number, member: number, amount: number, day: string, receipt: string): FakeOutflow => ({
+  // A payout's note is what the loan was for, as the member gave it.
+  const loanOut = (purpose: string, member: number, amount: number, day: string, receipt: string): FakeOutflow => ({
     id: ids(),
     kind: 'loan',
     amount,
@@ -278,7 +279,7 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
     paid_on: day,
     method: 'mpesa',
     receipt,
-    note: 'Loan ' + id,
+    note: purpose,
     reversed: false,
   });
   const spent = (kind: string, amount: number, to: string, member: number | null, day: string, method: string, receipt: string, note: string, reversed = false): FakeOutflow => ({
@@ -298,9 +299,9 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
   return {
     loansOn: true,
     outflows: [
-      loanOut(9, 71, 10000, daysAgo(190), 'SFQ3M8KD1W'),
-      loanOut(12, 71, 15000, daysAgo(75), 'SGH2K8LQ4M'),
-      loanOut(11, 75, 10000, daysAgo(40), 'TAJ5N2PW7R'),
+      loanOut('School fees', 71, 10000, daysAgo(190), 'SFQ3M8KD1W'),
+      loanOut('Dairy cow', 71, 15000, daysAgo(75), 'SGH2K8LQ4M'),
+      loanOut('Stock for the shop', 75, 10000, daysAgo(40), 'TAJ5N2PW7R'),
       spent('expense', 1200, 'Kasarani social hall', null, daysAgo(20), 'mpesa', 'TBA4K9LM2Q', 'Venue for the AGM'),
       spent('welfare', 1000, '', 76, daysAgo(12), 'cash', '', 'Hospital bill for her son'),
       spent('bank_charge', 85, 'Equity Bank', null, daysAgo(5), 'bank', '', 'Monthly ledger fee'),

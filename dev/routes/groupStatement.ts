@@ -142,7 +142,7 @@ function statementOf(g: FakeGroup, m: FakeMember, e: Extras, lang: Lang): Statem
   const months = contrib > 0 ? Math.max(1, Math.round(-s.balance / contrib)) : 0;
   const words: Words =
     s.balance < -0.5
-      ? [`About ${months} contribution(s) behind.`, `Takriban michango ${months} nyuma.`]
+      ? [`About ${months} contribution${months === 1 ? '' : 's'} behind.`, `Takriban michango ${months} nyuma.`]
       : s.balance > 0.5
         ? [`KSh ${grouped(s.balance)} ahead of what is due.`, `KSh ${grouped(s.balance)} zaidi ya inayodaiwa.`]
         : ['All paid up to now.', 'Umelipa yote hadi sasa.'];
@@ -300,7 +300,7 @@ export const groupStatementRoutes: Record<string, Handler> = {
     });
     return ok({
       message: say(
-        [`Your application for KSh ${grouped(amount)} over ${months} month(s) was sent. Your guarantors are asked now.`, `Ombi lako la KSh ${grouped(amount)} kwa miezi ${months} limetumwa. Wadhamini wako wanaulizwa sasa.`],
+        [`Your application for KSh ${grouped(amount)} over ${months} month${months === 1 ? '' : 's'} was sent. Your guarantors are asked now.`, `Ombi lako la KSh ${grouped(amount)} kwa miezi ${months} limetumwa. Wadhamini wako wanaulizwa sasa.`],
         lang,
       ),
     });

@@ -421,6 +421,59 @@ function jirani(today: string): FakeGroup {
   };
 }
 
+/** A welfare group whose members pay its M-Pesa Till; Amina chairs it. */
+function tumaini(today: string): FakeGroup {
+  const from = addMonths(today.slice(0, 8) + '01', -2, 1);
+  const seats: Seat[] = [
+    ['Amina Wanjiru', '0712 345 678', 'chair', 'T01', 60 * 6],
+    ['Ruth Nyambura', '0723 604 118', 'treasurer', 'T02', 60 * 30],
+    ['Zawadi Mwende', '0798 215 640', 'secretary', 'T03', null],
+    ['Naomi Chepkoech', '0706 447 925', 'member', 'T04', 60 * 50],
+    ['Halima Abdi', '0741 380 256', 'member', 'T05', null],
+  ];
+  const members = seats.map((s, i) => seat(111 + i, s, from, i === 0 ? 1 : null));
+  const g: FakeGroup = {
+    id: 11,
+    name: 'Tumaini Welfare Group',
+    kind: 'welfare',
+    county: 'Nakuru',
+    lang: 'en',
+    pay_method: 'till',
+    paybill: '',
+    account_mode: 'fixed',
+    account_fixed: '',
+    till: '8843216',
+    pay_phone: '',
+    contrib_amount: 500,
+    contrib_period: 'monthly',
+    contrib_day: 10,
+    contrib_weekday: 7,
+    contrib_from: from,
+    rotation_on: false,
+    sms_credits: 20,
+    bill: null,
+    loans: { out: 0, late: 0, waiting: 0 },
+    members,
+    payments: [],
+  };
+  // Payments sent to the Till, each with its own M-Pesa code.
+  const paid: [memberId: number, day: number, code: string][] = [
+    [111, 0, 'SHK2M7QD4A'],
+    [112, 1, 'SHL8N3RE6B'],
+    [114, 3, 'SHM4P9SF1C'],
+    [111, 31, 'SJN6Q2TG8D'],
+    [113, 33, 'SJP1R5UH3E'],
+    [112, 32, 'SJQ7S8VJ5F'],
+  ];
+  let id = 1100;
+  for (const [memberId, day, receipt] of paid) {
+    const on = addDays(addMonths(from, 0, 10), day);
+    if (on > today) continue;
+    g.payments.push({ id: ++id, member_id: memberId, kind: 'contribution', amount: 500, method: 'mpesa', paid_on: on, receipt, note: '', reversed: false, payer: '', not_ours: false });
+  }
+  return g;
+}
+
 /** The groups of the fake service, fresh after every reset. */
 export class GroupsState {
   groups: FakeGroup[];
@@ -431,7 +484,7 @@ export class GroupsState {
   constructor() {
     tokenSeq = 0;
     const today = kenyaToday();
-    this.groups = [umoja(today), jirani(today)];
+    this.groups = [umoja(today), jirani(today), tumaini(today)];
   }
 
   find(id: unknown): FakeGroup | undefined {

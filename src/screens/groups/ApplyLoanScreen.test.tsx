@@ -137,7 +137,7 @@ describe('applying for a loan', () => {
     await settle();
     expect(raw).toEqual(['{"loan_amount":"10001","loan_months":"3","purpose":"School fees","gx":{"74":"5001","72":""},"lang":"en"}']);
     expect(stack()).toEqual(['Shell', 'StatementScreen']);
-    expect(snack()?.text).toBe('Your application for KSh 10,001 over 3 month(s) was sent. Your guarantors are asked now.');
+    expect(snack()?.text).toBe('Your application for KSh 10,001 over 3 months was sent. Your guarantors are asked now.');
     expect(service.log.filter((l) => l.route === 'me/groups/7/statement' && l.method === 'GET')).toHaveLength(2);
     expect(screen.getByTestId('loan-0')).toHaveTextContent(/KSh 10,001 · Waiting for a decision/);
   });

@@ -142,15 +142,15 @@ function Applied({ groupId, loan: l, reload, askReason }: { groupId: number; loa
       ))}
       <View style={styles.buttons}>
         {l.guarantorsOk ? (
-          <Button mode="contained" buttonColor={colors.green} style={styles.button} contentStyle={styles.buttonContent} onPress={() => void approve()} testID={'approve-' + l.id}>
+          <Button mode="contained" buttonColor={colors.green} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.buttonLabel} onPress={() => void approve()} testID={'approve-' + l.id}>
             Approve
           </Button>
         ) : (
-          <Button mode="outlined" style={styles.button} contentStyle={styles.buttonContent} onPress={() => void act('remind')} testID={'remind-' + l.id}>
+          <Button mode="outlined" style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.buttonLabel} onPress={() => void act('remind')} testID={'remind-' + l.id}>
             Remind guarantors
           </Button>
         )}
-        <Button mode="outlined" textColor={colors.red} style={styles.button} contentStyle={styles.buttonContent} onPress={() => void notApprove()} testID={'reject-' + l.id}>
+        <Button mode="outlined" textColor={colors.red} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.buttonLabel} onPress={() => void notApprove()} testID={'reject-' + l.id}>
           Not approve
         </Button>
       </View>
@@ -293,6 +293,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
   button: { flexGrow: 1, flexBasis: 170, borderRadius: shape.buttonRadius },
   buttonContent: { minHeight: 44 },
+  buttonLabel: { ...typeScale.body, fontWeight: '600' },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   owed: { ...typeScale.body, color: colors.darkGreen },
   late: { ...typeScale.body, color: colors.darkRed },

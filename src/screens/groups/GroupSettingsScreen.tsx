@@ -104,15 +104,19 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
         <View style={styles.under}>
           <Check label="by SMS too (uses the group's SMS)" value={v._smsRem} onChanged={(on) => form.choose({ _smsRem: on })} testID="settings-sms-reminders" />
         </View>
-        <Check
-          label="SMS each member a receipt when their payment is recorded (uses the group's SMS)"
-          value={v._smsRec}
-          onChanged={(on) => form.choose({ _smsRec: on })}
-          testID="settings-sms-receipts"
-        />
+        <View style={styles.gap}>
+          <Check
+            label="SMS each member a receipt when their payment is recorded (uses the group's SMS)"
+            value={v._smsRec}
+            onChanged={(on) => form.choose({ _smsRec: on })}
+            testID="settings-sms-receipts"
+          />
+        </View>
 
         <Heading title="Merry-go-round" />
-        <Check label="Each due date, one member in turn receives that round's contributions" value={v._rotOn} onChanged={(on) => form.choose({ _rotOn: on })} testID="settings-rotation" />
+        <View style={styles.gap}>
+          <Check label="Each due date, one member in turn receives that round's contributions" value={v._rotOn} onChanged={(on) => form.choose({ _rotOn: on })} testID="settings-rotation" />
+        </View>
         {v._rotOn ? (
           <DateField
             label="Round 1 is the contribution due on or after"
@@ -124,7 +128,9 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
         ) : null}
 
         <Heading title="Loans" />
-        <Check label="Members can apply for loans from their statement" value={v._loansOn} onChanged={(on) => form.choose({ _loansOn: on })} testID="settings-loans" />
+        <View style={styles.gap}>
+          <Check label="Members can apply for loans from their statement" value={v._loansOn} onChanged={(on) => form.choose({ _loansOn: on })} testID="settings-loans" />
+        </View>
         {v._loansOn ? (
           <>
             <Input label="Interest %" controller={form._rate} keyboard="decimal" testID="settings-rate" />
@@ -149,4 +155,6 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
 
 const styles = StyleSheet.create({
   under: { paddingLeft: 28 },
+  // Room between a tick box and the heading or field under it, so a field's label does not touch its text.
+  gap: { marginBottom: 10 },
 });

@@ -122,7 +122,7 @@ describe('the statement, in English', () => {
     await openStatement(9);
     expect(screen.queryByTestId('statement-manage')).toBeNull();
     expect(row('balance-main')).toHaveTextContent('KSh 14,000 behind');
-    expect(row('balance-card')).toHaveTextContent(/^KSh 14,000 behindAbout 28 contribution\(s\) behind\. Next: KSh 14,500 due 19 Jun\./);
+    expect(row('balance-card')).toHaveTextContent(/^KSh 14,000 behindAbout 28 contributions behind\. Next: KSh 14,500 due 19 Jun\./);
     expect(screen.queryByTestId('pay-form')).toBeNull();
     expect(row('pay-card')).toHaveTextContent(
       'PayPay to Till 5123477.1Open M-Pesa and choose Lipa na M-Pesa2Choose Buy Goods and Services3Till number: 51234774Enter the amount and your PINYour treasurer records it, and it shows here.',

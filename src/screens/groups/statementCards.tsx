@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
   edge: { borderLeftWidth: 4, padding: 14 },
   balanceMain: { ...typeScale.barTitle, fontWeight: '700', marginBottom: 2 },
   columns: { flexDirection: 'row', marginTop: 12 },
-  column: { flex: 1, paddingRight: 8 },
+  // A label that wraps keeps the figures under all three labels on one line.
+  column: { flex: 1, paddingRight: 8, justifyContent: 'space-between' },
   columnLabel: { ...typeScale.caption, color: colors.grey },
   columnValue: { ...typeScale.body, fontWeight: '700', color: colors.ink, marginTop: 2 },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink },
