@@ -345,9 +345,26 @@ export const moreSaccos: Sacco[] = counties.flatMap((county, i) =>
   }),
 );
 
+/**
+ * The SACCO that the site's bare join link ("/join") opens joining for. It joined the service long
+ * before the directory was numbered from 101, so it keeps its old number.
+ */
+export const joinLinkSacco: Sacco = {
+  id: 27,
+  slug: 'ushirika-wa-wakulima-sacco',
+  name: 'Ushirika wa Wakulima SACCO',
+  short: 'Ushirika wa Wakulima',
+  county: 'Nyeri',
+  type: 'Farmers',
+  members: 21480,
+  assets: 3_450_000_000,
+  dividend: 10,
+  logo: '',
+};
+
 /** Any SACCO the fake knows, by id or slug. */
 export function findSacco(by: { id?: string; slug?: string }): Sacco | undefined {
-  const all = [...saccos, ...moreSaccos];
+  const all = [...saccos, joinLinkSacco, ...moreSaccos];
   return by.id != null ? all.find((s) => String(s.id) === by.id) : all.find((s) => s.slug === by.slug);
 }
 
@@ -372,6 +389,7 @@ export function bestList(): BestWire {
 }
 
 export function rankList(kind: string): RankWire {
+  const biggest = kind === 'biggest';
   const row = (s: Sacco, i: number) => {
     const assets = bn(s.assets);
     return {
@@ -383,8 +401,9 @@ export function rankList(kind: string): RankWire {
       deposits_bn: Math.round(assets * 72) / 100,
       gross_loans_bn: Math.round(assets * 81) / 100,
       cca_pct: Math.round((24 - i * 0.9) * 10) / 10,
-      npl_pct: [4.2, 6.8, 11.5, 9.9][i % 4],
-      npl_high: i % 4 === 2,
+      // The strongest list holds only SACCOs with bad loans under 10%.
+      npl_pct: biggest ? [4.2, 6.8, 11.5, 9.9][i % 4] : [4.2, 6.8, 9.5, 3.9][i % 4],
+      npl_high: biggest && i % 4 === 2,
       fails: s.slug === 'umoja-police-sacco' ? ['Core capital', 'Institutional capital'] : [],
       id: s.id,
       slug: s.slug,
@@ -393,7 +412,6 @@ export function rankList(kind: string): RankWire {
   const big = [...saccos].sort((a, b) => b.assets - a.assets);
   const dt = big.filter((s) => regTypeOf(s) === 'Deposit-Taking');
   const nwdt = big.filter((s) => regTypeOf(s) !== 'Deposit-Taking');
-  const biggest = kind === 'biggest';
   return {
     answer: biggest
       ? 'Ngao Civil Servants is the biggest SACCO in our directory, with KSh 32.50bn in assets.'

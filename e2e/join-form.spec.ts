@@ -3,6 +3,7 @@ import { decode } from 'fast-png';
 
 import { joinStateOf } from '../dev/routes/join';
 import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { drawSignature } from './signature';
 
 type Zv = { __zv: { open: (name: string, params?: object) => void } };
 
@@ -12,6 +13,12 @@ async function openForm(page: Page, fake: Fake, id: number, opts: { signedIn?: b
   await expect(page.getByTestId('tab-home')).toBeVisible();
   const screen = opts.signedIn === false ? 'JoinFormScreen' : 'JoinScreen';
   await page.evaluate(([name, sacco]) => (window as never as Zv).__zv.open(name as string, { id: sacco }), [screen, id] as const);
+}
+
+/** A screenshot once the fields' labels, the snack and any dialog have finished moving. */
+async function stillShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await shot(page, name);
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
@@ -40,22 +47,7 @@ async function addPhoto(page: Page, doc: string) {
   await expect(page.getByTestId('doc-' + doc + '-added')).toContainText(/^Added: picked-\d+\.jpg$/);
 }
 
-/** Draws a signature across the pad with the mouse, as a finger would. */
-async function sign(page: Page) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height * 0.6);
-  await page.mouse.down();
-  const points = [
-    [0.25, 0.3],
-    [0.35, 0.7],
-    [0.45, 0.35],
-    [0.6, 0.65],
-    [0.75, 0.4],
-    [0.85, 0.55],
-  ];
-  for (const [x, y] of points) await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 6 });
-  await page.mouse.up();
-}
+const sign = (page: Page) => drawSignature(page, page.getByTestId('signature-pad'));
 
 /** The short form without steps, filled in and on its signing step. */
 async function toSignStep(page: Page, fake: Fake) {
@@ -87,7 +79,7 @@ test.describe("the SACCO's own membership form", () => {
     await page.getByTestId('form-next').click();
     await expect(visible(page, 'Full name (as on your ID) is required.')).toBeVisible();
     await expect(visible(page, 'Fill in the parts marked in red first.')).toBeVisible();
-    await shot(page, 'joinform-step-1-errors');
+    await stillShot(page, 'joinform-step-1-errors');
 
     await page.getByTestId('field-full_name').fill('Amina Wanjiru');
     await page.getByTestId('field-id_number').fill('28471935');
@@ -98,21 +90,21 @@ test.describe("the SACCO's own membership form", () => {
     await page.getByTestId('field-marital-1').click();
     await expect(page.getByTestId('field-spouse_name')).toBeVisible();
     await page.getByTestId('field-spouse_name').fill('Otieno Ouma');
-    await shot(page, 'joinform-step-1-filled');
+    await stillShot(page, 'joinform-step-1-filled');
     await page.getByTestId('form-next').click();
 
     await expect(stepTitle(page)).toHaveText('Step 2 of 5: Work and contributions');
     await page.getByTestId('field-monthly_contribution').fill('1500');
     await page.getByTestId('field-pay_mode-1').click();
     await expectClean(page);
-    await shot(page, 'joinform-step-2');
+    await stillShot(page, 'joinform-step-2');
     await page.getByTestId('form-next').click();
 
     await expect(stepTitle(page)).toHaveText('Step 3 of 5: Next of kin');
     await page.getByTestId('field-nominee_name').fill('Otieno Ouma');
     await choose(page, 'field-nominee_relationship', 0);
     await expect(page.getByTestId('field-nominee_relationship').locator('input')).toHaveValue('Spouse');
-    await shot(page, 'joinform-step-3');
+    await stillShot(page, 'joinform-step-3');
     // Back and forth keeps what was typed.
     await page.getByTestId('form-back').click();
     await expect(page.getByTestId('field-monthly_contribution')).toHaveValue('1500');
@@ -124,11 +116,13 @@ test.describe("the SACCO's own membership form", () => {
     await page.getByTestId('form-next').click();
     await expect(page.getByTestId('doc-id_front-error')).toHaveText('Add your ID card (front).');
     await expect(page.getByTestId('doc-payslip-error')).toHaveText('Add your latest payslip.');
-    await shot(page, 'joinform-docs-missing');
+    await stillShot(page, 'joinform-docs-missing');
     for (const doc of ['id_front', 'id_back', 'passport_photo', 'payslip']) await addPhoto(page, doc);
     await expect(page.getByTestId('doc-id_front-error')).toHaveCount(0);
     await expectClean(page);
     await checkA11y(page, 'the documents step');
+    // The warning about the missing photos has gone by now.
+    await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 });
     await shot(page, 'joinform-docs');
     await page.getByTestId('form-next').click();
 
@@ -139,7 +133,7 @@ test.describe("the SACCO's own membership form", () => {
     await sign(page);
     await expect(page.getByTestId('signature-error')).toHaveCount(0);
     await page.getByTestId('form-agree').click();
-    await shot(page, 'joinform-signed');
+    await stillShot(page, 'joinform-signed');
 
     fake.scenario('POST join/117/form', { delayMs: 2000, times: 1 });
     await page.getByTestId('form-send').click();
@@ -215,7 +209,7 @@ test.describe("the SACCO's own membership form", () => {
     await expect(visible(page, 'This ID number is already a member of Umoja Police.')).toBeVisible();
     await expect(page.getByTestId('field-full_name')).toHaveValue('Amina Wanjiru');
     await expectClean(page);
-    await shot(page, 'joinform-refused');
+    await stillShot(page, 'joinform-refused');
   });
 
   for (const [name, failure] of Object.entries(FAILURES)) {

@@ -4,6 +4,7 @@ import { counties } from '../dev/data';
 import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
 
 type Zv = { __zv: { open: (name: string, params?: object) => void } };
+type Links = { __zv: { openUrl: (link: string) => void } };
 
 /** Opens the app (signed in unless told otherwise) and then the join page with these values. */
 async function openJoin(page: Page, fake: Fake, params: object, opts: { signedIn?: boolean } = {}) {
@@ -39,8 +40,10 @@ function failRoute(fake: Fake, route: string, failure: object) {
 test.describe('joining a SACCO', () => {
   test('the quick application with a prefilled county the list lacks, sent with the referral code', async ({ page, fake }) => {
     fake.service.state.config.counties = counties.filter((c) => c !== 'Narok');
-    await openJoin(page, fake, { id: 102, ref: 'amina-w7k2' });
+    // Kevin, a member already, invited Amina.
+    await openJoin(page, fake, { id: 102, ref: 'kevin-m4' });
     await expect(visible(page, 'Join Ukulima Bora SACCO')).toBeVisible();
+    await expect(visible(page, 'Referred by Kevin Mutua.')).toBeVisible();
     await expect(page.getByTestId('quick-county').locator('input')).toHaveValue('Narok');
     await expect(page.getByTestId('quick-name')).toHaveValue('Amina Wanjiru');
     await expectClean(page);
@@ -63,12 +66,25 @@ test.describe('joining a SACCO', () => {
       county: 'Narok',
       employment_status: 'Self-employed',
       monthly_income: 'KSh 30,000 – 50,000',
-      ref_code: 'amina-w7k2',
+      ref_code: 'kevin-m4',
     });
     await expectClean(page);
+    // The snack has faded in.
+    await page.waitForTimeout(400);
     await shot(page, 'join-quick-result');
     await page.getByTestId('join-result-applications').click();
     await expect(page.getByTestId('application-' + 41)).toBeVisible();
+  });
+
+  test("the site's bare join link opens joining for the SACCO it names", async ({ page, fake }) => {
+    await openApp(page, fake, { token: fake.signIn() });
+    await expect(page.getByTestId('tab-home')).toBeVisible();
+    await page.evaluate((l) => (window as never as Links).__zv.openUrl(l), '/join');
+    await expect(visible(page, 'Join Ushirika wa Wakulima SACCO')).toBeVisible();
+    await expect(page.getByTestId('quick-send')).toBeVisible();
+    expect(fake.log('join/27')).toHaveLength(1);
+    await expectClean(page);
+    await shot(page, 'join-link');
   });
 
   test('a signed-in member on a SACCO with its own form goes straight to the form', async ({ page, fake }) => {
@@ -177,6 +193,7 @@ test.describe('joining a SACCO', () => {
       } else {
         await expect(page.getByTestId('snack')).toBeVisible();
         await expect(page.getByTestId('quick-name')).toHaveValue('Amina W. Kamau');
+        await page.waitForTimeout(400);
         await shot(page, 'join-quick-send-' + name);
         heal();
         await page.getByTestId('quick-send').click();

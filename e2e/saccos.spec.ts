@@ -105,6 +105,7 @@ test.describe('the SACCOs tab', () => {
         const retry = tab.getByRole('button', { name: 'Try again' });
         await expect(retry).toBeVisible();
         await expectClean(page);
+        await retry.scrollIntoViewIfNeeded();
         await shot(page, 'saccos-failed-' + name);
         fake.service.scenarios.clear();
         await retry.click();
@@ -169,12 +170,15 @@ test.describe('a SACCO\'s page', () => {
     await openLink(page, '/sacco/umoja-police-sacco');
     await page.getByTestId('add-to-mine').click();
     await page.getByTestId('add-member-no').fill(' UP-7731 ');
+    // The field's label has floated above the number before the picture is taken.
+    await page.waitForTimeout(300);
     await shot(page, 'sacco-add-dialog');
     await page.getByTestId('add-yes').click();
     await expect(page.getByText('Umoja Police is now in your SACCOs.')).toBeVisible();
     await expect(page.getByText('One of my SACCOs')).toBeVisible();
     await expect(page.getByTestId('add-to-mine')).toHaveCount(0);
     expect(fake.log('me/saccos')[0].body).toEqual({ do: 'add', sacco_id: 112, member_no: 'UP-7731' });
+    await expect(page.getByTestId('add-dialog')).toBeHidden();
     await shot(page, 'sacco-added');
   });
 

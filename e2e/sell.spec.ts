@@ -4,6 +4,7 @@ import { decode } from 'fast-png';
 
 import { sellStateOf } from '../dev/routes/sell';
 import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { drawSignature } from './signature';
 
 type Zv = { __zv: { open: (name: string, params?: object) => void } };
 
@@ -36,22 +37,7 @@ async function shotLong(page: Page, name: string, steps = 2) {
   }
 }
 
-/** Draws a signature across the pad with the mouse, as a finger would. */
-async function draw(page: Page) {
-  const box = (await shown(page, 'sign-pad').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.15, box.y + box.height * 0.55);
-  await page.mouse.down();
-  const points = [
-    [0.22, 0.4],
-    [0.3, 0.62],
-    [0.42, 0.38],
-    [0.55, 0.6],
-    [0.68, 0.42],
-    [0.8, 0.56],
-  ];
-  for (const [x, y] of points) await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 6 });
-  await page.mouse.up();
-}
+const draw = (page: Page) => drawSignature(page, shown(page, 'sign-pad'));
 
 /** Fills Stima's form as a member would, signs it and leaves it ready to send. */
 async function fillStima(page: Page) {
@@ -99,6 +85,8 @@ test.describe('selling SACCO shares', () => {
     await checkA11y(page, 'the signature page');
     await shot(page, 'sell-sign-empty');
     await draw(page);
+    // The warning about the empty box has gone by the time the member has signed.
+    await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 });
     await shot(page, 'sell-sign-drawn');
     await shown(page, 'sign-done').click();
     await expect(shown(page, 'sell-signature-image')).toBeVisible();
@@ -260,6 +248,8 @@ test.describe('when the service fails', () => {
         // Nothing typed is lost, and the same form goes once the service answers again.
         await expect(shown(page, 'sell-shares_value')).toHaveValue('12,000');
         await expect(shown(page, 'sell-signature-image')).toBeVisible();
+        // The snack has faded in.
+        await page.waitForTimeout(400);
         await shot(page, 'sell-send-' + name);
         heal(fake);
         await shown(page, 'sell-submit').click();
@@ -291,6 +281,7 @@ test.describe('when the service fails', () => {
     await expect(shown(page, 'sell-signature-error')).toHaveText('Please sign again: the signature is too small.');
     await expect(visible(page, "Stima's transfer form changed this week. Check your details and send again.")).toBeVisible();
     await expectClean(page);
+    await page.waitForTimeout(400);
     await shot(page, 'sell-send-errors');
   });
 });

@@ -50,6 +50,8 @@ function joinFixtures(): Map<number, JoinFixture> {
       },
     ],
     [112, { way: 'form', phone: '020 222 3344', reach_ok: true, fee: '500' }],
+    // The SACCO of the site's bare join link.
+    [27, { way: 'quick', phone: '0720 455 900', reach_ok: true, paper_forms: [{ title: 'Membership form', url: 'https://ushirikawakulima.example.co.ke/forms/membership.pdf' }] }],
     [117, { way: 'form', phone: '0734 555 010', reach_ok: true, fee: 1000 }],
   ]);
 }

@@ -191,6 +191,8 @@ describe('moving through the steps', () => {
     expect(errorUnder('doc-id_front')).toBeNull();
     expect(screen.getByTestId('doc-id_front-added')).toHaveTextContent(/^Added: picked-\d+\.jpg$/);
     expect(errorUnder('doc-passport_photo')).toBe('Add your passport photo.');
+    // The card's title starts with a capital; the message keeps the label as the service wrote it.
+    expect(within(screen.getByTestId('doc-passport_photo')).getByText('Passport photo')).toBeTruthy();
     await tap('doc-id_front-remove');
     expect(screen.queryByTestId('doc-id_front-added')).toBeNull();
   });

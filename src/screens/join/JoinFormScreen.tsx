@@ -40,7 +40,7 @@ import {
   useMounted,
   type KeyboardKind,
 } from '../../ui/widgets';
-import { joinForm, sendForm } from './api';
+import { joinForm, possessive, sendForm } from './api';
 import * as applications from './applications';
 import {
   answersText,
@@ -62,7 +62,7 @@ import {
   stepForErrors,
   type FormModel,
 } from './form';
-import { CheckField, ChoiceField, DateBox, DocCard, ErrorLine, useSendingDialog } from './formControls';
+import { ChoiceField, DateBox, DocCard, ErrorLine, useSendingDialog } from './formControls';
 
 const EMPTY: FormModel = { steps: [], fields: [], docs: [] };
 const PHOTO_SIDE = 1800;
@@ -196,7 +196,8 @@ export function JoinFormScreen({ route }: ScreenProps<'JoinFormScreen'>) {
     if (type === 'choice') return <ChoiceField key={key} label={label} field={f} value={current(key)} error={error} onChoose={(v) => set(key, v)} testID={testID} />;
     if (type === 'check') {
       const ticked = current(key) === '1';
-      return <CheckField key={key} label={str(f.label)} ticked={ticked} error={error} onToggle={() => set(key, ticked ? '' : '1')} testID={testID} />;
+      // The same box as the agreement on the last step.
+      return <Check key={key} label={str(f.label)} value={ticked} onChanged={() => set(key, ticked ? '' : '1')} field={key} errors={_errors} testID={testID} />;
     }
     if (type === 'date') return <DateBox key={key} label={label} shown={dateText(current(key))} error={error} onPress={() => void pickDate(f)} testID={testID} />;
     const controller = _controllers.get(key);
@@ -398,7 +399,7 @@ export function JoinFormScreen({ route }: ScreenProps<'JoinFormScreen'>) {
     }
     const yes = await confirm(
       'Send your application?',
-      "We'll fill in " + sacco() + "'s membership form with your answers, add your documents and signature, and email it to them. You'll get a copy by email.",
+      "We'll fill in " + possessive(sacco()) + " membership form with your answers, add your documents and signature, and email it to them. You'll get a copy by email.",
       'Send it',
     );
     if (!yes || !mounted()) return;
@@ -485,7 +486,7 @@ export function JoinFormScreen({ route }: ScreenProps<'JoinFormScreen'>) {
     const steps = model.steps;
     const step = steps[_step] ?? { key: 'sign', label: 'Sign & send' };
     const last = _step >= steps.length - 1;
-    const title = str(form.title) !== '' ? str(form.title) : sacco() + "'s membership form";
+    const title = str(form.title) !== '' ? str(form.title) : possessive(sacco()) + ' membership form';
     let body: React.ReactNode[];
     if (step.key === 'docs') body = [...docsStep(), ...stepFields('docs').map(field)];
     else if (step.key === 'sign') body = [...signStep(), ...stepFields('sign').map(field)];

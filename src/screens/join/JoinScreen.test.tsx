@@ -70,7 +70,7 @@ describe('what the join page shows', () => {
     expect(
       screen.getByText("You already applied to Mwangaza Teachers on 10 Feb 2025, and we sent it to them. There's no need to apply again."),
     ).toBeTruthy();
-    expect(screen.getByText("Mwangaza Teachers's registration fee: KSh 1,000, paid to the SACCO.")).toBeTruthy();
+    expect(screen.getByText("Mwangaza Teachers' registration fee: KSh 1,000, paid to the SACCO.")).toBeTruthy();
     await tap('join-see-applications');
     expect(top()?.name).toBe('ApplicationsScreen');
   });

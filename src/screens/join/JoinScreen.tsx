@@ -35,7 +35,7 @@ import {
   useTextController,
   type ApiListState,
 } from '../../ui/widgets';
-import { joinInfo, readJoin, saccoBySlug, saccoName, sendQuick, type JoinInfo, type JoinSacco } from './api';
+import { joinInfo, readJoin, possessive, saccoBySlug, saccoName, sendQuick, type JoinInfo, type JoinSacco } from './api';
 
 const NOT_FOUND = new ApiError({ status: 404, code: 'not_found', message: "We couldn't find that SACCO." });
 
@@ -243,11 +243,11 @@ export function JoinScreen({ route, navigation }: ScreenProps<'JoinScreen'>) {
     if (info.way === 'form') {
       nodes.push(
         <AppCard key="own-form" color={noticeColors.success.bg} testID="join-own-form">
-          <Text style={styles.formTitle}>{'Apply on ' + shortName + "'s own form, online"}</Text>
+          <Text style={styles.formTitle}>{'Apply on ' + possessive(shortName) + ' own form, online'}</Text>
           <Text style={styles.formText}>
             We fill in their membership form for you, add photos of your ID, KRA PIN and photo, you sign on your phone, and we send it all to them. No printing, no visit to fill forms.
           </Text>
-          {info.fee != null ? <Text style={styles.formText}>{shortName + "'s registration fee: " + ksh(info.fee) + ', paid to the SACCO.'}</Text> : null}
+          {info.fee != null ? <Text style={styles.formText}>{possessive(shortName) + ' registration fee: ' + ksh(info.fee) + ', paid to the SACCO.'}</Text> : null}
           <MainButton
             label={signedIn ? 'Start my application' : 'Sign in to start'}
             icon="file-document-edit-outline"
@@ -278,7 +278,7 @@ export function JoinScreen({ route, navigation }: ScreenProps<'JoinScreen'>) {
     nodes.push(<Heading key="next" title="What happens next" />, <_Steps key="steps" />);
     if (info.paperForms.length > 0) {
       nodes.push(
-        <Heading key="paper" title="Prefer to apply at a branch?" subtitle={'Print ' + shortName + "'s form"} />,
+        <Heading key="paper" title="Prefer to apply at a branch?" subtitle={'Print ' + possessive(shortName) + ' form'} />,
         ...info.paperForms.map((f, i) => (
           <NavTile
             key={'paper-' + i}

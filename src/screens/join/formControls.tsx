@@ -2,7 +2,7 @@
 // row with its error, a date box, a document's card and the dialog shown while the form is sent.
 import * as React from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
@@ -34,26 +34,6 @@ export function ChoiceField({ label, field, value, error, onChoose, testID }: { 
   );
 }
 
-/** A check-box row, ticked for "1". */
-export function CheckField({ label, ticked, error, onToggle, testID }: { label: string; ticked: boolean; error: string | null; onToggle: () => void; testID: string }) {
-  return (
-    <View style={styles.gap}>
-      <Checkbox.Item
-        label={label}
-        status={ticked ? 'checked' : 'unchecked'}
-        onPress={onToggle}
-        mode="android"
-        position="leading"
-        color={colors.brand}
-        style={styles.row}
-        labelStyle={styles.rowLabel}
-        testID={testID}
-      />
-      <ErrorLine text={error} testID={testID + '-error'} />
-    </View>
-  );
-}
-
 /** A box that shows a date and opens the calendar when tapped. */
 export function DateBox({ label, shown, error, onPress, testID }: { label: string; shown: string; error: string | null; onPress: () => void; testID: string }) {
   return (
@@ -61,6 +41,11 @@ export function DateBox({ label, shown, error, onPress, testID }: { label: strin
       <DateButton label={label} shown={shown} error={error} onPress={onPress} icon="calendar" testID={testID} />
     </View>
   );
+}
+
+/** A label as the title of its card: "passport photo" starts with a capital there. */
+export function headline(label: string): string {
+  return label.charAt(0).toUpperCase() + label.slice(1);
 }
 
 /** A document to photograph: whether a photo is held, its name, its error, and the ways to add one. */
@@ -85,7 +70,7 @@ export function DocCard({
     <AppCard color={error != null ? noticeColors.error.bg : null} testID={testID}>
       <View style={styles.docTop}>
         <Icon name={photo ? 'check-circle' : 'camera-outline'} size={22} color={photo ? colors.green : colors.grey} />
-        <Text style={styles.docLabel}>{label}</Text>
+        <Text style={styles.docLabel}>{headline(label)}</Text>
       </View>
       {photo ? (
         <Text style={styles.added} testID={testID + '-added'}>
@@ -148,8 +133,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 14 },
   error: { ...typeScale.tiny, color: colors.red, marginTop: 2, marginLeft: 4 },
   choiceLabel: { ...typeScale.body, fontWeight: '600', color: colors.ink, marginBottom: 2 },
-  row: { paddingHorizontal: 0, paddingVertical: 2 },
-  rowLabel: { ...typeScale.body, color: colors.body, textAlign: 'left' },
   docTop: { flexDirection: 'row', alignItems: 'center' },
   docLabel: { flex: 1, marginLeft: 10, ...typeScale.body, fontWeight: '700', color: colors.ink },
   added: { ...typeScale.caption, color: colors.grey, marginTop: 6 },

@@ -4,13 +4,18 @@ import { Button, Chip, List, Text, TextInput } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, maps, money, str, useTextController, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, EmptyState, maps, money, str, toNum, useTextController, type ApiListState } from '../../ui/widgets';
 import { getForms } from './api';
 import { foldChevron, FormRow, lists, plural, SearchField } from './common';
 
 /** Whether a SACCO's forms start unfolded: when the answer holds at most three SACCOs. */
 export function startsOpen(count: number): boolean {
   return count <= 3;
+}
+
+/** "80 forms from 24 SACCOs", "1 form from 1 SACCO". */
+export function formsCount(total: unknown, saccos: number): string {
+  return money(total) + plural(toNum(total), ' form', ' forms') + ' from ' + saccos + plural(saccos, ' SACCO', ' SACCOs');
 }
 
 /** One SACCO's forms in a folding tile, each opening on the SACCO's site, and a way to its page. */
@@ -79,7 +84,7 @@ export function FormsScreen() {
           testID="forms-search"
         />
       </View>,
-      <ScrollView key="chips" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView key="chips" horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
         <Chip selected={type === ''} showSelectedOverlay showSelectedCheck={false} onPress={() => choose('')} testID="category-all">
           All
         </Chip>
@@ -90,7 +95,7 @@ export function FormsScreen() {
         ))}
       </ScrollView>,
       <Text key="count" style={[styles.grey, styles.count]}>
-        {money(data.total) + ' forms from ' + list.length + ' SACCOs'}
+        {formsCount(data.total, list.length)}
       </Text>,
       list.length === 0 ? <EmptyState key="none" icon="file-document-outline" title="No forms match" text="Try fewer words, e.g. just the SACCO's name." /> : null,
       // Each answer draws its cards afresh, folded or open by its own count.
@@ -104,7 +109,9 @@ export function FormsScreen() {
 const styles = StyleSheet.create({
   grey: { color: colors.grey },
   search: { marginVertical: 10 },
-  chips: { gap: 6, paddingBottom: 10 },
+  // A short answer leaves the page room to spare: the chip row keeps its own height.
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 6, paddingBottom: 10, alignItems: 'flex-start' },
   count: { ...typeScale.caption, marginBottom: 8 },
   saccoName: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   accordion: { backgroundColor: colors.surface },

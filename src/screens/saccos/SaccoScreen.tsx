@@ -304,7 +304,8 @@ const styles = StyleSheet.create({
   checked: { ...typeScale.caption, color: colors.grey, marginBottom: 2 },
   suggest: { marginTop: 8 },
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
-  dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
+  // A name long enough to wrap keeps its two lines together.
+  dialogTitle: { color: colors.ink, ...typeScale.barTitle, lineHeight: typeScale.barTitle.fontSize * 1.3, fontWeight: '700' },
   dialogText: { color: colors.body, marginBottom: 12 },
   addButton: { borderRadius: shape.buttonRadius, marginLeft: 8 },
 });

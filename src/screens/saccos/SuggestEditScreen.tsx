@@ -8,7 +8,7 @@ import { Session } from '../../core/session';
 import { colors } from '../../ui/theme';
 import { ApiPage, Check, Input, MainButton, maps, Select, str, useFieldErrors, useTextController } from '../../ui/widgets';
 import { getSuggestFields, postSuggestEdit, type SuggestEditBody } from './api';
-import { useSuggestionSend } from './common';
+import { possessive, useSuggestionSend } from './common';
 
 /** The fields one may suggest an edit for, in the service's order; a key given twice keeps its later label. */
 export function fieldOptions(data: Json): Map<string, string> {
@@ -48,7 +48,7 @@ export function SuggestEditScreen({ route }: ScreenProps<'SuggestEditScreen'>) {
 
   const builder = (data: Json) => [
     <Text key="intro" style={styles.intro}>
-      {'What should change on ' + name + "'s page? We check every suggestion before we change anything."}
+      {'What should change on ' + possessive(name) + ' page? We check every suggestion before we change anything.'}
     </Text>,
     <Select key="field" label="What is it about?" value={_field} options={fieldOptions(data)} onChanged={(v) => setField(v !== '' ? v : 'other')} field="field" errors={errors} testID="suggest-field" />,
     <Input

@@ -7,7 +7,7 @@ import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
 import { formsQuery, licenceQuery } from './api';
 import { countyLine } from './CountiesScreen';
-import { startsOpen } from './FormsScreen';
+import { formsCount, startsOpen } from './FormsScreen';
 import { rankPills } from './RankScreen';
 import { colors } from '../../ui/theme';
 import { freshPhone } from './saccosTesting';
@@ -270,6 +270,15 @@ describe('forms', () => {
     // One SACCO: its forms start open, and each opens on its site.
     await act(async () => fireEvent.press(screen.getByTestId('forms-sacco-0-form-0')));
     expect(opened[0].url).toMatch(/^https:\/\/www\.umoja-police\.co\.ke\/forms\//);
+  });
+
+  it.each([
+    [80, 24, '80 forms from 24 SACCOs'],
+    ['1', 1, '1 form from 1 SACCO'],
+    [3, 1, '3 forms from 1 SACCO'],
+    [1250, 2, '1,250 forms from 2 SACCOs'],
+  ])('counts %p forms from %p SACCOs in plain words', (total, saccos, text) => {
+    expect(formsCount(total, saccos)).toBe(text);
   });
 
   it('counts nothing found and says so', async () => {

@@ -76,6 +76,11 @@ describe('the question', () => {
       { short: 'Mwalimu Pwani', withdrawal: true, saccoPays: true },
       "KSh 12,000 of share capital for KSh 9,000.\n\nWe send Mwalimu Pwani's transfer form, signed by you, to Mwalimu Pwani as you withdraw your membership. Mwalimu Pwani pays you from the buyer's deposit when it processes the transfer.\n\nNothing is paid, and your shares stay yours, until Mwalimu Pwani registers it.",
     ],
+    [
+      // A name ending in "s" takes the apostrophe alone.
+      { short: 'Mwangaza Teachers', withdrawal: false, saccoPays: true },
+      "KSh 12,000 of share capital for KSh 9,000.\n\nWe send Mwangaza Teachers' transfer form, signed by you, to Mwangaza Teachers. Mwangaza Teachers pays you from the buyer's deposit when it processes the transfer.\n\nNothing is paid, and your shares stay yours, until Mwangaza Teachers registers it.",
+    ],
   ])('%j', (offer, text) => {
     expect(confirmText(offer, 12000, 9000, ' 0712 345 678 ')).toBe(text);
   });

@@ -26,7 +26,7 @@ import {
   useMounted,
   type FieldErrors,
 } from '../../ui/widgets';
-import { readSaleMade, readSellForm, SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
+import { possessive, readSaleMade, readSellForm, SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
 
 const REASON_MAX = 120;
 
@@ -62,8 +62,8 @@ export function confirmText(offer: Pick<SellOffer, 'short' | 'withdrawal' | 'sac
     ' of share capital for ' +
     ksh(price) +
     '.\n\nWe send ' +
-    short +
-    "'s transfer form, signed by you, to " +
+    possessive(short) +
+    ' transfer form, signed by you, to ' +
     short +
     (offer.withdrawal ? ' as you withdraw your membership' : '') +
     '. ' +
@@ -159,8 +159,8 @@ export function SellForm({ saccoId }: { saccoId: number }) {
         <Text style={styles.lead}>
           {(offer.withdrawal ? 'Leaving ' + short + '? ' : '') +
             'Name your price. We fill in ' +
-            short +
-            "'s form for you and send it" +
+            possessive(short) +
+            ' form for you and send it' +
             (offer.saccoPays
               ? ", with the buyer's money already deposited, and " + short + ' pays you when it processes it'
               : ", and you're paid by M-Pesa as soon as " + short + ' registers the transfer') +
@@ -195,6 +195,8 @@ export function SellForm({ saccoId }: { saccoId: number }) {
         {offer.withdrawal
           ? input('s_reason', "Why you're leaving " + short + ' (optional)', {
               maxLength: REASON_MAX,
+              // A reason of up to 120 letters is read whole, not scrolled sideways.
+              lines: 2,
               helpText: 'It goes on the form, e.g. "Relocating" or "Joined another SACCO".',
             })
           : input('s_address', 'Address (optional)', { hint: 'e.g. P.O. Box 123, Nakuru' })}
@@ -251,7 +253,7 @@ function SignatureBox({ short, png, errors, onPress }: { short: string; png: Uin
           {error}
         </Text>
       ) : (
-        <Text style={styles.under}>{'Sign as on your ID: it goes on ' + short + "'s transfer form as the transferor." + (uri ? ' Tap it to sign again.' : '')}</Text>
+        <Text style={styles.under}>{'Sign as on your ID: it goes on ' + possessive(short) + ' transfer form as the transferor.' + (uri ? ' Tap it to sign again.' : '')}</Text>
       )}
     </View>
   );

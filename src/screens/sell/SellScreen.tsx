@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lead: { ...typeScale.paragraph, color: colors.grey, marginBottom: 8 },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, ...typeScale.large, fontWeight: '700', color: colors.ink, marginRight: 8 },
+  // A long verdict goes under the name rather than squeezing it into a narrow column.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: '50%', ...typeScale.large, fontWeight: '700', color: colors.ink },
   line: { ...typeScale.detail, color: colors.grey, marginTop: 4 },
 });

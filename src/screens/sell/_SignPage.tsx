@@ -8,6 +8,7 @@ import { SignatureController, SignaturePad } from '../../ui/signature';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import { MainButton, pop, say, useMounted } from '../../ui/widgets';
+import { possessive } from './api';
 import { salePng, SALE_PEN } from './signature';
 
 /**
@@ -49,7 +50,7 @@ function SignPage({ route }: ScreenProps<'_SignPage'>) {
         }
       />
       <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.text}>{'Sign as on your ID. It goes on ' + short + "'s transfer form as the transferor."}</Text>
+        <Text style={styles.text}>{'Sign as on your ID. It goes on ' + possessive(short) + ' transfer form as the transferor.'}</Text>
         <View style={styles.frame}>
           <SignaturePad controller={pad} style={styles.pad} testID="sign-pad" />
         </View>

@@ -1,7 +1,7 @@
 // The routes of selling SACCO share capital to the service, the shapes the service sends, and
 // readers that turn an answer into the values the screens use.
 import { Api, type Json } from '../../core/api';
-import { asMap, toInt } from '../../ui/widgets';
+import { asMap, maps, str, toInt } from '../../ui/widgets';
 
 type Num = number | string;
 
@@ -78,15 +78,12 @@ export function sellShares(saccoId: number, body: SaleBody): Promise<Json> {
 // ---------------------------------------------------------------------------------------------
 // What the screens read.
 
-/** A text the service sent: its own text for a text, number or truth value, else "". */
-export function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+/** "Stima's", "Mwangaza Teachers'": a SACCO's name as the owner of what follows. */
+export function possessive(name: string): string {
+  return /s$/i.test(name) ? name + "'" : name + "'s";
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
+/** The items of a list the service sent; anything else gives none. */
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
@@ -94,9 +91,7 @@ function list(v: unknown): unknown[] {
 export type SellSacco = { id: number; name: string; short: string; saccoPays: boolean };
 
 export function readSellSaccos(a: Json): SellSacco[] {
-  return list(a.saccos)
-    .filter(isMap)
-    .map((s) => ({ id: toInt(s.id), name: text(s.name), short: text(s.short), saccoPays: s.sacco_pays === true }));
+  return maps(a.saccos).map((s) => ({ id: toInt(s.id), name: str(s.name), short: str(s.short), saccoPays: s.sacco_pays === true }));
 }
 
 export type Sale = {
@@ -121,24 +116,24 @@ export function readSale(v: unknown): Sale {
   const s = asMap(v);
   return {
     id: toInt(s.id),
-    sacco: text(s.sacco),
+    sacco: str(s.sacco),
     sharesValue: s.shares_value,
     price: s.price,
     createdAt: s.created_at,
-    status: text(s.status),
+    status: str(s.status),
     rejected: s.rejected === true,
-    steps: list(s.steps).map(text),
+    steps: list(s.steps).map(str),
     at: toInt(s.at),
-    message: text(s.message),
+    message: str(s.message),
     saccoPays: s.sacco_pays === true,
-    paidTo: text(s.paid_to),
-    mpesaReceipt: s.mpesa_receipt != null && text(s.mpesa_receipt) !== '' ? text(s.mpesa_receipt) : null,
+    paidTo: str(s.paid_to),
+    mpesaReceipt: s.mpesa_receipt != null && str(s.mpesa_receipt) !== '' ? str(s.mpesa_receipt) : null,
   };
 }
 
 /** The member's sales in a list's answer, in the answer's order. */
 export function readSales(a: Json): Sale[] {
-  return list(a.sales).filter(isMap).map(readSale);
+  return maps(a.sales).map(readSale);
 }
 
 export type SellOffer = {
@@ -161,11 +156,11 @@ export function readSellForm(a: Json): SellOffer {
   const prefill: Partial<Record<SaleField, string>> = {};
   const known = asMap(a.prefill);
   for (const key of SALE_FIELDS) {
-    const value = text(known[key]);
+    const value = str(known[key]);
     if (value !== '') prefill[key] = value;
   }
   return {
-    short: text(asMap(a.sacco).short),
+    short: str(asMap(a.sacco).short),
     withdrawal: offer.withdrawal === true,
     saccoPays: offer.sacco_pays === true,
     minValue: offer.min_value,
