@@ -11,7 +11,7 @@ import { pickImage, type ImageSource } from '../../platform/imagePicker';
 import { pickDate as askDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { SignatureController, SignaturePad } from '../../ui/signature';
-import { SERVER_FAULT } from '../../ui/texts';
+import { possessive, SERVER_FAULT } from '../../ui/texts';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
 import {
@@ -40,7 +40,7 @@ import {
   useMounted,
   type KeyboardKind,
 } from '../../ui/widgets';
-import { joinForm, possessive, sendForm } from './api';
+import { joinForm, sendForm } from './api';
 import * as applications from './applications';
 import {
   answersText,

@@ -35,7 +35,8 @@ import {
   useTextController,
   type ApiListState,
 } from '../../ui/widgets';
-import { joinInfo, readJoin, possessive, saccoBySlug, saccoName, sendQuick, type JoinInfo, type JoinSacco } from './api';
+import { possessive } from '../../ui/texts';
+import { joinInfo, readJoin, saccoBySlug, saccoName, sendQuick, type JoinInfo, type JoinSacco } from './api';
 
 const NOT_FOUND = new ApiError({ status: 404, code: 'not_found', message: "We couldn't find that SACCO." });
 

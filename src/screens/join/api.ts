@@ -100,11 +100,6 @@ export function readJoin(a: Json): JoinInfo {
   };
 }
 
-/** "Umoja Police's", "Mwangaza Teachers'": a name as the owner of what follows. */
-export function possessive(name: string): string {
-  return /s$/i.test(name) ? name + "'" : name + "'s";
-}
-
 /** The SACCO's name in running text: its short name when it has one. */
 export function saccoName(s: JoinSacco): string {
   return s.short !== '' ? s.short : s.name;

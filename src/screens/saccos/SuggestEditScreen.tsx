@@ -8,7 +8,8 @@ import { Session } from '../../core/session';
 import { colors } from '../../ui/theme';
 import { ApiPage, Check, Input, MainButton, maps, Select, str, useFieldErrors, useTextController } from '../../ui/widgets';
 import { getSuggestFields, postSuggestEdit, type SuggestEditBody } from './api';
-import { possessive, useSuggestionSend } from './common';
+import { possessive } from '../../ui/texts';
+import { useSuggestionSend } from './common';
 
 /** The fields one may suggest an edit for, in the service's order; a key given twice keeps its later label. */
 export function fieldOptions(data: Json): Map<string, string> {

@@ -26,7 +26,8 @@ import {
   useMounted,
   type FieldErrors,
 } from '../../ui/widgets';
-import { possessive, readSaleMade, readSellForm, SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
+import { possessive } from '../../ui/texts';
+import { readSaleMade, readSellForm, SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
 
 const REASON_MAX = 120;
 

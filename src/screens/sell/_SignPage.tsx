@@ -8,7 +8,7 @@ import { SignatureController, SignaturePad } from '../../ui/signature';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import { MainButton, pop, say, useMounted } from '../../ui/widgets';
-import { possessive } from './api';
+import { possessive } from '../../ui/texts';
 import { salePng, SALE_PEN } from './signature';
 
 /**

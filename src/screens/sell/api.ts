@@ -78,11 +78,6 @@ export function sellShares(saccoId: number, body: SaleBody): Promise<Json> {
 // ---------------------------------------------------------------------------------------------
 // What the screens read.
 
-/** "Stima's", "Mwangaza Teachers'": a SACCO's name as the owner of what follows. */
-export function possessive(name: string): string {
-  return /s$/i.test(name) ? name + "'" : name + "'s";
-}
-
 /** The items of a list the service sent; anything else gives none. */
 function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

@@ -49,11 +49,6 @@ export function typeText(type: unknown): string {
   return t === 'Deposit-Taking' ? 'Deposit-taking' : 'Non-deposit-taking';
 }
 
-/** "Umoja Police's", "Mwangaza Teachers'": a name as the owner of what follows. */
-export function possessive(name: string): string {
-  return /s$/i.test(name) ? name + "'" : name + "'s";
-}
-
 /** The word for a count: the first form for exactly one, else the second. */
 export function plural(n: number, one: string, many: string): string {
   return n === 1 ? one : many;
