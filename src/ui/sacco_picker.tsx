@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 import type { Json } from '../core/api';
 import { pickSacco } from './sacco_pickerHost';
 import { FieldLook, type FieldErrors } from './widgets/forms';
+import { typeScale } from './theme';
 import { str } from '../core/values';
 
 export { pickSacco, SaccoPickerHost } from './sacco_pickerHost';
@@ -39,7 +40,7 @@ export function SaccoField({ label, sacco, onChanged, field = null, errors = nul
         <FieldLook label={label} value={sacco ? str(sacco.name) : ''} icon="magnify" error={error != null} large />
       </Pressable>
       {error != null ? (
-        <HelperText type="error" visible numberOfLines={4}>
+        <HelperText type="error" visible numberOfLines={4} style={styles.error}>
           {error}
         </HelperText>
       ) : null}
@@ -49,4 +50,5 @@ export function SaccoField({ label, sacco, onChanged, field = null, errors = nul
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
+  error: { ...typeScale.helpLine },
 });

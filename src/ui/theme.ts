@@ -123,6 +123,8 @@ export const typeScale = {
   badge: { fontSize: 12.5, lineHeight: 16 },
   /** Counters under inputs. */
   micro: { fontSize: 12 },
+  /** Help and error lines under fields, of one line or several. */
+  helpLine: { fontSize: 12, lineHeight: 16 },
 } as const;
 
 const fonts = configureFonts({

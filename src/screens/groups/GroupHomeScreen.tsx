@@ -245,7 +245,8 @@ function _MemberRow({ member, onTap, mounted }: { member: Json; onTap: () => voi
   const s = readStanding(member);
   const behind = s.balance < -0.5;
   const ahead = s.balance > 0.5;
-  const last = groups.date(s.lastPaid, 'd MMM');
+  // A day and its month never part at the end of a line.
+  const last = groups.date(s.lastPaid, 'd MMM').replace(' ', '\u00a0');
   let figure: React.ReactNode = null;
   if (s.expected > 0) {
     if (behind) figure = <Text style={[styles.figure, { color: colors.darkRed }]}>{'\u2212' + groups.n0(Math.abs(s.balance))}</Text>;

@@ -573,7 +573,8 @@ const styles = StyleSheet.create({
   inner: { paddingHorizontal: INNER },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   belowLabel: { marginTop: LABEL_ROOM, paddingTop: INNER - LABEL_ROOM },
-  helper: { flex: 1 },
+  // The toolkit's help text keeps the body's line height, far too open for its small size.
+  helper: { flex: 1, ...typeScale.helpLine },
   counter: { ...typeScale.micro, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
   menu: { backgroundColor: colors.surface },
   item: { color: colors.body },
