@@ -10,7 +10,7 @@ import { FaqList } from '../../ui/FoldCard';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { ApiPage, asMap, date, Heading, Input, MainButton, maps, Notice, NoticeKind, Pill, runWithProgress, SecondButton, str, TextController, toInt, useMounted } from '../../ui/widgets';
 import { addToMySaccos, getSacco } from './api';
-import { LogoOrMark, openPill, placeLine, saccos, SourceLink, typePill, WideButton } from './common';
+import { LogoOrMark, openPill, placeLine, saccos, SourceLink, typePill } from './common';
 import { about, forms, market, news } from './profile/about';
 import type { ProfileCore } from './profile/core';
 import { financials, health, joining } from './profile/health';
@@ -201,7 +201,7 @@ export class _Profile implements ProfileCore {
           <SourceLink key={i} title={str(src.label)} url={str(src.url)} />
         ))}
         <View style={styles.suggest}>
-          <WideButton
+          <SecondButton
             label="Something wrong or missing? Suggest an edit"
             icon="note-edit-outline"
             onPress={() => void push('SuggestEditScreen', { id: this.id, name: this.short })}

@@ -8,10 +8,10 @@ import { Session, useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, say, Select, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, say, SecondButton, Select, str, TextController, toInt, useMounted } from '../../ui/widgets';
 import { RefreshList } from '../../ui/widgets/refreshList';
 import { getDirectory, readDirectory, readSearch, searchSaccos, type SearchResult } from './api';
-import { joined, LogoOrMark, openSaccoPage, plural, SaccoCard, SearchField, WideButton } from './common';
+import { joined, LogoOrMark, openSaccoPage, plural, SaccoCard, SearchField } from './common';
 
 const DEBOUNCE_MS = 300;
 
@@ -283,7 +283,7 @@ function searchRows(v: TabView): React.ReactNode[] {
   }
   if (v.results?.length === 0) {
     out.push(
-      <WideButton key="suggest" label="Suggest a SACCO we don't have" icon="store-plus-outline" onPress={suggestNew} testID="suggest-missing" />,
+      <SecondButton key="suggest" label="Suggest a SACCO we don't have" icon="store-plus-outline" onPress={suggestNew} testID="suggest-missing" />,
     );
   }
   return out;

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { List, Text, TextInput } from 'react-native-paper';
 
 import type { Json } from '../../../core/api';
 import { Icon } from '../../../ui/icons';
@@ -147,18 +147,6 @@ export function FormRow({ form, testID }: { form: Json; testID?: string }) {
   );
 }
 
-/** An outlined button across the width whose label wraps onto a second line rather than being cut. */
-export function WideButton({ label, icon, onPress, testID }: { label: string; icon: string; onPress: () => void; testID?: string }) {
-  return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.wide} borderless testID={testID}>
-      <View style={styles.wideInner}>
-        <Icon name={icon} size={19} color={colors.brand} />
-        <Text style={styles.wideLabel}>{label}</Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 /** A SACCO's logo, or the bank mark in its box when the picture cannot be loaded. */
 export function LogoOrMark({ url, size }: { url: string; size: number }) {
   return <SaccoLogo url={url} size={size} fallback={<Icon name="bank-outline" size={size * 0.55} color={colors.lightGrey} />} />;
@@ -185,7 +173,4 @@ const styles = StyleSheet.create({
   source: { ...typeScale.tiny, color: colors.grey, marginTop: 4 },
   sourceLink: { color: colors.blue },
   formRow: { paddingVertical: 2, paddingLeft: 14 },
-  wide: { alignSelf: 'stretch', borderWidth: 1, borderColor: colors.border, borderRadius: shape.buttonRadius, backgroundColor: colors.surface, marginVertical: 4 },
-  wideInner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: shape.secondButtonHeight, paddingHorizontal: 16, paddingVertical: 8 },
-  wideLabel: { ...typeScale.body, fontWeight: '600', color: colors.brand, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
 });
