@@ -1,11 +1,15 @@
 import { defineArea } from '../../ui/area';
 import { placeholder } from '../../ui/Placeholder';
 
-/** The community feed and the SACCOs' members' groups. */
+/** The community feed, its discussions and the SACCOs' members' groups. */
 export type CommunityScreens = {
   CommunityScreen: undefined;
+  /** A new post or question; `limit` 0 or less shows no daily limit. */
+  NewPostScreen: { limit: number; sacco: { id: number; name: string } | null; question: boolean };
+  ThreadScreen: { id: number; focusReply: boolean };
+  SaccoGroupsScreen: undefined;
   /** A SACCO's members' group, named by the SACCO's slug or its id as text. */
-  SaccoGroupScreen: { group: string };
+  SaccoGroupScreen: { key: string };
 };
 
 declare module '../../core/navigation' {
@@ -15,6 +19,9 @@ declare module '../../core/navigation' {
 export const communityArea = defineArea<keyof CommunityScreens>({
   screens: {
     CommunityScreen: placeholder('Community'),
+    NewPostScreen: placeholder('Ask a question'),
+    ThreadScreen: placeholder('Discussion'),
+    SaccoGroupsScreen: placeholder('SACCO groups'),
     SaccoGroupScreen: placeholder("Members' group"),
   },
 });

@@ -21,7 +21,7 @@ const loads = () => asked(service, GROUP);
 // The screens the home opens are other tests' business; these stand in for them, so the home's
 // own loads are all that are counted.
 const Opened = () => <Text>Opened</Text>;
-const STAND_INS = { MembersScreen: Opened, MemberScreen: Opened, RecordScreen: Opened, ImportScreen: Opened };
+const STAND_INS = { MembersScreen: Opened, GroupMemberScreen: Opened, RecordScreen: Opened, ImportScreen: Opened };
 
 async function home(wire: GroupWire, next?: string) {
   answer(service, 'GET ' + GROUP, wire);
@@ -257,7 +257,7 @@ describe('a member line', () => {
     const m = member({ email: 'grace@example.co.ke' });
     await home(groupAnswer({ members: [m] }));
     await act(async () => fireEvent.press(screen.getByText('Grace Achieng')));
-    expect(route()?.name).toBe('MemberScreen');
+    expect(route()?.name).toBe('GroupMemberScreen');
     expect(route()?.params).toMatchObject({ groupId: 7, member: m });
     await back();
     expect(loads()).toBe(2);

@@ -150,7 +150,7 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
         key="members"
         title="Members"
         rows={h.memberList.map((m, i) => (
-          <_MemberRow key={i} member={m} onTap={() => void _open('MemberScreen', { groupId, member: m })} mounted={mounted} />
+          <_MemberRow key={i} member={m} onTap={() => void _open('GroupMemberScreen', { groupId, member: m })} mounted={mounted} />
         ))}
         emptyText="No members yet."
         testID="home-members"

@@ -22,7 +22,7 @@ const cardOpen = () => screen.queryByTestId('members-lines') != null;
 
 async function members(wire: MembersWire, add = false) {
   answer(service, 'GET ' + ROUTE, wire);
-  await openGroupScreen('MembersScreen', { groupId: 7, add }, { MemberScreen: Opened, EditMemberScreen: Opened });
+  await openGroupScreen('MembersScreen', { groupId: 7, add }, { GroupMemberScreen: Opened, EditMemberScreen: Opened });
 }
 
 describe('the paste card', () => {
@@ -168,7 +168,7 @@ describe('the member list', () => {
     const wire = list();
     await members(wire);
     await act(async () => fireEvent.press(screen.getByText('Rose Kamau')));
-    expect(route()?.name).toBe('MemberScreen');
+    expect(route()?.name).toBe('GroupMemberScreen');
     expect(route()?.params).toMatchObject({ groupId: 7, member: wire.members![3] });
     await act(async () => pop());
     await settle();

@@ -107,7 +107,7 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
               key={str(m.id) + ':' + i}
               member={m}
               mounted={mounted}
-              onOpen={() => void _visit(() => push('MemberScreen', { groupId, member: m }))}
+              onOpen={() => void _visit(() => push('GroupMemberScreen', { groupId, member: m }))}
               onEdit={() => void _visit(() => push('EditMemberScreen', { groupId, member: m }))}
             />
           ))}

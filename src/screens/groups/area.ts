@@ -14,7 +14,7 @@ export type GroupsScreens = {
   /** The group's members; `add` opens the box for pasting new ones. */
   MembersScreen: { groupId: number; add: boolean };
   /** One member, as the list or the home had it. */
-  MemberScreen: { groupId: number; member: Json };
+  GroupMemberScreen: { groupId: number; member: Json };
   /** Changes one member's details; closes with true after a save. */
   EditMemberScreen: { groupId: number; member: Json };
   /** Records a payment by hand. */
@@ -88,7 +88,7 @@ export const groupsArea = defineArea<keyof GroupsScreens>({
     NewGroupScreen: () => import('./NewGroupScreen').then((m) => m.NewGroupScreen),
     GroupHomeScreen: () => import('./GroupHomeScreen').then((m) => m.GroupHomeScreen),
     MembersScreen: () => import('./MembersScreen').then((m) => m.MembersScreen),
-    MemberScreen: () => import('./MemberScreen').then((m) => m.MemberScreen),
+    GroupMemberScreen: () => import('./GroupMemberScreen').then((m) => m.GroupMemberScreen),
     EditMemberScreen: () => import('./EditMemberScreen').then((m) => m.EditMemberScreen),
     RecordScreen: () => import('./RecordScreen').then((m) => m.RecordScreen),
     ImportScreen: () => import('./ImportScreen').then((m) => m.ImportScreen),

@@ -23,7 +23,7 @@ export function ExploreHub() {
       {tile('clipboard-check-outline', colors.blue, 'My applications', 'SACCOs you applied to join', () => push('ApplicationsScreen'), 'explore-applications')}
       <Heading title="Learn" />
       {tile('school-outline', colors.blue, 'Guides', 'Loans, dividends, guarantors and more, in plain words', () => push('LearnScreen'), 'explore-learn')}
-      {tile('newspaper-variant-outline', colors.blue, 'SACCO news', 'From SASRA, SACCOs and the press', () => push('NewsScreen', { source: '' }), 'explore-news')}
+      {tile('newspaper-variant-outline', colors.blue, 'SACCO news', 'From SASRA, SACCOs and the press', () => push('NewsScreen', { from: '' }), 'explore-news')}
       {tile('forum-outline', colors.green, 'Community', 'Questions, tips and what members are talking about', () => push('CommunityScreen'), 'explore-community')}
       {tile('calculator-variant-outline', colors.amber, TOOLS_TITLE, 'Dividends, loans, budget, complaints, licence check', () => push('ToolsScreen'), 'explore-tools')}
     </HubPage>

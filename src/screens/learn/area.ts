@@ -1,9 +1,12 @@
 import { defineArea } from '../../ui/area';
 import { placeholder } from '../../ui/Placeholder';
 
-/** Guides and the blog. */
+/** Guides, the blog and their articles. */
 export type LearnScreens = {
   LearnScreen: undefined;
+  BlogScreen: undefined;
+  /** One guide or blog post: kind "blog" for the blog, anything else for a guide. */
+  ArticleScreen: { kind: string; slug: string };
 };
 
 declare module '../../core/navigation' {
@@ -13,5 +16,7 @@ declare module '../../core/navigation' {
 export const learnArea = defineArea<keyof LearnScreens>({
   screens: {
     LearnScreen: placeholder('Guides'),
+    BlogScreen: placeholder('Blog'),
+    ArticleScreen: placeholder('Guide'),
   },
 });

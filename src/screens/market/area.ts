@@ -5,6 +5,13 @@ import { placeholder } from '../../ui/Placeholder';
 export type MarketScreens = {
   /** Tab 0 "Shares for sale" or 1 "Buy requests", optionally for one SACCO. */
   MarketScreen: { tab: number; saccoId?: number | null; saccoName?: string | null };
+  ListingScreen: { id: number };
+  RequestScreen: { id: number };
+  MyMarketScreen: undefined;
+  /** A new listing, optionally for one SACCO. */
+  ListingFormScreen: { saccoId?: number | null };
+  /** A new buy request, optionally for one SACCO. */
+  RequestFormScreen: { saccoId?: number | null };
 };
 
 declare module '../../core/navigation' {
@@ -14,5 +21,10 @@ declare module '../../core/navigation' {
 export const marketArea = defineArea<keyof MarketScreens>({
   screens: {
     MarketScreen: placeholder('Share marketplace'),
+    ListingScreen: placeholder('Shares for sale'),
+    RequestScreen: placeholder('Buy request'),
+    MyMarketScreen: placeholder('My listings'),
+    ListingFormScreen: placeholder('Sell your shares'),
+    RequestFormScreen: placeholder('Post a buy request'),
   },
 });

@@ -5,6 +5,9 @@ import { placeholder } from '../../ui/Placeholder';
 /** Private messages between members. */
 export type MessagesScreens = {
   MessagesScreen: undefined;
+  /** One private conversation, optionally about a listing, request, board entry or post. */
+  ChatScreen: { threadId: number; ctxKind?: string | null; ctxId?: number | null; about?: string | null; draft?: string | null };
+  MemberScreen: { memberId: number };
 };
 
 declare module '../../core/navigation' {
@@ -20,6 +23,8 @@ export function messagesLink(_link: ParsedLink): LinkScreen | null {
 export const messagesArea = defineArea<keyof MessagesScreens>({
   screens: {
     MessagesScreen: placeholder('Messages'),
+    ChatScreen: placeholder('Chat'),
+    MemberScreen: placeholder('Member'),
   },
   links: messagesLink,
 });

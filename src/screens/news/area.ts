@@ -1,10 +1,12 @@
 import { defineArea } from '../../ui/area';
 import { placeholder } from '../../ui/Placeholder';
 
-/** SACCO news. */
+/** SACCO news, sponsored stories and the regulator's documents. */
 export type NewsScreens = {
-  /** The source to show, "" for all. */
-  NewsScreen: { source: string };
+  /** The source to start with, "" for all. */
+  NewsScreen: { from: string };
+  SponsoredStoryScreen: { id: number };
+  SasraDocsScreen: undefined;
 };
 
 declare module '../../core/navigation' {
@@ -14,5 +16,7 @@ declare module '../../core/navigation' {
 export const newsArea = defineArea<keyof NewsScreens>({
   screens: {
     NewsScreen: placeholder('SACCO news'),
+    SponsoredStoryScreen: placeholder('Sponsored story'),
+    SasraDocsScreen: placeholder('SASRA documents'),
   },
 });

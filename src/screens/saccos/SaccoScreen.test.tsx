@@ -98,7 +98,7 @@ describe('a full page', () => {
     expect(stack()).toEqual(['Shell', 'SaccoScreen', 'SaccoGroupScreen']);
     expect(screen.getByText("Members' group")).toBeTruthy();
     const { params } = (await import('../../core/navigation')).navKey.getCurrentRoute()!;
-    expect(params).toMatchObject({ group });
+    expect(params).toMatchObject({ key: group });
   });
 });
 

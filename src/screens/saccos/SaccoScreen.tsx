@@ -115,7 +115,7 @@ export class _Profile implements ProfileCore {
         <SecondButton
           label={this.short + " members' group"}
           icon="account-group-outline"
-          onPress={() => void push('SaccoGroupScreen', { group: slug !== '' ? slug : String(this.id) })}
+          onPress={() => void push('SaccoGroupScreen', { key: slug !== '' ? slug : String(this.id) })}
           testID="members-group"
         />
         <View style={styles.halves}>

@@ -25,7 +25,7 @@ function grace(over: MemberWire = {}): MemberWire {
 
 async function page(m: MemberWire) {
   answer(service, 'GET me/groups/7/payments', { payments: [payment({ id: 801 }), payment({ id: 802, kind_label: 'Fine', amount: 200, receipt: '' })] });
-  await openGroupScreen('MemberScreen', { groupId: 7, member: m as never });
+  await openGroupScreen('GroupMemberScreen', { groupId: 7, member: m as never });
 }
 
 /** The row of a label: the view that holds the label and its value. */
@@ -117,14 +117,14 @@ describe('the member page', () => {
 
   it('says when nothing is recorded', async () => {
     answer(service, 'GET me/groups/7/payments', {});
-    await openGroupScreen('MemberScreen', { groupId: 7, member: grace() as never });
+    await openGroupScreen('GroupMemberScreen', { groupId: 7, member: grace() as never });
     expect(screen.getByText('None recorded yet.')).toBeTruthy();
   });
 
   it('closes itself when the edit form closes, so the screen below reloads', async () => {
     await page(grace());
     await tap('member-edit');
-    expect(stack()).toEqual(['Shell', 'MemberScreen', 'EditMemberScreen']);
+    expect(stack()).toEqual(['Shell', 'GroupMemberScreen', 'EditMemberScreen']);
     await act(async () => pop());
     await settle();
     expect(stack()).toEqual(['Shell']);

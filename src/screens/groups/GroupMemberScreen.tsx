@@ -12,7 +12,7 @@ import { GroupAvatar, RowsCard, groups } from './common';
 import { PaymentRow } from './components/PaymentRow';
 
 /** What a manager knows of one member: details, standing, their personal link, and their payments. */
-export function MemberScreen({ route }: ScreenProps<'MemberScreen'>) {
+export function GroupMemberScreen({ route }: ScreenProps<'GroupMemberScreen'>) {
   const { groupId, member } = route.params;
   const mounted = useMounted();
   const name = str(member.name);
