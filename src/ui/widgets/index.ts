@@ -4,4 +4,6 @@ export * from './messages';
 export * from './forms';
 export * from './display';
 export * from './lists';
+export * from './paged';
+export * from './listControls';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
