@@ -12,7 +12,7 @@ export type { PagedHandle } from './paged.state';
 // The answer's type comes from `load` and the item's from `items`; every other function is checked against them.
 export type PagedProps<A, T> = {
   /** Fetches one page (from 1); `shown` is what the list holds so far, for a service that pages by a cursor. */
-  load: (page: number, shown: readonly NoInfer<T>[]) => Promise<A>;
+  load: (page: number, shown: readonly T[]) => Promise<A>;
   /** The items of one page's answer. */
   items: (answer: NoInfer<A>) => readonly T[];
   /** Whether a page follows: `Paged.byPages` or `Paged.byMore`, as a rule. */
