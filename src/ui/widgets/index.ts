@@ -6,4 +6,6 @@ export * from './display';
 export * from './lists';
 export * from './paged';
 export * from './listControls';
+export * from './loadTurns';
+export * from './viewStore';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
