@@ -33,7 +33,7 @@ export type PagedView<A, T> = {
 };
 
 /** What a screen reaches through a paged list's ref. */
-export type PagedHandle = {
+export type PagedState = {
   /** Loads page 1 again; settles when that load has ended, also after a failure. */
   reload: () => Promise<void>;
   /** Loads the next page; settles when that load has ended. */
@@ -45,7 +45,7 @@ export type PagedHandle = {
  * dropped, and so is a further page asked for before a reload that started or landed since, so the
  * list never shows a page twice or skips one.
  */
-export class _PagedState<A, T> extends ViewStore<PagedView<A, T>> implements PagedHandle {
+export class _PagedState<A, T> extends ViewStore<PagedView<A, T>> implements PagedState {
   /** Whether a member was signed in when the list last looked. */
   _wasIn = Session.i.signedInNow;
   private live = false;

@@ -10,7 +10,7 @@ import { TestFrame } from '../../testing/TestApp';
 import { maps, pagesOf, str, toInt } from '../../core/values';
 import { FloatingButtonContext } from './lists';
 import { _resetMessages } from './messages';
-import { Paged, type PagedHandle } from './paged';
+import { Paged, type PagedState } from './paged';
 
 // The real list, as the phone draws it.
 jest.unmock('./refreshList');
@@ -39,7 +39,7 @@ const failing = (status: number, error: string, message: string) => ({ status, b
 const answerWith = (body: object) => ({ status: 200, body: { ok: true, ...body } });
 
 function showList(opts: { load?: (page: number) => Promise<Directory>; fab?: boolean } = {}) {
-  const ref = React.createRef<PagedHandle>();
+  const ref = React.createRef<PagedState>();
   render(
     <TestFrame>
       <FloatingButtonContext.Provider value={opts.fab ?? false}>

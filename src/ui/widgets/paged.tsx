@@ -4,10 +4,10 @@ import { useSession } from '../../core/session';
 import { str } from '../../core/values';
 import { LoadMore, SignInPrompt } from './display';
 import { ListBody, ListSpinner, PAGE_PADDING } from './lists';
-import { _PagedState, type PagedHandle } from './paged.state';
+import { _PagedState, type PagedState } from './paged.state';
 import { useStore } from './viewStore';
 
-export type { PagedHandle } from './paged.state';
+export type { PagedState } from './paged.state';
 
 // The answer's type comes from `load` and the item's from `items`; every other function is checked against them.
 export type PagedProps<A, T> = {
@@ -30,7 +30,7 @@ export type PagedProps<A, T> = {
   /** Shows the sign-in prompt, and asks nothing, while nobody is signed in. */
   needsSignIn?: boolean;
   testID?: string;
-  ref?: React.Ref<PagedHandle>;
+  ref?: React.Ref<PagedState>;
 };
 
 // An item known by its id keeps its row (and the row's state) when a reload moves it.
