@@ -46,6 +46,29 @@ test.describe('the Me tab', () => {
     await checkA11y(page, 'the notifications list');
   });
 
+  test('pulling the notifications list down loads it again, read this time', async ({ page, fake }) => {
+    const token = fake.signIn();
+    await openApp(page, fake, { token });
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('tile-notifications').click();
+    const first = page.locator('[data-testid^="notification-"][data-testid$="-container"]').filter({ visible: true }).first();
+    await expect(first).toBeVisible();
+    const colour = () => first.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const unread = await colour();
+    expect(fake.log('me/notifications')).toHaveLength(1);
+    // The browser's pull: a drag down from the top of the list.
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 130, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => fake.log('me/notifications').length).toBe(2);
+    await expect.poll(colour).not.toBe(unread);
+    // The drag began on a card, and opened nothing.
+    expect(fake.log('action')).toHaveLength(0);
+    await expect(page.getByText('Notifications', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+
   test('a one-tap action link asks, then does it', async ({ page, fake }) => {
     const token = fake.signIn();
     await openApp(page, fake, { token });

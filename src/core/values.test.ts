@@ -1,4 +1,4 @@
-import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, ksh, kshWhole, maps, money, opts, parseDate, str, toInt, toNum } from './values';
+import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, ksh, kshWhole, maps, moreOf, money, opts, pagesOf, parseDate, str, toInt, toNum } from './values';
 
 // Every expectation below is written from local clock fields, so the file passes in any time zone;
 // it is run under TZ=Africa/Nairobi and TZ=America/New_York.
@@ -16,6 +16,27 @@ describe('str', () => {
     [['Amina', 'Wanjiru'], ''],
     [[], ''],
   ])('str(%p) is %p', (v, want) => expect(str(v)).toBe(want));
+});
+
+describe('paged answers', () => {
+  it.each([
+    [{ pages: 3 }, 3],
+    [{ pages: '3' }, 3],
+    [{ pages: '3 pages' }, 0],
+    [{ pages: 2.5 }, 2],
+    [{ pages: null }, 0],
+    [{}, 0],
+    [null, 0],
+  ])('pagesOf(%p) is %p', (raw, want) => expect(pagesOf(raw)).toBe(want));
+
+  it.each([
+    [{ more: true }, true],
+    [{ more: 'true' }, false],
+    [{ more: 1 }, false],
+    [{ more: false }, false],
+    [{}, false],
+    ['true', false],
+  ])('moreOf(%p) is %p', (raw, want) => expect(moreOf(raw)).toBe(want));
 });
 
 describe('keepNumbersTogether', () => {

@@ -53,6 +53,18 @@ export function maps(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
+// Paged answers say whether a further page follows by "pages" or by "more".
+
+/** The number of pages a paged answer reports; 0 when it is missing or not a whole number. */
+export function pagesOf(raw: unknown): number {
+  return toInt(asMap(raw).pages);
+}
+
+/** Whether a paged answer says a further page follows: only the JSON value true, never the text "true". */
+export function moreOf(raw: unknown): boolean {
+  return asMap(raw).more === true;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Dates. The service writes "2025-03-05 14:07:00" or "2025-03-05T14:07:00", as a rule without a
 // zone, meaning Kenyan wall-clock time. Dates are shown with the clock fields written in the text,

@@ -13,6 +13,8 @@ export const colors = {
   ink: '#111827',
   border: '#E5E7EB',
   indicator: '#EFF6FF',
+  /** The light blue behind a filter that holds a choice. */
+  lightBlue: '#EFF6FF',
   blue: '#1A56DB',
   green: '#059669',
   amber: '#D97706',
@@ -99,6 +101,8 @@ export const typeScale = {
   large: { fontSize: 16 },
   /** Titles of setting rows and alert cards. */
   rowTitle: { fontSize: 15.5 },
+  /** Stories and other text read at length. */
+  story: { fontSize: 15.5, lineHeight: 15.5 * 1.45 },
   /** Ordinary text, row texts and second buttons. */
   body: { fontSize: 15 },
   /** Running text of several lines. */

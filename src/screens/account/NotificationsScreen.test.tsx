@@ -79,6 +79,27 @@ describe('the notifications list', () => {
     expect(reads()).toBe(0);
   });
 
+  it('offers nothing older after an empty first page, whatever "more" says: there is nothing to continue after', async () => {
+    service.setScenario('GET me/notifications', { status: 200, body: { ok: true, notifications: [], more: true, unread: 0 }, times: 1 });
+    await openScreen('NotificationsScreen');
+    expect(screen.getByText('Nothing yet')).toBeTruthy();
+    expect(screen.queryByText('Load more')).toBeNull();
+  });
+
+  it('a pull while older ones are on their way shows the newest page alone, and "Load more" continues after it', async () => {
+    six(0);
+    await openScreen('NotificationsScreen');
+    service.setScenario('GET me/notifications', { delayMs: 50, times: 1 });
+    await act(async () => fireEvent.press(screen.getByText('Load more')));
+    await act(async () => screen.getByTestId('api-list').props.refreshControl.props.onRefresh());
+    await settle(80);
+    expect(screen.queryByText('Payment received 32')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Load more')));
+    await settle();
+    expect(sent(service, 'me/notifications').map((l) => l.query)).toEqual([{}, { before: '39' }, {}, { before: '39' }]);
+    expect(screen.getAllByText(/^Payment received \d+$/).map((t) => t.props.children)).toEqual([60, 53, 46, 39, 32, 25].map((id) => 'Payment received ' + id));
+  });
+
   it('opens the link of a tapped notification', async () => {
     await openScreen('NotificationsScreen');
     await tap('notification-5300');

@@ -2,66 +2,43 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
-import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, say, str, useMounted } from '../../ui/widgets';
-import { getNotifications, markNotificationsRead, readNotifications, type Notification } from './api';
+import { ago, AppCard, EmptyState, keepNumbersTogether, ListPage, Paged, str, useMounted } from '../../ui/widgets';
+import { getNotifications, markNotificationsRead, type Notification, type NotificationsPage } from './api';
 import { PhoneAlerts } from './phoneAlerts';
 
+/** Older ones follow while the service says so; with nothing shown there is nothing to continue after. */
+function hasOlder(page: NotificationsPage, n: number): boolean {
+  return page.more && (n > 1 || page.notifications.length > 0);
+}
 
 /** The member's notifications, a page at a time, marked read on the service as they load. */
 export function NotificationsScreen() {
   const mounted = useMounted();
-  const [items, setItems] = React.useState<Notification[]>([]);
-  const [more, setMore] = React.useState(false);
-  const [fetching, setFetching] = React.useState(false);
-  // The list as last shown, and which load it came from: an older page asked for before a
-  // reload must not be added to the reloaded list.
-  const shown = React.useRef<Notification[]>([]);
-  const generation = React.useRef(0);
 
-  const _load = async (): Promise<Json> => {
+  // Page 1 is the newest; each further page continues after the last notification shown.
+  const _load = async (page: number, shown: readonly Notification[]): Promise<NotificationsPage> => {
+    if (page > 1) return getNotifications(shown[shown.length - 1].id);
     const a = await getNotifications();
-    const page = readNotifications(a);
-    if (mounted()) {
-      generation.current++;
-      shown.current = page.notifications;
-      setItems(shown.current);
-      setMore(page.more);
-      setFetching(false);
-    }
     // Marked read without waiting; the list keeps the colours it came with until the next load.
-    if (page.unread > 0) void markNotificationsRead().catch(() => undefined);
+    if (a.unread > 0) void markNotificationsRead().catch(() => undefined);
     return a;
   };
 
-  const _older = async () => {
-    const last = shown.current[shown.current.length - 1];
-    if (!last) return;
-    const mine = generation.current;
-    setFetching(true);
-    try {
-      const page = readNotifications(await getNotifications(last.id));
-      if (!mounted() || mine !== generation.current) return;
-      shown.current = [...shown.current, ...page.notifications];
-      setItems(shown.current);
-      setMore(page.more);
-    } catch (e) {
-      if (e instanceof ApiError && mounted() && mine === generation.current) say(e.text, { error: true });
-    } finally {
-      if (mounted() && mine === generation.current) setFetching(false);
-    }
-  };
-
-  const builder = () => [
-    <PhoneAlerts key="alerts" dismissible={false} />,
-    items.length === 0 ? <EmptyState key="empty" icon="bell-outline" title="Nothing yet" text="Payments, guarantor requests and replies show up here." /> : null,
-    ...items.map((n, i) => <_NotificationCard key={itemKey(n, i)} n={n} mounted={mounted} />),
-    <LoadMore key="more" hasMore={more} busy={fetching} onPress={() => void _older()} />,
-  ];
-
-  return <ApiPage title="Notifications" needsSignIn load={_load} builder={builder} />;
+  return (
+    <ListPage title="Notifications">
+      <Paged
+        needsSignIn
+        load={_load}
+        items={(a) => a.notifications}
+        hasMore={hasOlder}
+        header={() => [<PhoneAlerts key="alerts" dismissible={false} />]}
+        empty={() => <EmptyState icon="bell-outline" title="Nothing yet" text="Payments, guarantor requests and replies show up here." />}
+        item={(n) => <_NotificationCard n={n} mounted={mounted} />}
+      />
+    </ListPage>
+  );
 }
 
 function _NotificationCard({ n, mounted }: { n: Notification; mounted: () => boolean }) {

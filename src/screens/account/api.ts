@@ -130,12 +130,12 @@ export function readNotifications(a: Json): NotificationsPage {
 }
 
 /** The newest page, or the page older than the notification `before`. */
-export function getNotifications(before?: unknown): Promise<Json> {
-  return before === undefined ? Api.i.get('me/notifications') : Api.i.get('me/notifications', { before });
+export async function getNotifications(before?: unknown): Promise<NotificationsPage> {
+  return readNotifications(await (before === undefined ? Api.i.get('me/notifications') : Api.i.get('me/notifications', { before })));
 }
 
-export function markNotificationsRead(): Promise<Json> {
-  return Api.i.post('me/notifications/read');
+export async function markNotificationsRead(): Promise<void> {
+  await Api.i.post('me/notifications/read');
 }
 
 // ---------------------------------------------------------------------------------------------

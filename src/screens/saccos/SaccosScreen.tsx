@@ -2,200 +2,24 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import { ApiError, type Json } from '../../core/api';
+import type { Json } from '../../core/api';
 import { push, type ScreenProps } from '../../core/navigation';
-import { Session, useSession } from '../../core/session';
+import { useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, say, SecondButton, Select, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, SecondButton, Select, str, toInt, useMounted, useStore } from '../../ui/widgets';
 import { RefreshList } from '../../ui/widgets/refreshList';
-import { getDirectory, readDirectory, readSearch, searchSaccos, type SearchResult } from './api';
-import { joined, LogoOrMark, openSaccoPage, plural, SaccoCard, SearchField } from './common';
+import { joined, LogoOrMark, openSaccoPage, SaccoCard, SearchField } from './common';
+import { totalLine, _SaccosScreenState, type TabView } from './SaccosScreen.state';
 
-const DEBOUNCE_MS = 300;
+export { noMatch, totalLine, _SaccosScreenState } from './SaccosScreen.state';
 
 const TYPES: [string, string][] = [
   ['', 'All types'],
   ['Deposit-Taking', 'Deposit-taking'],
   ['Non-Deposit-Taking', 'Non-deposit-taking'],
 ];
-
-type TabView = {
-  searching: boolean;
-  /** None: the directory shows; a list (even an empty one): the search results show. */
-  results: SearchResult[] | null;
-  message: string | null;
-  rows: Json[];
-  counties: string[];
-  type: string;
-  county: string;
-  page: number;
-  pages: number;
-  total: number;
-  loading: boolean;
-  loadingMore: boolean;
-  error: ApiError | null;
-};
-
-/** "No SACCO matches …" for an empty search. */
-export function noMatch(q: string): string {
-  return 'No SACCO matches "' + q + '". Try a shorter part of the name, or a town.';
-}
-
-/** The heading's line over the directory: "245 SACCOs in Kenya", "1 SACCO", "0 SACCOs". */
-export function totalLine(total: number, filtered: boolean): string {
-  return total + ' ' + plural(total, 'SACCO', 'SACCOs') + (filtered ? '' : ' in Kenya');
-}
-
-/**
- * The state of one SACCOs tab or page: the search with its wait and its numbered requests, and
- * the directory loaded a page at a time. Loads are numbered too: a reset drops every answer still
- * on its way, so rows of an old filter or search never land under a new one.
- */
-export class _SaccosScreenState {
-  readonly search = new TextController();
-  view: TabView = {
-    searching: false,
-    results: null,
-    message: null,
-    rows: [],
-    counties: [],
-    type: '',
-    county: '',
-    page: 0,
-    pages: 1,
-    total: 0,
-    loading: true,
-    loadingMore: false,
-    error: null,
-  };
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private searchCounter = 0;
-  private loadCounter = 0;
-  private resetAt = 0;
-  private moreAt = 0;
-  private live = false;
-  private listeners = new Set<() => void>();
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  private show(next: Partial<TabView>): void {
-    this.view = { ...this.view, ...next };
-    this.listeners.forEach((l) => l());
-  }
-
-  /** Listens to the session and loads the first page; gives the way to stop. */
-  start = (): (() => void) => {
-    this.live = true;
-    const unsubscribe = Session.i.subscribe(this._onSession);
-    void this.loadPage({ reset: true });
-    return () => {
-      this.live = false;
-      unsubscribe();
-      this.cancelTimer();
-    };
-  };
-
-  private cancelTimer(): void {
-    if (this.timer != null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** The search field's change handler: searches once the text has stood still, or shows the directory again. */
-  _search = (text: string): void => {
-    this.cancelTimer();
-    const q = text.trim();
-    if (q.length >= 2) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.runSearch(q);
-      }, DEBOUNCE_MS);
-      return;
-    }
-    // An answer still on its way for the cleared text is dropped.
-    this.searchCounter++;
-    if (this.view.results != null || this.view.searching || this.view.message != null) this.show({ results: null, message: null, searching: false });
-  };
-
-  private async runSearch(q: string): Promise<void> {
-    const n = ++this.searchCounter;
-    this.show({ searching: true });
-    try {
-      const results = readSearch(await searchSaccos(q));
-      if (n !== this.searchCounter || !this.live) return;
-      this.show({ results, message: results.length > 0 ? null : noMatch(q), searching: false });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (n !== this.searchCounter || !this.live) return;
-      this.show({ results: [], message: e.message, searching: false });
-    }
-  }
-
-  /** Loads page 1 afresh (`reset`), or the page after the last one received. */
-  loadPage = async ({ reset = false }: { reset?: boolean } = {}): Promise<void> => {
-    const n = ++this.loadCounter;
-    if (reset) {
-      this.resetAt = n;
-      this.show({ loading: true, loadingMore: false, error: null });
-    } else {
-      this.moreAt = n;
-      this.show({ loadingMore: true });
-    }
-    const base = this.resetAt;
-    const current = () => this.live && (reset ? this.resetAt === n : this.resetAt === base && this.moreAt === n);
-    const { type, county } = this.view;
-    try {
-      const a = readDirectory(await getDirectory(reset ? 1 : this.view.page + 1, type, county));
-      if (!current()) return;
-      this.show({
-        rows: reset ? a.saccos : [...this.view.rows, ...a.saccos],
-        page: a.page,
-        pages: a.pages,
-        total: a.total,
-        // The county choices come with the first answer that has them, and stay.
-        counties: this.view.counties.length === 0 && a.counties ? a.counties : this.view.counties,
-        loading: false,
-        loadingMore: false,
-        error: null,
-      });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!current()) return;
-      this.show({ error: e, loading: false, loadingMore: false });
-      if (!reset) say(e.message, { error: true });
-    }
-  };
-
-  /** Pull to refresh: the member's SACCOs first, then the directory's first page. */
-  _refresh = async (): Promise<void> => {
-    await Session.i.refreshUser();
-    await this.loadPage({ reset: true });
-  };
-
-  /** A sign-in, a sign-out or a new user redraws the page, so "My SACCOs" follows the account. */
-  _onSession = (): void => {
-    if (this.live) this.show({});
-  };
-
-  setType = (type: string): void => {
-    this.show({ type });
-    void this.loadPage({ reset: true });
-  };
-
-  setCounty = (county: string): void => {
-    this.show({ county });
-    void this.loadPage({ reset: true });
-  };
-
-  showAll = (): void => {
-    this.show({ type: '', county: '' });
-    void this.loadPage({ reset: true });
-  };
-}
 
 type Tile = { label: string; icon: string; open: () => Promise<unknown> };
 
@@ -226,7 +50,7 @@ export function SaccosScreen({ route }: Partial<ScreenProps<'SaccosScreen'>>) {
   const mounted = useMounted();
   const [state] = React.useState(() => new _SaccosScreenState());
   React.useEffect(() => state.start(), [state]);
-  const v = React.useSyncExternalStore(state.subscribe, () => state.view);
+  const v = useStore(state);
   const typed = React.useSyncExternalStore(state.search.subscribe, () => state.search.text);
   const [refreshing, setRefreshing] = React.useState(false);
 

@@ -1,7 +1,7 @@
 // The routes of the SACCO directory, the shapes the service sends, and readers that turn an
 // answer into the values the screens use.
 import { Api, type Json } from '../../core/api';
-import { maps, str, toInt } from '../../ui/widgets';
+import { maps, pagesOf, str, toInt } from '../../ui/widgets';
 
 type Num = number | string;
 
@@ -134,7 +134,7 @@ export function readDirectory(a: Json): Directory {
   return {
     saccos: maps(a.saccos),
     page: toInt(a.page),
-    pages: toInt(a.pages),
+    pages: pagesOf(a),
     total: toInt(a.total),
     counties: Array.isArray(a.counties) ? a.counties.map(str) : null,
   };
@@ -155,13 +155,13 @@ export function readSearch(a: Json): SearchResult[] {
 }
 
 /** GET "saccos": a page of the directory, with the filters only when chosen. */
-export function getDirectory(page: number, type: string, county: string): Promise<Json> {
-  return Api.i.get('saccos', { page, type: type !== '' ? type : null, county: county !== '' ? county : null });
+export async function getDirectory(page: number, type: string, county: string): Promise<Directory> {
+  return readDirectory(await Api.i.get('saccos', { page, type: type !== '' ? type : null, county: county !== '' ? county : null }));
 }
 
 /** GET "saccos/search" for the trimmed text. */
-export function searchSaccos(q: string): Promise<Json> {
-  return Api.i.get('saccos/search', { q });
+export async function searchSaccos(q: string): Promise<SearchResult[]> {
+  return readSearch(await Api.i.get('saccos/search', { q }));
 }
 
 const SLUG = /^[a-z0-9-]+$/;

@@ -5,7 +5,6 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import * as paged from '../../ui/paged';
 import * as clipboard from '../../platform/clipboard';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -18,6 +17,7 @@ import {
   MainButton,
   maps,
   Notice,
+  paged,
   runWithProgress,
   say,
   Select,

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Session } from '../../core/session';
 import { TestFrame } from '../../testing/TestApp';
 import { _datePicker } from '../../ui/datePicker';
-import * as paged from '../../ui/paged';
+import { paged } from '../../ui/widgets';
 import { sent, settle } from '../../testing/harness';
 import { DateField, MySaccoSelect, saccoChoices, trackers, type SaccoRef } from './common';
 import { freshPhone } from './trackersTesting';

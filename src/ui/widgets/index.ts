@@ -4,4 +4,8 @@ export * from './messages';
 export * from './forms';
 export * from './display';
 export * from './lists';
+export * from './paged';
+export * from './listControls';
+export * from './loadTurns';
+export * from './viewStore';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';

@@ -86,6 +86,22 @@ describe('loading', () => {
     expect(screen.queryByText('Chai Growers SACCO')).toBeNull();
   });
 
+  it('shows the newer of two overlapping reloads, also when the older one answers last', async () => {
+    const ref = showList();
+    await screen.findByText('Chai Growers SACCO');
+    service.setScenario('saccos/search', { ...answer(['Kahawa Tamu SACCO']), delayMs: 60, times: 1 });
+    let first: Promise<void> | null = null;
+    await act(async () => {
+      first = ref.current!.reload();
+    });
+    service.setScenario('saccos/search', { ...answer(['Stima Staff SACCO']), times: 1 });
+    await act(() => ref.current!.reload());
+    expect(screen.getByText('Stima Staff SACCO')).toBeTruthy();
+    await act(() => first!);
+    expect(screen.getByText('Stima Staff SACCO')).toBeTruthy();
+    expect(screen.queryByText('Kahawa Tamu SACCO')).toBeNull();
+  });
+
   it('keeps the rows under a warning when a reload finds no network, and drops it after the next answer', async () => {
     const ref = showList();
     expect(await screen.findByText('Chai Growers SACCO')).toBeTruthy();

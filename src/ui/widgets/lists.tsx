@@ -10,14 +10,16 @@ import { SERVER_FAULT } from '../texts';
 import { TitleBar } from '../TitleBar';
 import { brand, colors } from '../theme';
 import { ErrorState, FinishPrompt, Notice, SignInPrompt } from './display';
+import { LoadTurns } from './loadTurns';
 import { useMounted } from './messages';
 import { RefreshList } from './refreshList';
+import { useStore, ViewStore } from './viewStore';
 
 /** Inner margins of a list. */
 export type Padding = { left: number; top: number; right: number; bottom: number };
 
 /** The rows shown for an answer; `reload` loads the list again (after an action changed it). */
-export type ListBuilder = (data: Json, reload: () => Promise<void>) => React.ReactNode[];
+export type ListBuilder<T = Json> = (data: T, reload: () => Promise<void>) => React.ReactNode[];
 
 /** What a screen reaches through the list's ref. */
 export type ApiListState = {
@@ -25,9 +27,9 @@ export type ApiListState = {
   reload: () => Promise<void>;
 };
 
-export type ApiListProps = {
-  load: () => Promise<Json>;
-  builder: ListBuilder;
+export type ApiListProps<T = Json> = {
+  load: () => Promise<T>;
+  builder: ListBuilder<T>;
   padding: Padding;
   needsSignIn: boolean;
   ref?: React.Ref<ApiListState>;
@@ -46,41 +48,36 @@ export function itemKey(item: Json, index: number): string {
 export const FloatingButtonContext = React.createContext(false);
 
 const FAB_CLEARANCE = 96;
-const PAGE_PADDING: Padding = { left: 16, top: 12, right: 16, bottom: 32 };
+/** The margins of a list that fills a page. */
+export const PAGE_PADDING: Padding = { left: 16, top: 12, right: 16, bottom: 32 };
 
 // Faults of a screen's own load function, not of the service, still end the first load.
 const LOAD_FAULT = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
 
-type ListView = { data: Json | null; error: ApiError | null; loading: boolean };
+/** A failed load as the list shows it: the service's failure, or a fault of the screen's own code. */
+export function loadFailure(e: unknown): ApiError {
+  return e instanceof ApiError ? e : LOAD_FAULT;
+}
+
+type ListView<T> = { data: T | null; error: ApiError | null; loading: boolean };
 
 /** The list's state: the last answer, the last failure, the first-load flag and the sign-in state seen. */
-class _ApiListState implements ApiListState {
-  view: ListView = { data: null, error: null, loading: true };
+class _ApiListState<T> extends ViewStore<ListView<T>> implements ApiListState {
   signedIn = Session.i.signedInNow;
   private live = false;
-  private listeners = new Set<() => void>();
+  private turns = new LoadTurns();
 
   constructor(
-    public load: () => Promise<Json>,
+    public load: () => Promise<T>,
     public needsSignIn: boolean,
-  ) {}
-
-  /** Takes the props of the latest render. */
-  use(load: () => Promise<Json>, needsSignIn: boolean): void {
-    this.load = load;
-    this.needsSignIn = needsSignIn;
+  ) {
+    super({ data: null, error: null, loading: true });
   }
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  private show(next: Partial<ListView>): void {
-    this.view = { ...this.view, ...next };
-    this.listeners.forEach((l) => l());
+  /** Takes the props of the latest render. */
+  use(load: () => Promise<T>, needsSignIn: boolean): void {
+    this.load = load;
+    this.needsSignIn = needsSignIn;
   }
 
   /** Registers with the session and makes the first load; gives the way to stop. */
@@ -95,17 +92,19 @@ class _ApiListState implements ApiListState {
   };
 
   reload = async (): Promise<void> => {
+    // Each load is numbered: an answer that a newer load has replaced is dropped, whenever it comes.
+    const turn = this.turns.fresh();
     if (this.needsSignIn && !Session.i.signedInNow) {
-      this.show({ loading: false });
+      this.set({ loading: false });
       return;
     }
     // Only the first load shows the spinner; later ones keep the rows in view.
-    if (this.view.data == null) this.show({ loading: true });
+    if (this.value.data == null) this.set({ loading: true });
     try {
       const answer = await this.load();
-      if (this.live) this.show({ data: answer, error: null, loading: false });
+      if (this.live && turn.current()) this.set({ data: answer, error: null, loading: false });
     } catch (e) {
-      if (this.live) this.show({ error: e instanceof ApiError ? e : LOAD_FAULT, loading: false });
+      if (this.live && turn.current()) this.set({ error: loadFailure(e), loading: false });
     }
   };
 
@@ -118,60 +117,66 @@ class _ApiListState implements ApiListState {
   };
 }
 
+/** The first load's spinner, alone in the list's place. */
+export function ListSpinner({ testID = 'api-list-loading' }: { testID?: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <ActivityIndicator color={brand} />
+    </View>
+  );
+}
+
 /**
- * The answer of one request as a scrolling list: loads when first shown, a spinner on the first
- * load only, the sign-in or phone prompt or an error view when the load fails, the old rows under a
- * warning when a reload finds no network, pull to refresh, and a new load whenever the member signs
- * in or out.
+ * What a list shows once its first load has ended: the rows (under the warning when a reload found
+ * no network and rows were shown), or, for any other failure, the sign-in prompt, the phone prompt
+ * or the error view with a retry. The rows stand in a list that can always be pulled to reload.
  */
-export function ApiList({ load, builder, padding, needsSignIn, ref }: ApiListProps) {
-  const session = useSession();
+export function ListBody({
+  error,
+  hasData,
+  rows,
+  reload,
+  padding,
+  testID = 'api-list',
+}: {
+  error: ApiError | null;
+  hasData: boolean;
+  /** Builds the rows; called only when they are shown. */
+  rows: () => React.ReactNode[];
+  reload: () => Promise<void>;
+  padding: Padding;
+  testID?: string;
+}) {
   const mounted = useMounted();
   const hasFab = React.useContext(FloatingButtonContext);
-  const [state] = React.useState(() => new _ApiListState(load, needsSignIn));
   const [refreshing, setRefreshing] = React.useState(false);
-
-  // Each load uses the screen's load function of the moment it starts.
-  React.useLayoutEffect(() => state.use(load, needsSignIn));
-  React.useEffect(() => state.start(), [state]);
-  React.useImperativeHandle(ref, () => ({ reload: state.reload }), [state]);
-  const { data, error, loading } = React.useSyncExternalStore(state.subscribe, () => state.view);
 
   const pull = () => {
     setRefreshing(true);
-    void state.reload().finally(() => {
+    void reload().finally(() => {
       if (mounted()) setRefreshing(false);
     });
   };
 
-  if (needsSignIn && !session.signedInNow) return <SignInPrompt />;
-  if (loading) {
-    return (
-      <View style={styles.centre} testID="api-list-loading">
-        <ActivityIndicator color={brand} />
-      </View>
-    );
-  }
-
-  let rows: React.ReactNode[];
+  let shown: React.ReactNode[];
   let header: React.ReactNode = null;
-  if (error == null || (data != null && error.status === 0)) {
+  if (error == null || (hasData && error.status === 0)) {
     // The warning stands above the rows, so its coming and going leaves them as they are.
     if (error) header = <Notice kind="warn" text={'Showing what we had: ' + error.message} />;
-    rows = data ? builder(data, state.reload) : [];
+    shown = rows();
   } else if (error.code === 'auth') {
     return <SignInPrompt />;
   } else if (error.code === 'needs_phone') {
     return <FinishPrompt />;
   } else {
-    rows = [<ErrorState key="error" error={error} onRetry={() => void state.reload()} />];
+    shown = [<ErrorState key="error" error={error} onRetry={() => void reload()} />];
   }
 
   const bottom = hasFab && padding.bottom < FAB_CLEARANCE ? FAB_CLEARANCE : padding.bottom;
   return (
     <RefreshList
-      testID="api-list"
-      rows={rows.filter((r) => r != null)}
+      testID={testID}
+      rows={shown.filter((r) => r != null && r !== false)}
       header={header}
       contentStyle={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: bottom }}
       refreshing={refreshing}
@@ -180,10 +185,31 @@ export function ApiList({ load, builder, padding, needsSignIn, ref }: ApiListPro
   );
 }
 
-export type ApiPageProps = {
+/**
+ * The answer of one request as a scrolling list: loads when first shown, a spinner on the first
+ * load only, the sign-in or phone prompt or an error view when the load fails, the old rows under a
+ * warning when a reload finds no network, pull to refresh, and a new load whenever the member signs
+ * in or out.
+ */
+export function ApiList<T = Json>({ load, builder, padding, needsSignIn, ref }: ApiListProps<T>) {
+  const session = useSession();
+  const [state] = React.useState(() => new _ApiListState<T>(load, needsSignIn));
+
+  // Each load uses the screen's load function of the moment it starts.
+  React.useLayoutEffect(() => state.use(load, needsSignIn));
+  React.useEffect(() => state.start(), [state]);
+  React.useImperativeHandle(ref, () => ({ reload: state.reload }), [state]);
+  const { data, error, loading } = useStore(state);
+
+  if (needsSignIn && !session.signedInNow) return <SignInPrompt />;
+  if (loading) return <ListSpinner />;
+  return <ListBody error={error} hasData={data != null} rows={() => (data != null ? builder(data, state.reload) : [])} reload={state.reload} padding={padding} />;
+}
+
+export type ApiPageProps<T = Json> = {
   title: string;
-  load: () => Promise<Json>;
-  builder: ListBuilder;
+  load: () => Promise<T>;
+  builder: ListBuilder<T>;
   needsSignIn?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: React.ReactNode;
@@ -192,18 +218,25 @@ export type ApiPageProps = {
   listKey?: React.Ref<ApiListState>;
 };
 
-/** A whole page around an `ApiList`: the title bar, the list and an optional floating button. */
-export function ApiPage({ title, load, builder, needsSignIn = false, actions, floatingButton, listKey }: ApiPageProps) {
+/** A page around a list: the title bar, the list and an optional floating button it scrolls clear of. */
+export function ListPage({ title, actions, floatingButton, children }: { title: string; actions?: React.ReactNode; floatingButton?: React.ReactNode; children: React.ReactNode }) {
   const navigation = React.useContext(NavigationContext);
   const hasFab = floatingButton != null && floatingButton !== false;
   return (
     <View style={styles.page}>
       <TitleBar title={title} actions={actions} back={navigation?.canGoBack() ?? false} />
-      <FloatingButtonContext.Provider value={hasFab}>
-        <ApiList ref={listKey} load={load} builder={builder} padding={PAGE_PADDING} needsSignIn={needsSignIn} />
-      </FloatingButtonContext.Provider>
+      <FloatingButtonContext.Provider value={hasFab}>{children}</FloatingButtonContext.Provider>
       {hasFab ? <View style={styles.fab}>{floatingButton}</View> : null}
     </View>
+  );
+}
+
+/** A whole page around an `ApiList`: the title bar, the list and an optional floating button. */
+export function ApiPage<T = Json>({ title, load, builder, needsSignIn = false, actions, floatingButton, listKey }: ApiPageProps<T>) {
+  return (
+    <ListPage title={title} actions={actions} floatingButton={floatingButton}>
+      <ApiList<T> ref={listKey} load={load} builder={builder} padding={PAGE_PADDING} needsSignIn={needsSignIn} />
+    </ListPage>
   );
 }
 

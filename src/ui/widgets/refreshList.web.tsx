@@ -8,24 +8,50 @@ import { rowKey, type RefreshListProps } from './refreshList.types';
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
 const MAX_PULL = 96;
+// Movement a tap may have; beyond it the pointer is dragging.
+const TAP_SLOP = 10;
 
 type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
 
 /**
  * A list of rows that the member pulls down to load again. The browser has no pull gesture of its
  * own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the same.
+ *
+ * Browser walks pull the same way: with the list scrolled to its top, press the mouse inside it (on
+ * a card too: a drag is no tap), move down by at least 64 px in a few steps and let go, e.g.
+ * `mouse.move(x, y)`, `mouse.down()`, `mouse.move(x, y + 120, { steps: 8 })`, `mouse.up()`. While it
+ * loads, the indicator above the rows carries the list's test id followed by "-pull".
  */
 export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
   const atTop = React.useRef(true);
+  const box = React.useRef<View>(null);
+  // A drag is no tap: the click the browser sends when it ends must not open the card under it.
+  const dragged = React.useRef(false);
+
+  React.useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (typeof node?.addEventListener !== 'function') return;
+    const swallow = (e: Event) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, []);
 
   const down = (e: Pointer) => {
+    dragged.current = false;
     from.current = atTop.current ? (e.nativeEvent.clientY ?? null) : null;
   };
   const move = (e: Pointer) => {
     if (from.current == null || e.nativeEvent.clientY == null) return;
-    setPull(Math.max(0, Math.min(MAX_PULL, e.nativeEvent.clientY - from.current)));
+    const dy = e.nativeEvent.clientY - from.current;
+    if (Math.abs(dy) > TAP_SLOP) dragged.current = true;
+    setPull(Math.max(0, Math.min(MAX_PULL, dy)));
   };
   const up = () => {
     const pulled = from.current != null && pull >= PULL;
@@ -40,7 +66,7 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
 
   const handlers = { onPointerDown: down, onPointerMove: move, onPointerUp: up, onPointerCancel: cancel, onPointerLeave: cancel } as object;
   return (
-    <View style={styles.fill} {...handlers}>
+    <View ref={box} style={styles.fill} {...handlers}>
       {refreshing || pull > 0 ? (
         <View style={[styles.indicator, { height: refreshing ? 48 : pull / 2 }]} testID={testID ? testID + '-pull' : undefined}>
           <ActivityIndicator animating={refreshing} hidesWhenStopped={false} color={brand} size={refreshing || pull >= PULL ? 22 : 16} />
