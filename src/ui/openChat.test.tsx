@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { navKey } from '../core/navigation';
 import { useFakeService, signInDemo } from '../testing/fakeService';
 import { posted, renderApp, settle, stack } from '../testing/harness';
-import { openChat } from './openChat';
+import { openChat, type OpenChatOptions } from './openChat';
 
 describe('starting a chat', () => {
   it('signed out, opens sign-in and starts nothing', async () => {
@@ -15,7 +15,7 @@ describe('starting a chat', () => {
     expect(posted(service, 'me/messages/start')).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, OpenChatOptions, object]>([
     ['a profile', { to: 12 }, { to: 12 }],
     ['a guarantor board', { ctxKind: 'guarantor', ctxId: 5, about: 'Stima guarantor board' }, { ctx_kind: 'guarantor', ctx_id: 5 }],
   ])('from %s, sends only what it was given and opens the thread', async (_from, opts, body) => {
