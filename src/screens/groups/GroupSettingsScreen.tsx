@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
+import { useStore } from '../../ui/store';
 import { ApiPage, AppCard, Check, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
 import { DateField, ErrorLine, GroupHelpLine, Sub } from './common';
 import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, RATE_KINDS, WEEKDAYS } from './options';
@@ -38,7 +39,7 @@ type FormProps = { groupId: number; answer: Json; reload: () => Promise<void>; f
 
 /** The form and the cards under it, filled from the answer it was last given a new one of. */
 const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mounted }: FormProps) {
-  const v = React.useSyncExternalStore(form.subscribe, () => form.view);
+  const v = useStore(form);
   form.use({ groupId, answer, reload, mounted });
   // A rebuild with the same answer object keeps the member's edits; a new answer fills the form again.
   React.useLayoutEffect(() => form.fill(answer), [form, answer]);
