@@ -5,8 +5,8 @@ import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { useStore } from '../../ui/store';
-import { ApiPage, AppCard, Check, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
-import { DateField, ErrorLine, GroupHelpLine, Sub } from './common';
+import { ApiPage, AppCard, Check, DateField, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
+import { ErrorLine, GroupHelpLine, Sub, groupDates } from './common';
 import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, RATE_KINDS, WEEKDAYS } from './options';
 import { ForwardingCard, PlanCard, SmsCard } from './settingsCards';
 import { getSettings } from './settingsApi';
@@ -95,8 +95,8 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
           label="Counting from"
           value={v.from}
           onChanged={(d) => d && form.choose({ from: d })}
-          future
-          helper="Changing the amount or start changes what every member owes, back to this date."
+          {...groupDates(true)}
+          helpText="Changing the amount or start changes what every member owes, back to this date."
           testID="settings-from"
         />
         <ErrorLine errors={errors} field="contrib_from" testID="settings-from-error" />
@@ -123,7 +123,7 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
             label="Round 1 is the contribution due on or after"
             value={v.rotationFrom}
             onChanged={(d) => d && form.choose({ rotationFrom: d })}
-            future
+            {...groupDates(true)}
             testID="settings-rotation-from"
           />
         ) : null}

@@ -5,11 +5,12 @@ import { Divider, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { saccoChoices } from '../../core/saccos';
 import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, toInt, toNum, useForm, useMounted, type ApiListState } from '../../ui/widgets';
 import { DIVIDEND_FIELDS, getDividend, readDividend, type DividendAnswer, type DividendField, type DividendMonth } from './api';
-import { addFields, emptyFigures, calculate, Held, Lead, NumberField, ResultTop, saccoChoices, Side, sumMoney, TableRow, TextButton } from './common';
+import { addFields, calculate, emptyFigures, Held, Lead, NumberField, ResultTop, Side, sumMoney, TableRow, TextButton } from './common';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -112,7 +113,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
         key={'s' + st.sacco}
         label="Your SACCO"
         value={st.sacco ?? 0}
-        options={saccoChoices("Other, I'll enter the rates", a.saccos)}
+        options={saccoChoices(a.saccos, { none: "Other, I'll enter the rates" })}
         onChanged={pickSacco}
         testID="dividend-sacco"
       />,

@@ -5,11 +5,12 @@ import { Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { saccoChoices } from '../../core/saccos';
 import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, useForm, useMounted, type ApiListState } from '../../ui/widgets';
 import { getLoan, LOAN_FIELDS, readLoan, type LoanAnswer, type LoanField, type LoanProduct, type ScheduleRow } from './api';
-import { addFields, emptyFigures, calculate, Held, Lead, NumberField, ResultTop, saccoChoices, Side, TableRow, TextButton, wholeMoney } from './common';
+import { addFields, calculate, emptyFigures, Held, Lead, NumberField, ResultTop, Side, TableRow, TextButton, wholeMoney } from './common';
 
 /** Fields the service fills from a product's terms, written without a trailing ".0". */
 const TERMS: ReadonlySet<LoanField> = new Set(['rate', 'multiple', 'months']);
@@ -151,7 +152,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
         key={'s' + st.sacco}
         label="Your SACCO"
         value={st.sacco ?? 0}
-        options={saccoChoices("Any SACCO, I'll enter the terms", a.saccos)}
+        options={saccoChoices(a.saccos, { none: "Any SACCO, I'll enter the terms" })}
         onChanged={(id) => pickSacco(id === 0 ? null : id, { clearProduct: true })}
         testID="loan-sacco"
       />,

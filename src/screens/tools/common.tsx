@@ -8,7 +8,6 @@ import type { Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { Input, money, TextController, toNum, type ApiListState, type Form } from '../../ui/widgets';
-import type { SaccoOption } from './api';
 
 /** A typed figure as the service reads it: only the digits and the decimal point. */
 export function cleanNumber(text: string): string {
@@ -59,11 +58,6 @@ export function wholeMoney(v: unknown): string {
 /** Adds amounts in whole cents, so 0.1 + 0.2 + 0.7 is exactly 1. */
 export function sumMoney(...values: unknown[]): number {
   return values.reduce<number>((cents, v) => cents + Math.round(toNum(v) * 100), 0) / 100;
-}
-
-/** The options of a calculator's SACCO choice: 0 first with its own text, then the SACCOs in order. */
-export function saccoChoices(none: string, saccos: SaccoOption[]): [number, string][] {
-  return [[0, none], ...saccos.map((s): [number, string] => [s.id, s.name])];
 }
 
 /** One of a calculator's figure fields: a decimal keyboard, one line, "KSh" before money. */

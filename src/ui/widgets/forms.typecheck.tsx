@@ -2,6 +2,8 @@
 import * as React from 'react';
 
 import { ApiError } from '../../core/api';
+import { SaccoField } from '../sacco_picker';
+import { DateField } from './dateField';
 import { runWithProgress } from './messages';
 import { Check, FieldErrors, Input, Select, TextController, useForm } from './forms';
 
@@ -44,6 +46,12 @@ export function RefusedByTheCompiler() {
       <Check label="Agree" value onChanged={() => undefined} errors={f.errors} field="phone" />
       {/* @ts-expect-error a key the form's errors do not have */}
       <Check label="Agree" value onChanged={() => undefined} errors={f.errors} field="nope" />
+      <DateField label="Day" value="" onChanged={() => undefined} first={new Date(2000, 0, 1)} last={new Date()} errors={f.errors} field="county" />
+      {/* @ts-expect-error a key the form's errors do not have */}
+      <DateField label="Day" value="" onChanged={() => undefined} first={new Date(2000, 0, 1)} last={new Date()} errors={f.errors} field="nope" />
+      <SaccoField label="SACCO" sacco={null} onChanged={() => undefined} errors={f.errors} field="county" />
+      {/* @ts-expect-error a key the form's errors do not have */}
+      <SaccoField label="SACCO" sacco={null} onChanged={() => undefined} errors={f.errors} field="nope" />
       <Input controller={loose} errors={untyped} field="anything" label="Anything" />
       <Input controller={loose} field="anything" label="Anything" />
     </>
