@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { ApiError, type Json } from '../../core/api';
 import * as links from '../../core/links';
+import { PhoneAlerts } from '../../ui/phoneAlerts';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
 import { ago, ApiPage, AppCard, EmptyState, itemKey, keepNumbersTogether, LoadMore, say, str, useMounted } from '../../ui/widgets';
 import { getNotifications, markNotificationsRead, readNotifications, type Notification } from './api';
-import { PhoneAlerts } from './phoneAlerts';
 
 
 /** The member's notifications, a page at a time, marked read on the service as they load. */

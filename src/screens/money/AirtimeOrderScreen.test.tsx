@@ -96,7 +96,7 @@ describe('making it automatic', () => {
     await tap('freq-weekly');
     await tap('freq-monthly');
     expect(screen.getByTestId('schedule-month-day').findByProps({ editable: false }).props.value).toBe('15');
-    await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-outside')));
     await settle(400);
     expect(screen.queryByTestId('schedule-sheet')).toBeNull();
     expect(posted(service, 'me/airtime/orders/60/schedule')).toEqual([]);
