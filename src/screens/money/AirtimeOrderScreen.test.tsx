@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { scheduleStart } from './AirtimeOrderScreen';
-import { choose, freshPhone, openScreen, tap } from './moneyTesting';
+import { choose, openScreen, tap } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -4,16 +4,17 @@ import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { shared } from '../../platform/fakes/share';
 import { posted } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import type { ComplaintWire, LetterWire } from './api';
 import { mailtoLink, startingSacco } from './ComplaintScreen';
-import { answerWith, choiceOf, choose, freshPhone, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
 
 let service: Service;
 beforeEach(async () => {
   _datePicker.answer(null);
-  service = await freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 
 const letters = () => posted(service, 'tools/complaint/letter');

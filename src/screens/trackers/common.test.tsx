@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { TestFrame } from '../../testing/TestApp';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import * as paged from '../../ui/paged';
 import { sent, settle } from '../../testing/harness';
 import { DateField } from '../../ui/widgets';
 import { trackerDates, trackers } from './common';
-import { freshPhone } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
