@@ -79,7 +79,7 @@ describe('the complaint letter', () => {
     expect(choiceOf('complaint-topic')).toBe('');
     expect(screen.queryByText(/^The letter will say/)).toBeNull();
     await typeInto('complaint-name', 'Brian O. Otieno');
-    await screen.getByTestId('api-list').props.refreshControl.props.onRefresh();
+    await act(async () => screen.getByTestId('api-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(valueOf('complaint-name')).toBe('Brian O. Otieno');
   });
