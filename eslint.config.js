@@ -1,3 +1,5 @@
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -10,6 +12,26 @@ const layers = [
   { target: './src/screens', from: ['./src/main.tsx'], message: 'screens do not import the app' },
 ];
 
+// An area reaches another only by screen name (push('FooScreen', …)); what two areas share lives in
+// ui or core. Each folder of src/screens is an area; the list of areas (src/screens/index.ts) and
+// the typecheck files are the only files that import areas.
+const areas = readdirSync(join(dirname(require.resolve('./package.json')), 'src/screens'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+// Imports across areas that are on their way out, by area: paths under src/screens.
+const crossings = {
+  // moved by the messages icon change
+  home: ['./messages/MessagesIcon.tsx'],
+  // moved by the messages icon change
+  hubs: ['./messages/UnreadDot.tsx'],
+};
+const areaZones = areas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens',
+  except: [`./${area}`, './index.ts', ...(crossings[area] ?? [])],
+  message: 'an area reaches another by screen name; what two areas share belongs in ui or core',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'test-results/*', 'node_modules/*', 'modules/*/android/*'] },
@@ -17,9 +39,19 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*Testing.tsx', 'src/testing/**', '**/fakes/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layers }],
+      'import/no-restricted-paths': ['error', { zones: [...layers, ...areaZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // The typecheck files compile across areas on purpose and are never bundled.
+    files: ['src/**/*.typecheck.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    // Tests and their helpers keep to their own area too.
+    files: ['src/screens/**/*.test.{ts,tsx}', 'src/screens/**/*Testing.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: areaZones }] },
   },
   {
     // An area adds its screens to the app's screen list by extending it.

@@ -1,18 +1,15 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openAt, openSitePath, shot, test } from './fixtures';
 
 test.describe('the Me tab', () => {
   test('signed out it offers to sign in', async ({ page, fake }) => {
-    await openApp(page, fake);
-    await page.getByTestId('tab-me').click();
+    await openAt(page, fake, { signedIn: false, tab: 'me' });
     await expect(page.getByTestId('tabview-me')).toBeVisible();
     await shot(page, 'me-signed-out');
     await checkA11y(page, 'the Me tab signed out');
   });
 
   test('signed in it shows the member, and a new photo from the gallery replaces the old one', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
-    await page.getByTestId('tab-me').click();
+    await openAt(page, fake, { tab: 'me' });
     const card = page.getByTestId('profile-card');
     await expect(card).toContainText('0712 345 678');
     await shot(page, 'me-signed-in');
@@ -32,10 +29,7 @@ test.describe('the Me tab', () => {
   });
 
   test('the security page and the notifications list', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
-    await page.getByTestId('tab-me').click();
-    await page.getByTestId('tile-security').click();
+    await openAt(page, fake, { tab: 'me', tile: 'tile-security' });
     await expect(page.getByTestId('devices-signout-all')).toBeVisible();
     await shot(page, 'me-security');
     await checkA11y(page, 'the security page');
@@ -47,10 +41,7 @@ test.describe('the Me tab', () => {
   });
 
   test('pulling the notifications list down loads it again, read this time', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
-    await page.getByTestId('tab-me').click();
-    await page.getByTestId('tile-notifications').click();
+    await openAt(page, fake, { tab: 'me', tile: 'tile-notifications' });
     const first = page.locator('[data-testid^="notification-"][data-testid$="-container"]').filter({ visible: true }).first();
     await expect(first).toBeVisible();
     const colour = () => first.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -70,10 +61,9 @@ test.describe('the Me tab', () => {
   });
 
   test('a one-tap action link asks, then does it', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await page.evaluate(() => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + '/a.php?t=guar-88'));
+    await openSitePath(page, '/a.php?t=guar-88');
     await expect(page.getByTestId('action-confirm')).toBeVisible();
     await shot(page, 'me-action');
     await checkA11y(page, 'a one-tap action');
@@ -85,9 +75,7 @@ test.describe('the Me tab', () => {
 });
 
 test('signing out clears the last member\'s unread count and shows the Me tab from its top', async ({ page, fake }) => {
-  const token = fake.signIn();
-  await openApp(page, fake, { token });
-  await page.getByTestId('tab-explore').click();
+  await openAt(page, fake, { tab: 'explore' });
   await expect(page.getByTestId('explore-messages')).toContainText('2 unread messages');
   await page.getByTestId('tab-me').click();
   const list = page.getByTestId('account-list');
@@ -105,9 +93,7 @@ test('signing out clears the last member\'s unread count and shows the Me tab fr
 });
 
 test('one tap on a switch sends one request, and after a refusal the switch stays where it was', async ({ page, fake }) => {
-  const token = fake.signIn();
-  await openApp(page, fake, { token });
-  await page.getByTestId('tab-me').click();
+  await openAt(page, fake, { tab: 'me' });
   const emails = page.getByRole('switch', { name: 'Tips and offers by email' });
   await expect(emails).toHaveAttribute('aria-checked', 'true');
 
@@ -142,10 +128,7 @@ async function linesOf(page: import('@playwright/test').Page, part: RegExp) {
 
 test.describe('the layout of the Me pages', () => {
   test('a phone number stays on one line', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
-    await page.getByTestId('tab-me').click();
-    await page.getByTestId('tile-notifications').click();
+    await openAt(page, fake, { tab: 'me', tile: 'tile-notifications' });
     const airtime = page.getByText(/went to 0712.345.678/);
     await expect(airtime).toBeVisible();
     await airtime.scrollIntoViewIfNeeded();
@@ -153,10 +136,7 @@ test.describe('the layout of the Me pages', () => {
   });
 
   test('a long "About me" stays below its label, and the photo sheet lines its icons up with its text', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
-    await page.getByTestId('tab-me').click();
-    await page.getByTestId('my-photo').click();
+    await openAt(page, fake, { tab: 'me', tile: 'my-photo' });
     const sheet = page.getByTestId('photo-sheet');
     await expect(sheet).toBeVisible();
     // Where the sheet's first letter stands, not the box around the text.
@@ -195,9 +175,7 @@ test('a refused member number asks again with what was typed and the reason unde
     body: { ok: false, error: 'invalid', message: 'Check the member number.', errors: { member_no: 'Jamii Yetu numbers look like JY-0042.' } },
     times: 1,
   });
-  await openApp(page, fake, { token: fake.signIn() });
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('add-sacco').click();
+  await openAt(page, fake, { tab: 'me', tile: 'add-sacco' });
   await page.getByTestId('sacco-search').fill('jamii');
   await page.getByRole('button', { name: /Jamii Yetu SACCO/ }).click();
   await page.getByTestId('add-sacco-member-no').fill('42');

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, openAt, shot, test, type Fake } from './fixtures';
 
 /** Signs in by password as the demo member who has no phone number yet. */
 async function signInAsBrian(page: Page, fake: Fake) {
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   await page.getByTestId('welcome-sign-in').click();
   await page.getByTestId('use-password').click();
   await page.getByTestId('email').fill('brian@example.co.ke');
@@ -14,7 +14,7 @@ async function signInAsBrian(page: Page, fake: Fake) {
 
 test.describe('signing in', () => {
   test('by the e-mailed code, which is sent by itself once six digits stand', async ({ page, fake }) => {
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await expect(page.getByTestId('email')).toBeVisible();
     await shot(page, 'auth-sign-in');
@@ -43,7 +43,7 @@ test.describe('signing in', () => {
   });
 
   test('registering asks for the fields the service checks', async ({ page, fake }) => {
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await page.getByTestId('register').click();
     await expect(page.getByTestId('create')).toBeVisible();
@@ -60,18 +60,10 @@ test('a passkey added on this phone signs the member in', async ({ page, fake })
   await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
   });
-  const token = fake.signIn();
-  await openApp(page, fake, { token });
+  await openAt(page, fake);
   await expect(page.getByText(/^Hi Amina/)).toBeVisible();
-  type Zv = {
-    __zv: {
-      api: { post: (r: string, b?: object) => Promise<{ request: unknown; handle: string }> };
-      host: { invoke: (c: string, m: string, a: object) => Promise<string> };
-      session: { signOut: () => Promise<void> };
-    };
-  };
   await page.evaluate(async () => {
-    const zv = (window as never as Zv).__zv;
+    const zv = window.__zv;
     const o = await zv.api.post('me/passkeys/options');
     const request = typeof o.request === 'string' ? o.request : JSON.stringify(o.request);
     const credential = await zv.host.invoke('zuvanta/passkeys', 'create', { request });
@@ -100,7 +92,7 @@ test('the SACCO field searches as the member types and fills in the choice', asy
 });
 
 test('the browser build says plainly that Google sign-in works in the phone app', async ({ page, fake }) => {
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   await page.getByTestId('welcome-sign-in').click();
   await expect(page.getByText('Google sign-in works in the Zuvanta phone app.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0);
@@ -109,9 +101,7 @@ test('the browser build says plainly that Google sign-in works in the phone app'
 });
 
 test('the browser build disconnects Google and leaves connecting it to the phone app', async ({ page, fake }) => {
-  await openApp(page, fake, { token: fake.signIn() });
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('tile-security').click();
+  await openAt(page, fake, { tab: 'me', tile: 'tile-security' });
   await page.getByTestId('security-google-button').click();
   await page.getByTestId('confirm-yes').click();
   await expect(page.getByText('Google not connected')).toBeVisible();
@@ -126,7 +116,7 @@ test.describe('a sign-in answer without a token', () => {
 
   test('by password keeps the member on the form with what was typed', async ({ page, fake }) => {
     fake.scenario('auth/login', noToken);
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await page.getByTestId('use-password').click();
     await page.getByTestId('email').fill('amina@example.co.ke');
@@ -140,7 +130,7 @@ test.describe('a sign-in answer without a token', () => {
 
   test('by the e-mailed code keeps the code screen', async ({ page, fake }) => {
     fake.scenario('auth/code/verify', noToken);
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await page.getByTestId('email').fill('amina@example.co.ke');
     await page.getByTestId('send-code').click();
@@ -151,7 +141,7 @@ test.describe('a sign-in answer without a token', () => {
 
   test('by registering keeps the form', async ({ page, fake }) => {
     fake.scenario('auth/register', noToken);
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await page.getByTestId('register').click();
     await page.getByTestId('name').fill('Wanjiku Mwangi');

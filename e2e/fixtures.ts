@@ -4,6 +4,18 @@ import { mkdirSync } from 'node:fs';
 
 import { startServer, type FakeServer } from '../dev/server';
 import type { Scenario } from '../dev/types';
+import type { ParamArgs, ScreenName } from '../src/core/navigation';
+import type { HostAnswer, TestHooks } from '../src/testHooks.types';
+
+// The local build's test hooks, as the code a walk runs in the page sees them.
+declare global {
+  interface Window {
+    __zv: TestHooks;
+    __zvHostAnswers?: HostAnswer[];
+    /** What was fading when the page was last looked at (see checkA11y). */
+    __zvStill?: string;
+  }
+}
 
 export type Fake = FakeServer & {
   scenario: (route: string, s: Scenario) => void;
@@ -52,6 +64,42 @@ export async function openApp(page: Page, fake: Fake, opts: { token?: string; na
   await page.goto(fake.url + (opts.path ?? '/'));
 }
 
+/** The shell's tabs, by the name their button's test id carries ("tab-money"). */
+export type Tab = 'home' | 'saccos' | 'money' | 'explore' | 'me';
+
+/**
+ * Opens the app the way a member reaches a page: signed in as the demo member Amina (another member
+ * by `member`, nobody with `signedIn: false`), at a page of the site with `path`; then a tab of the
+ * shell and a tile (any test id) on it, each tapped once it shows.
+ */
+export async function openAt(page: Page, fake: Fake, opts: { signedIn?: boolean; member?: number; path?: string; tab?: Tab; tile?: string } = {}) {
+  const token = opts.signedIn === false ? undefined : fake.signIn(opts.member ?? 1);
+  await openApp(page, fake, { token, path: opts.path });
+  if (opts.tab) await page.getByTestId('tab-' + opts.tab).click();
+  if (opts.tile) await page.getByTestId(opts.tile).click();
+}
+
+/**
+ * Opens the app (signed in as Amina unless told otherwise) and, once the shell shows, a screen by
+ * its name, as a button of the app would: for screens no link or tab leads to yet.
+ */
+export async function openScreen<N extends ScreenName>(page: Page, fake: Fake, name: N, params?: ParamArgs<N>[0], opts: { signedIn?: boolean } = {}) {
+  await openAt(page, fake, { signedIn: opts.signedIn });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // The name and its parameters were checked here; in the page they are plain values.
+  await page.evaluate(([n, p]) => (window.__zv.open as (name: string, params?: unknown) => void)(n, p), [name as string, params as unknown] as const);
+}
+
+/** Opens a link in the running app as a tap on a notification would: as given ("/app", a full address). */
+export async function openLink(page: Page, link: string) {
+  await page.evaluate((l) => window.__zv.openUrl(l), link);
+}
+
+/** Opens a page of the service's own site ("/groups/m.php?t=…") in the running app, as a notification's link. */
+export async function openSitePath(page: Page, path: string) {
+  await page.evaluate((p) => window.__zv.openUrl(location.origin + p), path);
+}
+
 /** Keeps a screenshot of what the member sees, under test-results/screens/. */
 export async function shot(page: Page, name: string) {
   mkdirSync('test-results/screens', { recursive: true });
@@ -98,9 +146,8 @@ export async function checkA11y(page: Page, label = 'screen') {
     .waitForFunction(
       () => {
         const now = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'), (e) => e.style.opacity).join(',');
-        const w = window as unknown as { __zvStill?: string };
-        const still = w.__zvStill === now;
-        w.__zvStill = now;
+        const still = window.__zvStill === now;
+        window.__zvStill = now;
         return still;
       },
       null,

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { BooksState } from '../dev/routes/groupBooksData';
 import type { Scenario } from '../dev/types';
-import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
-import { catchOutside, caught, eachLoadFailing, fakeGroup, gets, looksRight, openLink, posts, signedIn } from './groupsWalk';
+import { expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
+import { catchOutside, caught, eachLoadFailing, fakeGroup, gets, looksRight, posts } from './groupsWalk';
 
 // A treasurer's walk through the group's books: money out, the loans to decide and pay out, the
 // merry-go-round, the savings goals with what the group owns, and the year report, each also with
@@ -33,7 +33,7 @@ async function failsAndReloads(page: Page, fake: Fake, o: { field: string; typed
 
 test.describe('money out', () => {
   test('records an expense, empties the form for the next one, and undoes an entry', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/money.php?g=7');
+    await openAt(page, fake, { path: '/groups/money.php?g=7' });
     await expect(page.getByTestId('money-form')).toBeVisible();
     await expect(page.getByTestId('money-list')).toContainText('Expense · Kasarani social hall');
     await looksRight(page, 'money out', 'money-out');
@@ -73,7 +73,7 @@ test.describe('money out', () => {
 test.describe('the loans', () => {
   test('shows every kind of loan, decides the applications and records a payout', async ({ page, fake }) => {
     await catchOutside(page);
-    await signedIn(page, fake, '/groups/loans.php?g=7');
+    await openAt(page, fake, { path: '/groups/loans.php?g=7' });
     await expect(page.getByTestId('applied-14')).toContainText('Amina Wanjiru asks for KSh 8,000');
     await expect(page.getByText('150 late')).toBeVisible();
     await looksRight(page, 'the loans', 'loans-1', ['payout-16', 'loans-2']);
@@ -118,10 +118,10 @@ test.describe('the loans', () => {
   });
 
   test('with loans off leads to the settings and reloads when they close', async ({ page, fake }) => {
-    await signedIn(page, fake);
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
     booksOf7(fake).loansOn = false;
-    await openLink(page, '/groups/loans.php?g=7');
+    await openSitePath(page, '/groups/loans.php?g=7');
     await expect(page.getByText(/^Loans are off: members can't apply yet\./)).toBeVisible();
     await shot(page, 'loans-off');
     await page.getByTestId('loans-settings').click();
@@ -132,14 +132,14 @@ test.describe('the loans', () => {
   });
 
   test('keeps the payout typed in when recording it meets a dropped connection, and still reloads', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/loans.php?g=7');
+    await openAt(page, fake, { path: '/groups/loans.php?g=7' });
     await failsAndReloads(page, fake, { field: 'payout-code-16', typed: 'TBC3K1LM9Q', post: 'me/groups/7/loans/16/disburse', failure: FAILURES.dropped, button: 'payout-sent-16', list: 'me/groups/7/loans' });
   });
 });
 
 test.describe('the merry-go-round', () => {
   test('is off until the settings turn it on', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/rotation.php?g=7');
+    await openAt(page, fake, { path: '/groups/rotation.php?g=7' });
     await expect(page.getByText('The merry-go-round is off')).toBeVisible();
     await expect(page.getByText(/^Umoja Women Group has no merry-go-round yet\./)).toBeVisible();
     await looksRight(page, 'the merry-go-round off', 'rotation-off');
@@ -152,10 +152,10 @@ test.describe('the merry-go-round', () => {
 
   test('pays out the round due, shares the schedule and saves the turns', async ({ page, fake }) => {
     await catchOutside(page);
-    await signedIn(page, fake);
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
     fakeGroup(fake).rotation_on = true;
-    await openLink(page, '/groups/rotation.php?g=7');
+    await openSitePath(page, '/groups/rotation.php?g=7');
     await expect(page.getByTestId('rotation-due')).toContainText('Grace Achieng receives this round');
     await expect(page.getByTestId('rotation-amount')).toHaveValue('5000');
     await expect(page.getByTestId('turn-77')).toHaveValue('7');
@@ -195,17 +195,17 @@ test.describe('the merry-go-round', () => {
   });
 
   test('keeps the payout typed in when it meets a server fault, and still reloads', async ({ page, fake }) => {
-    await signedIn(page, fake);
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
     fakeGroup(fake).rotation_on = true;
-    await openLink(page, '/groups/rotation.php?g=7');
+    await openSitePath(page, '/groups/rotation.php?g=7');
     await failsAndReloads(page, fake, { field: 'rotation-amount', typed: '4,900', post: 'me/groups/7/rotation/pay', failure: FAILURES.html500, button: 'rotation-sent', list: 'me/groups/7/rotation' });
   });
 });
 
 test.describe('savings goals and what the group owns', () => {
   test('lists the goals and what the group owns, starts a goal and values and adds what it owns', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/goals.php?g=7');
+    await openAt(page, fake, { path: '/groups/goals.php?g=7' });
     await expect(page.getByTestId('goal-21')).toContainText('December utensils');
     await expect(page.getByTestId('asset-value-5')).toHaveValue('70000');
     await looksRight(page, 'the savings goals', 'goals-1', ['goal-assets', 'goals-2']);
@@ -242,7 +242,7 @@ test.describe('savings goals and what the group owns', () => {
   });
 
   test('a goal of items for each member: the cards, an item saved and a purchase recorded', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
+    await openAt(page, fake, { path: '/groups/goals.php?g=7&goal=21' });
     await expect(page.getByTestId('goal-card')).toContainText('December utensils');
     await looksRight(page, 'a goal of items', 'goal-items-1');
     await page.getByTestId('member-item-toggle-72').click();
@@ -268,7 +268,7 @@ test.describe('savings goals and what the group owns', () => {
   });
 
   test('a goal the group saves for together: the shares, the purchase, and closing it', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/goals.php?g=7&goal=22');
+    await openAt(page, fake, { path: '/groups/goals.php?g=7&goal=22' });
     await expect(page.getByTestId('goal-shares')).toContainText('Amina Wanjiru');
     await expect(page.getByTestId('buy-cost')).toHaveValue('200000');
     await looksRight(page, 'a goal saved for together', 'goal-together-1', ['goal-buy', 'goal-together-2']);
@@ -293,7 +293,7 @@ test.describe('savings goals and what the group owns', () => {
   });
 
   test('keeps a purchase typed in when recording it meets a server fault, and still reloads', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/goals.php?g=7&goal=21');
+    await openAt(page, fake, { path: '/groups/goals.php?g=7&goal=21' });
     await page.getByTestId('member-item-toggle-72').click();
     await failsAndReloads(page, fake, { field: 'cost-72', typed: '8,800', post: 'me/groups/7/goals/21/deliver', failure: FAILURES.html500, button: 'bought-72', list: 'me/groups/7/goals/21' });
   });
@@ -302,7 +302,7 @@ test.describe('savings goals and what the group owns', () => {
 test.describe('the year report', () => {
   test('shows the whole year, works out the dividends for another amount and records them', async ({ page, fake }) => {
     await catchOutside(page);
-    await signedIn(page, fake, '/groups/report.php?g=7');
+    await openAt(page, fake, { path: '/groups/report.php?g=7' });
     const year = String(new Date().getFullYear());
     await expect(page.getByText(year + ' so far')).toBeVisible();
     await expect(page.getByTestId('report-in')).toContainText('Contribution');
@@ -340,7 +340,7 @@ test.describe('forms of the books when saving fails', () => {
   for (const form of forms) {
     for (const [kind, failure] of Object.entries(FAILURES)) {
       test(`${form.name} keeps what was typed when saving meets ${kind}`, async ({ page, fake }) => {
-        await signedIn(page, fake, form.path);
+        await openAt(page, fake, { path: form.path });
         for (const [id, text] of form.typed) await page.getByTestId(id).fill(text);
         fake.scenario('POST ' + form.post, kind === 'dropped' ? failure : { ...failure, times: 1 });
         for (const id of form.send) await page.getByTestId(id).click();

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { settingsState, type SettingsExtras } from '../dev/routes/groupSettings';
 import type { FakeGroup } from '../dev/routes/groupsData';
-import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
-import { fakeGroup, gets as getsOf, loadFails, looksRight, openSelect, shotOf, signedIn } from './groupsWalk';
+import { expect, expectClean, FAILURES, openAt, shot, test, type Fake } from './fixtures';
+import { fakeGroup, gets as getsOf, loadFails, looksRight, openSelect, shotOf } from './groupsWalk';
 
 const SETTINGS = 'me/groups/7/settings';
 
@@ -19,7 +19,7 @@ function demoGroup(fake: Fake, over: Partial<FakeGroup> = {}, extras: Partial<Se
 const TILL: Partial<FakeGroup> = { pay_method: 'till', paybill: '', till: '5123477', county: 'nairobi ' };
 
 async function openSettings(page: Page, fake: Fake) {
-  await signedIn(page, fake, '/groups/settings.php?g=7');
+  await openAt(page, fake, { path: '/groups/settings.php?g=7' });
   await expect(page.getByTestId('settings-form')).toBeVisible();
 }
 
@@ -33,7 +33,7 @@ const gets = (fake: Fake) => getsOf(fake, SETTINGS);
 
 test.describe('the group settings', () => {
   test('from the home: a new amount is saved after the question, and the home agrees', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/view.php?g=7');
+    await openAt(page, fake, { path: '/groups/view.php?g=7' });
     await page.getByTestId('tab-Settings').click();
     await expect(page.getByTestId('settings-form')).toBeVisible();
     await expect(page.getByTestId('settings-name')).toHaveValue('Umoja Women Group');
@@ -60,7 +60,7 @@ test.describe('the group settings', () => {
   });
 
   test("the demo's own Till group shows how to forward its M-Pesa messages", async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/settings.php?g=11');
+    await openAt(page, fake, { path: '/groups/settings.php?g=11' });
     await expect(page.getByTestId('settings-name')).toHaveValue('Tumaini Welfare Group');
     await expect(page.getByTestId('settings-till')).toHaveValue('8843216');
     await expect(page.getByTestId('forwarding-set-up')).toBeVisible();

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { statementState } from '../dev/routes/groupStatement';
-import { expect, expectClean, FAILURES, shot, test, type Fake } from './fixtures';
-import { fakeGroup, looksRight, openLink, signedIn } from './groupsWalk';
+import { expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
+import { fakeGroup, looksRight } from './groupsWalk';
 
 // A member's own side of a savings group: a personal statement link, the statement in English and
 // Kiswahili, paying by M-Pesa prompt and following the payment, the Paybill steps, a loan application.
@@ -12,16 +12,16 @@ const amina = (fake: Fake, groupId: number) => fakeGroup(fake, groupId).members.
 
 /** Opens the app signed in as Amina and follows a personal statement link. */
 async function followLink(page: Page, fake: Fake, token: string) {
-  await signedIn(page, fake);
+  await openAt(page, fake);
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openLink(page, '/groups/m.php?t=' + token + '&utm_source=whatsapp');
+  await openSitePath(page, '/groups/m.php?t=' + token + '&utm_source=whatsapp');
 }
 
 /** Opens Amina's statement of a group from her groups list. */
 async function openStatement(page: Page, fake: Fake, groupId: number) {
-  await signedIn(page, fake);
+  await openAt(page, fake);
   await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openLink(page, '/groups/m.php?t=' + amina(fake, groupId).token);
+  await openSitePath(page, '/groups/m.php?t=' + amina(fake, groupId).token);
   await page.getByTestId('link-open').click();
   await expect(page.getByTestId('pay-card')).toBeVisible();
 }
@@ -82,15 +82,15 @@ test.describe('a member’s statement', () => {
     await shot(page, 'groups-statement-sw-to-en');
     await page.reload();
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await openLink(page, '/groups/m.php?t=' + amina(fake, 9).token);
+    await openSitePath(page, '/groups/m.php?t=' + amina(fake, 9).token);
     await page.getByTestId('link-open').click();
     await expect(page.getByText('My statement')).toBeVisible();
   });
 
   test('a Kiswahili statement with M-Pesa prompts: guarantor request, the Paybill steps when prompts rest', async ({ page, fake }) => {
-    await signedIn(page, fake);
+    await openAt(page, fake);
     await page.evaluate(() => localStorage.setItem('grp_lang_7', 'sw'));
-    await openLink(page, '/groups/m.php?t=' + amina(fake, 7).token);
+    await openSitePath(page, '/groups/m.php?t=' + amina(fake, 7).token);
     await page.getByTestId('link-open').click();
     await expect(page.getByText('Taarifa yangu')).toBeVisible();
     await expect(page.getByTestId('pay-button')).toHaveText('Lipa kwa M-Pesa');
@@ -163,9 +163,9 @@ test.describe('when the service fails', () => {
     });
 
     test(`the statement, with its route failing (${name})`, async ({ page, fake }) => {
-      await signedIn(page, fake);
+      await openAt(page, fake);
       await expect(page.getByTestId('tab-home')).toBeVisible();
-      await openLink(page, '/groups/m.php?t=' + amina(fake, 7).token);
+      await openSitePath(page, '/groups/m.php?t=' + amina(fake, 7).token);
       await expect(page.getByTestId('link-open')).toBeVisible();
       fake.scenario('GET me/groups/7/statement', failure);
       await page.getByTestId('link-open').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test } from './fixtures';
-import { catchOutside, caught, eachLoadFailing, gets, looksRight, openSelect, signedIn } from './groupsWalk';
+import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test } from './fixtures';
+import { catchOutside, caught, eachLoadFailing, gets, looksRight, openSelect } from './groupsWalk';
 
 /** Scrolls the page's list down a screen at a time, keeping a screenshot of each. */
 async function shotsDown(page: Page, name: string, screens: number) {
@@ -16,9 +16,7 @@ async function shotsDown(page: Page, name: string, screens: number) {
 
 test.describe('the groups list', () => {
   test('signed out it shows the books and leads to sign-in, asking the service nothing', async ({ page, fake }) => {
-    await openApp(page, fake);
-    await page.getByTestId('tab-money').click();
-    await page.getByTestId('money-groups').click();
+    await openAt(page, fake, { signedIn: false, tab: 'money', tile: 'money-groups' });
     await expect(page.getByTestId('groups-signed-out')).toBeVisible();
     await expect(page.getByText('Start your group, free')).toBeVisible();
     await looksRight(page, 'the groups list signed out', 'groups-signed-out');
@@ -28,9 +26,7 @@ test.describe('the groups list', () => {
   });
 
   test('signed in it lists the groups and opens a managed group\'s home', async ({ page, fake }) => {
-    await signedIn(page, fake);
-    await page.getByTestId('tab-money').click();
-    await page.getByTestId('money-groups').click();
+    await openAt(page, fake, { tab: 'money', tile: 'money-groups' });
     await expect(page.getByText("Chama · 7 members · you're treasurer")).toBeVisible();
     await expect(page.getByText("Table banking · 4 members · you're member")).toBeVisible();
     await expect(page.getByText("Welfare group · 5 members · you're chair")).toBeVisible();
@@ -45,7 +41,7 @@ test.describe('the groups list', () => {
   });
 
   test('a pasted statement link that is not one is refused in red, and the list stays', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups');
+    await openAt(page, fake, { path: '/groups' });
     await page.getByTestId('groups-link').first().click();
     await page.getByTestId('paste-link-text').fill('my statement please');
     await page.waitForTimeout(300);
@@ -59,7 +55,7 @@ test.describe('the groups list', () => {
 
 test.describe('a new group', () => {
   test('is made on one form and opens its home with the next step', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups');
+    await openAt(page, fake, { path: '/groups' });
     await page.getByTestId('groups-new').click();
     await expect(page.getByTestId('new-group-my-phone')).toHaveValue('0712345678');
     await shot(page, 'new-group-form-top');
@@ -86,7 +82,7 @@ test.describe('a new group', () => {
       status: 422,
       body: { ok: false, error: 'invalid', message: 'You already keep the books of 5 groups.', errors: { limit: 'You already keep the books of 5 groups.', contrib_from: 'Choose a later day.' } },
     });
-    await signedIn(page, fake, '/groups/new.php');
+    await openAt(page, fake, { path: '/groups/new.php' });
     await page.getByTestId('new-group-name').fill('Ndoto Savers');
     await page.getByTestId('new-group-save').click();
     await expect(page.getByTestId('notice-error')).toContainText('You already keep the books of 5 groups.');
@@ -99,7 +95,7 @@ test.describe('a new group', () => {
 
   for (const [kind, failure] of Object.entries(FAILURES)) {
     test(`keeps what was typed when saving meets ${kind}`, async ({ page, fake }) => {
-      await signedIn(page, fake, '/groups/new.php');
+      await openAt(page, fake, { path: '/groups/new.php' });
       // The browser sends a request again by itself once when its connection drops, so a dropped
       // line stays dropped here.
       fake.scenario('POST me/groups', kind === 'dropped' ? failure : { ...failure, times: 1 });
@@ -124,7 +120,7 @@ test.describe('a new group', () => {
 
 test.describe('the group home', () => {
   test('shows the whole summary, texts everyone behind and undoes a payment', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/view.php?g=7');
+    await openAt(page, fake, { path: '/groups/view.php?g=7' });
     await expect(page.getByText('1 payment need a member: tap to choose who paid.')).toBeVisible();
     await expect(page.getByTestId('home-members')).toContainText('Janet Akinyi');
     await expectClean(page);
@@ -154,7 +150,7 @@ test.describe('the group home', () => {
 
   test('a member who is behind can be reminded on WhatsApp', async ({ page, fake }) => {
     await catchOutside(page);
-    await signedIn(page, fake, '/groups/view.php?g=7');
+    await openAt(page, fake, { path: '/groups/view.php?g=7' });
     const remind = page.getByLabel('Remind Janet Akinyi on WhatsApp');
     await remind.scrollIntoViewIfNeeded();
     await remind.click();
@@ -188,9 +184,7 @@ const MPESA = [
 test.describe('the members and money in, as a new treasurer would', () => {
   test('list, home, members, a member, recording a payment and importing M-Pesa texts', async ({ page, fake }) => {
     await catchOutside(page);
-    await signedIn(page, fake);
-    await page.getByTestId('tab-money').click();
-    await page.getByTestId('money-groups').click();
+    await openAt(page, fake, { tab: 'money', tile: 'money-groups' });
     await page.getByTestId('group-7').click();
     await expect(page.getByTestId('home-tabs')).toBeVisible();
 
@@ -281,7 +275,7 @@ test.describe('the members and money in, as a new treasurer would', () => {
 
 test.describe('members and money in when the service fails', () => {
   test('the member page with its payments failing, and a save that fails keeps what was typed', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/members.php?g=7');
+    await openAt(page, fake, { path: '/groups/members.php?g=7' });
     fake.scenario('GET me/groups/7/payments', FAILURES.html500);
     await page.getByTestId('member-74').click();
     await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
@@ -297,7 +291,7 @@ test.describe('members and money in when the service fails', () => {
   });
 
   test('a preview and an import that fail keep the pasted messages', async ({ page, fake }) => {
-    await signedIn(page, fake, '/groups/import.php?g=7');
+    await openAt(page, fake, { path: '/groups/import.php?g=7' });
     fake.scenario('POST me/groups/7/import/preview', FAILURES.html500);
     await page.getByTestId('import-texts').fill(MPESA);
     await page.getByTestId('import-read').click();

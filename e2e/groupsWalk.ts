@@ -5,17 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { groupsState } from '../dev/routes/groupStatement';
 import type { Scenario } from '../dev/types';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
-
-/** Opens the app signed in as Amina, at a page of the site when one is given. */
-export async function signedIn(page: Page, fake: Fake, path?: string) {
-  await openApp(page, fake, { token: fake.signIn(), path });
-}
-
-/** Opens a link of the site in the running app, as a tap on a notification would. */
-export async function openLink(page: Page, path: string) {
-  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
-}
+import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
 
 /** Records what the page hands to a new tab (WhatsApp, the site's pages) or to the share sheet, instead of opening it. */
 export async function catchOutside(page: Page) {
@@ -75,11 +65,11 @@ export async function looksRight(page: Page, label: string, ...shots: (string | 
  * to sign-in, anything else is told with a way to try again; then the screen shows.
  */
 export async function loadFails(page: Page, fake: Fake, o: { kind: string; failure: Scenario; route: string; path: string; ready: string; shotName: string }) {
-  await signedIn(page, fake);
+  await openAt(page, fake);
   await expect(page.getByTestId('tab-home')).toBeVisible();
   // The browser sends a request again by itself once when its connection drops, so a dropped line stays dropped.
   fake.scenario(o.route, o.kind === 'dropped' ? o.failure : { ...o.failure, times: 1 });
-  await openLink(page, o.path);
+  await openSitePath(page, o.path);
   if (o.kind === 'slow') {
     await expect(visible(page, 'api-list-loading')).toBeVisible();
   } else if (o.kind === 'auth') {

@@ -1,8 +1,8 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openAt, shot, test } from './fixtures';
 
 test.describe('the Home tab', () => {
   test('signed out it welcomes, and "Find a SACCO" opens the SACCOs tab', async ({ page, fake }) => {
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByTestId('home-welcome')).toBeVisible();
     await shot(page, 'home-welcome');
     await checkA11y(page, 'the welcome page');
@@ -12,8 +12,7 @@ test.describe('the Home tab', () => {
   });
 
   test('signed in it shows the member\'s day, and reloads once after a tile', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
+    await openAt(page, fake);
     await expect(page.getByText(/^Hi Amina/)).toBeVisible();
     await expect(page.getByTestId('home-tile-savings')).toBeVisible();
     await shot(page, 'home-today-1');
@@ -34,8 +33,7 @@ test.describe('the Home tab', () => {
   });
 
   test('the daily-saving habit opens its sheet', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
+    await openAt(page, fake);
     await expect(page.getByTestId('habit')).toBeVisible();
     await page.getByTestId('habit').scrollIntoViewIfNeeded();
     const edit = page.getByTestId('habit-edit');
@@ -49,9 +47,7 @@ test.describe('the Home tab', () => {
 
 test.describe('the hubs', () => {
   test('Money and Explore list every area', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
-    await page.getByTestId('tab-money').click();
+    await openAt(page, fake, { tab: 'money' });
     await expect(page.getByTestId('tabview-money')).toBeVisible();
     await shot(page, 'hub-money');
     await checkA11y(page, 'the Money hub');
@@ -64,7 +60,7 @@ test.describe('the hubs', () => {
 });
 
 test('a long tile title wraps to a second line instead of being cut', async ({ page, fake }) => {
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   const title = page.getByTestId('welcome-tools').getByText('Work out your dividend or loan');
   await expect(title).toBeVisible();
   const cut = await title.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
@@ -76,7 +72,7 @@ test('large amounts on the figure tiles are shrunk to fit, never cut', async ({ 
     status: 200,
     body: { ok: true, tiles: { accounts: { count: 2, total: 12345678 }, loans: { count: 1, owed: 98765432.5 }, dividends: { year: 2025, total: 1234567 }, wallet: 4500 } },
   });
-  await openApp(page, fake, { token: fake.signIn() });
+  await openAt(page, fake);
   const tiles = [
     ['savings', 'KSh 12,345,678'],
     ['loans', 'KSh 98,765,433'],
@@ -97,7 +93,7 @@ test('large amounts on the figure tiles are shrunk to fit, never cut', async ({ 
 });
 
 test('a refused daily goal opens the sheet again with what was typed and the reason under it', async ({ page, fake }) => {
-  await openApp(page, fake, { token: fake.signIn() });
+  await openAt(page, fake);
   await page.getByTestId('habit').scrollIntoViewIfNeeded();
   await page.getByTestId('habit-edit').click();
   await page.getByTestId('habit-daily').fill('5');

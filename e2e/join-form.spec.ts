@@ -2,17 +2,13 @@ import type { Page } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { joinStateOf } from '../dev/routes/join';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openScreen, shot, test, type Fake } from './fixtures';
 import { drawSignature } from './signature';
-
-type Zv = { __zv: { open: (name: string, params?: object) => void } };
 
 /** Opens the app signed in, then the join page of a SACCO that takes its own form: the form replaces it. */
 async function openForm(page: Page, fake: Fake, id: number, opts: { signedIn?: boolean } = {}) {
-  await openApp(page, fake, { token: opts.signedIn === false ? undefined : fake.signIn() });
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  const screen = opts.signedIn === false ? 'JoinFormScreen' : 'JoinScreen';
-  await page.evaluate(([name, sacco]) => (window as never as Zv).__zv.open(name as string, { id: sacco }), [screen, id] as const);
+  if (opts.signedIn === false) await openScreen(page, fake, 'JoinFormScreen', { id }, { signedIn: false });
+  else await openScreen(page, fake, 'JoinScreen', { id });
 }
 
 /** A screenshot once the fields' labels, the snack and any dialog have finished moving. */

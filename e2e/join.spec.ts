@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { counties } from '../dev/data';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
-
-type Zv = { __zv: { open: (name: string, params?: object) => void } };
-type Links = { __zv: { openUrl: (link: string) => void } };
-
-/** Opens the app (signed in unless told otherwise) and then the join page with these values. */
-async function openJoin(page: Page, fake: Fake, params: object, opts: { signedIn?: boolean } = {}) {
-  const token = opts.signedIn === false ? undefined : fake.signIn();
-  await openApp(page, fake, { token });
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await page.evaluate((p) => (window as never as Zv).__zv.open('JoinScreen', p), params);
-}
+import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, openScreen, shot, test, type Fake } from './fixtures';
 
 /** The page's list, scrolled to the end and back, so long pages are seen whole in two shots. */
 async function shotLong(page: Page, name: string) {
@@ -41,7 +30,7 @@ test.describe('joining a SACCO', () => {
   test('the quick application with a prefilled county the list lacks, sent with the referral code', async ({ page, fake }) => {
     fake.service.state.config.counties = counties.filter((c) => c !== 'Narok');
     // Kevin, a member already, invited Amina.
-    await openJoin(page, fake, { id: 102, ref: 'kevin-m4' });
+    await openScreen(page, fake, 'JoinScreen', { id: 102, ref: 'kevin-m4' });
     await expect(visible(page, 'Join Ukulima Bora SACCO')).toBeVisible();
     await expect(visible(page, 'Referred by Kevin Mutua.')).toBeVisible();
     await expect(page.getByTestId('quick-county').locator('input')).toHaveValue('Narok');
@@ -77,9 +66,9 @@ test.describe('joining a SACCO', () => {
   });
 
   test("the site's bare join link opens joining for the SACCO it names", async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await page.evaluate((l) => (window as never as Links).__zv.openUrl(l), '/join');
+    await openLink(page, '/join');
     await expect(visible(page, 'Join Ushirika wa Wakulima SACCO')).toBeVisible();
     await expect(page.getByTestId('quick-send')).toBeVisible();
     expect(fake.log('join/27')).toHaveLength(1);
@@ -88,7 +77,7 @@ test.describe('joining a SACCO', () => {
   });
 
   test('a signed-in member on a SACCO with its own form goes straight to the form', async ({ page, fake }) => {
-    await openJoin(page, fake, { id: 112 });
+    await openScreen(page, fake, 'JoinScreen', { id: 112 });
     await expect(page.getByTestId('form-step-title')).toHaveText('Step 1 of 3: About you');
     await shot(page, 'join-form-replaced');
     await page.getByLabel('Back').click();
@@ -97,7 +86,7 @@ test.describe('joining a SACCO', () => {
   });
 
   test('a member who applied before stays on the page, with the earlier application', async ({ page, fake }) => {
-    await openJoin(page, fake, { id: 101 });
+    await openScreen(page, fake, 'JoinScreen', { id: 101 });
     await expect(visible(page, /^You already applied to Mwangaza Teachers on 10 Feb 2025/)).toBeVisible();
     await expect(page.getByTestId('join-start')).toContainText('Start my application');
     await expect(page.getByTestId('quick-form')).toHaveCount(0);
@@ -109,7 +98,7 @@ test.describe('joining a SACCO', () => {
   });
 
   test('signed out, the own form asks to sign in first, with the quick form under it; signing in ends on the shell', async ({ page, fake }) => {
-    await openJoin(page, fake, { id: 112 }, { signedIn: false });
+    await openScreen(page, fake, 'JoinScreen', { id: 112 }, { signedIn: false });
     await expect(page.getByTestId('join-start')).toContainText('Sign in to start');
     await expect(visible(page, 'Or just send your details')).toBeVisible();
     await expectClean(page);
@@ -124,7 +113,7 @@ test.describe('joining a SACCO', () => {
   });
 
   test('a SACCO that takes no members, opened by its slug', async ({ page, fake }) => {
-    await openJoin(page, fake, { slug: 'kilimo-na-maendeleo-sacco', apply: true });
+    await openScreen(page, fake, 'JoinScreen', { slug: 'kilimo-na-maendeleo-sacco', apply: true });
     await expect(visible(page, "This SACCO can't take new members: SASRA no longer licenses it.")).toBeVisible();
     await expect(page.getByTestId('join-find-another')).toBeVisible();
     await expect(page.getByTestId('quick-form')).toHaveCount(0);
@@ -136,7 +125,7 @@ test.describe('joining a SACCO', () => {
 
   test('an application the service already holds, and a SACCO it cannot reach yet', async ({ page, fake }) => {
     fake.scenario('POST join/105/quick', { status: 200, body: { ok: true, status: 'already', already: '2025-02-12 10:15:00', sent: false } });
-    await openJoin(page, fake, { id: 105 });
+    await openScreen(page, fake, 'JoinScreen', { id: 105 });
     await expect(visible(page, /To join sooner, call them on 0733 100 200\.$/)).toBeVisible();
     await shot(page, 'join-unreachable');
     await page.getByTestId('quick-send').click();
@@ -147,7 +136,7 @@ test.describe('joining a SACCO', () => {
   });
 
   test('details the service refuses show under their fields, and nothing typed is lost', async ({ page, fake }) => {
-    await openJoin(page, fake, { id: 103 }, { signedIn: false });
+    await openScreen(page, fake, 'JoinScreen', { id: 103 }, { signedIn: false });
     await page.getByTestId('quick-name').fill('Otieno Ouma');
     await page.getByTestId('quick-phone').fill('0712');
     await page.getByTestId('quick-send').click();
@@ -160,7 +149,7 @@ test.describe('joining a SACCO', () => {
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`the join page when "join/{id}" fails: ${name}`, async ({ page, fake }) => {
       const heal = failRoute(fake, 'GET join/102', failure);
-      await openJoin(page, fake, { id: 102 });
+      await openScreen(page, fake, 'JoinScreen', { id: 102 });
       if (name === 'slow') {
         await expect(page.getByTestId('api-list-loading')).toBeVisible();
         await expect(visible(page, 'Join Ukulima Bora SACCO')).toBeVisible();
@@ -178,7 +167,7 @@ test.describe('joining a SACCO', () => {
     });
 
     test(`the quick application when sending fails: ${name}`, async ({ page, fake }) => {
-      await openJoin(page, fake, { id: 102 });
+      await openScreen(page, fake, 'JoinScreen', { id: 102 });
       await expect(page.getByTestId('quick-send')).toBeVisible();
       await page.getByTestId('quick-name').fill('Amina W. Kamau');
       const heal = failRoute(fake, 'POST join/102/quick', failure);
@@ -206,9 +195,7 @@ test.describe('joining a SACCO', () => {
 
 /** Opens the member's applications the way a member does: the Me tab's tile. */
 async function openApplications(page: Page, fake: Fake) {
-  await openApp(page, fake, { token: fake.signIn() });
-  await page.getByTestId('tab-me').click();
-  await page.getByTestId('tile-applications').click();
+  await openAt(page, fake, { tab: 'me', tile: 'tile-applications' });
 }
 
 test.describe('my applications', () => {

@@ -1,25 +1,21 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
-
-type Hooks = { __zv: { openUrl: (l: string) => void } };
-const open = (page: import('@playwright/test').Page, link: string) =>
-  page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), link);
+import { checkA11y, expect, openAt, openLink, shot, test } from './fixtures';
 
 test.describe('links', () => {
   test('"/app" with no update says the app is the latest', async ({ page, fake }) => {
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await open(page, '/app');
+    await openLink(page, '/app');
     await expect(page.getByText('You have the latest Zuvanta.')).toBeVisible();
     await shot(page, 'links-latest');
     await checkA11y(page, 'a snack message');
   });
 
   test('a link of a scheme that may not leave the app is refused', async ({ page, fake }) => {
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByTestId('tab-home')).toBeVisible();
     let popups = 0;
     page.on('popup', () => popups++);
-    await open(page, 'intent://scan/#Intent;scheme=zxing;end');
+    await openLink(page, 'intent://scan/#Intent;scheme=zxing;end');
     await expect(page.getByText('Could not open intent://scan/#Intent;scheme=zxing;end')).toBeVisible();
     await shot(page, 'links-refused');
     await checkA11y(page, 'a red snack message');
@@ -28,19 +24,18 @@ test.describe('links', () => {
 
   test('a page of the site opens in the browser view, another site in another app', async ({ page, fake }) => {
     await page.context().route('https://example.org/**', (r) => r.fulfill({ body: 'elsewhere', contentType: 'text/plain' }));
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    const [site] = await Promise.all([page.waitForEvent('popup'), open(page, '/help/fees.php')]);
+    const [site] = await Promise.all([page.waitForEvent('popup'), openLink(page, '/help/fees.php')]);
     expect(site.url()).toBe(fake.url + '/help/fees.php');
-    const [other] = await Promise.all([page.waitForEvent('popup'), open(page, 'https://example.org/rates')]);
+    const [other] = await Promise.all([page.waitForEvent('popup'), openLink(page, 'https://example.org/rates')]);
     expect(other.url()).toBe('https://example.org/rates');
   });
 
   test('a home link from elsewhere brings the member back to the Home tab', async ({ page, fake }) => {
-    await openApp(page, fake);
-    await page.getByTestId('tab-explore').click();
+    await openAt(page, fake, { signedIn: false, tab: 'explore' });
     await expect(page.getByTestId('tabview-home')).toBeHidden();
-    await open(page, fake.url + '/account/');
+    await openLink(page, fake.url + '/account/');
     await expect(page.getByTestId('tabview-home')).toBeVisible();
     await expect(page.getByTestId('tabview-explore')).toBeHidden();
   });
@@ -66,7 +61,7 @@ test.describe('a link that opened says nothing more', () => {
   });
 
   test('on Home: "Pay now" and a news item', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     const pay = page.getByRole('button', { name: 'Pay now' });
     await expect(pay).toBeVisible();
     await follow(page, () => pay.click(), false);
@@ -77,13 +72,12 @@ test.describe('a link that opened says nothing more', () => {
   });
 
   test('on the Me tab: Contact, Privacy and Terms', async ({ page, fake }) => {
-    await openApp(page, fake);
-    await page.getByTestId('tab-me').click();
+    await openAt(page, fake, { signedIn: false, tab: 'me' });
     for (const id of ['help-contact', 'help-privacy', 'help-terms']) await follow(page, () => page.getByTestId(id).click(), true);
   });
 
   test("on the registration form: the terms and the privacy policy", async ({ page, fake }) => {
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await page.getByTestId('register').click();
     await follow(page, () => page.getByRole('link', { name: 'terms' }).click(), true);
@@ -91,9 +85,9 @@ test.describe('a link that opened says nothing more', () => {
   });
 
   test("on the one-tap page: the next step", async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await open(page, fake.url + '/a.php?t=guar-88');
+    await openLink(page, fake.url + '/a.php?t=guar-88');
     await page.getByTestId('action-confirm').click();
     const next = page.getByTestId('action-next');
     await expect(next).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { moneyState } from '../dev/routes/money';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -14,10 +14,7 @@ const once = (name: string, failure: object) => ({ ...failure, times: name === '
 const heal = (fake: Fake) => fake.service.scenarios.clear();
 
 async function openPay(page: Page, fake: Fake) {
-  const token = fake.signIn();
-  await openApp(page, fake, { token });
-  await page.getByTestId('tab-money').click();
-  await page.getByTestId('money-pay').click();
+  await openAt(page, fake, { tab: 'money', tile: 'money-pay' });
 }
 
 test.describe('paying a SACCO', () => {
@@ -167,14 +164,8 @@ test.describe('the pay pages when their route fails', () => {
   }
 });
 
-/** Opens a link of the site as a tap on a notification would. */
-async function openLink(page: Page, path: string) {
-  await page.evaluate((p) => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + p), path);
-}
-
 async function signedIn(page: Page, fake: Fake) {
-  const token = fake.signIn();
-  await openApp(page, fake, { token });
+  await openAt(page, fake);
   await expect(page.getByTestId('tab-home')).toBeVisible();
 }
 
@@ -296,7 +287,7 @@ test.describe('paid extras', () => {
   test('a boost paid from the wallet, and a data pack by M-Pesa followed until it is paid', async ({ page, fake }) => {
     moneyState(fake.service.state).wallet = 300;
     await signedIn(page, fake);
-    await openLink(page, '/account/buy.php?kind=boost&ref=4');
+    await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
     await expect(shown(page, 'buy-wallet')).toContainText('Pay KSh 300 from my wallet');
     await expectClean(page);
     await shot(page, 'money-buy');
@@ -309,7 +300,7 @@ test.describe('paid extras', () => {
     await shot(page, 'money-purchase-paid');
     await shown(page, 'purchase-done').click();
 
-    await openLink(page, '/account/buy.php?kind=datapack&ref=0');
+    await openSitePath(page, '/account/buy.php?kind=datapack&ref=0');
     await expect(shown(page, 'buy-topup')).toBeVisible();
     await shot(page, 'money-buy-short');
     await shown(page, 'buy-mpesa').click();
@@ -323,7 +314,7 @@ test.describe('paid extras', () => {
 
   test('a blocked extra offers no way to pay', async ({ page, fake }) => {
     await signedIn(page, fake);
-    await openLink(page, '/account/buy.php?kind=boost&ref=5');
+    await openSitePath(page, '/account/buy.php?kind=boost&ref=5');
     await expect(page.getByText('This listing is sold, so it cannot be boosted.').filter({ visible: true })).toBeVisible();
     await expect(shown(page, 'buy-mpesa')).toHaveCount(0);
     await shot(page, 'money-buy-blocked');
@@ -333,7 +324,7 @@ test.describe('paid extras', () => {
     test(`the buy page ${name}, and its purchase ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/buy/boost/4', once(name, failure));
       await signedIn(page, fake);
-      await openLink(page, '/account/buy.php?kind=boost&ref=4');
+      await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
       await survives(page, fake, name, 'money-buy-' + name, shown(page, 'buy-mpesa'), tryAgain(page));
       if (name === 'auth') return;
       await shown(page, 'buy-mpesa').click();
@@ -399,7 +390,7 @@ test.describe('airtime and bundles', () => {
 
   test('the bundles of a past order, picked for its person, and a bundle for the wrong network', async ({ page, fake }) => {
     await signedIn(page, fake);
-    await openLink(page, '/account/airtime.php?again=9');
+    await openSitePath(page, '/account/airtime.php?again=9');
     await expect(shown(page, 'bundle-33')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText('Airtel bundles').filter({ visible: true })).toBeVisible();
     await expectClean(page);
@@ -419,7 +410,7 @@ test.describe('airtime and bundles', () => {
 
   test('buying again from the strip opens the new receipt', async ({ page, fake }) => {
     await signedIn(page, fake);
-    await openLink(page, '/account/airtime.php');
+    await openSitePath(page, '/account/airtime.php');
     await shown(page, 'again-8').click();
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByText('Your order').filter({ visible: true })).toBeVisible();
@@ -430,10 +421,10 @@ test.describe('airtime and bundles', () => {
     test(`"me/airtime" ${name}, and a receipt ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/airtime', once(name, failure));
       await signedIn(page, fake);
-      await openLink(page, '/account/airtime.php');
+      await openSitePath(page, '/account/airtime.php');
       await survives(page, fake, name, 'money-airtime-' + name, shown(page, 'airtime-pay'), tryAgain(page));
       fake.scenario('GET me/airtime/orders/8', once(name, failure));
-      await openLink(page, '/account/airtime.php?order=8');
+      await openSitePath(page, '/account/airtime.php?order=8');
       const delivered = shown(page, 'status-hero').filter({ hasText: 'Delivered' });
       await survives(page, fake, name, 'money-airtime-order-' + name, delivered, () => shown(page, 'poll-refresh').click(), 'poll-loading');
     });
@@ -443,13 +434,13 @@ test.describe('airtime and bundles', () => {
 test.describe('links of the site', () => {
   test('open the pay, wallet, purchase and share-sale screens', async ({ page, fake }) => {
     await signedIn(page, fake);
-    await openLink(page, '/account/pay.php?acct=3&amount=700');
+    await openSitePath(page, '/account/pay.php?acct=3&amount=700');
     await expect(shown(page, 'pay-amount')).toHaveValue('700');
-    await openLink(page, '/account/wallet.php');
+    await openSitePath(page, '/account/wallet.php');
     await expect(shown(page, 'wallet-balance')).toBeVisible();
-    await openLink(page, '/account/pay.php?payment=12');
+    await openSitePath(page, '/account/pay.php?payment=12');
     await expect(shown(page, 'status-hero')).toContainText('Paid');
-    await openLink(page, '/saccos/sell_shares.php?sacco=chai-growers-sacco');
+    await openSitePath(page, '/saccos/sell_shares.php?sacco=chai-growers-sacco');
     await expect(page.getByText('Sell your shares').filter({ visible: true })).toBeVisible();
     expect(fake.log('saccos/resolve').map((l) => l.query)).toEqual([{ s: 'chai-growers-sacco' }]);
   });

@@ -1,4 +1,4 @@
-import { checkA11y, expect, expectClean, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, expectClean, openAt, openSitePath, shot, test } from './fixtures';
 
 // The service sends an object or a list where a text belongs: nothing of it reaches the screen as
 // "[object Object]", and a "user" that is not an object never becomes the member.
@@ -21,7 +21,7 @@ test.describe('answers with objects where texts belong', () => {
         tip: OBJ,
       },
     });
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     await expect(page.getByText('Hi there')).toBeVisible();
     await expect(page.getByTestId('home-tile-savings')).toBeVisible();
     await expectClean(page);
@@ -34,12 +34,12 @@ test.describe('answers with objects where texts belong', () => {
       body: { ok: true, notifications: [{ id: 1, title: OBJ, body: LIST, created_at: OBJ, read: false, url: '/account/' }], more: false, unread: 1 },
     });
     fake.scenario('POST action', { status: 200, body: { ok: true, message: OBJ, next: { text: LIST, button: OBJ, url: '/' } } });
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     await page.getByTestId('home-bell').click();
     await expect(page.locator('[data-testid^="notification-"]').first()).toBeVisible();
     await expectClean(page);
     await page.getByLabel('Back').click();
-    await page.evaluate(() => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl(location.origin + '/a.php?t=guar-88'));
+    await openSitePath(page, '/a.php?t=guar-88');
     await page.getByTestId('action-confirm').click();
     await expect(page.getByText('Done')).toBeVisible();
     await expectClean(page);
@@ -48,7 +48,7 @@ test.describe('answers with objects where texts belong', () => {
 
   test('the code screen', async ({ page, fake }) => {
     fake.scenario('auth/code/request', { status: 200, body: { ok: true, message: OBJ } });
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();
     await page.getByTestId('email').fill('amina@example.co.ke');
     await page.getByTestId('send-code').click();
@@ -58,8 +58,7 @@ test.describe('answers with objects where texts belong', () => {
 
   test('an account answer whose "user" is not an object keeps the member', async ({ page, fake }) => {
     fake.scenario('me/emails', { status: 200, body: { ok: true, user: 'Amina' } });
-    await openApp(page, fake, { token: fake.signIn() });
-    await page.getByTestId('tab-me').click();
+    await openAt(page, fake, { tab: 'me' });
     await page.getByRole('switch', { name: 'Tips and offers by email' }).click();
     await expect(page.getByTestId('profile-card')).toContainText('Amina Wanjiru');
     await page.getByTestId('edit-profile').click();

@@ -1,15 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
-
-type Hooks = { __zv: { openUrl: (l: string) => void } };
-const openLink = (page: Page, link: string) => page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), link);
+import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
 
 /** What is on screen now: the top page of the stack. */
 const shown = (page: Page) => page.getByTestId('api-list').filter({ visible: true });
 
-async function start(page: Page, fake: Fake, token?: string) {
-  await openApp(page, fake, { token });
+/** Opens the app, signed out unless told, and waits for the shell. */
+async function start(page: Page, fake: Fake, opts: { signedIn?: boolean } = {}) {
+  await openAt(page, fake, { signedIn: opts.signedIn ?? false });
   await expect(page.getByTestId('tab-home')).toBeVisible();
 }
 
@@ -206,7 +204,7 @@ test.describe('forms and codes', () => {
 
 test.describe('suggestions', () => {
   test('an edit from the SACCO page, as staff', async ({ page, fake }) => {
-    await start(page, fake, fake.signIn());
+    await start(page, fake, { signedIn: true });
     await openLink(page, '/sacco/umoja-police-sacco');
     const suggest = page.getByTestId('suggest-edit').filter({ visible: true });
     for (let i = 0; i < 30 && !(await suggest.isVisible()); i++) {

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
 
-type Hooks = { __zv: { openUrl: (l: string) => void } };
-const openLink = (page: Page, link: string) => page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), link);
-
-async function saccosTab(page: Page, fake: Fake, token?: string) {
-  await openApp(page, fake, { token });
-  await page.getByTestId('tab-saccos').click();
+/** Opens the SACCOs tab, signed out unless told, and waits for its list. */
+async function saccosTab(page: Page, fake: Fake, opts: { signedIn?: boolean } = {}) {
+  await openAt(page, fake, { signedIn: opts.signedIn ?? false, tab: 'saccos' });
   const tab = page.getByTestId('tabview-saccos');
   await expect(tab.getByText('All SACCOs')).toBeVisible();
   return tab;
@@ -82,7 +79,7 @@ test.describe('the SACCOs tab', () => {
   });
 
   test('signed in it shows the member\'s SACCOs, and a tile opens its list', async ({ page, fake }) => {
-    const tab = await saccosTab(page, fake, fake.signIn());
+    const tab = await saccosTab(page, fake, { signedIn: true });
     await expect(tab.getByText('My SACCOs')).toBeVisible();
     await expect(tab.getByText('Member no. 48213')).toBeVisible();
     await shot(page, 'saccos-tab-signed-in');
@@ -95,8 +92,7 @@ test.describe('the SACCOs tab', () => {
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`survives the directory failing: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET saccos', failure);
-      await openApp(page, fake);
-      await page.getByTestId('tab-saccos').click();
+      await openAt(page, fake, { signedIn: false, tab: 'saccos' });
       const tab = page.getByTestId('tabview-saccos');
       if (name === 'slow') {
         await expect(tab.getByTestId('saccos-loading')).toBeVisible();
@@ -165,7 +161,7 @@ test.describe('a SACCO\'s page', () => {
   });
 
   test('signed in, adding with a member number shows it as the member\'s', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
     await openLink(page, '/sacco/umoja-police-sacco');
     await page.getByTestId('add-to-mine').click();
@@ -183,7 +179,7 @@ test.describe('a SACCO\'s page', () => {
   });
 
   test('a sparse page opened by its link', async ({ page, fake }) => {
-    await openApp(page, fake, { path: '/sacco/tumaini-youth-sacco' });
+    await openAt(page, fake, { signedIn: false, path: '/sacco/tumaini-youth-sacco' });
     await expect(page.getByTestId('sacco-header')).toContainText('Tumaini Youth SACCO');
     await expect(page.getByText('Tumaini Youth members on Zuvanta')).toBeVisible();
     await expect(page.getByText('How to pay')).toHaveCount(0);
@@ -194,7 +190,7 @@ test.describe('a SACCO\'s page', () => {
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`survives its load failing: ${name}`, async ({ page, fake }) => {
       fake.scenario('saccos/112', failure);
-      await openApp(page, fake);
+      await openAt(page, fake, { signedIn: false });
       await expect(page.getByTestId('tab-home')).toBeVisible();
       await openLink(page, '/sacco.php?id=112');
       const shown = page.getByTestId('api-list').or(page.getByTestId('api-list-loading')).filter({ visible: true });

@@ -3,10 +3,8 @@ import { toByteArray } from 'base64-js';
 import { decode } from 'fast-png';
 
 import { sellStateOf } from '../dev/routes/sell';
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openScreen, shot, test, type Fake } from './fixtures';
 import { drawSignature } from './signature';
-
-type Zv = { __zv: { open: (name: string, params?: object) => void } };
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -18,13 +16,6 @@ const visible = (page: Page, text: string | RegExp) => page.getByText(text).loca
  */
 const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
 const heal = (fake: Fake) => fake.service.scenarios.clear();
-
-/** Opens the app (signed in unless told otherwise) and then one of the share-sale screens. */
-async function open(page: Page, fake: Fake, name: string, params: object, opts: { signedIn?: boolean } = {}) {
-  await openApp(page, fake, { token: opts.signedIn === false ? undefined : fake.signIn() });
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await page.evaluate(([n, p]) => (window as never as Zv).__zv.open(n as string, p as object), [name, params] as const);
-}
 
 /** The page's list, scrolled down in steps, so a long page is seen whole. */
 async function shotLong(page: Page, name: string, steps = 2) {
@@ -53,9 +44,7 @@ async function fillStima(page: Page) {
 
 test.describe('selling SACCO shares', () => {
   test('from the Money tab: the list, the form, the signature page, the question and the new sale', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
-    await page.getByTestId('tab-money').click();
-    await page.getByTestId('money-sell').click();
+    await openAt(page, fake, { tab: 'money', tile: 'money-sell' });
     await expect(shown(page, 'sale-71')).toBeVisible();
     await expect(shown(page, 'sale-71')).toContainText('Registered by Mwangaza Teachers');
     await expectClean(page);
@@ -119,7 +108,7 @@ test.describe('selling SACCO shares', () => {
   });
 
   test('a leaving member is asked for a reason and the leaving box, not an address', async ({ page, fake }) => {
-    await open(page, fake, 'SellFormScreen', { saccoId: 120 });
+    await openScreen(page, fake, 'SellFormScreen', { saccoId: 120 });
     await expect(visible(page, 'Sell your Mwalimu Pwani shares')).toBeVisible();
     await expect(shown(page, 'sell-s_reason')).toBeVisible();
     await expect(shown(page, 'sell-s_address')).toHaveCount(0);
@@ -131,7 +120,7 @@ test.describe('selling SACCO shares', () => {
   });
 
   test('a sale under way keeps the button off and leads to the sale', async ({ page, fake }) => {
-    await open(page, fake, 'SellFormScreen', { saccoId: 101 });
+    await openScreen(page, fake, 'SellFormScreen', { saccoId: 101 });
     await expect(visible(page, 'You already have a sale in progress with Mwangaza Teachers.')).toBeVisible();
     await expect(shown(page, 'sell-submit')).toBeDisabled();
     await shot(page, 'sell-form-open-sale');
@@ -144,32 +133,32 @@ test.describe('selling SACCO shares', () => {
   });
 
   test('a refused sale and a delayed payment', async ({ page, fake }) => {
-    await open(page, fake, 'SaleScreen', { saleId: 72 });
+    await openScreen(page, fake, 'SaleScreen', { saleId: 72 });
     await expect(visible(page, /did not register the transfer/)).toBeVisible();
     await expectClean(page);
     await shot(page, 'sell-sale-rejected');
-    await page.evaluate(() => (window as never as Zv).__zv.open('SaleScreen', { saleId: 73 }));
+    await page.evaluate(() => window.__zv.open('SaleScreen', { saleId: 73 }));
     await expect(visible(page, /payment did not go through/)).toBeVisible();
     await expectClean(page);
     await shot(page, 'sell-sale-delayed');
   });
 
   test("a SACCO's page opens the form in place when the service buys its shares, else the list", async ({ page, fake }) => {
-    await open(page, fake, 'SaccoScreen', { id: 112 });
+    await openScreen(page, fake, 'SaccoScreen', { id: 112 });
     await shown(page, 'sell-shares').click();
     await expect(visible(page, 'Sell your Umoja Police shares')).toBeVisible();
     await expect(visible(page, /with the buyer's money already deposited, and Umoja Police pays you/)).toBeVisible();
     await expectClean(page);
     await shot(page, 'sell-from-sacco-page');
     await page.getByLabel('Back').filter({ visible: true }).click();
-    await page.evaluate(() => (window as never as Zv).__zv.open('SaccoScreen', { id: 113 }));
+    await page.evaluate(() => window.__zv.open('SaccoScreen', { id: 113 }));
     await shown(page, 'sell-shares').click();
     await expect(visible(page, 'SACCOs we buy shares from')).toBeVisible();
     await expectClean(page);
   });
 
   test('signed out, the list shows the SACCOs, and the form asks the member to sign in', async ({ page, fake }) => {
-    await open(page, fake, 'SellScreen', {}, { signedIn: false });
+    await openScreen(page, fake, 'SellScreen', {}, { signedIn: false });
     await expect(shown(page, 'sell-sacco-12')).toBeVisible();
     await expect(visible(page, 'My sales')).toHaveCount(0);
     expect(fake.log('me/sales')).toEqual([]);
@@ -183,16 +172,16 @@ test.describe('selling SACCO shares', () => {
 test.describe('when the service fails', () => {
   // The pages' loads: each shows its own failure with a way to try again, or signs the member out.
   const LOADS = [
-    { route: 'GET sell/saccos', page: 'the list', screen: 'SellScreen', params: {}, ready: (page: Page) => shown(page, 'sell-sacco-12'), needsSignIn: false },
-    { route: 'GET me/sell/12', page: 'the form', screen: 'SellFormScreen', params: { saccoId: 12 }, ready: (page: Page) => shown(page, 'sell-shares_value'), needsSignIn: true },
-    { route: 'GET me/sales/71', page: 'a sale', screen: 'SaleScreen', params: { saleId: 71 }, ready: (page: Page) => visible(page, 'Paid to you by M-Pesa · QX12'), needsSignIn: true },
+    { route: 'GET sell/saccos', page: 'the list', screen: 'SellScreen', open: (page: Page, fake: Fake) => openScreen(page, fake, 'SellScreen', {}), ready: (page: Page) => shown(page, 'sell-sacco-12'), needsSignIn: false },
+    { route: 'GET me/sell/12', page: 'the form', screen: 'SellFormScreen', open: (page: Page, fake: Fake) => openScreen(page, fake, 'SellFormScreen', { saccoId: 12 }), ready: (page: Page) => shown(page, 'sell-shares_value'), needsSignIn: true },
+    { route: 'GET me/sales/71', page: 'a sale', screen: 'SaleScreen', open: (page: Page, fake: Fake) => openScreen(page, fake, 'SaleScreen', { saleId: 71 }), ready: (page: Page) => visible(page, 'Paid to you by M-Pesa · QX12'), needsSignIn: true },
   ];
 
   for (const [name, failure] of Object.entries(FAILURES)) {
     for (const load of LOADS) {
       test(`${load.page} when "${load.route}" fails: ${name}`, async ({ page, fake }) => {
         fake.scenario(load.route, once(name, failure));
-        await open(page, fake, load.screen, load.params);
+        await load.open(page, fake);
         if (name === 'slow') {
           await expect(shown(page, 'api-list-loading')).toBeVisible();
           await expect(load.ready(page)).toBeVisible();
@@ -214,7 +203,7 @@ test.describe('when the service fails', () => {
 
     test(`the list when "me/sales" fails: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/sales', once(name, failure));
-      await open(page, fake, 'SellScreen', {});
+      await openScreen(page, fake, 'SellScreen', {});
       if (name === 'dropped') {
         await expect(visible(page, "You're offline")).toBeVisible();
         heal(fake);
@@ -232,7 +221,7 @@ test.describe('when the service fails', () => {
     });
 
     test(`sending the sale when "POST me/sell/{id}" fails: ${name}`, async ({ page, fake }) => {
-      await open(page, fake, 'SellFormScreen', { saccoId: 12 });
+      await openScreen(page, fake, 'SellFormScreen', { saccoId: 12 });
       await expect(shown(page, 'sell-shares_value')).toBeVisible();
       await fillStima(page);
       fake.scenario('POST me/sell/12', once(name, failure));
@@ -263,7 +252,7 @@ test.describe('when the service fails', () => {
 
   test('the service refuses the signature and the form: both show in place and as a snack', async ({ page, fake }) => {
     sellStateOf(fake.service.state).offers[0].prefill = {};
-    await open(page, fake, 'SellFormScreen', { saccoId: 12 });
+    await openScreen(page, fake, 'SellFormScreen', { saccoId: 12 });
     await expect(shown(page, 'sell-shares_value')).toBeVisible();
     await fillStima(page);
     fake.scenario('POST me/sell/12', {

@@ -1,10 +1,10 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openApp, openAt, openLink, shot, test } from './fixtures';
 
 const TABS = ['Home', 'SACCOs', 'Money', 'Explore', 'Me'];
 
 test('a first start shows the splash, then the five tabs with Home selected', async ({ page, fake }) => {
   fake.scenario('config', { delayMs: 800 });
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   await expect(page.getByTestId('splash')).toBeVisible();
   await shot(page, 'shell-splash');
   await checkA11y(page, 'the splash');
@@ -28,7 +28,7 @@ test('a first start shows the splash, then the five tabs with Home selected', as
 });
 
 test('each tab shows when chosen', async ({ page, fake }) => {
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   for (const t of TABS) {
     await page.getByTestId('tab-' + t.toLowerCase()).click();
     await expect(page.getByText(t, { exact: true }).locator('visible=true').first()).toBeVisible();
@@ -51,7 +51,7 @@ test.describe('starting without an answer from "me"', () => {
     fake.scenario('me', { drop: true });
     await openApp(page, fake, { token: fake.signIn(), name: 'Amina' });
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    const user = await page.evaluate(() => (window as never as { __zv: { session: { user: unknown } } }).__zv.session.user);
+    const user = await page.evaluate(() => window.__zv.session.user);
     expect(user).toEqual({ name: 'Amina', saccos: [], offline: true });
   });
 
@@ -59,7 +59,7 @@ test.describe('starting without an answer from "me"', () => {
     fake.scenario('me', { drop: true });
     await openApp(page, fake, { token: 'tok1' });
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    const user = await page.evaluate(() => (window as never as { __zv: { session: { user: unknown } } }).__zv.session.user);
+    const user = await page.evaluate(() => window.__zv.session.user);
     expect(user).toBeNull();
   });
 });
@@ -75,7 +75,7 @@ test.describe('a refused start', () => {
     fake.scenario('me', { status: 500, body: '<html><body>Server error</body></html>' });
     await openApp(page, fake, { token: 'tok1' });
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    const user = await page.evaluate(() => (window as never as { __zv: { session: { user: unknown } } }).__zv.session.user);
+    const user = await page.evaluate(() => window.__zv.session.user);
     expect(user).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('zv_secure:zv_token'))).toBe('tok1');
   });
@@ -96,8 +96,7 @@ async function resume(page: import('@playwright/test').Page) {
 test.describe('coming back to the app', () => {
   test('after 10 minutes polls but keeps the configuration; after 30 it fetches it again', async ({ page, fake }) => {
     await page.clock.install();
-    const token = fake.signIn();
-    await openApp(page, fake, { token });
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
     expect(fake.log('config')).toHaveLength(1);
 
@@ -116,7 +115,7 @@ test.describe('coming back to the app', () => {
 
   test('signed out, nothing is polled', async ({ page, fake }) => {
     await page.clock.install();
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByTestId('tab-home')).toBeVisible();
     await page.clock.fastForward('31:00');
     await resume(page);
@@ -129,17 +128,16 @@ test.describe('coming back to the app', () => {
 test('a link handed over before the shell exists opens after its first frame', async ({ page, fake }) => {
   await page.context().route('https://example.org/**', (r) => r.fulfill({ body: 'elsewhere', contentType: 'text/plain' }));
   fake.scenario('config', { delayMs: 1000 });
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.evaluate(() => (window as never as { __zv: { openUrl: (l: string) => void } }).__zv.openUrl('https://example.org/news'));
+  await openLink(page, 'https://example.org/news');
   const popup = await page.waitForEvent('popup');
   expect(popup.url()).toBe('https://example.org/news');
   await expect(page.getByTestId('tab-home')).toBeVisible();
 });
 
 test('a screen whose code cannot be fetched says so, leaves the shell usable, and loads on "Try again"', async ({ page, fake }) => {
-  const token = fake.signIn();
-  await openApp(page, fake, { token });
+  await openAt(page, fake);
   await expect(page.getByText(/^Hi Amina/)).toBeVisible();
   // Offline: the notifications screen's code, never fetched before, cannot be fetched now.
   const code = '**/_expo/static/js/web/NotificationsScreen-*.js';

@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test, type Fake } from './fixtures';
 
-/** Opens the tools list from the Explore tab, as a member finds it. */
-async function openTools(page: Page, fake: Fake, token?: string) {
-  await openApp(page, fake, { token });
-  await page.getByTestId('tab-explore').click();
-  await page.getByTestId('explore-tools').click();
+/** Opens the tools list from the Explore tab, as a member finds it: signed out unless told. */
+async function openTools(page: Page, fake: Fake, opts: { signedIn?: boolean } = {}) {
+  await openAt(page, fake, { signedIn: opts.signedIn ?? false, tab: 'explore', tile: 'explore-tools' });
   await expect(page.getByTestId('tools-list')).toBeVisible();
 }
 
 /** Opens one tile of the tools list. */
-async function openTool(page: Page, fake: Fake, tile: string, token?: string) {
-  await openTools(page, fake, token);
+async function openTool(page: Page, fake: Fake, tile: string, opts: { signedIn?: boolean } = {}) {
+  await openTools(page, fake, opts);
   await page.getByTestId('tools-' + tile).click();
 }
 
@@ -176,8 +174,7 @@ test.describe('the 50/30/20 budget', () => {
 
 test.describe('the complaint letter', () => {
   test('a member picks a start date, writes the letter, and is shown the way to SASRA', async ({ page, fake }) => {
-    const token = fake.signIn();
-    await openTool(page, fake, 'complaint', token);
+    await openTool(page, fake, 'complaint', { signedIn: true });
     await expect(field(page, 'complaint-name')).toHaveValue('Amina Wanjiru');
     await expect(field(page, 'complaint-member')).toHaveValue('48213');
     await shot(page, 'tools-complaint-form');
@@ -219,8 +216,7 @@ test.describe('the complaint letter', () => {
 test.describe('the letter request failing', () => {
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`keeps the form as typed when "tools/complaint/letter" is ${name}`, async ({ page, fake }) => {
-      const token = fake.signIn();
-      await openTool(page, fake, 'complaint', token);
+      await openTool(page, fake, 'complaint', { signedIn: true });
       await field(page, 'complaint-detail').fill('My dividend for last year was never paid.');
       fake.scenario('POST tools/complaint/letter', { ...failure });
       await field(page, 'complaint-write').click();

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openApp, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
 
 /** Signs the demo member in and opens "My accounts" from the Money tab. */
 async function openAccounts(page: Page, fake: Fake) {
-  await openApp(page, fake, { token: fake.signIn() });
-  await page.getByTestId('tab-money').click();
-  await page.getByTestId('money-savings').click();
+  await openAt(page, fake, { tab: 'money', tile: 'money-savings' });
 }
 
 type FailureName = keyof typeof FAILURES;
@@ -157,9 +155,7 @@ test.describe('My accounts', () => {
 
 /** Signs the demo member in and opens "My loans" from the Money tab. */
 async function openLoans(page: Page, fake: Fake) {
-  await openApp(page, fake, { token: fake.signIn() });
-  await page.getByTestId('tab-money').click();
-  await page.getByTestId('money-loans').click();
+  await openAt(page, fake, { tab: 'money', tile: 'money-loans' });
 }
 
 test.describe('My loans', () => {
@@ -314,9 +310,7 @@ test.describe('Loans I guarantee and the pay room', () => {
   });
 
   test('the guarantor finder from the Explore tab', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
-    await page.getByTestId('tab-explore').click();
-    await page.getByTestId('explore-connect').click();
+    await openAt(page, fake, { tab: 'explore', tile: 'explore-connect' });
     await expect(page.getByRole('heading', { name: 'Find a guarantor' })).toBeVisible();
     await page.getByTestId('connect-tab-requests').click();
     await expectClean(page);
@@ -361,12 +355,8 @@ test.describe('Loans I guarantee and the pay room', () => {
 
 /** Signs the demo member in and opens "My dividends" from the Money tab. */
 async function openDividends(page: Page, fake: Fake) {
-  await openApp(page, fake, { token: fake.signIn() });
-  await page.getByTestId('tab-money').click();
-  await page.getByTestId('money-dividends').click();
+  await openAt(page, fake, { tab: 'money', tile: 'money-dividends' });
 }
-
-type Hooks = { __zv: { openUrl: (l: string) => void } };
 
 test.describe('My dividends', () => {
   test('the trackers, one tracker by year, its months and its settings', async ({ page, fake }) => {
@@ -440,19 +430,19 @@ test.describe('My dividends', () => {
   });
 
   test('links of the site open the trackers and the guarantor boards', async ({ page, fake }) => {
-    await openApp(page, fake, { token: fake.signIn() });
+    await openAt(page, fake);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    await page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), fake.url + '/account/dividends.php?id=22');
+    await openLink(page, fake.url + '/account/dividends.php?id=22');
     await expect(page.getByRole('heading', { name: 'Chai Growers SACCO', exact: true })).toBeVisible();
     await page.getByLabel('Back').filter({ visible: true }).click();
     await expect(page.getByRole('heading', { name: 'My dividends' })).toBeVisible();
-    await page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), fake.url + '/account/loans.php?id=12');
+    await openLink(page, fake.url + '/account/loans.php?id=12');
     await expect(page.getByRole('heading', { name: 'School Fees' })).toBeVisible();
     await page.getByLabel('Back').filter({ visible: true }).click();
     await page.getByTestId('guarantees-find').scrollIntoViewIfNeeded();
     await page.getByTestId('guarantees-find').click();
     await expect(page.getByRole('heading', { name: 'Find a guarantor' })).toBeVisible();
-    await page.evaluate((l) => (window as never as Hooks).__zv.openUrl(l), fake.url + '/connect/sacco.php?id=110');
+    await openLink(page, fake.url + '/connect/sacco.php?id=110');
     await expect(page.getByTestId('board-sacco')).toHaveText('Chai Growers SACCO');
     await expectClean(page);
   });

@@ -1,14 +1,4 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
-
-type Zv = {
-  __zv: {
-    update: {
-      setUnmetered: (v: boolean) => void;
-      setCanInstall: (v: boolean) => void;
-      installs: () => string[];
-    };
-  };
-};
+import { checkA11y, expect, openAt, shot, test } from './fixtures';
 
 async function offer(fake: { url: string }, fields: object) {
   const res = await fetch(fake.url + '/downloads/__offer', { method: 'POST', body: JSON.stringify(fields), headers: { 'content-type': 'application/json' } });
@@ -18,7 +8,7 @@ async function offer(fake: { url: string }, fields: object) {
 test.describe('the in-app update', () => {
   test('on a metered network it is offered with its size and changes', async ({ page, fake }) => {
     await offer(fake, { version_code: 42, version_name: '2.1.0' });
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByText('A new Zuvanta is ready')).toBeVisible();
     await expect(page.getByText(/Faster loan calculator/)).toBeVisible();
     await shot(page, 'update-offer-metered');
@@ -30,19 +20,19 @@ test.describe('the in-app update', () => {
   test('on Wi-Fi it is fetched first, then offered for install', async ({ page, fake }) => {
     await offer(fake, { version_code: 43, version_name: '2.2.0' });
     await page.addInitScript(() => {
-      (window as never as { __zvHostAnswers: unknown }).__zvHostAnswers = [
+      window.__zvHostAnswers = [
         ['zuvanta/system', 'unmetered', true],
         ['zuvanta/installer', 'canInstall', true],
       ];
     });
-    await openApp(page, fake);
+    await openAt(page, fake, { signedIn: false });
     await expect(page.getByText('Your update is downloaded')).toBeVisible({ timeout: 20_000 });
     await shot(page, 'update-downloaded');
     await checkA11y(page, 'the downloaded update offer');
     const log = (await (await fetch(fake.url + '/downloads/__log')).json()) as { range: string | null }[];
     expect(log[0].range).toBeNull();
     await page.getByTestId('update-offer-act').click();
-    await expect.poll(() => page.evaluate(() => (window as never as Zv).__zv.update.installs())).toEqual(['/support/zuvanta-43.apk']);
+    await expect.poll(() => page.evaluate(() => window.__zv.update.installs())).toEqual(['/support/zuvanta-43.apk']);
   });
 });
 
@@ -55,9 +45,9 @@ test('the progress bar shows the same part of the download as its figure', async
     headers: { 'content-type': 'application/json' },
   });
   await page.addInitScript(() => {
-    (window as never as { __zvHostAnswers: unknown }).__zvHostAnswers = [['zuvanta/installer', 'canInstall', true]];
+    window.__zvHostAnswers = [['zuvanta/installer', 'canInstall', true]];
   });
-  await openApp(page, fake);
+  await openAt(page, fake, { signedIn: false });
   await page.getByTestId('update-offer-act').click();
   await expect(page.getByTestId('update-progress-figure')).toHaveText('88%');
   await shot(page, 'update-progress');

@@ -1,7 +1,7 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, openAt, shot, test } from './fixtures';
 
 test('the shared controls look like the app and show field errors beside their fields', async ({ page, fake }) => {
-  await openApp(page, fake, { path: '/__gallery' });
+  await openAt(page, fake, { signedIn: false, path: '/__gallery' });
   await expect(page.getByText('Gallery').first()).toBeVisible();
   await shot(page, 'widgets-gallery-top');
   await checkA11y(page, 'the gallery of shared controls');
@@ -15,7 +15,7 @@ test('the shared controls look like the app and show field errors beside their f
 });
 
 test('a long button label wraps inside a taller button, a long choice ends in "â€¦", a long note grows its box', async ({ page, fake }) => {
-  await openApp(page, fake, { path: '/__gallery' });
+  await openAt(page, fake, { signedIn: false, path: '/__gallery' });
   // Every letter of the label shows: the text is not cut, and the button grew past its one-line height.
   for (const id of ['gallery-main-long', 'gallery-second-long']) {
     const label = page.getByTestId(id + '-text');
@@ -41,7 +41,7 @@ test('a long button label wraps inside a taller button, a long choice ends in "â
 });
 
 test('the dialogs, the red message and the calendar name themselves and their controls', async ({ page, fake }) => {
-  await openApp(page, fake, { path: '/__gallery' });
+  await openAt(page, fake, { signedIn: false, path: '/__gallery' });
   await expect(page.getByText('Gallery').first()).toBeVisible();
   await page.getByTestId('gallery-confirm').click();
   await expect(page.getByTestId('confirm')).toBeVisible();

@@ -3,11 +3,10 @@ import { AppState, Image, StyleSheet, View, type AppStateStatus } from 'react-na
 import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 
 import * as links from './core/links';
-import { markNavReady, navKey, onNavigationState, whenNavReady, type StackParams } from './core/navigation';
+import { markNavReady, navKey, onNavigationState, whenNavReady } from './core/navigation';
 import { notifyCode } from './core/later';
 import { Unread } from './core/unread';
 import { Push } from './core/push';
@@ -18,14 +17,10 @@ import * as appLinks from './platform/appLinks';
 import { installTestHooks } from './testHooks';
 import { areaTables, screenLoaders, screenOptions } from './screens';
 import { HomeScreen } from './screens/home/HomeScreen';
-import { DatePickerHost } from './ui/datePicker';
+import { AppHosts, AppStack } from './ui/AppHosts';
 import { iconsReady, paperIcon } from './ui/icons';
-import { SaccoPickerHost } from './ui/sacco_pickerHost';
-import { SheetHost } from './ui/sheet';
 import { brand, colors, navTheme, shape, theme, typeScale } from './ui/theme';
-import { UpdateHost } from './ui/UpdateHost';
 import { lazyScreen } from './ui/lazyScreen';
-import { WidgetsHost } from './ui/widgets/messages';
 
 // The link routing asks the areas' tables; the areas plug in here, not in the core.
 links.setAreaTables(areaTables);
@@ -63,9 +58,6 @@ async function start(): Promise<void> {
   }
 }
 
-const Stack = createNativeStackNavigator<StackParams>();
-const screenNames = Object.keys(screenLoaders) as (keyof typeof screenLoaders)[];
-
 export function ZuvantaApp() {
   const session = useSession();
   React.useEffect(() => void start(), []);
@@ -80,21 +72,12 @@ export function ZuvantaApp() {
             onStateChange={onNavigationState}
             documentTitle={{ formatter: () => 'Zuvanta' }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}>
-              <Stack.Screen name="Shell" component={Shell} />
-              {screenNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={lazyScreen(name, screenLoaders[name])} options={screenOptions[name]} />
-              ))}
-            </Stack.Navigator>
+            <AppStack shell={Shell} loaders={screenLoaders} options={screenOptions} />
           </NavigationContainer>
         ) : (
           <_Splash />
         )}
-        <SheetHost />
-        <WidgetsHost />
-        <SaccoPickerHost />
-        <UpdateHost />
-        <DatePickerHost />
+        <AppHosts />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -4,6 +4,29 @@ import * as prefs from '../platform/prefs';
 import { str } from './values';
 import { Api, ApiError, type Json } from './api';
 
+/** Figures come as numbers or as texts, depending on how the service stored them. */
+type Figure = number | string;
+
+/** A SACCO on the member's list, as "me" and the account actions send it. */
+export type MySaccoWire = { id?: Figure; slug?: string; name?: string; logo?: string; primary?: boolean; member_no?: string };
+
+/** The signed-in member as the service sends it; the session keeps it whole. */
+export type UserWire = Json & {
+  id?: Figure;
+  name?: string;
+  email?: string;
+  phone?: string;
+  photo?: string;
+  bio?: string;
+  county?: string;
+  employment_status?: string;
+  needs_phone?: boolean;
+  has_password?: boolean;
+  promo_emails?: boolean;
+  show_last_seen?: boolean;
+  saccos?: MySaccoWire[];
+};
+
 const NAME_KEY = 'zv_user_name';
 const THIRTY_MINUTES = 30 * 60 * 1000;
 

@@ -239,6 +239,7 @@ describe('money, ksh and kshWhole', () => {
     [2.5, 'KSh 3'],
     [-2.5, 'KSh -3'],
     [-0.4, 'KSh 0'],
+    ['-1499.5', 'KSh -1,500'],
     [1500, 'KSh 1,500'],
     ['1,500', 'KSh 0'],
     [undefined, 'KSh 0'],

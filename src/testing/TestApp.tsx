@@ -3,19 +3,15 @@ import * as React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as links from '../core/links';
-import { markNavReady, navKey, onNavigationState, type ScreenName, type StackParams } from '../core/navigation';
+import { markNavReady, navKey, onNavigationState } from '../core/navigation';
 import { areaTables, screenLoaders, screenOptions } from '../screens';
-import { DatePickerHost } from '../ui/datePicker';
+import { AppHosts, AppStack, type ScreenOverrides } from '../ui/AppHosts';
 import { paperIcon } from '../ui/icons';
-import { lazyScreen } from '../ui/lazyScreen';
-import { SaccoPickerHost } from '../ui/sacco_picker';
-import { SheetHost } from '../ui/sheet';
 import { theme } from '../ui/theme';
-import { UpdateHost } from '../ui/UpdateHost';
-import { WidgetsHost } from '../ui/widgets/messages';
+
+export type { ScreenOverrides };
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
@@ -25,21 +21,11 @@ export function TestFrame({ children }: { children?: React.ReactNode }) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
         {children}
-        <SheetHost />
-        <WidgetsHost />
-        <SaccoPickerHost />
-        <UpdateHost />
-        <DatePickerHost />
+        <AppHosts />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
-
-const Stack = createNativeStackNavigator<StackParams>();
-const names = Object.keys(screenLoaders) as Exclude<ScreenName, 'Shell'>[];
-
-/** Screens a test puts in place of the app's own, by name. */
-export type ScreenOverrides = Partial<Record<ScreenName, React.ComponentType<any>>>;
 
 /**
  * A root stack whose first screen is `shell`, with every screen of the app registered by name as
@@ -51,12 +37,7 @@ export function TestApp({ shell, screens = {} }: { shell: React.ComponentType<ob
   return (
     <TestFrame>
       <NavigationContainer ref={navKey} onReady={markNavReady} onStateChange={onNavigationState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell" component={shell} />
-          {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name] ?? lazyScreen(name, screenLoaders[name])} options={screenOptions[name]} />
-          ))}
-        </Stack.Navigator>
+        <AppStack shell={shell} loaders={screenLoaders} options={screenOptions} screens={screens} animated={false} />
       </NavigationContainer>
     </TestFrame>
   );

@@ -4,31 +4,23 @@ import { HelperText } from 'react-native-paper';
 
 import type { Json } from '../core/api';
 import { pickSacco } from './sacco_pickerHost';
-import { FieldLook, type FieldErrors } from './widgets/forms';
+import { FieldLook, useFieldError, type FieldErrors } from './widgets/forms';
 import { typeScale } from './theme';
 import { str } from '../core/values';
 
 export { pickSacco, SaccoPickerHost } from './sacco_pickerHost';
 
-const noSubscribe = () => () => undefined;
-
-/** Registers the field's key and gives its current error, drawing again when the errors change. */
-function useFieldError(errors: FieldErrors | null, field: string | null): string | null {
-  if (errors && field) errors.register(field);
-  return React.useSyncExternalStore(errors ? errors.subscribe : noSubscribe, () => (errors && field ? errors.errorFor(field) : null));
-}
-
-export type SaccoFieldProps = {
+export type SaccoFieldProps<K extends string = string> = {
   label: string;
   /** The chosen SACCO, or null. The field keeps no choice of its own. */
   sacco: Json | null;
   onChanged: (sacco: Json) => void;
-  field?: string | null;
-  errors?: FieldErrors | null;
+  field?: NoInfer<K> | null;
+  errors?: FieldErrors<K> | null;
 };
 
 /** A form field that shows the chosen SACCO and opens the search sheet when tapped. */
-export function SaccoField({ label, sacco, onChanged, field = null, errors = null }: SaccoFieldProps) {
+export function SaccoField<K extends string = string>({ label, sacco, onChanged, field = null, errors = null }: SaccoFieldProps<K>) {
   const error = useFieldError(errors, field);
   const choose = async () => {
     const picked = await pickSacco();

@@ -136,7 +136,7 @@ function SheetView({ sheet, top }: { sheet: Open; top: boolean }) {
   return (
     <View style={styles.layer} accessibilityViewIsModal testID="sheet">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.shade}>
-        <Pressable style={styles.outside} onPress={() => sheet.done(undefined)} accessibilityLabel="Close" testID="sheet-outside" />
+        <Pressable style={styles.outside} onPress={() => sheet.done(undefined)} role="button" accessibilityLabel="Close" testID="sheet-outside" />
         <View style={[styles.sheet, size, { paddingBottom: insets.bottom }]}>{sheet.body(close, rebuild)}</View>
       </KeyboardAvoidingView>
     </View>

@@ -6,7 +6,8 @@ import { opened } from '../../platform/fakes/browser';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakePrefs } from '../../platform/fakes/prefs';
-import { freshPhone, hasToken, sent, settle, showMeTab, snack, stack } from './accountTesting';
+import { freshPhone } from '../../testing/phone';
+import { hasToken, sent, settle, showMeTab, snack, stack } from './accountTesting';
 import { initialsOf, phoneText, updatePercent } from './common';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as links from '../../core/links';
 import { opened } from '../../platform/fakes/browser';
-import { freshPhone, sent, settle, showMeTab, snack, stack } from './accountTesting';
+import { freshPhone } from '../../testing/phone';
+import { sent, settle, showMeTab, snack, stack } from './accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

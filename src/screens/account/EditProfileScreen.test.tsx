@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
-import { freshPhone, openScreen, sent, settle, snack, stack } from './accountTesting';
+import { freshPhone } from '../../testing/phone';
+import { openScreen, sent, settle, snack, stack } from './accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { minutesAgo } from '../../../dev/account';
+import { freshPhone } from '../../testing/phone';
 import { unreadColor } from '../../ui/theme';
-import { freshPhone, openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from './accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

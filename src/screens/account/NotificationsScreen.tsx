@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import * as links from '../../core/links';
+import { PhoneAlerts } from '../../ui/phoneAlerts';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
 import { ago, AppCard, EmptyState, keepNumbersTogether, ListPage, Paged, str, useMounted } from '../../ui/widgets';
 import { getNotifications, markNotificationsRead, type Notification, type NotificationsPage } from './api';
-import { PhoneAlerts } from './phoneAlerts';
 
 /** Older ones follow while the service says so; with nothing shown there is nothing to continue after. */
 function hasOlder(page: NotificationsPage, n: number): boolean {

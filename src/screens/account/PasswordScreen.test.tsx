@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { freshPhone, openScreen, sent, settle, snack, stack } from './accountTesting';
+import { freshPhone } from '../../testing/phone';
+import { openScreen, sent, settle, snack, stack } from './accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

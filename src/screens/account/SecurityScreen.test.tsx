@@ -4,8 +4,9 @@ import { minutesAgo } from '../../../dev/account';
 import { fakeGoogle, GoogleSignInError } from '../../platform/fakes/googleSignIn';
 import { fakeHost } from '../../platform/fakes/host';
 import { HostError } from '../../platform/host.types';
+import { freshPhone } from '../../testing/phone';
 import { ago } from '../../ui/widgets';
-import { freshPhone, openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from './accountTesting';
 import { signedOutText } from './SecurityScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

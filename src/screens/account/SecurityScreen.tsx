@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
+import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../../core/google';
 import { push } from '../../core/navigation';
 import { passkeysCode } from '../../core/later';
 import { GoogleSignInError } from '../../platform/googleSignIn.types';
@@ -25,7 +26,6 @@ import {
   useMounted,
   type ApiListState,
 } from '../../ui/widgets';
-import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../auth/afterSignIn';
 import { connectGoogle, disconnectGoogle, getSignInWays, readSignInWays, removePasskey, signOutDevice, type Device, type Passkey } from './api';
 
 

@@ -1,19 +1,10 @@
 // The Me tab and its pages on one navigator, as the tests of this folder drive them.
 import * as React from 'react';
-import { Text, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { Passkeys } from '../../core/passkeys';
-import { Session } from '../../core/session';
-import { Updater } from '../../core/update';
-import { opened } from '../../platform/fakes/browser';
-import { fakeGoogle } from '../../platform/fakes/googleSignIn';
-import { fakeImagePicker } from '../../platform/fakes/imagePicker';
-import { fakeNotifications } from '../../platform/fakes/localNotifications';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { pushScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
-import { _resetMessages } from '../../ui/widgets/messages';
+import { SIGN_IN_STAND_INS } from '../../testing/phone';
 import { AccountScreen } from './AccountScreen';
 import { ActionScreen } from './ActionScreen';
 import { AddSaccoScreen } from './AddSaccoScreen';
@@ -25,15 +16,9 @@ import { SecurityScreen } from './SecurityScreen';
 
 // The shell shows the Me tab, as a tab (without a back arrow).
 const MeTab = () => <AccountScreen />;
-const SignIn = () => (
-  <View>
-    <Text>Sign-in screen</Text>
-  </View>
-);
 
 const SCREENS = {
-  SignInScreen: SignIn,
-  FinishScreen: SignIn,
+  ...SIGN_IN_STAND_INS,
   EditProfileScreen,
   PasswordScreen,
   DeleteAccountScreen,
@@ -42,25 +27,6 @@ const SCREENS = {
   NotificationsScreen,
   ActionScreen,
 };
-
-// Points the client at a new fake service; a plain function, whatever its name says.
-const newFakeService = useFakeService;
-
-/** A fresh fake service and phone, optionally with the demo member signed in and the configuration loaded. */
-export async function freshPhone(opts: { signedIn?: boolean } = {}) {
-  const service = newFakeService();
-  _resetMessages();
-  opened.length = 0;
-  fakeGoogle.reset();
-  fakeImagePicker.reset();
-  fakeNotifications.reset();
-  Passkeys._reset();
-  Updater.resetForTests();
-  Session.i.config = JSON.parse(JSON.stringify(service.state.config));
-  Session.i.ready = true;
-  if (opts.signedIn ?? true) await signInDemo(service);
-  return service;
-}
 
 /** Renders the app on the Me tab. */
 export async function showMeTab() {

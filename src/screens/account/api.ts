@@ -1,8 +1,8 @@
 // The routes of the Me tab and its pages, and their answers as the pages read them. The user the
-// account actions send back is the session's to read (its wire type is sign-in's).
+// account actions send back is the session's to read (its wire type is the session's).
 import { Api, type Json } from '../../core/api';
+import type { UserWire } from '../../core/session';
 import { asMap, maps, str, toInt } from '../../ui/widgets';
-import type { UserWire } from '../auth/api';
 
 /** Figures come as numbers or as texts, depending on how the service stored them. */
 type Figure = number | string;

@@ -2,6 +2,7 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../../core/google';
 import { push } from '../../core/navigation';
 import { passkeysCode } from '../../core/later';
 import { Session } from '../../core/session';
@@ -9,7 +10,7 @@ import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
-import { afterSignIn, GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from './afterSignIn';
+import { afterSignIn } from './afterSignIn';
 import { googleSignIn, logIn, requestCode } from './api';
 
 

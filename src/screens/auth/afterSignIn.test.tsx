@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
-import { fakeGoogle, GoogleSignInError } from '../../platform/fakes/googleSignIn';
+import { fakeGoogle } from '../../platform/fakes/googleSignIn';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakeSecure } from '../../platform/fakes/secureStore';
 import { useFakeService } from '../../testing/fakeService';
-import { afterSignIn, googleIdToken } from './afterSignIn';
+import { afterSignIn } from './afterSignIn';
 import { openScreen, settle, snack, stack } from './authTesting';
 
 let service: ReturnType<typeof useFakeService>;
@@ -46,20 +46,5 @@ describe('an answer without a token', () => {
     expect(Session.i.user).toBeNull();
     expect(stack()).toEqual(['Shell', 'PlaceholderScreen', 'SignInScreen']);
     expect(snack()).toEqual({ text: 'Something went wrong on our side. Please try again.', red: true });
-  });
-});
-
-describe('googleIdToken', () => {
-  it.each([
-    ['the token', 'gtok', 'gtok'],
-    ['nothing when the member cancelled', null, null],
-  ])('gives %s', async (_name, answer, expected) => {
-    fakeGoogle.answer = answer;
-    await expect(googleIdToken()).resolves.toBe(expected);
-  });
-
-  it('passes a library failure on', async () => {
-    fakeGoogle.answer = new GoogleSignInError('PLAY_SERVICES_NOT_AVAILABLE');
-    await expect(googleIdToken()).rejects.toBeInstanceOf(GoogleSignInError);
   });
 });

@@ -1,29 +1,9 @@
 // The routes of signing in, registering and finishing the profile, and their answers. A sign-in's
 // answer goes whole to the session (see afterSignIn), which reads the token and the user.
 import { Api, type Json } from '../../core/api';
+import type { UserWire } from '../../core/session';
 
-/** Figures come as numbers or as texts, depending on how the service stored them. */
-type Figure = number | string;
-
-/** A SACCO on the member's list, as "me" and the account actions send it. */
-export type MySaccoWire = { id?: Figure; slug?: string; name?: string; logo?: string; primary?: boolean; member_no?: string };
-
-/** The signed-in member as the service sends it; the session keeps it whole. */
-export type UserWire = Json & {
-  id?: Figure;
-  name?: string;
-  email?: string;
-  phone?: string;
-  photo?: string;
-  bio?: string;
-  county?: string;
-  employment_status?: string;
-  needs_phone?: boolean;
-  has_password?: boolean;
-  promo_emails?: boolean;
-  show_last_seen?: boolean;
-  saccos?: MySaccoWire[];
-};
+export type { MySaccoWire, UserWire } from '../../core/session';
 
 /** A sign-in: the session's token and the member; a registration adds a welcome. */
 export type SignedInWire = { token?: string; user?: UserWire; message?: string };

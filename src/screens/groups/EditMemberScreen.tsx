@@ -6,9 +6,9 @@ import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { confirm, Input, MainButton, navKey, pop, runWithProgress, say, Select, str, TextController, useMounted } from '../../ui/widgets';
+import { confirm, DateField, Input, MainButton, navKey, pop, runWithProgress, say, Select, str, TextController, useMounted } from '../../ui/widgets';
 import { saveMember, type MemberBody } from './api';
-import { DateField, groups } from './common';
+import { groups, groupDates } from './common';
 import { ROLES } from './options';
 
 const STATUSES: [string, string][] = [
@@ -100,7 +100,7 @@ export function EditMemberScreen({ route }: ScreenProps<'EditMemberScreen'>) {
           helpText="Chair, treasurer and secretary can manage the group once they link their Zuvanta account from their personal link."
           testID="edit-role"
         />
-        <DateField label="Owes contributions from" value={_joined} onChanged={(v) => setJoined(v ?? null)} future testID="edit-joined" />
+        <DateField label="Owes contributions from" value={_joined} onChanged={(v) => setJoined(v || null)} {...groupDates(true)} testID="edit-joined" />
         <Input label="Their contribution (KSh)" controller={s._amount} keyboard="number" helpText="Leave empty to use the group's contribution." testID="edit-amount" />
         <Select label="Status" value={_status} options={STATUSES} onChanged={(v) => setStatus(v ?? 'active')} testID="edit-status" />
         <MainButton label="Save" icon="check" onPress={() => void _save()} testID="edit-save" />

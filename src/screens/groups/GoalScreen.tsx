@@ -10,8 +10,10 @@ import {
   ApiPage,
   AppCard,
   confirm,
+  DateField,
   Heading,
   Input,
+  kshWhole,
   MainButton,
   Pill,
   runWithProgress,
@@ -23,7 +25,7 @@ import {
   useMounted,
   useTextController,
 } from '../../ui/widgets';
-import { DateField, GroupAvatar, GroupBar, GroupRow, groups, RowsCard, Sub } from './common';
+import { GroupAvatar, GroupBar, GroupRow, groups, RowsCard, Sub, groupDates } from './common';
 import { getGoal, goalAction, goalKinds, goalRoute, readGoal, readItemMember, toggleGoal, wholeText, type ItemMember, type SavingsGoal } from './goalsApi';
 import { payMethods } from './moneyOutApi';
 import { sharePct } from './statementCards';
@@ -59,7 +61,7 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
             <Pill text={g.open ? 'Open' : 'Closed'} color={g.open ? colors.green : colors.grey} />
           </View>
           <Sub text={kindLabel + deadline} />
-          <Text style={styles.saved}>{groups.ksh(g.saved) + ' saved' + (g.target > 0 ? ' of ' + groups.ksh(g.target) : '')}</Text>
+          <Text style={styles.saved}>{kshWhole(g.saved) + ' saved' + (g.target > 0 ? ' of ' + kshWhole(g.target) : '')}</Text>
           {g.pct != null ? <GroupBar percent={g.pct} label={g.name} /> : null}
         </AppCard>
         {perMember ? (
@@ -68,7 +70,7 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
               title="Members"
               subtitle={
                 "Each member's item and price (the default is " +
-                (g.targetPerMember != null ? groups.ksh(g.targetPerMember) : 'not set') +
+                (g.targetPerMember != null ? kshWhole(g.targetPerMember) : 'not set') +
                 "). When someone has saved enough, record the purchase: it's money out, and marks their item handed over."
               }
             />
@@ -86,7 +88,7 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
                 <GroupRow
                   key={i}
                   main={<Text style={styles.bold}>{str(m.name)}</Text>}
-                  trailing={<Text style={styles.figure}>{groups.ksh(m.saved) + '   ' + sharePct(toNum(m.share)) + '%'}</Text>}
+                  trailing={<Text style={styles.figure}>{kshWhole(m.saved) + '   ' + sharePct(toNum(m.share)) + '%'}</Text>}
                   testID={'share-' + i}
                 />
               ))}
@@ -172,7 +174,7 @@ function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; 
         titleNumberOfLines={3}
         description={
           <>
-            {groups.ksh(m.saved) + (m.target != null ? ' of ' + groups.ksh(m.target) : '')}
+            {kshWhole(m.saved) + (m.target != null ? ' of ' + kshWhole(m.target) : '')}
             {status}
           </>
         }
@@ -191,7 +193,7 @@ function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; 
               <Divider style={styles.divider} />
               <Text style={styles.title}>Bought for them</Text>
               <Input label="Cost (KSh)" controller={_cost} keyboard="number" testID={'cost-' + m.key} />
-              <DateField label="Date bought" value={date} onChanged={(d) => d && setDate(d)} testID={'bought-date-' + m.key} />
+              <DateField label="Date bought" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID={'bought-date-' + m.key} />
               <Select label="Paid by" value={method} options={MEMBER_METHODS} onChanged={(v) => setMethod(v || 'mpesa')} testID={'bought-method-' + m.key} />
               <MainButton label="Bought for them" icon="shopping-outline" color={colors.green} onPress={() => void bought()} testID={'bought-' + m.key} />
             </>
@@ -227,7 +229,7 @@ function GroupBuy({ groupId, goal: g, reload }: { groupId: number; goal: Savings
       <Heading title="Record the purchase" />
       <Input label="What" controller={what} hint="e.g. 1/8 acre, Kitengela plot 214" maxLength={120} capitalization="sentences" testID="buy-what" />
       <Input label="Cost (KSh)" controller={_cost} keyboard="number" testID="buy-cost" />
-      <DateField label="Date" value={date} onChanged={(d) => d && setDate(d)} testID="buy-date" />
+      <DateField label="Date" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="buy-date" />
       <Input label="Paid to (seller)" controller={to} maxLength={120} capitalization="sentences" testID="buy-to" />
       <Select label="Paid by" value={method} options={GROUP_METHODS} onChanged={(v) => setMethod(v || 'bank')} testID="buy-method" />
       <MainButton label="Bought" icon="check" color={colors.green} onPress={() => void bought()} testID="buy-bought" />

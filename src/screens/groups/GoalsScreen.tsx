@@ -5,8 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, Heading, Input, MainButton, push, runWithProgress, say, SecondButton, str, TextController, toInt, useMounted, useTextController } from '../../ui/widgets';
-import { ChoiceList, DateField, GroupBar, GroupRow, groups, RowsCard, Sub } from './common';
+import { ApiPage, AppCard, DateField, Heading, Input, kshWhole, MainButton, push, runWithProgress, say, SecondButton, str, TextController, toInt, useMounted, useTextController } from '../../ui/widgets';
+import { ChoiceList, GroupBar, GroupRow, groups, RowsCard, Sub, groupDates } from './common';
 import { createGoal, getGoals, goalKinds, readGoals, saveAssetValue, wholeText, type Asset, type GoalEntry } from './goalsApi';
 
 type Reload = () => Promise<void>;
@@ -76,7 +76,7 @@ export function GoalsScreen({ route }: ScreenProps<'GoalsScreen'>) {
           <ChoiceList value={_kind} options={KIND_CHOICES} onChanged={setKind} testID="goal-kind" />
           <View style={styles.gap} />
           <Input label="Target (KSh)" controller={_target} helpText="Each member's price, or the group's total." keyboard="number" testID="goal-target" />
-          <DateField label="By (optional)" value={_deadline} onChanged={setDeadline} future clearable testID="goal-deadline" />
+          <DateField label="By (optional)" value={_deadline} onChanged={(v) => setDeadline(v || null)} {...groupDates(true)} clearable testID="goal-deadline" />
           <MainButton label="Create" icon="plus" onPress={() => void create(reload)} testID="goal-create" />
         </AppCard>
         <RowsCard
@@ -119,7 +119,7 @@ export function GoalsScreen({ route }: ScreenProps<'GoalsScreen'>) {
 
 /** One goal: its name and kind, what is saved towards what target, and its bar. */
 function _GoalCard({ goal: g, onOpen }: { goal: GoalEntry; onOpen: () => void }) {
-  const line = groups.ksh(g.saved) + ' saved' + (g.target > 0 ? ' of ' + groups.ksh(g.target) : '') + (g.closed ? ' · closed' : '');
+  const line = kshWhole(g.saved) + ' saved' + (g.target > 0 ? ' of ' + kshWhole(g.target) : '') + (g.closed ? ' · closed' : '');
   return (
     <View style={g.closed ? styles.closed : null} testID={'goal-box-' + g.id}>
       <AppCard onPress={onOpen} testID={'goal-' + g.id}>

@@ -5,9 +5,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey, pop } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { GroupWire } from './api';
-import { answer, freshPhone, groupAnswer, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
+import { answer, groupAnswer, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

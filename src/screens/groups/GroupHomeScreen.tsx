@@ -7,7 +7,7 @@ import * as links from '../../core/links';
 import type { ParamArgs, ScreenName, ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { ApiPage, confirm, MainButton, NavTile, Notice, push, runWithProgress, SecondButton, str, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, confirm, kshWhole, MainButton, NavTile, Notice, push, runWithProgress, SecondButton, str, useMounted, type ApiListState } from '../../ui/widgets';
 import { getGroup, readGroupHome, readStanding, remindBehind, type GroupHome } from './api';
 import { GroupAvatar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid, Sub, groups, useMessageDialog } from './common';
 import { PaymentRow } from './components/PaymentRow';
@@ -78,7 +78,7 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
             'Zuvanta Groups for ' +
             groups.date(h.bill.period + '-01', 'MMMM') +
             ': ' +
-            groups.ksh(h.bill.amount) +
+            kshWhole(h.bill.amount) +
             ', ' +
             (h.bill.late ? 'was due' : 'due by') +
             ' ' +
@@ -101,20 +101,20 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
       ) : null,
       _checklist(h, groupId, _open),
       <StatGrid key="totals">
-        <GroupStat value={groups.ksh(h.month)} label="In this month" />
-        <GroupStat value={groups.ksh(h.all)} label="In since the start" />
+        <GroupStat value={kshWhole(h.month)} label="In this month" />
+        <GroupStat value={kshWhole(h.all)} label="In since the start" />
         <GroupStat value={h.owing + ' / ' + h.members} label="Members behind" colour={h.owing >= 1 ? colors.red : null} />
-        <GroupStat value={groups.ksh(h.owed)} label="Owed to the group" />
+        <GroupStat value={kshWhole(h.owed)} label="Owed to the group" />
       </StatGrid>,
       <Text key="cash" style={styles.line} testID="home-cash">
-        <Text style={styles.bold}>{groups.ksh(h.cash)}</Text>
+        <Text style={styles.bold}>{kshWhole(h.cash)}</Text>
         {" should be in the group's account"}
         {h.loansOut > 0 ? (
           <>
             {' · '}
-            <Text style={styles.bold}>{groups.ksh(h.loansOut)}</Text>
+            <Text style={styles.bold}>{kshWhole(h.loansOut)}</Text>
             {' out on loan'}
-            {h.loansLate > 0 ? <Text style={styles.red}>{' (' + groups.ksh(h.loansLate) + ' overdue)'}</Text> : null}
+            {h.loansLate > 0 ? <Text style={styles.red}>{' (' + kshWhole(h.loansLate) + ' overdue)'}</Text> : null}
           </>
         ) : null}
       </Text>,
@@ -138,7 +138,7 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
           <Sub
             text={
               'Next contribution: ' +
-              groups.ksh(h.contribAmount) +
+              kshWhole(h.contribAmount) +
               ' due ' +
               nextDue +
               '. Members who are behind get an SMS and email reminder by themselves two days after; tap the WhatsApp button to remind anyone on WhatsApp.'
@@ -263,7 +263,7 @@ function _MemberRow({ member, onTap, mounted }: { member: Json; onTap: () => voi
           <Text style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
             {s.name}
           </Text>
-          <Sub text={'Paid ' + groups.ksh(s.contributed) + (last !== '' ? ' · last ' + last : ' · nothing yet')} />
+          <Sub text={'Paid ' + kshWhole(s.contributed) + (last !== '' ? ' · last ' + last : ' · nothing yet')} />
         </View>
       }
       trailing={figure}

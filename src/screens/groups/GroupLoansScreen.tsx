@@ -8,8 +8,8 @@ import type { ScreenProps } from '../../core/navigation';
 import { FoldCard } from '../../ui/FoldCard';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, confirm, Input, MainButton, Notice, push, runWithProgress, say, Select, str, TextController, useMounted, useTextController } from '../../ui/widgets';
-import { DateField, GroupRow, GroupStat, groups, RowsCard, StatGrid, Sub } from './common';
+import { ApiPage, confirm, DateField, Input, kshWhole, MainButton, Notice, push, runWithProgress, say, Select, str, TextController, useMounted, useTextController } from '../../ui/widgets';
+import { GroupRow, GroupStat, groups, RowsCard, StatGrid, Sub, groupDates } from './common';
 import { decideLoan, disburseLoan, getLoans, payMethods, readLoanBook, type GroupLoan } from './moneyOutApi';
 
 /** The reload callback every card of the page is given. */
@@ -49,8 +49,8 @@ export function GroupLoansScreen({ route }: ScreenProps<'GroupLoansScreen'>) {
           </Notice>
         ) : null}
         <StatGrid>
-          <GroupStat value={groups.ksh(b.owed)} label="Members still owe on loans" />
-          <GroupStat value={groups.ksh(b.late)} label="Late repayments" colour={b.late > 0 ? colors.red : null} />
+          <GroupStat value={kshWhole(b.owed)} label="Members still owe on loans" />
+          <GroupStat value={kshWhole(b.late)} label="Late repayments" colour={b.late > 0 ? colors.red : null} />
           <GroupStat value={String(b.applied.length + b.approved.length)} label="Waiting for you" />
         </StatGrid>
         {b.applied.map((l) => (
@@ -103,7 +103,7 @@ function Applied({ groupId, loan: l, reload, askReason }: { groupId: number; loa
   };
 
   const approve = async () => {
-    const yes = await confirm('Approve this loan?', 'Approve ' + groups.ksh(l.amount) + ' for ' + l.name + '. You then send the money and record the payout.', 'Approve');
+    const yes = await confirm('Approve this loan?', 'Approve ' + kshWhole(l.amount) + ' for ' + l.name + '. You then send the money and record the payout.', 'Approve');
     if (yes && mounted()) await act('approve');
   };
 
@@ -112,11 +112,11 @@ function Applied({ groupId, loan: l, reload, askReason }: { groupId: number; loa
     if (why != null && mounted()) await act('reject', { why });
   };
 
-  const line = l.months + ' month(s) · repays ' + groups.ksh(l.totalDue) + ' (' + groups.ksh(l.interest) + ' interest)' + (l.purpose !== '' ? ' · ' + l.purpose : '');
+  const line = l.months + ' month(s) · repays ' + kshWhole(l.totalDue) + ' (' + kshWhole(l.interest) + ' interest)' + (l.purpose !== '' ? ' · ' + l.purpose : '');
   const body = (
     <View style={styles.cardBody}>
       <View style={styles.headLine}>
-        <Text style={styles.head}>{l.name + ' asks for ' + groups.ksh(l.amount)}</Text>
+        <Text style={styles.head}>{l.name + ' asks for ' + kshWhole(l.amount)}</Text>
         <View style={styles.asked}>
           <Sub text={groups.date(l.createdAt, 'd MMM')} />
         </View>
@@ -169,7 +169,7 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
   const _sent = async () => {
     const yes = await confirm(
       'Money sent?',
-      'Record ' + groups.ksh(l.amount) + ' as paid out to ' + l.name + ' on ' + groups.date(date, 'd MMM y') + '. Repayments are then due monthly from that date.',
+      'Record ' + kshWhole(l.amount) + ' as paid out to ' + l.name + ' on ' + groups.date(date, 'd MMM y') + '. Repayments are then due monthly from that date.',
       'Money sent',
     );
     if (!yes || !mounted()) return;
@@ -180,11 +180,11 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
 
   const body = (
     <View style={styles.cardBody}>
-      <Text style={styles.head}>{'Send ' + groups.ksh(l.amount) + ' to ' + l.name}</Text>
+      <Text style={styles.head}>{'Send ' + kshWhole(l.amount) + ' to ' + l.name}</Text>
       <View style={styles.note}>
         <Sub text={'Send the loan from the group\'s account (M-Pesa or bank), then tap "Money sent". Their repayments start a month from that day.'} />
       </View>
-      <DateField label="Date sent" value={date} onChanged={(d) => d && setDate(d)} testID={'payout-date-' + l.id} />
+      <DateField label="Date sent" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID={'payout-date-' + l.id} />
       <Select label="Sent by" value={method} options={PAYOUT_METHODS} onChanged={setMethod} testID={'payout-method-' + l.id} />
       <Input label="Code (optional)" controller={code} maxLength={20} capitalization="characters" testID={'payout-code-' + l.id} />
       <MainButton label="Money sent" icon="check" onPress={() => void _sent()} testID={'payout-sent-' + l.id} />

@@ -6,9 +6,10 @@ import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { shared } from '../../platform/fakes/share';
 import { asked, posted, sent, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { MemberWire } from './api';
-import { answer, choose, freshPhone, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
+import { answer, choose, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

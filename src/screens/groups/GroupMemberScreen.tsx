@@ -6,7 +6,7 @@ import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, KV, MainButton, maps, Pill, pop, push, SecondButton, str, toNum, useMounted } from '../../ui/widgets';
+import { ApiPage, AppCard, kshWhole, KV, MainButton, maps, Pill, pop, push, SecondButton, str, toNum, useMounted } from '../../ui/widgets';
 import { getPayments } from './api';
 import { GroupAvatar, RowsCard, groups } from './common';
 import { PaymentRow } from './components/PaymentRow';
@@ -74,16 +74,16 @@ function _Details({ member }: { member: Json }) {
   if (hasBalance) {
     const row =
       balance < -0.5 ? (
-        <KV label="Behind" value={groups.ksh(-balance)} bold color={colors.red} />
+        <KV label="Behind" value={kshWhole(-balance)} bold color={colors.red} />
       ) : (
-        <KV label="Balance" value={balance > 0.5 ? '+' + groups.ksh(balance) : 'Up to date'} bold color={colors.green} />
+        <KV label="Balance" value={balance > 0.5 ? '+' + kshWhole(balance) : 'Up to date'} bold color={colors.green} />
       );
     standing = (
       <>
         <Divider style={styles.rule} />
-        <KV label="Contributed" value={groups.ksh(member.contributed)} />
-        <KV label="Due so far" value={groups.ksh(member.expected)} />
-        {other != null ? <KV label="Savings & other" value={groups.ksh(other)} /> : null}
+        <KV label="Contributed" value={kshWhole(member.contributed)} />
+        <KV label="Due so far" value={kshWhole(member.expected)} />
+        {other != null ? <KV label="Savings & other" value={kshWhole(other)} /> : null}
         {row}
       </>
     );
@@ -99,7 +99,7 @@ function _Details({ member }: { member: Json }) {
       {email !== '' ? <KV label="Email" value={email} /> : null}
       {no !== '' ? <KV label="Member number" value={no} /> : null}
       <KV label="Owes contributions from" value={groups.date(member.joined_on, 'd MMM y')} />
-      {own !== '' ? <KV label="Their contribution" value={groups.ksh(member.contrib_amount)} /> : null}
+      {own !== '' ? <KV label="Their contribution" value={kshWhole(member.contrib_amount)} /> : null}
       <KV label="Status" value={str(member.status) === 'left' ? 'Left the group' : 'Active'} />
       <KV label="Their link" value={seen === '' ? 'Not opened yet' : ('Opened ' + groups.date(seen, 'd MMM')).trim()} />
       {member.linked === true ? <KV label="Zuvanta account" value="Linked" /> : null}

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { ApiPage, AppCard, Check, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
-import { DateField, ErrorLine, GroupHelpLine, Sub } from './common';
+import { useStore } from '../../ui/store';
+import { ApiPage, AppCard, Check, DateField, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
+import { ErrorLine, GroupHelpLine, Sub, groupDates } from './common';
 import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, RATE_KINDS, WEEKDAYS } from './options';
 import { ForwardingCard, PlanCard, SmsCard } from './settingsCards';
 import { getSettings } from './settingsApi';
@@ -38,7 +39,7 @@ type FormProps = { groupId: number; answer: Json; reload: () => Promise<void>; f
 
 /** The form and the cards under it, filled from the answer it was last given a new one of. */
 const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mounted }: FormProps) {
-  const v = React.useSyncExternalStore(form.subscribe, () => form.view);
+  const v = useStore(form);
   form.use({ groupId, answer, reload, mounted });
   // A rebuild with the same answer object keeps the member's edits; a new answer fills the form again.
   React.useLayoutEffect(() => form.fill(answer), [form, answer]);
@@ -94,8 +95,8 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
           label="Counting from"
           value={v.from}
           onChanged={(d) => d && form.choose({ from: d })}
-          future
-          helper="Changing the amount or start changes what every member owes, back to this date."
+          {...groupDates(true)}
+          helpText="Changing the amount or start changes what every member owes, back to this date."
           testID="settings-from"
         />
         <ErrorLine errors={errors} field="contrib_from" testID="settings-from-error" />
@@ -122,7 +123,7 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
             label="Round 1 is the contribution due on or after"
             value={v.rotationFrom}
             onChanged={(d) => d && form.choose({ rotationFrom: d })}
-            future
+            {...groupDates(true)}
             testID="settings-rotation-from"
           />
         ) : null}

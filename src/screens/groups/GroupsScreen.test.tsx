@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey, pop, type ParamsOf } from '../../core/navigation';
 import { asked, posted, sent, settle, snack, stack } from '../../testing/harness';
-import { answer, freshPhone, groupAnswer, groupsAnswer, openGroupScreen, tap, type Service } from './groupsTesting';
+import { freshPhone } from '../../testing/phone';
+import { answer, groupAnswer, groupsAnswer, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

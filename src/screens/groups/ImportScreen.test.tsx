@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { asked, posted, sent, settle, snack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { Select } from '../../ui/widgets';
 import type { PreviewRowWire } from './api';
-import { answer, choose, freshPhone, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

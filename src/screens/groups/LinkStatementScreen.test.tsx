@@ -5,8 +5,9 @@ import { pop } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { signInDemo } from '../../testing/fakeService';
 import { renderApp, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { aminaIn, fakeBooks, freshPhone, STAND_INS, tap, type Service } from './statementTesting';
+import { aminaIn, fakeBooks, STAND_INS, tap, type Service } from './statementTesting';
 
 const SITE = 'https://zuvanta.co.ke';
 const link = (token: string) => SITE + '/groups/m.php?t=' + token;

@@ -5,9 +5,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey, pop } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { MembersWire } from './api';
-import { answer, choose, freshPhone, member, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, choose, member, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -5,8 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, confirm, Heading, Input, MainButton, Notice, runWithProgress, say, Select, str, useMounted, useTextController } from '../../ui/widgets';
-import { DateField, GroupRow, GroupStat, groups, RowsCard, Sub } from './common';
+import { ApiPage, AppCard, confirm, DateField, Heading, Input, kshWhole, MainButton, Notice, runWithProgress, say, Select, str, useMounted, useTextController } from '../../ui/widgets';
+import { GroupRow, GroupStat, groups, RowsCard, Sub, groupDates } from './common';
 import { loadMoneyOut, MONEY_OUT_KINDS, MONEY_OUT_METHODS, OFFERED_MONEY_OUT, readMoneyOut, recordMoneyOut, undoMoneyOut, type MoneyOutBody, type Outflow } from './moneyOutApi';
 
 /** A manager's page of the money paid out of a group: what it should hold, the form, and every payment out. */
@@ -79,7 +79,7 @@ export function MoneyOutScreen({ route }: ScreenProps<'MoneyOutScreen'>) {
           testID="money-member"
         />
         {_member == null ? <Input label="Paid to" controller={_to} hint="e.g. Venue hire, bank charges" maxLength={120} testID="money-to" /> : null}
-        <DateField label="Date" value={_date} onChanged={(d) => d && setDate(d)} testID="money-date" />
+        <DateField label="Date" value={_date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="money-date" />
         <Select label="Paid by" value={_method} options={MONEY_OUT_METHODS} onChanged={(v) => setMethod(v || 'mpesa')} testID="money-method" />
         <Input label="Code (optional)" controller={_code} maxLength={20} capitalization="characters" testID="money-code" />
         <Input label="Note (optional)" controller={_note} maxLength={255} testID="money-note" />
@@ -91,7 +91,7 @@ export function MoneyOutScreen({ route }: ScreenProps<'MoneyOutScreen'>) {
         {_done != null ? <Notice kind="success" text={_done} /> : null}
         <View style={styles.stat}>
           <GroupStat
-            value={groups.ksh(m.cash)}
+            value={kshWhole(m.cash)}
             label="The group should hold now: everything recorded in, less everything recorded out. Compare it with the bank or M-Pesa balance."
           />
         </View>

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { navKey, push } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
-import { choose, freshPhone, openGroupScreen, tap, type Service } from './groupsTesting';
+import { choose, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { Heading, Input, MainButton, Notice, opts, pop, runWithProgress, say, Select, TextController, useFieldErrors, useMounted } from '../../ui/widgets';
+import { DateField, Heading, Input, MainButton, Notice, opts, pop, runWithProgress, say, Select, TextController, useFieldErrors, useMounted } from '../../ui/widgets';
 import { createGroup, type NewGroupBody } from './api';
-import { ChoiceList, DateField, ErrorLine, groups, useLooseError } from './common';
+import { ChoiceList, ErrorLine, groups, useLooseError, groupDates } from './common';
 import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, STARTING_ROLES, WEEKDAYS } from './options';
 
 /** The form's text fields, made once when the screen opens. */
@@ -124,7 +124,7 @@ export function NewGroupScreen() {
         ) : (
           <Select label="Due on day" value={day} options={MONTH_DAYS} onChanged={(v) => setDay(v ?? 5)} field="contrib_day" errors={errors} testID="new-group-day" />
         )}
-        <DateField label="Counting from" value={from} onChanged={(v) => setFrom(v ?? firstOfThisMonth())} future testID="new-group-from" />
+        <DateField label="Counting from" value={from} onChanged={(v) => setFrom(v || firstOfThisMonth())} {...groupDates(true)} testID="new-group-from" />
         <ErrorLine errors={errors} field="contrib_from" testID="new-group-from-error" />
 
         <Heading title="You" />

@@ -11,7 +11,7 @@ import { cleanAmount, n0, normPhone, Sub } from './common';
 import { showHowToPay, type HowToPayHost } from './howToPay';
 import { payGroup, payStatus, readPay } from './statementApi';
 import type { GL } from './statementTexts';
-import { ViewStore } from './viewStore';
+import { Store, useStore } from '../../ui/store';
 
 /** What the statement hands its pay form on every build. */
 export type PayFormProps = {
@@ -46,7 +46,7 @@ const FRESH: View_ = { waiting: null, kind: 'contribution', spinning: false };
  * being followed stay while the statement's rows are drawn anew; when the form is gone from the
  * statement its timers stop and it starts afresh.
  */
-export class _PayFormState extends ViewStore<View_> {
+export class _PayFormState extends Store<View_> {
   props: PayFormProps | null = null;
   _amount: TextController | null = null;
   _phone: TextController | null = null;
@@ -91,13 +91,13 @@ export class _PayFormState extends ViewStore<View_> {
     this.reloadTimer = null;
     this._amount = null;
     this._phone = null;
-    this.view = FRESH;
+    this.set(FRESH);
   }
 
-  setKind = (kind: string): void => this.set({ kind });
+  setKind = (kind: string): void => this.patch({ kind });
 
   /** Back from the slow notice to the form, with what was typed. */
-  tryAgain = (): void => this.set({ waiting: null });
+  tryAgain = (): void => this.patch({ waiting: null });
 
   _pay = async (): Promise<void> => {
     const p = this.props;
@@ -110,12 +110,12 @@ export class _PayFormState extends ViewStore<View_> {
     }
     const yes = await confirm(gl.t('pay_mpesa'), 'KSh ' + n0(amount) + ' → ' + p.payText, gl.t('pay_mpesa'), { no: gl.t('cancel') });
     if (!yes || !this.shown()) return;
-    this.set({ spinning: true });
+    this.patch({ spinning: true });
     let answer: Json;
     try {
-      answer = await payGroup(p.groupId, { amount, phone: this._phone.text.trim(), for: this.view.kind, lang: gl.swahili ? 'sw' : 'en' });
+      answer = await payGroup(p.groupId, { amount, phone: this._phone.text.trim(), for: this.value.kind, lang: gl.swahili ? 'sw' : 'en' });
     } catch (e) {
-      this.set({ spinning: false });
+      this.patch({ spinning: false });
       if (!(e instanceof ApiError)) throw e;
       if (!this.shown()) return;
       const howToPay = e.raw.how_to_pay;
@@ -123,7 +123,7 @@ export class _PayFormState extends ViewStore<View_> {
       else say(e.text, { error: true });
       return;
     }
-    this.set({ spinning: false });
+    this.patch({ spinning: false });
     if (this.shown()) this.startPolling(toInt(answer.payment_id));
   };
 
@@ -132,7 +132,7 @@ export class _PayFormState extends ViewStore<View_> {
     this.stopPolling();
     const run: Run = { paymentId, ticks: 0, ended: false };
     this.run = run;
-    this.set({ waiting: { kind: 'wait' } });
+    this.patch({ waiting: { kind: 'wait' } });
     this.timer = setInterval(() => void this.pollTick(run), POLL_MS);
   }
 
@@ -149,7 +149,7 @@ export class _PayFormState extends ViewStore<View_> {
     run.ticks += 1;
     if (run.ticks > MAX_POLLS) {
       this.stopPolling();
-      if (this.shown()) this.set({ waiting: { kind: 'slow' } });
+      if (this.shown()) this.patch({ waiting: { kind: 'slow' } });
       return;
     }
     const { groupId } = this.props;
@@ -166,7 +166,7 @@ export class _PayFormState extends ViewStore<View_> {
     if (state === '' || state === 'waiting') return;
     this.stopPolling();
     if (!this.shown()) return;
-    this.set({ waiting: { kind: 'end', title: str(answer.title), text: str(answer.text) } });
+    this.patch({ waiting: { kind: 'end', title: str(answer.title), text: str(answer.text) } });
     if (state === 'paid') {
       this.reloadTimer = setTimeout(() => {
         this.reloadTimer = null;
@@ -179,7 +179,7 @@ export class _PayFormState extends ViewStore<View_> {
 /** The pay card's form: the kind when there is a choice, the amount, the M-Pesa number and the pay button. */
 function PayForm({ state, ...props }: PayFormProps & { state: _PayFormState }) {
   state.use(props);
-  const view = React.useSyncExternalStore(state.subscribe, () => state.view);
+  const view = useStore(state);
   React.useEffect(() => state.attach(), [state]);
   const { gl } = props;
   const kinds = readPay(props.pay).kinds;

@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navKey, pop } from '../../core/navigation';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { Select } from '../../ui/widgets';
-import { answer, choose, freshPhone, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors } from '../../ui/theme';
-import { ApiPage, asMap, Input, MainButton, Notice, pop, push, runWithProgress, Select, str, toInt, useMounted, useTextController } from '../../ui/widgets';
+import { ApiPage, asMap, DateField, Input, MainButton, Notice, pop, push, runWithProgress, Select, str, toInt, useMounted, useTextController } from '../../ui/widgets';
 import { getGroup, membersByName, payOptions, recordPayment, type PaymentBody } from './api';
-import { DateField, Sub, groups } from './common';
+import { Sub, groups, groupDates } from './common';
 
 /** The ways of paying, in the order offered. */
 const METHODS: [string, string][] = [
@@ -101,7 +101,7 @@ export function RecordScreen({ route }: ScreenProps<'RecordScreen'>) {
           testID="record-kind"
         />
         <Select label="Paid by" value={method} options={METHODS} onChanged={setMethod} testID="record-method" />
-        <DateField label="Date" value={paidOn} onChanged={(v) => v && setPaidOn(v)} testID="record-date" />
+        <DateField label="Date" value={paidOn} onChanged={(v) => v && setPaidOn(v)} {...groupDates()} testID="record-date" />
         <Input
           label="M-Pesa code (optional)"
           controller={code}

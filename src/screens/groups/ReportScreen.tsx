@@ -6,7 +6,7 @@ import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, confirm, Heading, Input, KV, MainButton, runWithProgress, say, Select, str, useMounted, useTextController, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, confirm, Heading, Input, kshWhole, KV, MainButton, runWithProgress, say, Select, str, useMounted, useTextController, type ApiListState } from '../../ui/widgets';
 import { GroupRow, groups, Sub } from './common';
 import { wholeText } from './goalsApi';
 import { loadReport, readReport, recordDividends as postDividends, reportYears, type MoneyCard, type Report } from './reportApi';
@@ -43,7 +43,7 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
 
   const recordDividends = async (r: Report, share: unknown, reload: Reload) => {
     const text =
-      'Record ' + groups.ksh(r.totalDividends) + ' of dividends as paid out to ' + r.paidCount + ' members? It is money out, once for ' + _year + '. Then send each their amount.';
+      'Record ' + kshWhole(r.totalDividends) + ' of dividends as paid out to ' + r.paidCount + ' members? It is money out, once for ' + _year + '. Then send each their amount.';
     if (!(await confirm('Record dividends?', text, 'Record them')) || !mounted()) return;
     // The amount recorded is the one the dividends on show were worked out for.
     const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(share)), { mounted });
@@ -161,7 +161,7 @@ function _moneyCard(title: string, card: MoneyCard, testID: string) {
         <KV key={label} label={label} value={'KSh ' + groups.n0(amount)} />
       ))}
       <Divider style={styles.divider} />
-      <KV label="Total" value={groups.ksh(card.total)} bold />
+      <KV label="Total" value={kshWhole(card.total)} bold />
     </AppCard>
   );
 }
@@ -169,17 +169,17 @@ function _moneyCard(title: string, card: MoneyCard, testID: string) {
 /** Cash at either end of the year, what the group earned and spent, and its profit. */
 function _resultCard(r: Report) {
   // Costs that round to nothing show no minus sign.
-  const costs = Math.round(Math.abs(r.costs)) * Math.sign(r.costs) <= 0 ? groups.ksh(0) : '\u2212' + groups.ksh(r.costs);
+  const costs = Math.round(Math.abs(r.costs)) * Math.sign(r.costs) <= 0 ? kshWhole(0) : '\u2212' + kshWhole(r.costs);
   return (
     <AppCard testID="report-result">
-      <KV label="Cash on 1 Jan" value={groups.ksh(r.cashStart)} />
-      <KV label={'Cash on ' + groups.date(r.to, 'd MMM')} value={groups.ksh(r.cashEnd)} />
+      <KV label="Cash on 1 Jan" value={kshWhole(r.cashStart)} />
+      <KV label={'Cash on ' + groups.date(r.to, 'd MMM')} value={kshWhole(r.cashEnd)} />
       <Divider style={styles.divider} />
-      <KV label="Interest earned on loans" value={groups.ksh(r.interest)} />
-      <KV label="Fines and other income" value={groups.ksh(r.finesAndOther)} />
+      <KV label="Interest earned on loans" value={kshWhole(r.interest)} />
+      <KV label="Fines and other income" value={kshWhole(r.finesAndOther)} />
       <KV label="Less expenses and charges" value={costs} />
-      <KV label="Profit the group made" value={groups.ksh(r.surplus)} bold color={r.surplus < 0 ? colors.red : colors.green} />
-      {r.dividendsPaid > 0 ? <KV label="Dividends already recorded" value={groups.ksh(r.dividendsPaid)} /> : null}
+      <KV label="Profit the group made" value={kshWhole(r.surplus)} bold color={r.surplus < 0 ? colors.red : colors.green} />
+      {r.dividendsPaid > 0 ? <KV label="Dividends already recorded" value={kshWhole(r.dividendsPaid)} /> : null}
       <View style={styles.gapTop}>
         <Sub text="The group's profit is what it earned (loan interest, fines, other income) less what it spent. Members' own money (contributions, welfare, merry-go-round rounds, savings for items or land) is not profit. Interest counts when it is repaid." />
       </View>

@@ -9,9 +9,11 @@ import {
   ApiPage,
   AppCard,
   confirm,
+  DateField,
   EmptyState,
   Heading,
   Input,
+  kshWhole,
   MainButton,
   Notice,
   push,
@@ -25,7 +27,7 @@ import {
   useMounted,
   useTextController,
 } from '../../ui/widgets';
-import { DateField, GroupAvatar, GroupRow, groups, RowsCard, Sub } from './common';
+import { GroupAvatar, GroupRow, groups, RowsCard, Sub, groupDates } from './common';
 import { getRotation, payMethods, readRotation, rotationAction, type Rotation, type RotationPayBody } from './moneyOutApi';
 
 type Reload = () => Promise<void>;
@@ -182,10 +184,10 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
         <Sub text={'Round ' + str(due.n) + ' · ' + (due.late ? 'was due' : 'due') + ' ' + groups.date(due.date, 'EEEE d MMM')} />
         <Text style={styles.receives}>{due.name + ' receives this round'}</Text>
         <Text style={styles.collected}>
-          {'Collected for it so far: ' + groups.ksh(due.collected) + ' of ' + groups.ksh(r.pot) + ' (' + r.order.length + ' × ' + groups.ksh(r.contribAmount) + ').'}
+          {'Collected for it so far: ' + kshWhole(due.collected) + ' of ' + kshWhole(r.pot) + ' (' + r.order.length + ' × ' + kshWhole(r.contribAmount) + ').'}
         </Text>
         <Input label="Amount paid out (KSh)" controller={_amount} keyboard="number" testID="rotation-amount" />
-        <DateField label="Date" value={_date} onChanged={(d) => d && setDate(d)} testID="rotation-date" />
+        <DateField label="Date" value={_date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="rotation-date" />
         <Select label="Paid by" value={_method} options={PAY_METHODS} onChanged={(v) => setMethod(v || 'mpesa')} testID="rotation-method" />
         <Input label="M-Pesa code (optional)" controller={_code} maxLength={20} capitalization="characters" testID="rotation-code" />
         <MainButton label="Money sent" icon="check" onPress={onSent} testID="rotation-sent" />

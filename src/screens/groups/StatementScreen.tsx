@@ -26,7 +26,7 @@ import { _PayForm, _PayFormState } from './PayForm';
 import { answerGuarantee, getStatement, readStatement, withdrawLoan, type GuaranteeAsk, type Loan, type Statement } from './statementApi';
 import { BalanceCard, GoalCard, GuarantorCard, LoanRow, MyPaymentRow, OwnedRow, TurnCard } from './statementCards';
 import { GL } from './statementTexts';
-import { ViewStore } from './viewStore';
+import { Store, useStore } from '../../ui/store';
 
 type Lang = 'en' | 'sw';
 type View_ = { lang: Lang; ready: boolean };
@@ -48,7 +48,7 @@ function helpLineLocal(): string {
  * The statement's language: the member's stored choice for this group, else the group's own. It
  * is known before the first answer shows, so a Kiswahili group's statement opens in Kiswahili.
  */
-class _StatementScreenState extends ViewStore<View_> {
+class _StatementScreenState extends Store<View_> {
   stored: Lang | null = null;
   private live = false;
 
@@ -61,7 +61,7 @@ class _StatementScreenState extends ViewStore<View_> {
   }
 
   get lang(): Lang {
-    return this.view.lang;
+    return this.value.lang;
   }
 
   /** Reads the stored choice, then lets the list load; a store that cannot be read counts as no choice. */
@@ -73,7 +73,7 @@ class _StatementScreenState extends ViewStore<View_> {
       .then((v) => {
         if (!this.live) return;
         this.stored = v === 'en' || v === 'sw' ? v : null;
-        this.set({ ready: true });
+        this.patch({ ready: true });
       });
     return () => {
       this.live = false;
@@ -83,14 +83,14 @@ class _StatementScreenState extends ViewStore<View_> {
   _load = async (): Promise<Json> => {
     const answer = await getStatement(this.groupId, this.stored);
     const lang: Lang = (this.stored ?? str(readStatement(answer).group.lang)) === 'sw' ? 'sw' : 'en';
-    if (lang !== this.view.lang && this.live) this.set({ lang });
+    if (lang !== this.value.lang && this.live) this.patch({ lang });
     return answer;
   };
 
   _switchLang = async (): Promise<void> => {
-    const next: Lang = this.view.lang === 'sw' ? 'en' : 'sw';
+    const next: Lang = this.value.lang === 'sw' ? 'en' : 'sw';
     this.stored = next;
-    this.set({ lang: next });
+    this.patch({ lang: next });
     await prefs.set(langKey(this.groupId), next).catch(() => undefined);
     void this.reload();
   };
@@ -106,7 +106,7 @@ export function StatementScreen({ route }: ScreenProps<'StatementScreen'>) {
   const [state] = React.useState(() => new _StatementScreenState(groupId, list));
   const [payState] = React.useState(() => new _PayFormState());
   const [host] = React.useState(() => new HowToPayHost());
-  const view = React.useSyncExternalStore(state.subscribe, () => state.view);
+  const view = useStore(state);
   React.useEffect(() => state.start(), [state]);
   React.useEffect(() => () => payState.dispose(), [payState]);
 

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { Input, MainButton, pop, runWithProgress, say, str, useMounted, useTextController } from '../../ui/widgets';
-import { DateField, groups } from './common';
+import { DateField, Input, MainButton, pop, runWithProgress, say, str, useMounted, useTextController } from '../../ui/widgets';
+import { groups, groupDates } from './common';
 import { addAsset } from './goalsApi';
 
 /** Adds something the group already owns; closes with true once it is added. */
@@ -34,7 +34,7 @@ function AddAsset({ route }: ScreenProps<'_AddAssetScreen'>) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="asset-form">
         <Input label="What" controller={what} hint="e.g. Tent and 100 chairs" maxLength={120} capitalization="sentences" testID="asset-what" />
         <Input label="Cost (KSh)" controller={cost} keyboard="number" testID="asset-cost" />
-        <DateField label="Bought on" value={date} onChanged={(d) => d && setDate(d)} testID="asset-date" />
+        <DateField label="Bought on" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="asset-date" />
         <MainButton label="Add" icon="plus" onPress={() => void add()} testID="asset-add" />
       </ScrollView>
     </View>

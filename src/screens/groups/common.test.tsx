@@ -9,8 +9,9 @@ import { snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
 import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
+import { DateField } from '../../ui/widgets';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { ChoiceList, DateField, GroupBar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid, groups, lastDay } from './common';
+import { ChoiceList, GroupBar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid, groupDates, groups, lastDay } from './common';
 
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
@@ -44,39 +45,6 @@ describe('figures', () => {
     [1e21, '1,000,000,000,000,000,000,000'],
   ])('n0 of %p is %p', (v, text) => {
     expect(groups.n0(v)).toBe(text);
-  });
-
-  it('puts KSh before the whole figure', () => {
-    expect(groups.ksh(2500)).toBe('KSh 2,500');
-    expect(groups.ksh('-1499.5')).toBe('KSh -1,500');
-    expect(groups.ksh(undefined)).toBe('KSh 0');
-  });
-});
-
-describe('dates', () => {
-  it.each([
-    ['2025-03-01 10:00:00', 'd MMM', '1 Mar'],
-    ['2025-03-01T10:00:00', 'd MMM y', '1 Mar 2025'],
-    ['2025-03-03', 'EEE d MMM y', 'Mon 3 Mar 2025'],
-    ['2025-03-03', 'EEEE d MMM', 'Monday 3 Mar'],
-    ['2025-03-01', 'MMMM', 'March'],
-    ['2025-12-31', 'MMM y', 'Dec 2025'],
-    ['', 'd MMM', ''],
-    ['soon', 'd MMM', ''],
-    ['2025-02-30', 'd MMM', ''],
-    [null, 'd MMM', ''],
-  ])('date of %p in %p is %p', (v, pattern, text) => {
-    expect(groups.date(v, pattern)).toBe(text);
-  });
-
-  afterEach(() => jest.useRealTimers());
-
-  it('takes today from the phone\'s own clock fields, also just after midnight', () => {
-    // 00:30 in Nairobi is still the evening before in UTC.
-    jest.useFakeTimers({ now: d(2025, 3, 5, 0, 30) });
-    expect(new Date().toISOString().slice(0, 10)).toBe('2025-03-04');
-    expect(groups.today()).toBe('2025-03-05');
-    expect(groups.ymd(d(2024, 1, 9, 23, 59))).toBe('2024-01-09');
   });
 });
 
@@ -229,7 +197,7 @@ describe('the date field', () => {
 
   it('runs from 2000 to today, opening on today for a day in the future', async () => {
     const changed = jest.fn();
-    show(<DateField label="Paid on" value="2027-01-04" onChanged={changed} clearable={false} />);
+    show(<DateField label="Paid on" value="2027-01-04" onChanged={changed} {...groupDates()} />);
     expect(screen.getByDisplayValue('Mon 4 Jan 2027')).toBeTruthy();
     expect(screen.queryByLabelText('Clear')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('date-field')));
@@ -240,7 +208,7 @@ describe('the date field', () => {
 
   it('runs to 1 January five years on with future, opens on its own day, and says nothing when dismissed', async () => {
     const changed = jest.fn();
-    show(<DateField label="Counting from" value="2026-06-01" onChanged={changed} future />);
+    show(<DateField label="Counting from" value="2026-06-01" onChanged={changed} {...groupDates(true)} />);
     await act(async () => fireEvent.press(screen.getByTestId('date-field')));
     expect(_datePicker.shown()).toMatchObject({ value: d(2026, 6, 1), max: d(2031, 1, 1) });
     await act(async () => _datePicker.answer(null));
@@ -250,17 +218,19 @@ describe('the date field', () => {
 
   it('offers Clear only when clearable with a date, and shows "Choose a date" for none', async () => {
     const changed = jest.fn();
-    const { rerender } = show(<DateField label="Deadline" value="2026-08-01" onChanged={changed} future clearable helper="Leave it empty for none." />);
+    const { rerender } = show(<DateField label="Deadline" value="2026-08-01" onChanged={changed} {...groupDates(true)} clearable helpText="Leave it empty for none." />);
     expect(screen.getByText('Leave it empty for none.')).toBeTruthy();
+    expect(screen.getByLabelText('Deadline: Sat 1 Aug 2026')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Clear'));
-    expect(changed).toHaveBeenCalledWith(null);
+    expect(changed).toHaveBeenCalledWith('');
     for (const none of ['', 'soon', null]) {
       rerender(
         <TestFrame>
-          <DateField label="Deadline" value={none} onChanged={changed} future clearable />
+          <DateField label="Deadline" value={none} onChanged={changed} {...groupDates(true)} clearable />
         </TestFrame>,
       );
       expect(screen.getByDisplayValue('Choose a date')).toBeTruthy();
+      expect(screen.getByLabelText('Deadline: Choose a date')).toBeTruthy();
       expect(screen.queryByLabelText('Clear')).toBeNull();
     }
   });

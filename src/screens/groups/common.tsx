@@ -4,13 +4,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { dateIn, today, ymd } from '../../core/dates';
 import * as links from '../../core/links';
 import * as clipboard from '../../platform/clipboard';
-import { pickDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { shareText as shareSheet } from '../../ui/share';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, DateButton, parseDate, say, str, toNum, useMounted, type FieldErrors } from '../../ui/widgets';
+import { AppCard, say, str, toNum, useMounted, type DateFieldLook, type FieldErrors } from '../../ui/widgets';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;
@@ -41,77 +41,6 @@ export function n0(v: unknown): string {
   // Math.round takes halves upwards (-2.5 to -2); the group screens take them away from zero.
   const r = Math.sign(n) * Math.round(Math.abs(n));
   return _n0().format(r === 0 ? 0 : r);
-}
-
-/** "KSh " and the whole figure: "KSh 2,500". */
-export function ksh(v: unknown): string {
-  return 'KSh ' + n0(v);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Dates: always from the date's own local fields, never through UTC.
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const two = (n: number) => String(n).padStart(2, '0');
-const TOKENS = /EEEE|EEE|MMMM|MMM|MM|M|dd|d|yyyy|yy|y|HH|H|hh|h|mm|a/g;
-
-/** A date in a pattern of day, month and year letters ("d MMM y", "EEEE d MMM", "MMMM"), in English. */
-export function formatDate(d: Date, pattern: string): string {
-  return pattern.replace(TOKENS, (t) => {
-    switch (t) {
-      case 'EEEE':
-        return DAYS[d.getDay()];
-      case 'EEE':
-        return DAYS[d.getDay()].slice(0, 3);
-      case 'MMMM':
-        return MONTHS[d.getMonth()];
-      case 'MMM':
-        return MONTHS[d.getMonth()].slice(0, 3);
-      case 'MM':
-        return two(d.getMonth() + 1);
-      case 'M':
-        return String(d.getMonth() + 1);
-      case 'dd':
-        return two(d.getDate());
-      case 'd':
-        return String(d.getDate());
-      case 'yy':
-        return two(d.getFullYear() % 100);
-      case 'yyyy':
-      case 'y':
-        return String(d.getFullYear());
-      case 'HH':
-        return two(d.getHours());
-      case 'H':
-        return String(d.getHours());
-      case 'hh':
-        return two(d.getHours() % 12 || 12);
-      case 'h':
-        return String(d.getHours() % 12 || 12);
-      case 'mm':
-        return two(d.getMinutes());
-      default:
-        return d.getHours() < 12 ? 'AM' : 'PM';
-    }
-  });
-}
-
-/** A date of an answer in a pattern ("d MMM y", "d MMM"); "" when the value is not a date. */
-export function date(v: unknown, pattern: string): string {
-  const d = parseDate(v);
-  return d ? formatDate(d, pattern) : '';
-}
-
-/** "yyyy-MM-dd" of a date, as every group screen sends dates. */
-export function ymd(d: Date): string {
-  return d.getFullYear() + '-' + two(d.getMonth() + 1) + '-' + two(d.getDate());
-}
-
-/** Today on the phone, "yyyy-MM-dd". */
-export function today(): string {
-  return ymd(new Date());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -158,8 +87,8 @@ export async function copy(text: string, message?: string | null, mounted: Mount
   if (mounted()) say(message || 'Copied');
 }
 
-/** The helpers under the names every group screen uses: `groups.n0`, `groups.ksh` … */
-export const groups = { n0, ksh, date, ymd, today, initials, normPhone, cleanAmount, shareText, copy } as const;
+/** The helpers under the names every group screen uses: `groups.n0`, `groups.date` … */
+export const groups = { n0, date: dateIn, ymd, today, initials, normPhone, cleanAmount, shareText, copy } as const;
 
 // ---------------------------------------------------------------------------------------------
 // The help line.
@@ -267,48 +196,9 @@ export function lastDay(future: boolean, now: Date = new Date()): Date {
   return future ? new Date(now.getFullYear() + 5, 0, 1) : new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-/** A tappable date: shows the chosen day, opens the calendar, hands back "yyyy-MM-dd" or none. */
-export function DateField({
-  label,
-  value,
-  onChanged,
-  future = false,
-  clearable = false,
-  helper,
-  testID,
-}: {
-  label: string;
-  value?: string | null;
-  onChanged: (value: string | null) => void;
-  future?: boolean;
-  clearable?: boolean;
-  helper?: string | null;
-  testID?: string;
-}) {
-  const mounted = useMounted();
-  const chosen = parseDate(value ?? '');
-  const shown = chosen ? formatDate(chosen, 'EEE d MMM y') : '';
-  const id = testID ?? 'date-field';
-
-  const open = async () => {
-    const picked = await pickDate({ value: chosen, min: FIRST_DAY, max: lastDay(future), title: label });
-    if (picked && mounted()) onChanged(ymd(picked));
-  };
-
-  return (
-    <View style={styles.dateGap}>
-      <DateButton
-        label={label}
-        shown={shown}
-        hint="Choose a date"
-        spoken={label + ': ' + (shown || 'Choose a date')}
-        onPress={() => void open()}
-        onClear={clearable ? () => onChanged(null) : null}
-        helpText={helper}
-        testID={id}
-      />
-    </View>
-  );
+/** The days a group's `DateField` offers, and how it shows them: "Mon 3 Mar 2025", "Choose a date" for none. */
+export function groupDates(future = false): DateFieldLook {
+  return { first: FIRST_DAY, last: lastDay(future), pattern: 'EEE d MMM y', hint: 'Choose a date' };
 }
 
 /** The choices of a `ChoiceList`, in order: key to title and an optional line under it. */
@@ -554,7 +444,6 @@ const styles = StyleSheet.create({
   grid: { marginBottom: 12, gap: 10 },
   gridRow: { flexDirection: 'row', gap: 10 },
   gridCell: { flex: 1, flexDirection: 'row' },
-  dateGap: { marginBottom: 14 },
   choice: { borderRadius: shape.cardRadius, marginBottom: 8, backgroundColor: colors.surface },
   choiceOn: { borderWidth: 1.6, borderColor: colors.blue },
   choiceOff: { borderWidth: 1, borderColor: colors.border },

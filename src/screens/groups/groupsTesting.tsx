@@ -1,48 +1,18 @@
 // The group screens on one navigator, as the tests of this folder drive them, with answers shaped
 // as the fake service sends them.
-import * as React from 'react';
-import { Text, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { Session } from '../../core/session';
-import { opened } from '../../platform/fakes/browser';
-import { fakeClipboard } from '../../platform/fakes/clipboard';
-import { shared } from '../../platform/fakes/share';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { openScreen } from '../../testing/harness';
+import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 import type { ScreenOverrides } from '../../testing/TestApp';
 import { Select, type SelectOptions } from '../../ui/widgets';
-import { _resetMessages } from '../../ui/widgets/messages';
 import type { GroupEntryWire, GroupWire, MemberWire, PaymentWire } from './api';
 
-
-export type Service = ReturnType<typeof useFakeService>;
-
-const SignIn = () => (
-  <View>
-    <Text>Sign-in screen</Text>
-  </View>
-);
+export type { Service };
 
 /** Stand-ins for the screens of other areas that the group screens open. */
-export const SCREENS: ScreenOverrides = { SignInScreen: SignIn, FinishScreen: SignIn };
-
-// Points the client at a new fake service; a plain function, whatever its name says.
-const newFakeService = useFakeService;
-
-/** A fresh fake service and phone, with the demo member signed in unless asked otherwise. */
-export async function freshPhone(opts: { signedIn?: boolean } = {}): Promise<Service> {
-  const service = newFakeService();
-  _resetMessages();
-  opened.length = 0;
-  shared.length = 0;
-  fakeClipboard.reset();
-  Session.i.config = JSON.parse(JSON.stringify(service.state.config));
-  Session.i.ready = true;
-  if (opts.signedIn ?? true) await signInDemo(service);
-  return service;
-}
+export const SCREENS: ScreenOverrides = SIGN_IN_STAND_INS;
 
 /** Opens a group screen above the shell, with the stand-ins of other areas (and any of the test's own). */
 export function openGroupScreen<N extends ScreenName>(name: N, params?: ParamArgs<N>[0], screens: ScreenOverrides = {}) {

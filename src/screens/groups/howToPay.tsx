@@ -6,7 +6,7 @@ import { colors, shape, tint, typeScale } from '../../ui/theme';
 import { useMounted } from '../../ui/widgets';
 import { groups } from './common';
 import { howToPayPlan, PAY_WORDS, pick } from './howToPaySteps';
-import { ViewStore } from './viewStore';
+import { Store, useStore } from '../../ui/store';
 
 /** A group's pay instruction as numbered M-Pesa steps, each number the member types with a copy button. */
 export function HowToPaySteps({ payText, account, swahili }: { payText: string; account?: string | null; swahili: boolean }) {
@@ -55,13 +55,13 @@ type Asked = { account: string | null; payText: string; intro: string; swahili: 
  * Where one screen shows its how-to-pay dialog. The screen makes one, draws its `HowToPayDialog`
  * and hands it to whatever asks for the dialog, so the dialog belongs to that screen alone.
  */
-export class HowToPayHost extends ViewStore<{ asked: Asked | null }> {
+export class HowToPayHost extends Store<{ asked: Asked | null }> {
   constructor() {
     super({ asked: null });
   }
 
   show(account: string | null, payText: string, intro: string, swahili: boolean): Promise<void> {
-    this.view.asked?.close();
+    this.value.asked?.close();
     return new Promise((resolve) => {
       const asked: Asked = {
         account,
@@ -69,11 +69,11 @@ export class HowToPayHost extends ViewStore<{ asked: Asked | null }> {
         intro,
         swahili,
         close: () => {
-          if (this.view.asked === asked) this.set({ asked: null });
+          if (this.value.asked === asked) this.patch({ asked: null });
           resolve();
         },
       };
-      this.set({ asked });
+      this.patch({ asked });
     });
   }
 }
@@ -85,9 +85,9 @@ export function showHowToPay(host: HowToPayHost, account: string | null, payText
 
 /** The how-to-pay dialog of one screen: the reason, the steps and "OK". */
 export function HowToPayDialog({ host }: { host: HowToPayHost }) {
-  const asked = React.useSyncExternalStore(host.subscribe, () => host.view.asked);
+  const asked = useStore(host).asked;
   // A dialog still open when its screen goes is closed, so whoever waits for it goes on.
-  React.useEffect(() => () => host.view.asked?.close(), [host]);
+  React.useEffect(() => () => host.value.asked?.close(), [host]);
   if (!asked) return null;
   return (
     <Portal>

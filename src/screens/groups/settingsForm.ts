@@ -3,7 +3,7 @@
 import type { Json } from '../../core/api';
 import { confirm, FieldErrors, runWithProgress, say, str, TextController } from '../../ui/widgets';
 import { groups } from './common';
-import { ViewStore } from './viewStore';
+import { Store } from '../../ui/store';
 import { makeInbox, readSettings, saveSettings, type GroupSettings, type SettingsBody, type SettingsPage } from './settingsApi';
 
 /** What the page hands its form on every build. */
@@ -70,7 +70,7 @@ const flag = (on: boolean) => (on ? '1' : '0');
  * The settings form's state. The page keeps one for its whole life, so a rebuild of its list with
  * the same answer keeps what the member changed; a new answer fills every field again.
  */
-export class _SettingsFormState extends ViewStore<View_> {
+export class _SettingsFormState extends Store<View_> {
   readonly errors = new FieldErrors();
   props: SettingsFormProps | null = null;
 
@@ -95,7 +95,7 @@ export class _SettingsFormState extends ViewStore<View_> {
 
   /** The saved settings ("settings" of the answer); empty ones before the first fill. */
   get s(): GroupSettings {
-    return (this.view.page ?? readSettings({})).settings;
+    return (this.value.page ?? readSettings({})).settings;
   }
 
   /** Takes the latest build's props. */
@@ -127,7 +127,7 @@ export class _SettingsFormState extends ViewStore<View_> {
     this._months = new TextController(String(s.loanMaxMonths));
     this._guar = new TextController(String(s.loanGuarantors));
     this.fields = [this._name, this._paybill, this._fixed, this._till, this._payPhone, this._amount, this._rate, this._multiple, this._months, this._guar];
-    this.set({
+    this.patch({
       page,
       _kind: s.kind,
       _lang: s.lang === 'sw' ? 'sw' : 'en',
@@ -148,12 +148,12 @@ export class _SettingsFormState extends ViewStore<View_> {
   }
 
   /** Stores a choice at once; the form draws again. */
-  choose = (next: Partial<SettingsChoices>): void => this.set(next);
+  choose = (next: Partial<SettingsChoices>): void => this.patch(next);
 
   /** A weekly contribution is due on a weekday, so a day past Sunday becomes Sunday; back to monthly keeps the number. */
   choosePeriod = (period: string | null | undefined): void => {
     const p = period ?? 'monthly';
-    this.set({ _period: p, _day: p === 'weekly' && this.view._day > 7 ? 7 : this.view._day });
+    this.patch({ _period: p, _day: p === 'weekly' && this.value._day > 7 ? 7 : this.value._day });
   };
 
   /** Whether saving changes what members owe: the amount (as a number), the start, the period or the day. */
@@ -161,12 +161,12 @@ export class _SettingsFormState extends ViewStore<View_> {
     const s = this.s;
     const typed = groups.cleanAmount(this._amount.text);
     const sameAmount = PLAIN_NUMBER.test(typed) && Number(typed) === s.amount;
-    return !sameAmount || (this.view.from ?? '') !== (s.from ?? '') || this.view._period !== s.period || this.view._day !== s.day;
+    return !sameAmount || (this.value.from ?? '') !== (s.from ?? '') || this.value._period !== s.period || this.value._day !== s.day;
   }
 
   /** The body of a save: every key, also those of fields the choices now hide. */
   body(): SettingsBody {
-    const v = this.view;
+    const v = this.value;
     return {
       name: this._name.text.trim(),
       kind: v._kind,

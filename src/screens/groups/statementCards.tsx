@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard } from '../../ui/widgets';
-import { GroupBar, GroupRow, ksh, n0, Sub } from './common';
+import { AppCard, kshWhole } from '../../ui/widgets';
+import { GroupBar, GroupRow, n0, Sub } from './common';
 import type { Balance, Goal, GuaranteeAsk, Loan, Owned, Payment } from './statementApi';
 import type { GL } from './statementTexts';
 
@@ -48,7 +48,7 @@ export function BalanceCard({ b, nextDue, gl }: { b: Balance; nextDue: unknown; 
         {columns.map(([label, value]) => (
           <View key={label} style={styles.column}>
             <Text style={styles.columnLabel}>{label}</Text>
-            <Text style={styles.columnValue}>{ksh(value)}</Text>
+            <Text style={styles.columnValue}>{kshWhole(value)}</Text>
           </View>
         ))}
       </View>
@@ -172,7 +172,7 @@ export function LoanRow({ l, gl, onWithdraw, testID }: { l: Loan; gl: GL; onWith
       main={
         <View>
           <Text style={styles.rowText}>
-            <Text style={styles.bold}>{ksh(l.amount)}</Text>
+            <Text style={styles.bold}>{kshWhole(l.amount)}</Text>
             {' · ' + gl.t('ls_' + l.status)}
           </Text>
           {note !== '' ? <Sub text={note} colour={l.overdue > 0 ? colors.red : null} /> : null}
@@ -201,7 +201,7 @@ export function MyPaymentRow({ p, gl }: { p: Payment; gl: GL }) {
           <Sub text={line} />
         </View>
       }
-      trailing={<Text style={styles.bold}>{ksh(p.amount)}</Text>}
+      trailing={<Text style={styles.bold}>{kshWhole(p.amount)}</Text>}
     />
   );
 }

@@ -8,9 +8,10 @@ import { openScreen, settle } from '../../testing/harness';
 import type { ScreenOverrides } from '../../testing/TestApp';
 import { groupsState, statementState } from '../../../dev/routes/groupStatement';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { freshPhone, SCREENS, type Service } from './groupsTesting';
+import { freshPhone } from '../../testing/phone';
+import { SCREENS, type Service } from './groupsTesting';
 
-export { freshPhone, tap, type Service } from './groupsTesting';
+export { tap, type Service } from './groupsTesting';
 
 const GroupHome = () => (
   <View>

@@ -1,5 +1,5 @@
+import { formatDate } from '../../core/dates';
 import { parseDate, str } from '../../core/values';
-import { formatDate } from './common';
 
 // The member's own pages (statement, pay form, loan application) speak English or Kiswahili.
 // Every text they write themselves is one row here: English first, Kiswahili second. "%s" is

@@ -1,3 +1,4 @@
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useFakeService } from '../../testing/fakeService';
@@ -22,6 +23,13 @@ async function showDay(habit: Record<string, unknown> | null) {
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+// The grip is the sheet's first child: a finger put down on it and lifted 80 points lower.
+const dragDown = () =>
+  act(async () => {
+    const grip = screen.getByTestId('habit-sheet').children[0] as never;
+    fireEvent(grip, 'responderGrant', { nativeEvent: { pageY: 300 } });
+    fireEvent(grip, 'responderRelease', { nativeEvent: { pageY: 380 } });
+  });
 const snack = () => screen.getByTestId('snack', { includeHiddenElements: true });
 
 describe('setting the habit', () => {
@@ -71,8 +79,9 @@ describe('setting the habit', () => {
   });
 
   it.each([
-    ['tapping outside', () => press('habit-sheet-outside')],
-    ['the back key', () => act(async () => fireEvent(screen.getByTestId('habit-sheet-modal'), 'requestClose'))],
+    ['tapping outside', () => press('sheet-outside')],
+    ['the back key', () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'))],
+    ['dragging it down by its grip', () => dragDown()],
   ])('closing the sheet by %s sends nothing', async (_how, close) => {
     await showDay(HABIT);
     await press('habit-edit');
@@ -97,7 +106,8 @@ describe('setting the habit', () => {
     expect(screen.getByTestId('habit-daily-error')).toHaveTextContent('Save at least KSh 10 a day.');
     expect(screen.queryByTestId('snack')).toBeNull();
     expect(asked(service, 'me/home')).toBe(1);
-    expect(screen.getByText('Save a little every day')).toBeTruthy();
+    // The tile under the sheet, hidden from a screen reader while the sheet is open.
+    expect(screen.getByText('Save a little every day', { includeHiddenElements: true })).toBeTruthy();
 
     type('habit-daily', '50');
     await press('habit-save');

@@ -1,12 +1,11 @@
 import * as React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiError, Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
-import { useKeyboardHeight } from '../../ui/keyboard';
-import { colors, shape, typeScale } from '../../ui/theme';
+import { openSheet, type CloseSheet } from '../../ui/sheet';
+import { colors, typeScale } from '../../ui/theme';
 import {
   AppCard,
   Input,
@@ -26,8 +25,8 @@ import {
 } from '../../ui/widgets';
 import { markHabitSaved, saveHabit, stopHabit, type HabitBody } from './api';
 
-/** How the setting sheet was closed: by "Save", by "Remove goal", or any other way. */
-type SheetClose = 'save' | 'remove' | null;
+/** How the setting sheet was closed: by "Save", by "Remove goal", or any other way (none). */
+type SheetClose = 'save' | 'remove';
 
 type Sheet = {
   daily: TextController;
@@ -35,7 +34,6 @@ type Sheet = {
   goal: TextController;
   exists: boolean;
   errors: FieldErrors;
-  done: (how: SheetClose) => void;
 };
 
 const BAR_HEIGHT = 8;
@@ -48,29 +46,24 @@ const BAR_HEIGHT = 8;
 export const _Habit = function Habit({ habit, reload }: { habit: Json | null; reload: () => void }) {
   const mounted = useMounted();
   const errors = useFieldErrors();
-  const [sheet, setSheet] = React.useState<Sheet | null>(null);
 
   // Opens the sheet filled from the habit (or empty), or again with what the member typed, and
   // settles with how it was closed.
-  const openSheet = (again?: Sheet): Promise<{ how: SheetClose; sheet: Sheet }> =>
-    new Promise((resolve) => {
-      if (!again) errors.clear();
-      const s: Sheet = {
-        daily: again?.daily ?? new TextController(str(habit?.daily_amount)),
-        goalName: again?.goalName ?? new TextController(str(habit?.goal_name)),
-        goal: again?.goal ?? new TextController(str(habit?.goal_amount)),
-        exists: habit != null,
-        errors,
-        done: (how) => {
-          setSheet((open) => (open === s ? null : open));
-          resolve({ how, sheet: s });
-        },
-      };
-      setSheet(s);
-    });
+  const _open = async (again?: Sheet): Promise<{ how: SheetClose | null; sheet: Sheet }> => {
+    if (!again) errors.clear();
+    const s: Sheet = {
+      daily: again?.daily ?? new TextController(str(habit?.daily_amount)),
+      goalName: again?.goalName ?? new TextController(str(habit?.goal_name)),
+      goal: again?.goal ?? new TextController(str(habit?.goal_amount)),
+      exists: habit != null,
+      errors,
+    };
+    const how = await openSheet<SheetClose>({ body: (close) => <HabitSheet sheet={s} close={close} /> });
+    return { how, sheet: s };
+  };
 
   const _edit = async (again?: Sheet) => {
-    const { how, sheet: s } = await openSheet(again);
+    const { how, sheet: s } = await _open(again);
     if (how === 'remove') return _remove();
     if (how !== 'save' || !mounted()) return;
     const body: HabitBody = {
@@ -107,13 +100,10 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
     }
   };
 
-  const sheetView = sheet ? <HabitSheet sheet={sheet} /> : null;
-
   if (!habit) {
     return (
       <View testID="habit">
         <NavTile icon="fire" color={colors.amber} title="Save a little every day" subtitle="Set a daily goal and build a streak" onPress={() => void _edit()} testID="habit-start" />
-        {sheetView}
       </View>
     );
   }
@@ -151,17 +141,12 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
           )}
         </View>
       </AppCard>
-      {sheetView}
     </View>
   );
 };
 
-/** The setting sheet: a bottom sheet over the page that rises with the keyboard. */
-function HabitSheet({ sheet }: { sheet: Sheet }) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const close = () => sheet.done(null);
+/** The body of the setting sheet, which the app's bottom sheet raises above the keyboard. */
+function HabitSheet({ sheet, close }: { sheet: Sheet; close: CloseSheet<SheetClose> }) {
   // Dragging the sheet down by its grip closes it, as swiping a sheet away does.
   const from = React.useRef<number | null>(null);
   const drag = {
@@ -176,36 +161,31 @@ function HabitSheet({ sheet }: { sheet: Sheet }) {
   };
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label="Daily savings goal" testID="habit-sheet-modal">
-      <View style={styles.shade}>
-        <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="habit-sheet-outside" />
-        <View style={[styles.sheet, { maxHeight: height - insets.top, paddingBottom: 20 + insets.bottom + keyboard }]} testID="habit-sheet">
-          <View style={styles.grip} {...drag}>
-            <View style={styles.gripBar} />
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={styles.title}>Daily savings goal</Text>
-            <Input
-              label="How much a day (KSh)"
-              controller={sheet.daily}
-              field="daily_amount"
-              errors={sheet.errors}
-              helpText="From KSh 10."
-              keyboard="number"
-              testID="habit-daily"
-            />
-            <Input label="Saving for (optional)" controller={sheet.goalName} field="goal_name" errors={sheet.errors} hint="e.g. School fees" testID="habit-goal-name" />
-            <Input label="Goal amount (optional, KSh)" controller={sheet.goal} field="goal_amount" errors={sheet.errors} keyboard="number" testID="habit-goal-amount" />
-            <MainButton label="Save" icon="check" onPress={() => sheet.done('save')} testID="habit-save" />
-            {sheet.exists ? (
-              <Button mode="text" textColor={colors.red} onPress={() => sheet.done('remove')} labelStyle={styles.removeLabel} testID="habit-remove">
-                Remove goal
-              </Button>
-            ) : null}
-          </ScrollView>
-        </View>
+    <View style={styles.sheet} testID="habit-sheet">
+      <View style={styles.grip} {...drag}>
+        <View style={styles.gripBar} />
       </View>
-    </Modal>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Daily savings goal</Text>
+        <Input
+          label="How much a day (KSh)"
+          controller={sheet.daily}
+          field="daily_amount"
+          errors={sheet.errors}
+          helpText="From KSh 10."
+          keyboard="number"
+          testID="habit-daily"
+        />
+        <Input label="Saving for (optional)" controller={sheet.goalName} field="goal_name" errors={sheet.errors} hint="e.g. School fees" testID="habit-goal-name" />
+        <Input label="Goal amount (optional, KSh)" controller={sheet.goal} field="goal_amount" errors={sheet.errors} keyboard="number" testID="habit-goal-amount" />
+        <MainButton label="Save" icon="check" onPress={() => close('save')} testID="habit-save" />
+        {sheet.exists ? (
+          <Button mode="text" textColor={colors.red} onPress={() => close('remove')} labelStyle={styles.removeLabel} testID="habit-remove">
+            Remove goal
+          </Button>
+        ) : null}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -218,14 +198,7 @@ const styles = StyleSheet.create({
   track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.border, overflow: 'hidden', marginTop: 8 },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.green },
   action: { marginTop: 10 },
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: shape.dialogRadius,
-    borderTopRightRadius: shape.dialogRadius,
-    paddingHorizontal: 20,
-  },
+  sheet: { flexShrink: 1, paddingHorizontal: 20, paddingBottom: 20 },
   grip: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
   gripBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700', marginBottom: 14 },

@@ -10,7 +10,7 @@ import { shareText } from '../../ui/share';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
 import { AppCard, Heading, KV, Notice, Pill, confirm, date, itemKey, keepNumbersTogether, ksh, kshWhole, runWithProgress, say, str } from '../../ui/widgets';
-import { PhoneAlerts } from '../account/phoneAlerts';
+import { PhoneAlerts } from '../../ui/phoneAlerts';
 import { push } from '../../core/navigation';
 import {
   answerApplication,

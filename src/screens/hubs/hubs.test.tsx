@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { navKey } from '../../core/navigation';
 import { Unread } from '../../core/notify';
 import { useFakeService } from '../../testing/fakeService';
-import { cleanUp, selectTab, startApp } from '../home/homeTesting';
+import { cleanUp, selectTab, startApp } from '../../testing/wholeApp';
 import { UnreadDot } from '../messages/UnreadDot';
 import { ExploreHub } from './ExploreHub';
 

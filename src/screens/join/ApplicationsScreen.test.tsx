@@ -5,11 +5,11 @@ import * as files from '../../platform/files';
 import { fakeFileOpener } from '../../platform/fakes/fileOpener';
 import { fakeFiles } from '../../platform/fakes/files';
 import { asked, openScreen, posted, renderApp, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readApplication } from './api';
 import { pillOf, _AppCard } from './ApplicationsScreen';
 import * as applications from './applications';
-import { freshPhone } from './joinTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

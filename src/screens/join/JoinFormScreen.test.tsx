@@ -12,10 +12,11 @@ import { fakeFileOpener } from '../../platform/fakes/fileOpener';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { signInDemo } from '../../testing/fakeService';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { colors, noticeColors } from '../../ui/theme';
 import { joinStateOf } from '../../../dev/routes/join';
-import { freshPhone, shownValue } from './joinTesting';
+import { shownValue } from './joinTesting';
 
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -3,9 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { counties } from '../../../dev/data';
 import { opened } from '../../platform/fakes/browser';
+import { freshPhone } from '../../testing/phone';
 import { Select, type SelectProps } from '../../ui/widgets';
 import { openScreen, posted, sent, settle, snack, stack } from '../../testing/harness';
-import { freshPhone, shownValue } from './joinTesting';
+import { shownValue } from './joinTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { scheduleStart } from './AirtimeOrderScreen';
-import { choose, freshPhone, openScreen, tap } from './moneyTesting';
+import { choose, openScreen, tap } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
@@ -96,7 +97,7 @@ describe('making it automatic', () => {
     await tap('freq-weekly');
     await tap('freq-monthly');
     expect(screen.getByTestId('schedule-month-day').findByProps({ editable: false }).props.value).toBe('15');
-    await act(async () => fireEvent.press(screen.getByTestId('sheet-backdrop')));
+    await act(async () => fireEvent.press(screen.getByTestId('sheet-outside')));
     await settle(400);
     expect(screen.queryByTestId('schedule-sheet')).toBeNull();
     expect(posted(service, 'me/airtime/orders/60/schedule')).toEqual([]);

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
 import { AppCard, asMap, dateTime, ksh, KV, MainButton, Notice, pop, replace, runWithProgress, say, SecondButton, Select, str, useMounted } from '../../ui/widgets';
 import { airtimeOrderRoute, scheduleOrder } from './api';
-import { useSheet, type SheetHandle } from './components/BottomSheet';
+import { openMoneySheet } from './components/MoneySheet';
 import { PollPage } from './components/PollPage';
 import { StatusHero, WaitingNote } from './components/StatusHero';
 
@@ -69,8 +69,8 @@ function ScheduleSheet({ order, onDone }: { order: Json; onDone: (choice: Schedu
 export const _ScheduleSheet = ScheduleSheet;
 
 /** Shows the schedule sheet for the order on show, and sends the choice. */
-async function schedule(sheet: SheetHandle, id: number, order: Json, mounted: () => boolean): Promise<void> {
-  const choice = await sheet.open<ScheduleChoice>((close) => <_ScheduleSheet order={order} onDone={close} />);
+async function schedule(id: number, order: Json, mounted: () => boolean): Promise<void> {
+  const choice = await openMoneySheet<ScheduleChoice>((close) => <_ScheduleSheet order={order} onDone={close} />);
   if (!choice || !mounted()) return;
   const answer = await runWithProgress(() => scheduleOrder(id, choice), { mounted });
   if (answer && mounted()) say(str(answer.message) !== '' ? str(answer.message) : 'Scheduled.');
@@ -84,7 +84,6 @@ function capitalised(text: string): string {
 export function AirtimeOrderScreen({ route }: ScreenProps<'AirtimeOrderScreen'>) {
   const { id, initial } = route.params;
   const mounted = useMounted();
-  const [sheet, sheetElement] = useSheet();
 
   const builder = (answer: Json, slow: boolean) => {
     const o = asMap(answer.order);
@@ -106,7 +105,7 @@ export function AirtimeOrderScreen({ route }: ScreenProps<'AirtimeOrderScreen'>)
       </AppCard>,
       state === 'waiting' ? null : (
         <View key="buttons">
-          {automatic ? <MainButton label="Make this automatic" icon="calendar-sync" onPress={() => void schedule(sheet, id, o, mounted)} testID="order-schedule" /> : null}
+          {automatic ? <MainButton label="Make this automatic" icon="calendar-sync" onPress={() => void schedule(id, o, mounted)} testID="order-schedule" /> : null}
           <SecondButton label={state === 'failed' ? 'Try again' : 'Buy again'} icon="replay" onPress={() => replace('AirtimeScreen', { again: id })} testID="order-again" />
           <SecondButton label="Buy something else" onPress={() => pop()} testID="order-done" />
         </View>
@@ -115,12 +114,7 @@ export function AirtimeOrderScreen({ route }: ScreenProps<'AirtimeOrderScreen'>)
     ];
   };
 
-  return (
-    <>
-      <PollPage title="Your order" route={airtimeOrderRoute(id)} initial={initial} keepPolling={(a) => str(asMap(a.order).state) === 'waiting'} builder={builder} />
-      {sheetElement}
-    </>
-  );
+  return <PollPage title="Your order" route={airtimeOrderRoute(id)} initial={initial} keepPolling={(a) => str(asMap(a.order).state) === 'waiting'} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

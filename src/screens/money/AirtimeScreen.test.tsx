@@ -3,7 +3,8 @@ import { act, screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
-import { freshPhone, money, openScreen, tap, type } from './moneyTesting';
+import { freshPhone } from '../../testing/phone';
+import { money, openScreen, tap, type } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

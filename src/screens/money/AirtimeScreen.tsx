@@ -5,6 +5,7 @@ import { Button, Chip, SegmentedButtons, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
+import { useScreenStore } from '../../ui/store';
 import { colors, typeScale } from '../../ui/theme';
 import {
   ApiPage,
@@ -40,8 +41,7 @@ const FILTERS: [BundleFilter, string][] = [
 /** "Airtime & bundles": buys airtime or a bundle for any number, from the wallet or by M-Pesa; with `again`, copies a past order. */
 export function AirtimeScreen({ route }: ScreenProps<'AirtimeScreen'>) {
   const mounted = useMounted();
-  const [state] = React.useState(() => new _AirtimeScreenState(route.params?.again ?? null));
-  React.useSyncExternalStore(state.subscribe, () => state.version);
+  const state = useScreenStore(() => new _AirtimeScreenState(route.params?.again ?? null));
   // The typed texts change what the form shows, so each keystroke draws it again.
   React.useSyncExternalStore(state.phoneField.subscribe, () => state.phoneField.text);
   React.useSyncExternalStore(state.nameField.subscribe, () => state.nameField.text);

@@ -3,8 +3,9 @@ import { screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { paidSentence } from './extras';
-import { freshPhone, money, openScreen, tap, tapText, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from './moneyTesting';
 import { purchaseState } from './PurchaseStatusScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

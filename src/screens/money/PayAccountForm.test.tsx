@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { fillRef } from './PayAccountForm';
-import { choose, freshPhone, money, openScreen, pickSacco, tap, type } from './moneyTesting';
+import { choose, money, openScreen, pickSacco, tap, type } from './moneyTesting';
 import * as pay from './pay';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -30,7 +30,7 @@ import {
 } from '../../ui/widgets';
 import { loadPaySacco, removeAccount, saveAccount } from './api';
 import * as pay from './pay';
-import { Watched } from './watched';
+import { Store, useScreenStore } from '../../ui/store';
 
 /** A chosen SACCO: its id, and its name once known ("" until then). */
 type Chosen = { id: number; name: string };
@@ -55,7 +55,7 @@ export function fillRef(template: string, code: string, fields: ReadonlyMap<stri
  * load of a SACCO is numbered; the answer of a load that a newer pick replaced is dropped, so a
  * slow answer for the SACCO picked first never files the account under it.
  */
-export class _PayAccountFormState extends Watched {
+export class _PayAccountFormState extends Store<void> {
   readonly errors = new FieldErrors();
   readonly paybill = new TextController();
   readonly accountRef = new TextController();
@@ -77,7 +77,7 @@ export class _PayAccountFormState extends Watched {
     sacco: number | null,
     readonly kinds: pay.Kinds,
   ) {
-    super();
+    super(undefined);
     if (account) {
       this.paybill.setText(str(account.paybill));
       this.accountRef.setText(str(account.account_ref));
@@ -235,11 +235,9 @@ export class _PayAccountFormState extends Watched {
 export function PayAccountForm({ route }: ScreenProps<'PayAccountForm'>) {
   const mounted = useMounted();
   const { account, sacco, kinds } = route.params ?? {};
-  const [state] = React.useState(() => new _PayAccountFormState(account ?? null, sacco ?? null, kinds ?? pay.defaultKinds));
+  const state = useScreenStore(() => new _PayAccountFormState(account ?? null, sacco ?? null, kinds ?? pay.defaultKinds));
   // The codes are open when adding, folded when editing.
   const [codesOpen, setCodesOpen] = React.useState(!state.editing);
-  React.useEffect(() => state.start(), [state]);
-  React.useSyncExternalStore(state.subscribe, () => state.version);
 
   const { chosen, info, errors } = state;
   const name = chosen ? (chosen.name !== '' ? chosen.name : 'SACCO #' + chosen.id) : '';

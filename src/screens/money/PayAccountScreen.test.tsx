@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
-import { choose, freshPhone, money, openScreen, tap, type } from './moneyTesting';
+import { freshPhone } from '../../testing/phone';
+import { choose, money, openScreen, tap, type } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

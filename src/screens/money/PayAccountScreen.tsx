@@ -32,7 +32,6 @@ import {
 } from '../../ui/widgets';
 import { payRoute, readMePay, remind, type PayAccount } from './api';
 import * as money from './common';
-import { useSheet } from './components/BottomSheet';
 import { LinkButton } from './components/LinkButton';
 import { CopyLine, PaybillSteps } from './components/PaybillSteps';
 import { AmountChips, PayWithChoice } from './components/PayControls';
@@ -54,7 +53,6 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
   const [remindDay, setRemindDay] = React.useState<number | null>(null);
   const primed = React.useRef(false);
   const listKey = React.useRef<ApiListState>(null);
-  const [sheet, sheetElement] = useSheet();
   // Every keystroke in the amount applies the wallet rule again.
   React.useSyncExternalStore(amount.subscribe, () => amount.text);
 
@@ -109,7 +107,7 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
     if (!yes || !mounted()) return;
     const result = await money.payRequest(payRoute(a.id), { amount: value, pay_with: 'mpesa', phone: phone.text.trim() }, errors, mounted);
     if (!mounted()) return;
-    if (result.paused) await pay.showPaused(sheet, result.paused, a.accountRef, a.paybill);
+    if (result.paused) await pay.showPaused(result.paused, a.accountRef, a.paybill);
     else if (result.ok) paid(asMap(result.ok.payment), a, pretty);
   };
 
@@ -128,7 +126,7 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
     if (!yes || !mounted()) return;
     const result = await money.payRequest(payRoute(a.id), { amount: value, pay_with: 'wallet' }, errors, mounted);
     if (!mounted()) return;
-    if (result.paused) await pay.showPaused(sheet, result.paused, a.accountRef, a.paybill);
+    if (result.paused) await pay.showPaused(result.paused, a.accountRef, a.paybill);
     else if (result.ok) paid(asMap(result.ok.payment), a, null);
   };
 
@@ -254,12 +252,7 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
     ];
   };
 
-  return (
-    <>
-      <ApiPage title="Pay my SACCO" needsSignIn load={_load} builder={builder} listKey={listKey} />
-      {sheetElement}
-    </>
-  );
+  return <ApiPage title="Pay my SACCO" needsSignIn load={_load} builder={builder} listKey={listKey} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,8 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import { freshPhone, money, openScreen, tap, tapText, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -3,9 +3,10 @@ import { act, screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { signInDemo } from '../../testing/fakeService';
 import { asked, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { freshPhone, money, openScreen, tap, tapText } from './moneyTesting';
+import { money, openScreen, tap, tapText } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

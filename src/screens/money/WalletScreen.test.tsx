@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { freshPhone, money, openScreen, tap, tapText, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from './moneyTesting';
 import { notPaidSentence, topupState } from './TopupStatusScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -3,7 +3,7 @@ import { ApiError, type Json } from '../../core/api';
 import { asMap, confirm, FieldErrors, ksh, maps, push, runWithProgress, say, str, TextController, toInt, toNum, type ApiListState } from '../../ui/widgets';
 import { buyAirtime, loadAirtime, loadAirtimeOrder, repeatOrder, scheduleAction } from './api';
 import * as money from './common';
-import { Watched } from './watched';
+import { Store } from '../../ui/store';
 
 /** The app's own names of the networks, for the number hint and the order's messages. */
 export const networkNames: Record<string, string> = {
@@ -46,7 +46,7 @@ export function bundleGroups(bundles: Json[]): [string, Json[]][] {
  * from these fields and the page's last answer, so the price, the summary and the hints follow
  * every tap and keystroke.
  */
-export class _AirtimeScreenState extends Watched {
+export class _AirtimeScreenState extends Store<void> {
   readonly errors = new FieldErrors();
   readonly phoneField = new TextController();
   readonly nameField = new TextController();
@@ -64,7 +64,7 @@ export class _AirtimeScreenState extends Watched {
   prefilled = false;
 
   constructor(readonly again: number | null) {
-    super();
+    super(undefined);
   }
 
   changed(): void {

@@ -6,11 +6,12 @@ import { Session } from '../../core/session';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { settle, snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
+import { freshPhone } from '../../testing/phone';
 import { FieldErrors } from '../../ui/widgets';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
-import { freshPhone, money as fakeMoney } from './moneyTesting';
+import { money as fakeMoney } from './moneyTesting';
 
 describe('phone numbers', () => {
   it.each([

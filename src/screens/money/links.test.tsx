@@ -3,8 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import * as links from '../../core/links';
 import { navKey } from '../../core/navigation';
 import { settle, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { moneyLink } from './area';
-import { freshPhone, openScreen } from './moneyTesting';
+import { openScreen } from './moneyTesting';
 
 const at = (path: string) => moneyLink(links.parse('https://zuvanta.co.ke' + path)!);
 

@@ -1,42 +1,13 @@
 // What the money tests share: a fresh fake service with the demo member, and the money state behind it.
-import * as React from 'react';
-import { Text, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { moneyState } from '../../../dev/routes/money';
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { Session } from '../../core/session';
-import { opened } from '../../platform/fakes/browser';
-import { fakeClipboard } from '../../platform/fakes/clipboard';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { openScreen as openOnShell } from '../../testing/harness';
-import { _resetMessages } from '../../ui/widgets/messages';
-
-type Service = ReturnType<typeof useFakeService>;
-
-const SignIn = () => (
-  <View>
-    <Text>Sign-in screen</Text>
-  </View>
-);
+import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 
 /** The sign-in pages are not what these tests look at. */
-export const STAND_INS = { SignInScreen: SignIn, FinishScreen: SignIn };
-
-// Points the client at a new fake service; a plain function, whatever its name says.
-const newFakeService = useFakeService;
-
-/** A fresh fake service and phone, with the demo member signed in unless told otherwise. */
-export async function freshPhone(opts: { signedIn?: boolean } = {}): Promise<Service> {
-  const service = newFakeService();
-  _resetMessages();
-  fakeClipboard.reset();
-  opened.length = 0;
-  Session.i.config = JSON.parse(JSON.stringify(service.state.config));
-  Session.i.ready = true;
-  if (opts.signedIn ?? true) await signInDemo(service);
-  return service;
-}
+export const STAND_INS = SIGN_IN_STAND_INS;
 
 /** The fake service's money: wallet, accounts, payments and its switches. */
 export function money(service: Service) {

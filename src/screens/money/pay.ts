@@ -1,7 +1,6 @@
 // What the pay screens share: the load of "me/pay", the kinds of pay account and the paused steps.
 import type { ApiError, Json } from '../../core/api';
 import { asMap, maps, str } from '../../ui/widgets';
-import type { SheetHandle } from './components/BottomSheet';
 import { showPromptsPaused } from './components/PaybillSteps';
 
 export { loadMePay } from './api';
@@ -34,10 +33,10 @@ export function kindName(kinds: Kinds, kind: string): string {
  * the service's steps, or its message over the usual steps, with its Paybill and account number
  * when it gives them, else the account's.
  */
-export function showPaused(sheet: SheetHandle, error: ApiError, accountRef: string, paybill: string): Promise<void> {
+export function showPaused(error: ApiError, accountRef: string, paybill: string): Promise<void> {
   const raw = error.raw;
   const steps = maps(raw.steps);
   const bill = str(raw.paybill) !== '' ? str(raw.paybill) : paybill;
   const ref = str(raw.account_ref) !== '' ? str(raw.account_ref) : accountRef;
-  return showPromptsPaused(sheet, ref, steps.length > 0 ? null : error.message, bill, steps.length > 0 ? steps : null);
+  return showPromptsPaused(ref, steps.length > 0 ? null : error.message, bill, steps.length > 0 ? steps : null);
 }

@@ -1,5 +1,3 @@
-import * as React from 'react';
-import { Text, View } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
@@ -10,20 +8,14 @@ import { fakeHost } from '../../platform/fakes/host';
 import { shared } from '../../platform/fakes/share';
 import { signInDemo } from '../../testing/fakeService';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
-import { freshPhone } from './saccosTesting';
+import { freshPhone, SignInStandIn } from '../../testing/phone';
 
 jest.mock('../../ui/widgets/refreshList');
 
-let service: ReturnType<typeof freshPhone>;
-beforeEach(() => {
-  service = freshPhone();
+let service: Awaited<ReturnType<typeof freshPhone>>;
+beforeEach(async () => {
+  service = await freshPhone({ signedIn: false });
 });
-
-const SignIn = () => (
-  <View>
-    <Text>Sign-in screen</Text>
-  </View>
-);
 
 // The title bar's "SACCO" first, then the page's own headings.
 const headings = () => screen.getAllByRole('header').map((h) => String(h.props.children)).slice(1);
@@ -104,7 +96,7 @@ describe('a full page', () => {
 
 describe('adding the SACCO to the member\'s SACCOs', () => {
   it('signed out, sends the request with no dialog and no token, and the refusal opens sign-in', async () => {
-    await openScreen('SaccoScreen', { id: 112 }, { screens: { SignInScreen: SignIn } });
+    await openScreen('SaccoScreen', { id: 112 }, { screens: { SignInScreen: SignInStandIn } });
     await act(async () => fireEvent.press(screen.getByTestId('add-to-mine')));
     await settle();
     expect(screen.queryByTestId('add-dialog')).toBeNull();

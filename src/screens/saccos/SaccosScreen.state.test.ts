@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 
 import { sent } from '../../testing/harness';
 import { _SaccosScreenState } from './SaccosScreen.state';
-import { freshPhone } from './saccosTesting';
+import { freshPhone } from '../../testing/phone';
 
-let service: ReturnType<typeof freshPhone>;
-beforeEach(() => {
-  service = freshPhone();
+let service: Awaited<ReturnType<typeof freshPhone>>;
+beforeEach(async () => {
+  service = await freshPhone({ signedIn: false });
 });
 
 const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));

@@ -5,16 +5,16 @@ import { Session } from '../../core/session';
 import { counties } from '../../../dev/data';
 import { signInDemo } from '../../testing/fakeService';
 import { renderApp, sent, snack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { SaccosScreen, totalLine, _SaccosScreenState } from './SaccosScreen';
-import { freshPhone } from './saccosTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
-let service: ReturnType<typeof freshPhone>;
-beforeEach(() => {
+let service: Awaited<ReturnType<typeof freshPhone>>;
+beforeEach(async () => {
   jest.useFakeTimers();
-  service = freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 afterEach(() => jest.useRealTimers());
 

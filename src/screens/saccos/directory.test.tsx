@@ -5,18 +5,18 @@ import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { formsQuery, licenceQuery } from './api';
 import { countyLine } from './CountiesScreen';
 import { formsCount, startsOpen } from './FormsScreen';
 import { rankPills } from './RankScreen';
 import { colors } from '../../ui/theme';
-import { freshPhone } from './saccosTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
-let service: ReturnType<typeof freshPhone>;
-beforeEach(() => {
-  service = freshPhone();
+let service: Awaited<ReturnType<typeof freshPhone>>;
+beforeEach(async () => {
+  service = await freshPhone({ signedIn: false });
 });
 
 const answer = (body: object) => ({ status: 200, body: { ok: true, ...body } });

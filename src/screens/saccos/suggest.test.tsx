@@ -4,15 +4,15 @@ import { Dialog } from 'react-native-paper';
 import { navKey, push } from '../../core/navigation';
 import { signInDemo } from '../../testing/fakeService';
 import { posted, renderApp, settle, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { editBody, fieldOptions } from './SuggestEditScreen';
 import { newBody } from './SuggestNewScreen';
-import { freshPhone } from './saccosTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
-let service: ReturnType<typeof freshPhone>;
-beforeEach(() => {
-  service = freshPhone();
+let service: Awaited<ReturnType<typeof freshPhone>>;
+beforeEach(async () => {
+  service = await freshPhone({ signedIn: false });
 });
 
 /** Opens a suggestion form and keeps what it closed with. */

@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 import { act, screen, within } from '@testing-library/react-native';
 
 import { asked, openScreen } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { SaleWire } from './api';
-import { freshPhone } from './sellTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

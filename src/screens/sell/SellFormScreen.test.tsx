@@ -1,4 +1,5 @@
 // The app's signature code first: it readies the text decoder the PNG decoder needs.
+import { freshPhone } from '../../testing/phone';
 import { pngDataUrl } from '../../ui/signature';
 import { StyleSheet } from 'react-native';
 import { act, screen, within } from '@testing-library/react-native';
@@ -11,7 +12,7 @@ import { colors } from '../../ui/theme';
 import { sellStateOf } from '../../../dev/routes/sell';
 import { readSellForm, SALE_FIELDS, type SaleField } from './api';
 import { confirmText, saleBody } from './SellFormScreen';
-import { draw, freshPhone, tap, type, valueOf } from './sellTesting';
+import { draw, tap, type, valueOf } from './sellTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

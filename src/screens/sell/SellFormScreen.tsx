@@ -25,6 +25,7 @@ import {
   useFieldErrors,
   useMounted,
   type FieldErrors,
+  type InputLook,
 } from '../../ui/widgets';
 import { possessive } from '../../ui/texts';
 import { readSaleMade, readSellForm, SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
@@ -147,7 +148,7 @@ export function SellForm({ saccoId }: { saccoId: number }) {
   const builder = (data: Json) => {
     const offer = readSellForm(data);
     const { short } = offer;
-    const input = (key: SaleField, label: string, more: Partial<React.ComponentProps<typeof Input>> = {}) => (
+    const input = (key: SaleField, label: string, more: Partial<InputLook> = {}) => (
       <Input label={label} controller={field(key)} field={key} errors={errors} testID={'sell-' + key} {...more} />
     );
     const tick = (key: 'own' | 'leaving', label: string, value: boolean, onChanged: (v: boolean) => void) => (

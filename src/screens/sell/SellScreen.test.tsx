@@ -2,9 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navKey, pop } from '../../core/navigation';
 import { asked, openScreen, settle, stack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readSale } from './api';
-import { freshPhone, tap } from './sellTesting';
+import { tap } from './sellTesting';
 import { SellScreen } from './SellScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -1,22 +1,7 @@
 // The share-sale screens on the app's navigator, as the tests of this folder drive them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Session } from '../../core/session';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { settle } from '../../testing/harness';
-import { _resetMessages } from '../../ui/widgets/messages';
-
-// Points the client at a new fake service; a plain function, whatever its name says.
-const newFakeService = useFakeService;
-
-/** A fresh fake service and phone, with the demo member signed in unless asked otherwise. */
-export async function freshPhone(opts: { signedIn?: boolean } = {}) {
-  const service = newFakeService();
-  _resetMessages();
-  Session.i.ready = true;
-  if (opts.signedIn ?? true) await signInDemo(service);
-  return service;
-}
 
 export async function tap(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));

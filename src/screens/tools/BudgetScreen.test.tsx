@@ -4,12 +4,13 @@ import { Shell } from '../../core/shell';
 import { opened } from '../../platform/fakes/browser';
 import { shared } from '../../platform/fakes/share';
 import { SITE } from '../../platform/env';
+import { freshPhone } from '../../testing/phone';
 import { habitLink } from './BudgetScreen';
-import { answerWith, freshPhone, openScreen, queries, settle, stack, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, openScreen, queries, settle, stack, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
 let service: Service;
 beforeEach(async () => {
-  service = await freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 afterEach(() => {
   Shell.goHome = null;

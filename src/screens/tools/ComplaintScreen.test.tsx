@@ -4,16 +4,17 @@ import { opened } from '../../platform/fakes/browser';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { shared } from '../../platform/fakes/share';
 import { posted } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import type { ComplaintWire, LetterWire } from './api';
 import { mailtoLink, startingSacco } from './ComplaintScreen';
-import { answerWith, choiceOf, choose, freshPhone, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
 
 let service: Service;
 beforeEach(async () => {
   _datePicker.answer(null);
-  service = await freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 
 const letters = () => posted(service, 'tools/complaint/letter');
@@ -78,7 +79,7 @@ describe('the complaint letter', () => {
     expect(choiceOf('complaint-topic')).toBe('');
     expect(screen.queryByText(/^The letter will say/)).toBeNull();
     await typeInto('complaint-name', 'Brian O. Otieno');
-    await screen.getByTestId('api-list').props.refreshControl.props.onRefresh();
+    await act(async () => screen.getByTestId('api-list').props.refreshControl.props.onRefresh());
     await settle();
     expect(valueOf('complaint-name')).toBe('Brian O. Otieno');
   });
@@ -112,7 +113,7 @@ describe('the complaint letter', () => {
     expect(shown.min).toEqual(new Date(year - 20, 0, 1));
     expect(shown.max!.getDate()).toBe(new Date().getDate());
     await settle();
-    _datePicker.answer(new Date(2024, 2, 5));
+    await act(async () => _datePicker.answer(new Date(2024, 2, 5)));
     await settle();
     expect(screen.getByDisplayValue('5/3/2024')).toBeTruthy();
     await fillAndWrite();
@@ -134,7 +135,7 @@ describe('the complaint letter', () => {
     await openScreen('ComplaintScreen', {});
     await choose('complaint-topic', 2);
     await tap('complaint-since');
-    _datePicker.answer(new Date(2025, 0, 31));
+    await act(async () => _datePicker.answer(new Date(2025, 0, 31)));
     await settle();
     await fillAndWrite();
     await tap('complaint-change');

@@ -2,14 +2,15 @@ import { screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
+import { freshPhone } from '../../testing/phone';
 import type { DividendWire } from './api';
 import { monthName, trackLink } from './DividendCalcScreen';
 import { ToolsState } from '../../../dev/routes/tools';
-import { answerWith, choiceOf, choose, freshPhone, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
 let service: Service;
 beforeEach(async () => {
-  service = await freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 
 const asked = () => queries(service, 'tools/dividend');

@@ -5,11 +5,12 @@ import { Divider, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { saccoChoices } from '../../core/saccos';
 import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, toInt, toNum, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, toInt, toNum, useForm, useMounted, type ApiListState } from '../../ui/widgets';
 import { DIVIDEND_FIELDS, getDividend, readDividend, type DividendAnswer, type DividendField, type DividendMonth } from './api';
-import { addFields, calculate, Held, Lead, NumberField, ResultTop, saccoChoices, Side, sumMoney, TableRow, TextButton, useFields } from './common';
+import { addFields, calculate, emptyFigures, Held, Lead, NumberField, ResultTop, Side, sumMoney, TableRow, TextButton } from './common';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -44,7 +45,7 @@ type _DividendCalcScreenState = { sacco: number | null; calculated: boolean; sug
 export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>) {
   const mounted = useMounted();
   const listKey = React.useRef<ApiListState>(null);
-  const fields = useFields(DIVIDEND_FIELDS);
+  const fields = useForm(() => emptyFigures(DIVIDEND_FIELDS));
   const [, redraw] = React.useReducer((n: number) => n + 1, 0);
   // One object for the life of the screen, so a choice and the load it starts read the same values.
   const [held] = React.useState(() => new Held<_DividendCalcScreenState>({ sacco: route.params?.sacco ?? null, calculated: false, suggested: false }));
@@ -53,7 +54,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
   const _load = async (): Promise<Json> => {
     const query: Json = {};
     if (st.sacco != null) query.sacco = st.sacco;
-    if (st.calculated) addFields(query, DIVIDEND_FIELDS, fields);
+    if (st.calculated) addFields(query, fields);
     const answer = await getDividend(query);
     const a = readDividend(answer);
     // Only the very first answer may name a SACCO to start with; its own figures are not used.
@@ -65,7 +66,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
     held.set({ suggested: true });
     for (const key of DIVIDEND_FIELDS) {
       const v = a.used[key];
-      if (v != null) fields[key].setText(money(v));
+      if (v != null) fields.c[key].setText(money(v));
     }
     if (mounted()) redraw();
     return answer;
@@ -76,15 +77,15 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
   const pickSacco = (sacco: number | null) => {
     held.set({ sacco: sacco === 0 ? null : sacco, calculated: true });
     // The next answer fills the new SACCO's rates and fee.
-    fields.deposit_rate.clear();
-    fields.share_rate.clear();
-    fields.fee.clear();
+    fields.c.deposit_rate.clear();
+    fields.c.share_rate.clear();
+    fields.c.fee.clear();
     redraw();
     void listKey.current?.reload();
   };
 
   const field = (key: DividendField, label: string, opts: { help?: string | null; pct?: boolean } = {}) => (
-    <NumberField controller={fields[key]} label={label} help={opts.help} money={!opts.pct} testID={'dividend-' + key} />
+    <NumberField controller={fields.c[key]} label={label} help={opts.help} money={!opts.pct} testID={'dividend-' + key} />
   );
 
   const monthTable = (a: DividendAnswer) => {
@@ -112,7 +113,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
         key={'s' + st.sacco}
         label="Your SACCO"
         value={st.sacco ?? 0}
-        options={saccoChoices("Other, I'll enter the rates", a.saccos)}
+        options={saccoChoices(a.saccos, { none: "Other, I'll enter the rates" })}
         onChanged={pickSacco}
         testID="dividend-sacco"
       />,

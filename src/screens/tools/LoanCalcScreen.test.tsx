@@ -1,13 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
+import { freshPhone } from '../../testing/phone';
 import type { LoanWire, ScheduleRow } from './api';
 import { productTerms, scheduleLines } from './LoanCalcScreen';
-import { answerWith, choiceOf, choose, freshPhone, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
 let service: Service;
 beforeEach(async () => {
-  service = await freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 
 const asked = () => queries(service, 'tools/loan');

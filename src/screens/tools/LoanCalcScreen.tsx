@@ -5,11 +5,12 @@ import { Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { saccoChoices } from '../../core/saccos';
 import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, useForm, useMounted, type ApiListState } from '../../ui/widgets';
 import { getLoan, LOAN_FIELDS, readLoan, type LoanAnswer, type LoanField, type LoanProduct, type ScheduleRow } from './api';
-import { addFields, calculate, Held, Lead, NumberField, ResultTop, saccoChoices, Side, TableRow, TextButton, useFields, wholeMoney } from './common';
+import { addFields, calculate, emptyFigures, Held, Lead, NumberField, ResultTop, Side, TableRow, TextButton, wholeMoney } from './common';
 
 /** Fields the service fills from a product's terms, written without a trailing ".0". */
 const TERMS: ReadonlySet<LoanField> = new Set(['rate', 'multiple', 'months']);
@@ -56,7 +57,7 @@ type _LoanCalcScreenState = {
 export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
   const mounted = useMounted();
   const listKey = React.useRef<ApiListState>(null);
-  const fields = useFields(LOAN_FIELDS);
+  const fields = useForm(() => emptyFigures(LOAN_FIELDS));
   const [, redraw] = React.useReducer((n: number) => n + 1, 0);
   // One object for the life of the screen, so a choice and the load it starts read the same values.
   const [held] = React.useState(
@@ -71,15 +72,15 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     if (st.calculated) {
       query.period = st.period;
       query.method = st.method;
-      addFields(query, LOAN_FIELDS, fields);
+      addFields(query, fields);
     }
     const answer = await getLoan(query);
     const a = readLoan(answer);
     // The fields show what the service used; what it did not use is emptied.
     for (const key of LOAN_FIELDS) {
       const v = a.used[key];
-      if (v == null || v === '') fields[key].setText('');
-      else fields[key].setText(TERMS.has(key) ? str(v).replace(/\.0$/, '') : money(v));
+      if (v == null || v === '') fields.c[key].setText('');
+      else fields.c[key].setText(TERMS.has(key) ? str(v).replace(/\.0$/, '') : money(v));
     }
     held.set({
       period: str(a.used.period) || 'year',
@@ -96,15 +97,15 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
   const pickSacco = (sacco: number | null, opts: { clearProduct?: boolean; product?: number | null } = {}) => {
     held.set({ sacco: sacco != null || opts.clearProduct ? sacco : st.sacco, product: opts.product ?? null, calculated: true });
     // The next answer fills the terms of the new SACCO or product.
-    fields.months.clear();
-    fields.rate.clear();
-    fields.multiple.clear();
+    fields.c.months.clear();
+    fields.c.rate.clear();
+    fields.c.multiple.clear();
     redraw();
     void listKey.current?.reload();
   };
 
   const field = (key: LoanField, label: string, hint: string | null, opts: { help?: string | null; money?: boolean } = {}) => (
-    <NumberField controller={fields[key]} label={label} hint={hint} help={opts.help} money={opts.money} testID={'loan-' + key} />
+    <NumberField controller={fields.c[key]} label={label} hint={hint} help={opts.help} money={opts.money} testID={'loan-' + key} />
   );
 
   // Picking how the rate works only stores it; the next "Calculate" sends it.
@@ -151,7 +152,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
         key={'s' + st.sacco}
         label="Your SACCO"
         value={st.sacco ?? 0}
-        options={saccoChoices("Any SACCO, I'll enter the terms", a.saccos)}
+        options={saccoChoices(a.saccos, { none: "Any SACCO, I'll enter the terms" })}
         onChanged={(id) => pickSacco(id === 0 ? null : id, { clearProduct: true })}
         testID="loan-sacco"
       />,

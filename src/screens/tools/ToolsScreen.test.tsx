@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
-import { freshPhone, openScreen, type Service } from './toolsTesting';
+import { freshPhone } from '../../testing/phone';
+import { openScreen, type Service } from './toolsTesting';
 
 let service: Service;
 beforeEach(async () => {
-  service = await freshPhone();
+  service = await freshPhone({ signedIn: false });
 });
 
 describe('the tools list', () => {

@@ -7,8 +7,7 @@ import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { Input, money, TextController, toNum, type ApiListState } from '../../ui/widgets';
-import type { SaccoOption } from './api';
+import { Input, money, TextController, toNum, type ApiListState, type Form } from '../../ui/widgets';
 
 /** A typed figure as the service reads it: only the digits and the decimal point. */
 export function cleanNumber(text: string): string {
@@ -19,11 +18,16 @@ export function cleanNumber(text: string): string {
  * Adds each field's cleaned text to the query under its key; a field left with nothing is left
  * out, so the service uses its own value for it.
  */
-export function addFields(query: Json, keys: readonly string[], fields: Record<string, TextController>): void {
-  for (const key of keys) {
-    const text = cleanNumber(fields[key].text);
+export function addFields<K extends string>(query: Json, fields: Form<Record<K, string>>): void {
+  for (const [key, value] of Object.entries<string>(fields.values())) {
+    const text = cleanNumber(value);
     if (text !== '') query[key] = text;
   }
+}
+
+/** The figures of a calculator's form, each empty at first. */
+export function emptyFigures<K extends string>(keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>;
 }
 
 /**
@@ -45,12 +49,6 @@ export function calculate(held: Held<{ calculated: boolean }>, list: React.RefOb
   void list.current?.reload();
 }
 
-/** One text controller for each key, made once for the life of the screen. */
-export function useFields<K extends string>(keys: readonly K[]): Record<K, TextController> {
-  const [fields] = React.useState(() => Object.fromEntries(keys.map((k) => [k, new TextController()])) as Record<K, TextController>);
-  return fields;
-}
-
 /** A figure taken to the nearest whole number (halves away from zero), in money format. */
 export function wholeMoney(v: unknown): string {
   const n = toNum(v);
@@ -60,11 +58,6 @@ export function wholeMoney(v: unknown): string {
 /** Adds amounts in whole cents, so 0.1 + 0.2 + 0.7 is exactly 1. */
 export function sumMoney(...values: unknown[]): number {
   return values.reduce<number>((cents, v) => cents + Math.round(toNum(v) * 100), 0) / 100;
-}
-
-/** The options of a calculator's SACCO choice: 0 first with its own text, then the SACCOs in order. */
-export function saccoChoices(none: string, saccos: SaccoOption[]): [number, string][] {
-  return [[0, none], ...saccos.map((s): [number, string] => [s.id, s.name])];
 }
 
 /** One of a calculator's figure fields: a decimal keyboard, one line, "KSh" before money. */

@@ -2,32 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '../../core/api';
-import { Session } from '../../core/session';
-import { opened } from '../../platform/fakes/browser';
-import { fakeClipboard } from '../../platform/fakes/clipboard';
-import { fakeShare, shared } from '../../platform/fakes/share';
-import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
-import { _resetMessages } from '../../ui/widgets/messages';
+import type { Service } from '../../testing/phone';
 
-// Points the client at a new fake service; a plain function, whatever its name says.
-const newFakeService = useFakeService;
-
-/** A fresh fake service and phone; signed out unless asked. */
-export async function freshPhone(opts: { signedIn?: boolean } = {}) {
-  const service = newFakeService();
-  _resetMessages();
-  opened.length = 0;
-  shared.length = 0;
-  fakeShare.outcome = 'shared';
-  fakeClipboard.reset();
-  Session.i.config = JSON.parse(JSON.stringify(service.state.config));
-  Session.i.ready = true;
-  if (opts.signedIn) await signInDemo(service);
-  return service;
-}
-
-export type Service = Awaited<ReturnType<typeof freshPhone>>;
+export type { Service };
 
 /** Makes the next `times` answers of a route this fixture. */
 export function answerWith(service: Service, route: string, body: Json, times = 1) {

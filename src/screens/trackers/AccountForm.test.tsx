@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Session } from '../../core/session';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { accountWire } from '../../../dev/routes/trackers';
-import { asked, freshPhone, open, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
+import { freshPhone } from '../../testing/phone';
+import { asked, open, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

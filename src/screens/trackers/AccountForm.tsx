@@ -4,7 +4,9 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
+import { type SaccoRef } from '../../core/saccos';
 import { Session } from '../../core/session';
+import { MySaccoSelect } from '../../ui/MySaccoSelect';
 import * as clipboard from '../../platform/clipboard';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -27,7 +29,7 @@ import {
   useTextController,
 } from '../../ui/widgets';
 import { readSms, removeAccount, saveAccount } from './api';
-import { MySaccoSelect, trackers, type SaccoRef } from './common';
+import { trackers } from './common';
 
 /** The kinds of account, in the order offered. */
 export const ACCOUNT_KINDS = new Map([

@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { pop, type ScreenProps } from '../../core/navigation';
+import { type SaccoRef } from '../../core/saccos';
 import { Session } from '../../core/session';
+import { MySaccoSelect } from '../../ui/MySaccoSelect';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import { Check, Input, MainButton, Notice, RadioRow, runWithProgress, say, toInt, useMounted, useTextController } from '../../ui/widgets';
 import { addDividend, type NewDividendBody } from './api';
-import { Fold, MySaccoSelect, trackers, type SaccoRef } from './common';
+import { Fold, trackers } from './common';
 
 /** Starts a dividend tracker; closes with the new tracker's id after a save. */
 export function DividendForm({ route }: ScreenProps<'DividendForm'>) {

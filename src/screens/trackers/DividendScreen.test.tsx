@@ -2,9 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as links from '../../core/links';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { DividendTrackerWire } from './api';
-import { asked, fakeTrackers, fixClock, freshPhone, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -23,6 +23,7 @@ import {
   runWithProgress,
   say,
   SecondButton,
+  Small,
   str,
   TextController,
   toInt,
@@ -31,7 +32,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { getDividend, sendPayslipRates } from './api';
-import { Row, Small, TitledCard, trackers } from './common';
+import { Row, TitledCard, trackers } from './common';
 import { dividendPayUrl, MONTH_ABBR, MONTH_KINDS, ratesSentence } from './dividends';
 import { multipleText } from './loans';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as links from '../../core/links';
+import { freshPhone } from '../../testing/phone';
 import type { DividendSummaryWire, DividendTrackerWire } from './api';
 import { depositsSoFar, ratesSentence } from './dividends';
-import { asked, fakeTrackers, fixClock, freshPhone, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

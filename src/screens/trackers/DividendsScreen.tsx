@@ -8,9 +8,9 @@ import type { ScreenProps } from '../../core/navigation';
 import { Session, useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, asMap, EmptyState, ksh, kshWhole, MainButton, maps, push, Stat, str, toInt, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, asMap, EmptyState, ksh, kshWhole, LinkText, MainButton, maps, push, Small, Stat, str, toInt, useMounted, type ApiListState } from '../../ui/widgets';
 import { getDividends } from './api';
-import { AddButton, LinkText, Small } from './common';
+import { AddButton } from './common';
 import { depositsSoFar } from './dividends';
 
 /** "My dividends": each SACCO's expected payout this year, and the deposits so far. */

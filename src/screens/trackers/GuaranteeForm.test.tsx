@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as links from '../../core/links';
 import { Session } from '../../core/session';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
-import { asked, fakeTrackers, freshPhone, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -4,13 +4,15 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import { pop } from '../../core/navigation';
+import { type SaccoRef } from '../../core/saccos';
 import { useSession } from '../../core/session';
+import { MySaccoSelect } from '../../ui/MySaccoSelect';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { EmptyState, Input, MainButton, runWithProgress, say, str, useMounted, useTextController } from '../../ui/widgets';
+import { DateField, EmptyState, Input, MainButton, runWithProgress, say, str, useMounted, useTextController } from '../../ui/widgets';
 import { addGuarantee, guaranteeFromSms } from './api';
-import { DateField, MySaccoSelect, trackers, type SaccoRef } from './common';
+import { trackers, trackerDates } from './common';
 
 /** Adds a loan the member guarantees, read from the SACCO's SMS or typed by hand; closes with true after a save. */
 export function GuaranteeForm() {
@@ -78,9 +80,9 @@ export function GuaranteeForm() {
             <Input label="Loan (optional)" controller={s._loanType} hint="e.g. Development Loan" maxLength={60} testID="guarantee-loan" />
             <Input label="Guaranteed today (KSh)" controller={s._amount} keyboard="decimal" testID="guarantee-amount" />
             <Input label="At the start (optional, KSh)" controller={s._original} keyboard="decimal" testID="guarantee-original" />
-            <DateField label="Issued on (optional)" value={s._issuedOn} onChanged={s.setIssuedOn} pastOnly clearable testID="guarantee-issued" />
+            <DateField label="Issued on (optional)" value={s._issuedOn} onChanged={s.setIssuedOn} {...trackerDates(true)} clearable testID="guarantee-issued" />
             <Input label="Loan number (optional)" controller={s._loanNo} maxLength={40} testID="guarantee-loan-no" />
-            <DateField label="Loan ends (optional)" value={s._loanEnds} onChanged={s.setLoanEnds} pastOnly={false} clearable testID="guarantee-ends" />
+            <DateField label="Loan ends (optional)" value={s._loanEnds} onChanged={s.setLoanEnds} {...trackerDates(false)} clearable testID="guarantee-ends" />
             <MainButton label="Save" icon="check" onPress={() => void _manual()} testID="guarantee-save" />
           </>
         ) : (

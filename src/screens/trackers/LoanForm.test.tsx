@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { loanWire } from '../../../dev/routes/trackers';
 import { nameChips } from './LoanForm';
-import { asked, fakeTrackers, freshPhone, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

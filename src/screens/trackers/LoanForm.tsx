@@ -4,12 +4,14 @@ import { Chip, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
+import { type SaccoRef } from '../../core/saccos';
 import { Session } from '../../core/session';
+import { MySaccoSelect } from '../../ui/MySaccoSelect';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { asMap, Check, Input, MainButton, Notice, runWithProgress, say, Select, str, toInt, useMounted, useTextController } from '../../ui/widgets';
+import { asMap, Check, DateField, Input, MainButton, Notice, runWithProgress, say, Select, Small, str, toInt, useMounted, useTextController } from '../../ui/widgets';
 import { getLoanNames, saveLoan, type LoanBody } from './api';
-import { DateField, MySaccoSelect, Small, trackers, type SaccoRef } from './common';
+import { trackers, trackerDates } from './common';
 
 const PERIODS = new Map([
   ['year', 'a year'],
@@ -107,7 +109,7 @@ export function LoanForm({ route }: ScreenProps<'LoanForm'>) {
             <Select label="Method" value={s._method} options={METHODS} onChanged={(v) => s.setMethod(v || 'reducing')} testID="loan-method" />
           </View>
         </View>
-        {adding ? <DateField label="Taken on (optional)" value={s._takenOn} onChanged={s.setTakenOn} pastOnly clearable testID="loan-taken" /> : null}
+        {adding ? <DateField label="Taken on (optional)" value={s._takenOn} onChanged={s.setTakenOn} {...trackerDates(true)} clearable testID="loan-taken" /> : null}
         <MainButton label={adding ? 'Track this loan' : 'Save'} icon="check" onPress={() => void _save()} testID="loan-save" />
       </ScrollView>
     </View>

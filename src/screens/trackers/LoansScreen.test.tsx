@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import * as links from '../../core/links';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { _datePicker } from '../../ui/datePicker';
 import type { LoanWire } from './api';
-import { asked, fakeTrackers, freshPhone, open, posted, pullToRefresh, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, open, posted, pullToRefresh, settle, snack, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -12,6 +12,7 @@ import {
   AppCard,
   confirm,
   date,
+  DateField,
   Heading,
   Input,
   ksh,
@@ -21,6 +22,7 @@ import {
   push,
   runWithProgress,
   SecondButton,
+  Small,
   str,
   TextController,
   toInt,
@@ -29,7 +31,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { deleteLoan, getLoans, recordRepayment } from './api';
-import { AddButton, Bar, DateField, Fold, Small, trackers } from './common';
+import { AddButton, Bar, Fold, trackers, trackerDates } from './common';
 import { guaranteeRow, guaranteesSection, guaranteeSummary } from './guarantees';
 import { loanPayUrl, roundHalf } from './loans';
 import { capacityCard, payCard, payslipSheet } from './payRoom';
@@ -264,7 +266,7 @@ export class _LoansScreenState {
               paidOn = v === '' ? trackers.today() : v;
               rebuild();
             }}
-            pastOnly
+            {...trackerDates(true)}
             clearable={false}
             testID="repaid-date"
           />

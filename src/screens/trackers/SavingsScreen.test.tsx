@@ -4,9 +4,10 @@ import * as links from '../../core/links';
 import { pop } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { signInDemo } from '../../testing/fakeService';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import type { AccountWire } from './api';
-import { freshPhone, open, asked, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
+import { open, asked, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

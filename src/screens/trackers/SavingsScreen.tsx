@@ -7,9 +7,9 @@ import type { ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, ksh, MainButton, maps, push, Stat, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, EmptyState, ksh, LinkText, MainButton, maps, push, Small, Stat, useMounted, type ApiListState } from '../../ui/widgets';
 import { getAccounts, readAccount, type Account } from './api';
-import { AddButton, LinkText, Small } from './common';
+import { AddButton } from './common';
 
 type AccountFormArgs = { account?: Json | null; saccoId?: number | null; kind?: string | null };
 

@@ -7,9 +7,9 @@ import { pop, type ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, date, Heading, Input, ksh, MainButton, money, push, runWithProgress, SecondButton, Stat, TextController, useMounted } from '../../ui/widgets';
+import { AppCard, date, DateField, Heading, Input, ksh, MainButton, money, push, runWithProgress, SecondButton, Small, Stat, TextController, useMounted } from '../../ui/widgets';
 import { readAccount, recordEntry, type Account } from './api';
-import { DateField, Small, trackers } from './common';
+import { trackers, trackerDates } from './common';
 
 const ENTRIES_SHOWN = 20;
 const MINUS = '\u2212';
@@ -131,7 +131,7 @@ function recordSheet(accountId: number, mounted: () => boolean): Promise<boolean
             day = v === '' ? trackers.today() : v;
             rebuild();
           }}
-          pastOnly
+          {...trackerDates(true)}
           clearable={false}
           testID="record-date"
         />

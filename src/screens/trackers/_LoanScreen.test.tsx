@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { freshPhone } from '../../testing/phone';
 import type { LoanWire, ProjectionWire } from './api';
-import { asked, fixClock, freshPhone, open, pullToRefresh, sent, settle, stack, tap, type } from './trackersTesting';
+import { asked, fixClock, open, pullToRefresh, sent, settle, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -7,9 +7,9 @@ import * as links from '../../core/links';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiList, AppCard, asMap, Input, ksh, KV, MainButton, maps, money, Notice, push, SecondButton, str, toInt, toNum, useMounted, useTextController, type TextController } from '../../ui/widgets';
+import { ApiList, AppCard, asMap, Input, ksh, KV, MainButton, maps, money, Notice, push, SecondButton, Small, str, toInt, toNum, useMounted, useTextController, type TextController } from '../../ui/widgets';
 import { getProjection } from './api';
-import { Bar, Fold, Row, Small, TitledCard, trackers } from './common';
+import { Bar, Fold, Row, TitledCard, trackers } from './common';
 import { extraFromText, inLineWith, loanPayUrl, monthYear, periodText, readLoan, roundHalf, soFar, type LoanRecord } from './loans';
 
 const CHIPS = [2000, 5000, 10000];

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { TestFrame } from '../../testing/TestApp';
+import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
-import { paged } from '../../ui/widgets';
 import { sent, settle } from '../../testing/harness';
-import { DateField, MySaccoSelect, saccoChoices, trackers, type SaccoRef } from './common';
-import { freshPhone } from './trackersTesting';
+import { DateField, paged } from '../../ui/widgets';
+import { trackerDates, trackers } from './common';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
@@ -75,74 +75,12 @@ describe('trackers.defaultSacco and trackers.saccoById', () => {
   });
 });
 
-describe('MySaccoSelect', () => {
-  it('gives one choice per id with the later name, a value outside the list after them, "Another SACCO…" last', () => {
-    const choices = saccoChoices(
-      [
-        { id: 5, name: 'Old  name' },
-        { id: '9', name: 'Nine\nSACCO' },
-        { id: 5, name: 'New   name' },
-      ],
-      { id: 12, name: 'Outside SACCO' },
-      true,
-    );
-    expect([...choices.entries()]).toEqual([
-      [5, 'New name'],
-      [9, 'Nine SACCO'],
-      [12, 'Outside SACCO'],
-      [-1, 'Another SACCO…'],
-    ]);
-    expect([...saccoChoices([], null, false).entries()]).toEqual([]);
-  });
-
-  function Owner({ allowOther = true, onChanged }: { allowOther?: boolean; onChanged: (s: SaccoRef) => void }) {
-    const [value, setValue] = React.useState<SaccoRef | null>({ id: 110, name: 'Chai Growers SACCO' });
-    return (
-      <TestFrame>
-        <MySaccoSelect
-          label="SACCO"
-          value={value}
-          allowOther={allowOther}
-          onChanged={(s) => {
-            onChanged(s);
-            setValue(s);
-          }}
-        />
-      </TestFrame>
-    );
-  }
-
-  it('hands over the chosen SACCO; a dismissed directory search calls nothing', async () => {
-    const changed = jest.fn();
-    render(<Owner onChanged={changed} />);
-    fireEvent.press(screen.getByTestId('sacco-select'));
-    expect(screen.getByTestId('sacco-select-option-0')).toHaveTextContent('Mwangaza Teachers SACCO');
-    expect(screen.getByTestId('sacco-select-option-1')).toHaveTextContent('Chai Growers SACCO');
-    expect(screen.getByTestId('sacco-select-option-2')).toHaveTextContent('Another SACCO…');
-    await act(async () => fireEvent.press(screen.getByTestId('sacco-select-option-0')));
-    expect(changed).toHaveBeenLastCalledWith({ id: 101, name: 'Mwangaza Teachers SACCO' });
-
-    fireEvent.press(screen.getByTestId('sacco-select'));
-    await act(async () => fireEvent.press(screen.getByTestId('sacco-select-option-2')));
-    expect(screen.getByText('Find your SACCO')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('sacco-sheet-close')));
-    expect(changed).toHaveBeenCalledTimes(1);
-  });
-
-  it('is the directory search field for a member without SACCOs when another SACCO may be chosen', () => {
-    withSaccos([]);
-    render(<Owner onChanged={() => undefined} />);
-    expect(screen.getByTestId('sacco-field')).toBeTruthy();
-    expect(screen.queryByTestId('sacco-select')).toBeNull();
-  });
-});
-
 describe('DateField', () => {
   function Field({ pastOnly, clearable, start }: { pastOnly: boolean; clearable: boolean; start: string }) {
     const [value, setValue] = React.useState(start);
     return (
       <TestFrame>
-        <DateField label="Date" value={value} onChanged={setValue} pastOnly={pastOnly} clearable={clearable} />
+        <DateField label="Date" value={value} onChanged={setValue} {...trackerDates(pastOnly)} clearable={clearable} />
       </TestFrame>
     );
   }

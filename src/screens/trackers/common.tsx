@@ -1,21 +1,19 @@
-// The small controls and helpers the trackers share (the guarantor boards use some of them too).
-// The controls keep no values: the owner holds each one and draws the control again with it.
+// The small controls and helpers the trackers share. The controls keep no values: the owner holds
+// each one and draws the control again with it. The small text line, the link button and the
+// select of the member's SACCOs are shared with other areas, in ui.
 import * as React from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
-import { Session, useSession } from '../../core/session';
-import { pickDate } from '../../ui/datePicker';
+import { today } from '../../core/dates';
+import type { SaccoRef } from '../../core/saccos';
+import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
-import { pickSacco, SaccoField } from '../../ui/sacco_picker';
 import { openSheet, SheetTitle, type CloseSheet } from '../../ui/sheet';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, date, DateButton, parseDate, Select, str, toInt, toNum } from '../../ui/widgets';
+import { AppCard, asMap, str, toInt, toNum, type DateFieldLook } from '../../ui/widgets';
 import { getSacco } from './api';
-
-/** A SACCO as the tracker forms keep and send it. */
-export type SaccoRef = { id: number; name: string };
 
 /** A progress bar; the value is held to 0..1. */
 export function Bar({ value, color, height }: { value: number; color: string; height: number }) {
@@ -27,115 +25,12 @@ export function Bar({ value, color, height }: { value: number; color: string; he
   );
 }
 
-/** One small line of text. */
-export function Small({ text, color, weight, testID }: { text: string; color: string; weight?: TextStyle['fontWeight']; testID?: string }) {
-  return (
-    <Text style={[styles.small, { color }, weight != null && { fontWeight: weight }]} testID={testID}>
-      {text}
-    </Text>
-  );
-}
-
-/** A text button that looks like a link, at the left of its row; a long text wraps. */
-export function LinkText({ text, onPressed, testID }: { text: string; onPressed: () => void; testID?: string }) {
-  return (
-    <Pressable onPress={onPressed} accessibilityRole="button" style={({ pressed }) => [styles.link, pressed && styles.linkPressed]} testID={testID}>
-      <Text style={styles.linkLabel}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const FIRST_DAY = new Date(1990, 0, 1);
 
-/** A tappable date box ("yyyy-MM-dd" or "") that opens the calendar. */
-export function DateField({
-  label,
-  value,
-  onChanged,
-  pastOnly,
-  clearable,
-  testID = 'date-field',
-}: {
-  label: string;
-  value: string;
-  onChanged: (value: string) => void;
-  pastOnly: boolean;
-  clearable: boolean;
-  testID?: string;
-}) {
-  const shown = date(value);
-  const _pick = async () => {
-    const now = new Date();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const last = pastOnly ? today : new Date(now.getFullYear() + 40, 0, 1);
-    let initial = value.trim() === '' ? null : parseDate(value);
-    if (initial == null) initial = today;
-    if (initial > last) initial = last;
-    const picked = await pickDate({ value: initial, min: FIRST_DAY, max: last, title: label });
-    if (picked) onChanged(ymd(picked));
-  };
-  return (
-    <View style={styles.dateField}>
-      <DateButton label={label} shown={shown} onPress={() => void _pick()} onClear={clearable ? () => onChanged('') : null} icon="calendar-blank-outline" testID={testID} />
-    </View>
-  );
-}
-
-/** Choices of the member's SACCOs by id, in the list's order, names with single blanks. */
-export function saccoChoices(saccos: readonly unknown[], value: SaccoRef | null, allowOther: boolean): Map<number, string> {
-  const choices = new Map<number, string>();
-  for (const s of saccos) {
-    const m = asMap(s);
-    choices.set(toInt(m.id), oneLine(m.name));
-  }
-  if (value && !choices.has(toInt(value.id))) choices.set(toInt(value.id), str(value.name));
-  if (allowOther) choices.set(-1, 'Another SACCO…');
-  return choices;
-}
-
-function oneLine(v: unknown): string {
-  return str(v).replace(/\s+/g, ' ');
-}
-
-/** A select of the member's SACCOs, with "Another SACCO…" that searches the directory. */
-export function MySaccoSelect({
-  label,
-  value,
-  onChanged,
-  allowOther,
-  testID = 'sacco-select',
-}: {
-  label: string;
-  value: SaccoRef | null;
-  onChanged: (sacco: SaccoRef) => void;
-  allowOther: boolean;
-  testID?: string;
-}) {
-  const session = useSession();
-  const saccos = session.saccos();
-  if (saccos.length === 0 && allowOther) {
-    return <SaccoField label={label} sacco={value} onChanged={(s) => onChanged({ id: toInt(s.id), name: str(s.name) })} />;
-  }
-  const choices = saccoChoices(saccos, value, allowOther);
-  const selected = value ? toInt(value.id) : null;
-  const _choose = async (id: number) => {
-    if (id !== -1) {
-      onChanged({ id, name: choices.get(id) ?? '' });
-      return;
-    }
-    const picked = await pickSacco();
-    if (picked) onChanged({ id: toInt(picked.id), name: str(picked.name) });
-  };
-  return (
-    <Select
-      key={'sacco-' + (selected ?? '') + '-' + choices.size}
-      label={label}
-      value={selected}
-      options={choices}
-      onChanged={(id) => void _choose(id)}
-      testID={testID}
-    />
-  );
+/** The days a tracker's `DateField` offers: from 1990 to today, or to 1 January 40 years ahead. */
+export function trackerDates(pastOnly: boolean, now: Date = new Date()): DateFieldLook {
+  const last = pastOnly ? new Date(now.getFullYear(), now.getMonth(), now.getDate()) : new Date(now.getFullYear() + 40, 0, 1);
+  return { first: FIRST_DAY, last, icon: 'calendar-blank-outline' };
 }
 
 /** One row of a small table: the first cell 3 shares wide, every other 2. */
@@ -184,11 +79,6 @@ export function Fold({ title, children, testID }: { title: string; children?: Re
   );
 }
 
-/** A date as "yyyy-MM-dd" from its local fields. */
-export function ymd(d: Date): string {
-  return d.getFullYear() + '-' + String(d.getMonth() + 1).padStart(2, '0') + '-' + String(d.getDate()).padStart(2, '0');
-}
-
 /**
  * A bottom sheet as high as it needs (up to the whole screen) with a title and a close button over
  * the body. Settles with what the body closed it with, or null.
@@ -203,11 +93,6 @@ function sheet<T>(title: string, builder: (close: CloseSheet<T>, rebuild: () => 
       </ScrollView>
     ),
   });
-}
-
-/** Today's local date, "yyyy-MM-dd". */
-function today(): string {
-  return ymd(new Date());
 }
 
 /** The member's main SACCO, else the first of theirs; null without any. */
@@ -255,11 +140,6 @@ export const trackers = { sheet, today, defaultSacco, saccoById, pct, numText };
 
 const styles = StyleSheet.create({
   track: { backgroundColor: colors.border, overflow: 'hidden', alignSelf: 'stretch' },
-  small: { ...typeScale.detailParagraph, marginTop: 4 },
-  link: { alignSelf: 'flex-start', minHeight: 40, paddingVertical: 8, justifyContent: 'center' },
-  linkPressed: { opacity: 0.6 },
-  linkLabel: { ...typeScale.body, fontWeight: '600', color: colors.blue },
-  dateField: { marginBottom: 14 },
   row: { flexDirection: 'row', paddingHorizontal: 4, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: colors.border },
   rowHeader: { backgroundColor: colors.muted },
   cell: { ...typeScale.caption },

@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import * as links from '../../core/links';
 import { opened } from '../../platform/fakes/browser';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { CapacityWire, GuaranteeWire } from './api';
 import { committedPct, guaranteeTotals } from './guarantees';
-import { asked, fixClock, freshPhone, open, posted, settle, snack, stack, tap } from './trackersTesting';
+import { asked, fixClock, open, posted, settle, snack, stack, tap } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -7,9 +7,9 @@ import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, confirm, date, Heading, ksh, maps, Notice, parseDate, runWithProgress, SecondButton, str, toInt, toNum } from '../../ui/widgets';
+import { AppCard, asMap, confirm, date, Heading, ksh, LinkText, maps, Notice, parseDate, runWithProgress, SecondButton, Small, str, toInt, toNum } from '../../ui/widgets';
 import { closeGuarantee } from './api';
-import { Bar, LinkText, Small } from './common';
+import { Bar } from './common';
 import { roundHalf, type LoansPage } from './loans';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -2,10 +2,11 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as links from '../../core/links';
+import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { CapacityWire, LoanWire, PayslipWire } from './api';
 import { calculatorLink, multipleText, parseMonth, roomRows, shortName } from './loans';
-import { asked, freshPhone, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

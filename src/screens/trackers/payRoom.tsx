@@ -7,9 +7,9 @@ import { Button, Divider, Text } from 'react-native-paper';
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale } from '../../ui/theme';
-import { asMap, Input, ksh, MainButton, maps, parseDate, runWithProgress, SecondButton, str, TextController, toInt, toNum } from '../../ui/widgets';
+import { asMap, Input, ksh, LinkText, MainButton, maps, parseDate, runWithProgress, SecondButton, Small, str, TextController, toInt, toNum } from '../../ui/widgets';
 import { savePayslip } from './api';
-import { LinkText, Small, TitledCard, trackers } from './common';
+import { TitledCard, trackers } from './common';
 import { calculatorLink, monthYear, multipleText, roomRows, shortName, type LoansPage } from './loans';
 
 const CALCULATOR = '/saccos/loans/calculator/';

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Path, Rect, Svg } from '../svg';
 
@@ -30,6 +30,24 @@ function padding(e: Edges, keep: { top?: boolean; bottom?: boolean } = {}): View
 function margin(e: Edges): ViewStyle {
   if (typeof e === 'number') return { margin: e };
   return { marginTop: e.top ?? e.vertical ?? 0, marginBottom: e.bottom ?? e.vertical ?? 0, marginLeft: e.left ?? e.horizontal ?? 0, marginRight: e.right ?? e.horizontal ?? 0 };
+}
+
+/** One small line of text, in the colour given (and the weight, when given). */
+export function Small({ text, color, weight, testID }: { text: string; color: string; weight?: TextStyle['fontWeight']; testID?: string }) {
+  return (
+    <Text style={[styles.small, { color }, weight != null && { fontWeight: weight }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** A text button that looks like a link, at the left of its row; a long text wraps. */
+export function LinkText({ text, onPressed, testID }: { text: string; onPressed: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPressed} accessibilityRole="button" style={({ pressed }) => [styles.link, pressed && styles.linkPressed]} testID={testID}>
+      <Text style={styles.linkLabel}>{text}</Text>
+    </Pressable>
+  );
 }
 
 /** Kinds of `Notice`, in order: info, warn, success, error. */
@@ -489,6 +507,10 @@ export function _GooglePainter(s: number): React.ReactElement[] {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
+  small: { ...typeScale.detailParagraph, marginTop: 4 },
+  link: { alignSelf: 'flex-start', minHeight: 40, paddingVertical: 8, justifyContent: 'center' },
+  linkPressed: { opacity: 0.6 },
+  linkLabel: { ...typeScale.body, fontWeight: '600', color: colors.blue },
   notice: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: shape.noticeRadius, padding: 12, marginBottom: 12 },
   noticeBody: { flex: 1, marginLeft: 10 },
   noticeText: { ...typeScale.notice },

@@ -1,12 +1,14 @@
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { paperIcon } from '../icons';
 import { colors, theme } from '../theme';
-import { Check, FieldErrors, Input, Select, TextController, type InputProps } from './forms';
+import { TestFrame } from '../../testing/TestApp';
+import { Check, FieldErrors, Form, Input, Select, TextController, useForm, type InputLook } from './forms';
+import { _resetMessages, runWithProgress } from './messages';
 
 const wrap = (ui: React.ReactElement) =>
   render(
@@ -120,7 +122,7 @@ describe('controls and their errors', () => {
 
 describe('Input', () => {
   const native = () => screen.getByTestId('input').props;
-  const show = (props: Partial<InputProps> & { text?: string }) => {
+  const show = (props: Partial<InputLook> & { text?: string }) => {
     const controller = new TextController(props.text ?? '');
     wrap(<Input label="Field" controller={controller} testID="input" {...props} />);
     return controller;
@@ -236,5 +238,85 @@ describe('Check', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('agree'));
     expect(onChanged).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('Form', () => {
+  type Body = { name: string; phone: string; note: string };
+
+  it('gives the body with every text trimmed, and fills only the texts it is given', () => {
+    const f = new Form<Body>({ name: ' Amina ', phone: '', note: 'first\nline ' });
+    expect(f.values()).toEqual({ name: 'Amina', phone: '', note: 'first\nline' });
+    f.c.phone.setText(' 0712 345 678\t');
+    f.set({ note: 'Loaded', name: undefined });
+    expect(f.values()).toEqual({ name: 'Amina', phone: '0712 345 678', note: 'Loaded' });
+    // What the member typed stays as typed in the field; only the body is trimmed.
+    expect(f.c.name.text).toBe(' Amina ');
+  });
+
+  describe('on a screen', () => {
+    afterEach(() => act(() => _resetMessages()));
+
+    const refusal = new ApiError({ status: 422, code: 'invalid', message: 'Check the form.', fieldErrors: { phone: 'Enter a Kenyan number.', county: 'Choose a county.' } });
+
+    function Screen({ send }: { send: (body: Body & { county: string | null }) => Promise<unknown> }) {
+      const f = useForm<Body, 'county'>({ name: '', phone: '', note: 'From the app' });
+      const [county, setCounty] = React.useState<string | null>(null);
+      return (
+        <View>
+          <Input form={f} field="name" label="Name" testID="name" />
+          <Input form={f} field="phone" label="Phone" testID="phone" />
+          <Input form={f} field="note" label="Note" lines={3} testID="note" />
+          <Select label="County" value={county} options={[['Nairobi', 'Nairobi']]} onChanged={setCounty} errors={f.errors} field="county" testID="county" />
+          <Check label="Nairobi" value={county === 'Nairobi'} onChanged={(on) => setCounty(on ? 'Nairobi' : null)} testID="nairobi" />
+          <Text testID="send" onPress={() => void runWithProgress(() => send({ ...f.values(), county }), { errors: f.errors })}>
+            Send
+          </Text>
+        </View>
+      );
+    }
+
+    it('shows a refusal under each field it names, keeps every text, and sends the trimmed body again', async () => {
+      const send = jest.fn().mockRejectedValueOnce(refusal).mockResolvedValueOnce({ ok: true });
+      render(
+        <TestFrame>
+          <Screen send={send} />
+        </TestFrame>,
+      );
+      fireEvent.changeText(screen.getByTestId('name'), ' Amina Wanjiru ');
+      fireEvent.changeText(screen.getByTestId('phone'), '0712');
+      await act(async () => fireEvent.press(screen.getByTestId('send')));
+      expect(send).toHaveBeenLastCalledWith({ name: 'Amina Wanjiru', phone: '0712', note: 'From the app', county: null });
+      expect(errorUnder('phone')).toBe('Enter a Kenyan number.');
+      expect(errorUnder('county')).toBe('Choose a county.');
+      expect(errorUnder('name')).toBeNull();
+      expect(screen.queryByTestId('snack')).toBeNull();
+      expect(['name', 'phone', 'note'].map((id) => screen.getByTestId(id).props.value)).toEqual([' Amina Wanjiru ', '0712', 'From the app']);
+
+      fireEvent.changeText(screen.getByTestId('phone'), ' 0712 345 678 ');
+      await act(async () => fireEvent.press(screen.getByTestId('nairobi')));
+      await act(async () => fireEvent.press(screen.getByTestId('send')));
+      expect(send).toHaveBeenLastCalledWith({ name: 'Amina Wanjiru', phone: '0712 345 678', note: 'From the app', county: 'Nairobi' });
+      expect(errorUnder('phone')).toBeNull();
+      expect(errorUnder('county')).toBeNull();
+    });
+
+    it('keeps the same fields through every drawing, filled once from the first start', () => {
+      let forms: Form<{ title: string }>[] = [];
+      function Titled({ start }: { start: string }) {
+        const f = useForm(() => ({ title: start }));
+        forms = [...forms, f];
+        return <Input form={f} field="title" label="Title" testID="title" />;
+      }
+      const { rerender } = wrap(<Titled start="Water tank" />);
+      fireEvent.changeText(screen.getByTestId('title'), 'Water tank, 5000 l');
+      rerender(
+        <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+          <Titled start="Something else" />
+        </PaperProvider>,
+      );
+      expect(new Set(forms).size).toBe(1);
+      expect(screen.getByTestId('title').props.value).toBe('Water tank, 5000 l');
+    });
   });
 });

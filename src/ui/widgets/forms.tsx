@@ -11,27 +11,28 @@ type Listener = () => void;
 
 /**
  * The service's field errors for one form. The progress runner fills and clears it; each control
- * shows the error of its own field key beneath itself.
+ * shows the error of its own field key beneath itself. `K` names the keys the form's controls may
+ * show, so a control given a key the form lacks does not compile; the service may still send any.
  */
-export class FieldErrors {
+export class FieldErrors<K extends string = string> {
   /** Field key to the message shown under that field. */
   errors = new Map<string, string>();
   /** Keys of every control this form has built; never shrinks. */
-  readonly keys = new Set<string>();
+  readonly keys = new Set<K>();
   private listeners = new Set<Listener>();
 
   /** Adds a field key; controls call it each time they render, so it must not notify. */
-  register(key: string): void {
+  register(key: K): void {
     this.keys.add(key);
   }
 
   /** The message held for a key, or null. */
-  errorFor(key: string): string | null {
+  errorFor(key: K): string | null {
     return this.errors.get(key) ?? null;
   }
 
   /** The same as `errorFor`. */
-  get(key: string): string | null {
+  get(key: K): string | null {
     return this.errorFor(key);
   }
 
@@ -51,7 +52,7 @@ export class FieldErrors {
 
   /** True when at least one held error belongs to a control of this form. */
   get anyShown(): boolean {
-    for (const key of this.errors.keys()) if (this.keys.has(key)) return true;
+    for (const key of this.errors.keys()) if ((this.keys as ReadonlySet<string>).has(key)) return true;
     return false;
   }
 
@@ -68,15 +69,15 @@ export class FieldErrors {
 }
 
 /** One `FieldErrors` for the life of the form screen that calls it. */
-export function useFieldErrors(): FieldErrors {
-  const [errors] = React.useState(() => new FieldErrors());
+export function useFieldErrors<K extends string = string>(): FieldErrors<K> {
+  const [errors] = React.useState(() => new FieldErrors<K>());
   return errors;
 }
 
 const noSubscribe = () => () => undefined;
 
 /** Registers the control's key and gives its current error, rendering again when it changes. */
-function useFieldError(errors: FieldErrors | null | undefined, field: string | null | undefined): string | null {
+export function useFieldError<K extends string>(errors: FieldErrors<K> | null | undefined, field: K | null | undefined): string | null {
   if (errors && field) errors.register(field);
   return React.useSyncExternalStore(errors ? errors.subscribe : noSubscribe, () => (errors && field ? errors.errorFor(field) : null));
 }
@@ -121,6 +122,64 @@ export function useTextController(initial = ''): TextController {
   const [c] = React.useState(() => new TextController(initial));
   return c;
 }
+
+/** The texts of a form's body: every key holds a text. */
+export type Texts<T> = { [P in keyof T]: string };
+
+/** The field keys of a form: the keys of its texts, and the `Extra` keys of what it keeps elsewhere. */
+export type FormKey<T, Extra extends string = never> = Extract<keyof T, string> | Extra;
+
+/**
+ * A form's typed fields: one text controller per key of the body it sends (`form.c.title`), and
+ * the field errors keyed the same way. Values that are not typed in (a choice, a tick, a SACCO)
+ * stay in the screen's own state; name their keys in `Extra` so their controls can show errors.
+ *
+ *     const f = useForm<{ name: string; phone: string }, 'county'>({ name: user.name, phone: '' });
+ *     <Input form={f} field="name" label="Full name" />
+ *     <Select errors={f.errors} field="county" … />
+ *     runWithProgress(() => save({ ...f.values(), county }), { errors: f.errors });
+ *
+ * A refusal leaves every text as typed; the errors show under their fields until the next send.
+ */
+export class Form<T extends Texts<T>, Extra extends string = never> {
+  /** The text controllers, by the body's keys. */
+  readonly c: { readonly [P in keyof T]: TextController };
+  /** The service's errors for this form, by the same keys and the `Extra` ones. */
+  readonly errors = new FieldErrors<FormKey<T, Extra>>();
+
+  constructor(initial: T) {
+    const c = {} as { [P in keyof T]: TextController };
+    for (const key of Object.keys(initial) as (keyof T)[]) c[key] = new TextController(initial[key]);
+    this.c = c;
+  }
+
+  /** The body as it stands, every text trimmed. */
+  values(): T {
+    const out = {} as T;
+    for (const key of Object.keys(this.c) as (keyof T)[]) out[key] = this.c[key].text.trim() as T[keyof T];
+    return out;
+  }
+
+  /** Fills the fields named, as from a loaded record; the others keep what they hold. */
+  set(texts: Partial<T>): void {
+    for (const key of Object.keys(texts) as (keyof T)[]) {
+      const text = texts[key];
+      if (text !== undefined && key in this.c) this.c[key].setText(text);
+    }
+  }
+}
+
+/**
+ * One `Form` for the life of the screen that calls it, its fields filled from `initial` (read once,
+ * at the first drawing).
+ */
+export function useForm<T extends Texts<T>, Extra extends string = never>(initial: T | (() => T)): Form<T, Extra> {
+  const [form] = React.useState(() => new Form<T, Extra>(typeof initial === 'function' ? (initial as () => T)() : initial));
+  return form;
+}
+
+/** What a control needs of a form to edit one of its texts. */
+type TextForm<K extends string> = { readonly c: { readonly [P in K]: TextController }; readonly errors: FieldErrors };
 
 export type KeyboardKind = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 export type Capitalization = 'none' | 'words' | 'sentences' | 'characters';
@@ -170,11 +229,9 @@ const GROW_WITH_TEXT = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as ob
 // A browser cuts a long choice at the field's edge; this ends it with "…" instead.
 const CUT_WITH_DOTS = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as object) : null;
 
-export type InputProps = {
+/** How an `Input` looks and behaves, whatever text it edits. */
+export type InputLook = {
   label: string;
-  controller: TextController;
-  field?: string | null;
-  errors?: FieldErrors | null;
   hint?: string | null;
   helpText?: string | null;
   keyboard?: KeyboardKind | null;
@@ -191,25 +248,23 @@ export type InputProps = {
   testID?: string;
 };
 
+/**
+ * An input edits either a text of a `Form`, named by `field` (its controller and errors are the
+ * form's), or a controller of its own, with the errors and the key of their field when it has one.
+ */
+export type InputProps<K extends string = string> = InputLook &
+  (
+    | { controller: TextController; field?: NoInfer<K> | null; errors?: FieldErrors<K> | null; form?: undefined }
+    | { form: TextForm<K>; field: NoInfer<K>; controller?: undefined; errors?: undefined }
+  );
+
 /** A text field with its label, help line, and the service's error for its field under it. */
-export function Input({
-  label,
-  controller,
-  field,
-  errors,
-  hint,
-  helpText,
-  keyboard,
-  obscure = false,
-  lines = 1,
-  maxLength,
-  prefix,
-  suffix,
-  onChanged,
-  capitalization = 'sentences',
-  autofill,
-  testID,
-}: InputProps) {
+export function Input<K extends string = string>(props: InputProps<K>) {
+  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, prefix, suffix, onChanged, capitalization = 'sentences', autofill, testID } = props;
+  const field = props.field;
+  const controller = props.form ? props.form.c[props.field] : props.controller;
+  // A form's errors hold every key of the form, its texts' among them.
+  const errors = props.form ? (props.form.errors as FieldErrors<K>) : props.errors;
   const error = useFieldError(errors, field);
   const text = React.useSyncExternalStore(controller.subscribe, () => controller.text);
 
@@ -293,19 +348,19 @@ function _Below({ error, help, counter, testID }: { error: string | null; help?:
 /** Options of a `Select`, in the order shown: a Map (as `opts` gives) or a list of value and text pairs. */
 export type SelectOptions<T> = ReadonlyMap<T, string> | readonly (readonly [T, string])[];
 
-export type SelectProps<T> = {
+export type SelectProps<T, K extends string = string> = {
   label: string;
   value?: T | null;
   options: SelectOptions<T>;
   onChanged?: ((value: T) => void) | null;
-  field?: string | null;
-  errors?: FieldErrors | null;
+  field?: NoInfer<K> | null;
+  errors?: FieldErrors<K> | null;
   helpText?: string | null;
   testID?: string;
 };
 
 /** A drop-down of one value. A value not among the options shows as no choice. */
-export function Select<T>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T>) {
+export function Select<T, K extends string = string>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T, K>) {
   const error = useFieldError(errors, field);
   const [open, setOpen] = React.useState(false);
   const [width, setWidth] = React.useState(0);
@@ -359,12 +414,12 @@ export function Select<T>({ label, value, options, onChanged, field, errors, hel
   );
 }
 
-export type CheckProps = {
+export type CheckProps<K extends string = string> = {
   label: string;
   value: boolean;
   onChanged: (value: boolean) => void;
-  field?: string | null;
-  errors?: FieldErrors | null;
+  field?: NoInfer<K> | null;
+  errors?: FieldErrors<K> | null;
   testID?: string;
 };
 
@@ -384,7 +439,7 @@ function _MarkRow({ role, on, label, onPress, testID }: { role: 'checkbox' | 'ra
 }
 
 /** A check box with its label; the field's error, when held, in red under the row. */
-export function Check({ label, value, onChanged, field, errors, testID }: CheckProps) {
+export function Check<K extends string = string>({ label, value, onChanged, field, errors, testID }: CheckProps<K>) {
   const error = useFieldError(errors, field);
   return (
     <View>

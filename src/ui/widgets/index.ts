@@ -2,6 +2,7 @@
 export * from '../../core/values';
 export * from './messages';
 export * from './forms';
+export * from './dateField';
 export * from './display';
 export * from './lists';
 export * from './paged';

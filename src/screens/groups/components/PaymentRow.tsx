@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Json } from '../../../core/api';
 import { colors, typeScale } from '../../../ui/theme';
-import { confirm, runWithProgress, say, str, useMounted } from '../../../ui/widgets';
+import { confirm, kshWhole, runWithProgress, say, str, useMounted } from '../../../ui/widgets';
 import { readPayment, reversePayment } from '../api';
 import { GroupRow, Sub, groups } from '../common';
 
@@ -43,7 +43,7 @@ export function PaymentRow({ groupId, payment, onChanged, showName }: { groupId:
       }
       trailing={
         <View style={styles.end}>
-          <Text style={[styles.amount, undone && styles.struck]}>{groups.ksh(p.amount)}</Text>
+          <Text style={[styles.amount, undone && styles.struck]}>{kshWhole(p.amount)}</Text>
           {p.canUndo ? (
             <Button mode="text" compact onPress={() => void _undo()} testID={'undo-' + p.id}>
               Undo

@@ -7,7 +7,7 @@ import { Icon } from '../../../ui/icons';
 import { colors, payColors, typeScale } from '../../../ui/theme';
 import { str, useMounted } from '../../../ui/widgets';
 import * as money from '../common';
-import type { SheetHandle } from './BottomSheet';
+import { openMoneySheet } from './MoneySheet';
 
 /** A label and a value to type into M-Pesa, with a button that copies the value. */
 export function CopyLine({ label, value }: { label: string; value: string }) {
@@ -113,8 +113,8 @@ export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill:
 }
 
 /** The sheet shown after a payment was refused because M-Pesa prompts are paused; settles when closed. */
-export async function showPromptsPaused(sheet: SheetHandle, accountRef: string, message: string | null, paybill: string, steps: Json[] | null): Promise<void> {
-  await sheet.open<true>((close) => (
+export async function showPromptsPaused(accountRef: string, message: string | null, paybill: string, steps: Json[] | null): Promise<void> {
+  await openMoneySheet<true>((close) => (
     <View testID="paused-sheet">
       <Text style={styles.sheetTitle} accessibilityRole="header">
         M-Pesa prompts are paused

@@ -4,7 +4,8 @@ import { ApiError, type Json } from '../../../core/api';
 import { Session } from '../../../core/session';
 import { signInDemo } from '../../../testing/fakeService';
 import { asked } from '../../../testing/harness';
-import { freshPhone, money, openScreen } from '../moneyTesting';
+import { freshPhone } from '../../../testing/phone';
+import { money, openScreen } from '../moneyTesting';
 import { POLL_LIMIT, POLL_MS, _PollPageState } from './PollPage';
 
 const WAITING = { ok: true, payment: { state: 'waiting' } };

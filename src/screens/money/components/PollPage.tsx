@@ -10,7 +10,7 @@ import { ErrorState, Notice, SignInPrompt, useMounted } from '../../../ui/widget
 import { RefreshList } from '../../../ui/widgets/refreshList';
 import { getStatus } from '../api';
 import { RefreshAction } from './RefreshAction';
-import { Watched } from '../watched';
+import { Store, useScreenStore } from '../../../ui/store';
 
 /** How often an unsettled payment is asked about again. */
 export const POLL_MS = 4000;
@@ -25,7 +25,7 @@ export type PollBuilder = (answer: Json, slow: boolean, refresh: () => Promise<v
  * count ran out and whether an ask is under way. Each ask is numbered, so an answer from an ask
  * that a newer one replaced, or that came back after the page closed, changes nothing.
  */
-export class _PollPageState extends Watched {
+export class _PollPageState extends Store<void> {
   data: Json | null;
   error: ApiError | null = null;
   timer: ReturnType<typeof setInterval> | null = null;
@@ -42,7 +42,7 @@ export class _PollPageState extends Watched {
     public keepPolling: (answer: Json) => boolean,
     private readonly get: (route: string) => Promise<Json> = getStatus,
   ) {
-    super();
+    super(undefined);
     this.data = initial;
   }
 
@@ -168,11 +168,9 @@ export type PollPageProps = {
 export function PollPage({ title, route, initial, keepPolling, builder }: PollPageProps) {
   const session = useSession();
   const mounted = useMounted();
-  const [state] = React.useState(() => new _PollPageState(route, initial ?? null, keepPolling));
+  const state = useScreenStore(() => new _PollPageState(route, initial ?? null, keepPolling));
   const [refreshing, setRefreshing] = React.useState(false);
   React.useLayoutEffect(() => state.use(keepPolling));
-  React.useEffect(() => state.start(), [state]);
-  React.useSyncExternalStore(state.subscribe, () => state.version);
 
   const pull = () => {
     setRefreshing(true);

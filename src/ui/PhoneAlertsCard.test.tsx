@@ -3,12 +3,12 @@ import { AppState } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { fakeHost } from '../../platform/fakes/host';
-import { fakeNotifications } from '../../platform/fakes/localNotifications';
-import { fakePrefs } from '../../platform/fakes/prefs';
-import { paperIcon } from '../../ui/icons';
-import { theme } from '../../ui/theme';
-import { settle } from './accountTesting';
+import { fakeHost } from '../platform/fakes/host';
+import { fakeNotifications } from '../platform/fakes/localNotifications';
+import { fakePrefs } from '../platform/fakes/prefs';
+import { settle } from '../testing/harness';
+import { paperIcon } from './icons';
+import { theme } from './theme';
 import { DONE_KEY, PhoneAlertsCard } from './PhoneAlertsCard';
 
 beforeEach(() => {

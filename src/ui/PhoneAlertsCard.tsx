@@ -2,12 +2,12 @@ import * as React from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { notifyCode } from '../../core/later';
-import { system } from '../../platform/channels';
-import * as prefs from '../../platform/prefs';
-import { Icon } from '../../ui/icons';
-import { alertCardColors, typeScale } from '../../ui/theme';
-import { AppCard, MainButton, SecondButton, useMounted } from '../../ui/widgets';
+import { notifyCode } from '../core/later';
+import { system } from '../platform/channels';
+import * as prefs from '../platform/prefs';
+import { Icon } from './icons';
+import { alertCardColors, typeScale } from './theme';
+import { AppCard, MainButton, SecondButton, useMounted } from './widgets';
 
 /** Set once the member has put the battery card aside (or opened its settings) on the Home tab. */
 export const DONE_KEY = 'bg_alerts_card_done';

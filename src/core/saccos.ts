@@ -1,0 +1,31 @@
+// A SACCO as a form keeps it, and the choices a select of SACCOs offers.
+import { asMap, str, toInt } from './values';
+
+/** A SACCO as forms keep and send it. */
+export type SaccoRef = { id: number; name: string };
+
+/** The id of the choice that searches the whole directory. */
+export const ANOTHER_SACCO = -1;
+
+/**
+ * The choices of a select of SACCOs, by id, in this order: `none` first under id 0 when given;
+ * one per SACCO of the list (a later SACCO with the same id renames the earlier), its name on one
+ * line; the chosen `value` when the list lacks it, so it still shows as chosen; "Another SACCO…"
+ * last with `other`.
+ */
+export function saccoChoices(saccos: readonly unknown[], opts: { none?: string | null; value?: SaccoRef | null; other?: boolean } = {}): Map<number, string> {
+  const choices = new Map<number, string>();
+  if (opts.none != null) choices.set(0, opts.none);
+  for (const s of saccos) {
+    const m = asMap(s);
+    choices.set(toInt(m.id), oneLine(m.name));
+  }
+  const value = opts.value;
+  if (value && !choices.has(toInt(value.id))) choices.set(toInt(value.id), str(value.name));
+  if (opts.other) choices.set(ANOTHER_SACCO, 'Another SACCO…');
+  return choices;
+}
+
+function oneLine(v: unknown): string {
+  return str(v).replace(/\s+/g, ' ');
+}
