@@ -1,6 +1,7 @@
 import { ApiError, type Json } from '../../core/api';
 import { Session } from '../../core/session';
-import { LoadTurns, say, TextController, ViewStore } from '../../ui/widgets';
+import { Store } from '../../ui/store';
+import { LoadTurns, say, TextController } from '../../ui/widgets';
 import { getDirectory, searchSaccos, type SearchResult } from './api';
 import { plural } from './common';
 
@@ -38,7 +39,7 @@ export function totalLine(total: number, filtered: boolean): string {
  * the directory loaded a page at a time. Loads are numbered too: a reset drops every answer still
  * on its way, so rows of an old filter or search never land under a new one.
  */
-export class _SaccosScreenState extends ViewStore<TabView> {
+export class _SaccosScreenState extends Store<TabView> {
   readonly search = new TextController();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private searches = new LoadTurns();
@@ -94,35 +95,35 @@ export class _SaccosScreenState extends ViewStore<TabView> {
     // An answer still on its way for the cleared text is dropped.
     this.searches.dropAll();
     const v = this.value;
-    if (v.results != null || v.searching || v.message != null) this.set({ results: null, message: null, searching: false });
+    if (v.results != null || v.searching || v.message != null) this.patch({ results: null, message: null, searching: false });
   };
 
   private async runSearch(q: string): Promise<void> {
     const turn = this.searches.fresh();
-    this.set({ searching: true });
+    this.patch({ searching: true });
     try {
       const results = await searchSaccos(q);
       if (!turn.current() || !this.live) return;
-      this.set({ results, message: results.length > 0 ? null : noMatch(q), searching: false });
+      this.patch({ results, message: results.length > 0 ? null : noMatch(q), searching: false });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!turn.current() || !this.live) return;
-      this.set({ results: [], message: e.message, searching: false });
+      this.patch({ results: [], message: e.message, searching: false });
     }
   }
 
   /** Loads page 1 afresh (`reset`), or the page after the last one received. */
   loadPage = async ({ reset = false }: { reset?: boolean } = {}): Promise<void> => {
     const turn = reset ? this.pageLoads.fresh() : this.pageLoads.further();
-    if (reset) this.set({ loading: true, loadingMore: false, error: null });
-    else this.set({ loadingMore: true });
+    if (reset) this.patch({ loading: true, loadingMore: false, error: null });
+    else this.patch({ loadingMore: true });
     const { type, county, page } = this.value;
     try {
       const a = await getDirectory(reset ? 1 : page + 1, type, county);
       if (!this.live || !turn.current()) return;
       if (reset) this.pageLoads.replaced();
       const v = this.value;
-      this.set({
+      this.patch({
         rows: reset ? a.saccos : [...v.rows, ...a.saccos],
         page: a.page,
         pages: a.pages,
@@ -136,7 +137,7 @@ export class _SaccosScreenState extends ViewStore<TabView> {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.live || !turn.current()) return;
-      this.set({ error: e, loading: false, loadingMore: false });
+      this.patch({ error: e, loading: false, loadingMore: false });
       if (!reset) say(e.message, { error: true });
     }
   };
@@ -149,21 +150,21 @@ export class _SaccosScreenState extends ViewStore<TabView> {
 
   /** A sign-in, a sign-out or a new user redraws the page, so "My SACCOs" follows the account. */
   _onSession = (): void => {
-    if (this.live) this.set({});
+    if (this.live) this.patch({});
   };
 
   setType = (type: string): void => {
-    this.set({ type });
+    this.patch({ type });
     void this.loadPage({ reset: true });
   };
 
   setCounty = (county: string): void => {
-    this.set({ county });
+    this.patch({ county });
     void this.loadPage({ reset: true });
   };
 
   showAll = (): void => {
-    this.set({ type: '', county: '' });
+    this.patch({ type: '', county: '' });
     void this.loadPage({ reset: true });
   };
 }

@@ -8,5 +8,5 @@ export * from './lists';
 export * from './paged';
 export * from './listControls';
 export * from './loadTurns';
-export * from './viewStore';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
+export * from '../store';

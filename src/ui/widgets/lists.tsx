@@ -13,7 +13,7 @@ import { ErrorState, FinishPrompt, Notice, SignInPrompt } from './display';
 import { LoadTurns } from './loadTurns';
 import { useMounted } from './messages';
 import { RefreshList } from './refreshList';
-import { useStore, ViewStore } from './viewStore';
+import { Store, useStore } from '../store';
 
 /** Inner margins of a list. */
 export type Padding = { left: number; top: number; right: number; bottom: number };
@@ -62,7 +62,7 @@ export function loadFailure(e: unknown): ApiError {
 type ListView<T> = { data: T | null; error: ApiError | null; loading: boolean };
 
 /** The list's state: the last answer, the last failure, the first-load flag and the sign-in state seen. */
-class _ApiListState<T> extends ViewStore<ListView<T>> implements ApiListState {
+class _ApiListState<T> extends Store<ListView<T>> implements ApiListState {
   signedIn = Session.i.signedInNow;
   private live = false;
   private turns = new LoadTurns();
@@ -95,16 +95,16 @@ class _ApiListState<T> extends ViewStore<ListView<T>> implements ApiListState {
     // Each load is numbered: an answer that a newer load has replaced is dropped, whenever it comes.
     const turn = this.turns.fresh();
     if (this.needsSignIn && !Session.i.signedInNow) {
-      this.set({ loading: false });
+      this.patch({ loading: false });
       return;
     }
     // Only the first load shows the spinner; later ones keep the rows in view.
-    if (this.value.data == null) this.set({ loading: true });
+    if (this.value.data == null) this.patch({ loading: true });
     try {
       const answer = await this.load();
-      if (this.live && turn.current()) this.set({ data: answer, error: null, loading: false });
+      if (this.live && turn.current()) this.patch({ data: answer, error: null, loading: false });
     } catch (e) {
-      if (this.live && turn.current()) this.set({ error: loadFailure(e), loading: false });
+      if (this.live && turn.current()) this.patch({ error: loadFailure(e), loading: false });
     }
   };
 

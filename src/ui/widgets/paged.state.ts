@@ -3,7 +3,7 @@ import { Session } from '../../core/session';
 import { loadFailure } from './lists';
 import { LoadTurns } from './loadTurns';
 import { say } from './messages';
-import { ViewStore } from './viewStore';
+import { Store } from '../store';
 
 /** How a paged list gets its pages and reads them. */
 export type PageSource<A, T> = {
@@ -45,7 +45,7 @@ export type PagedState = {
  * dropped, and so is a further page asked for before a reload that started or landed since, so the
  * list never shows a page twice or skips one.
  */
-export class _PagedState<A, T> extends ViewStore<PagedView<A, T>> implements PagedState {
+export class _PagedState<A, T> extends Store<PagedView<A, T>> implements PagedState {
   /** Whether a member was signed in when the list last looked. */
   _wasIn = Session.i.signedInNow;
   private live = false;
@@ -74,11 +74,11 @@ export class _PagedState<A, T> extends ViewStore<PagedView<A, T>> implements Pag
   reload = async (): Promise<void> => {
     const turn = this.turns.fresh();
     if (this.source.needsSignIn && !Session.i.signedInNow) {
-      this.set({ loading: false });
+      this.patch({ loading: false });
       return;
     }
     // With rows on show nothing changes while the request runs; the pull shows its own indicator.
-    if (this.value.data == null) this.set({ loading: true });
+    if (this.value.data == null) this.patch({ loading: true });
     try {
       const { load, items, hasMore } = this.source;
       const answer = await load(1, []);
@@ -86,10 +86,10 @@ export class _PagedState<A, T> extends ViewStore<PagedView<A, T>> implements Pag
       const next = { data: answer, items: [...items(answer)], page: 1, hasMore: hasMore(answer, 1) };
       this.turns.replaced();
       // A further page still on its way belongs to the list just replaced: its spinner goes with it.
-      this.set({ ...next, error: null, loading: false, loadingMore: false });
+      this.patch({ ...next, error: null, loading: false, loadingMore: false });
     } catch (e) {
       if (!this.live || !turn.current()) return;
-      this.set({ error: loadFailure(e), loading: false });
+      this.patch({ error: loadFailure(e), loading: false });
     }
   };
 
@@ -97,19 +97,19 @@ export class _PagedState<A, T> extends ViewStore<PagedView<A, T>> implements Pag
     if (this.value.loadingMore) return;
     const turn = this.turns.further();
     const page = this.value.page + 1;
-    this.set({ loadingMore: true });
+    this.patch({ loadingMore: true });
     try {
       const { load, items, hasMore } = this.source;
       const answer = await load(page, this.value.items);
       if (!this.live) return;
       if (!turn.current()) {
-        if (turn.latest()) this.set({ loadingMore: false });
+        if (turn.latest()) this.patch({ loadingMore: false });
         return;
       }
-      this.set({ page, items: [...this.value.items, ...items(answer)], hasMore: hasMore(answer, page), loadingMore: false });
+      this.patch({ page, items: [...this.value.items, ...items(answer)], hasMore: hasMore(answer, page), loadingMore: false });
     } catch (e) {
       if (!this.live || !turn.latest()) return;
-      this.set({ loadingMore: false });
+      this.patch({ loadingMore: false });
       // The list and its button stay as they were, so the next tap asks for the same page.
       if (turn.current()) say(loadFailure(e).text, { error: true });
     }

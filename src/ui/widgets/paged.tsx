@@ -5,7 +5,7 @@ import { str } from '../../core/values';
 import { LoadMore, SignInPrompt } from './display';
 import { ListBody, ListSpinner, PAGE_PADDING } from './lists';
 import { _PagedState, type PagedState } from './paged.state';
-import { useStore } from './viewStore';
+import { useStore } from '../store';
 
 export type { PagedState } from './paged.state';
 
