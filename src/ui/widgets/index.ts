@@ -4,4 +4,5 @@ export * from './messages';
 export * from './forms';
 export * from './display';
 export * from './lists';
+export * from './once';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
