@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 import type { Json } from '../core/api';
 import { pickSacco } from './sacco_pickerHost';
 import { FieldLook, type FieldErrors } from './widgets/forms';
+import { useReveal } from './widgets/reveal';
 import { typeScale } from './theme';
 import { str } from '../core/values';
 
@@ -30,12 +31,13 @@ export type SaccoFieldProps = {
 /** A form field that shows the chosen SACCO and opens the search sheet when tapped. */
 export function SaccoField({ label, sacco, onChanged, field = null, errors = null }: SaccoFieldProps) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   const choose = async () => {
     const picked = await pickSacco();
     if (picked) onChanged(picked);
   };
   return (
-    <View style={styles.field}>
+    <View style={styles.field} ref={reveal}>
       <Pressable onPress={() => void choose()} role="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
         <FieldLook label={label} value={sacco ? str(sacco.name) : ''} icon="magnify" error={error != null} large />
       </Pressable>

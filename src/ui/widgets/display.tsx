@@ -281,7 +281,7 @@ export function SecondButton({
 }
 
 // Paper's buttons keep their label to one line; these wrap a long one (up to three lines) and grow taller.
-function _WideButton({
+const _WideButton = function WideButton({
   onPress,
   accessibilityLabel,
   lead,
@@ -323,7 +323,7 @@ function _WideButton({
       </TouchableRipple>
     </View>
   );
-}
+};
 
 /** A card that leads to another page: a tinted icon (or a logo), a title, a subtitle and a chevron. */
 export function NavTile({

@@ -6,6 +6,7 @@ import type { ApiError } from '../../core/api';
 import { Icon } from '../icons';
 import { colors, shape, typeScale } from '../theme';
 import { str } from '../../core/values';
+import { useReveal } from './reveal';
 
 type Listener = () => void;
 
@@ -211,6 +212,7 @@ export function Input({
   testID,
 }: InputProps) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   const text = React.useSyncExternalStore(controller.subscribe, () => controller.text);
 
   const kind: KeyboardKind = keyboard ?? (lines >= 2 ? 'multiline' : 'text');
@@ -225,7 +227,7 @@ export function Input({
   const right = typeof suffix === 'string' ? <TextInput.Affix text={suffix} /> : suffix ?? undefined;
 
   return (
-    <View style={styles.gap}>
+    <View style={styles.gap} ref={reveal}>
       <TextInput
         mode="outlined"
         label={label}
@@ -307,6 +309,7 @@ export type SelectProps<T> = {
 /** A drop-down of one value. A value not among the options shows as no choice. */
 export function Select<T>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T>) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   const [open, setOpen] = React.useState(false);
   const [width, setWidth] = React.useState(0);
   const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
@@ -329,7 +332,7 @@ export function Select<T>({ label, value, options, onChanged, field, errors, hel
   );
 
   return (
-    <View style={styles.gap}>
+    <View style={styles.gap} ref={reveal}>
       {/* The menu is made when it opens: a menu made closed runs its closing animation first, and
           in the browser it puts the focus on its field, scrolling a form down to it. */}
       {open && enabled ? (
@@ -386,8 +389,9 @@ function _MarkRow({ role, on, label, onPress, testID }: { role: 'checkbox' | 'ra
 /** A check box with its label; the field's error, when held, in red under the row. */
 export function Check({ label, value, onChanged, field, errors, testID }: CheckProps) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   return (
-    <View>
+    <View ref={reveal}>
       <_MarkRow role="checkbox" on={value} label={label} onPress={() => onChanged(!value)} testID={testID} />
       {error != null ? (
         <Text style={styles.checkError} testID={testID ? `${testID}-error` : undefined}>

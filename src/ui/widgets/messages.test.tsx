@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, Dialog, PaperProvider } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Text } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -10,7 +10,6 @@ import { markNavReady, navKey, onNavigationState, push } from '../../core/naviga
 import { paperIcon } from '../icons';
 import { colors, theme } from '../theme';
 import { FieldErrors, Input, TextController } from './forms';
-import { Text } from 'react-native-paper';
 import { _resetMessages, ask, confirm, runWithProgress, say, WidgetsHost } from './messages';
 import { MainButton } from './display';
 
