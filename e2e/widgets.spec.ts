@@ -14,7 +14,7 @@ test('the shared controls look like the app and show field errors beside their f
   }
 });
 
-test('a long button label wraps inside a taller button, a long choice ends in "â€¦", a long note grows its box', async ({ page, fake }) => {
+test('a long button label wraps inside a taller button, a long choice wraps in its field and its menu, a long note grows its box', async ({ page, fake }) => {
   await openApp(page, fake, { path: '/__gallery' });
   // Every letter of the label shows: the text is not cut, and the button grew past its one-line height.
   for (const id of ['gallery-main-long', 'gallery-second-long']) {
@@ -29,9 +29,24 @@ test('a long button label wraps inside a taller button, a long choice ends in "â
     // Centred: as much room on each side of the label's box.
     expect(Math.abs(text.x - box.x - (box.x + box.width - text.x - text.width)), id).toBeLessThanOrEqual(40);
   }
+  // The whole choice shows on two lines, in a field grown for them; a short choice keeps one line.
+  const LONG = 'The same for everyone (e.g. the group contribution each month)';
+  const uncut = (el: Element) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
   const choice = page.getByTestId('gallery-long-choice').getByRole('textbox');
-  await expect(choice).toHaveValue('The same for everyone (e.g. the group contribution each month)');
-  expect(await choice.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  await expect(choice).toHaveValue(LONG);
+  expect(await choice.evaluate(uncut)).toBe(true);
+  const [long, short] = [(await page.getByTestId('gallery-long-choice').boundingBox())!, (await page.getByTestId('gallery-county').boundingBox())!];
+  expect(long.height).toBeGreaterThan(short.height + 15);
+  await page.getByTestId('gallery-long-choice').click();
+  const item = page.getByTestId('gallery-long-choice-option-0-title');
+  await expect(item).toHaveText(LONG);
+  expect(await item.evaluate(uncut)).toBe(true);
+  await expect.poll(async () => (await item.boundingBox())!.height).toBeGreaterThan(30);
+  await shot(page, 'widgets-long-choice-menu');
+  await page.getByRole('menuitem', { name: 'Each member sets their own' }).click();
+  await expect(page.getByTestId('gallery-long-choice').getByRole('textbox')).toHaveValue('Each member sets their own');
+  await page.getByTestId('gallery-long-choice').click();
+  await page.getByRole('menuitem', { name: LONG }).click();
 
   const note = page.getByTestId('gallery-note');
   const before = (await note.boundingBox())!.height;

@@ -38,7 +38,7 @@ export function SaccoField({ label, sacco, onChanged, field = null, errors = nul
   };
   return (
     <View style={styles.field} ref={reveal}>
-      <Pressable onPress={() => void choose()} role="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
+      <Pressable onPress={() => void choose()} role="button" accessibilityLabel={sacco && str(sacco.name) !== '' ? label + ', ' + str(sacco.name) : label} testID={'sacco-field' + (field ? '-' + field : '')}>
         <FieldLook label={label} value={sacco ? str(sacco.name) : ''} icon="magnify" error={error != null} large />
       </Pressable>
       {error != null ? (

@@ -47,9 +47,9 @@ describe('figures', () => {
   });
 
   it('puts KSh before the whole figure', () => {
-    expect(groups.ksh(2500)).toBe('KSh 2,500');
-    expect(groups.ksh('-1499.5')).toBe('KSh -1,500');
-    expect(groups.ksh(undefined)).toBe('KSh 0');
+    expect(groups.ksh(2500)).toBe('KSh\u00A02,500');
+    expect(groups.ksh('-1499.5')).toBe('KSh\u00A0-1,500');
+    expect(groups.ksh(undefined)).toBe('KSh\u00A00');
   });
 });
 

@@ -10,7 +10,7 @@ import { pickDate } from '../../ui/datePicker';
 import { Icon } from '../../ui/icons';
 import { shareText as shareSheet } from '../../ui/share';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, ask, DateButton, parseDate, say, str, toNum, useMounted, type FieldErrors } from '../../ui/widgets';
+import { AppCard, ask, DateButton, noBreak, parseDate, plainText, say, str, toNum, useMounted, type FieldErrors } from '../../ui/widgets';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;
@@ -43,9 +43,9 @@ export function n0(v: unknown): string {
   return _n0().format(r === 0 ? 0 : r);
 }
 
-/** "KSh " and the whole figure: "KSh 2,500". */
+/** "KSh " and the whole figure: "KSh 2,500", kept on one line. */
 export function ksh(v: unknown): string {
-  return 'KSh ' + n0(v);
+  return noBreak('KSh ') + n0(v);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -144,13 +144,13 @@ export function cleanAmount(text: string): string {
 
 /** Opens the share sheet with a plain text; settles when it has closed. */
 export function shareText(text: string): Promise<void> {
-  return shareSheet(text);
+  return shareSheet(plainText(text));
 }
 
 /** Puts a text on the clipboard, then says `message` ("Copied") while the screen is still shown. */
 export async function copy(text: string, message?: string | null, mounted: Mounted = always): Promise<void> {
   try {
-    await clipboard.setText(text);
+    await clipboard.setText(plainText(text));
   } catch {
     if (mounted()) say('Could not copy. Select the text and copy it instead.', { error: true });
     return;
@@ -170,7 +170,7 @@ export const GROUP_HELP_LINE = '254711082600';
 /** The help line's WhatsApp chat, with a text filled in when one is given. */
 export function helpLineLink(text?: string | null): string {
   const base = 'https://wa.me/' + GROUP_HELP_LINE;
-  return text ? base + '?text=' + encodeURIComponent(text) : base;
+  return text ? base + '?text=' + encodeURIComponent(plainText(text)) : base;
 }
 
 // ---------------------------------------------------------------------------------------------

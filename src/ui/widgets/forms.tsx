@@ -1,10 +1,10 @@
 import * as React from 'react';
 import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
 import { Icon } from '../icons';
-import { colors, shape, typeScale } from '../theme';
+import { colors, shape, tint, typeScale } from '../theme';
 import { str } from '../../core/values';
 import { useReveal } from './reveal';
 
@@ -168,6 +168,8 @@ const LABEL_ROOM = 12;
 // A browser's text box keeps the height of its first lines; this lets it grow with the text, between
 // its least and most height, as the phone's does by itself.
 const GROW_WITH_TEXT = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null;
+// Room kept at a chooser's end for its icon.
+const LOOK_END = 30;
 // A browser cuts a long choice at the field's edge; this ends it with "…" instead.
 const CUT_WITH_DOTS = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as object) : null;
 
@@ -321,7 +323,8 @@ export function Select<T>({ label, value, options, onChanged, field, errors, hel
       disabled={!enabled}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       role="button"
-      accessibilityLabel={label}
+      // The choice is read with the label, as it is seen: a long one wraps inside the field.
+      accessibilityLabel={chosen ? label + ', ' + chosen[1] : label}
       accessibilityState={{ disabled: !enabled, expanded: open }}
       aria-expanded={open}
       aria-haspopup="menu"
@@ -339,12 +342,10 @@ export function Select<T>({ label, value, options, onChanged, field, errors, hel
         <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} style={{ width }} anchor={anchor}>
           <View role="menu" aria-label={label}>
             {entries.map(([v, text], i) => (
-              <Menu.Item
+              <_MenuRow
                 key={i}
-                title={text}
-                titleStyle={styles.item}
-                style={width > 0 && { maxWidth: width }}
-                contentStyle={width > 0 && { maxWidth: width - 24 }}
+                text={text}
+                width={width}
                 onPress={() => {
                   setOpen(false);
                   onChanged?.(v);
@@ -361,6 +362,30 @@ export function Select<T>({ label, value, options, onChanged, field, errors, hel
     </View>
   );
 }
+
+/**
+ * One item of a drop-down, drawn as the toolkit's menu item is: a row 48 high with the text in the
+ * body size. A text too long for the row wraps onto more lines and the row grows, so no choice is cut.
+ */
+const _MenuRow = function MenuRow({ text, width, onPress, testID }: { text: string; width: number; onPress: () => void; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="menuitem"
+      accessibilityRole="menuitem"
+      rippleColor={tint(theme.colors.onSurfaceVariant, 0.12)}
+      style={[styles.menuRow, width > 0 && { maxWidth: width }]}
+      testID={testID}
+    >
+      <View style={[styles.menuRowText, width > 0 && { maxWidth: width - 24 }]} pointerEvents="none">
+        <Text variant="bodyLarge" selectable={false} style={styles.item} testID={testID ? testID + '-title' : undefined}>
+          {text}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+};
 
 export type CheckProps = {
   label: string;
@@ -433,8 +458,20 @@ export function FieldLook({
   muted?: boolean;
   testID?: string;
 }) {
+  // A value too long for one line wraps in a field of several lines that grows with it; one that
+  // fits stays in the one-line field it always was. The value's width on one line is measured unseen.
+  const [room, setRoom] = React.useState(0);
+  const [needs, setNeeds] = React.useState(0);
+  const wraps = value !== '' && room > 0 && needs > room + 0.5;
+  const theme = useTheme();
+  const font = [theme.fonts.bodyLarge, large && typeScale.large];
   return (
-    <View pointerEvents="none">
+    <View pointerEvents="none" onLayout={(e) => setRoom(e.nativeEvent.layout.width - 2 * INNER - LOOK_END)}>
+      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={[font, styles.measureText]} onLayout={(e) => setNeeds(e.nativeEvent.layout.width)}>
+          {value}
+        </Text>
+      </View>
       <TextInput
         mode="outlined"
         label={label}
@@ -448,10 +485,11 @@ export function FieldLook({
         outlineStyle={styles.outline}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
-        contentStyle={[styles.inner, large && typeScale.large]}
+        multiline={wraps}
+        contentStyle={[styles.inner, large && typeScale.large, wraps && GROW_WITH_TEXT]}
         testID={testID}
         // A browser must not focus the field inside the button: a disabled field takes no focus.
-        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, CUT_WITH_DOTS]} {...{ disabled: true }} />}
+        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, !wraps && CUT_WITH_DOTS]} {...{ disabled: true }} />}
       />
       {icon != null ? (
         <View style={styles.lookIcon}>
@@ -589,7 +627,11 @@ const styles = StyleSheet.create({
   checkLabel: { flex: 1, ...typeScale.body, color: colors.body },
   checkError: { color: colors.red, ...typeScale.tiny, marginLeft: 12 },
   // Room at the end for the icon drawn over the field, kept as a margin: the toolkit pads the text evenly.
-  lookInner: { marginRight: 30 },
+  lookInner: { marginRight: LOOK_END },
+  measure: { position: 'absolute', left: 0, top: 0, width: 10000, height: 0, overflow: 'hidden', opacity: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  measureText: { flexShrink: 0 },
+  menuRow: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  menuRowText: { marginLeft: 4, justifyContent: 'center' },
   lookIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   lookClear: { position: 'absolute', right: 2, top: 6, bottom: 0, justifyContent: 'center' },
   switchCard: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden', marginBottom: 8 },
