@@ -1,4 +1,4 @@
-import { checkA11y, expect, openApp, shot, test } from './fixtures';
+import { checkA11y, expect, logMark, openApp, sentSince, shot, test } from './fixtures';
 
 test('the shared controls look like the app and show field errors beside their fields', async ({ page, fake }) => {
   await openApp(page, fake, { path: '/__gallery' });
@@ -32,8 +32,8 @@ test('a long button label wraps inside a taller button, a long choice wraps in i
   // The whole choice shows on two lines, in a field grown for them; a short choice keeps one line.
   const LONG = 'The same for everyone (e.g. the group contribution each month)';
   const uncut = (el: Element) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1;
-  const choice = page.getByTestId('gallery-long-choice').getByRole('textbox');
-  await expect(choice).toHaveValue(LONG);
+  const choice = page.getByTestId('gallery-long-choice').getByText(LONG, { exact: true }).filter({ visible: true }).last();
+  await expect(choice).toBeVisible();
   expect(await choice.evaluate(uncut)).toBe(true);
   const [long, short] = [(await page.getByTestId('gallery-long-choice').boundingBox())!, (await page.getByTestId('gallery-county').boundingBox())!];
   expect(long.height).toBeGreaterThan(short.height + 15);
@@ -47,6 +47,14 @@ test('a long button label wraps inside a taller button, a long choice wraps in i
   await expect(page.getByTestId('gallery-long-choice').getByRole('textbox')).toHaveValue('Each member sets their own');
   await page.getByTestId('gallery-long-choice').click();
   await page.getByRole('menuitem', { name: LONG }).click();
+
+  // A long label keeps its end, "(… next time)", in the empty field and once it floats.
+  const longLabel = page.getByTestId('gallery-long-label-label-inactive');
+  await page.getByTestId('gallery-long-label').scrollIntoViewIfNeeded();
+  await expect(longLabel).toHaveText('Their name (optional, so you can pick them next time)');
+  expect(await longLabel.evaluate(uncut)).toBe(true);
+  await page.getByTestId('gallery-long-label').fill('Wanjiku');
+  expect(await page.getByTestId('gallery-long-label-label-active').evaluate(uncut)).toBe(true);
 
   const note = page.getByTestId('gallery-note');
   const before = (await note.boundingBox())!.height;
@@ -78,4 +86,31 @@ test('the dialogs, the red message and the calendar name themselves and their co
   await page.getByTestId('date-picker-save').click();
   await expect(page.getByRole('dialog', { name: 'Payment date' })).toHaveCount(0);
   await expect(page.getByTestId('snack')).not.toHaveText('No date');
+});
+
+test('one activation sends one order, and a refused field out of view is brought into view', async ({ page, fake }) => {
+  await openApp(page, fake, { path: '/__gallery' });
+  await expect(page.getByText('Gallery').first()).toBeVisible();
+  // Enter twice on the focused button: one question, and once it is answered nothing more stands.
+  await page.getByTestId('gallery-confirm').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('confirm')).toHaveCount(1);
+  await page.getByTestId('confirm-yes').click();
+  await expect(page.getByTestId('confirm')).toHaveCount(0);
+  await expect(page.getByTestId('snack')).toHaveText('Removed');
+
+  // Enter twice on "Send": one request; its refusal names the amount, far above the button.
+  await page.getByTestId('gallery-send').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('gallery-amount')).not.toBeInViewport();
+  // The service takes its time, so the second Enter comes while the first is still on its way.
+  fake.scenario('POST gallery/form', { delayMs: 400, times: 1 });
+  const mark = logMark(fake);
+  await page.getByTestId('gallery-send').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('gallery-amount-error')).toHaveText('Too small');
+  expect(sentSince(fake, 'POST gallery/form', mark)).toBe(1);
+  await expect(page.getByTestId('gallery-amount')).toBeInViewport();
+  await shot(page, 'widgets-error-brought-into-view');
 });

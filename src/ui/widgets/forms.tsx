@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
@@ -216,6 +216,7 @@ export function Input({
   const error = useFieldError(errors, field);
   const reveal = useReveal(errors, field);
   const text = React.useSyncExternalStore(controller.subscribe, () => controller.text);
+  const labelSize = useLabelFit(label);
 
   const kind: KeyboardKind = keyboard ?? (lines >= 2 ? 'multiline' : 'text');
   const maxLines = obscure ? 1 : lines;
@@ -229,7 +230,8 @@ export function Input({
   const right = typeof suffix === 'string' ? <TextInput.Affix text={suffix} /> : suffix ?? undefined;
 
   return (
-    <View style={styles.gap} ref={reveal}>
+    <View style={styles.gap} ref={reveal} onLayout={labelSize.onLayout}>
+      {labelSize.measure}
       <TextInput
         mode="outlined"
         label={label}
@@ -256,11 +258,14 @@ export function Input({
         error={error != null}
         editable
         autoFocus={false}
-        style={[styles.input, multiline && { lineHeight: LINE }]}
+        // A label too long for the empty field is drawn smaller there (it fits once it floats); the
+        // typed text keeps its own size.
+        style={[styles.input, multiline && { lineHeight: LINE }, labelSize.size != null && { fontSize: labelSize.size }]}
         outlineStyle={styles.outline}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
         contentStyle={[
+          labelSize.size != null && typeScale.large,
           !left && styles.inner,
           multiline && { minHeight: minLines * LINE + 2 * INNER, maxHeight: Math.max(minLines, maxLines) * LINE + 2 * INNER },
           // A long text scrolls inside a box that starts below the floating label, never under it.
@@ -272,6 +277,32 @@ export function Input({
       <_Below error={error} help={helpText} counter={counter ? `${text.length}/${maxLength}` : null} testID={testID} />
     </View>
   );
+}
+
+// A field's label stands in it while it is empty, in the text's own size; the field leaves it its
+// width less the label's margins.
+const LABEL_MARGINS = 24;
+const FIELD_TEXT = 16;
+const LEAST_LABEL = 12;
+
+/**
+ * The size a field's label is drawn at while the field is empty: null when it fits at the text's
+ * size, else the size at which it does (never below the size it floats at). Measures the label
+ * unseen, on one line, beside the field's own width less what is kept at its end (an icon).
+ */
+function useLabelFit(label: string, reserve = 0): { size: number | null; onLayout: (e: LayoutChangeEvent) => void; measure: React.ReactNode } {
+  const theme = useTheme();
+  const [room, setRoom] = React.useState(0);
+  const [needs, setNeeds] = React.useState(0);
+  const size = room > 0 && needs > room ? Math.max(LEAST_LABEL, Math.floor(((FIELD_TEXT * room) / needs) * 2) / 2) : null;
+  const measure = (
+    <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Text style={[theme.fonts.bodyLarge, typeScale.large, styles.measureText]} onLayout={(e) => setNeeds(e.nativeEvent.layout.width)}>
+        {label}
+      </Text>
+    </View>
+  );
+  return { size, measure, onLayout: (e) => setRoom(e.nativeEvent.layout.width - LABEL_MARGINS - reserve) };
 }
 
 /** The error (or else the help line) under a field, with the counter at the end. */
@@ -458,39 +489,57 @@ export function FieldLook({
   muted?: boolean;
   testID?: string;
 }) {
-  // A value too long for one line wraps in a field of several lines that grows with it; one that
+  // A value too long for one line wraps in a box drawn like the field, which grows with it; one that
   // fits stays in the one-line field it always was. The value's width on one line is measured unseen.
+  // The box shows the label once and the value, which is what the button around it is named.
   const [room, setRoom] = React.useState(0);
   const [needs, setNeeds] = React.useState(0);
   const wraps = value !== '' && room > 0 && needs > room + 0.5;
   const theme = useTheme();
   const font = [theme.fonts.bodyLarge, large && typeScale.large];
+  const labelSize = useLabelFit(label, icon != null ? LOOK_END : 0);
   return (
-    <View pointerEvents="none" onLayout={(e) => setRoom(e.nativeEvent.layout.width - 2 * INNER - LOOK_END)}>
+    <View
+      pointerEvents="none"
+      onLayout={(e) => {
+        setRoom(e.nativeEvent.layout.width - 2 * INNER - LOOK_END);
+        labelSize.onLayout(e);
+      }}
+    >
+      {labelSize.measure}
       <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={[font, styles.measureText]} onLayout={(e) => setNeeds(e.nativeEvent.layout.width)}>
           {value}
         </Text>
       </View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        editable={false}
-        disabled={disabled}
-        error={error}
-        accessibilityLabel={label}
-        textColor={muted ? colors.lightGrey : undefined}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.brand}
-        multiline={wraps}
-        contentStyle={[styles.inner, large && typeScale.large, wraps && GROW_WITH_TEXT]}
-        testID={testID}
-        // A browser must not focus the field inside the button: a disabled field takes no focus.
-        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, !wraps && CUT_WITH_DOTS]} {...{ disabled: true }} />}
-      />
+      {wraps ? (
+        <View style={[styles.wrapBox, { borderColor: error ? theme.colors.error : colors.border }]} testID={testID}>
+          <Text style={[styles.wrapLabel, { color: error ? theme.colors.error : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+            {/* The space keeps the label a word apart from the value when the two are read as one text. */}
+            {label + ' '}
+          </Text>
+          <Text style={[font, styles.wrapValue, { color: muted || disabled ? colors.lightGrey : theme.colors.onSurface }]}>{value}</Text>
+        </View>
+      ) : (
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={value}
+          editable={false}
+          disabled={disabled}
+          error={error}
+          accessibilityLabel={label}
+          textColor={muted ? colors.lightGrey : undefined}
+          style={[styles.input, labelSize.size != null && { fontSize: labelSize.size }]}
+          outlineStyle={styles.outline}
+          outlineColor={colors.border}
+          activeOutlineColor={colors.brand}
+          contentStyle={[styles.inner, (large || labelSize.size != null) && typeScale.large]}
+          testID={testID}
+          // A browser must not focus the field inside the button: a disabled field takes no focus.
+          render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, CUT_WITH_DOTS]} {...{ disabled: true }} />}
+        />
+      )}
       {icon != null ? (
         <View style={styles.lookIcon}>
           <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.grey} />
@@ -628,6 +677,11 @@ const styles = StyleSheet.create({
   checkError: { color: colors.red, ...typeScale.tiny, marginLeft: 12 },
   // Room at the end for the icon drawn over the field, kept as a margin: the toolkit pads the text evenly.
   lookInner: { marginRight: LOOK_END },
+  // A wrapped value's box, drawn as the outlined field is: its outline 6 below the top, the label
+  // floating on it, the first line where a one-line field has its text.
+  wrapBox: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: shape.inputRadius, backgroundColor: colors.surface, paddingLeft: INNER, paddingRight: INNER + LOOK_END, paddingTop: 13, paddingBottom: 11 },
+  wrapLabel: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4, backgroundColor: colors.surface, ...typeScale.micro, lineHeight: 16 },
+  wrapValue: { lineHeight: 24 },
   measure: { position: 'absolute', left: 0, top: 0, width: 10000, height: 0, overflow: 'hidden', opacity: 0, flexDirection: 'row', alignItems: 'flex-start' },
   measureText: { flexShrink: 0 },
   menuRow: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
