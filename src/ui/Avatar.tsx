@@ -23,8 +23,7 @@ export function onlineDotSize(size: number): number {
 
 /**
  * A member's round picture: the photo when there is one, else coloured initials (also while the
- * photo loads and when it cannot be loaded), with a green dot when the member is online. It is
- * drawn for the eye only.
+ * photo loads and when it cannot be loaded), with a green dot when the member is online.
  */
 export function Avatar({ initials, size, photo = '', online = false }: { initials: string; size: number; photo?: string; online?: boolean }) {
   const text = avatarText(initials);
@@ -34,10 +33,8 @@ export function Avatar({ initials, size, photo = '', online = false }: { initial
   const dot = onlineDotSize(size);
   const round = { width: size, height: size, borderRadius: size / 2 };
 
-  // A picture beside the member's name, or inside a control that names itself: a screen reader
-  // passes it by, so its initials never stand in for a name.
   return (
-    <View style={round} aria-hidden importantForAccessibility="no-hide-descendants" testID="avatar">
+    <View style={round} testID="avatar">
       <View style={[styles.circle, round, { backgroundColor: tint(color, 0.14) }]} testID="avatar-initials">
         <Text style={[styles.text, { color, fontSize: 0.36 * size }]} numberOfLines={1} allowFontScaling={false}>
           {text}

@@ -254,7 +254,7 @@ describe('the photo', () => {
     expect(upload.map((l) => [l.files, l.body])).toEqual([[['photo'], {}]]);
     expect(snack()).toEqual({ text: 'Photo updated.', red: false });
     expect(demo().photo).not.toBe('');
-    expect(screen.getByTestId('avatar-photo', { includeHiddenElements: true }).props.source).toMatchObject({ uri: demo().photo });
+    expect(screen.getByTestId('avatar-photo').props.source).toMatchObject({ uri: demo().photo });
   });
 
   it('offers "Remove photo" only with a photo, and removes it', async () => {
@@ -265,7 +265,7 @@ describe('the photo', () => {
     await settle();
     expect(sent(service, 'me/photo/remove')).toHaveLength(1);
     expect(snack()).toEqual({ text: 'Photo removed.', red: false });
-    expect(screen.queryByTestId('avatar-photo', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 
   it.each([

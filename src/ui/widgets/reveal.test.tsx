@@ -97,6 +97,6 @@ describe('bringing a field error into view in the browser', () => {
     const { el, offer } = field(top);
     _webReveal.show(offer, { top, height: 56 });
     expect(el.scrollIntoView).toHaveBeenCalledTimes(scrolls ? 1 : 0);
-    if (scrolls) expect(el.scrollIntoView).toHaveBeenCalledWith({ block: 'center', behavior: 'smooth' });
+    if (scrolls) expect(el.scrollIntoView).toHaveBeenCalledWith({ block: 'center' });
   });
 });

@@ -30,7 +30,7 @@ export const _reveal = {
     if (!el) return;
     const box = scroller(el)?.getBoundingClientRect() ?? { top: 0, bottom: globalThis.innerHeight };
     if (field.top >= box.top && field.top + field.height <= box.bottom) return;
-    el.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    el.scrollIntoView({ block: 'center' });
   },
 };
 
