@@ -18,17 +18,10 @@ const layers = [
 const areas = readdirSync(join(dirname(require.resolve('./package.json')), 'src/screens'), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
-// Imports across areas that are on their way out, by area: paths under src/screens.
-const crossings = {
-  // moved by the messages icon change
-  home: ['./messages/MessagesIcon.tsx'],
-  // moved by the messages icon change
-  hubs: ['./messages/UnreadDot.tsx'],
-};
 const areaZones = areas.map((area) => ({
   target: `./src/screens/${area}`,
   from: './src/screens',
-  except: [`./${area}`, './index.ts', ...(crossings[area] ?? [])],
+  except: [`./${area}`, './index.ts'],
   message: 'an area reaches another by screen name; what two areas share belongs in ui or core',
 }));
 

@@ -3,7 +3,14 @@ import { routes as allRoutes } from './routes';
 import { State } from './state';
 import type { FakeAnswer, FakeRequest, Handler, Scenario } from './types';
 
-export type LogEntry = Pick<FakeRequest, 'method' | 'route' | 'query' | 'body' | 'headers'> & { files: string[]; at: number };
+export type LogEntry = Pick<FakeRequest, 'method' | 'route' | 'query' | 'body' | 'headers'> & {
+  files: string[];
+  at: number;
+  /** The order's "Idempotency-Key", when it came with one. */
+  key?: string;
+  /** The key had been seen for this route: the first answer was given again and nothing was done. */
+  repeat?: boolean;
+};
 
 type Compiled = { method: string; pattern: RegExp; names: string[]; handler: Handler };
 
@@ -32,11 +39,14 @@ export class FakeService {
   log: LogEntry[] = [];
   scenarios = new Map<string, Scenario>();
   private table = compile(allRoutes);
+  // The answer given to each order key, by route: an order sent again is carried out once.
+  private orders = new Map<string, Promise<FakeAnswer>>();
 
   reset(): void {
     this.state.reset();
     this.log = [];
     this.scenarios.clear();
+    this.orders.clear();
   }
 
   /** Makes a route ("GET me", or just "me" for any method) answer as given. */
@@ -45,6 +55,9 @@ export class FakeService {
   }
 
   async handle(req: FakeRequest): Promise<FakeAnswer> {
+    const key = req.method === 'POST' ? req.headers['idempotency-key'] || undefined : undefined;
+    const order = key != null ? req.route + ' ' + key : null;
+    const repeat = order != null && this.orders.has(order);
     this.log.push({
       method: req.method,
       route: req.route,
@@ -53,12 +66,18 @@ export class FakeService {
       headers: req.headers,
       files: Object.keys(req.files),
       at: Date.now(),
+      ...(key != null ? { key, repeat } : {}),
     });
     const scenario = this.takeScenario(req);
     if (scenario && (scenario.status != null || scenario.body != null || scenario.drop)) {
       return { status: scenario.status ?? 200, ...scenario };
     }
-    const answer = await this.route(req);
+    let answer: FakeAnswer;
+    if (order == null) answer = await this.route(req);
+    else {
+      if (!repeat) this.orders.set(order, this.route(req));
+      answer = await this.orders.get(order)!;
+    }
     return scenario?.delayMs ? { ...answer, delayMs: scenario.delayMs } : answer;
   }
 

@@ -1,5 +1,6 @@
 // The fake service as an `Api` transport, so screen tests get the same answers as the browser build.
 import type { Transport } from '../src/core/api';
+import type { SendInit } from '../src/platform/http.types';
 import { FakeService } from './service';
 import type { FakeRequest, Json } from './types';
 
@@ -52,7 +53,7 @@ class FakeResponse {
 
 /** A transport that answers from a fake service; a dropped connection rejects like fetch does. */
 export function fakeTransport(service = new FakeService()): Transport & { service: FakeService } {
-  const t = (async (url: string, init: RequestInit) => {
+  const t = (async (url: string, init: SendInit) => {
     const u = new URL(url);
     const headers: Record<string, string> = {};
     Object.entries((init.headers as Record<string, string>) ?? {}).forEach(([k, v]) => (headers[k.toLowerCase()] = v));
@@ -60,14 +61,10 @@ export function fakeTransport(service = new FakeService()): Transport & { servic
     u.searchParams.forEach((v, k) => {
       if (k !== 'r') query[k] = v;
     });
-    const answer = await service.handle({
-      method: init.method ?? 'GET',
-      route: u.searchParams.get('r') ?? '',
-      query,
-      headers,
-      params: {},
-      ...toBody(init.body, headers),
-    });
+    const request = { method: init.method ?? 'GET', route: u.searchParams.get('r') ?? '', query, headers, params: {}, ...toBody(init.body, headers) };
+    // The whole body is read at once: an upload has been sent as soon as it is here.
+    init.onSent?.();
+    const answer = await service.handle(request);
     if (answer.delayMs) {
       await new Promise<void>((resolve, reject) => {
         const timer = setTimeout(resolve, answer.delayMs);

@@ -123,6 +123,36 @@ export const FAILURES = {
   auth: { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' } },
 } satisfies Record<string, Scenario>;
 
+/**
+ * Successes of the wrong shape, each under the key a screen reads, and a success that says nothing.
+ * They stand beside `FAILURES`, not in it: a walk that goes through every failure of a load expects
+ * an error view, which these do not give; a walk names the ones it checks.
+ */
+export const WRONG_SHAPES = {
+  /** A text where a list belongs: `{ ok: true, [key]: "…" }`. */
+  textForList: (key: string): Scenario => ({ status: 200, body: { ok: true, [key]: 'Nothing to list' } }),
+  /** A list where one record belongs: `{ ok: true, [key]: […] }`. */
+  listForRecord: (key: string): Scenario => ({ status: 200, body: { ok: true, [key]: [{ id: 1 }, { id: 2 }] } }),
+  /** The record missing: `{ ok: true, [key]: null }`. */
+  missingRecord: (key: string): Scenario => ({ status: 200, body: { ok: true, [key]: null } }),
+  /** A success that says nothing: `{ ok: true }`, without a "message" or anything else. */
+  silentOk: { status: 200, body: { ok: true } } as Scenario,
+};
+
+/** A mark in the fake's request log (as `/__fake/log` gives it), to count what the app sends after it. */
+export function logMark(fake: Fake): number {
+  return fake.service.log.length;
+}
+
+/**
+ * How many requests to a route the app has sent since the mark: "POST me/wallet/topup" for one
+ * method, "me/wallet/topup" for any. One order per confirmation reads as 1.
+ */
+export function sentSince(fake: Fake, route: string, mark = 0): number {
+  const [method, path] = route.includes(' ') ? route.split(' ') : [null, route];
+  return fake.service.log.slice(mark).filter((l) => l.route === path && (method == null || l.method === method)).length;
+}
+
 // Texts that mean a raw value reached the screen.
 const RAW = [/\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /\{"[a-z_]+":/, /\bnull\b/];
 
@@ -139,8 +169,6 @@ export const A11Y_SHARED_PENDING: string[] = [];
 
 /** Runs axe over what is on screen and fails on any critical or serious finding. */
 export async function checkA11y(page: Page, label = 'screen') {
-  // A sheet that is still sliding in has no dialog role yet; what is judged is the sheet once open.
-  await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 5000 }).catch(() => undefined);
   // What is still fading in or out (a message, a dialog) is judged once it stands still.
   await page
     .waitForFunction(

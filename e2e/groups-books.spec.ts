@@ -99,7 +99,7 @@ test.describe('the loans', () => {
 
     await page.getByTestId('payout-code-16').fill('tbc3k1lm9q');
     await page.getByTestId('payout-sent-16').click();
-    await expect(page.getByText(/^Record KSh 5,000 as paid out to Esther Mutua on /)).toBeVisible();
+    await expect(page.getByText(/^Record KSh\s5,000 as paid out to Esther Mutua on /)).toBeVisible();
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByTestId('repaying-16')).toBeVisible();
     expect(posts(fake, 'me/groups/7/loans/16/disburse')[0]).toMatchObject({ method: 'mpesa', receipt: 'TBC3K1LM9Q' });
@@ -180,7 +180,7 @@ test.describe('the merry-go-round', () => {
     await page.getByTestId('rotation-amount').fill('4,800');
     await page.getByTestId('rotation-code').fill('qk7x12ab');
     await page.getByTestId('rotation-sent').click();
-    await expect(page.getByText(/^KSh 4,800 paid out to Janet Akinyi for round 1, on /)).toBeVisible();
+    await expect(page.getByText(/^KSh\s4,800 paid out to Janet Akinyi for round 1, on /)).toBeVisible();
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByTestId('snack')).toContainText('Round 1 paid out: KSh 4,800 to Janet Akinyi.');
     await expect(page.getByTestId('rotation-due')).toHaveCount(0);
@@ -318,7 +318,7 @@ test.describe('the year report', () => {
     expect(fake.log('me/groups/7/report').at(-1)?.query).toEqual({ y: year, share: '20000' });
     await page.getByTestId('report-record').scrollIntoViewIfNeeded();
     await page.getByTestId('report-record').click();
-    await expect(page.getByText(/^Record KSh 20,000 of dividends as paid out to \d members\? It is money out, once for /)).toBeVisible();
+    await expect(page.getByText(/^Record KSh\s20,000 of dividends as paid out to \d members\? It is money out, once for /)).toBeVisible();
     await shot(page, 'report-record');
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByText(`Dividends for ${year} are recorded.`)).toBeVisible();

@@ -56,7 +56,7 @@ test.describe('the group settings', () => {
 
     // Back on the home, the next contribution is the new amount.
     await page.getByLabel('Back').filter({ visible: true }).click();
-    await expect(page.getByText(/^Next contribution: KSh 1,200 due/)).toBeVisible();
+    await expect(page.getByText(/^Next contribution: KSh\s1,200 due/)).toBeVisible();
   });
 
   test("the demo's own Till group shows how to forward its M-Pesa messages", async ({ page, fake }) => {

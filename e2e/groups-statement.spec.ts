@@ -128,7 +128,7 @@ test.describe('a member’s statement', () => {
     await page.getByTestId('apply-purpose').fill('School fees');
     await looksRight(page, 'loan application', 'groups-statement-apply');
     await page.getByTestId('apply-send').click();
-    await expect(page.getByText(/^Your application for KSh 10,001/)).toBeVisible();
+    await expect(page.getByText(/^Your application for KSh\s10,001/)).toBeVisible();
     await expect(page.getByTestId('loan-0')).toContainText('KSh 10,001 · Waiting for a decision');
     const raw = fake.log('me/groups/7/statement/apply')[0].body;
     expect(Object.keys(raw.gx as object).sort()).toEqual(['72', '74']);

@@ -77,7 +77,7 @@ test.describe('the loan calculator', () => {
     await field(page, 'loan-rate').fill('12.5');
     await field(page, 'loan-months').fill('48');
     await field(page, 'loan-calculate').click();
-    await expect(field(page, 'loan-payment')).toHaveText(/^KSh 39,870/);
+    await expect(field(page, 'loan-payment')).toHaveText(/^KSh\s39,870/);
     expect(queries(fake, 'tools/loan')[1]).toEqual({ period: 'year', method: 'reducing', amount: '1500000', months: '48', rate: '12.5' });
     await expect(field(page, 'loan-amount')).toHaveValue('1,500,000');
     await shot(page, 'tools-loan-1');
@@ -103,9 +103,9 @@ test.describe('the loan calculator', () => {
     await openTool(page, fake, 'loan');
     await choose(page, 'loan-sacco', 1);
     await expect(field(page, 'loan-product')).toBeVisible();
-    await expect(page.getByText(/^up to KSh 4,000,000 · 3× deposits · 72 months/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^up to KSh\s4,000,000 · 3× deposits · 72 months/).filter({ visible: true })).toBeVisible();
     await choose(page, 'loan-product', 2);
-    await expect(page.getByText(/^up to KSh 100,000 · 12 months · 1.50% a month/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^up to KSh\s100,000 · 12 months · 1.50% a month/).filter({ visible: true })).toBeVisible();
     // Only the chosen product's terms show.
     await expect(page.getByText(/^up to KSh/).filter({ visible: true })).toHaveCount(1);
     expect(queries(fake, 'tools/loan').at(-1)).toMatchObject({ sacco: '101', product: '1012' });

@@ -176,7 +176,7 @@ test.describe('My loans', () => {
     await checkA11y(page, 'a loan');
     await shot(page, 'trackers-loan');
     await page.getByTestId('extra-5000').click();
-    await expect(page.getByText(/^KSh 5,000 more a month clears it/)).toBeVisible();
+    await expect(page.getByText(/^KSh\s5,000 more a month clears it/)).toBeVisible();
     expect(fake.log('me/loans/7/projection').map((l) => l.query.extra)).toEqual(['0', '5000']);
     await page.getByTestId('loan-schedule').scrollIntoViewIfNeeded();
     await page.getByText(/^All \d+ months$/).click();

@@ -5,6 +5,7 @@ import { fakeSecure, fakeSecureFaults } from '../platform/fakes/secureStore';
 import { HostError } from '../platform/host.types';
 import { useFakeService } from '../testing/fakeService';
 import type { Scenario } from '../../dev/types';
+import type { SendInit } from '../platform/http.types';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -69,6 +70,12 @@ describe('the envelope', () => {
     expect(service.log[0].headers.authorization).toBeUndefined();
     expect(service.log[1].headers.authorization).toBe('Bearer tok1');
     expect(fakeSecure.get('zv_token')).toBe('tok1');
+  });
+
+  it('sends an order’s key with its post, and no key header without one', async () => {
+    await Api.i.post('echo', { amount: 500 }, { idempotencyKey: 'k-1' });
+    await Api.i.post('echo', { amount: 500 });
+    expect(service.log.map((l) => l.headers['idempotency-key'])).toEqual(['k-1', undefined]);
   });
 
   it('uploads text parts and file parts named after the path', async () => {
@@ -150,13 +157,37 @@ describe('no answer', () => {
     expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'Zuvanta is taking too long to answer. Check your connection and try again.']);
   });
 
-  it('gives an upload all the time its sending takes, where a post is cut off', async () => {
+  it('gives an upload all the time its sending takes, then waits for its answer no longer than for any other', async () => {
     Api.i.timeouts = { connectMs: 30, receiveMs: 30 };
-    service.setScenario('POST echo', { delayMs: 120 });
     fakeFiles.set('/tmp/id.jpg', new Uint8Array([1, 2, 3]));
+    // A body that takes long to send, then a prompt answer.
+    Api.i.transport = (async (_url: string, init: SendInit) => {
+      await new Promise((r) => setTimeout(r, 120));
+      init.onSent?.();
+      await new Promise((r) => setTimeout(r, 5));
+      return new Response(JSON.stringify({ ok: true }), { status: 200, headers: { 'content-type': 'application/json' } });
+    }) as never;
     await expect(Api.i.upload('echo', { f: '{}' }, { doc_id: '/tmp/id.jpg' })).resolves.toMatchObject({ ok: true });
-    const e = await failure(Api.i.post('echo', { f: '{}' }));
-    expect(e.message).toBe('Zuvanta is taking too long to answer. Check your connection and try again.');
+    // A body sent at once, then a service that stays silent.
+    service = useFakeService();
+    Api.i.timeouts = { connectMs: 30, receiveMs: 30 };
+    service.setScenario('POST echo', { delayMs: 5_000 });
+    const e = await failure(Api.i.upload('echo', { f: '{}' }, { doc_id: '/tmp/id.jpg' }));
+    expect([e.status, e.code, e.message]).toEqual([0, 'offline', 'Zuvanta is taking too long to answer. Check your connection and try again.']);
+  });
+
+  it('keeps waiting while an upload’s answer shows signs of life', async () => {
+    Api.i.timeouts = { connectMs: 30, receiveMs: 30 };
+    fakeFiles.set('/tmp/id.jpg', new Uint8Array([1, 2, 3]));
+    Api.i.transport = (async (_url: string, init: SendInit) => {
+      init.onSent?.();
+      for (let i = 0; i < 4; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        init.onSent?.();
+      }
+      return new Response(JSON.stringify({ ok: true }), { status: 200, headers: { 'content-type': 'application/json' } });
+    }) as never;
+    await expect(Api.i.upload('echo', {}, { doc_id: '/tmp/id.jpg' })).resolves.toMatchObject({ ok: true });
   });
 
   it('passes on a failure that is not the network', async () => {

@@ -1,6 +1,7 @@
 import { system } from '../platform/channels';
 import * as appInfo from '../platform/appInfo';
 import * as http from '../platform/http';
+import type { SendInit } from '../platform/http.types';
 import * as secureStore from '../platform/secureStore';
 import { str } from './values';
 import { API_BASE } from '../platform/env';
@@ -56,8 +57,14 @@ export class ApiError extends Error {
   }
 }
 
+/** How one post is sent. */
+export type PostOptions = {
+  /** The order's own key, sent as "Idempotency-Key"; none for a request that may be repeated freely. */
+  idempotencyKey?: string | null;
+};
+
 /** The part of fetch the client needs; tests hand in a fake service. */
-export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+export type Transport = (url: string, init: SendInit) => Promise<Response>;
 
 type Timeouts = { connectMs: number; receiveMs: number };
 
@@ -101,8 +108,13 @@ export class Api {
     return this.request('GET', route, params);
   }
 
-  post(route: string, body: Json = {}): Promise<Json> {
-    return this.request('POST', route, [], JSON.stringify(withoutNulls(body)), 'application/json');
+  /**
+   * Posts a JSON body. An order that must be carried out once carries its key (`orderKey()`): a
+   * service that has already seen the key for this route answers as it did the first time.
+   */
+  post(route: string, body: Json = {}, opts: PostOptions = {}): Promise<Json> {
+    const extra = opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : undefined;
+    return this.request('POST', route, [], JSON.stringify(withoutNulls(body)), 'application/json', extra);
   }
 
   async upload(route: string, fields: Json, fileMap: Record<string, string>): Promise<Json> {
@@ -186,16 +198,23 @@ export class Api {
     params: [string, string][],
     body?: string | FormData,
     contentType?: string,
+    extra?: Record<string, string>,
   ): Promise<{ res: Response; token: string | null }> {
     const token = this.token;
-    const headers: Record<string, string> = { ...this.headers };
+    const headers: Record<string, string> = { ...this.headers, ...extra };
     if (token) headers.Authorization = 'Bearer ' + token;
     if (contentType) headers['Content-Type'] = contentType;
     const url = this.url(route, params);
+    if (body instanceof FormData) {
+      // Sending an upload's photos can take minutes on slow data, so that is not timed; once the
+      // transport says the body has gone, a silence of the receive time-out ends it like any request.
+      const res = await this.guard(this.timeouts.receiveMs, (signal, heard) => this.transport(url, { method, headers, body, signal, onSent: heard }), {
+        fromFirstSign: true,
+      });
+      return { res, token };
+    }
     // fetch cannot tell connecting from waiting, so one timer covers both until the headers arrive.
-    // It cannot tell sending from waiting either: an upload, whose photos can take minutes on slow
-    // data, is not timed until its answer's headers arrive.
-    const wait = body instanceof FormData ? null : Math.max(this.timeouts.connectMs, this.timeouts.receiveMs);
+    const wait = Math.max(this.timeouts.connectMs, this.timeouts.receiveMs);
     const res = await this.guard(wait, (signal) => this.transport(url, { method, headers, body, signal }));
     return { res, token };
   }
@@ -251,27 +270,34 @@ export class Api {
     });
   }
 
-  /** Runs one step of a request, within `ms` (no limit for null); failures of the network become `ApiError.offline`. */
-  private async guard<T>(ms: number | null, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  /**
+   * Runs one step of a request, within `ms`; failures of the network become `ApiError.offline`. With
+   * `fromFirstSign` the time starts only when the step first calls `heard`, and each call starts it again.
+   */
+  private async guard<T>(ms: number, run: (signal: AbortSignal, heard: () => void) => Promise<T>, opts: { fromFirstSign?: boolean } = {}): Promise<T> {
     const controller = new AbortController();
     let timedOut = false;
+    let over = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired =
-      ms == null
-        ? null
-        : new Promise<never>((_, reject) => {
-            timer = setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-              reject(new TimedOut());
-            }, ms);
-          });
+    let expire: (e: unknown) => void = () => undefined;
+    const expired = new Promise<never>((_, reject) => (expire = reject));
+    const heard = () => {
+      if (over) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        expire(new TimedOut());
+      }, ms);
+    };
+    if (!opts.fromFirstSign) heard();
     try {
-      return await (expired ? Promise.race([run(controller.signal), expired]) : run(controller.signal));
+      return await Promise.race([run(controller.signal, heard), expired]);
     } catch (e) {
       if (e instanceof ApiError) throw e;
       throw ApiError.offline(timedOut || e instanceof TimedOut);
     } finally {
+      over = true;
       clearTimeout(timer);
     }
   }
@@ -282,8 +308,9 @@ export class Api {
     params: [string, string][],
     body?: string | FormData,
     contentType?: string,
+    extra?: Record<string, string>,
   ): Promise<Json> {
-    const { res, token } = await this.send(method, route, params, body, contentType);
+    const { res, token } = await this.send(method, route, params, body, contentType, extra);
     const text = new TextDecoder().decode(await this.receive(res));
     let answer: Json = {};
     if ((res.headers.get('content-type') ?? '').includes('json')) {

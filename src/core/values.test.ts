@@ -1,4 +1,4 @@
-import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, ksh, kshWhole, maps, moreOf, money, opts, pagesOf, parseDate, str, toInt, toNum } from './values';
+import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, ksh, kshWhole, maps, moreOf, money, noBreak, opts, pagesOf, parseDate, plainText, str, toInt, toNum } from './values';
 
 // Every expectation below is written from local clock fields, so the file passes in any time zone;
 // it is run under TZ=Africa/Nairobi and TZ=America/New_York.
@@ -37,6 +37,18 @@ describe('paged answers', () => {
     [{}, false],
     ['true', false],
   ])('moreOf(%p) is %p', (raw, want) => expect(moreOf(raw)).toBe(want));
+});
+
+describe('noBreak and plainText', () => {
+  it.each([
+    ['KSh 8,000', 'KSh\u00A08,000'],
+    ['0712 345 678', '0712\u00A0345\u00A0678'],
+    ['D01-20417', 'D01\u201120417'],
+    ['', ''],
+  ])('keeps %p on one line, and gives it back plain', (text, shown) => {
+    expect(noBreak(text)).toBe(shown);
+    expect(plainText(noBreak(text))).toBe(text);
+  });
 });
 
 describe('keepNumbersTogether', () => {
@@ -230,7 +242,7 @@ describe('money, ksh and kshWhole', () => {
     [null, '0'],
   ])('money(%p) is %p', (v, want) => {
     expect(money(v)).toBe(want);
-    expect(ksh(v)).toBe('KSh ' + want);
+    expect(ksh(v)).toBe('KSh\u00A0' + want);
   });
 
   it.each([
@@ -243,7 +255,12 @@ describe('money, ksh and kshWhole', () => {
     [1500, 'KSh 1,500'],
     ['1,500', 'KSh 0'],
     [undefined, 'KSh 0'],
-  ])('kshWhole(%p) is %p', (v, want) => expect(kshWhole(v)).toBe(want));
+  ])('kshWhole(%p) is %p', (v, want) => expect(plainText(kshWhole(v))).toBe(want));
+
+  it.each([
+    ['ksh', ksh(8000)],
+    ['kshWhole', kshWhole(8000)],
+  ])('%s keeps the amount on one line with its KSh', (_n, text) => expect(text).toBe('KSh\u00A08,000'));
 });
 
 describe('opts and findOption', () => {

@@ -20,6 +20,23 @@ export function keepNumbersTogether(text: string): string {
   return text.replace(/(\d) (?=\d)/g, (_m, digit: string) => digit + '\u00A0');
 }
 
+const NBSP = '\u00A0';
+const NB_HYPHEN = '\u2011';
+
+/**
+ * A text that must never break across two lines, as the member reads it: an amount, a phone number,
+ * a reference such as "D01-20417". Its spaces become no-break spaces and its hyphens no-break hyphens.
+ * Only for what is shown: what leaves the app goes back through `plainText`.
+ */
+export function noBreak(text: string): string {
+  return text.replace(/ /g, NBSP).replace(/-/g, NB_HYPHEN);
+}
+
+/** A shown text in plain characters again, for what is shared, copied or sent. */
+export function plainText(text: string): string {
+  return text.replace(/\u00A0/g, ' ').replace(/\u2011/g, '-');
+}
+
 /** Whole number from a number or a numeric text; 0 when it is not one. */
 export function toInt(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) + 0 : 0;
@@ -194,14 +211,14 @@ export function money(v: unknown): string {
   return (_cents ??= numberFormat(2)).format(n);
 }
 
-/** "KSh 1,500", "KSh 1,500.50". */
+/** "KSh 1,500", "KSh 1,500.50", kept on one line (a no-break space after "KSh"). */
 export function ksh(v: unknown): string {
-  return 'KSh ' + money(v);
+  return 'KSh' + NBSP + money(v);
 }
 
-/** "KSh 1,235" for 1234.5: rounded to whole shillings, halves away from zero. */
+/** "KSh 1,235" for 1234.5: rounded to whole shillings, halves away from zero; kept on one line. */
 export function kshWhole(v: unknown): string {
-  return 'KSh ' + (_whole ??= numberFormat(0)).format(toNum(v));
+  return 'KSh' + NBSP + (_whole ??= numberFormat(0)).format(toNum(v));
 }
 
 /** Options of a `Select` whose values are their own texts, in the list's order. */

@@ -1,5 +1,6 @@
 // The small actions behind the SACCO pages' buttons, which other areas use too: opening a link in
 // another app, copying a number, dialling a USSD code or a phone number.
+import { plainText } from '../core/values';
 import * as links from '../core/links';
 import * as browser from '../platform/browser';
 import * as clipboard from '../platform/clipboard';
@@ -26,7 +27,7 @@ export async function openUrl(address: string, mounted: Mounted = always): Promi
 /** Puts a text on the clipboard, then says "<label> copied" while the calling screen is shown. */
 export async function copy(text: string, label: string, mounted: Mounted = always): Promise<void> {
   try {
-    await clipboard.setText(text);
+    await clipboard.setText(plainText(text));
   } catch {
     if (mounted()) say('Could not copy. Select the text and copy it instead.', { error: true });
     return;

@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 import type { Json } from '../core/api';
 import { pickSacco } from './sacco_pickerHost';
 import { FieldLook, useFieldError, type FieldErrors } from './widgets/forms';
+import { useReveal } from './widgets/reveal';
 import { typeScale } from './theme';
 import { str } from '../core/values';
 
@@ -22,13 +23,14 @@ export type SaccoFieldProps<K extends string = string> = {
 /** A form field that shows the chosen SACCO and opens the search sheet when tapped. */
 export function SaccoField<K extends string = string>({ label, sacco, onChanged, field = null, errors = null }: SaccoFieldProps<K>) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   const choose = async () => {
     const picked = await pickSacco();
     if (picked) onChanged(picked);
   };
   return (
-    <View style={styles.field}>
-      <Pressable onPress={() => void choose()} role="button" accessibilityLabel={label} testID={'sacco-field' + (field ? '-' + field : '')}>
+    <View style={styles.field} ref={reveal}>
+      <Pressable onPress={() => void choose()} role="button" accessibilityLabel={sacco && str(sacco.name) !== '' ? label + ', ' + str(sacco.name) : label} testID={'sacco-field' + (field ? '-' + field : '')}>
         <FieldLook label={label} value={sacco ? str(sacco.name) : ''} icon="magnify" error={error != null} large />
       </Pressable>
       {error != null ? (

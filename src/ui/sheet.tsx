@@ -66,11 +66,15 @@ export function _closeSheets(): void {
   [...open].reverse().forEach((o) => o.done(undefined));
 }
 
+// The id of the open sheet's title, which names the sheet for a screen reader.
+const TitleId = React.createContext<string | undefined>(undefined);
+
 /** A sheet's title row: the title (18, bold) and a close button. */
 export function SheetTitle({ title, onClose, testID }: { title: string; onClose: () => void; testID: string }) {
+  const id = React.useContext(TitleId);
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" nativeID={id}>
         {title}
       </Text>
       <IconButton icon="close" onPress={onClose} accessibilityLabel="Close" testID={testID} />
@@ -133,11 +137,14 @@ function SheetView({ sheet, top }: { sheet: Open; top: boolean }) {
 
   const room = height - insets.top;
   const size = sheet.height != null ? { height: Math.min(room, height * sheet.height) } : { maxHeight: room };
+  const titleId = 'sheet-title-' + sheet.id;
   return (
-    <View style={styles.layer} accessibilityViewIsModal testID="sheet">
+    <View style={styles.layer} role="dialog" aria-modal aria-labelledby={titleId} testID="sheet">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.shade}>
         <Pressable style={styles.outside} onPress={() => sheet.done(undefined)} role="button" accessibilityLabel="Close" testID="sheet-outside" />
-        <View style={[styles.sheet, size, { paddingBottom: insets.bottom }]}>{sheet.body(close, rebuild)}</View>
+        <View style={[styles.sheet, size, { paddingBottom: insets.bottom }]}>
+          <TitleId.Provider value={titleId}>{sheet.body(close, rebuild)}</TitleId.Provider>
+        </View>
       </KeyboardAvoidingView>
     </View>
   );

@@ -188,6 +188,7 @@ function GalleryForm() {
   const email = useTextController();
   const note = useTextController();
   const password = useTextController();
+  const name = useTextController();
   const [county, setCounty] = React.useState<string | null>(null);
   const [agree, setAgree] = React.useState(false);
   const [share, setShare] = React.useState('same');
@@ -208,6 +209,7 @@ function GalleryForm() {
       <Input label="E-mail" controller={email} field="email" errors={errors} keyboard="email" capitalization="words" autofill={['email']} testID="gallery-email" />
       <Input label="Password" controller={password} obscure autofill={['password']} testID="gallery-password" />
       <Input label="Note" controller={note} lines={4} maxLength={20} helpText="A few words for the treasurer" testID="gallery-note" />
+      <Input label="Their name (optional, so you can pick them next time)" controller={name} testID="gallery-long-label" />
       <Select label="County" value={county} options={opts(COUNTIES)} onChanged={setCounty} field="county" errors={errors} testID="gallery-county" />
       <Select label="Contribution" value={share} options={SHARES} onChanged={setShare} testID="gallery-long-choice" />
       <Check label="I agree to the terms" value={agree} onChanged={setAgree} field="agree" errors={errors} testID="gallery-agree" />

@@ -131,7 +131,7 @@ describe('the loans page', () => {
     await tap(button);
     await settle();
     expect(posted(service, 'me/groups/7/loans/14/reject')).toEqual(bodies);
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(screen.queryByTestId('reason-dialog')).toBeNull();
     expect(loads()).toBe(bodies.length === 0 ? 1 : 2);
   });
 

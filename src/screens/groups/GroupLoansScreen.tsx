@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { FoldCard } from '../../ui/FoldCard';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, confirm, DateField, Input, kshWhole, MainButton, Notice, push, runWithProgress, say, Select, str, TextController, useMounted, useTextController } from '../../ui/widgets';
+import { ApiPage, ask, confirm, DateField, Input, kshWhole, MainButton, Notice, push, runWithProgress, say, Select, str, TextController, useMounted, useTextController } from '../../ui/widgets';
 import { GroupRow, GroupStat, groups, RowsCard, StatGrid, Sub, groupDates } from './common';
 import { decideLoan, disburseLoan, getLoans, payMethods, readLoanBook, type GroupLoan } from './moneyOutApi';
 
@@ -230,51 +230,33 @@ function RepayingRow({ loan: l }: { loan: GroupLoan }) {
   );
 }
 
-type Asked = { controller: TextController; done: (why: string | null) => void };
-
 /** The "Not approve" dialog: a reason that may stay empty; a tap outside is the same as Cancel. */
 function useReasonDialog(): [React.ReactNode, AskReason] {
-  const [asked, setAsked] = React.useState<Asked | null>(null);
-  const open = React.useRef<Asked | null>(null);
-  React.useEffect(() => () => open.current?.done(null), []);
-  const ask = React.useCallback(
-    () =>
-      new Promise<string | null>((resolve) => {
-        open.current?.done(null);
-        const a: Asked = {
-          controller: new TextController(),
-          done: (why) => {
-            if (open.current !== a) return;
-            open.current = null;
-            setAsked(null);
-            resolve(why);
-          },
-        };
-        open.current = a;
-        setAsked(a);
-      }),
-    [],
-  );
-  const dialog = (
-    <Portal>
-      <Dialog visible={asked != null} onDismiss={() => asked?.done(null)} style={styles.dialog} testID="reason-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Not approve this loan?</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>The member will be told.</Text>
-          {asked ? <Input label="Reason (optional)" controller={asked.controller} maxLength={255} testID="reason-text" /> : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => asked?.done(null)} testID="reason-cancel">
-            Cancel
-          </Button>
-          <Button mode="contained" buttonColor={colors.red} onPress={() => asked?.done(asked.controller.text.trim())} testID="reason-send">
-            Not approve
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return [dialog, ask];
+  const askReason = React.useCallback(() => {
+    const controller = new TextController();
+    return ask<string | null>({
+      testID: 'reason-dialog',
+      dismissed: null,
+      render: (done) => (
+        <>
+          <Dialog.Title style={styles.dialogTitle}>Not approve this loan?</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>The member will be told.</Text>
+            <Input label="Reason (optional)" controller={controller} maxLength={255} testID="reason-text" />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => done(null)} testID="reason-cancel">
+              Cancel
+            </Button>
+            <Button mode="contained" buttonColor={colors.red} onPress={() => done(controller.text.trim())} testID="reason-send">
+              Not approve
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+    });
+  }, []);
+  return [null, askReason];
 }
 
 const styles = StyleSheet.create({
@@ -297,7 +279,6 @@ const styles = StyleSheet.create({
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   owed: { ...typeScale.body, color: colors.darkGreen },
   late: { ...typeScale.body, color: colors.darkRed },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { ...typeScale.barTitle, fontWeight: '700', color: colors.ink },
   dialogText: { ...typeScale.paragraph, color: colors.body, marginBottom: 12 },
 });

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { useSession } from '../../core/session';
@@ -9,6 +9,7 @@ import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
 import {
+  ask,
   ApiPage,
   AppCard,
   Heading,
@@ -59,7 +60,6 @@ export function GroupsScreen() {
   const session = useSession();
   const mounted = useMounted();
   const list = React.useRef<ApiListState>(null);
-  const [pasting, setPasting] = React.useState<((text: string | null) => void) | null>(null);
 
   const reload = () => void list.current?.reload();
 
@@ -80,8 +80,16 @@ export function GroupsScreen() {
   };
 
   const _link = async () => {
-    const text = await new Promise<string | null>((resolve) => setPasting(() => resolve));
-    if (mounted()) setPasting(null);
+    const text = await ask<string | null>({
+      testID: 'paste-link-dialog',
+      dismissed: null,
+      render: (answer) => (
+        <>
+          <Dialog.Title style={styles.dialogTitle}>Add my membership</Dialog.Title>
+          <_PasteLinkDialog answer={answer} />
+        </>
+      ),
+    });
     const token = (text ?? '').trim();
     if (token === '' || !mounted()) return;
     const a = await runWithProgress(() => addStatementLink(token), { mounted });
@@ -140,7 +148,6 @@ export function GroupsScreen() {
     ];
   };
 
-  const dialog = pasting ? <_PasteLinkDialog answer={pasting} /> : null;
 
   if (!session.signedInNow) {
     return (
@@ -159,7 +166,6 @@ export function GroupsScreen() {
   return (
     <>
       <ApiPage title="Chama books" needsSignIn load={getGroups} builder={builder} listKey={list} />
-      {dialog}
     </>
   );
 }
@@ -245,28 +251,25 @@ function _Blocks() {
 const _PasteLinkDialog = function PasteLinkDialog({ answer }: { answer: (text: string | null) => void }) {
   const link = useTextController();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => answer(null)} style={styles.dialog} testID="paste-link-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Add my membership</Dialog.Title>
-        <Dialog.ScrollArea style={styles.dialogArea}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
-            <Text style={styles.cardText}>{'Paste the statement link your group sent you by SMS or WhatsApp. It starts with ' + HOST + '/groups/m.php?t='}</Text>
-            <View style={styles.dialogField}>
-              <Input label="Statement link" controller={link} lines={3} keyboard="multiline" capitalization="none" testID="paste-link-text" />
-            </View>
-            <Text style={styles.note}>It is added only if your Zuvanta phone number is the one the group has for you.</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => answer(null)} testID="paste-link-cancel">
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={() => answer(link.text)} style={styles.dialogYes} testID="paste-link-add">
-            Add it
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <>
+      <Dialog.ScrollArea style={styles.dialogArea}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
+          <Text style={styles.cardText}>{'Paste the statement link your group sent you by SMS or WhatsApp. It starts with ' + HOST + '/groups/m.php?t='}</Text>
+          <View style={styles.dialogField}>
+            <Input label="Statement link" controller={link} lines={3} keyboard="multiline" capitalization="none" testID="paste-link-text" />
+          </View>
+          <Text style={styles.note}>It is added only if your Zuvanta phone number is the one the group has for you.</Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => answer(null)} testID="paste-link-cancel">
+          Cancel
+        </Button>
+        <Button mode="contained" onPress={() => answer(link.text)} style={styles.dialogYes} testID="paste-link-add">
+          Add it
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 };
 
@@ -302,7 +305,6 @@ const styles = StyleSheet.create({
   price: { ...typeScale.hero, fontWeight: '800', color: colors.ink, marginVertical: 4 },
   step: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   stepText: { flex: 1, marginLeft: 12, marginTop: 0 },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { ...typeScale.barTitle, fontWeight: '700', color: colors.ink },
   dialogArea: { paddingHorizontal: 0, borderColor: colors.border },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 12 },

@@ -92,6 +92,19 @@ describe('adding members', () => {
     expect(screen.getByTestId('members-lines').props.value).toBe('');
   });
 
+  it('closes the card after an add also when the member opened it', async () => {
+    answer(service, 'POST ' + ROUTE, { added: 1, message: 'Added 1 member.' });
+    await members({ members: [member()], active: 5 });
+    expect(cardOpen()).toBe(false);
+    await tap('paste-toggle');
+    fireEvent.changeText(screen.getByTestId('members-lines'), 'Peter Kamau 0722 510 447');
+    await tap('members-add');
+    await settle();
+    await tap('message-ok');
+    await settle();
+    expect(cardOpen()).toBe(false);
+  });
+
   it('says "Nobody added" and keeps the text and the card, and still reloads', async () => {
     answer(service, 'POST ' + ROUTE, { message: 'Those numbers are already members.' });
     await members({ members: [], active: 1 });

@@ -86,7 +86,11 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
         // Rebuilt when the screen itself opens or closes it, so it takes the new state.
         key={'add' + String(open)}
         open={open}
-        onToggle={(o) => (_open.current = o)}
+        onToggle={(o) => {
+          // The key follows the member's choice, so a close after an add rebuilds the card closed.
+          _open.current = o;
+          redraw();
+        }}
         lines={_lines}
         from={_from}
         fromOptions={fromOptions}

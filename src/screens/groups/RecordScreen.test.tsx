@@ -81,6 +81,19 @@ describe('recording a payment', () => {
     ]);
   });
 
+  it('shows no empty notice and no empty message for a success the service says nothing about', async () => {
+    answer(service, 'POST ' + ROUTE, {});
+    await form(threeMembers);
+    await choose('record-payer', 'Bob');
+    await tap('record-save');
+    await settle();
+    expect(posted(service, ROUTE)).toHaveLength(1);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+    expect(snack()).toBeNull();
+    // Ready for the next payment all the same.
+    expect(select('record-payer').value).toBeNull();
+  });
+
   it('goes back to the overview from its notice', async () => {
     answer(service, 'POST ' + ROUTE, { message: 'Recorded.' });
     await form(threeMembers);

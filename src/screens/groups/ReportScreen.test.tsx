@@ -69,8 +69,8 @@ describe('the year report', () => {
     expect(result.getByText('Cash on 31 Dec')).toBeTruthy();
     expect(result.getByText('KSh 2,100')).toBeTruthy();
     // Costs of 0.4 round to nothing, so no minus sign.
-    expect(kv('Less expenses and charges')).toEqual({ value: 'KSh 0', color: null });
-    expect(kv('Profit the group made')).toEqual({ value: 'KSh 5,300', color: colors.green });
+    expect(kv('Less expenses and charges')).toEqual({ value: 'KSh\u00A00', color: null });
+    expect(kv('Profit the group made')).toEqual({ value: 'KSh\u00A05,300', color: colors.green });
     expect(kv('Dividends already recorded')).toBeNull();
     const owns = within(screen.getByTestId('report-assets'));
     expect(owns.getByText('Tent and 100 chairs (Nov 2024)')).toBeTruthy();
@@ -82,9 +82,9 @@ describe('the year report', () => {
   it('writes real costs after a minus sign, a loss in red, and what was already paid out', async () => {
     await open(report({ money_in: {}, costs: 1200, surplus: -0.4, dividends_paid: 500 }));
     expect(within(screen.getByTestId('report-in')).getByText('KSh 0')).toBeTruthy();
-    expect(kv('Less expenses and charges')?.value).toBe('\u2212KSh 1,200');
-    expect(kv('Profit the group made')).toEqual({ value: 'KSh 0', color: colors.red });
-    expect(kv('Dividends already recorded')?.value).toBe('KSh 500');
+    expect(kv('Less expenses and charges')?.value).toBe('\u2212KSh\u00A01,200');
+    expect(kv('Profit the group made')).toEqual({ value: 'KSh\u00A00', color: colors.red });
+    expect(kv('Dividends already recorded')?.value).toBe('KSh\u00A0500');
   });
 
   it('opens the year on show on the website', async () => {

@@ -21,7 +21,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { GROUP_HELP_LINE, helpLineLink, n0, normPhone, RowsCard, Sub } from './common';
-import { HowToPayDialog, HowToPayHost, HowToPaySteps } from './howToPay';
+import { HowToPayHost, HowToPaySteps } from './howToPay';
 import { _PayForm, _PayFormState } from './PayForm';
 import { answerGuarantee, getStatement, readStatement, withdrawLoan, type GuaranteeAsk, type Loan, type Statement } from './statementApi';
 import { BalanceCard, GoalCard, GuarantorCard, LoanRow, MyPaymentRow, OwnedRow, TurnCard } from './statementCards';
@@ -166,7 +166,6 @@ export function StatementScreen({ route }: ScreenProps<'StatementScreen'>) {
           <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </View>
       )}
-      <HowToPayDialog host={host} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // the group screens write them, and the display controls they share.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { dateIn, today, ymd } from '../../core/dates';
 import * as links from '../../core/links';
@@ -10,7 +10,7 @@ import * as clipboard from '../../platform/clipboard';
 import { Icon } from '../../ui/icons';
 import { shareText as shareSheet } from '../../ui/share';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, say, str, toNum, useMounted, type DateFieldLook, type FieldErrors } from '../../ui/widgets';
+import { AppCard, ask, plainText, say, str, toNum, useMounted, type DateFieldLook, type FieldErrors } from '../../ui/widgets';
 
 type Mounted = () => boolean;
 const always: Mounted = () => true;
@@ -73,13 +73,13 @@ export function cleanAmount(text: string): string {
 
 /** Opens the share sheet with a plain text; settles when it has closed. */
 export function shareText(text: string): Promise<void> {
-  return shareSheet(text);
+  return shareSheet(plainText(text));
 }
 
 /** Puts a text on the clipboard, then says `message` ("Copied") while the screen is still shown. */
 export async function copy(text: string, message?: string | null, mounted: Mounted = always): Promise<void> {
   try {
-    await clipboard.setText(text);
+    await clipboard.setText(plainText(text));
   } catch {
     if (mounted()) say('Could not copy. Select the text and copy it instead.', { error: true });
     return;
@@ -99,7 +99,7 @@ export const GROUP_HELP_LINE = '254711082600';
 /** The help line's WhatsApp chat, with a text filled in when one is given. */
 export function helpLineLink(text?: string | null): string {
   const base = 'https://wa.me/' + GROUP_HELP_LINE;
-  return text ? base + '?text=' + encodeURIComponent(text) : base;
+  return text ? base + '?text=' + encodeURIComponent(plainText(text)) : base;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -375,55 +375,36 @@ export function ErrorLine({ errors, field, testID }: { errors: FieldErrors; fiel
   );
 }
 
-type Told = { title: string | null; text: string; done: () => void };
-
 /**
- * A dialog with a message and one "OK" button. Gives the dialog to draw and `tell`, which shows a
- * message and settles once the member has closed it (or the screen has gone).
+ * A dialog with a message and one "OK" button. Gives the dialog to draw (nothing: it stands above the
+ * page) and `tell`, which shows a message and settles once the member has closed it (or the screen has gone).
  */
 export function useMessageDialog(): [React.ReactNode, (text: string, title?: string | null) => Promise<void>] {
-  const [told, setTold] = React.useState<Told | null>(null);
-  const open = React.useRef<Told | null>(null);
-  React.useEffect(() => () => open.current?.done(), []);
   const tell = React.useCallback(
     (text: string, title?: string | null) =>
-      new Promise<void>((resolve) => {
-        open.current?.done();
-        const t: Told = {
-          title: title ?? null,
-          text,
-          done: () => {
-            if (open.current !== t) return;
-            open.current = null;
-            setTold(null);
-            resolve();
-          },
-        };
-        open.current = t;
-        setTold(t);
+      ask<void>({
+        testID: 'message-dialog',
+        dismissed: undefined,
+        render: (done) => (
+          <>
+            {title ? <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title> : null}
+            <Dialog.Content style={title ? undefined : styles.dialogTop}>
+              <Text style={styles.dialogText}>{text}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" onPress={() => done()} testID="message-ok">
+                OK
+              </Button>
+            </Dialog.Actions>
+          </>
+        ),
       }),
     [],
   );
-  const dialog = (
-    <Portal>
-      <Dialog visible={told != null} onDismiss={() => told?.done()} style={styles.dialog} testID="message-dialog">
-        {told?.title ? <Dialog.Title style={styles.dialogTitle}>{told.title}</Dialog.Title> : null}
-        <Dialog.Content style={told?.title ? undefined : styles.dialogTop}>
-          <Text style={styles.dialogText}>{told?.text ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => told?.done()} testID="message-ok">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return [dialog, tell];
+  return [null, tell];
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { ...typeScale.barTitle, fontWeight: '700', color: colors.ink },
   dialogTop: { paddingTop: 24 },
   dialogText: { ...typeScale.paragraph, color: colors.body },

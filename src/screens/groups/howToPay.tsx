@@ -1,12 +1,11 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { useMounted } from '../../ui/widgets';
+import { ask, useMounted } from '../../ui/widgets';
 import { groups } from './common';
 import { howToPayPlan, PAY_WORDS, pick } from './howToPaySteps';
-import { Store, useStore } from '../../ui/store';
 
 /** A group's pay instruction as numbered M-Pesa steps, each number the member types with a copy button. */
 export function HowToPaySteps({ payText, account, swahili }: { payText: string; account?: string | null; swahili: boolean }) {
@@ -49,31 +48,31 @@ function _CopyButton({ value, swahili, mounted, testID }: { value: string; swahi
   );
 }
 
-type Asked = { account: string | null; payText: string; intro: string; swahili: boolean; close: () => void };
-
 /**
- * Where one screen shows its how-to-pay dialog. The screen makes one, draws its `HowToPayDialog`
- * and hands it to whatever asks for the dialog, so the dialog belongs to that screen alone.
+ * Where one screen shows its how-to-pay dialog. The screen makes one and hands it to whatever asks
+ * for the dialog, so the dialog belongs to that screen alone and goes with it.
  */
-export class HowToPayHost extends Store<{ asked: Asked | null }> {
-  constructor() {
-    super({ asked: null });
-  }
-
+export class HowToPayHost {
   show(account: string | null, payText: string, intro: string, swahili: boolean): Promise<void> {
-    this.value.asked?.close();
-    return new Promise((resolve) => {
-      const asked: Asked = {
-        account,
-        payText,
-        intro,
-        swahili,
-        close: () => {
-          if (this.value.asked === asked) this.patch({ asked: null });
-          resolve();
-        },
-      };
-      this.patch({ asked });
+    return ask<void>({
+      testID: 'how-to-pay-dialog',
+      dismissed: undefined,
+      render: (close) => (
+        <>
+          <Dialog.Title style={styles.title}>{pick(PAY_WORDS.title, swahili)}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scroll}>
+            <ScrollView contentContainerStyle={styles.body}>
+              {intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
+              <HowToPaySteps payText={payText} account={account} swahili={swahili} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button mode="contained" onPress={() => close()} style={styles.ok} testID="how-to-pay-ok">
+              OK
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
     });
   }
 }
@@ -81,32 +80,6 @@ export class HowToPayHost extends Store<{ asked: Asked | null }> {
 /** Opens the how-to-pay dialog of a screen; settles when the member has closed it. */
 export function showHowToPay(host: HowToPayHost, account: string | null, payText: string, intro: string, swahili: boolean): Promise<void> {
   return host.show(account, payText, intro, swahili);
-}
-
-/** The how-to-pay dialog of one screen: the reason, the steps and "OK". */
-export function HowToPayDialog({ host }: { host: HowToPayHost }) {
-  const asked = useStore(host).asked;
-  // A dialog still open when its screen goes is closed, so whoever waits for it goes on.
-  React.useEffect(() => () => host.value.asked?.close(), [host]);
-  if (!asked) return null;
-  return (
-    <Portal>
-      <Dialog visible onDismiss={asked.close} style={styles.dialog} testID="how-to-pay-dialog">
-        <Dialog.Title style={styles.title}>{pick(PAY_WORDS.title, asked.swahili)}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scroll}>
-          <ScrollView contentContainerStyle={styles.body}>
-            {asked.intro !== '' ? <Text style={styles.intro}>{asked.intro}</Text> : null}
-            <HowToPaySteps payText={asked.payText} account={asked.account} swahili={asked.swahili} />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={asked.close} style={styles.ok} testID="how-to-pay-ok">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
 }
 
 const BADGE = 24;
@@ -119,7 +92,6 @@ const styles = StyleSheet.create({
   badgeText: { ...typeScale.caption, fontWeight: '700', color: colors.blue },
   stepText: { ...typeScale.body, color: colors.body, flex: 1 },
   copy: { margin: 0 },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   scroll: { borderColor: colors.border, paddingHorizontal: 0 },
   body: { paddingHorizontal: 24, paddingVertical: 12 },

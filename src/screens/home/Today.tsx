@@ -4,12 +4,12 @@ import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { push } from '../../core/navigation';
-import { Unread } from '../../core/unread';
+import { Unread, useUnread } from '../../core/unread';
 import { useSession } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import { ApiList, useMounted, type ApiListState } from '../../ui/widgets';
-import { MessagesIcon } from '../messages/MessagesIcon';
+import { messagesLabel, MessagesIcon } from '../../ui/MessagesIcon';
 import { getHome, readHome } from './api';
 import { todayCards } from './cards';
 
@@ -22,6 +22,7 @@ export const _Today = function Today() {
   const list = React.useRef<ApiListState>(null);
   // The bell's count of unread notifications; it changes only when a load brings a new one.
   const [unread, setUnread] = React.useState(0);
+  const messages = useUnread();
   const held = React.useRef(0);
 
   const _reload = React.useCallback(() => {
@@ -56,7 +57,7 @@ export const _Today = function Today() {
               <IconButton
                 icon={() => <MessagesIcon />}
                 onPress={() => void push('MessagesScreen')}
-                accessibilityLabel="Messages"
+                accessibilityLabel={messagesLabel(messages)}
                 style={styles.unclipped}
                 testID="home-messages"
               />

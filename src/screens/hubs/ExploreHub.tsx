@@ -5,7 +5,7 @@ import { useUnread } from '../../core/notify';
 import { TOOLS_TITLE } from '../../ui/texts';
 import { colors } from '../../ui/theme';
 import { Heading, NavTile } from '../../ui/widgets';
-import { UnreadDot } from '../messages/UnreadDot';
+import { UnreadDot } from '../../ui/UnreadDot';
 import { HubPage } from './HubPage';
 
 /** The Explore tab: messages, guarantors, the marketplace, jobs, applications and reading. */

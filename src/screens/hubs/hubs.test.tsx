@@ -5,7 +5,6 @@ import { navKey } from '../../core/navigation';
 import { Unread } from '../../core/notify';
 import { useFakeService } from '../../testing/fakeService';
 import { cleanUp, selectTab, startApp } from '../../testing/wholeApp';
-import { UnreadDot } from '../messages/UnreadDot';
 import { ExploreHub } from './ExploreHub';
 
 let service: ReturnType<typeof useFakeService>;
@@ -37,16 +36,6 @@ describe('the Messages tile', () => {
     expect(screen.getByText('3 unread messages')).toBeTruthy();
     act(() => Unread.set(0));
     expect(screen.getByText('Chat privately with other members')).toBeTruthy();
-  });
-
-  it.each([
-    [0, null],
-    [99, '99'],
-    [100, '99+'],
-  ])('the badge for %i shows %s', (n, text) => {
-    render(<UnreadDot count={n} />);
-    if (text) expect(screen.getByTestId('unread-dot')).toHaveTextContent(text);
-    else expect(screen.toJSON()).toBeNull();
   });
 });
 

@@ -1,11 +1,11 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, confirm, date, EmptyState, Pill, push, runWithProgress, SecondButton, useMounted } from '../../ui/widgets';
+import { ApiPage, AppCard, ask, confirm, date, EmptyState, Pill, push, runWithProgress, SecondButton, useMounted } from '../../ui/widgets';
 import { answerApplication, myApplications, readAnswer, readApplications, type Application, type JoinedAnswer, type NextStep } from './api';
 import * as applications from './applications';
 
@@ -65,34 +65,42 @@ export function ApplicationsScreen() {
   return <ApiPage title="My applications" needsSignIn load={myApplications} builder={builder} />;
 }
 
-type Thanks = { message: string; next: NextStep | null; close: (openNext: boolean) => void };
+/** Shows "Thank you" and settles once it has closed: true when the member took the next step. */
+function thank(message: string, next: NextStep | null): Promise<boolean> {
+  return ask<boolean>({
+    testID: 'application-thanks',
+    dismissed: false,
+    render: (close) => (
+      <>
+        <Dialog.Title style={styles.dialogTitle}>Thank you</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{message}</Text>
+          {next && next.text !== '' ? <Text style={[styles.dialogText, styles.paragraph]}>{next.text}</Text> : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => close(false)} testID="application-thanks-close">
+            {next ? 'Not now' : 'OK'}
+          </Button>
+          {next ? (
+            <Button mode="contained" onPress={() => close(true)} style={styles.filled} testID="application-thanks-next">
+              {next.button !== '' ? next.button : 'Open'}
+            </Button>
+          ) : null}
+        </Dialog.Actions>
+      </>
+    ),
+  });
+}
 
 /** One application: its status, its dates, its PDF copy and SACCO page, and the question. */
 function ApplicationCard({ app, reload }: { app: Application; reload: () => Promise<void> }) {
   const mounted = useMounted();
-  const [thanks, setThanks] = React.useState<Thanks | null>(null);
   const pill = pillOf(app);
   const line = [
     'Applied ' + date(app.appliedAt),
     app.forwardedAt !== '' ? 'sent to the SACCO ' + date(app.forwardedAt) : null,
     app.ownForm ? "on the SACCO's own form" : 'quick application',
   ].filter((p) => p != null);
-
-  // Shows "Thank you" and settles once it has closed: true when the member took the next step.
-  const thank = (message: string, next: NextStep | null) =>
-    new Promise<boolean>((resolve) => {
-      let open = true;
-      setThanks({
-        message,
-        next,
-        close: (openNext) => {
-          if (!open) return;
-          open = false;
-          setThanks(null);
-          resolve(openNext);
-        },
-      });
-    });
 
   const answer = async (word: JoinedAnswer) => {
     const yes = await confirm('Is that right?', "We'll note that " + PHRASES[word] + '. You can only answer once.', 'Yes');
@@ -173,25 +181,6 @@ function ApplicationCard({ app, reload }: { app: Application; reload: () => Prom
           </View>
         </View>
       ) : null}
-      <Portal>
-        <Dialog visible={thanks != null} onDismiss={() => thanks?.close(false)} style={styles.dialog} testID="application-thanks">
-          <Dialog.Title style={styles.dialogTitle}>Thank you</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>{thanks?.message ?? ''}</Text>
-            {thanks?.next && thanks.next.text !== '' ? <Text style={[styles.dialogText, styles.paragraph]}>{thanks.next.text}</Text> : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => thanks?.close(false)} testID="application-thanks-close">
-              {thanks?.next ? 'Not now' : 'OK'}
-            </Button>
-            {thanks?.next ? (
-              <Button mode="contained" onPress={() => thanks.close(true)} style={styles.filled} testID="application-thanks-next">
-                {thanks.next.button !== '' ? thanks.next.button : 'Open'}
-              </Button>
-            ) : null}
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </AppCard>
   );
 }
@@ -214,7 +203,6 @@ const styles = StyleSheet.create({
   answerLabel: { ...typeScale.small, fontWeight: '600', marginHorizontal: 10 },
   notJoiningLabel: { marginHorizontal: 6 },
   filled: { borderRadius: shape.buttonRadius },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   dialogText: { ...typeScale.paragraph, color: colors.body },
   paragraph: { marginTop: 10 },

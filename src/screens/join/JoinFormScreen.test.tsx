@@ -423,6 +423,33 @@ describe('signing and sending', () => {
     expect(sendingShown()).toBe(false);
   });
 
+  it('ends the wait when the service stays silent after the form has gone, and keeps everything for another try', async () => {
+    await toSignStep();
+    // The form's body goes, then no answer comes, until the app gives up.
+    const real = Api.i.transport;
+    Api.i.transport = (url, init) => {
+      if (!(init.body instanceof FormData)) return real(url, init);
+      Api.i.transport = real;
+      init.onSent?.();
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new TypeError('aborted'))));
+    };
+    Api.i.timeouts = { connectMs: 60, receiveMs: 60 };
+    await sign();
+    await tap('form-agree');
+    await tap('form-send');
+    await tap('confirm-yes');
+    await waitFor(() => expect(sendingShown()).toBe(false));
+    expect(snack()).toEqual({ text: 'Zuvanta is taking too long to answer. Check your connection and try again.', red: true });
+    expect(stepTitle()).toBe('Step 3 of 3: Sign & send');
+    // The same signature, agreement, photos and answers go again with one more tap.
+    await tap('form-send');
+    await tap('confirm-yes');
+    await waitFor(() => expect(screen.getByText('Application sent!')).toBeTruthy());
+    const [form] = sentForms();
+    expect(form.parts).toEqual(['f', 'signature', 'agree', 'doc_id_front', 'doc_passport_photo']);
+    expect(form.f).toMatchObject({ full_name: 'Amina Wanjiru', id_number: '28471935', dob: '1990-03-05', monthly_contribution: '2000' });
+  });
+
   it('a lost session while sending leads to signing in, as every action does', async () => {
     service.setScenario('POST join/112/form', { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' }, times: 1 });
     await toSignStep();

@@ -1,6 +1,9 @@
 import type { Json } from '../../core/api';
-import { ksh } from '../../core/values';
+import { ksh, plainText } from '../../core/values';
 import { answersText, applies, dateText, helpOf, isoDay, missing, normalise, pickerOpening, selectShown, startValue, stepForErrors, type Current } from './form';
+
+// Amounts and numbers are shown kept on one line; these read the words.
+const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
 
 const none: Current = () => '';
 const holding =
@@ -129,7 +132,7 @@ describe('help lines', () => {
     [{ type: 'text', hint: '' }, null],
     [{ type: 'tel', hint: 'Safaricom or Airtel' }, 'Safaricom or Airtel'],
   ])('%j', (field, help) => {
-    expect(helpOf(field, ksh)).toBe(help);
+    expect(plain(helpOf(field, ksh))).toBe(help);
   });
 });
 

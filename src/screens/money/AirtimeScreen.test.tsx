@@ -56,7 +56,7 @@ describe('airtime', () => {
     await openScreen('AirtimeScreen', {});
     await type('airtime-amount', '10');
     await tap('airtime-pay');
-    expect(snack()).toEqual({ text: 'Airtime is from KSh 20 to KSh 10,000.', red: true });
+    expect(snack()).toEqual({ text: 'Airtime is from KSh\u00A020 to KSh\u00A010,000.', red: true });
     await type('airtime-amount', '100.50');
     await tap('airtime-pay');
     expect(screen.getByText('Enter a whole number of shillings.')).toBeTruthy();

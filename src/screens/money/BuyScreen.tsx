@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import {
+  noBreak,
   ApiPage,
   AppCard,
   asMap,
@@ -54,7 +55,7 @@ export function BuyScreen({ route }: ScreenProps<'BuyScreen'>) {
       phone = money.payerPhoneOrError(payer, money.myMpesaPhone());
       if (phone == null) return;
       Object.assign(body, payer.params());
-      text = label + ': ' + name + '.\n\nAn M-Pesa prompt goes to ' + phone + ': check the amount, then enter the M-Pesa PIN.';
+      text = label + ': ' + name + '.\n\nAn M-Pesa prompt goes to ' + noBreak(phone) + ': check the amount, then enter the M-Pesa PIN.';
     }
     const yes = await confirm('Pay ' + ksh(amount) + '?', text, byWallet ? 'Pay from wallet' : 'Send prompt');
     if (!yes || !mounted()) return;

@@ -181,7 +181,7 @@ describe('the wallet', () => {
     m.account(3)!.remind_amount = null;
     await openScreen('PayAccountScreen', { id: 3 });
     await tap('pay-wallet-button');
-    expect(snack()).toEqual({ text: 'Enter a whole amount in shillings, at least KSh 10.', red: true });
+    expect(snack()).toEqual({ text: 'Enter a whole amount in shillings, at least KSh\u00A010.', red: true });
     await tap('pay-with-mpesa');
     await type('pay-amount', '3000');
     expect(screen.getByTestId('pay-phone')).toBeTruthy();

@@ -6,6 +6,7 @@ import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
 import {
+  noBreak,
   ApiPage,
   AppCard,
   asMap,
@@ -97,10 +98,10 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
       say('Enter a Safaricom number like 0712 345 678.', { error: true });
       return;
     }
-    const pretty = money.prettyPhone(normal);
+    const pretty = noBreak(money.prettyPhone(normal));
     const yes = await confirm(
       'Send an M-Pesa prompt for ' + ksh(value) + '?',
-      'To ' + a.sacco + ' · ' + a.label + '\nPaybill ' + a.paybill + ', account ' + a.accountRef + '.\n\nThe prompt goes to ' + pretty +
+      'To ' + a.sacco + ' · ' + a.label + '\nPaybill ' + a.paybill + ', account ' + noBreak(a.accountRef) + '.\n\nThe prompt goes to ' + pretty +
         ': check the amount and the SACCO, then enter the M-Pesa PIN. Normal M-Pesa Paybill charges apply.',
       'Send prompt',
     );
@@ -120,7 +121,7 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
     }
     const yes = await confirm(
       'Pay ' + ksh(value) + ' from your wallet?',
-      'To ' + a.sacco + ' · ' + a.label + '\nPaybill ' + a.paybill + ', account ' + a.accountRef + ".\n\nNo prompt, no M-Pesa charges. We send it to the SACCO's Paybill by M-Pesa.",
+      'To ' + a.sacco + ' · ' + a.label + '\nPaybill ' + a.paybill + ', account ' + noBreak(a.accountRef) + ".\n\nNo prompt, no M-Pesa charges. We send it to the SACCO's Paybill by M-Pesa.",
       'Pay ' + ksh(value),
     );
     if (!yes || !mounted()) return;
@@ -178,7 +179,7 @@ export function PayAccountScreen({ route }: ScreenProps<'PayAccountScreen'>) {
         <View key="pay">
           <MainButton label={value < 1 ? 'Pay from wallet' : 'Pay ' + ksh(value) + ' from wallet'} icon="wallet-outline" onPress={() => void payWallet(a)} testID="pay-wallet-button" />
           <Text style={styles.grey}>
-            {'Paid from your Zuvanta wallet: no prompt, no M-Pesa charges. It goes to ' + a.sacco + "'s Paybill " + a.paybill + ', account ' + a.accountRef + ', by M-Pesa.'}
+            {'Paid from your Zuvanta wallet: no prompt, no M-Pesa charges. It goes to ' + a.sacco + "'s Paybill " + a.paybill + ', account ' + noBreak(a.accountRef) + ', by M-Pesa.'}
           </Text>
         </View>
       );

@@ -19,7 +19,7 @@ describe('the list', () => {
     expect(screen.getByText('KSh 1,250')).toBeTruthy();
     const account = within(screen.getByTestId('pay-account-3'));
     expect(account.getByText('Mwangaza Teachers SACCO · BOSA deposits')).toBeTruthy();
-    expect(account.getByText('Paybill 506999 · D01-20417 · Deposits')).toBeTruthy();
+    expect(account.getByText('Paybill 506999 · D01\u201120417 · Deposits')).toBeTruthy();
     expect(account.getByText('Reminder on day 5 of each month')).toBeTruthy();
     expect(within(screen.getByTestId('pay-account-4')).getByText('Paybill 400222 · L01/48213 · Loan repayment')).toBeTruthy();
     // One product without a code names itself; four products are counted.

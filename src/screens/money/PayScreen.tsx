@@ -16,6 +16,7 @@ import {
   Input,
   ksh,
   maps,
+  noBreak,
   push,
   runWithProgress,
   say,
@@ -163,7 +164,7 @@ function _AccountCard({ account: a, kinds, onPay, onEdit }: { account: PayAccoun
         <TouchableRipple onPress={onPay} role="button" style={styles.accountTap} testID={'pay-account-' + a.id}>
           <View>
             <Text style={styles.name}>{a.sacco + ' · ' + a.label}</Text>
-            <Text style={styles.detail}>{'Paybill ' + a.paybill + ' · ' + a.accountRef + ' · ' + pay.kindName(kinds, a.kind)}</Text>
+            <Text style={styles.detail}>{'Paybill ' + a.paybill + ' · ' + noBreak(a.accountRef) + ' · ' + pay.kindName(kinds, a.kind)}</Text>
             {a.remindDay != null ? <Text style={styles.small}>{'Reminder on day ' + a.remindDay + ' of each month'}</Text> : null}
           </View>
         </TouchableRipple>

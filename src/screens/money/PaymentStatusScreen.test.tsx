@@ -67,7 +67,7 @@ describe('what it shows', () => {
     expect(hero.getByText('Paid')).toBeTruthy();
     expect(hero.getByText('KSh 2,000 to Mwangaza Teachers SACCO · BOSA deposits')).toBeTruthy();
     const details = within(screen.getByTestId('payment-details'));
-    for (const t of ['506999', 'D01-20417', 'From 0712 345 678', 'QJK4T7Y2PL', 'When']) expect(details.getByText(t)).toBeTruthy();
+    for (const t of ['506999', 'D01\u201120417', 'From 0712 345 678', 'QJK4T7Y2PL', 'When']) expect(details.getByText(t)).toBeTruthy();
     expect(screen.getByText('Added to this month in My dividends, if you track this SACCO there.')).toBeTruthy();
     await tap('payment-again');
     expect(stack()).toEqual(['Shell', 'PayAccountScreen']);
@@ -79,7 +79,7 @@ describe('what it shows', () => {
     await openScreen('PaymentStatusScreen', { id: 12, accountId: 3, paybill: '506999', accountRef: 'D01-20417', phone: '0712 345 678' });
     const details = within(screen.getByTestId('payment-details'));
     expect(details.getByText('506999')).toBeTruthy();
-    expect(details.getByText('D01-20417')).toBeTruthy();
+    expect(details.getByText('D01\u201120417')).toBeTruthy();
     expect(details.getByText('From 0712 345 678')).toBeTruthy();
     expect(details.queryByText('M-Pesa receipt')).toBeNull();
     expect(details.getByText('When')).toBeTruthy();

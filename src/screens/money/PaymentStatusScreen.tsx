@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
-import { AppCard, asMap, dateTime, ksh, KV, MainButton, maps, Notice, pop, replace, runWithProgress, say, SecondButton, str, toInt, useMounted } from '../../ui/widgets';
+import { AppCard, asMap, dateTime, ksh, KV, MainButton, maps, noBreak, Notice, pop, replace, runWithProgress, say, SecondButton, str, toInt, useMounted } from '../../ui/widgets';
 import { paymentRoute } from './api';
 import { PollPage } from './components/PollPage';
 import { StatusHero, WaitingNote } from './components/StatusHero';
@@ -49,8 +49,8 @@ export function PaymentStatusScreen({ route }: ScreenProps<'PaymentStatusScreen'
       state === 'waiting' ? <WaitingNote key="note" prompt={!byWallet} slow={slow} phone={shownPhone || null} /> : null,
       <AppCard key="details" testID="payment-details">
         {bill !== '' ? <KV label="Paybill" value={bill} /> : null}
-        {ref !== '' ? <KV label="Account" value={ref} /> : null}
-        <KV label="Paid" value={byWallet ? 'From your Zuvanta wallet' : shownPhone !== '' ? 'From ' + shownPhone : 'By M-Pesa'} />
+        {ref !== '' ? <KV label="Account" value={noBreak(ref)} /> : null}
+        <KV label="Paid" value={byWallet ? 'From your Zuvanta wallet' : shownPhone !== '' ? 'From ' + noBreak(shownPhone) : 'By M-Pesa'} />
         {p.receipt != null ? <KV label="M-Pesa receipt" value={str(p.receipt)} /> : null}
         <KV label="When" value={dateTime(p.created_at)} />
         {answer.wallet != null ? <KV label="Wallet balance" value={ksh(answer.wallet)} /> : null}

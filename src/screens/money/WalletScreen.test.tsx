@@ -57,7 +57,7 @@ describe('topping up', () => {
     await openScreen('WalletScreen');
     expect(screen.getByText('Top up')).toBeTruthy();
     await tap('topup-send');
-    expect(snack()).toEqual({ text: 'Enter at least KSh 100.', red: true });
+    expect(snack()).toEqual({ text: 'Enter at least KSh\u00A0100.', red: true });
 
     await type('topup-amount', '1,000');
     expect(screen.getByText('Top up KSh 1,000')).toBeTruthy();
@@ -107,7 +107,7 @@ describe('topping up', () => {
     expect(screen.getByText('From KSh 100 to KSh 70,000.')).toBeTruthy();
     await type('topup-amount', '70001');
     await tap('topup-send');
-    expect(snack()).toEqual({ text: 'You can top up at most KSh 70,000 at a time.', red: true });
+    expect(snack()).toEqual({ text: 'You can top up at most KSh\u00A070,000 at a time.', red: true });
   });
 
   it('without an own M-Pesa number the typed one must be Safaricom', async () => {

@@ -7,6 +7,7 @@ import { SUPPORT_EMAIL } from '../../platform/env';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import {
+  noBreak,
   ApiPage,
   AppCard,
   asMap,
@@ -89,7 +90,7 @@ export function WalletScreen() {
     if (phone == null) return;
     const yes = await confirm(
       'Top up ' + ksh(value) + '?',
-      "We'll send an M-Pesa prompt for " + ksh(value) + ' to ' + phone + '. Enter the M-Pesa PIN on that phone to add it to your Zuvanta wallet.',
+      "We'll send an M-Pesa prompt for " + ksh(value) + ' to ' + noBreak(phone) + '. Enter the M-Pesa PIN on that phone to add it to your Zuvanta wallet.',
       'Send prompt',
     );
     if (!yes || !mounted()) return;

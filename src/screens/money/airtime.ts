@@ -1,6 +1,6 @@
 // The airtime and bundles form's state: what was typed and chosen, and what follows from it.
 import { ApiError, type Json } from '../../core/api';
-import { asMap, confirm, FieldErrors, ksh, maps, push, runWithProgress, say, str, TextController, toInt, toNum, type ApiListState } from '../../ui/widgets';
+import { asMap, confirm, FieldErrors, ksh, maps, noBreak, push, runWithProgress, say, str, TextController, toInt, toNum, type ApiListState } from '../../ui/widgets';
 import { buyAirtime, loadAirtime, loadAirtimeOrder, repeatOrder, scheduleAction } from './api';
 import * as money from './common';
 import { Store } from '../../ui/store';
@@ -171,9 +171,9 @@ export class _AirtimeScreenState extends Store<void> {
   }
 
   recipientText(a: Json): string {
-    if (!this.forOther) return 'me (' + str(me(a)?.phone) + ')';
+    if (!this.forOther) return 'me (' + noBreak(str(me(a)?.phone)) + ')';
     const normal = money.normalizePhone(this.phoneField.text);
-    const number = normal ? money.prettyPhone(normal) : this.phoneField.text.trim();
+    const number = noBreak(normal ? money.prettyPhone(normal) : this.phoneField.text.trim());
     const name = this.nameField.text.trim();
     return name !== '' ? name + ' (' + number + ')' : number;
   }
@@ -238,7 +238,7 @@ export class _AirtimeScreenState extends Store<void> {
       if (phone == null) return;
       body.pay_with = 'mpesa';
       Object.assign(body, this.payer.params());
-      text = thing + ' for ' + this.recipientText(a) + '.\n\nAn M-Pesa prompt from Lipanzo (our payment partner) goes to ' + phone + ': check the amount, then enter the M-Pesa PIN.';
+      text = thing + ' for ' + this.recipientText(a) + '.\n\nAn M-Pesa prompt from Lipanzo (our payment partner) goes to ' + noBreak(phone) + ': check the amount, then enter the M-Pesa PIN.';
     }
     const yes = await confirm('Pay ' + ksh(price) + '?', text, byWallet ? 'Pay from wallet' : 'Send prompt');
     if (!yes || !mounted()) return;

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { Api, type Json } from '../../core/api';
 import { push, type ScreenProps } from '../../core/navigation';
@@ -8,7 +8,7 @@ import { Session } from '../../core/session';
 import { shareText } from '../../ui/share';
 import { FaqList } from '../../ui/FoldCard';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, asMap, date, Heading, Input, MainButton, maps, Notice, NoticeKind, Pill, runWithProgress, SecondButton, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { ApiPage, ask, asMap, date, Heading, Input, MainButton, maps, Notice, NoticeKind, Pill, runWithProgress, SecondButton, str, TextController, toInt, useMounted } from '../../ui/widgets';
 import { addToMySaccos, getSacco } from './api';
 import { LogoOrMark, openPill, placeLine, saccos, SourceLink, typePill } from './common';
 import { about, forms, market, news } from './profile/about';
@@ -232,61 +232,38 @@ export class _Profile implements ProfileCore {
   }
 }
 
-type Asking = { title: string; memberNo: TextController; answer: (yes: boolean) => void };
+/** The add-to-my-SACCOs question: its title and the member number field; one open when the page goes counts as no. */
+function askMemberNo(title: string): Promise<MemberNoAnswer> {
+  const memberNo = new TextController();
+  return ask<boolean>({
+    testID: 'add-dialog',
+    dismissed: false,
+    render: (answer) => (
+      <>
+        <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>It then shows on your home screen, and you can pay it, track your savings and find guarantors.</Text>
+          <Input label="Member number (optional)" controller={memberNo} testID="add-member-no" />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => answer(false)} testID="add-cancel">
+            Cancel
+          </Button>
+          <Button mode="contained" onPress={() => answer(true)} style={styles.addButton} testID="add-yes">
+            Add
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+  }).then((yes) => ({ yes, memberNo: memberNo.text.trim() }));
+}
 
 /** One SACCO's page, by its id (1 or more) or else its slug. */
 export function SaccoScreen({ route }: ScreenProps<'SaccoScreen'>) {
   const { id, slug } = route.params;
   const mounted = useMounted();
-  const [asking, setAsking] = React.useState<Asking | null>(null);
-  // The dialog open now; one still open when the page goes counts as no.
-  const open = React.useRef<Asking | null>(null);
-  React.useEffect(() => () => open.current?.answer(false), []);
-
-  const askMemberNo = React.useCallback(
-    (title: string) =>
-      new Promise<MemberNoAnswer>((resolve) => {
-        const memberNo = new TextController();
-        const a: Asking = {
-          title,
-          memberNo,
-          answer: (yes) => {
-            if (open.current !== a) return;
-            open.current = null;
-            setAsking(null);
-            resolve({ yes, memberNo: memberNo.text.trim() });
-          },
-        };
-        open.current?.answer(false);
-        open.current = a;
-        setAsking(a);
-      }),
-    [],
-  );
   const builder = (data: Json, reload: () => Promise<void>) => new _Profile(asMap(data.sacco), reload, mounted, askMemberNo).sections();
-
-  return (
-    <>
-      <ApiPage title="SACCO" load={() => getSacco(id, slug)} builder={builder} />
-      <Portal>
-        <Dialog visible={asking != null} onDismiss={() => asking?.answer(false)} style={styles.dialog} testID="add-dialog">
-          <Dialog.Title style={styles.dialogTitle}>{asking?.title ?? ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>It then shows on your home screen, and you can pay it, track your savings and find guarantors.</Text>
-            {asking ? <Input label="Member number (optional)" controller={asking.memberNo} testID="add-member-no" /> : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => asking?.answer(false)} testID="add-cancel">
-              Cancel
-            </Button>
-            <Button mode="contained" onPress={() => asking?.answer(true)} style={styles.addButton} testID="add-yes">
-              Add
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </>
-  );
+  return <ApiPage title="SACCO" load={() => getSacco(id, slug)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({
@@ -303,7 +280,6 @@ const styles = StyleSheet.create({
   sources: { marginTop: 12 },
   checked: { ...typeScale.caption, color: colors.grey, marginBottom: 2 },
   suggest: { marginTop: 8 },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   // A name long enough to wrap keeps its two lines together.
   dialogTitle: { color: colors.ink, ...typeScale.barTitle, lineHeight: typeScale.barTitle.fontSize * 1.3, fontWeight: '700' },
   dialogText: { color: colors.body, marginBottom: 12 },

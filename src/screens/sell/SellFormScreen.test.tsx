@@ -13,6 +13,10 @@ import { sellStateOf } from '../../../dev/routes/sell';
 import { readSellForm, SALE_FIELDS, type SaleField } from './api';
 import { confirmText, saleBody } from './SellFormScreen';
 import { draw, tap, type, valueOf } from './sellTesting';
+import { plainText } from '../../core/values';
+
+// Amounts and numbers are shown kept on one line; these read the words.
+const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
@@ -83,7 +87,7 @@ describe('the question', () => {
       "KSh 12,000 of share capital for KSh 9,000.\n\nWe send Mwangaza Teachers' transfer form, signed by you, to Mwangaza Teachers. Mwangaza Teachers pays you from the buyer's deposit when it processes the transfer.\n\nNothing is paid, and your shares stay yours, until Mwangaza Teachers registers it.",
     ],
   ])('%j', (offer, text) => {
-    expect(confirmText(offer, 12000, 9000, ' 0712 345 678 ')).toBe(text);
+    expect(plain(confirmText(offer, 12000, 9000, ' 0712 345 678 '))).toBe(text);
   });
 });
 
@@ -176,7 +180,7 @@ describe('selling', () => {
   it('asks with the typed amounts, sends the typed texts and the drawn signature, and shows the new sale', async () => {
     await filledStima();
     await tap('sell-submit');
-    expect(confirmBody().startsWith('KSh 12,000 of share capital for KSh 9,000.')).toBe(true);
+    expect(confirmBody().startsWith('KSh\u00A012,000 of share capital for KSh\u00A09,000.')).toBe(true);
     expect(within(screen.getByTestId('confirm')).getByText('Sell your Stima shares?')).toBeTruthy();
     await tap('confirm-yes');
 
@@ -234,7 +238,7 @@ describe('selling', () => {
     type('sell-shares_value', '12,000.00');
     await tap('sell-submit');
     expect(errorUnder('sell-shares_value')).toBeNull();
-    expect(confirmBody().startsWith('KSh 12,000 of share capital')).toBe(true);
+    expect(confirmBody().startsWith('KSh\u00A012,000 of share capital')).toBe(true);
   });
 
   it('with a sale under way, keeps the button off and follows that sale in place of the form', async () => {

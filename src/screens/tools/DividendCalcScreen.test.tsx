@@ -110,10 +110,10 @@ describe('the dividend calculator', () => {
     await openScreen('DividendCalcScreen', {});
     const card = texts('dividend-result');
     expect(card).toContain(line);
-    expect(card).toContain('KSh 4,321.50');
-    expect(card).toContain('− KSh 120');
+    expect(card).toContain('KSh\u00A04,321.50');
+    expect(card).toContain('− KSh\u00A0120');
     expect(card.includes('Processing fee')).toBe(row);
-    if (row) expect(card).toContain('− KSh 250');
+    if (row) expect(card).toContain('− KSh\u00A0250');
   });
 
   it('names the current year under "Expected payout" while the rates are not declared, and FY 2024 in the notice', async () => {

@@ -5,6 +5,10 @@ import { freshPhone } from '../../testing/phone';
 import type { LoanWire, ScheduleRow } from './api';
 import { productTerms, scheduleLines } from './LoanCalcScreen';
 import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { plainText } from '../../core/values';
+
+// Amounts and numbers are shown kept on one line; these read the words.
+const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
 
 let service: Service;
 beforeEach(async () => {
@@ -33,7 +37,7 @@ describe('the product terms', () => {
     ],
     [{ amountKes: null, maxMultiple: null, maxMonths: '12', ratePct: 1, ratePeriod: 'month', detail: '', sourceLabel: '' }, '12 months · 1% a month'],
   ])('%j reads %j', (terms, text) => {
-    expect(productTerms({ id: 1, title: 'Loan', ...terms })).toBe(text);
+    expect(plain(productTerms({ id: 1, title: 'Loan', ...terms }))).toBe(text);
   });
 });
 
@@ -121,7 +125,7 @@ describe('the loan calculator', () => {
     expect(asked()[1]).toEqual({ sacco: '101', product: '1012', period: 'year', method: 'reducing', amount: '80000' });
     expect(choiceOf('loan-product')).toBe('Emergency loan');
     // Only the chosen product's terms show.
-    expect(screen.getAllByText(/^up to KSh/).map((t) => String(t.props.children).split('\n')[0])).toEqual(['up to KSh 100,000 · 12 months · 1.50% a month']);
+    expect(screen.getAllByText(/^up to KSh/).map((t) => String(t.props.children).split('\n')[0])).toEqual(['up to KSh\u00A0100,000 · 12 months · 1.50% a month']);
     expect([valueOf('loan-months'), valueOf('loan-rate')]).toEqual(['12', '1.5']);
     expect(choiceOf('loan-period')).toBe('Month');
 

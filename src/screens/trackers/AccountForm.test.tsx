@@ -67,7 +67,7 @@ describe('reading a SACCO SMS', () => {
     expect(screen.getByTestId('pick-option-2')).toHaveTextContent('Share capital KSh 20,000');
     await tap('pick-option-0');
     expect(balance()).toBe('245500');
-    expect(snack()).toEqual({ text: 'We read KSh 245,500 from your SMS. Check it, then Save.', red: false });
+    expect(snack()).toEqual({ text: 'We read KSh\u00A0245,500 from your SMS. Check it, then Save.', red: false });
     expect(posted(service, 'me/accounts')).toEqual([]);
   });
 
@@ -90,7 +90,7 @@ describe('reading a SACCO SMS', () => {
     await pasteSms(ONE);
     expect(screen.queryByTestId('pick-option-0')).toBeNull();
     expect(balance()).toBe('12500');
-    expect(snack()?.text).toBe('We read KSh 12,500 from your SMS. Check it, then Save.');
+    expect(snack()?.text).toBe('We read KSh\u00A012,500 from your SMS. Check it, then Save.');
   });
 
   it('no candidate says so in red and leaves the balance; a blank text sends nothing', async () => {

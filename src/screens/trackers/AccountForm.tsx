@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import type { Json } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
@@ -11,6 +11,7 @@ import * as clipboard from '../../platform/clipboard';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
 import {
+  ask,
   asMap,
   confirm,
   Input,
@@ -44,14 +45,11 @@ export const ACCOUNT_KINDS = new Map([
 // A clipboard text longer than this is no SACCO's SMS.
 const SMS_MAX = 1500;
 
-type SmsAsk = { initial: string; answer: (text: string | null) => void };
-
 /** Adds a tracked account, or updates or removes one; closes with true after a save or a removal. */
 export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
   const { account = null, saccoId = null, kind = null } = route.params ?? {};
   const mounted = useMounted();
   const s = useAccountFormState(account, saccoId, kind, mounted);
-  const [smsAsk, setSmsAsk] = React.useState<SmsAsk | null>(null);
   const existing = account != null;
 
   const _save = async () => {
@@ -80,7 +78,17 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
     if (a && mounted()) pop(true);
   };
 
-  const _askSms = (initial: string) => new Promise<string | null>((resolve) => setSmsAsk({ initial, answer: resolve }));
+  const _askSms = (initial: string) =>
+    ask<string | null>({
+      testID: 'sms-dialog',
+      dismissed: null,
+      render: (answer) => (
+        <>
+          <Dialog.Title style={styles.dialogTitle}>{"Paste your SACCO's SMS"}</Dialog.Title>
+          <SmsDialog initial={initial} answer={answer} />
+        </>
+      ),
+    });
 
   const _fromSms = async () => {
     let pasted = '';
@@ -92,7 +100,6 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
     if (!mounted()) return;
     const start = /[0-9]/.test(pasted) && pasted.length < SMS_MAX ? pasted : '';
     const text = await _askSms(start);
-    setSmsAsk(null);
     if (!text || !mounted()) return;
     const a = await runWithProgress(() => readSms(text), { mounted });
     if (!a || !mounted()) return;
@@ -160,7 +167,6 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
           </Button>
         ) : null}
       </ScrollView>
-      {smsAsk ? <SmsDialog ask={smsAsk} /> : null}
     </View>
   );
 }
@@ -194,38 +200,35 @@ function useAccountFormState(account: Json | null, saccoId: number | null, kind:
   return { sacco, setSacco, _name, _number, _balance, _monthly, _kind, setKind };
 }
 
-function SmsDialog({ ask }: { ask: SmsAsk }) {
-  const [text, setText] = React.useState(ask.initial);
+function SmsDialog({ initial, answer }: { initial: string; answer: (text: string | null) => void }) {
+  const [text, setText] = React.useState(initial);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => ask.answer(null)} style={styles.dialog} testID="sms-dialog">
-        <Dialog.Title style={styles.dialogTitle}>{"Paste your SACCO's SMS"}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            value={text}
-            onChangeText={setText}
-            placeholder="Long-press here and Paste the whole message"
-            multiline
-            numberOfLines={3}
-            autoFocus={ask.initial === ''}
-            style={styles.smsInput}
-            contentStyle={styles.smsContent}
-            outlineStyle={styles.outline}
-            accessibilityLabel="Your SACCO's SMS"
-            testID="sms-text"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => ask.answer(null)} testID="sms-cancel">
-            Cancel
-          </Button>
-          <Button mode="contained" onPress={() => ask.answer(text.trim())} style={styles.readButton} testID="sms-read">
-            Read my balance
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          value={text}
+          onChangeText={setText}
+          placeholder="Long-press here and Paste the whole message"
+          multiline
+          numberOfLines={3}
+          autoFocus={initial === ''}
+          style={styles.smsInput}
+          contentStyle={styles.smsContent}
+          outlineStyle={styles.outline}
+          accessibilityLabel="Your SACCO's SMS"
+          testID="sms-text"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => answer(null)} testID="sms-cancel">
+          Cancel
+        </Button>
+        <Button mode="contained" onPress={() => answer(text.trim())} style={styles.readButton} testID="sms-read">
+          Read my balance
+        </Button>
+      </Dialog.Actions>
+    </>
   );
 }
 
@@ -240,7 +243,6 @@ const styles = StyleSheet.create({
   smsLabel: { fontWeight: '600' },
   removeContent: { minHeight: 48 },
   removeLabel: { ...typeScale.body, fontWeight: '600' },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   smsInput: { backgroundColor: colors.surface, lineHeight: LINE },
   smsContent: { minHeight: 3 * LINE + 28, maxHeight: 6 * LINE + 28, paddingTop: 14 },

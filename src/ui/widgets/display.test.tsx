@@ -9,7 +9,7 @@ import { paperIcon } from '../icons';
 import { iconPaths } from '../iconPaths';
 import { iconStart } from '../iconStart';
 import { colors, theme, tint } from '../theme';
-import { _GooglePainter, ErrorState, FinishPrompt, LoadMore, MainButton, NavTile, Pill, SignInPrompt, StatColumns } from './display';
+import { _GooglePainter, ErrorState, FinishPrompt, LoadMore, MainButton, NavTile, Notice, Pill, SignInPrompt, StatColumns } from './display';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -150,6 +150,30 @@ describe('prompts', () => {
     expect(screen.getByText('SACCOs, buyers and guarantors reach you on it, and M-Pesa payments use it.')).toBeTruthy();
     fireEvent.press(screen.getByText('Add my number'));
     expect(navigation.push).toHaveBeenCalledWith('FinishScreen');
+  });
+});
+
+describe('Notice', () => {
+  it.each([
+    ['an empty text', ''],
+    ['a text of spaces', '  '],
+  ])('draws nothing for %s, not even the view under it', (_n, text) => {
+    wrap(
+      <Notice kind="success" text={text}>
+        <Text>See the overview</Text>
+      </Notice>,
+    );
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+    expect(screen.queryByText('See the overview')).toBeNull();
+  });
+
+  it('draws a text and the view under it', () => {
+    wrap(
+      <Notice kind="success" text="Payment recorded.">
+        <Text>See the overview</Text>
+      </Notice>,
+    );
+    expect(screen.getByTestId('notice-success')).toHaveTextContent('Payment recorded.See the overview');
   });
 });
 

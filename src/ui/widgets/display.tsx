@@ -7,6 +7,7 @@ import type { ApiError } from '../../core/api';
 import { push } from '../../core/navigation';
 import { Icon } from '../icons';
 import { colors, noticeColors, shape, tint, typeScale } from '../theme';
+import { useOnce } from './once';
 import { str } from '../../core/values';
 
 // The small read-only controls every screen is put together from. They hold no state.
@@ -65,9 +66,13 @@ const NOTICE_ICONS: Record<`${NoticeKind}`, string> = {
   error: 'alert-circle-outline',
 };
 
-/** A tinted box with an icon and a text, and an optional view under the text. */
+/**
+ * A tinted box with an icon and a text, and an optional view under the text. A blank text (a
+ * success the service said nothing about) draws nothing at all: the view under it follows the text.
+ */
 export function Notice({ text, kind = NoticeKind.info, icon, children }: { text: string; kind?: NoticeKind | `${NoticeKind}`; icon?: string | null; children?: React.ReactNode }) {
   const c = noticeColors[kind] ?? noticeColors.info;
+  if (text.trim() === '') return null;
   return (
     <View style={[styles.notice, { backgroundColor: c.bg }]} testID={`notice-${kind}`}>
       <Icon name={icon ?? NOTICE_ICONS[kind]} size={20} color={c.fg} />
@@ -107,6 +112,7 @@ export function AppCard({
   // Test ids as the toolkit's card gave them: the frame is "<id>-container", the content "<id>".
   const frame = [styles.card, margin(outer), color ? { backgroundColor: color } : null];
   const frameID = testID ? testID + '-container' : undefined;
+  const press = useOnce(onPress);
   const hasBelow = below != null && below !== false;
   const top = padding(inner, { bottom: !hasBelow });
   const rest = hasBelow ? <View style={padding(inner, { top: false })}>{below}</View> : null;
@@ -122,7 +128,7 @@ export function AppCard({
   }
   return (
     <View style={frame} testID={frameID}>
-      <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label ?? undefined} style={top} testID={testID}>
+      <TouchableRipple onPress={press} role="button" accessibilityLabel={label ?? undefined} style={top} testID={testID}>
         <View>{children}</View>
       </TouchableRipple>
       {rest}
@@ -293,7 +299,7 @@ export function SecondButton({
 }
 
 // Paper's buttons keep their label to one line; these wrap a long one (up to three lines) and grow taller.
-function _WideButton({
+const _WideButton = function WideButton({
   onPress,
   accessibilityLabel,
   lead,
@@ -313,11 +319,12 @@ function _WideButton({
   testID?: string;
 }) {
   const disabled = onPress == null;
+  const press = useOnce(onPress);
   return (
     <View style={[styles.wideBox, box]} testID={testID == null ? undefined : testID + '-container'}>
       <TouchableRipple
         borderless
-        onPress={onPress ?? undefined}
+        onPress={press}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
@@ -334,7 +341,7 @@ function _WideButton({
       </TouchableRipple>
     </View>
   );
-}
+};
 
 /** A card that leads to another page: a tinted icon (or a logo), a title, a subtitle and a chevron. */
 export function NavTile({

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, TextInput } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { paperIcon } from '../icons';
@@ -21,6 +21,20 @@ const wrap = (ui: React.ReactElement) =>
 function errorUnder(testID: string): string | null {
   const el = screen.queryByTestId(testID + '-error');
   return el ? String(el.props.children) : null;
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/**
+ * Lays the field out as a phone would: its own box this wide, and the unseen one-line copies of its
+ * texts (the label, a chosen value) as wide as they need.
+ */
+function layOut(fieldWidth: number, needs: Record<string, number>) {
+  const root = screen.UNSAFE_root;
+  const measured = root.findAll((n: Node) => typeof n.props.onLayout === 'function' && typeof n.props.children === 'string' && needs[n.props.children] != null);
+  for (const t of measured) act(() => t.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: needs[t.props.children], height: 20 } } }));
+  const boxes = root.findAll((n: Node) => typeof n.props.onLayout === 'function' && typeof n.props.children !== 'string' && n.type === View);
+  for (const b of boxes) act(() => b.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: fieldWidth, height: 56 } } }));
 }
 
 const invalid = (init: { message?: string; field?: string; fieldErrors?: Record<string, string> }) =>
@@ -185,6 +199,19 @@ describe('Input', () => {
     }
   });
 
+  it.each([
+    ['fits', 200, null],
+    ['is too long for the empty field', 381, 12.5],
+    ['is far too long', 900, 12],
+  ])('draws a label that %s at the size that fits, and the typed text at its own', (_n, needs, size) => {
+    const label = 'Their name (optional, so you can pick them next time)';
+    show({ label });
+    layOut(328, { [label]: needs });
+    const outer = StyleSheet.flatten(screen.UNSAFE_getByType(TextInput).props.style);
+    expect(outer.fontSize ?? null).toBe(size);
+    if (size != null) expect(StyleSheet.flatten(native().style).fontSize).toBe(16);
+  });
+
   it('hides an obscured text and hands the autofill kind to the phone', () => {
     show({ obscure: true, autofill: ['newPassword'] });
     expect(native().secureTextEntry).toBe(true);
@@ -218,6 +245,18 @@ describe('Select', () => {
     await screen.findByText('Two members');
     const items = screen.getAllByText(/members$/).map((t) => String(t.props.children));
     expect(items.slice(-2)).toEqual(['Ten members', 'Two members']);
+  });
+
+  it('is read with its choice, and wraps a choice too long for one line in a field that grows', () => {
+    const long = 'The same for everyone (e.g. the group contribution each month)';
+    wrap(<Select label="Contribution" value="same" options={[['same', long]]} onChanged={() => undefined} testID="share" />);
+    expect(screen.getByTestId('share').props.accessibilityLabel).toBe('Contribution, ' + long);
+    // One line is all it takes: the field as it always was.
+    layOut(328, { [long]: 250 });
+    expect(screen.getByTestId('text-input-outlined').props.value).toBe(long);
+    layOut(328, { [long]: 480 });
+    expect(screen.queryByTestId('text-input-outlined')).toBeNull();
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
   });
 
   it('cannot be opened without onChanged', () => {

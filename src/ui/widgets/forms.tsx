@@ -1,11 +1,12 @@
 import * as React from 'react';
-import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, type KeyboardTypeOptions, type LayoutChangeEvent, type TextInputProps } from 'react-native';
+import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
 import { Icon } from '../icons';
-import { colors, shape, typeScale } from '../theme';
+import { colors, shape, tint, typeScale } from '../theme';
 import { str } from '../../core/values';
+import { useReveal } from './reveal';
 
 type Listener = () => void;
 
@@ -226,6 +227,8 @@ const LABEL_ROOM = 12;
 // A browser's text box keeps the height of its first lines; this lets it grow with the text, between
 // its least and most height, as the phone's does by itself.
 const GROW_WITH_TEXT = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null;
+// Room kept at a chooser's end for its icon.
+const LOOK_END = 30;
 // A browser cuts a long choice at the field's edge; this ends it with "…" instead.
 const CUT_WITH_DOTS = Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as object) : null;
 
@@ -266,7 +269,9 @@ export function Input<K extends string = string>(props: InputProps<K>) {
   // A form's errors hold every key of the form, its texts' among them.
   const errors = props.form ? (props.form.errors as FieldErrors<K>) : props.errors;
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   const text = React.useSyncExternalStore(controller.subscribe, () => controller.text);
+  const labelSize = useLabelFit(label);
 
   const kind: KeyboardKind = keyboard ?? (lines >= 2 ? 'multiline' : 'text');
   const maxLines = obscure ? 1 : lines;
@@ -280,7 +285,8 @@ export function Input<K extends string = string>(props: InputProps<K>) {
   const right = typeof suffix === 'string' ? <TextInput.Affix text={suffix} /> : suffix ?? undefined;
 
   return (
-    <View style={styles.gap}>
+    <View style={styles.gap} ref={reveal} onLayout={labelSize.onLayout}>
+      {labelSize.measure}
       <TextInput
         mode="outlined"
         label={label}
@@ -307,11 +313,14 @@ export function Input<K extends string = string>(props: InputProps<K>) {
         error={error != null}
         editable
         autoFocus={false}
-        style={[styles.input, multiline && { lineHeight: LINE }]}
+        // A label too long for the empty field is drawn smaller there (it fits once it floats); the
+        // typed text keeps its own size.
+        style={[styles.input, multiline && { lineHeight: LINE }, labelSize.size != null && { fontSize: labelSize.size }]}
         outlineStyle={styles.outline}
         outlineColor={colors.border}
         activeOutlineColor={colors.brand}
         contentStyle={[
+          labelSize.size != null && typeScale.large,
           !left && styles.inner,
           multiline && { minHeight: minLines * LINE + 2 * INNER, maxHeight: Math.max(minLines, maxLines) * LINE + 2 * INNER },
           // A long text scrolls inside a box that starts below the floating label, never under it.
@@ -323,6 +332,32 @@ export function Input<K extends string = string>(props: InputProps<K>) {
       <_Below error={error} help={helpText} counter={counter ? `${text.length}/${maxLength}` : null} testID={testID} />
     </View>
   );
+}
+
+// A field's label stands in it while it is empty, in the text's own size; the field leaves it its
+// width less the label's margins.
+const LABEL_MARGINS = 24;
+const FIELD_TEXT = 16;
+const LEAST_LABEL = 12;
+
+/**
+ * The size a field's label is drawn at while the field is empty: null when it fits at the text's
+ * size, else the size at which it does (never below the size it floats at). Measures the label
+ * unseen, on one line, beside the field's own width less what is kept at its end (an icon).
+ */
+function useLabelFit(label: string, reserve = 0): { size: number | null; onLayout: (e: LayoutChangeEvent) => void; measure: React.ReactNode } {
+  const theme = useTheme();
+  const [room, setRoom] = React.useState(0);
+  const [needs, setNeeds] = React.useState(0);
+  const size = room > 0 && needs > room ? Math.max(LEAST_LABEL, Math.floor(((FIELD_TEXT * room) / needs) * 2) / 2) : null;
+  const measure = (
+    <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Text style={[theme.fonts.bodyLarge, typeScale.large, styles.measureText]} onLayout={(e) => setNeeds(e.nativeEvent.layout.width)}>
+        {label}
+      </Text>
+    </View>
+  );
+  return { size, measure, onLayout: (e) => setRoom(e.nativeEvent.layout.width - LABEL_MARGINS - reserve) };
 }
 
 /** The error (or else the help line) under a field, with the counter at the end. */
@@ -362,6 +397,7 @@ export type SelectProps<T, K extends string = string> = {
 /** A drop-down of one value. A value not among the options shows as no choice. */
 export function Select<T, K extends string = string>({ label, value, options, onChanged, field, errors, helpText, testID }: SelectProps<T, K>) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   const [open, setOpen] = React.useState(false);
   const [width, setWidth] = React.useState(0);
   const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
@@ -373,7 +409,8 @@ export function Select<T, K extends string = string>({ label, value, options, on
       disabled={!enabled}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       role="button"
-      accessibilityLabel={label}
+      // The choice is read with the label, as it is seen: a long one wraps inside the field.
+      accessibilityLabel={chosen ? label + ', ' + chosen[1] : label}
       accessibilityState={{ disabled: !enabled, expanded: open }}
       aria-expanded={open}
       aria-haspopup="menu"
@@ -384,19 +421,17 @@ export function Select<T, K extends string = string>({ label, value, options, on
   );
 
   return (
-    <View style={styles.gap}>
+    <View style={styles.gap} ref={reveal}>
       {/* The menu is made when it opens: a menu made closed runs its closing animation first, and
           in the browser it puts the focus on its field, scrolling a form down to it. */}
       {open && enabled ? (
         <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} style={{ width }} anchor={anchor}>
           <View role="menu" aria-label={label}>
             {entries.map(([v, text], i) => (
-              <Menu.Item
+              <_MenuRow
                 key={i}
-                title={text}
-                titleStyle={styles.item}
-                style={width > 0 && { maxWidth: width }}
-                contentStyle={width > 0 && { maxWidth: width - 24 }}
+                text={text}
+                width={width}
                 onPress={() => {
                   setOpen(false);
                   onChanged?.(v);
@@ -413,6 +448,30 @@ export function Select<T, K extends string = string>({ label, value, options, on
     </View>
   );
 }
+
+/**
+ * One item of a drop-down, drawn as the toolkit's menu item is: a row 48 high with the text in the
+ * body size. A text too long for the row wraps onto more lines and the row grows, so no choice is cut.
+ */
+const _MenuRow = function MenuRow({ text, width, onPress, testID }: { text: string; width: number; onPress: () => void; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="menuitem"
+      accessibilityRole="menuitem"
+      rippleColor={tint(theme.colors.onSurfaceVariant, 0.12)}
+      style={[styles.menuRow, width > 0 && { maxWidth: width }]}
+      testID={testID}
+    >
+      <View style={[styles.menuRowText, width > 0 && { maxWidth: width - 24 }]} pointerEvents="none">
+        <Text variant="bodyLarge" selectable={false} style={styles.item} testID={testID ? testID + '-title' : undefined}>
+          {text}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+};
 
 export type CheckProps<K extends string = string> = {
   label: string;
@@ -441,8 +500,9 @@ function _MarkRow({ role, on, label, onPress, testID }: { role: 'checkbox' | 'ra
 /** A check box with its label; the field's error, when held, in red under the row. */
 export function Check<K extends string = string>({ label, value, onChanged, field, errors, testID }: CheckProps<K>) {
   const error = useFieldError(errors, field);
+  const reveal = useReveal(errors, field);
   return (
-    <View>
+    <View ref={reveal}>
       <_MarkRow role="checkbox" on={value} label={label} onPress={() => onChanged(!value)} testID={testID} />
       {error != null ? (
         <Text style={styles.checkError} testID={testID ? `${testID}-error` : undefined}>
@@ -484,26 +544,57 @@ export function FieldLook({
   muted?: boolean;
   testID?: string;
 }) {
+  // A value too long for one line wraps in a box drawn like the field, which grows with it; one that
+  // fits stays in the one-line field it always was. The value's width on one line is measured unseen.
+  // The box shows the label once and the value, which is what the button around it is named.
+  const [room, setRoom] = React.useState(0);
+  const [needs, setNeeds] = React.useState(0);
+  const wraps = value !== '' && room > 0 && needs > room + 0.5;
+  const theme = useTheme();
+  const font = [theme.fonts.bodyLarge, large && typeScale.large];
+  const labelSize = useLabelFit(label, icon != null ? LOOK_END : 0);
   return (
-    <View pointerEvents="none">
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        editable={false}
-        disabled={disabled}
-        error={error}
-        accessibilityLabel={label}
-        textColor={muted ? colors.lightGrey : undefined}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        outlineColor={colors.border}
-        activeOutlineColor={colors.brand}
-        contentStyle={[styles.inner, large && typeScale.large]}
-        testID={testID}
-        // A browser must not focus the field inside the button: a disabled field takes no focus.
-        render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, CUT_WITH_DOTS]} {...{ disabled: true }} />}
-      />
+    <View
+      pointerEvents="none"
+      onLayout={(e) => {
+        setRoom(e.nativeEvent.layout.width - 2 * INNER - LOOK_END);
+        labelSize.onLayout(e);
+      }}
+    >
+      {labelSize.measure}
+      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={[font, styles.measureText]} onLayout={(e) => setNeeds(e.nativeEvent.layout.width)}>
+          {value}
+        </Text>
+      </View>
+      {wraps ? (
+        <View style={[styles.wrapBox, { borderColor: error ? theme.colors.error : colors.border }]} testID={testID}>
+          <Text style={[styles.wrapLabel, { color: error ? theme.colors.error : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+            {/* The space keeps the label a word apart from the value when the two are read as one text. */}
+            {label + ' '}
+          </Text>
+          <Text style={[font, styles.wrapValue, { color: muted || disabled ? colors.lightGrey : theme.colors.onSurface }]}>{value}</Text>
+        </View>
+      ) : (
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={value}
+          editable={false}
+          disabled={disabled}
+          error={error}
+          accessibilityLabel={label}
+          textColor={muted ? colors.lightGrey : undefined}
+          style={[styles.input, labelSize.size != null && { fontSize: labelSize.size }]}
+          outlineStyle={styles.outline}
+          outlineColor={colors.border}
+          activeOutlineColor={colors.brand}
+          contentStyle={[styles.inner, (large || labelSize.size != null) && typeScale.large]}
+          testID={testID}
+          // A browser must not focus the field inside the button: a disabled field takes no focus.
+          render={(p) => <NativeTextInput {...p} style={[p.style, styles.lookInner, CUT_WITH_DOTS]} {...{ disabled: true }} />}
+        />
+      )}
       {icon != null ? (
         <View style={styles.lookIcon}>
           <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.grey} />
@@ -640,7 +731,16 @@ const styles = StyleSheet.create({
   checkLabel: { flex: 1, ...typeScale.body, color: colors.body },
   checkError: { color: colors.red, ...typeScale.tiny, marginLeft: 12 },
   // Room at the end for the icon drawn over the field, kept as a margin: the toolkit pads the text evenly.
-  lookInner: { marginRight: 30 },
+  lookInner: { marginRight: LOOK_END },
+  // A wrapped value's box, drawn as the outlined field is: its outline 6 below the top, the label
+  // floating on it, the first line where a one-line field has its text.
+  wrapBox: { marginTop: 6, minHeight: 50, borderWidth: 1, borderRadius: shape.inputRadius, backgroundColor: colors.surface, paddingLeft: INNER, paddingRight: INNER + LOOK_END, paddingTop: 13, paddingBottom: 11 },
+  wrapLabel: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4, backgroundColor: colors.surface, ...typeScale.micro, lineHeight: 16 },
+  wrapValue: { lineHeight: 24 },
+  measure: { position: 'absolute', left: 0, top: 0, width: 10000, height: 0, overflow: 'hidden', opacity: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  measureText: { flexShrink: 0 },
+  menuRow: { minWidth: 112, maxWidth: 280, minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  menuRowText: { marginLeft: 4, justifyContent: 'center' },
   lookIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
   lookClear: { position: 'absolute', right: 2, top: 6, bottom: 0, justifyContent: 'center' },
   switchCard: { borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, overflow: 'hidden', marginBottom: 8 },

@@ -8,5 +8,6 @@ export * from './lists';
 export * from './paged';
 export * from './listControls';
 export * from './loadTurns';
+export * from './once';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
 export * from '../store';

@@ -1,7 +1,7 @@
 import * as React from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Text } from 'react-native-paper';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
@@ -10,7 +10,8 @@ import { markNavReady, navKey, onNavigationState, push } from '../../core/naviga
 import { paperIcon } from '../icons';
 import { colors, theme } from '../theme';
 import { FieldErrors, Input, TextController } from './forms';
-import { _resetMessages, confirm, runWithProgress, say, WidgetsHost } from './messages';
+import { _resetMessages, ask, confirm, runWithProgress, say, WidgetsHost } from './messages';
+import { MainButton } from './display';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -208,6 +209,23 @@ describe('runWithProgress', () => {
     expect(form.errors.size).toBe(errorsLeft);
   });
 
+  it('runs one action at a time: a second one started meanwhile is not run at all', async () => {
+    await openForm();
+    const action = jest.fn(() => new Promise<{ ok: true }>((r) => setTimeout(() => r({ ok: true }), 20)));
+    let first: unknown;
+    let second: unknown = 'pending';
+    act(() => {
+      void runWithProgress(action).then((r) => (first = r));
+      void runWithProgress(action).then((r) => (second = r));
+    });
+    await waitFor(() => expect(first).toEqual({ ok: true }));
+    expect(second).toBeNull();
+    expect(action).toHaveBeenCalledTimes(1);
+    // Once it has ended, the next one runs.
+    await act(async () => void (await runWithProgress(action)));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the spinner up against the back key, and closes only its own wait', async () => {
     await openForm();
     let finish: () => void = () => undefined;
@@ -242,6 +260,15 @@ describe('say', () => {
     act(() => void jest.advanceTimersByTime(1));
     gone();
     expect(snack()).toBeNull();
+  });
+
+  it('shows nothing for a blank text, and leaves the message on show as it is', () => {
+    render(<App />);
+    act(() => say(''));
+    expect(snack()).toBeNull();
+    act(() => say('Saved.'));
+    act(() => say('  '));
+    expect(snack()).toEqual({ text: 'Saved.', red: false });
   });
 
   it('shows only the second of two messages, for its own full time', () => {
@@ -300,5 +327,122 @@ describe('confirm', () => {
     await ask({ danger: true, no: 'Keep' });
     expect(yesColour()).toBe(colors.red);
     expect(screen.getByText('Keep')).toBeTruthy();
+  });
+});
+
+describe('one question at a time', () => {
+  const dialogs = () => screen.queryAllByTestId('confirm').length;
+
+  it('answers a second question asked while the first stands with no, and shows only the first', async () => {
+    render(<App />);
+    let first: boolean | undefined;
+    let second: boolean | undefined;
+    act(() => {
+      void confirm('Top up KSh 2,000?', 'We send an M-Pesa prompt.', 'Send prompt').then((a) => (first = a));
+      void confirm('Top up KSh 2,000?', 'We send an M-Pesa prompt.', 'Send prompt').then((a) => (second = a));
+    });
+    await waitFor(() => expect(second).toBe(false));
+    expect(dialogs()).toBe(1);
+    fireEvent.press(screen.getByTestId('confirm-yes'));
+    await waitFor(() => expect(first).toBe(true));
+    expect(dialogs()).toBe(0);
+  });
+
+  it('asks nothing while an action runs', async () => {
+    await openForm();
+    let finish: () => void = () => undefined;
+    act(() => void runWithProgress(() => new Promise<void>((r) => (finish = r))));
+    let answer: boolean | undefined;
+    act(() => void confirm('Remove?', 'Gone for good.', 'Remove').then((a) => (answer = a)));
+    await waitFor(() => expect(answer).toBe(false));
+    expect(dialogs()).toBe(0);
+    await act(async () => finish());
+  });
+
+  it.each([
+    ['another page is opened over it', () => void push('FinishScreen'), 'FinishScreen'],
+    ['its page closes', () => navKey.goBack(), 'Shell'],
+  ])('takes a question away, as a no, when %s', async (_n, go, top) => {
+    await openForm();
+    let answer: boolean | undefined;
+    act(() => void confirm('Send an M-Pesa prompt for KSh 2,000?', 'To 0712 345 678.', 'Send prompt').then((a) => (answer = a)));
+    await screen.findByText('Send an M-Pesa prompt for KSh 2,000?');
+    act(go);
+    await waitFor(() => expect(navKey.getCurrentRoute()?.name).toBe(top));
+    await waitFor(() => expect(answer).toBe(false));
+    expect(screen.queryByText('Send an M-Pesa prompt for KSh 2,000?')).toBeNull();
+  });
+
+  it('asks a question of its own drawing, settled once by its buttons and with its dismissed value otherwise', async () => {
+    render(<App />);
+    let got: string[] = [];
+    let answerNow: (v: string) => void = () => undefined;
+    const open = () =>
+      act(
+        () =>
+          void ask<string>({
+            testID: 'pick',
+            dismissed: 'none',
+            render: (answer) => (
+              <>
+                {void (answerNow = answer)}
+                <Dialog.Title>Which one?</Dialog.Title>
+                <Dialog.Actions>
+                  <Button onPress={() => answer('a')} testID="pick-a">
+                    A
+                  </Button>
+                </Dialog.Actions>
+              </>
+            ),
+          }).then((v) => (got = [...got, v])),
+      );
+    open();
+    await screen.findByText('Which one?');
+    fireEvent.press(screen.getByTestId('pick-a'));
+    act(() => answerNow('b'));
+    await waitFor(() => expect(got).toEqual(['a']));
+    expect(screen.queryByText('Which one?')).toBeNull();
+    open();
+    await screen.findByText('Which one?');
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(got).toEqual(['a', 'none']));
+  });
+});
+
+describe('an action button', () => {
+  it('starts its action once for two presses in one go, and again once that action has ended', async () => {
+    let finish: () => void = () => undefined;
+    const action = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    render(
+      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+        <MainButton label="Top up" onPress={action} testID="go" />
+        <Text>page</Text>
+      </PaperProvider>,
+    );
+    act(() => {
+      fireEvent.press(screen.getByTestId('go'));
+      fireEvent.press(screen.getByTestId('go'));
+    });
+    // Still under way: a later press does nothing either.
+    fireEvent.press(screen.getByTestId('go'));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByTestId('go'));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a press again a frame after an action that gives no promise', async () => {
+    const action = jest.fn();
+    render(
+      <PaperProvider theme={theme} settings={{ icon: paperIcon }}>
+        <MainButton label="Open" onPress={action} testID="go" />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByTestId('go'));
+    fireEvent.press(screen.getByTestId('go'));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    fireEvent.press(screen.getByTestId('go'));
+    expect(action).toHaveBeenCalledTimes(2);
   });
 });

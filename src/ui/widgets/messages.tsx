@@ -15,18 +15,22 @@ import type { FieldErrors } from './forms';
 type Snack = { id: number; text: string; error: boolean; aboveTabs: boolean };
 type Ask = {
   id: number;
-  title: string;
-  body: string;
-  yes: string;
-  no: string;
-  danger: boolean;
-  answer: (yes: boolean) => void;
+  render: (answer: (value: unknown) => void) => React.ReactNode;
+  testID: string | undefined;
+  /** The page that asked, or null before the navigator is up. */
+  routeKey: string | null;
+  /** Settles the question with a value, once; the dismissed value when it closes any other way. */
+  answer: (value: unknown) => void;
+  dismiss: () => void;
 };
 // The last message stays in `snack` while the snack bar slides away; `snackUp` says it shows.
 type Shown = { snack: Snack | null; snackUp: boolean; asks: Ask[]; spinners: number };
 
 let shown: Shown = { snack: null, snackUp: false, asks: [], spinners: 0 };
 let seq = 0;
+// Actions under the progress runner now. Read and written at once, not through React, so a second
+// tap or Enter that arrives in the same frame as the first already finds the first under way.
+let running = 0;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
@@ -45,7 +49,8 @@ function subscribe(l: () => void): () => void {
 /** Takes down every message, dialog and spinner at once; for tests, between cases. */
 export function _resetMessages(): void {
   clearTimeout(snackTimer);
-  shown.asks.forEach((a) => a.answer(false));
+  shown.asks.forEach((a) => a.dismiss());
+  running = 0;
   update({ snack: null, snackUp: false, asks: [], spinners: 0 });
 }
 
@@ -54,8 +59,12 @@ export function snackDuration(text: string): number {
   return text.length > 80 ? 6000 : 4000;
 }
 
-/** Shows a short message at the bottom of the screen, in place of any message showing now. */
+/**
+ * Shows a short message at the bottom of the screen, in place of any message showing now. A blank
+ * text (a success the service said nothing about) shows nothing and leaves any message as it is.
+ */
 export function say(text: string, opts?: { error?: boolean }): void {
+  if (text.trim() === '') return;
   clearTimeout(snackTimer);
   // On the shell the message floats above the tab bar, as it does on a page with its own bar.
   const aboveTabs = navKey.isReady() && navKey.getCurrentRoute()?.name === 'Shell';
@@ -66,20 +75,69 @@ export function say(text: string, opts?: { error?: boolean }): void {
   }, snackDuration(text));
 }
 
+/** How a question's dialog is drawn: its title, content and buttons, given the way to answer it. */
+export type AskRender<T> = (answer: (value: T) => void) => React.ReactNode;
+
+/** Whether a question or an action under the progress runner is under way now. */
+export function busyNow(): boolean {
+  return shown.asks.length > 0 || running > 0;
+}
+
 /**
- * Asks before a step. Settles with true only when the member taps the confirming button; a tap
- * outside, the back key or the other button give false.
+ * Puts a question to the member in a dialog and settles with the answer, once. `render` draws the
+ * dialog's title, content and buttons; its buttons answer. Closed any other way (a tap outside, the
+ * back key, another page opened over the one that asked, that page closed) it settles with
+ * `dismissed`. One question at a time: asked while a question stands or an action runs, as by a
+ * second tap on the button that asked, it settles with `dismissed` at once and shows nothing.
  */
-export function confirm(title: string, body: string, yes: string, opts?: { danger?: boolean; no?: string }): Promise<boolean> {
-  return new Promise((resolve) => {
+export function ask<T>(opts: { render: AskRender<T>; dismissed: T; testID?: string }): Promise<T> {
+  if (busyNow()) return Promise.resolve(opts.dismissed);
+  return new Promise<T>((resolve) => {
     const id = ++seq;
-    const answer = (v: boolean) => {
+    const answer = (v: unknown) => {
       if (!shown.asks.some((a) => a.id === id)) return;
       update({ asks: shown.asks.filter((a) => a.id !== id) });
-      resolve(v);
+      resolve(v as T);
     };
-    const ask: Ask = { id, title, body, yes, no: opts?.no ?? 'Cancel', danger: opts?.danger ?? false, answer };
-    update({ asks: [...shown.asks, ask] });
+    const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+    const a: Ask = {
+      id,
+      render: opts.render as AskRender<unknown>,
+      testID: opts.testID,
+      routeKey,
+      answer,
+      dismiss: () => answer(opts.dismissed),
+    };
+    update({ asks: [...shown.asks, a] });
+  });
+}
+
+/**
+ * Asks before a step. Settles with true only when the member taps the confirming button; a tap
+ * outside, the back key, the other button or the question going with its page give false.
+ */
+export function confirm(title: string, body: string, yes: string, opts?: { danger?: boolean; no?: string }): Promise<boolean> {
+  const no = opts?.no ?? 'Cancel';
+  const color = opts?.danger ? colors.red : colors.brand;
+  return ask<boolean>({
+    dismissed: false,
+    testID: 'confirm',
+    render: (answer) => (
+      <>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.body}>
+            {body}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => answer(false)} labelStyle={styles.noLabel} testID="confirm-no">
+            {no}
+          </Button>
+          <DialogButton label={yes} onPress={() => answer(true)} color={color} testID="confirm-yes" />
+        </Dialog.Actions>
+      </>
+    ),
   });
 }
 
@@ -130,12 +188,22 @@ export async function runWithProgress<T>(
 ): Promise<T | null> {
   const errors = opts?.errors ?? null;
   const mounted = opts?.mounted ?? (() => true);
+  // One action at a time: a second one, started while the first runs, is not run at all.
+  if (running > 0) return null;
+  running++;
   const close = showSpinner();
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    running = Math.max(0, running - 1);
+    close();
+  };
   let answer: T;
   try {
     answer = await action();
   } catch (e) {
-    close();
+    end();
     if (!(e instanceof ApiError)) throw e;
     if (!mounted()) return null;
     if (e.code === 'auth') {
@@ -152,23 +220,65 @@ export async function runWithProgress<T>(
     opts?.refused?.(e);
     return null;
   }
-  close();
+  end();
   errors?.clear();
   if (opts?.success && mounted()) say(opts.success);
   return answer;
 }
 
-/** Draws the snack message, the confirm dialogs and the spinner above every screen. */
+// The dialog spaces its first part (the title, as a rule) from its top edge, so it is handed the
+// parts themselves, not the fragment around them.
+function dialogParts(node: React.ReactNode): React.ReactNode {
+  return React.isValidElement<{ children?: React.ReactNode }>(node) && node.type === React.Fragment ? node.props.children : node;
+}
+
+// The key of the page on top now.
+function topKey(): string | null {
+  return navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+}
+
+/** Draws the snack message, the questions and the spinner above every screen. */
 export function WidgetsHost() {
+  return (
+    <>
+      <QuestionsHost />
+      <SnackHost />
+    </>
+  );
+}
+
+function QuestionsHost() {
   const now = React.useSyncExternalStore(subscribe, () => shown);
-  const snack = now.snack;
+
+  // A question belongs to the page that asked: another page over it, or that page closed, and it goes.
+  React.useEffect(
+    () =>
+      navKey.addListener('state', () => {
+        const top = topKey();
+        for (const a of shown.asks) if (a.routeKey != null && a.routeKey !== top) a.dismiss();
+      }),
+    [],
+  );
 
   return (
     <Portal>
       {now.asks.map((a) => (
-        <ConfirmDialog key={a.id} ask={a} />
+        <Dialog key={a.id} visible onDismiss={a.dismiss} style={styles.dialog} testID={a.testID}>
+          {dialogParts(a.render(a.answer))}
+        </Dialog>
       ))}
       {now.spinners > 0 ? <Spinner /> : null}
+    </Portal>
+  );
+}
+
+// The snack message stands above the dialogs, in a layer of its own: a screen reader that keeps to a
+// dialog still reads what was said while it stands.
+function SnackHost() {
+  const now = React.useSyncExternalStore(subscribe, () => shown);
+  const snack = now.snack;
+  return (
+    <Portal>
       {snack ? (
         <Snackbar
           key={snack.id}
@@ -210,25 +320,6 @@ export function DialogButton({ label, onPress, color = colors.brand, testID }: {
     <Button mode="contained" onPress={onPress} buttonColor={color} style={styles.yes} contentStyle={styles.yesContent} labelStyle={styles.yesLabel} testID={testID}>
       {label}
     </Button>
-  );
-}
-
-function ConfirmDialog({ ask }: { ask: Ask }) {
-  return (
-    <Dialog visible onDismiss={() => ask.answer(false)} style={styles.dialog} testID="confirm">
-      <Dialog.Title style={styles.title}>{ask.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium" style={styles.body}>
-          {ask.body}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="text" onPress={() => ask.answer(false)} labelStyle={styles.noLabel} testID="confirm-no">
-          {ask.no}
-        </Button>
-        <DialogButton label={ask.yes} onPress={() => ask.answer(true)} color={ask.danger ? colors.red : colors.brand} testID="confirm-yes" />
-      </Dialog.Actions>
-    </Dialog>
   );
 }
 

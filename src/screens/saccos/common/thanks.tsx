@@ -1,60 +1,42 @@
 import * as React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { Json } from '../../../core/api';
 import { pop } from '../../../core/navigation';
 import { colors, shape, typeScale } from '../../../ui/theme';
-import { runWithProgress, str, useMounted, type FieldErrors } from '../../../ui/widgets';
+import { ask, runWithProgress, str, useMounted, type FieldErrors } from '../../../ui/widgets';
 
 /**
  * The "Thank you" dialog of the suggestion forms: `thank(text)` shows it and settles when it has
  * closed, by "OK" or any other way. A dialog still open when the form goes counts as closed.
  */
 export function useThankYou(): { dialog: React.ReactNode; thank: (text: string) => Promise<void> } {
-  const [shown, setShown] = React.useState<{ text: string; close: () => void } | null>(null);
-  const open = React.useRef<{ text: string; close: () => void } | null>(null);
-  React.useEffect(() => () => open.current?.close(), []);
-
   const thank = React.useCallback(
     (text: string) =>
-      new Promise<void>((resolve) => {
-        const d = {
-          text,
-          close: () => {
-            if (open.current !== d) return;
-            open.current = null;
-            setShown(null);
-            resolve();
-          },
-        };
-        open.current?.close();
-        open.current = d;
-        setShown(d);
+      ask<void>({
+        testID: 'thanks',
+        dismissed: undefined,
+        render: (close) => (
+          <>
+            <Dialog.Title style={styles.title}>Thank you</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.text}>{text}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="contained" onPress={() => close()} style={styles.ok} testID="thanks-ok">
+                OK
+              </Button>
+            </Dialog.Actions>
+          </>
+        ),
       }),
     [],
   );
-
-  const dialog = (
-    <Portal>
-      <Dialog visible={shown != null} onDismiss={() => shown?.close()} style={styles.dialog} testID="thanks">
-        <Dialog.Title style={styles.title}>Thank you</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>{shown?.text ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={() => shown?.close()} style={styles.ok} testID="thanks-ok">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-  return { dialog, thank };
+  return { dialog: null, thank };
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   text: { color: colors.body },
   ok: { borderRadius: shape.buttonRadius, minWidth: shape.confirmMinWidth },

@@ -8,6 +8,10 @@ import type { ProfileCore } from './core';
 import { growthText, limitRow, verdict, withinLimit } from './health';
 import { loanLine, loans } from './products';
 import { hoursText, isPackage, mailtoLink, offices, officesLine, packageName, socialPages, websiteHost } from './reach';
+import { plainText } from '../../../core/values';
+
+// Amounts and numbers are shown kept on one line; these read the words.
+const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
 
 const profile = (sacco: Json): ProfileCore => ({ sacco, short: 'Stima', id: 12, mounted: () => true });
 const show = (nodes: React.ReactNode[]) => render(<TestFrame>{nodes}</TestFrame>);
@@ -56,7 +60,7 @@ describe('loan products', () => {
     [{ max_multiple: 2.5, max_months: 1 }, '2.50× your deposits · 1 month'],
     [{ max_months: '12' }, '12 months'],
     [{ title: 'Ordinary deposits', detail: 'Earn interest' }, ''],
-  ])('%j reads %j', (product, line) => expect(loanLine(product)).toBe(line));
+  ])('%j reads %j', (product, line) => expect(plain(loanLine(product))).toBe(line));
 
   it('shows four products and folds the rest; exactly four need no fold', () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ title: 'Loan ' + (i + 1) }));
@@ -161,7 +165,7 @@ describe('about and members', () => {
     [{ cheapest: 1500, avg_discount_pct: 12.5 }, 'From KSh 1,500, about 12.5% below value'],
     [{ avg_discount_pct: 10 }, 'about 10% below value'],
     [{}, ''],
-  ])('listings %j are described as %j', (market, line) => expect(listingsLine(market)).toBe(line));
+  ])('listings %j are described as %j', (market, line) => expect(plain(listingsLine(market))).toBe(line));
 
   it('lists what the members offer: one buy request, two listings, and a guarantor search without a market', () => {
     show(market(profile({ market: { listings: 2, cheapest: 1500, avg_discount_pct: 12.5, buy_requests: 1, guarantors_open: '1', zuvanta_buys_shares: true } })));

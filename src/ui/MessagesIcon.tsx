@@ -2,12 +2,12 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
-import { useUnread } from '../../core/notify';
-import { Icon } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { useUnread } from '../core/notify';
+import { Icon } from './icons';
+import { colors } from './theme';
 import { unreadText } from './UnreadDot';
 
-/** A chat icon with a badge of the unread-messages count. */
+/** A chat icon with a badge of the unread-messages count, hidden while nothing is unread. */
 export function MessagesIcon() {
   const count = useUnread();
   return (
@@ -20,6 +20,14 @@ export function MessagesIcon() {
       ) : null}
     </View>
   );
+}
+
+/**
+ * What a screen reader says for the button that holds the icon: its name, and the count its badge
+ * shows, so what is read matches what is seen.
+ */
+export function messagesLabel(count: number): string {
+  return count >= 1 ? 'Messages, ' + unreadText(count) + ' unread' : 'Messages';
 }
 
 const styles = StyleSheet.create({

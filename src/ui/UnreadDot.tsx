@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, typeScale } from '../../ui/theme';
+import { colors, typeScale } from './theme';
 
 const SIZE = 24;
 
