@@ -9,6 +9,10 @@ mkdir -p test-results
 
 step() { printf '\n== %s\n' "$1"; }
 
+# The browser walks come last: a missing or wrong Chromium is said now, in one line, not minutes in.
+CHROMIUM_PATH=$(bash scripts/chromium.sh)
+export CHROMIUM_PATH
+
 # A fresh clone has no packages yet; without them npx would fetch unrelated ones by the same names.
 node scripts/deps.mjs
 
