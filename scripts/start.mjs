@@ -19,18 +19,39 @@ if (!(await portFree(port))) {
   process.exit(1);
 }
 
-/** `expo export` for the browser, run by node itself so a signal reaches it with no shell between. */
+/**
+ * `expo export` for the browser, run by node itself in a process group of its own: a signal to this
+ * process goes on to the build and its bundler's workers, and what has not ended 5 s later is killed.
+ */
 function buildWeb() {
   return new Promise((ok) => {
     const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
       stdio: 'inherit',
+      detached: true,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SITE: 'origin', EXPO_PUBLIC_TEST_HOOKS: '1' },
     });
-    const pass = (sig) => child.kill(sig);
+    const group = (sig) => {
+      try {
+        process.kill(-child.pid, sig);
+      } catch {
+        // the group has ended
+      }
+    };
+    let stoppedBy = null;
+    const pass = (sig) => {
+      stoppedBy = sig;
+      group(sig);
+      setTimeout(() => group('SIGKILL'), 5000).unref();
+    };
     for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, pass);
     child.on('exit', (code, signal) => {
       for (const sig of ['SIGINT', 'SIGTERM']) process.off(sig, pass);
-      if (signal) process.exit(signal === 'SIGINT' ? 130 : 143);
+      // The bundler ends with 0 after its own clean-up on a signal; that is a stop, not a build.
+      const stop = stoppedBy ?? signal;
+      if (stop) {
+        group('SIGKILL');
+        process.exit(stop === 'SIGINT' ? 130 : 143);
+      }
       if (code !== 0) {
         console.error(`The browser build failed (expo export ended with ${code}).`);
         process.exit(code ?? 1);

@@ -112,7 +112,7 @@ describe('the complaint letter', () => {
     expect(shown.min).toEqual(new Date(year - 20, 0, 1));
     expect(shown.max!.getDate()).toBe(new Date().getDate());
     await settle();
-    _datePicker.answer(new Date(2024, 2, 5));
+    act(() => _datePicker.answer(new Date(2024, 2, 5)));
     await settle();
     expect(screen.getByDisplayValue('5/3/2024')).toBeTruthy();
     await fillAndWrite();
@@ -134,7 +134,7 @@ describe('the complaint letter', () => {
     await openScreen('ComplaintScreen', {});
     await choose('complaint-topic', 2);
     await tap('complaint-since');
-    _datePicker.answer(new Date(2025, 0, 31));
+    act(() => _datePicker.answer(new Date(2025, 0, 31)));
     await settle();
     await fillAndWrite();
     await tap('complaint-change');
