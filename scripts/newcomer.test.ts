@@ -39,7 +39,8 @@ function runTests(env: Record<string, string>, ms = 30_000): Promise<{ code: num
     child.stderr.on('data', (c: Buffer) => (out += c.toString()));
     // Past the check it would run the whole suite, this test among it.
     const guard = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), ms);
-    child.on('exit', (code) => {
+    // 'close', not 'exit': the output is read to its end.
+    child.on('close', (code) => {
       clearTimeout(guard);
       ok({ code, out, ms: Date.now() - started });
     });

@@ -24,7 +24,8 @@ function run(args: string[], opts: { port: number; cwd?: string }): Run {
   let out = '';
   child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
   child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
-  const exit = new Promise<number | null>((ok) => child.on('exit', (code) => ok(code)));
+  // 'close', not 'exit': the output is read to its end, and nothing left running holds it open.
+  const exit = new Promise<number | null>((ok) => child.on('close', (code) => ok(code)));
   const exited = (ms = 15_000) =>
     Promise.race([exit, new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`npm ${args.join(' ')} still runs after ${ms} ms`)), ms).unref())]);
   return { child, output: () => out, exited };
