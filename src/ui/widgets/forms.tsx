@@ -186,6 +186,8 @@ export type InputProps = {
   /** Shown at the end inside the field: a text such as "%", or a `TextInput.Affix` / `TextInput.Icon`. */
   suffix?: string | React.ReactElement | null;
   onChanged?: ((text: string) => void) | null;
+  /** Run by the keyboard's action key (Enter in a browser) on a field of one line. */
+  onSubmit?: (() => void) | null;
   capitalization?: Capitalization;
   autofill?: AutofillKind[] | null;
   testID?: string;
@@ -206,6 +208,7 @@ export function Input({
   prefix,
   suffix,
   onChanged,
+  onSubmit,
   capitalization = 'sentences',
   autofill,
   testID,
@@ -236,6 +239,8 @@ export function Input({
         }}
         placeholder={hint ?? undefined}
         keyboardType={KEYBOARDS[kind] ?? 'default'}
+        returnKeyType={onSubmit && !multiline ? 'go' : undefined}
+        onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
         secureTextEntry={obscure}
         autoCorrect={obscure ? false : undefined}
         spellCheck={obscure ? false : undefined}
