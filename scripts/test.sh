@@ -7,7 +7,8 @@ export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 mkdir -p test-results
 
-step() { printf '\n== %s\n' "$1"; }
+# Each step says how far into the run it starts, so a slow stage shows in the log.
+step() { printf '\n== %s [%d:%02d]\n' "$1" $((SECONDS / 60)) $((SECONDS % 60)); }
 
 # The browser walks come last: a missing or wrong Chromium is said now, in one line, not minutes in.
 CHROMIUM_PATH=$(bash scripts/chromium.sh)
@@ -16,21 +17,27 @@ export CHROMIUM_PATH
 # A fresh clone has no packages yet; without them npx would fetch unrelated ones by the same names.
 node scripts/deps.mjs
 
+# The type check and lint each keep about one core busy: the phone bundle and the browser build run
+# beside them, each into its own log, and are reported in their turn below.
+# Job control gives each build a process group of its own, so that a failed check ends it whole.
+rm -rf dist-android
+set -m
+npx --no -- expo export --platform android --output-dir dist-android > test-results/android-export.log 2>&1 &
+android=$!
+npm run --silent build:web > test-results/web-export.log 2>&1 &
+web=$!
+set +m
+trap 'kill -- -$android -$web 2> /dev/null || true' EXIT
+
 step "Type check"
 npx --no -- tsc --noEmit
 
 step "Lint"
 npx --no -- eslint . --max-warnings 0
 
-step "Unit and screen tests"
-npx --no -- jest --ci --json --outputFile=test-results/jest.json
-# Dates and days must read the same far from Nairobi.
-TZ=America/New_York npx --no -- jest --ci src/core/values.test.ts
-
 step "Phone bundle (Hermes)"
 # No Android build can be made here; bundling catches native-only imports and modules missing on Android.
-rm -rf dist-android
-npx --no -- expo export --platform android --output-dir dist-android > test-results/android-export.log 2>&1 || {
+wait $android || {
   tail -40 test-results/android-export.log
   exit 1
 }
@@ -38,12 +45,19 @@ ls dist-android/_expo/static/js/android/*.hbc > /dev/null
 echo "Android bundle: $(du -h dist-android/_expo/static/js/android/*.hbc | cut -f1)"
 
 step "Browser build"
-npm run --silent build:web > test-results/web-export.log 2>&1 || {
+wait $web || {
   tail -40 test-results/web-export.log
   exit 1
 }
+trap - EXIT
+
+step "Unit and screen tests"
+npx --no -- jest --ci --json --outputFile=test-results/jest.json
+# Dates and days must read the same far from Nairobi.
+TZ=America/New_York npx --no -- jest --ci src/core/values.test.ts
 
 step "Browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx --no -- playwright test --reporter=list,json
 
+printf '\nWhole run: %dm%02ds\n' $((SECONDS / 60)) $((SECONDS % 60))
 node scripts/summary.mjs
