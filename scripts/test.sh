@@ -7,7 +7,7 @@ export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 mkdir -p test-results
 
-# Each step says how far into the run it starts, so a slow stage shows in the log.
+# Each step says how far into the run it is reported, so a slow stage shows in the log.
 step() { printf '\n== %s [%d:%02d]\n' "$1" $((SECONDS / 60)) $((SECONDS % 60)); }
 
 # The browser walks come last: a missing or wrong Chromium is said now, in one line, not minutes in.
@@ -17,38 +17,47 @@ export CHROMIUM_PATH
 # A fresh clone has no packages yet; without them npx would fetch unrelated ones by the same names.
 node scripts/deps.mjs
 
-# The type check and lint each keep about one core busy: the phone bundle and the browser build run
-# beside them, each into its own log, and are reported in their turn below.
-# Job control gives each build a process group of its own, so that a failed check ends it whole.
+# The type check, lint, the phone bundle and the browser build run at once, each into its own log (the
+# first two keep about one core busy each, the builds the rest); each is reported in its turn below.
+# Job control gives each a process group of its own, so that a failure ends the others whole.
 rm -rf dist-android
 set -m
+npx --no -- tsc --noEmit > test-results/typecheck.log 2>&1 &
+typecheck=$!
+npx --no -- eslint . --max-warnings 0 > test-results/lint.log 2>&1 &
+lint=$!
 npx --no -- expo export --platform android --output-dir dist-android > test-results/android-export.log 2>&1 &
 android=$!
 npm run --silent build:web > test-results/web-export.log 2>&1 &
 web=$!
 set +m
-trap 'kill -- -$android -$web 2> /dev/null || true' EXIT
+trap 'kill -- -$typecheck -$lint -$android -$web 2> /dev/null || true' EXIT
+
+# Waits for one of them and shows its log: all of it for a check, the end of it for a failed build.
+report() {
+  local pid=$1 log=$2 build=${3:-}
+  if wait "$pid"; then
+    [ -n "$build" ] || cat "$log"
+    return 0
+  fi
+  if [ -n "$build" ]; then tail -40 "$log"; else cat "$log"; fi
+  exit 1
+}
 
 step "Type check"
-npx --no -- tsc --noEmit
+report $typecheck test-results/typecheck.log
 
 step "Lint"
-npx --no -- eslint . --max-warnings 0
+report $lint test-results/lint.log
 
 step "Phone bundle (Hermes)"
 # No Android build can be made here; bundling catches native-only imports and modules missing on Android.
-wait $android || {
-  tail -40 test-results/android-export.log
-  exit 1
-}
+report $android test-results/android-export.log build
 ls dist-android/_expo/static/js/android/*.hbc > /dev/null
 echo "Android bundle: $(du -h dist-android/_expo/static/js/android/*.hbc | cut -f1)"
 
 step "Browser build"
-wait $web || {
-  tail -40 test-results/web-export.log
-  exit 1
-}
+report $web test-results/web-export.log build
 trap - EXIT
 
 step "Unit and screen tests"
