@@ -1,3 +1,6 @@
+// jest.after.ts takes each test's screens down itself, once their timers have run.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Every platform capability is replaced by its in-memory fake; tests set what the phone answers.
 jest.mock('./src/platform/host', () => jest.requireActual('./src/platform/fakes/host'));
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/fakes/secureStore'));

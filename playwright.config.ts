@@ -7,7 +7,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // A walk keeps about a core and a half of Chromium busy: on an 8-core CI machine 6 at once fill it.
+  workers: process.env.CI ? '75%' : '50%',
   reporter: [['list']],
   globalSetup: './e2e/globalSetup.ts',
   use: {

@@ -10,16 +10,24 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 
-function post(route: string, body: Buffer, type: string): Promise<Record<string, unknown>> {
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; text: string };
+
+function call(method: string, path: string, body?: Buffer, type = 'application/json'): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(fake.url + '/api/v1/?r=' + encodeURIComponent(route), { method: 'POST', headers: { 'content-type': type, 'content-length': body.length } }, (res) => {
+    const headers = body ? { 'content-type': type, 'content-length': body.length } : {};
+    const req = request(fake.url + path, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
     });
     req.on('error', reject);
     req.end(body);
   });
+}
+
+async function post(route: string, body: Buffer, type: string): Promise<Record<string, unknown>> {
+  const reply = await call('POST', '/api/v1/?r=' + encodeURIComponent(route), body, type);
+  return JSON.parse(reply.text) as Record<string, unknown>;
 }
 
 /** A multipart body as browsers write it. */
@@ -56,5 +64,50 @@ describe('request bodies', () => {
   it('still reads JSON bodies', async () => {
     const answer = await post('echo', Buffer.from(JSON.stringify({ a: 1 })), 'application/json');
     expect(answer.body).toEqual({ a: 1 });
+  });
+});
+
+describe('the control routes', () => {
+  it.each([['/__fake/reset'], ['/__fake/scenario'], ['/__fake/login'], ['/__fake/config']])('a GET on %s answers 405 and names the method it takes', async (path) => {
+    const reply = await call('GET', path);
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe('POST');
+    expect(JSON.parse(reply.text)).toMatchObject({ ok: false });
+  });
+
+  it('a POST on the log answers 405; a GET still reads it', async () => {
+    expect((await call('POST', '/__fake/log', Buffer.from('{}'))).status).toBe(405);
+    expect((await call('GET', '/__fake/log')).status).toBe(200);
+  });
+
+  it('a GET that answers 405 changes nothing', async () => {
+    await call('POST', '/__fake/scenario', Buffer.from(JSON.stringify({ route: 'me/home', status: 503 })));
+    await call('GET', '/__fake/reset');
+    expect(fake.service.scenarios.get('me/home')).toMatchObject({ status: 503 });
+    await call('POST', '/__fake/reset');
+    expect(fake.service.scenarios.size).toBe(0);
+  });
+});
+
+describe('bodies that are not JSON', () => {
+  const cases: [string, string, string][] = [
+    ['a control route', '/__fake/scenario', '{"route": "me/home", '],
+    ['a control route, given a list', '/__fake/login', '[1]'],
+    ['an API POST', '/api/v1/?r=echo', '{not json'],
+  ];
+  it.each(cases)('%s answers 400 with one line, not the parser\'s error', async (_what, path, body) => {
+    const reply = await call('POST', path, Buffer.from(body));
+    expect(reply.status).toBe(400);
+    expect(reply.headers['content-type']).toBe('application/json');
+    const answer = JSON.parse(reply.text) as { ok: boolean; message: string };
+    expect(answer.ok).toBe(false);
+    expect(answer.message).toMatch(/^The request body is not (valid JSON|a JSON object)\.$/);
+    expect(reply.text).not.toMatch(/SyntaxError|\n/);
+  });
+
+  it('a malformed scenario is not kept', async () => {
+    await call('POST', '/__fake/reset');
+    await call('POST', '/__fake/scenario', Buffer.from('{"route": "me/home" "status": 500}'));
+    expect(fake.service.scenarios.size).toBe(0);
   });
 });

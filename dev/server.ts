@@ -2,6 +2,7 @@
 // a control API under /__fake/, and the browser build served from the same origin.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
@@ -41,15 +42,22 @@ function lowerHeaders(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
+/** A body that is not the JSON a route takes; the server answers it with a 400 and this one line. */
+class BadJson extends Error {}
+
+function readJson(raw: Buffer): unknown {
+  try {
+    return JSON.parse(raw.toString('utf8') || '{}');
+  } catch {
+    throw new BadJson('The request body is not valid JSON.');
+  }
+}
+
 async function parseBody(raw: Buffer, headers: Record<string, string>): Promise<Pick<FakeRequest, 'body' | 'files'>> {
   const type = headers['content-type'] ?? '';
   if (type.includes('application/json')) {
-    try {
-      const v: unknown = JSON.parse(raw.toString('utf8') || '{}');
-      return { body: v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {}, files: {} };
-    } catch {
-      return { body: {}, files: {} };
-    }
+    const v = readJson(raw);
+    return { body: v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {}, files: {} };
   }
   if (type.includes('multipart/form-data')) return parseMultipart(raw, headers);
   return { body: {}, files: {} };
@@ -96,6 +104,20 @@ function send(res: ServerResponse, answer: FakeAnswer): void {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json', ...headers });
+  res.end(JSON.stringify(body));
+}
+
+// The control routes and the one method each answers.
+const CONTROL: Record<string, 'GET' | 'POST'> = {
+  '/__fake/reset': 'POST',
+  '/__fake/scenario': 'POST',
+  '/__fake/login': 'POST',
+  '/__fake/config': 'POST',
+  '/__fake/log': 'GET',
+};
+
 export type FakeServer = { server: Server; service: FakeService; url: string; close: () => Promise<void> };
 
 export function startServer(opts: { port?: number; host?: string; staticDir?: string; apiDelayMs?: number } = {}): Promise<FakeServer> {
@@ -129,12 +151,16 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const json = (status: number, body: unknown) => {
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(body));
-    };
+    const json = (status: number, body: unknown) => sendJson(res, status, body);
+    const method = CONTROL[url.pathname];
+    if (!method) return json(404, { ok: false });
+    if (req.method !== method && !(method === 'GET' && req.method === 'HEAD')) {
+      return sendJson(res, 405, { ok: false, error: 'method', message: `${url.pathname} takes a ${method}.` }, { allow: method });
+    }
     const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
-    const input = raw.length ? (JSON.parse(raw.toString('utf8')) as Json) : {};
+    const parsed = raw.length ? readJson(raw) : {};
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new BadJson('The request body is not a JSON object.');
+    const input = parsed as Json;
     switch (url.pathname) {
       case '/__fake/reset':
         service.reset();
@@ -204,6 +230,7 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
     Promise.resolve()
       .then(() => run(req, res, url))
       .catch((e: unknown) => {
+        if (e instanceof BadJson && !res.headersSent) return sendJson(res, 400, { ok: false, error: 'bad_json', message: e.message });
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
         res.end(String(e));
       });
@@ -229,12 +256,47 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
   });
 }
 
-// Run directly: `tsx dev/server.ts [staticDir]`.
-if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
-  const port = Number(process.env.PORT || 8080);
-  const staticDir = process.argv[2] ?? (existsSync('dist/index.html') ? 'dist' : undefined);
-  void startServer({ port, staticDir, apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) }).then(({ url }) => {
-    console.log(`Zuvanta (local build with the fake service): ${url}`);
+/** The one line said when another program already serves the port. */
+export const portInUse = (port: number) => `Port ${port} is in use: stop what serves it, or choose another with PORT=.`;
+
+/** Whether nothing listens on the port yet, asked the way the server will listen. */
+export function portFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((ok) => {
+    const probe = createNetServer();
+    probe.once('error', () => ok(false));
+    probe.listen(port, host, () => probe.close(() => ok(true)));
   });
 }
 
+/**
+ * Serves until a SIGINT or SIGTERM, then closes and ends the process; `npm start` and `npm run fake`
+ * run it in their own process, so the signal that stops them stops the server. A failure to start is
+ * said in one line.
+ */
+export async function serveUntilStopped(opts: { port: number; staticDir?: string; apiDelayMs?: number }): Promise<void> {
+  let fake: FakeServer;
+  try {
+    fake = await startServer(opts);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    console.error(code === 'EADDRINUSE' ? portInUse(opts.port) : `The fake service could not start: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+  const what = opts.staticDir ? 'local build with the fake service' : 'the fake service alone';
+  console.log(`Zuvanta (${what}): ${fake.url}`);
+  const stop = () => {
+    // An open download or a slow answer must not hold the port after the signal.
+    setTimeout(() => process.exit(0), 2000).unref();
+    void fake.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+// Run directly (`npm run fake [-- staticDir]`): serves dist/, or the fake service alone when no build is there.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(__filename)) {
+  const dir = process.argv[2] ?? 'dist';
+  const built = existsSync(join(dir, 'index.html'));
+  if (!built) console.log(`No browser build in ${dir}/ (npm run build:web makes one): serving the fake service alone.`);
+  void serveUntilStopped({ port: Number(process.env.PORT || 8080), staticDir: built ? dir : undefined, apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) });
+}

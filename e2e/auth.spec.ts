@@ -42,6 +42,17 @@ test.describe('signing in', () => {
     await checkA11y(page, 'the finishing step');
   });
 
+  test('by password, with Enter in the password field', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: false });
+    await page.getByTestId('welcome-sign-in').click();
+    await page.getByTestId('use-password').click();
+    await page.getByTestId('email').fill('amina@example.co.ke');
+    await page.getByTestId('password').fill('zuvanta-demo');
+    await page.getByTestId('password').press('Enter');
+    await expect(page.getByText(/^Hi Amina/)).toBeVisible();
+    expect(fake.log('auth/login').map((l) => l.body)).toEqual([{ email: 'amina@example.co.ke', password: 'zuvanta-demo' }]);
+  });
+
   test('registering asks for the fields the service checks', async ({ page, fake }) => {
     await openAt(page, fake, { signedIn: false });
     await page.getByTestId('welcome-sign-in').click();

@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { statementState } from '../dev/routes/groupStatement';
+import { fastForwardUntil } from './clock';
 import { expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
 import { fakeGroup, looksRight } from './groupsWalk';
 
 // A member's own side of a savings group: a personal statement link, the statement in English and
 // Kiswahili, paying by M-Pesa prompt and following the payment, the Paybill steps, a loan application.
+
+// The pay card asks how a payment stands every 4 s, and reloads the statement 2.5 s after it is paid;
+// the walks move the page's clock on instead of waiting.
+const POLL_MS = 4000;
+const RELOAD_MS = 2500;
 
 /** Amina's seat in a demo group, with the token of her personal link. */
 const amina = (fake: Fake, groupId: number) => fakeGroup(fake, groupId).members.find((m) => m.name === 'Amina Wanjiru')!;
@@ -32,6 +38,7 @@ test.describe('a member’s statement', () => {
     const seat = amina(fake, 7);
     seat.user_id = null;
     statementState(fake.service.state).payScript = ['waiting', 'paid'];
+    await page.clock.install();
     await followLink(page, fake, seat.token);
     await expect(page.getByText('Group statement')).toBeVisible();
     await expect(page.getByTestId('link-add')).toBeVisible();
@@ -53,11 +60,11 @@ test.describe('a member’s statement', () => {
     await expectClean(page);
     await page.getByTestId('pay-card').scrollIntoViewIfNeeded();
     await shot(page, 'groups-statement-pay-waiting');
-    await expect(page.getByTestId('pay-waiting')).toContainText('Payment received', { timeout: 15_000 });
+    await fastForwardUntil(page, POLL_MS, () => expect(page.getByTestId('pay-waiting')).toContainText('Payment received', { timeout: 1500 }));
     await page.getByTestId('pay-card').scrollIntoViewIfNeeded();
     await shot(page, 'groups-statement-paid');
     // The statement reloads and shows the payment.
-    await expect(page.getByTestId('payments-card')).toContainText('KSh 1,500', { timeout: 10_000 });
+    await fastForwardUntil(page, RELOAD_MS, () => expect(page.getByTestId('payments-card')).toContainText('KSh 1,500', { timeout: 1500 }));
     expect(fake.log('me/groups/7/statement/pay')[0].body).toEqual({ amount: '1500', phone: '0712345678', for: 'contribution', lang: 'en' });
 
     // Going back does not return to the link page.
@@ -237,14 +244,17 @@ test.describe('when the service fails', () => {
   }
 
   test('a payment whose status answers fail keeps waiting', async ({ page, fake }) => {
+    await page.clock.install();
     await openStatement(page, fake, 7);
-    fake.scenario('GET me/groups/7/statement/pay/55', { ...FAILURES.html500, times: 2 });
+    const status = 'me/groups/7/statement/pay/55';
+    fake.scenario('GET ' + status, { ...FAILURES.html500, times: 2 });
     await page.getByTestId('pay-button').click();
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByTestId('pay-waiting')).toContainText('Enter your M-Pesa PIN');
-    await page.waitForTimeout(9000);
+    // Two asks fail with a server error; the member still sees the wait.
+    await fastForwardUntil(page, POLL_MS, () => expect.poll(() => fake.log(status).length, { timeout: 1000 }).toBe(2));
     await expect(page.getByTestId('pay-waiting')).toContainText('Enter your M-Pesa PIN');
     await expectClean(page);
-    await expect(page.getByTestId('pay-waiting')).toContainText('Payment received', { timeout: 15_000 });
+    await fastForwardUntil(page, POLL_MS, () => expect(page.getByTestId('pay-waiting')).toContainText('Payment received', { timeout: 1500 }));
   });
 });

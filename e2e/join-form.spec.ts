@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { decode } from 'fast-png';
 
 import { joinStateOf } from '../dev/routes/join';
+import { fastForwardUntil } from './clock';
 import { checkA11y, expect, expectClean, FAILURES, openScreen, shot, test, type Fake } from './fixtures';
 import { drawSignature } from './signature';
 
@@ -65,6 +66,7 @@ async function toSignStep(page: Page, fake: Fake) {
 
 test.describe("the SACCO's own membership form", () => {
   test('every step of a form with steps of its own, the signature, the sending and the sent view', async ({ page, fake }) => {
+    await page.clock.install();
     await openForm(page, fake, 117);
     await expect(stepTitle(page)).toHaveText('Step 1 of 5: About you');
     await expectClean(page);
@@ -117,8 +119,8 @@ test.describe("the SACCO's own membership form", () => {
     await expect(page.getByTestId('doc-id_front-error')).toHaveCount(0);
     await expectClean(page);
     await checkA11y(page, 'the documents step');
-    // The warning about the missing photos has gone by now.
-    await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 });
+    // The warning about the missing photos goes after its few seconds.
+    await fastForwardUntil(page, 1000, () => expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 500 }), 10);
     await shot(page, 'joinform-docs');
     await page.getByTestId('form-next').click();
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { moneyState } from '../dev/routes/money';
+import { fastForwardUntil } from './clock';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
@@ -13,12 +14,17 @@ const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible:
 const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
 const heal = (fake: Fake) => fake.service.scenarios.clear();
 
+// The status pages ask again every 4 s; a walk moves the page's clock on instead of waiting.
+const POLL_MS = 4000;
+const untilPolled = (page: Page, check: () => Promise<unknown>) => fastForwardUntil(page, POLL_MS, check);
+
 async function openPay(page: Page, fake: Fake) {
   await openAt(page, fake, { tab: 'money', tile: 'money-pay' });
 }
 
 test.describe('paying a SACCO', () => {
   test('by M-Pesa: the list, the pay screen, the status page until paid, and back to the list', async ({ page, fake }) => {
+    await page.clock.install();
     await openPay(page, fake);
     await expect(shown(page, 'pay-account-3')).toBeVisible();
     await expectClean(page);
@@ -52,7 +58,7 @@ test.describe('paying a SACCO', () => {
     const posts = fake.log('me/pay/accounts/3/pay').map((l) => l.body);
     expect(posts).toEqual([{ amount: 2000, pay_with: 'mpesa', phone: '0712 345 678' }]);
 
-    await expect(shown(page, 'payment-again')).toBeVisible({ timeout: 15_000 });
+    await untilPolled(page, () => expect(shown(page, 'payment-again')).toBeVisible({ timeout: 1500 }));
     await expectClean(page);
     await shot(page, 'money-payment-paid');
     await shown(page, 'payment-back').click();
@@ -241,6 +247,7 @@ test.describe('the pay account form', () => {
 
 test.describe('the wallet', () => {
   test('tops up by M-Pesa from another number, follows it until added, and shows the new balance', async ({ page, fake }) => {
+    await page.clock.install();
     await signedIn(page, fake);
     await page.getByTestId('tab-money').click();
     await page.getByTestId('money-wallet').click();
@@ -260,7 +267,7 @@ test.describe('the wallet', () => {
     expect(fake.log('me/wallet/topup').map((l) => l.body)).toEqual([{ amount: 1000, payer: 'other', payer_phone: '0712 345 678' }]);
     await expectClean(page);
     await shot(page, 'money-topup-waiting');
-    await expect(page.getByText('Added to your wallet').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await untilPolled(page, () => expect(page.getByText('Added to your wallet').filter({ visible: true })).toBeVisible({ timeout: 1500 }));
     await expectClean(page);
     await shot(page, 'money-topup-paid');
     await checkA11y(page, 'the top-up status');
@@ -285,6 +292,7 @@ test.describe('the wallet', () => {
 
 test.describe('paid extras', () => {
   test('a boost paid from the wallet, and a data pack by M-Pesa followed until it is paid', async ({ page, fake }) => {
+    await page.clock.install();
     moneyState(fake.service.state).wallet = 300;
     await signedIn(page, fake);
     await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
@@ -307,7 +315,7 @@ test.describe('paid extras', () => {
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
     await shot(page, 'money-purchase-waiting');
-    await expect(shown(page, 'purchase-see')).toContainText('Download', { timeout: 15_000 });
+    await untilPolled(page, () => expect(shown(page, 'purchase-see')).toContainText('Download', { timeout: 1500 }));
     await expectClean(page);
     await shot(page, 'money-purchase-datapack');
   });
@@ -322,6 +330,7 @@ test.describe('paid extras', () => {
 
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`the buy page ${name}, and its purchase ${name}`, async ({ page, fake }) => {
+      await page.clock.install();
       fake.scenario('GET me/buy/boost/4', once(name, failure));
       await signedIn(page, fake);
       await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
@@ -332,15 +341,18 @@ test.describe('paid extras', () => {
       await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
       const id = Math.max(...moneyState(fake.service.state).purchases.keys());
       fake.scenario('GET me/purchases/' + id, once(name, failure));
+      const boosted = page.getByText('Your listing is boosted').filter({ visible: true });
       if (name === 'slow') {
-        await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+        // Each ask takes 2.5 s of the service's own time.
+        await fastForwardUntil(page, POLL_MS, () => expect(boosted).toBeVisible({ timeout: 4000 }));
       } else {
-        await expect(page.getByText(name === 'dropped' ? "No connection right now. We'll keep checking." : 'Something went wrong on our side. Please try again.').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+        const trouble = page.getByText(name === 'dropped' ? "No connection right now. We'll keep checking." : 'Something went wrong on our side. Please try again.');
+        await untilPolled(page, () => expect(trouble.filter({ visible: true })).toBeVisible({ timeout: 1500 }));
         await expect(page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true })).toBeVisible();
         await expectClean(page);
         await shot(page, 'money-purchase-' + name);
         heal(fake);
-        await expect(page.getByText('Your listing is boosted').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+        await untilPolled(page, () => expect(boosted).toBeVisible({ timeout: 1500 }));
       }
       await expectClean(page);
     });
@@ -349,6 +361,7 @@ test.describe('paid extras', () => {
 
 test.describe('airtime and bundles', () => {
   test('airtime for someone else from the wallet, its receipt until delivered, and making it automatic', async ({ page, fake }) => {
+    await page.clock.install();
     await signedIn(page, fake);
     await page.getByTestId('tab-money').click();
     await page.getByTestId('money-airtime').click();
@@ -372,7 +385,7 @@ test.describe('airtime and bundles', () => {
       { kind: 'airtime', for: 'other', recipient: '0712 345 678', recipient_label: 'Wanjiku', amount: 100, pay_with: 'wallet' },
     ]);
     await shot(page, 'money-airtime-order-waiting');
-    await expect(shown(page, 'order-schedule')).toBeVisible({ timeout: 15_000 });
+    await untilPolled(page, () => expect(shown(page, 'order-schedule')).toBeVisible({ timeout: 1500 }));
     await expectClean(page);
     await shot(page, 'money-airtime-receipt');
     await checkA11y(page, 'the receipt');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fastForwardUntil } from './clock';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
 
 /** Opens the SACCOs tab, signed out unless told, and waits for its list. */
@@ -138,6 +139,7 @@ test.describe('the SACCOs tab', () => {
 
 test.describe('a SACCO\'s page', () => {
   test('a rich page, top to bottom: copy the Paybill, share, and add it signed out', async ({ page, fake }) => {
+    await page.clock.install();
     const tab = await saccosTab(page, fake);
     await tab.locator('[data-testid="sacco-112"]').click();
     const header = page.getByTestId('sacco-header');
@@ -148,7 +150,7 @@ test.describe('a SACCO\'s page', () => {
     await expect(page.getByText('Paybill copied')).toBeVisible();
     await page.getByTestId('share').click();
     await expect(page.getByText('Copied. Paste it into a message to share it.')).toBeVisible();
-    await expect(page.getByTestId('snack')).toBeHidden({ timeout: 8000 });
+    await fastForwardUntil(page, 1000, () => expect(page.getByTestId('snack')).toBeHidden({ timeout: 500 }), 10);
     await shotsDown(page, page.getByTestId('api-list'), 'sacco-rich', 12);
     await expectClean(page);
 

@@ -3,6 +3,7 @@ import { toByteArray } from 'base64-js';
 import { decode } from 'fast-png';
 
 import { sellStateOf } from '../dev/routes/sell';
+import { fastForwardUntil } from './clock';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openScreen, shot, test, type Fake } from './fixtures';
 import { drawSignature } from './signature';
 
@@ -44,6 +45,7 @@ async function fillStima(page: Page) {
 
 test.describe('selling SACCO shares', () => {
   test('from the Money tab: the list, the form, the signature page, the question and the new sale', async ({ page, fake }) => {
+    await page.clock.install();
     await openAt(page, fake, { tab: 'money', tile: 'money-sell' });
     await expect(shown(page, 'sale-71')).toBeVisible();
     await expect(shown(page, 'sale-71')).toContainText('Registered by Mwangaza Teachers');
@@ -74,8 +76,8 @@ test.describe('selling SACCO shares', () => {
     await checkA11y(page, 'the signature page');
     await shot(page, 'sell-sign-empty');
     await draw(page);
-    // The warning about the empty box has gone by the time the member has signed.
-    await expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 10_000 });
+    // The warning about the empty box goes after its few seconds.
+    await fastForwardUntil(page, 1000, () => expect(page.getByTestId('snack')).toHaveCount(0, { timeout: 500 }), 10);
     await shot(page, 'sell-sign-drawn');
     await shown(page, 'sign-done').click();
     await expect(shown(page, 'sell-signature-image')).toBeVisible();

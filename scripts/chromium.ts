@@ -1,16 +1,12 @@
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
-/** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH, else the one on PATH. */
+/** The Chromium of `scripts/chromium.sh` (CHROMIUM_PATH, else Debian's on the PATH); its one line when there is none. */
 export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+  try {
+    return execFileSync('bash', [join(__dirname, 'chromium.sh')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
+  } catch (e) {
+    const said = String((e as { stderr?: string }).stderr ?? '').trim();
+    throw new Error(said || 'Chromium could not be checked: ' + (e instanceof Error ? e.message : String(e)));
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }

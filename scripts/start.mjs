@@ -1,22 +1,66 @@
 // `npm start`: installs what is missing, builds the browser version and serves it with the fake service.
-import { execSync, spawn } from 'node:child_process';
+// The server runs in this process, so a SIGINT or SIGTERM to it stops the build or the server with it.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 import { ensurePackages } from './deps.mjs';
 
-const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
-
 ensurePackages();
 
-console.log('Building the browser version…');
-run('npx expo export --platform web --output-dir dist', {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  EXPO_PUBLIC_SITE: 'origin',
-  EXPO_PUBLIC_TEST_HOOKS: '1',
-});
+// Only now are the packages there: tsx lets this process load the fake service's TypeScript.
+const { register } = await import('tsx/cjs/api');
+register();
+const require = createRequire(import.meta.url);
+const { portFree, portInUse, serveUntilStopped } = require('../dev/server.ts');
 
-const port = process.env.PORT || '8080';
-const server = spawn('npx', ['tsx', 'dev/server.ts', 'dist'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+const port = Number(process.env.PORT || 8080);
+if (!(await portFree(port))) {
+  console.error(portInUse(port));
+  process.exit(1);
+}
+
+/**
+ * `expo export` for the browser, run by node itself in a process group of its own: a signal to this
+ * process goes on to the build and its bundler's workers, and what has not ended 5 s later is killed.
+ */
+function buildWeb() {
+  return new Promise((ok) => {
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_PUBLIC_SITE: 'origin', EXPO_PUBLIC_TEST_HOOKS: '1' },
+    });
+    const group = (sig) => {
+      try {
+        process.kill(-child.pid, sig);
+      } catch {
+        // the group has ended
+      }
+    };
+    let stoppedBy = null;
+    const pass = (sig) => {
+      stoppedBy = sig;
+      group(sig);
+      setTimeout(() => group('SIGKILL'), 5000).unref();
+    };
+    for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, pass);
+    child.on('exit', (code, signal) => {
+      for (const sig of ['SIGINT', 'SIGTERM']) process.off(sig, pass);
+      // The bundler ends with 0 after its own clean-up on a signal; that is a stop, not a build.
+      const stop = stoppedBy ?? signal;
+      if (stop) {
+        group('SIGKILL');
+        process.exit(stop === 'SIGINT' ? 130 : 143);
+      }
+      if (code !== 0) {
+        console.error(`The browser build failed (expo export ended with ${code}).`);
+        process.exit(code ?? 1);
+      }
+      ok();
+    });
+  });
+}
+
+console.log('Building the browser version…');
+await buildWeb();
+await serveUntilStopped({ port, staticDir: 'dist', apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) });

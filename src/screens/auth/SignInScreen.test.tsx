@@ -131,12 +131,19 @@ describe('e-mail and password', () => {
     expect(snack()).toBeNull();
   });
 
-  it('signs the demo member in and returns to the shell', async () => {
+  it.each([
+    ['the button', () => tap('login')],
+    ['Enter in the password field', async () => {
+      fireEvent(screen.getByTestId('password'), 'submitEditing', { nativeEvent: { text: 'zuvanta-demo' } });
+      await settle();
+    }],
+  ])('signs the demo member in and returns to the shell, by %s', async (_how, signIn) => {
     await openSignIn();
     type('email', 'amina@example.co.ke');
     await tap('use-password');
     type('password', 'zuvanta-demo');
-    await tap('login');
+    await signIn();
+    expect(sent('auth/login')).toEqual([{ email: 'amina@example.co.ke', password: 'zuvanta-demo' }]);
     expect(signedInAs()).toBe('amina@example.co.ke');
     expect(stack()).toEqual(['Shell']);
   });

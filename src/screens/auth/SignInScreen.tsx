@@ -97,7 +97,17 @@ export function SignInScreen() {
         <widgets.Input label="Email address" controller={email} field="email" errors={errors} keyboard="email" autofill={['email']} testID="email" />
         {usePassword ? (
           <>
-            <widgets.Input label="Password" controller={password} field="password" errors={errors} obscure autofill={['password']} testID="password" />
+            <widgets.Input
+              label="Password"
+              controller={password}
+              field="password"
+              errors={errors}
+              obscure
+              autofill={['password']}
+              // Enter signs in, as a whole code does on the code screen.
+              onSubmit={() => void _login()}
+              testID="password"
+            />
             <widgets.MainButton label="Sign in" onPress={() => void _login()} testID="login" />
             <Button mode="text" onPress={() => setUsePassword(false)} style={styles.gapTop} testID="use-code">
               Email me a code instead

@@ -159,7 +159,7 @@ describe('the directory', () => {
     expect(snack()).toEqual({ text: 'The directory is resting.', red: true });
     expect(cards()).toBe(12);
     expect(screen.getByText('Load more')).toBeTruthy();
-    _resetMessages();
+    act(() => _resetMessages());
     service.setScenario('saccos', { drop: true, times: 1 });
     await chooseCounty('Nairobi');
     await wait(0);

@@ -246,6 +246,8 @@ export type InputLook = {
   /** Shown at the end inside the field: a text such as "%", or a `TextInput.Affix` / `TextInput.Icon`. */
   suffix?: string | React.ReactElement | null;
   onChanged?: ((text: string) => void) | null;
+  /** Run by the keyboard's action key (Enter in a browser) on a field of one line. */
+  onSubmit?: (() => void) | null;
   capitalization?: Capitalization;
   autofill?: AutofillKind[] | null;
   testID?: string;
@@ -263,7 +265,7 @@ export type InputProps<K extends string = string> = InputLook &
 
 /** A text field with its label, help line, and the service's error for its field under it. */
 export function Input<K extends string = string>(props: InputProps<K>) {
-  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, prefix, suffix, onChanged, capitalization = 'sentences', autofill, testID } = props;
+  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, prefix, suffix, onChanged, onSubmit, capitalization = 'sentences', autofill, testID } = props;
   const field = props.field;
   const controller = props.form ? props.form.c[props.field] : props.controller;
   // A form's errors hold every key of the form, its texts' among them.
@@ -297,6 +299,8 @@ export function Input<K extends string = string>(props: InputProps<K>) {
         }}
         placeholder={hint ?? undefined}
         keyboardType={KEYBOARDS[kind] ?? 'default'}
+        returnKeyType={onSubmit && !multiline ? 'go' : undefined}
+        onSubmitEditing={onSubmit && !multiline ? () => onSubmit() : undefined}
         secureTextEntry={obscure}
         autoCorrect={obscure ? false : undefined}
         spellCheck={obscure ? false : undefined}

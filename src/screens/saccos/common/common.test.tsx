@@ -107,14 +107,15 @@ describe('a SACCO card', () => {
   const base = { id: 112, slug: 'umoja-police-sacco', name: 'Umoja Police SACCO', office: 'Nairobi', county: 'Nairobi' };
 
   it('shows the place once, the pills that apply, and opens the page', async () => {
-    await renderApp({
-      shell: () => (
+    function CardShell() {
+      return (
         <SaccoCard
           sacco={{ ...base, type: 'Deposit-Taking', featured: true, sasra: { level: 'warn', label: 'Licence restricted' }, open: { text: 'Open now', open: true }, locations: '9' }}
           extra="Here: Thika"
         />
-      ),
-    });
+      );
+    }
+    await renderApp({ shell: CardShell });
     for (const t of ['Nairobi', 'Here: Thika', 'Recommended', 'Deposit-taking', 'Licence restricted', 'Open now', '9 branches & agents']) expect(screen.getByText(t)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Umoja Police SACCO')));
     await settle();
@@ -122,7 +123,10 @@ describe('a SACCO card', () => {
   });
 
   it('hides the pill of a SACCO in good standing and a single branch', async () => {
-    await renderApp({ shell: () => <SaccoCard sacco={{ ...base, sasra: { level: 'ok', label: 'Licensed' }, locations: 1 }} /> });
+    function CardShell() {
+      return <SaccoCard sacco={{ ...base, sasra: { level: 'ok', label: 'Licensed' }, locations: 1 }} />;
+    }
+    await renderApp({ shell: CardShell });
     expect(screen.queryByText('Licensed')).toBeNull();
     expect(screen.queryByText(/branches/)).toBeNull();
   });
