@@ -4,7 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { ApiError, Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
-import { openSheet, type CloseSheet } from '../../ui/sheet';
+import { openSheet, SheetHeading, type CloseSheet } from '../../ui/sheet';
 import { colors, typeScale } from '../../ui/theme';
 import {
   AppCard,
@@ -166,7 +166,7 @@ function HabitSheet({ sheet, close }: { sheet: Sheet; close: CloseSheet<SheetClo
         <View style={styles.gripBar} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Daily savings goal</Text>
+        <SheetHeading style={styles.title}>Daily savings goal</SheetHeading>
         <Input
           label="How much a day (KSh)"
           controller={sheet.daily}

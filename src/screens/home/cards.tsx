@@ -201,7 +201,7 @@ function _Figures({ tiles, page }: { tiles: Tiles; page: DayPage }) {
 function _Figure({ label, value, icon, color, onPress, testID }: { label: string; value: string; icon: string; color: string; onPress: () => void; testID: string }) {
   return (
     <View style={[styles.card, styles.figure]}>
-      <TouchableRipple onPress={onPress} role="button" accessibilityLabel={label + ': ' + value} style={styles.figureInner} testID={testID}>
+      <TouchableRipple onPress={onPress} role="button" style={styles.figureInner} testID={testID}>
         <View style={styles.figureBody}>
           <View style={[styles.figureIcon, { backgroundColor: tint(color, 0.12) }]}>
             <Icon name={icon} size={18} color={color} />

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
 import { AppCard, asMap, dateTime, ksh, KV, MainButton, Notice, pop, replace, runWithProgress, say, SecondButton, Select, str, useMounted } from '../../ui/widgets';
 import { airtimeOrderRoute, scheduleOrder } from './api';
+import { SheetHeading } from '../../ui/sheet';
 import { openMoneySheet } from './components/MoneySheet';
 import { PollPage } from './components/PollPage';
 import { StatusHero, WaitingNote } from './components/StatusHero';
@@ -40,9 +41,7 @@ function ScheduleSheet({ order, onDone }: { order: Json; onDone: (choice: Schedu
   const what = str(order.kind) === 'bundle' ? str(order.bundle_name) : ksh(order.amount) + ' airtime';
   return (
     <View testID="schedule-sheet">
-      <Text style={styles.title} accessibilityRole="header">
-        Make this automatic
-      </Text>
+      <SheetHeading style={styles.title}>Make this automatic</SheetHeading>
       <Text style={styles.body}>
         {"We'll send the M-Pesa prompt for " + what + ' for ' + str(order.recipient) + ' on schedule: just enter your PIN. Miss it and we try once more that day. Pause any time.'}
       </Text>

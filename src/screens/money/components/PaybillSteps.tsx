@@ -7,6 +7,7 @@ import { Icon } from '../../../ui/icons';
 import { colors, payColors, typeScale } from '../../../ui/theme';
 import { str, useMounted } from '../../../ui/widgets';
 import * as money from '../common';
+import { SheetHeading } from '../../../ui/sheet';
 import { openMoneySheet } from './MoneySheet';
 
 /** A label and a value to type into M-Pesa, with a button that copies the value. */
@@ -116,9 +117,7 @@ export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill:
 export async function showPromptsPaused(accountRef: string, message: string | null, paybill: string, steps: Json[] | null): Promise<void> {
   await openMoneySheet<true>((close) => (
     <View testID="paused-sheet">
-      <Text style={styles.sheetTitle} accessibilityRole="header">
-        M-Pesa prompts are paused
-      </Text>
+      <SheetHeading style={styles.sheetTitle}>M-Pesa prompts are paused</SheetHeading>
       <PaybillSteps paybill={paybill} accountRef={accountRef} message={message} steps={steps} />
       <Button mode="outlined" onPress={() => close(true)} style={styles.done} contentStyle={styles.doneContent} testID="paused-done">
         Done
