@@ -12,10 +12,10 @@ import type {
   LicenceRowWire,
   LoanRequirementsWire,
   RankWire,
-  SaccoCardWire,
-  SaccoWire,
   SuggestFieldsWire,
-} from '../src/screens/saccos/api';
+} from '../src/screens/saccos/listsApi';
+import type { SaccoCardWire } from '../src/screens/saccos/cardApi';
+import type { SaccoWire } from '../src/screens/saccos/saccoApi';
 import { counties, saccos, type Sacco } from './data';
 
 /** SACCOs on one page of the directory. */

@@ -2,25 +2,25 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, EmptyState, maps, Notice, str } from '../../ui/widgets';
+import { ApiPage, EmptyState, Notice } from '../../ui/widgets';
 import { getBest } from './api';
+import type { Best, BestRow } from './listsApi';
 import { joined, lists, pct, SaccoRow, SourceLink } from './common';
 
 /** The line under a ranked SACCO: its county and the financial year of its rates. */
-export function bestLine(row: Json): string {
-  return joined([row.county, str(row.year) !== '' ? 'FY ' + str(row.year) : ''], ' · ');
+export function bestLine(row: Pick<BestRow, 'county' | 'year'>): string {
+  return joined([row.county, row.year !== '' ? 'FY ' + row.year : ''], ' · ');
 }
 
 /** The best-paying SACCOs, in the service's order: the interest on deposits, then the dividend. */
 export function BestScreen() {
-  const builder = (data: Json) => {
-    const rows = maps(data.saccos);
+  const builder = (data: Best) => {
+    const rows = data.saccos;
     return [
       <Notice
         key="about"
-        text={'SACCOs ranked by the interest on deposits they declared for ' + str(data.newest_year) + ', then by dividend on shares. Each rate links to where it was published.'}
+        text={'SACCOs ranked by the interest on deposits they declared for ' + data.newestYear + ', then by dividend on shares. Each rate links to where it was published.'}
       />,
       rows.length === 0 ? (
         <EmptyState key="empty" icon="trophy-outline" title="No rates yet" text="SACCOs declare their rates after their AGMs, usually from March. Check back then." />
@@ -28,17 +28,17 @@ export function BestScreen() {
       ...rows.map((row, i) => (
         <SaccoRow
           key={i}
-          rank={str(row.rank)}
-          name={str(row.name)}
+          rank={row.rank}
+          name={row.name}
           subtitle={bestLine(row)}
-          value={pct(row.deposit_interest_pct) !== '' ? pct(row.deposit_interest_pct) : '–'}
+          value={pct(row.depositInterestPct) !== '' ? pct(row.depositInterestPct) : '–'}
           valueLabel="on deposits"
           valueColor={colors.green}
           onTap={() => void lists.openSacco(row)}
           below={
             <View>
-              {row.dividend_pct != null ? <Text style={styles.below}>{'Dividend on shares: ' + pct(row.dividend_pct)}</Text> : null}
-              <SourceLink title={row.source_title} url={row.source_url} />
+              {row.dividendPct != null ? <Text style={styles.below}>{'Dividend on shares: ' + pct(row.dividendPct)}</Text> : null}
+              <SourceLink title={row.sourceTitle} url={row.sourceUrl} />
             </View>
           }
           testID={'best-' + i}
@@ -46,7 +46,7 @@ export function BestScreen() {
       )),
     ];
   };
-  return <ApiPage title="Best-paying SACCOs" load={getBest} builder={builder} />;
+  return <ApiPage<Best> title="Best-paying SACCOs" load={getBest} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,15 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, maps, str, useMounted } from '../../ui/widgets';
+import { ApiPage, AppCard, EmptyState, useMounted } from '../../ui/widgets';
 import { getCodes } from './api';
+import type { CodeRow, Codes } from './listsApi';
 import { CardButton, FilterBox, lists, saccos } from './common';
 
 /** One SACCO's Paybill and account, or its USSD code and app; a tap on the card opens its page. */
-function CodeCard({ row, paybill, testID }: { row: Json; paybill: boolean; testID: string }) {
+function CodeCard({ row, paybill, testID }: { row: CodeRow; paybill: boolean; testID: string }) {
   const mounted = useMounted();
   return (
     <AppCard
@@ -19,23 +19,23 @@ function CodeCard({ row, paybill, testID }: { row: Json; paybill: boolean; testI
         <View>
           <View style={styles.code}>
             {paybill ? (
-              <CardButton label={'Paybill ' + str(row.paybill)} icon="content-copy" big onPress={() => void saccos.copy(str(row.paybill), 'Paybill', mounted)} testID={testID + '-copy'} />
+              <CardButton label={'Paybill ' + row.paybill} icon="content-copy" big onPress={() => void saccos.copy(row.paybill, 'Paybill', mounted)} testID={testID + '-copy'} />
             ) : (
-              <CardButton label={'Dial ' + str(row.ussd_code)} icon="dialpad" big onPress={() => void saccos.dialUssd(str(row.ussd_code), mounted)} testID={testID + '-dial'} />
+              <CardButton label={'Dial ' + row.ussdCode} icon="dialpad" big onPress={() => void saccos.dialUssd(row.ussdCode, mounted)} testID={testID + '-dial'} />
             )}
           </View>
           {paybill ? (
-            <Text style={styles.detail}>{'Account: ' + (str(row.paybill_account) !== '' ? str(row.paybill_account) : 'Ask the SACCO which account number to use')}</Text>
-          ) : str(row.app_name) !== '' ? (
-            <Text style={styles.detail}>{'App: ' + str(row.app_name)}</Text>
+            <Text style={styles.detail}>{'Account: ' + (row.paybillAccount !== '' ? row.paybillAccount : 'Ask the SACCO which account number to use')}</Text>
+          ) : row.appName !== '' ? (
+            <Text style={styles.detail}>{'App: ' + row.appName}</Text>
           ) : null}
-          {row.in_doubt === true ? <Text style={styles.doubt}>This is no longer on the SACCO&apos;s own website. Confirm it with the SACCO before you use it.</Text> : null}
+          {row.inDoubt ? <Text style={styles.doubt}>This is no longer on the SACCO&apos;s own website. Confirm it with the SACCO before you use it.</Text> : null}
         </View>
       }
       testID={testID}
     >
-      <Text style={styles.name}>{str(row.name)}</Text>
-      {str(row.county) !== '' ? <Text style={styles.county}>{str(row.county)}</Text> : null}
+      <Text style={styles.name}>{row.name}</Text>
+      {row.county !== '' ? <Text style={styles.county}>{row.county}</Text> : null}
     </AppCard>
   );
 }
@@ -45,17 +45,17 @@ export function CodesScreen({ route }: ScreenProps<'CodesScreen'>) {
   const { kind } = route.params;
   const paybill = kind === 'paybill';
   const [filter, setFilter] = React.useState('');
-  const builder = (data: Json) => {
-    const rows = maps(data.saccos).filter((r) => lists.matches(r, filter));
+  const builder = (data: Codes) => {
+    const rows = data.saccos.filter((r) => lists.matches(r, filter));
     return [
       <Text key="intro" style={styles.intro}>
         {paybill
           ? 'Pay your SACCO by M-Pesa: Lipa na M-Pesa, Pay Bill, the business number below, then the account. Tap a number to copy it.'
           : 'Check your balance, borrow and more on your phone. Tap a code to dial it.'}
       </Text>,
-      str(data.updated) !== '' ? (
+      data.updated !== '' ? (
         <Text key="updated" style={styles.updated}>
-          {'Checked ' + str(data.updated)}
+          {'Checked ' + data.updated}
         </Text>
       ) : null,
       <FilterBox key="filter" hint="Find a SACCO" onChange={setFilter} />,
@@ -63,7 +63,7 @@ export function CodesScreen({ route }: ScreenProps<'CodesScreen'>) {
       ...lists.capped(rows, (row, i) => <CodeCard key={i} row={row} paybill={paybill} testID={'code-' + i} />),
     ];
   };
-  return <ApiPage title={paybill ? 'SACCO Paybill numbers' : 'SACCO USSD codes'} load={() => getCodes(kind)} builder={builder} />;
+  return <ApiPage<Codes> title={paybill ? 'SACCO Paybill numbers' : 'SACCO USSD codes'} load={() => getCodes(kind)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

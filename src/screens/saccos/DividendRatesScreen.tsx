@@ -2,15 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, EmptyState, maps, Notice, str, toInt } from '../../ui/widgets';
+import { ApiPage, EmptyState, Notice } from '../../ui/widgets';
 import { getDividendRates } from './api';
+import type { RatesYear } from './listsApi';
 import { FilterBox, lists, pct, SaccoRow, SourceLink } from './common';
 
 /** The year shown: the block of the chosen year, compared as whole numbers, else the first block. */
-export function shownBlock(blocks: Json[], chosen: number | null): Json | undefined {
-  return blocks.find((b) => chosen != null && toInt(b.year) === chosen) ?? blocks[0];
+export function shownBlock(blocks: readonly RatesYear[], chosen: number | null): RatesYear | undefined {
+  return blocks.find((b) => chosen != null && b.year === chosen) ?? blocks[0];
 }
 
 /** Every declared dividend and deposit rate, one financial year at a time, filtered on the phone. */
@@ -18,17 +18,16 @@ export function DividendRatesScreen() {
   const [filter, setFilter] = React.useState('');
   const [year, setYear] = React.useState<number | null>(null);
 
-  const builder = (data: Json) => {
-    const blocks = maps(data.years);
+  const builder = (blocks: RatesYear[]) => {
     const shown = shownBlock(blocks, year);
     if (!shown) return [<EmptyState key="empty" icon="percent-outline" title="No rates yet" />];
-    const rows = maps(shown.saccos).filter((r) => lists.matches(r, filter));
+    const rows = shown.saccos.filter((r) => lists.matches(r, filter));
     return [
       <Notice key="about" text="Dividend on shares and interest on deposits, as each SACCO declared them. Tap a rate's source to see where it was published." />,
       <View key="years" style={styles.chips}>
         {blocks.map((b, i) => (
-          <Chip key={i} selected={toInt(b.year) === toInt(shown.year)} showSelectedOverlay showSelectedCheck={false} onPress={() => setYear(toInt(b.year))} testID={'year-' + str(b.year)}>
-            {'FY ' + str(b.year)}
+          <Chip key={i} selected={b.year === shown.year} showSelectedOverlay showSelectedCheck={false} onPress={() => setYear(b.year)} testID={'year-' + b.yearText}>
+            {'FY ' + b.yearText}
           </Chip>
         ))}
       </View>,
@@ -37,16 +36,16 @@ export function DividendRatesScreen() {
       ...lists.capped(rows, (row, i) => (
         <SaccoRow
           key={i}
-          name={str(row.name)}
-          subtitle={str(row.county)}
-          value={row.dividend_pct != null ? pct(row.dividend_pct) : '–'}
+          name={row.name}
+          subtitle={row.county}
+          value={row.dividendPct != null ? pct(row.dividendPct) : '–'}
           valueLabel="dividend"
           valueColor={colors.green}
           onTap={() => void lists.openSacco(row)}
           below={
             <View>
-              {row.deposit_interest_pct != null ? <Text style={styles.below}>{'Interest on deposits: ' + pct(row.deposit_interest_pct)}</Text> : null}
-              <SourceLink title={row.source_title} url={row.source_url} />
+              {row.depositInterestPct != null ? <Text style={styles.below}>{'Interest on deposits: ' + pct(row.depositInterestPct)}</Text> : null}
+              <SourceLink title={row.sourceTitle} url={row.sourceUrl} />
             </View>
           }
           testID={'rate-' + i}
@@ -54,7 +53,7 @@ export function DividendRatesScreen() {
       )),
     ];
   };
-  return <ApiPage title="SACCO dividend rates" load={getDividendRates} builder={builder} />;
+  return <ApiPage<RatesYear[]> title="SACCO dividend rates" load={getDividendRates} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

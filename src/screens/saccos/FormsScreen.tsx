@@ -2,10 +2,10 @@ import * as React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, List, Text, TextInput } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, maps, money, str, toNum, useTextController, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, EmptyState, money, useTextController, type ApiListState } from '../../ui/widgets';
 import { getForms } from './api';
+import type { Forms, FormsSacco } from './listsApi';
 import { foldChevron, FormRow, lists, plural, SearchField } from './common';
 
 /** Whether a SACCO's forms start unfolded: when the answer holds at most three SACCOs. */
@@ -14,18 +14,18 @@ export function startsOpen(count: number): boolean {
 }
 
 /** "80 forms from 24 SACCOs", "1 form from 1 SACCO". */
-export function formsCount(total: unknown, saccos: number): string {
-  return money(total) + plural(toNum(total), ' form', ' forms') + ' from ' + saccos + plural(saccos, ' SACCO', ' SACCOs');
+export function formsCount(total: number, saccos: number): string {
+  return money(total) + plural(total, ' form', ' forms') + ' from ' + saccos + plural(saccos, ' SACCO', ' SACCOs');
 }
 
 /** One SACCO's forms in a folding tile, each opening on the SACCO's site, and a way to its page. */
-function SaccoForms({ sacco, open, testID }: { sacco: Json; open: boolean; testID: string }) {
+function SaccoForms({ sacco, open, testID }: { sacco: FormsSacco; open: boolean; testID: string }) {
   const [expanded, setExpanded] = React.useState(open);
-  const forms = maps(sacco.forms);
+  const { forms } = sacco;
   return (
     <AppCard padding={0} testID={testID}>
       <List.Accordion
-        title={str(sacco.name)}
+        title={sacco.name}
         titleStyle={styles.saccoName}
         description={forms.length + plural(forms.length, ' form', ' forms')}
         expanded={expanded}
@@ -67,8 +67,8 @@ export function FormsScreen() {
     reload();
   };
 
-  const builder = (data: Json) => {
-    const list = maps(data.saccos);
+  const builder = (data: Forms) => {
+    const list = data.saccos;
     const open = startsOpen(list.length);
     return [
       <Text key="intro" style={styles.grey}>
@@ -88,9 +88,9 @@ export function FormsScreen() {
         <Chip selected={type === ''} showSelectedOverlay showSelectedCheck={false} onPress={() => choose('')} testID="category-all">
           All
         </Chip>
-        {maps(data.categories).map((c, i) => (
-          <Chip key={i} selected={type === str(c.key)} showSelectedOverlay showSelectedCheck={false} onPress={() => choose(str(c.key))} testID={'category-' + str(c.key)}>
-            {str(c.label) + ' (' + str(c.count) + ')'}
+        {data.categories.map((c, i) => (
+          <Chip key={i} selected={type === c.key} showSelectedOverlay showSelectedCheck={false} onPress={() => choose(c.key)} testID={'category-' + c.key}>
+            {c.label + ' (' + c.count + ')'}
           </Chip>
         ))}
       </ScrollView>,
@@ -99,11 +99,11 @@ export function FormsScreen() {
       </Text>,
       list.length === 0 ? <EmptyState key="none" icon="file-document-outline" title="No forms match" text="Try fewer words, e.g. just the SACCO's name." /> : null,
       // Each answer draws its cards afresh, folded or open by its own count.
-      ...lists.capped(list, (s, i) => <SaccoForms key={str(data.total) + ':' + list.length + ':' + i} sacco={s} open={open} testID={'forms-sacco-' + i} />),
+      ...lists.capped(list, (s, i) => <SaccoForms key={data.total + ':' + list.length + ':' + i} sacco={s} open={open} testID={'forms-sacco-' + i} />),
     ];
   };
 
-  return <ApiPage title="SACCO forms" load={() => getForms(asked.current.query, asked.current.type)} builder={builder} listKey={listKey} />;
+  return <ApiPage<Forms> title="SACCO forms" load={() => getForms(asked.current.query, asked.current.type)} builder={builder} listKey={listKey} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,19 +2,19 @@ import * as React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, asMap, Heading, KV, MainButton, maps, money, Notice, str, useTextController, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, Heading, KV, MainButton, money, Notice, useTextController, type ApiListState } from '../../ui/widgets';
 import { getLicenceCheck } from './api';
+import type { LicenceCheck, LicenceRow } from './listsApi';
 import { levelColor, lists, saccos, SearchField, SourceLink } from './common';
 
 /** A SACCO found on SASRA's list, or flagged by it: its name, county, standing and any warning. */
-export function ResultCard({ sacco, testID }: { sacco: Json; testID?: string }) {
-  const warning = str(asMap(sacco.sasra).warning);
+export function ResultCard({ sacco, testID }: { sacco: LicenceRow; testID?: string }) {
+  const { warning } = sacco.sasra;
   return (
     <AppCard onPress={() => void lists.openSacco(sacco)} testID={testID}>
-      <Text style={styles.name}>{str(sacco.name)}</Text>
-      {str(sacco.county) !== '' ? <Text style={styles.county}>{str(sacco.county)}</Text> : null}
+      <Text style={styles.name}>{sacco.name}</Text>
+      {sacco.county !== '' ? <Text style={styles.county}>{sacco.county}</Text> : null}
       <View style={styles.pill}>{saccos.statusPill(sacco.sasra)}</View>
       {warning !== '' ? <Text style={styles.warning}>{warning}</Text> : null}
     </AppCard>
@@ -36,10 +36,8 @@ export function LicenceCheckScreen() {
     void listKey.current?.reload();
   };
 
-  const builder = (data: Json) => {
-    const results = maps(data.results);
-    const flagged = maps(data.flagged);
-    const year = str(data.year);
+  const builder = (data: LicenceCheck) => {
+    const { results, flagged, year } = data;
     const out: React.ReactNode[] = [
       <Text key="intro" style={styles.intro}>
         {"Check a SACCO against SASRA's " + year + ' list of licensed and authorised SACCOs.'}
@@ -64,12 +62,12 @@ export function LicenceCheckScreen() {
     out.push(<Heading key="counts-heading" title="SASRA's list in numbers" />);
     out.push(
       <AppCard key="counts" testID="licence-counts">
-        {maps(data.counts).map((c, i) => (
-          <KV key={i} label={str(c.label)} value={money(c.count)} color={levelColor(c.level)} />
+        {data.counts.map((c, i) => (
+          <KV key={i} label={c.label} value={money(c.count)} color={levelColor(c.level)} />
         ))}
       </AppCard>,
     );
-    if (str(data.source_url) !== '') out.push(<SourceLink key="source" title={"SASRA's list for " + year} url={data.source_url} />);
+    if (data.sourceUrl !== '') out.push(<SourceLink key="source" title={"SASRA's list for " + year} url={data.sourceUrl} />);
     if (flagged.length > 0) {
       out.push(<Heading key="flagged-heading" title="SACCOs with a problem" subtitle="Restricted, revoked or expired" />);
       flagged.forEach((f, i) => out.push(<ResultCard key={'f' + i} sacco={f} testID={'flagged-' + i} />));
@@ -77,7 +75,7 @@ export function LicenceCheckScreen() {
     return out;
   };
 
-  return <ApiPage title="Is my SACCO licensed?" load={() => getLicenceCheck(asked.current)} builder={builder} listKey={listKey} />;
+  return <ApiPage<LicenceCheck> title="Is my SACCO licensed?" load={() => getLicenceCheck(asked.current)} builder={builder} listKey={listKey} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,41 +2,35 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, EmptyState, maps, money, Notice, Pill, str, toInt } from '../../ui/widgets';
+import { ApiPage, EmptyState, money, Notice, Pill } from '../../ui/widgets';
 import { getLoanRequirements } from './api';
+import type { RulesRow } from './listsApi';
 import { FilterBox, joined, lists, SaccoRow, SourceLink } from './common';
 
-/** The items of a list as texts; anything but a list gives none. */
-function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(str) : [];
-}
-
 /** The line under a SACCO: its county and how many loan products it has, when any. */
-export function rulesLine(row: Json): string {
-  return joined([row.county, toInt(row.loan_products) > 0 ? str(row.loan_products) + ' loan products' : ''], ' · ');
+export function rulesLine(row: Pick<RulesRow, 'county' | 'loanProducts'>): string {
+  return joined([row.county, row.loanProducts !== '' ? row.loanProducts + ' loan products' : ''], ' · ');
 }
 
 /** What each SACCO asks before it lends, and the most it lends against a member's deposits. */
 export function LoanRequirementsScreen() {
   const [filter, setFilter] = React.useState('');
-  const builder = (data: Json) => {
-    const rows = maps(data.saccos).filter((r) => lists.matches(r, filter));
+  const builder = (saccos: RulesRow[]) => {
+    const rows = saccos.filter((r) => lists.matches(r, filter));
     return [
       <Notice key="about" text="What each SACCO asks before it lends: how long you must save first, guarantors, payslips and security." />,
       <FilterBox key="filter" hint="Find a SACCO" onChange={setFilter} />,
       rows.length === 0 ? <EmptyState key="none" icon="magnify-close" title="No SACCO by that name" /> : null,
       ...lists.capped(rows, (row, i) => {
-        const needs = texts(row.requirements);
-        const chips = texts(row.chips);
-        const multiple = row.top_multiple != null;
+        const { requirements: needs, chips, topMultiple } = row;
+        const multiple = topMultiple != null;
         return (
           <SaccoRow
             key={i}
-            name={str(row.name)}
+            name={row.name}
             subtitle={rulesLine(row)}
-            value={multiple ? money(row.top_multiple) + '×' : null}
+            value={multiple ? money(topMultiple) + '×' : null}
             valueLabel={multiple ? 'deposits, at most' : null}
             onTap={() => void lists.openSacco(row)}
             below={
@@ -54,7 +48,7 @@ export function LoanRequirementsScreen() {
                   </Text>
                 ))}
                 {needs.length === 0 ? <Text style={styles.none}>We don&apos;t have this SACCO&apos;s requirements yet.</Text> : null}
-                {str(row.source) !== '' ? <SourceLink title="the SACCO" url={row.source} /> : null}
+                {row.source !== '' ? <SourceLink title="the SACCO" url={row.source} /> : null}
               </View>
             }
             testID={'rules-' + i}
@@ -63,7 +57,7 @@ export function LoanRequirementsScreen() {
       }),
     ];
   };
-  return <ApiPage title="Loan requirements" load={getLoanRequirements} builder={builder} />;
+  return <ApiPage<RulesRow[]> title="Loan requirements" load={getLoanRequirements} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,12 +2,12 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { FaqList } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, EmptyState, Heading, maps, Notice, Pill, str, toNum } from '../../ui/widgets';
+import { ApiPage, EmptyState, Heading, Notice, Pill } from '../../ui/widgets';
 import { getRank } from './api';
+import type { Rank, RankRow } from './listsApi';
 import { kshBn, lists, pct, SaccoRow, SourceLink } from './common';
 
 type Segment = 'dt' | 'nwdt';
@@ -18,20 +18,20 @@ const SEGMENTS = [
 ];
 
 /** The pills under a ranked SACCO: its growth or its bad loans, its money, and the tests it fails. */
-export function rankPills(row: Json, biggest: boolean): { text: string; color: string }[] {
+export function rankPills(row: RankRow, biggest: boolean): { text: string; color: string }[] {
   const out: { text: string; color: string }[] = [];
   if (biggest) {
-    if (row.growth_pct != null) {
-      const up = toNum(row.growth_pct) >= 0;
-      out.push({ text: (up ? '+' : '') + pct(row.growth_pct) + ' in a year', color: up ? colors.green : colors.red });
+    if (row.growthPct != null) {
+      const up = row.growthPct >= 0;
+      out.push({ text: (up ? '+' : '') + pct(row.growthPct) + ' in a year', color: up ? colors.green : colors.red });
     }
-    if (row.deposits_bn != null) out.push({ text: 'Deposits ' + kshBn(row.deposits_bn), color: colors.grey });
-    if (row.gross_loans_bn != null) out.push({ text: 'Loans ' + kshBn(row.gross_loans_bn), color: colors.grey });
+    if (row.depositsBn != null) out.push({ text: 'Deposits ' + kshBn(row.depositsBn), color: colors.grey });
+    if (row.grossLoansBn != null) out.push({ text: 'Loans ' + kshBn(row.grossLoansBn), color: colors.grey });
   } else {
-    if (row.npl_pct != null) out.push({ text: 'Bad loans ' + pct(row.npl_pct), color: row.npl_high === true ? colors.red : colors.grey });
-    if (row.total_assets_bn != null) out.push({ text: 'Assets ' + kshBn(row.total_assets_bn), color: colors.grey });
+    if (row.nplPct != null) out.push({ text: 'Bad loans ' + pct(row.nplPct), color: row.nplHigh ? colors.red : colors.grey });
+    if (row.totalAssetsBn != null) out.push({ text: 'Assets ' + kshBn(row.totalAssetsBn), color: colors.grey });
   }
-  const fails = Array.isArray(row.fails) ? row.fails.map(str) : [];
+  const { fails } = row;
   if (fails.length > 0) out.push({ text: 'Fails: ' + fails.join(', '), color: colors.red });
   return out;
 }
@@ -45,31 +45,31 @@ export function RankScreen({ route }: ScreenProps<'RankScreen'>) {
   const biggest = kind === 'biggest';
   const [segment, setSegment] = React.useState<Segment>('dt');
 
-  const builder = (data: Json) => {
-    const rows = maps(data[segment]);
+  const builder = (data: Rank) => {
+    const rows = data[segment];
     const line = biggest
-      ? 'Ranked by total assets at the end of ' + str(data.year) + ", from SASRA's Supervision Annual Report " + str(data.report_year) + '.'
-      : "Ranked by capital cushion among SACCOs that pass all of SASRA's capital tests and have bad loans under 10%. From SASRA's report for " + str(data.year) + '.';
-    const faqs = maps(data.faqs);
+      ? 'Ranked by total assets at the end of ' + data.year + ", from SASRA's Supervision Annual Report " + data.reportYear + '.'
+      : "Ranked by capital cushion among SACCOs that pass all of SASRA's capital tests and have bad loans under 10%. From SASRA's report for " + data.year + '.';
+    const { faqs } = data;
     return [
-      str(data.answer) !== '' ? <Notice key="answer" text={str(data.answer)} /> : null,
+      data.answer !== '' ? <Notice key="answer" text={data.answer} /> : null,
       <SegmentedButtons key="segments" value={segment} onValueChange={(v) => setSegment(v as Segment)} buttons={SEGMENTS} style={styles.segments} />,
       <Text key="line" style={styles.line}>
         {line}
       </Text>,
-      str(data.source_url) !== '' ? (
+      data.sourceUrl !== '' ? (
         <View key="source" style={styles.source}>
-          <SourceLink title={'SASRA Supervision Annual Report ' + str(data.report_year)} url={data.source_url} />
+          <SourceLink title={'SASRA Supervision Annual Report ' + data.reportYear} url={data.sourceUrl} />
         </View>
       ) : null,
       rows.length === 0 ? <EmptyState key="empty" icon="chart-bar" title="No figures for this group yet" /> : null,
       ...rows.map((row, i) => (
         <SaccoRow
           key={segment + i}
-          rank={str(row.rank)}
-          name={str(row.name)}
-          subtitle={str(row.county)}
-          value={biggest ? kshBn(row.total_assets_bn) : pct(row.cca_pct)}
+          rank={row.rank}
+          name={row.name}
+          subtitle={row.county}
+          value={biggest ? kshBn(row.totalAssetsBn) : pct(row.ccaPct)}
           valueLabel={biggest ? 'assets' : 'capital cushion'}
           valueColor={biggest ? colors.ink : colors.green}
           onTap={() => void lists.openSacco(row)}
@@ -84,11 +84,11 @@ export function RankScreen({ route }: ScreenProps<'RankScreen'>) {
         />
       )),
       faqs.length > 0 ? <Heading key="faqs-heading" title="Questions" /> : null,
-      faqs.length > 0 ? <FaqList key="faqs" items={faqs.map((f) => ({ q: str(f.q), a: str(f.a) }))} /> : null,
+      faqs.length > 0 ? <FaqList key="faqs" items={faqs} /> : null,
     ];
   };
 
-  return <ApiPage title={biggest ? 'Biggest SACCOs' : 'Strongest SACCOs'} load={() => getRank(kind)} builder={builder} />;
+  return <ApiPage<Rank> title={biggest ? 'Biggest SACCOs' : 'Strongest SACCOs'} load={() => getRank(kind)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

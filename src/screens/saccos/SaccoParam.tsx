@@ -3,12 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
 
-import { Api } from '../../core/api';
-import { positiveInt, slug as slugOf, takeBuilder, type LinkScreen } from '../../core/links';
+import { takeBuilder, type LinkScreen } from '../../core/links';
 import { pop, replace, type ScreenProps } from '../../core/navigation';
-import { str } from '../../core/values';
 import { colors } from '../../ui/theme';
-
+import { resolveSlug } from './api';
 
 /**
  * A link named its SACCO by slug: asks the service for the SACCO's id, then puts the screen that
@@ -24,14 +22,10 @@ export function SaccoParam({ route }: ScreenProps<'SaccoParam'>) {
     let live = true;
     void (async () => {
       let id: number | null = null;
-      const s = slugOf(slug);
-      if (s != null) {
-        try {
-          const answer = await Api.i.get('saccos/resolve', { s });
-          id = positiveInt(str(answer.id));
-        } catch {
-          // a failed look-up counts as no SACCO
-        }
+      try {
+        id = await resolveSlug(slug);
+      } catch {
+        // a failed look-up counts as no SACCO
       }
       if (!live) return;
       const build = takeBuilder(builder);

@@ -2,14 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { Api, type Json } from '../../core/api';
+import { Api } from '../../core/api';
 import { push, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { shareText } from '../../ui/share';
 import { FaqList } from '../../ui/FoldCard';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, ask, asMap, date, Heading, Input, MainButton, maps, Notice, NoticeKind, Pill, runWithProgress, SecondButton, str, TextController, toInt, useMounted } from '../../ui/widgets';
+import { ApiPage, ask, date, Heading, Input, MainButton, Notice, NoticeKind, Pill, runWithProgress, SecondButton, TextController, useMounted } from '../../ui/widgets';
 import { addToMySaccos, getSacco } from './api';
+import type { Sacco } from './saccoApi';
 import { LogoOrMark, openPill, placeLine, saccos, SourceLink, typePill } from './common';
 import { about, forms, market, news } from './profile/about';
 import type { ProfileCore } from './profile/core';
@@ -21,12 +22,8 @@ import { contacts, hours, howToPay, offices } from './profile/reach';
 export type MemberNoAnswer = { yes: boolean; memberNo: string };
 
 /** The words the page uses to share a SACCO. */
-export function shareLine(sacco: Json): string {
-  return str(sacco.name) + ': rates, contacts and how to join. ' + str(sacco.web_url);
-}
-
-function isUser(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+export function shareLine(sacco: Pick<Sacco, 'name' | 'webUrl'>): string {
+  return sacco.name + ': rates, contacts and how to join. ' + sacco.webUrl;
 }
 
 /**
@@ -38,14 +35,14 @@ export class _Profile implements ProfileCore {
   readonly id: number;
 
   constructor(
-    readonly sacco: Json,
+    readonly sacco: Sacco,
     /** Loads the page again; settles when the new answer is shown. */
     readonly reload: () => Promise<void>,
     readonly mounted: () => boolean,
     private readonly askMemberNo: (title: string) => Promise<MemberNoAnswer>,
   ) {
-    this.short = str(sacco.short) !== '' ? str(sacco.short) : str(sacco.name);
-    this.id = toInt(sacco.id);
+    this.short = sacco.short !== '' ? sacco.short : sacco.name;
+    this.id = sacco.id;
   }
 
   sections(): React.ReactNode[] {
@@ -71,11 +68,9 @@ export class _Profile implements ProfileCore {
 
   header(): React.ReactNode[] {
     const s = this.sacco;
-    const logo = str(s.logo);
+    const { logo } = s;
     const place = placeLine(s.office, s.county);
-    const sasra = asMap(s.sasra);
-    const warning = str(sasra.warning);
-    const level = str(sasra.level);
+    const { warning, level } = s.sasra;
     return [
       <View key="header" style={styles.header} testID="sacco-header">
         <View style={styles.nameRow}>
@@ -85,7 +80,7 @@ export class _Profile implements ProfileCore {
             </View>
           ) : null}
           <Text style={styles.name} accessibilityRole="header">
-            {str(s.name)}
+            {s.name}
           </Text>
         </View>
         {place !== '' ? <Text style={styles.place}>{place}</Text> : null}
@@ -93,7 +88,7 @@ export class _Profile implements ProfileCore {
           {typePill(s)}
           {saccos.statusPill(s.sasra)}
           {openPill(s)}
-          {s.mine === true ? <Pill text="One of my SACCOs" color={colors.green} /> : null}
+          {s.mine ? <Pill text="One of my SACCOs" color={colors.green} /> : null}
         </View>
         {warning !== '' ? <Notice kind={level === 'bad' ? NoticeKind.error : level === 'info' ? NoticeKind.info : NoticeKind.warn} text={warning} /> : null}
       </View>,
@@ -102,15 +97,14 @@ export class _Profile implements ProfileCore {
 
   actions(): React.ReactNode[] {
     const s = this.sacco;
-    const mine = s.mine === true;
-    const canJoin = asMap(s.join).can_join === true;
-    const slug = str(s.slug);
+    const { mine, slug } = s;
+    const canJoin = s.join.canJoin;
     return [
       <View key="actions" style={styles.actions}>
         {canJoin && !mine ? (
           <MainButton label={'Join ' + this.short} icon="account-check-outline" color={colors.green} onPress={() => void push('JoinScreen', { id: this.id, apply: false })} testID="join" />
         ) : null}
-        {s.pay != null ? <MainButton label={'Pay ' + this.short + ' by M-Pesa'} icon="cash-multiple" onPress={() => void push('PayScreen', { sacco: this.id })} testID="pay" /> : null}
+        {s.pay ? <MainButton label={'Pay ' + this.short + ' by M-Pesa'} icon="cash-multiple" onPress={() => void push('PayScreen', { sacco: this.id })} testID="pay" /> : null}
         {!mine ? <SecondButton label="I'm a member: add to my SACCOs" icon="bookmark-plus-outline" onPress={() => void this.addToMine()} testID="add-to-mine" /> : null}
         <SecondButton
           label={this.short + " members' group"}
@@ -184,21 +178,21 @@ export class _Profile implements ProfileCore {
   }
 
   faqs(): React.ReactNode[] {
-    const items = maps(this.sacco.faqs);
+    const items = this.sacco.faqs;
     if (items.length === 0) return [];
-    return [<Heading key="faqs-heading" title="Questions people ask" />, <FaqList key="faqs" items={items.map((f) => ({ q: str(f.q), a: str(f.a) }))} />];
+    return [<Heading key="faqs-heading" title="Questions people ask" />, <FaqList key="faqs" items={items} />];
   }
 
   sources(): React.ReactNode[] {
-    const checked = asMap(this.sacco.checked);
-    const staff = str(checked.staff_updated_at);
-    const against = str(checked.contact) !== '' ? str(checked.contact) : str(checked.profile);
+    const { checked } = this.sacco;
+    const staff = checked.staffUpdatedAt;
+    const against = checked.contact !== '' ? checked.contact : checked.profile;
     return [
       <View key="sources" style={styles.sources} testID="sacco-sources">
         {staff !== '' ? <Text style={styles.checked}>{'Updated by ' + this.short + ' staff on ' + date(staff) + '.'}</Text> : null}
         {against !== '' ? <Text style={styles.checked}>{"Checked against the SACCO's own sources on " + date(against) + '.'}</Text> : null}
-        {maps(this.sacco.sources).map((src, i) => (
-          <SourceLink key={i} title={str(src.label)} url={str(src.url)} />
+        {this.sacco.sources.map((src, i) => (
+          <SourceLink key={i} title={src.label} url={src.url} />
         ))}
         <View style={styles.suggest}>
           <SecondButton
@@ -226,7 +220,7 @@ export class _Profile implements ProfileCore {
     if (!asked.yes || !this.mounted()) return;
     const answer = await runWithProgress(() => addToMySaccos(this.id, asked.memberNo), { success: this.short + ' is now in your SACCOs.', mounted: this.mounted });
     if (!answer) return;
-    if (isUser(answer.user)) Session.i.setUser(answer.user);
+    if (answer.user) Session.i.setUser(answer.user);
     else await Session.i.refreshUser();
     if (this.mounted()) await this.reload();
   }
@@ -262,8 +256,8 @@ function askMemberNo(title: string): Promise<MemberNoAnswer> {
 export function SaccoScreen({ route }: ScreenProps<'SaccoScreen'>) {
   const { id, slug } = route.params;
   const mounted = useMounted();
-  const builder = (data: Json, reload: () => Promise<void>) => new _Profile(asMap(data.sacco), reload, mounted, askMemberNo).sections();
-  return <ApiPage title="SACCO" load={() => getSacco(id, slug)} builder={builder} />;
+  const builder = (sacco: Sacco, reload: () => Promise<void>) => new _Profile(sacco, reload, mounted, askMemberNo).sections();
+  return <ApiPage<Sacco> title="SACCO" load={() => getSacco(id, slug)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { ApiError, type Json } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { Session } from '../../core/session';
 import { Store } from '../../ui/store';
 import { LoadTurns, say, TextController } from '../../ui/widgets';
 import { getDirectory, searchSaccos, type SearchResult } from './api';
+import type { SaccoCard } from './cardApi';
 import { plural } from './common';
 
 const DEBOUNCE_MS = 300;
@@ -12,7 +13,7 @@ export type TabView = {
   /** None: the directory shows; a list (even an empty one): the search results show. */
   results: SearchResult[] | null;
   message: string | null;
-  rows: Json[];
+  rows: SaccoCard[];
   counties: string[];
   type: string;
   county: string;

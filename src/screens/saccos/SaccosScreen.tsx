@@ -2,14 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { push, type ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, SecondButton, Select, str, toInt, useMounted, useStore } from '../../ui/widgets';
+import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, SecondButton, Select, useMounted, useStore } from '../../ui/widgets';
 import { RefreshList } from '../../ui/widgets/refreshList';
+import { readMySaccos, type MySacco } from './api';
 import { joined, LogoOrMark, openSaccoPage, SaccoCard, SearchField } from './common';
 import { totalLine, _SaccosScreenState, type TabView } from './SaccosScreen.state';
 
@@ -78,7 +78,7 @@ export function SaccosScreen({ route }: Partial<ScreenProps<'SaccosScreen'>>) {
     </View>,
   ];
   if (v.results != null) rows.push(...searchRows(v));
-  else rows.push(...directoryRows(v, state, session.signedInNow ? session.saccos() : []));
+  else rows.push(...directoryRows(v, state, session.signedInNow ? readMySaccos(session.saccos()) : []));
 
   return (
     <View style={styles.page}>
@@ -113,11 +113,11 @@ function searchRows(v: TabView): React.ReactNode[] {
   return out;
 }
 
-function mySaccoLine(s: Json): string {
-  return joined([s.primary === true ? 'Main SACCO' : '', str(s.member_no) !== '' ? 'Member no. ' + str(s.member_no) : ''], ' · ');
+function mySaccoLine(s: MySacco): string {
+  return joined([s.primary ? 'Main SACCO' : '', s.memberNo !== '' ? 'Member no. ' + s.memberNo : ''], ' · ');
 }
 
-function directoryRows(v: TabView, state: _SaccosScreenState, mine: Json[]): React.ReactNode[] {
+function directoryRows(v: TabView, state: _SaccosScreenState, mine: MySacco[]): React.ReactNode[] {
   const out: React.ReactNode[] = [];
   if (mine.length > 0) {
     out.push(<Heading key="mine" title="My SACCOs" />);
@@ -127,11 +127,11 @@ function directoryRows(v: TabView, state: _SaccosScreenState, mine: Json[]): Rea
           key={'mine' + i}
           icon="bank-outline"
           color={colors.green}
-          title={str(s.name)}
+          title={s.name}
           subtitle={mySaccoLine(s)}
-          logo={str(s.logo) !== '' ? <LogoOrMark url={str(s.logo)} size={40} /> : undefined}
-          onPress={() => void push('SaccoScreen', { id: toInt(s.id) })}
-          testID={'mine-' + str(s.id)}
+          logo={s.logo !== '' ? <LogoOrMark url={s.logo} size={40} /> : undefined}
+          onPress={() => void push('SaccoScreen', { id: s.id })}
+          testID={'mine-' + s.id}
         />,
       ),
     );

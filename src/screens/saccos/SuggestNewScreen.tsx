@@ -2,10 +2,10 @@ import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { colors } from '../../ui/theme';
-import { ApiPage, Input, MainButton, maps, opts, Select, str, useFieldErrors, useTextController, type TextController } from '../../ui/widgets';
+import { ApiPage, Input, MainButton, opts, Select, useForm } from '../../ui/widgets';
 import { getCounties, postSuggestNew, type SuggestNewBody } from './api';
+import type { County } from './listsApi';
 import { useSuggestionSend } from './common';
 
 const TYPES: [string, string][] = [
@@ -13,10 +13,11 @@ const TYPES: [string, string][] = [
   ['Non-Deposit-Taking', 'Non-deposit-taking (BOSA only)'],
 ];
 
-type Texts = Record<'name' | 'office' | 'postal' | 'phone' | 'email' | 'website', TextController>;
+/** The typed texts of a suggested SACCO. */
+export type NewTexts = Omit<SuggestNewBody, 'type' | 'county'>;
 
 /** The body of a suggested SACCO: every key, the texts trimmed, "" for a type or county not chosen. */
-export function newBody(texts: Record<keyof Texts, string>, type: string | null, county: string | null): SuggestNewBody {
+export function newBody(texts: NewTexts, type: string | null, county: string | null): SuggestNewBody {
   return {
     name: texts.name.trim(),
     type: type ?? '',
@@ -31,51 +32,44 @@ export function newBody(texts: Record<keyof Texts, string>, type: string | null,
 
 /** Tells the service about a SACCO the directory does not have yet. */
 export function SuggestNewScreen() {
-  const errors = useFieldErrors();
-  const texts: Texts = {
-    name: useTextController(),
-    office: useTextController(),
-    postal: useTextController(),
-    phone: useTextController(),
-    email: useTextController(),
-    website: useTextController(),
-  };
+  const form = useForm<NewTexts, 'type' | 'county'>({ name: '', office: '', postal: '', phone: '', email: '', website: '' });
+  const { errors } = form;
   const [type, setType] = React.useState<string | null>(null);
   const [county, setCounty] = React.useState<string | null>(null);
   const { dialog, send } = useSuggestionSend(errors, 'We will check it and add it to the directory.');
 
   const _send = () => {
-    const typed = Object.fromEntries(Object.entries(texts).map(([k, c]) => [k, c.text])) as Record<keyof Texts, string>;
-    return send(() => postSuggestNew(newBody(typed, type, county)));
+    const body = newBody(form.values(), type, county);
+    return send(() => postSuggestNew(body));
   };
 
-  const builder = (data: Json) => [
+  const builder = (counties: County[]) => [
     <Text key="intro" style={styles.intro}>
       Can&apos;t find your SACCO? Tell us about it and we&apos;ll check it and add it to the directory.
     </Text>,
-    <Input key="name" label="SACCO's full registered name" controller={texts.name} field="name" errors={errors} hint="e.g. Mwangaza Sacco Society Ltd" capitalization="words" testID="new-name" />,
+    <Input key="name" label="SACCO's full registered name" form={form} field="name" hint="e.g. Mwangaza Sacco Society Ltd" capitalization="words" testID="new-name" />,
     <Select key="type" label="Type" value={type} options={TYPES} onChanged={setType} field="type" errors={errors} testID="new-type" />,
     <Select
       key="county"
       label="County of the head office"
       value={county}
-      options={opts(maps(data.counties).map((c) => str(c.name)))}
+      options={opts(counties.map((c) => c.name))}
       onChanged={setCounty}
       field="county"
       errors={errors}
       testID="new-county"
     />,
-    <Input key="office" label="Office or building (optional)" controller={texts.office} field="office" errors={errors} capitalization="sentences" testID="new-office" />,
-    <Input key="postal" label="Postal address (optional)" controller={texts.postal} field="postal" errors={errors} capitalization="sentences" testID="new-postal" />,
-    <Input key="phone" label="SACCO phone number (optional)" controller={texts.phone} field="phone" errors={errors} hint="e.g. 0722 123456" keyboard="phone" testID="new-phone" />,
-    <Input key="email" label="SACCO email (optional)" controller={texts.email} field="email" errors={errors} hint="e.g. info@mwangazasacco.co.ke" keyboard="email" testID="new-email" />,
-    <Input key="website" label="Website (optional)" controller={texts.website} field="website" errors={errors} hint="https://…" keyboard="url" capitalization="none" testID="new-website" />,
+    <Input key="office" label="Office or building (optional)" form={form} field="office" capitalization="sentences" testID="new-office" />,
+    <Input key="postal" label="Postal address (optional)" form={form} field="postal" capitalization="sentences" testID="new-postal" />,
+    <Input key="phone" label="SACCO phone number (optional)" form={form} field="phone" hint="e.g. 0722 123456" keyboard="phone" testID="new-phone" />,
+    <Input key="email" label="SACCO email (optional)" form={form} field="email" hint="e.g. info@mwangazasacco.co.ke" keyboard="email" testID="new-email" />,
+    <Input key="website" label="Website (optional)" form={form} field="website" hint="https://…" keyboard="url" capitalization="none" testID="new-website" />,
     <MainButton key="send" label="Send" icon="send" onPress={() => void _send()} testID="new-send" />,
   ];
 
   return (
     <>
-      <ApiPage title="Suggest a SACCO" load={getCounties} builder={builder} />
+      <ApiPage<County[]> title="Suggest a SACCO" load={getCounties} builder={builder} />
       {dialog}
     </>
   );

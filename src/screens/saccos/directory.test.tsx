@@ -7,6 +7,7 @@ import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { formsQuery, licenceQuery } from './api';
+import { headOfficesOf, readForms, readRankRow } from './listsApi';
 import { countyLine } from './CountiesScreen';
 import { formsCount, startsOpen } from './FormsScreen';
 import { rankPills } from './RankScreen';
@@ -86,7 +87,7 @@ describe('the ranked lists', () => {
     [{ npl_pct: 11.5, npl_high: true, total_assets_bn: 3 }, false, [['Bad loans 11.5%', colors.red], ['Assets KSh 3bn', colors.grey]]],
     [{ npl_pct: 4, fails: 'Liquidity' }, false, [['Bad loans 4%', colors.grey]]],
   ])('the pills of %j (biggest: %s)', (row, biggest, pills) => {
-    expect(rankPills(row, biggest).map((p) => [p.text, p.color])).toEqual(pills);
+    expect(rankPills(readRankRow(row), biggest).map((p) => [p.text, p.color])).toEqual(pills);
   });
 });
 
@@ -98,7 +99,7 @@ describe('counties', () => {
     [2.5, 'SACCOs with branches here'],
     [3, '3 with head offices here'],
     ['3', '3 with head offices here'],
-  ])('a head-office count of %j reads %j', (n, line) => expect(countyLine(n)).toBe(line));
+  ])('a head-office count of %j reads %j', (n, line) => expect(countyLine(headOfficesOf(n))).toBe(line));
 
   it('filters on the name alone and opens a county under its name', async () => {
     await openScreen('CountiesScreen');
@@ -278,7 +279,7 @@ describe('forms', () => {
     [3, 1, '3 forms from 1 SACCO'],
     [1250, 2, '1,250 forms from 2 SACCOs'],
   ])('counts %p forms from %p SACCOs in plain words', (total, saccos, text) => {
-    expect(formsCount(total, saccos)).toBe(text);
+    expect(formsCount(readForms({ total }).total, saccos)).toBe(text);
   });
 
   it('counts nothing found and says so', async () => {

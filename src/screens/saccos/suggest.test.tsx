@@ -5,7 +5,8 @@ import { navKey, push } from '../../core/navigation';
 import { signInDemo } from '../../testing/fakeService';
 import { posted, renderApp, settle, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
-import { editBody, fieldOptions } from './SuggestEditScreen';
+import { readSuggestFields } from './listsApi';
+import { editBody } from './SuggestEditScreen';
 import { newBody } from './SuggestNewScreen';
 
 jest.mock('../../ui/widgets/refreshList');
@@ -30,11 +31,11 @@ describe('the bodies', () => {
   it.each([
     [
       'other',
-      { suggestion: ' The new Paybill is 123456 ', evidence: ' https://stima.co.ke ', name: ' Amina ', contact: ' amina@example.co.ke ' },
+      { suggestion: ' The new Paybill is 123456 ', evidence_url: ' https://stima.co.ke ', submitter_name: ' Amina ', submitter_contact: ' amina@example.co.ke ' },
       true,
       { field: 'other', suggestion: 'The new Paybill is 123456', evidence_url: 'https://stima.co.ke', submitter_name: 'Amina', submitter_contact: 'amina@example.co.ke', is_staff: '1' },
     ],
-    ['paybill', { suggestion: '', evidence: '', name: '', contact: '' }, false, { field: 'paybill', suggestion: '', evidence_url: '', submitter_name: '', submitter_contact: '', is_staff: '' }],
+    ['paybill', { suggestion: '', evidence_url: '', submitter_name: '', submitter_contact: '' }, false, { field: 'paybill', suggestion: '', evidence_url: '', submitter_name: '', submitter_contact: '', is_staff: '' }],
   ])('an edit about %j', (field, texts, staff, body) => expect(editBody(field, texts, staff)).toEqual(body));
 
   it.each([
@@ -46,7 +47,7 @@ describe('the bodies', () => {
   });
 
   it('keeps one option for a key given twice, with its later label, in its first place', () => {
-    expect([...fieldOptions({ fields: [{ key: 'paybill', label: 'Paybill' }, { key: 'ussd', label: 'USSD' }, { key: 'paybill', label: 'Paybill or account' }, 'x'] }).entries()]).toEqual([
+    expect([...readSuggestFields({ fields: [{ key: 'paybill', label: 'Paybill' }, { key: 'ussd', label: 'USSD' }, { key: 'paybill', label: 'Paybill or account' }, 'x'] }).entries()]).toEqual([
       ['paybill', 'Paybill or account'],
       ['ussd', 'USSD'],
     ]);

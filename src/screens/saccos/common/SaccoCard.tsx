@@ -4,8 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import { push } from '../../../core/navigation';
 import { colors, typeScale } from '../../../ui/theme';
-import type { Json } from '../../../core/api';
-import { AppCard, asMap, Pill, str, toInt, useMounted } from '../../../ui/widgets';
+import { AppCard, Pill, useMounted } from '../../../ui/widgets';
+import type { SaccoCard as Card } from '../cardApi';
 import { saccos, showsStatus } from './actions';
 import { LogoOrMark } from './controls';
 import { placeLine, typeText } from './texts';
@@ -25,23 +25,22 @@ export function CardButton({ label, icon, onPress, big = false, testID }: { labe
 }
 
 /** The pill of the SACCO's kind, or none without a "type". */
-export function typePill(sacco: Json): React.ReactNode {
+export function typePill(sacco: Pick<Card, 'type'>): React.ReactNode {
   const type = typeText(sacco.type);
   return type !== '' ? <Pill key="type" text={type} color={colors.grey} /> : null;
 }
 
 /** Whether the SACCO is open now: green when it is, grey when not; none without a text. */
-export function openPill(sacco: Json): React.ReactNode {
-  const open = asMap(sacco.open);
-  return str(open.text) !== '' ? <Pill key="open" text={str(open.text)} color={open.open === true ? colors.green : colors.grey} /> : null;
+export function openPill({ open }: Pick<Card, 'open'>): React.ReactNode {
+  return open.text !== '' ? <Pill key="open" text={open.text} color={open.open ? colors.green : colors.grey} /> : null;
 }
 
 /** The pills of a SACCO: its kind, its licence status (only when not in good standing), whether it is open, its branches. */
-function cardPills(sacco: Json): React.ReactNode[] {
+function cardPills(sacco: Card): React.ReactNode[] {
   const out: React.ReactNode[] = [typePill(sacco)];
   if (showsStatus(sacco.sasra, false)) out.push(<React.Fragment key="sasra">{saccos.statusPill(sacco.sasra, { always: false })}</React.Fragment>);
   out.push(openPill(sacco));
-  const branches = toInt(sacco.locations);
+  const branches = sacco.locations;
   if (branches > 1) out.push(<Pill key="branches" text={branches + ' branches & agents'} color={colors.blue} />);
   return out.filter((p) => p != null);
 }
@@ -50,14 +49,10 @@ function cardPills(sacco: Json): React.ReactNode[] {
  * A SACCO of the directory: its logo, name, place and pills, the quick buttons to dial, copy the
  * Paybill or call; a tap opens its page. `extra` is one more line, chosen by the list.
  */
-export function SaccoCard({ sacco, extra }: { sacco: Json; extra?: string | null }) {
+export function SaccoCard({ sacco, extra }: { sacco: Card; extra?: string | null }) {
   const mounted = useMounted();
-  const logo = str(sacco.logo);
+  const { logo, ussdCode: ussd, paybill, phone, id } = sacco;
   const place = placeLine(sacco.office, sacco.county);
-  const ussd = str(sacco.ussd_code);
-  const paybill = str(sacco.paybill);
-  const phone = str(sacco.phone);
-  const id = toInt(sacco.id);
   const buttons =
     ussd !== '' || paybill !== '' || phone !== '' ? (
       <View style={styles.buttons}>
@@ -67,15 +62,15 @@ export function SaccoCard({ sacco, extra }: { sacco: Json; extra?: string | null
       </View>
     ) : null;
   return (
-    <AppCard onPress={() => void openSaccoPage(id, str(sacco.slug))} below={buttons} testID={'sacco-' + id}>
+    <AppCard onPress={() => void openSaccoPage(id, sacco.slug)} below={buttons} testID={'sacco-' + id}>
       <View style={styles.top}>
         {logo !== '' ? (
           <View style={styles.logo}>
             <LogoOrMark url={logo} size={40} />
           </View>
         ) : null}
-        <Text style={styles.name}>{str(sacco.name)}</Text>
-        {sacco.featured === true ? <Pill text="Recommended" color={colors.amber} /> : null}
+        <Text style={styles.name}>{sacco.name}</Text>
+        {sacco.featured ? <Pill text="Recommended" color={colors.amber} /> : null}
       </View>
       {place !== '' ? <Text style={styles.line}>{place}</Text> : null}
       {extra ? <Text style={styles.line}>{extra}</Text> : null}

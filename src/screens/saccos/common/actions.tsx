@@ -3,12 +3,13 @@ import { View } from 'react-native';
 
 import * as actions from '../../../ui/saccoActions';
 import { colors } from '../../../ui/theme';
-import { asMap, Pill, str } from '../../../ui/widgets';
+import { Pill } from '../../../ui/widgets';
+import type { Sasra } from '../cardApi';
 import { pct } from './texts';
 
 /** The colour of a licence level of SASRA: ok green, warn amber, bad red, anything else grey. */
-export function levelColor(level: unknown): string {
-  switch (str(level)) {
+export function levelColor(level: string): string {
+  switch (level) {
     case 'ok':
       return colors.green;
     case 'warn':
@@ -24,15 +25,14 @@ export function levelColor(level: unknown): string {
  * The licence-status pill of a SACCO's "sasra" object. With `always` false a SACCO in good
  * standing ("ok"), one without a level ("none" or empty) gets no pill.
  */
-function statusPill(sasra: unknown, opts: { always?: boolean } = {}): React.ReactElement {
+function statusPill(sasra: Sasra, opts: { always?: boolean } = {}): React.ReactElement {
   if (!showsStatus(sasra, opts.always ?? true)) return <View />;
-  const s = asMap(sasra);
-  return <Pill text={str(s.label)} color={levelColor(s.level)} />;
+  return <Pill text={sasra.label} color={levelColor(sasra.level)} />;
 }
 
 /** Whether `statusPill` draws a pill for this "sasra" object. */
-export function showsStatus(sasra: unknown, always: boolean): boolean {
-  const level = str(asMap(sasra).level);
+export function showsStatus(sasra: Sasra, always: boolean): boolean {
+  const { level } = sasra;
   return always || !(level === 'ok' || level === 'none' || level === '');
 }
 

@@ -9,6 +9,7 @@ import { renderApp, settle, snack, stack } from '../../../testing/harness';
 import { TestFrame } from '../../../testing/TestApp';
 import { colors } from '../../../ui/theme';
 import { _resetMessages } from '../../../ui/widgets/messages';
+import { amount, percent, readCard, readSasra } from '../cardApi';
 import { kshBn, pct, placeLine, SaccoCard, SaccoLogo, SaccoRow, saccos, SourceLink, typeText } from '.';
 
 beforeEach(() => {
@@ -32,7 +33,7 @@ describe('the texts', () => {
     [null, ''],
     [undefined, ''],
     ['n/a', '0%'],
-  ])('pct(%j) is %j', (v, text) => expect(pct(v)).toBe(text));
+  ])('pct(%j) is %j', (v, text) => expect(pct(percent(v))).toBe(text));
 
   it.each([
     [0.4567, 'KSh 457m'],
@@ -43,7 +44,7 @@ describe('the texts', () => {
     [1, 'KSh 1bn'],
     ['11.2', 'KSh 11.20bn'],
     [null, ''],
-  ])('kshBn(%j) is %j', (v, text) => expect(kshBn(v)).toBe(text));
+  ])('kshBn(%j) is %j', (v, text) => expect(kshBn(amount(v))).toBe(text));
 
   it.each([
     ['Nairobi', 'Nairobi', 'Nairobi'],
@@ -51,7 +52,10 @@ describe('the texts', () => {
     ['Upper Hill', 'Nairobi', 'Upper Hill, Nairobi'],
     ['Nyeri', '', 'Nyeri'],
     [undefined, undefined, ''],
-  ])('the place of %j in %j reads %j', (office, county, line) => expect(placeLine(office, county)).toBe(line));
+  ])('the place of %j in %j reads %j', (office, county, line) => {
+    const card = readCard({ office, county });
+    expect(placeLine(card.office, card.county)).toBe(line);
+  });
 
   it.each([
     ['Deposit-Taking', 'Deposit-taking'],
@@ -93,12 +97,12 @@ describe('the actions', () => {
     [{ level: 'bad', label: 'Revoked' }, false, colors.red],
     [{ level: 'odd', label: 'Unknown' }, false, colors.grey],
   ])('statusPill(%j) is drawn in its colour', (sasra, always, color) => {
-    render(saccos.statusPill(sasra, { always }));
+    render(saccos.statusPill(readSasra(sasra), { always }));
     expect(StyleSheet.flatten(within(screen.getByTestId('pill')).getByText(sasra.label).props.style).color).toBe(color);
   });
 
   it.each([{ level: 'ok' }, { level: 'none' }, {}])('statusPill(%j) without always draws no pill', (sasra) => {
-    render(saccos.statusPill(sasra, { always: false }));
+    render(saccos.statusPill(readSasra(sasra), { always: false }));
     expect(screen.queryByTestId('pill')).toBeNull();
   });
 });
@@ -110,7 +114,7 @@ describe('a SACCO card', () => {
     function CardShell() {
       return (
         <SaccoCard
-          sacco={{ ...base, type: 'Deposit-Taking', featured: true, sasra: { level: 'warn', label: 'Licence restricted' }, open: { text: 'Open now', open: true }, locations: '9' }}
+          sacco={readCard({ ...base, type: 'Deposit-Taking', featured: true, sasra: { level: 'warn', label: 'Licence restricted' }, open: { text: 'Open now', open: true }, locations: '9' })}
           extra="Here: Thika"
         />
       );
@@ -124,7 +128,7 @@ describe('a SACCO card', () => {
 
   it('hides the pill of a SACCO in good standing and a single branch', async () => {
     function CardShell() {
-      return <SaccoCard sacco={{ ...base, sasra: { level: 'ok', label: 'Licensed' }, locations: 1 }} />;
+      return <SaccoCard sacco={readCard({ ...base, sasra: { level: 'ok', label: 'Licensed' }, locations: 1 })} />;
     }
     await renderApp({ shell: CardShell });
     expect(screen.queryByText('Licensed')).toBeNull();
@@ -134,7 +138,7 @@ describe('a SACCO card', () => {
   it('offers "Dial" and no "Call" with a USSD code, and "Call" with a phone alone', async () => {
     const { rerender } = render(
       <TestFrame>
-        <SaccoCard sacco={{ ...base, ussd_code: '*850#', paybill: '247247', phone: '0709 880 000' }} />
+        <SaccoCard sacco={readCard({ ...base, ussd_code: '*850#', paybill: '247247', phone: '0709 880 000' })} />
       </TestFrame>,
     );
     expect(screen.getByText('Dial *850#')).toBeTruthy();
@@ -144,7 +148,7 @@ describe('a SACCO card', () => {
     expect(snack()).toEqual({ text: 'Paybill copied', red: false });
     rerender(
       <TestFrame>
-        <SaccoCard sacco={{ ...base, phone: '0709 880 000' }} />
+        <SaccoCard sacco={readCard({ ...base, phone: '0709 880 000' })} />
       </TestFrame>,
     );
     await act(async () => fireEvent.press(screen.getByText('Call')));
@@ -166,11 +170,11 @@ describe('the small controls', () => {
   });
 
   it('a source line shows nothing without title or address, and is grey and inert without an address', async () => {
-    const { rerender } = render(<SourceLink title="" url={null} />);
+    const { rerender } = render(<SourceLink title="" url="" />);
     expect(screen.toJSON()).toBeNull();
     rerender(<SourceLink title="SASRA" url="" />);
     expect(screen.getByTestId('source-text').props.children).toBe('Source: SASRA');
-    rerender(<SourceLink title={null} url="https://www.sasra.go.ke/report" />);
+    rerender(<SourceLink title="" url="https://www.sasra.go.ke/report" />);
     await act(async () => fireEvent.press(screen.getByText('Source: Source')));
     expect(opened).toEqual([{ url: 'https://www.sasra.go.ke/report', where: 'outside' }]);
   });

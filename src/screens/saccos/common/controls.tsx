@@ -2,11 +2,11 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text, TextInput } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { Icon } from '../../../ui/icons';
 import { SaccoLogo } from '../../../ui/SaccoLogo';
 import { colors, shape, typeScale } from '../../../ui/theme';
-import { AppCard, str, useMounted, useTextController, type Capitalization, type TextController } from '../../../ui/widgets';
+import { AppCard, useMounted, useTextController, type Capitalization, type TextController } from '../../../ui/widgets';
+import type { SaccoForm } from '../cardApi';
 import { saccos } from './actions';
 
 /**
@@ -115,10 +115,9 @@ export function FilterBox({ hint, onChange, testID = 'filter' }: { hint: string;
 }
 
 /** "Source: " and the source's title under published figures; blue and tappable when it has an address. */
-export function SourceLink({ title, url }: { title: unknown; url: unknown }) {
+export function SourceLink({ title, url: link }: { title: string; url: string }) {
   const mounted = useMounted();
-  const link = str(url);
-  const shown = str(title) !== '' ? str(title) : link !== '' ? 'Source' : '';
+  const shown = title !== '' ? title : link !== '' ? 'Source' : '';
   if (shown === '') return null;
   return link !== '' ? (
     <Text style={[styles.source, styles.sourceLink]} onPress={() => void saccos.openUrl(link, mounted)} accessibilityRole="link" testID="source-link">
@@ -132,16 +131,16 @@ export function SourceLink({ title, url }: { title: unknown; url: unknown }) {
 }
 
 /** A form a SACCO publishes: a red PDF or document mark, its title, and a tap that opens it on the SACCO's site. */
-export function FormRow({ form, testID }: { form: Json; testID?: string }) {
+export function FormRow({ form, testID }: { form: SaccoForm; testID?: string }) {
   const mounted = useMounted();
   return (
     <List.Item
-      title={str(form.title)}
+      title={form.title}
       titleNumberOfLines={3}
       style={styles.formRow}
-      left={() => <Icon name={str(form.file_type) === 'pdf' ? 'file-pdf-box' : 'file-document-outline'} size={24} color={colors.red} />}
+      left={() => <Icon name={form.fileType === 'pdf' ? 'file-pdf-box' : 'file-document-outline'} size={24} color={colors.red} />}
       right={() => <Icon name="open-in-new" size={18} color={colors.grey} />}
-      onPress={() => void saccos.openUrl(str(form.url), mounted)}
+      onPress={() => void saccos.openUrl(form.url, mounted)}
       testID={testID}
     />
   );

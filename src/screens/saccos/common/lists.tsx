@@ -2,21 +2,23 @@ import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { push } from '../../../core/navigation';
 import { colors, typeScale } from '../../../ui/theme';
-import { str, toInt } from '../../../ui/widgets';
+import type { SaccoLink } from '../cardApi';
 
 /** The most rows a long directory list draws; a filter finds the rest. */
 export const LIST_CAP = 100;
 
+/** The fields a list's filter looks in. */
+export type FilterField = 'name' | 'county';
+
 /** The routines every directory list shares: its filter, its row limit and a row's tap. */
 export const lists = {
   /** Whether a row holds the filter text (trimmed, any case) in one of its fields; a blank filter matches all. */
-  matches(row: Json, filter: string, fields: readonly string[] = ['name', 'county']): boolean {
+  matches(row: Partial<Record<FilterField, string>>, filter: string, fields: readonly FilterField[] = ['name', 'county']): boolean {
     const f = filter.trim().toLowerCase();
     if (f === '') return true;
-    return fields.some((k) => str(row[k]).toLowerCase().includes(f));
+    return fields.some((k) => (row[k] ?? '').toLowerCase().includes(f));
   },
 
   /** The rows for the first 100 items, and a line saying how many there are when there are more. */
@@ -33,9 +35,7 @@ export const lists = {
   },
 
   /** Opens a row's SACCO page, by its id and its slug as the row has them. */
-  openSacco(row: Json): Promise<unknown> {
-    const id = toInt(row.id);
-    const slug = str(row.slug);
+  openSacco({ id, slug }: SaccoLink): Promise<unknown> {
     return push('SaccoScreen', { id: id !== 0 ? id : null, slug: slug !== '' ? slug : null });
   },
 };

@@ -1,4 +1,4 @@
-import { money, str, toNum } from '../../../ui/widgets';
+import { money } from '../../../ui/widgets';
 
 // The few texts the directory works out itself from the service's figures.
 
@@ -9,11 +9,10 @@ function nearlyWhole(n: number): boolean {
 
 /**
  * A percent text: "12%" for a whole number, "12.5%" with one exact decimal, else two decimals
- * ("12.35%"); "" for nothing or an empty text; a text that is not a number counts as 0.
+ * ("12.35%"); "" for none (a figure the service left out or sent empty).
  */
-export function pct(v: unknown): string {
-  if (str(v) === '') return '';
-  const n = toNum(v);
+export function pct(n: number | null): string {
+  if (n == null) return '';
   if (Number.isInteger(n)) return String(n + 0) + '%';
   if (nearlyWhole(n * 10)) return (Math.round(n * 10) / 10 + 0).toFixed(1) + '%';
   return n.toFixed(2) + '%';
@@ -28,23 +27,21 @@ export function roundHalfAway(n: number): number {
  * An amount in billions of shillings, written short: "KSh 2.50bn", "KSh 12bn", or in millions
  * below one billion ("KSh 457m"); "" for nothing.
  */
-export function kshBn(v: unknown): string {
-  if (v == null) return '';
-  const n = toNum(v);
+export function kshBn(n: number | null): string {
+  if (n == null) return '';
   if (n < 1) return 'KSh ' + money(roundHalfAway(n * 1000)) + 'm';
   return 'KSh ' + money(n) + 'bn';
 }
 
 /** Where a SACCO sits: its office and county, each once, the empty ones left out. */
-export function placeLine(office: unknown, county: unknown): string {
-  const parts = [str(office), str(county)].filter((p) => p !== '');
+export function placeLine(office: string, county: string): string {
+  const parts = [office, county].filter((p) => p !== '');
   if (parts.length === 2 && parts[0] === parts[1]) return parts[0];
   return parts.join(', ');
 }
 
 /** The SACCO's kind as members read it; only the service's exact "Deposit-Taking" counts as deposit-taking. */
-export function typeText(type: unknown): string {
-  const t = str(type);
+export function typeText(t: string): string {
   if (t === '') return '';
   return t === 'Deposit-Taking' ? 'Deposit-taking' : 'Non-deposit-taking';
 }
@@ -55,9 +52,6 @@ export function plural(n: number, one: string, many: string): string {
 }
 
 /** The non-empty ones of some texts, joined. */
-export function joined(parts: unknown[], by: string): string {
-  return parts
-    .map(str)
-    .filter((p) => p !== '')
-    .join(by);
+export function joined(parts: readonly string[], by: string): string {
+  return parts.filter((p) => p !== '').join(by);
 }

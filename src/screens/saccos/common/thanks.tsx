@@ -2,10 +2,10 @@ import * as React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { pop } from '../../../core/navigation';
 import { colors, shape, typeScale } from '../../../ui/theme';
-import { ask, runWithProgress, str, useMounted, type FieldErrors } from '../../../ui/widgets';
+import { ask, runWithProgress, useMounted, type FieldErrors } from '../../../ui/widgets';
+import type { Thanks } from '../listsApi';
 
 /**
  * The "Thank you" dialog of the suggestion forms: `thank(text)` shows it and settles when it has
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
  * then "Thank you" with the service's message (or the form's own words), then the form closes with
  * true however the dialog closed. On a failure the form stays as filled in.
  */
-export function useSuggestionSend(errors: FieldErrors, thanks: string): { dialog: React.ReactNode; send: (post: () => Promise<Json>) => Promise<void> } {
+export function useSuggestionSend<K extends string>(errors: FieldErrors<K>, thanks: string): { dialog: React.ReactNode; send: (post: () => Promise<Thanks>) => Promise<void> } {
   const mounted = useMounted();
   const { dialog, thank } = useThankYou();
-  const send = async (post: () => Promise<Json>) => {
+  const send = async (post: () => Promise<Thanks>) => {
     const answer = await runWithProgress(post, { errors, mounted });
     if (!answer || !mounted()) return;
-    await thank(str(answer.message) !== '' ? str(answer.message) : thanks);
+    await thank(answer.message !== '' ? answer.message : thanks);
     if (mounted()) pop(true);
   };
   return { dialog, send };

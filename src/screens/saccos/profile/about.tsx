@@ -3,11 +3,11 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { openLink } from '../../../core/links';
 import { push } from '../../../core/navigation';
 import { colors, typeScale } from '../../../ui/theme';
-import { AppCard, asMap, date, Heading, ksh, KV, maps, money, NavTile, str, toInt } from '../../../ui/widgets';
+import { AppCard, date, Heading, ksh, KV, money, NavTile } from '../../../ui/widgets';
+import type { Market, News, Person } from '../sectionsApi';
 import { FormRow, joined, pct, plural, saccos, SourceLink } from '../common';
 import { Fold, section, type ProfileCore } from './core';
 
@@ -23,33 +23,31 @@ export function grouped<T>(items: T[], nameOf: (item: T) => string): { name: str
 }
 
 /** Where a person of the SACCO sits: the board, the supervisory committee, or management. */
-export function bodyName(person: Json): string {
-  const body = str(person.body);
+export function bodyName(person: Pick<Person, 'body'>): string {
+  const { body } = person;
   return body === 'board' ? 'Board' : body === 'supervisory' ? 'Supervisory committee' : 'Management';
 }
 
 export function about(p: ProfileCore): React.ReactNode[] {
-  const a = asMap(p.sacco.about);
-  const description = str(a.description);
-  const people = maps(a.people);
-  if (description === '' && a.established_year == null && a.member_count == null && a.asset_base_kes == null && people.length === 0) return [];
-  const source = str(a.source);
+  const a = p.sacco.about;
+  const { description, people, source } = a;
+  if (description === '' && a.establishedYear == null && a.memberCount == null && a.assetBaseKes == null && people.length === 0) return [];
   return section(
     'about',
     'About ' + p.short,
     null,
     <View>
       {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
-      {a.established_year != null ? <KV label="Started" value={str(a.established_year)} /> : null}
-      {a.member_count != null ? <KV label="Members" value={money(a.member_count)} /> : null}
-      {a.asset_base_kes != null ? <KV label="Assets" value={ksh(a.asset_base_kes)} /> : null}
-      {str(a.as_of) !== '' ? <Text style={styles.asOf}>{'As of ' + date(a.as_of)}</Text> : null}
+      {a.establishedYear != null ? <KV label="Started" value={a.establishedYear} /> : null}
+      {a.memberCount != null ? <KV label="Members" value={money(a.memberCount)} /> : null}
+      {a.assetBaseKes != null ? <KV label="Assets" value={ksh(a.assetBaseKes)} /> : null}
+      {a.asOf !== '' ? <Text style={styles.asOf}>{'As of ' + date(a.asOf)}</Text> : null}
       {source.startsWith('http') ? <SourceLink title="the SACCO" url={source} /> : null}
       {grouped(people, bodyName).map((g) => (
         <View key={g.name} testID={'people-' + g.name}>
           <Text style={styles.group}>{g.name}</Text>
           {g.items.map((person, i) => (
-            <KV key={i} label={str(person.role)} value={str(person.name)} />
+            <KV key={i} label={person.role} value={person.name} />
           ))}
         </View>
       ))}
@@ -58,19 +56,13 @@ export function about(p: ProfileCore): React.ReactNode[] {
 }
 
 /** The line under the listings tile: the cheapest price and the usual discount, as known. */
-export function listingsLine(market: Json): string {
-  return joined(
-    [market.cheapest != null ? 'From ' + ksh(market.cheapest) : '', market.avg_discount_pct != null ? 'about ' + pct(market.avg_discount_pct) + ' below value' : ''],
-    ', ',
-  );
+export function listingsLine(market: Pick<Market, 'cheapest' | 'avgDiscountPct'>): string {
+  return joined([market.cheapest != null ? 'From ' + ksh(market.cheapest) : '', market.avgDiscountPct != null ? 'about ' + pct(market.avgDiscountPct) + ' below value' : ''], ', ');
 }
 
 export function market(p: ProfileCore): React.ReactNode[] {
-  const m = asMap(p.sacco.market);
-  const open = toInt(m.guarantors_open);
-  const listings = toInt(m.listings);
-  const wanted = toInt(m.buy_requests);
-  const buys = m.zuvanta_buys_shares === true;
+  const m = p.sacco.market;
+  const { guarantorsOpen: open, listings, buyRequests: wanted, zuvantaBuysShares: buys } = m;
   const out: React.ReactNode[] = [<Heading key="market-heading" title={p.short + ' members on Zuvanta'} />];
   out.push(
     <NavTile
@@ -122,12 +114,12 @@ export function market(p: ProfileCore): React.ReactNode[] {
 }
 
 export function forms(p: ProfileCore): React.ReactNode[] {
-  const list = maps(p.sacco.forms);
+  const list = p.sacco.forms;
   if (list.length === 0) return [];
   return [
     <Heading key="forms-heading" title={p.short + ' forms'} subtitle="They open on the SACCO's website" />,
     <AppCard key="forms-card" padding={0} testID="section-forms">
-      {grouped(list, (f) => str(f.category_label)).map((g, i) => (
+      {grouped(list, (f) => f.category).map((g, i) => (
         <Fold key={i} title={g.name} subtitle={g.items.length + ' ' + plural(g.items.length, 'form', 'forms')} titleStyle={styles.category} testID={'forms-' + i}>
           {g.items.map((f, j) => (
             <FormRow key={j} form={f} testID={'form-' + i + '-' + j} />
@@ -139,12 +131,12 @@ export function forms(p: ProfileCore): React.ReactNode[] {
 }
 
 /** A news card: its title, a short excerpt, and where and when it appeared; a tap opens it. */
-export function item(p: ProfileCore, news: Json, source: string, key: string): React.ReactNode {
-  const excerpt = str(news.excerpt);
-  const line = joined([source, date(news.published_at)], ' · ');
+export function item(p: ProfileCore, news: News, source: string, key: string): React.ReactNode {
+  const { excerpt } = news;
+  const line = joined([source, date(news.publishedAt)], ' · ');
   return (
-    <AppCard key={key} onPress={() => void saccos.openUrl(str(news.url), p.mounted)} testID={'news-' + key}>
-      <Text style={styles.newsTitle}>{str(news.title)}</Text>
+    <AppCard key={key} onPress={() => void saccos.openUrl(news.url, p.mounted)} testID={'news-' + key}>
+      <Text style={styles.newsTitle}>{news.title}</Text>
       {excerpt !== '' ? (
         <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
           {excerpt}
@@ -156,13 +148,12 @@ export function item(p: ProfileCore, news: Json, source: string, key: string): R
 }
 
 export function news(p: ProfileCore): React.ReactNode[] {
-  const posts = maps(p.sacco.posts);
-  const press = maps(p.sacco.press);
+  const { posts, press } = p.sacco;
   if (posts.length === 0 && press.length === 0) return [];
   return [
     <Heading key="news-heading" title={'News about ' + p.short} />,
     ...posts.map((n, i) => item(p, n, 'From ' + p.short, 'post' + i)),
-    ...press.map((n, i) => item(p, n, str(n.source), 'press' + i)),
+    ...press.map((n, i) => item(p, n, n.source, 'press' + i)),
   ];
 }
 

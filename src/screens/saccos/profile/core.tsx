@@ -2,15 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { colors, typeScale } from '../../../ui/theme';
 import { AppCard, Heading } from '../../../ui/widgets';
 import { foldChevron } from '../common';
+import type { Sacco } from '../saccoApi';
 
 /** What every section of a SACCO's page reads: the SACCO, how it is called, and the page's hooks. */
 export interface ProfileCore {
   /** The SACCO object of the page's answer; never changed. */
-  readonly sacco: Json;
+  readonly sacco: Sacco;
   /** The "short" name when there is one, else the name. */
   readonly short: string;
   /** The SACCO's id as a whole number (0 when missing). */

@@ -3,40 +3,30 @@ import * as React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { push } from '../../../core/navigation';
 import { Icon } from '../../../ui/icons';
 import { colors, typeScale } from '../../../ui/theme';
-import { asMap, ksh, KV, MainButton, maps, Notice, NoticeKind, str, toNum } from '../../../ui/widgets';
+import { ksh, KV, MainButton, Notice, NoticeKind } from '../../../ui/widgets';
+import type { Health, LimitTest } from '../sectionsApi';
 import { kshBn, pct, saccos, SourceLink } from '../common';
 import { section, type ProfileCore } from './core';
 
-/** Present: the key is there with a value other than none. */
-const has = (m: Json, key: string) => m[key] != null;
-
-/** The items of a list as texts; anything but a list gives none. */
-function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(str) : [];
-}
-
 export function joining(p: ProfileCore): React.ReactNode[] {
-  const j = asMap(p.sacco.join);
-  const needs = texts(j.requirements);
-  const canJoin = j.can_join === true;
-  const rows: [string, string][] = [
-    ['Registration fee', 'membership_fee'],
-    ['Minimum share capital', 'min_share_capital_kes'],
-    ['Value of one share', 'share_value_kes'],
-    ['Minimum monthly deposit', 'min_monthly_deposit_kes'],
+  const j = p.sacco.join;
+  const { requirements: needs, canJoin, shareRulesNotes: notes } = j;
+  const rows: [string, string, number | null][] = [
+    ['Registration fee', 'membership_fee', j.membershipFee],
+    ['Minimum share capital', 'min_share_capital_kes', j.minShareCapital],
+    ['Value of one share', 'share_value_kes', j.shareValue],
+    ['Minimum monthly deposit', 'min_monthly_deposit_kes', j.minMonthlyDeposit],
   ];
-  const notes = str(j.share_rules_notes);
-  if (needs.length === 0 && !has(j, 'membership_fee') && !has(j, 'min_share_capital_kes') && !has(j, 'min_monthly_deposit_kes') && notes === '' && !canJoin) return [];
+  if (needs.length === 0 && j.membershipFee == null && j.minShareCapital == null && j.minMonthlyDeposit == null && notes === '' && !canJoin) return [];
   return section(
     'joining',
     'Joining ' + p.short,
     null,
     <View>
-      {rows.map(([label, key]) => (has(j, key) ? <KV key={key} label={label} value={ksh(j[key])} /> : null))}
+      {rows.map(([label, key, value]) => (value != null ? <KV key={key} label={label} value={ksh(value)} /> : null))}
       {notes !== '' ? <Text style={styles.notes}>{notes}</Text> : null}
       {needs.length > 0 ? (
         <View>
@@ -58,23 +48,23 @@ export function joining(p: ProfileCore): React.ReactNode[] {
 }
 
 /** " (+12.0% in a year)", " (about the same as a year before)", or "" without last year's assets. */
-export function growthText(now: unknown, was: unknown): string {
-  const earlier = toNum(was);
+export function growthText(now: number | null, was: number | null | undefined): string {
+  const earlier = was ?? 0;
   if (!(earlier > 0)) return '';
-  const g = (toNum(now) / earlier - 1) * 100;
+  const g = ((now ?? 0) / earlier - 1) * 100;
   if (Math.abs(g) < 0.5) return ' (about the same as a year before)';
   return ' (' + (g > 0 ? '+' : '') + g.toFixed(1) + '% in a year)';
 }
 
 /** Whether the loans not being repaid count as high: at or above the service's line. */
-export function nplHigh(health: Json): boolean {
-  const now = asMap(health.now);
-  return has(now, 'npl_pct') && toNum(now.npl_pct) >= toNum(health.npl_high);
+export function nplHigh(health: Health): boolean {
+  const npl = health.now.nplPct;
+  return npl != null && npl >= health.nplHigh;
 }
 
 /** The verdict over SASRA's figures: the tests failed, many loans unpaid, or a pass. */
-export function verdict(health: Json): { text: string; kind: NoticeKind } {
-  const fails = texts(health.fails);
+export function verdict(health: Health): { text: string; kind: NoticeKind } {
+  const { fails } = health;
   if (fails.length > 0) {
     return { text: "Fails SASRA's test" + (fails.length === 1 ? '' : 's') + ' for ' + fails.join(', ').toLowerCase() + '.', kind: NoticeKind.error };
   }
@@ -83,56 +73,52 @@ export function verdict(health: Json): { text: string; kind: NoticeKind } {
 }
 
 /** Whether a figure keeps to its limit: at most an upper ("max") limit, at least any other. */
-export function withinLimit(test: Json, figure: unknown): boolean {
-  return str(test.dir) === 'max' ? toNum(figure) <= toNum(test.limit) : toNum(figure) >= toNum(test.limit);
+export function withinLimit(test: LimitTest, figure: number): boolean {
+  const limit = test.limit ?? 0;
+  return test.dir === 'max' ? figure <= limit : figure >= limit;
 }
 
 /** One prudential limit: a tick or a cross, the figure, and what SASRA asks for. */
-export function limitRow(test: Json, figure: unknown, key: string): React.ReactNode {
+export function limitRow(test: LimitTest, figure: number | null | undefined, key: string): React.ReactNode {
   if (figure == null) return null;
   const ok = withinLimit(test, figure);
   return (
     <View key={key} style={styles.limit} testID={'limit-' + key}>
       <Icon name={ok ? 'check-circle' : 'close-circle'} size={20} color={ok ? colors.green : colors.red} />
       <View style={styles.limitText}>
-        <Text style={styles.limitLabel}>{str(test.label) + ': ' + pct(figure)}</Text>
-        <Text style={styles.grey}>{str(test.meaning) + '. SASRA asks for ' + (str(test.dir) === 'max' ? 'at most' : 'at least') + ' ' + pct(test.limit) + '.'}</Text>
+        <Text style={styles.limitLabel}>{test.label + ': ' + pct(figure)}</Text>
+        <Text style={styles.grey}>{test.meaning + '. SASRA asks for ' + (test.dir === 'max' ? 'at most' : 'at least') + ' ' + pct(test.limit) + '.'}</Text>
       </View>
     </View>
   );
 }
 
 export function health(p: ProfileCore): React.ReactNode[] {
-  const h = p.sacco.health;
-  if (typeof h !== 'object' || h === null || Array.isArray(h)) return [];
-  const m = asMap(h);
-  const now = asMap(m.now);
-  const was = typeof m.was === 'object' && m.was !== null && !Array.isArray(m.was) ? asMap(m.was) : null;
+  const m = p.sacco.health;
+  if (m == null) return [];
+  const { now, was } = m;
   const v = verdict(m);
   const high = nplHigh(m);
-  const tests = Object.entries(asMap(m.tests));
   return section(
     'health',
     'Financial health',
-    "From SASRA's figures for " + str(now.year),
+    "From SASRA's figures for " + now.year,
     <View>
       <Notice kind={v.kind} text={v.text} />
-      {has(now, 'total_assets_bn') ? <KV label="Total assets" value={kshBn(now.total_assets_bn) + growthText(now.total_assets_bn, was?.total_assets_bn)} /> : null}
-      {has(now, 'rank_assets') ? <KV label="Size rank" value={str(now.rank_assets) + ' of ' + str(m.count)} /> : null}
-      {has(now, 'deposits_bn') && toNum(now.deposits_bn) !== toNum(now.total_assets_bn) ? <KV label="Members' deposits" value={kshBn(now.deposits_bn)} /> : null}
-      {has(now, 'gross_loans_bn') ? <KV label="Loans to members" value={kshBn(now.gross_loans_bn)} /> : null}
-      {has(now, 'npl_pct') ? (
-        <KV label="Loans not being repaid" value={pct(now.npl_pct) + ' (middle SACCO: ' + pct(m.npl_median) + ')'} color={high ? colors.red : null} />
-      ) : null}
+      {now.totalAssetsBn != null ? <KV label="Total assets" value={kshBn(now.totalAssetsBn) + growthText(now.totalAssetsBn, was?.totalAssetsBn)} /> : null}
+      {now.rankAssets != null ? <KV label="Size rank" value={now.rankAssets + ' of ' + m.count} /> : null}
+      {now.depositsBn != null && now.depositsBn !== (now.totalAssetsBn ?? 0) ? <KV label="Members' deposits" value={kshBn(now.depositsBn)} /> : null}
+      {now.grossLoansBn != null ? <KV label="Loans to members" value={kshBn(now.grossLoansBn)} /> : null}
+      {now.nplPct != null ? <KV label="Loans not being repaid" value={pct(now.nplPct) + ' (middle SACCO: ' + pct(m.nplMedian) + ')'} color={high ? colors.red : null} /> : null}
       <Divider style={styles.divider} />
-      {tests.map(([key, test]) => limitRow(asMap(test), now[key], key))}
-      <SourceLink title={"SASRA Supervision Annual Report " + str(now.report_year)} url={now.source_url} />
+      {m.tests.map(({ key, test }) => limitRow(test, now.figures[key], key))}
+      <SourceLink title={'SASRA Supervision Annual Report ' + now.reportYear} url={now.sourceUrl} />
     </View>,
   );
 }
 
 export function financials(p: ProfileCore): React.ReactNode[] {
-  const years = maps(p.sacco.financials);
+  const years = p.sacco.financials;
   if (years.length === 0) return [];
   return section(
     'financials',
@@ -146,15 +132,14 @@ export function financials(p: ProfileCore): React.ReactNode[] {
       </View>
       <Divider />
       {years.map((y, i) => {
-        const url = str(y.source_url);
-        const title = str(y.source_title);
-        const rate = (v: unknown) => (pct(v) !== '' ? pct(v) : '–');
+        const { sourceUrl: url, sourceTitle: title } = y;
+        const rate = (v: number | null) => (pct(v) !== '' ? pct(v) : '–');
         const row = (
           <View style={styles.yearRow}>
             <View style={styles.tableRow}>
-              <Text style={[styles.cell, styles.year]}>{'FY ' + str(y.year)}</Text>
-              <Text style={[styles.cell, styles.rate]}>{rate(y.deposit_interest_pct)}</Text>
-              <Text style={[styles.cell, styles.rate]}>{rate(y.dividend_pct)}</Text>
+              <Text style={[styles.cell, styles.year]}>{'FY ' + y.year}</Text>
+              <Text style={[styles.cell, styles.rate]}>{rate(y.depositInterestPct)}</Text>
+              <Text style={[styles.cell, styles.rate]}>{rate(y.dividendPct)}</Text>
             </View>
             {title !== '' ? <Text style={[styles.yearSource, url !== '' && styles.link]}>{'Source: ' + title}</Text> : null}
           </View>

@@ -3,9 +3,9 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { colors, noticeColors, typeScale } from '../../../ui/theme';
-import { AppCard, asMap, Heading, ksh, maps, money, str, toInt } from '../../../ui/widgets';
+import { AppCard, Heading, ksh, money } from '../../../ui/widgets';
+import type { Product } from '../sectionsApi';
 import { pct, plural, SourceLink } from '../common';
 import { Fold, foldStyles, type ProfileCore } from './core';
 
@@ -15,34 +15,34 @@ const SHOWN = 4;
  * The facts of a loan product on one line: "Up to KSh 500,000 · 3× your deposits · 48 months ·
  * 1% a month (reducing balance)", each part only when its figure is there.
  */
-export function loanLine(product: Json): string {
+export function loanLine(product: Product): string {
   const parts: string[] = [];
-  if (product.amount_kes != null) parts.push('Up to ' + ksh(product.amount_kes));
-  if (product.max_multiple != null) parts.push(money(product.max_multiple) + '× your deposits');
-  if (product.max_months != null) parts.push(str(product.max_months) + ' ' + plural(toInt(product.max_months), 'month', 'months'));
-  if (product.rate_pct != null) {
-    const method = str(product.rate_method);
-    const rate = pct(product.rate_pct) + ' a ' + (str(product.rate_period) === 'month' ? 'month' : 'year') + (method !== '' ? ' (' + method + ' balance)' : '');
+  if (product.amountKes != null) parts.push('Up to ' + ksh(product.amountKes));
+  if (product.maxMultiple != null) parts.push(money(product.maxMultiple) + '× your deposits');
+  if (product.maxMonths != null) parts.push(product.maxMonths.text + ' ' + plural(product.maxMonths.count, 'month', 'months'));
+  if (product.ratePct != null) {
+    const method = product.rateMethod;
+    const rate = pct(product.ratePct) + ' a ' + (product.ratePeriod === 'month' ? 'month' : 'year') + (method !== '' ? ' (' + method + ' balance)' : '');
     parts.push(rate.replace('(flat balance)', '(flat rate)'));
   }
   return parts.join(' · ');
 }
 
 /** A product's card: its title, the loan facts, its description and where the facts come from. */
-export function product(item: Json, key: string): React.ReactNode {
+export function product(item: Product, key: string): React.ReactNode {
   const facts = loanLine(item);
   return (
     <AppCard key={key} testID={'product-' + key}>
-      <Text style={styles.title}>{str(item.title)}</Text>
+      <Text style={styles.title}>{item.title}</Text>
       {facts !== '' ? <Text style={styles.facts}>{facts}</Text> : null}
-      {str(item.detail) !== '' ? <Text style={styles.detail}>{str(item.detail)}</Text> : null}
-      <SourceLink title={item.source_label} url={item.source_url} />
+      {item.detail !== '' ? <Text style={styles.detail}>{item.detail}</Text> : null}
+      <SourceLink title={item.sourceLabel} url={item.sourceUrl} />
     </AppCard>
   );
 }
 
 /** The first four products as cards, the rest folded under one tile. */
-function firstFour(items: Json[], key: string, moreTitle: string): React.ReactNode[] {
+function firstFour(items: Product[], key: string, moreTitle: string): React.ReactNode[] {
   const out = items.slice(0, SHOWN).map((it, i) => product(it, key + i));
   if (items.length > SHOWN) {
     out.push(
@@ -58,13 +58,12 @@ function firstFour(items: Json[], key: string, moreTitle: string): React.ReactNo
 
 export function loans(p: ProfileCore): React.ReactNode[] {
   const out: React.ReactNode[] = [];
-  const loanItems = maps(p.sacco.loans);
-  const needs = Array.isArray(p.sacco.loan_requirements) ? p.sacco.loan_requirements.map(str) : [];
+  const { loans: loanItems, loanRequirements: needs } = p.sacco;
   if (loanItems.length > 0 || needs.length > 0) {
     const subtitle = loanItems.length > 0 ? loanItems.length + ' loan ' + plural(loanItems.length, 'product', 'products') : null;
     out.push(<Heading key="loans-heading" title="Loans" subtitle={subtitle} />);
     if (needs.length > 0) {
-      const source = str(p.sacco.loan_requirements_source);
+      const source = p.sacco.loanRequirementsSource;
       out.push(
         <AppCard key="loan-needs" color={noticeColors.warn.bg} testID="loan-needs">
           <Text style={styles.title}>Before you can borrow</Text>
@@ -81,19 +80,19 @@ export function loans(p: ProfileCore): React.ReactNode[] {
     }
     out.push(...firstFour(loanItems, 'loan', 'All ' + loanItems.length + ' loans'));
   }
-  const savings = maps(p.sacco.savings);
+  const { savings } = p.sacco;
   if (savings.length > 0) {
     out.push(<Heading key="savings-heading" title="Savings and services" />);
     out.push(...firstFour(savings, 'saving', 'All ' + savings.length));
   }
-  const welfare = maps(p.sacco.welfare);
+  const { welfare } = p.sacco;
   if (welfare.length > 0) {
     out.push(<Heading key="welfare-heading" title="Member benefits" subtitle="Welfare, insurance and cover" />);
     welfare.forEach((g, i) => {
-      const items = maps(asMap(g).items);
+      const { items } = g;
       out.push(
         <AppCard key={'welfare' + i} padding={0} testID={'welfare-' + i}>
-          <Fold title={str(g.group)} subtitle={items.length + ' ' + plural(items.length, 'item', 'items')} testID={'welfare-fold-' + i}>
+          <Fold title={g.group} subtitle={items.length + ' ' + plural(items.length, 'item', 'items')} testID={'welfare-fold-' + i}>
             <View style={styles.groupItems}>{items.map((it, j) => product(it, 'welfare' + i + '-' + j))}</View>
           </Fold>
         </AppCard>,

@@ -9,11 +9,16 @@ import { growthText, limitRow, verdict, withinLimit } from './health';
 import { loanLine, loans } from './products';
 import { hoursText, isPackage, mailtoLink, offices, officesLine, packageName, socialPages, websiteHost } from './reach';
 import { plainText } from '../../../core/values';
+import { amount, percent } from '../cardApi';
+import { readHealth, readMarket, readProduct, readSocials, readTest } from '../sectionsApi';
+import { readSacco } from '../saccoApi';
 
 // Amounts and numbers are shown kept on one line; these read the words.
 const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
 
-const profile = (sacco: Json): ProfileCore => ({ sacco, short: 'Stima', id: 12, mounted: () => true });
+const profile = (sacco: Json): ProfileCore => ({ sacco: readSacco({ sacco }), short: 'Stima', id: 12, mounted: () => true });
+/** A SACCO's page read from only the keys given. */
+const page = (sacco: Json) => readSacco({ sacco });
 const show = (nodes: React.ReactNode[]) => render(<TestFrame>{nodes}</TestFrame>);
 
 describe('financial health', () => {
@@ -25,7 +30,7 @@ describe('financial health', () => {
     [8, '10', ' (-20.0% in a year)'],
     [11.2, undefined, ''],
     [11.2, 0, ''],
-  ])('assets of %j against %j grow %j', (now, was, text) => expect(growthText(now, was)).toBe(text));
+  ])('assets of %j against %j grow %j', (now, was, text) => expect(growthText(amount(now), amount(was))).toBe(text));
 
   it.each([
     [{ fails: ['Core capital'] }, "Fails SASRA's test for core capital.", 'error'],
@@ -33,17 +38,17 @@ describe('financial health', () => {
     [{ fails: [], now: { npl_pct: 10 }, npl_high: 10 }, "Passes all of SASRA's capital tests, but many of its loans are not being repaid.", 'warn'],
     [{ now: { npl_pct: '9.9' }, npl_high: 10 }, "Passes all of SASRA's capital tests.", 'success'],
     [{ fails: 'Core capital' }, "Passes all of SASRA's capital tests.", 'success'],
-  ])('the verdict on %j', (health, text, kind) => expect(verdict(health)).toEqual({ text, kind }));
+  ])('the verdict on %j', (health, text, kind) => expect(verdict(readHealth(health))).toEqual({ text, kind }));
 
   it.each([
     [{ limit: 8, dir: 'min' }, 8, true],
     [{ limit: 8, dir: 'max' }, 8, true],
     [{ limit: 8, dir: 'max' }, '8.5', false],
     [{ limit: 10 }, 9.1, false],
-  ])('a figure against %j of %j keeps to it: %s', (test, figure, ok) => expect(withinLimit(test, figure)).toBe(ok));
+  ])('a figure against %j of %j keeps to it: %s', (test, figure, ok) => expect(withinLimit(readTest(test), percent(figure) ?? 0)).toBe(ok));
 
   it('writes a limit row with its tick, figure and what SASRA asks, and nothing without a figure', () => {
-    const test = { label: 'Liquidity', limit: 15, dir: 'min', meaning: 'Cash it can pay out at short notice' };
+    const test = readTest({ label: 'Liquidity', limit: 15, dir: 'min', meaning: 'Cash it can pay out at short notice' });
     show([limitRow(test, 16.4, 'liquidity'), limitRow(test, undefined, 'none')]);
     expect(screen.getByText('Liquidity: 16.4%')).toBeTruthy();
     expect(screen.getByText('Cash it can pay out at short notice. SASRA asks for at least 15%.')).toBeTruthy();
@@ -60,7 +65,7 @@ describe('loan products', () => {
     [{ max_multiple: 2.5, max_months: 1 }, '2.50× your deposits · 1 month'],
     [{ max_months: '12' }, '12 months'],
     [{ title: 'Ordinary deposits', detail: 'Earn interest' }, ''],
-  ])('%j reads %j', (product, line) => expect(plain(loanLine(product))).toBe(line));
+  ])('%j reads %j', (product, line) => expect(plain(loanLine(readProduct(product)))).toBe(line));
 
   it('shows four products and folds the rest; exactly four need no fold', () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ title: 'Loan ' + (i + 1) }));
@@ -102,7 +107,7 @@ describe('paying and reaching', () => {
     ['closed', 'Closed'],
     ['', '–'],
     [undefined, '–'],
-  ])('opening hours %j read %j', (text, shown) => expect(hoursText(text)).toBe(shown));
+  ])('opening hours %j read %j', (text, shown) => expect(hoursText(page({ hours: { weekday: text } }).hours.weekday)).toBe(shown));
 
   it.each([
     [['https://www.facebook.com/stima', 'https://instagram.com/stima'], ['facebook.com', 'instagram.com']],
@@ -110,7 +115,7 @@ describe('paying and reaching', () => {
     [{ tiktok: 'https://tiktok.com/@stima', telegram: 'https://t.me/stima' }, ['TikTok', 't.me']],
     [{ blog: 'stima.co.ke/blog' }, ['stima.co.ke/blog']],
     ['https://x.com/stima', []],
-  ])('social pages %j are labelled %j', (socials, labels) => expect(socialPages(socials).map((s) => s.label)).toEqual(labels));
+  ])('social pages %j are labelled %j', (socials, labels) => expect(socialPages(readSocials(socials)).map((s) => s.label)).toEqual(labels));
 
   it.each([
     ['https://www.stima-sacco.com/home', 'www.stima-sacco.com'],
@@ -145,7 +150,7 @@ describe('paying and reaching', () => {
 describe('about and members', () => {
   it('groups people by their exact body, the groups in order of first appearance', () => {
     const people = [{ body: 'supervisory' }, { body: 'Board' }, { body: 'board' }, {}, { body: 'supervisory' }];
-    expect(grouped(people, bodyName).map((g) => [g.name, g.items.length])).toEqual([
+    expect(grouped(page({ about: { people } }).about.people, bodyName).map((g) => [g.name, g.items.length])).toEqual([
       ['Supervisory committee', 2],
       ['Management', 2],
       ['Board', 1],
@@ -154,7 +159,7 @@ describe('about and members', () => {
 
   it('groups forms by category in order of their first form', () => {
     const forms = [{ category_label: 'Loans' }, { category_label: 'Membership' }, { category_label: 'Loans' }, {}];
-    expect(grouped(forms, (f) => String(f.category_label ?? '')).map((g) => [g.name, g.items.length])).toEqual([
+    expect(grouped(page({ forms }).forms, (f) => f.category).map((g) => [g.name, g.items.length])).toEqual([
       ['Loans', 2],
       ['Membership', 1],
       ['', 1],
@@ -165,7 +170,7 @@ describe('about and members', () => {
     [{ cheapest: 1500, avg_discount_pct: 12.5 }, 'From KSh 1,500, about 12.5% below value'],
     [{ avg_discount_pct: 10 }, 'about 10% below value'],
     [{}, ''],
-  ])('listings %j are described as %j', (market, line) => expect(plain(listingsLine(market))).toBe(line));
+  ])('listings %j are described as %j', (market, line) => expect(plain(listingsLine(readMarket(market)))).toBe(line));
 
   it('lists what the members offer: one buy request, two listings, and a guarantor search without a market', () => {
     show(market(profile({ market: { listings: 2, cheapest: 1500, avg_discount_pct: 12.5, buy_requests: 1, guarantors_open: '1', zuvanta_buys_shares: true } })));

@@ -3,11 +3,11 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, List, Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { parse } from '../../../core/links';
 import { system } from '../../../platform/channels';
 import { colors, noticeColors, typeScale } from '../../../ui/theme';
-import { AppCard, asMap, date, Heading, KV, maps, NavTile, Notice, str } from '../../../ui/widgets';
+import { AppCard, date, Heading, KV, NavTile, Notice } from '../../../ui/widgets';
+import type { Place, SocialPage } from '../sectionsApi';
 import { joined, plural, saccos } from '../common';
 import { Fold, foldStyles, section, type ProfileCore } from './core';
 
@@ -34,8 +34,7 @@ export async function openApp(appUrl: string, mounted: () => boolean): Promise<v
 }
 
 /** An opening-hours text: "–" for none, "Closed" in any case, and ranges spaced: "8:00 – 17:00". */
-export function hoursText(v: unknown): string {
-  const t = str(v);
+export function hoursText(t: string): string {
   if (t === '') return '–';
   if (t.toLowerCase() === 'closed') return 'Closed';
   return t.replace(/-/g, () => ' – ');
@@ -57,21 +56,18 @@ export function websiteHost(website: string): string {
   return link == null ? website : link.host;
 }
 
-const NETWORKS: Record<string, string> = {
-  facebook: 'Facebook',
-  x: 'X (Twitter)',
-  instagram: 'Instagram',
-  tiktok: 'TikTok',
-  linkedin: 'LinkedIn',
-  youtube: 'YouTube',
-};
+const NETWORKS = new Map([
+  ['facebook', 'Facebook'],
+  ['x', 'X (Twitter)'],
+  ['instagram', 'Instagram'],
+  ['tiktok', 'TikTok'],
+  ['linkedin', 'LinkedIn'],
+  ['youtube', 'YouTube'],
+]);
 
-/** The social pages of a contact: an object of network to address, or a list of addresses. */
-export function socialPages(socials: unknown): { label: string; url: string }[] {
-  let entries: [string, string][] = [];
-  if (Array.isArray(socials)) entries = socials.map((s) => [str(s), str(s)]);
-  else if (typeof socials === 'object' && socials !== null) entries = Object.entries(socials).map(([k, v]) => [k, str(v)]);
-  return entries.map(([key, url]) => ({ label: NETWORKS[key] ?? pageLabel(url), url }));
+/** The social pages of a contact, each named by its network when known, else by its host. */
+export function socialPages(socials: readonly SocialPage[]): { label: string; url: string }[] {
+  return socials.map(({ key, url }) => ({ label: NETWORKS.get(key) ?? pageLabel(url), url }));
 }
 
 // A page is called by its host without a leading "www."; an address without a host by itself.
@@ -80,20 +76,12 @@ function pageLabel(url: string): string {
   return host === '' ? url : host.replace('www.', '');
 }
 
-/** The phones of a contact, as texts, without the empty ones. */
-function phonesOf(contact: Json): string[] {
-  return Array.isArray(contact.phones) ? contact.phones.map(str).filter((p) => p !== '') : [];
-}
-
 export function howToPay(p: ProfileCore): React.ReactNode[] {
-  const contact = asMap(p.sacco.contact);
-  const paybill = str(contact.paybill);
-  const ussd = str(contact.ussd_code);
-  const app = str(contact.app_name);
-  const appUrl = str(contact.app_url);
+  const { contact } = p.sacco;
+  const { paybill, ussdCode: ussd, appName: app, appUrl } = contact;
   if (paybill === '' && ussd === '' && app === '') return [];
-  const paybillDoubt = contact.paybill_in_doubt === true;
-  const ussdDoubt = contact.ussd_in_doubt === true;
+  const paybillDoubt = contact.paybillInDoubt;
+  const ussdDoubt = contact.ussdInDoubt;
   const out = section(
     'pay',
     'How to pay',
@@ -110,7 +98,7 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
               Copy
             </Button>
           </View>
-          <Text style={styles.body}>{'Account: ' + (str(contact.paybill_account) !== '' ? str(contact.paybill_account) : 'ask ' + p.short + ' which account number to use')}</Text>
+          <Text style={styles.body}>{'Account: ' + (contact.paybillAccount !== '' ? contact.paybillAccount : 'ask ' + p.short + ' which account number to use')}</Text>
           {paybillDoubt ? <Text style={styles.doubt}>This Paybill is no longer on the SACCO&apos;s website.</Text> : null}
         </View>
       ) : null}
@@ -141,7 +129,7 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
     </View>,
   );
   if (paybillDoubt || ussdDoubt) {
-    const checked = str(contact.doubt_checked_at);
+    const checked = contact.doubtCheckedAt;
     const text =
       'Confirm with ' +
       p.short +
@@ -152,8 +140,8 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
       '.';
     out.push(<Notice key="pay-doubt" kind="warn" text={text} />);
   }
-  if (typeof p.sacco.ratiba === 'object' && p.sacco.ratiba !== null && !Array.isArray(p.sacco.ratiba)) {
-    const ratiba = asMap(p.sacco.ratiba);
+  const { ratiba } = p.sacco;
+  if (ratiba) {
     out.push(
       <AppCard key="ratiba" color={noticeColors.info.bg} testID="ratiba">
         <Text style={styles.bold}>Pay every month without remembering: M-Ratiba</Text>
@@ -161,7 +149,7 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
           <Text style={styles.body}>1. Dial *334# and choose M-Ratiba.</Text>
           <Text style={styles.body}>2. Choose Standing Orders, then Create.</Text>
           <Text style={styles.body}>3. Choose Pay Bill.</Text>
-          <Text style={styles.body}>{'4. Business number ' + str(ratiba.paybill) + ', account ' + str(ratiba.account) + '.'}</Text>
+          <Text style={styles.body}>{'4. Business number ' + ratiba.paybill + ', account ' + ratiba.account + '.'}</Text>
           <Text style={styles.body}>5. Choose the amount, the day and how often, then enter your M-Pesa PIN.</Text>
         </View>
         <View style={styles.start}>
@@ -179,12 +167,7 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
 const NO_CHEVRON = <View />;
 
 export function contacts(p: ProfileCore): React.ReactNode[] {
-  const contact = asMap(p.sacco.contact);
-  const phones = phonesOf(contact);
-  const whatsapp = str(contact.whatsapp);
-  const email = str(contact.email);
-  const website = str(contact.website);
-  const maps_ = str(contact.maps_url);
+  const { phones, whatsapp, email, website, mapsUrl: maps_ } = p.sacco.contact;
   if (phones.length === 0 && whatsapp === '' && email === '' && website === '' && maps_ === '') return [];
   const open = (url: string) => void saccos.openUrl(url, p.mounted);
   const out: React.ReactNode[] = [<Heading key="contact-heading" title="Contact" />];
@@ -203,9 +186,9 @@ export function contacts(p: ProfileCore): React.ReactNode[] {
     out.push(<NavTile key="website" icon="web" title="Website" subtitle={websiteHost(website)} trailing={NO_CHEVRON} onPress={() => open(website)} testID="contact-website" />);
   }
   if (maps_ !== '') {
-    out.push(<NavTile key="map" icon="map-outline" title="Head office on the map" subtitle={str(p.sacco.office)} trailing={NO_CHEVRON} onPress={() => open(maps_)} testID="contact-map" />);
+    out.push(<NavTile key="map" icon="map-outline" title="Head office on the map" subtitle={p.sacco.office} trailing={NO_CHEVRON} onPress={() => open(maps_)} testID="contact-map" />);
   }
-  const socials = socialPages(contact.socials);
+  const socials = socialPages(p.sacco.contact.socials);
   if (socials.length > 0) {
     out.push(
       <View key="socials" style={styles.chips}>
@@ -221,8 +204,8 @@ export function contacts(p: ProfileCore): React.ReactNode[] {
 }
 
 export function hours(p: ProfileCore): React.ReactNode[] {
-  const h = asMap(p.sacco.hours);
-  if (['weekday', 'saturday', 'sunday', 'note'].every((k) => str(h[k]) === '')) return [];
+  const h = p.sacco.hours;
+  if (h.weekday === '' && h.saturday === '' && h.sunday === '' && h.note === '') return [];
   return section(
     'hours',
     'Opening hours',
@@ -231,7 +214,7 @@ export function hours(p: ProfileCore): React.ReactNode[] {
       <KV label="Monday to Friday" value={hoursText(h.weekday)} />
       <KV label="Saturday" value={hoursText(h.saturday)} />
       <KV label="Sunday" value={hoursText(h.sunday)} />
-      {str(h.note) !== '' ? <Text style={styles.note}>{str(h.note)}</Text> : null}
+      {h.note !== '' ? <Text style={styles.note}>{h.note}</Text> : null}
     </View>,
   );
 }
@@ -242,8 +225,7 @@ export function officesLine(offices: number, agents: number): string {
 }
 
 export function offices(p: ProfileCore): React.ReactNode[] {
-  const offs = maps(p.sacco.offices);
-  const agents = maps(p.sacco.agents);
+  const { offices: offs, agents } = p.sacco;
   if (offs.length === 0 && agents.length === 0) return [];
   const rest = [...offs.slice(6), ...agents];
   return [
@@ -260,19 +242,19 @@ export function offices(p: ProfileCore): React.ReactNode[] {
 }
 
 /** An office or an agent: its name, where it is, and a green call button when it has a phone. */
-export function place(p: ProfileCore, o: Json, key: string): React.ReactNode {
-  const phone = str(o.phone);
+export function place(p: ProfileCore, o: Place, key: string): React.ReactNode {
+  const { phone } = o;
   return (
     <List.Item
       key={key}
-      title={str(o.name)}
+      title={o.name}
       titleStyle={styles.placeName}
       description={joined([o.address, o.town], ', ') || undefined}
       descriptionStyle={styles.placeLine}
       style={styles.place}
       right={
         phone !== ''
-          ? () => <IconButton icon="phone" iconColor={colors.green} onPress={() => void saccos.callPhone(phone, p.mounted)} accessibilityLabel={'Call ' + str(o.name)} />
+          ? () => <IconButton icon="phone" iconColor={colors.green} onPress={() => void saccos.callPhone(phone, p.mounted)} accessibilityLabel={'Call ' + o.name} />
           : undefined
       }
       testID={'place-' + key}

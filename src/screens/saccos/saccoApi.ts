@@ -1,0 +1,194 @@
+// A SACCO's whole page as the service sends it, and the reader that turns it into the value the
+// page draws.
+import type { Json } from '../../core/api';
+import { asMap, maps, str } from '../../core/values';
+import { isObject, percent, readCard, readFaqs, readForm, texts, type Faq, type FaqWire, type FormWire, type SaccoCard, type SaccoCardWire, type SaccoForm } from './cardApi';
+import {
+  readAbout,
+  readContact,
+  readHealth,
+  readJoin,
+  readMarket,
+  readNews,
+  readPlace,
+  readProduct,
+  type About,
+  type Contact,
+  type Health,
+  type Join,
+  type Market,
+  type News,
+  type Place,
+  type Product,
+  type YearRates,
+} from './sectionsApi';
+
+type Num = number | string;
+
+/** A product of a SACCO: a loan, a savings account or a benefit. */
+export type ProductWire = {
+  title?: string;
+  detail?: string;
+  source_label?: string;
+  source_url?: string;
+  amount_kes?: Num;
+  max_multiple?: Num;
+  max_months?: Num;
+  rate_pct?: Num;
+  rate_period?: string;
+  rate_method?: string;
+};
+
+export type PlaceWire = { name?: string; address?: string; town?: string; phone?: string };
+export type NewsWire = { title?: string; excerpt?: string; published_at?: string; url?: string; source?: string };
+export type HealthFiguresWire = Record<string, Num | string | undefined> & {
+  year?: Num;
+  total_assets_bn?: Num;
+  deposits_bn?: Num;
+  gross_loans_bn?: Num;
+  rank_assets?: Num;
+  npl_pct?: Num;
+  report_year?: Num;
+  source_url?: string;
+};
+
+/** A SACCO's whole page, as "saccos/{id}" and "sacco/{slug}" send it under "sacco". */
+export type SaccoWire = SaccoCardWire & {
+  short?: string;
+  mine?: boolean;
+  pay?: unknown;
+  web_url?: string;
+  join?: {
+    membership_fee?: Num;
+    min_share_capital_kes?: Num;
+    share_value_kes?: Num;
+    min_monthly_deposit_kes?: Num;
+    share_rules_notes?: string;
+    requirements?: string[];
+    can_join?: boolean;
+  };
+  contact?: {
+    paybill?: string;
+    paybill_account?: string;
+    paybill_in_doubt?: boolean;
+    ussd_code?: string;
+    ussd_in_doubt?: boolean;
+    doubt_checked_at?: string;
+    app_name?: string;
+    app_url?: string;
+    phones?: string[];
+    whatsapp?: string;
+    email?: string;
+    website?: string;
+    maps_url?: string;
+    socials?: Record<string, string> | string[];
+  };
+  ratiba?: { paybill?: string; account?: string };
+  hours?: { weekday?: string; saturday?: string; sunday?: string; note?: string };
+  offices?: PlaceWire[];
+  agents?: PlaceWire[];
+  health?: {
+    now?: HealthFiguresWire;
+    was?: HealthFiguresWire;
+    tests?: Record<string, { label?: string; limit?: Num; dir?: string; meaning?: string }>;
+    fails?: string[];
+    npl_high?: Num;
+    npl_median?: Num;
+    count?: Num;
+  };
+  financials?: { year?: Num; deposit_interest_pct?: Num; dividend_pct?: Num; source_title?: string; source_url?: string }[];
+  loans?: ProductWire[];
+  loan_requirements?: string[];
+  loan_requirements_source?: string;
+  savings?: ProductWire[];
+  welfare?: { group?: string; items?: (ProductWire | string)[] }[];
+  about?: {
+    description?: string;
+    established_year?: Num;
+    member_count?: Num;
+    asset_base_kes?: Num;
+    as_of?: string;
+    source?: string;
+    people?: { name?: string; role?: string; body?: string }[];
+  };
+  market?: { listings?: Num; guarantors_open?: Num; buy_requests?: Num; cheapest?: Num; avg_discount_pct?: Num; zuvanta_buys_shares?: boolean };
+  forms?: (FormWire & { category_label?: string })[];
+  posts?: NewsWire[];
+  press?: NewsWire[];
+  faqs?: FaqWire[];
+  checked?: { staff_updated_at?: string; profile?: string; contact?: string };
+  sources?: { label?: string; url?: string }[];
+};
+
+export type Sacco = SaccoCard & {
+  /** The SACCO's own short name; "" when it has none. */
+  short: string;
+  mine: boolean;
+  /** The SACCO can be paid through the app. */
+  pay: boolean;
+  webUrl: string;
+  join: Join;
+  contact: Contact;
+  /** The standing order's business number and account, when the service gives them. */
+  ratiba: { paybill: string; account: string } | null;
+  hours: { weekday: string; saturday: string; sunday: string; note: string };
+  offices: Place[];
+  agents: Place[];
+  health: Health | null;
+  financials: YearRates[];
+  loans: Product[];
+  loanRequirements: string[];
+  loanRequirementsSource: string;
+  savings: Product[];
+  welfare: { group: string; items: Product[] }[];
+  about: About;
+  market: Market;
+  forms: (SaccoForm & { category: string })[];
+  posts: News[];
+  press: News[];
+  faqs: Faq[];
+  checked: { staffUpdatedAt: string; profile: string; contact: string };
+  sources: { label: string; url: string }[];
+};
+
+/** A SACCO's page from the "sacco" of an answer; anything but an object reads as an empty page. */
+export function readSacco(answer: Json): Sacco {
+  const s = asMap(answer.sacco);
+  const ratiba = isObject(s.ratiba) ? s.ratiba : null;
+  const hours = asMap(s.hours);
+  const checked = asMap(s.checked);
+  return {
+    ...readCard(s),
+    short: str(s.short),
+    mine: s.mine === true,
+    pay: s.pay != null,
+    webUrl: str(s.web_url),
+    join: readJoin(s.join),
+    contact: readContact(s.contact),
+    ratiba: ratiba ? { paybill: str(ratiba.paybill), account: str(ratiba.account) } : null,
+    hours: { weekday: str(hours.weekday), saturday: str(hours.saturday), sunday: str(hours.sunday), note: str(hours.note) },
+    offices: maps(s.offices).map(readPlace),
+    agents: maps(s.agents).map(readPlace),
+    health: isObject(s.health) ? readHealth(s.health) : null,
+    financials: maps(s.financials).map((y) => ({
+      year: str(y.year),
+      depositInterestPct: percent(y.deposit_interest_pct),
+      dividendPct: percent(y.dividend_pct),
+      sourceTitle: str(y.source_title),
+      sourceUrl: str(y.source_url),
+    })),
+    loans: maps(s.loans).map(readProduct),
+    loanRequirements: texts(s.loan_requirements),
+    loanRequirementsSource: str(s.loan_requirements_source),
+    savings: maps(s.savings).map(readProduct),
+    welfare: maps(s.welfare).map((g) => ({ group: str(g.group), items: maps(g.items).map(readProduct) })),
+    about: readAbout(s.about),
+    market: readMarket(s.market),
+    forms: maps(s.forms).map((f) => ({ ...readForm(f), category: str(f.category_label) })),
+    posts: maps(s.posts).map(readNews),
+    press: maps(s.press).map(readNews),
+    faqs: readFaqs(s.faqs),
+    checked: { staffUpdatedAt: str(checked.staff_updated_at), profile: str(checked.profile), contact: str(checked.contact) },
+    sources: maps(s.sources).map((src) => ({ label: str(src.label), url: str(src.url) })),
+  };
+}
