@@ -24,6 +24,11 @@ jest.mock('./src/platform/random', () => jest.requireActual('./src/platform/fake
 jest.mock('./src/ui/widgets/refreshList');
 // The calendar's library ships untranspiled packages; screens are answered through `_datePicker`.
 jest.mock('./src/ui/datePickerModal', () => ({ Calendar: () => null }));
+// The signature pad's code loads with the first pad in the app; tests draw it at once.
+jest.mock('./src/ui/signature', () => ({
+  ...jest.requireActual('./src/ui/signature'),
+  SignaturePad: jest.requireActual('./src/ui/signature/SignaturePad').SignaturePad,
+}));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // A timer the app leaves running when a test ends (a message's 4 seconds, a toolkit's animation)

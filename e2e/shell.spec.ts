@@ -140,7 +140,7 @@ test('a screen whose code cannot be fetched says so, leaves the shell usable, an
   await openAt(page, fake);
   await expect(page.getByText(/^Hi Amina/)).toBeVisible();
   // Offline: the notifications screen's code, never fetched before, cannot be fetched now.
-  const code = '**/_expo/static/js/web/NotificationsScreen-*.js';
+  const code = '**/_expo/static/js/web/accountScreens-*.js';
   await page.route(code, (r) => r.abort('internetdisconnected'));
   await page.getByTestId('home-bell').click();
   const failed = page.getByTestId('screen-failed');

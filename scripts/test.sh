@@ -60,6 +60,9 @@ step "Browser build"
 report $web test-results/web-export.log build
 trap - EXIT
 
+step "First load"
+node scripts/firstLoad.mjs
+
 step "Unit and screen tests"
 npx --no -- jest --ci --json --outputFile=test-results/jest.json
 # Dates and days must read the same far from Nairobi.

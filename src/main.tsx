@@ -93,10 +93,10 @@ export function _Splash() {
 }
 
 // Every tab but Home loads its code the first time it is shown; a tab once shown stays built.
-const SaccosTab = lazyScreen('tab:saccos', () => import('./screens/saccos/SaccosScreen').then((m) => m.SaccosScreen), { back: false });
-const MoneyTab = lazyScreen('tab:money', () => import('./screens/hubs/MoneyHub').then((m) => m.MoneyHub), { back: false });
-const ExploreTab = lazyScreen('tab:explore', () => import('./screens/hubs/ExploreHub').then((m) => m.ExploreHub), { back: false });
-const MeTab = lazyScreen('tab:me', () => import('./screens/account/AccountScreen').then((m) => m.AccountScreen), { back: false });
+const SaccosTab = lazyScreen('tab:saccos', () => import('./screens/saccos/saccosScreens').then((m) => m.SaccosScreen), { back: false });
+const MoneyTab = lazyScreen('tab:money', () => import('./screens/hubs/hubsScreens').then((m) => m.MoneyHub), { back: false });
+const ExploreTab = lazyScreen('tab:explore', () => import('./screens/hubs/hubsScreens').then((m) => m.ExploreHub), { back: false });
+const MeTab = lazyScreen('tab:me', () => import('./screens/account/accountScreens').then((m) => m.AccountScreen), { back: false });
 
 const TABS = [
   { key: 'home', title: 'Home', unfocusedIcon: 'home-outline', focusedIcon: 'home' },

@@ -26,13 +26,13 @@ declare module '../../core/navigation' {
 
 export const accountArea = defineArea<keyof AccountScreens>({
   screens: {
-    AccountScreen: () => import('./AccountScreen').then((m) => m.AccountScreen),
-    ActionScreen: () => import('./ActionScreen').then((m) => m.ActionScreen),
-    AddSaccoScreen: () => import('./AddSaccoScreen').then((m) => m.AddSaccoScreen),
-    DeleteAccountScreen: () => import('./DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
-    EditProfileScreen: () => import('./EditProfileScreen').then((m) => m.EditProfileScreen),
-    NotificationsScreen: () => import('./NotificationsScreen').then((m) => m.NotificationsScreen),
-    PasswordScreen: () => import('./PasswordScreen').then((m) => m.PasswordScreen),
-    SecurityScreen: () => import('./SecurityScreen').then((m) => m.SecurityScreen),
+    AccountScreen: () => import('./accountScreens').then((m) => m.AccountScreen),
+    ActionScreen: () => import('./accountScreens').then((m) => m.ActionScreen),
+    AddSaccoScreen: () => import('./accountScreens').then((m) => m.AddSaccoScreen),
+    DeleteAccountScreen: () => import('./accountScreens').then((m) => m.DeleteAccountScreen),
+    EditProfileScreen: () => import('./accountScreens').then((m) => m.EditProfileScreen),
+    NotificationsScreen: () => import('./accountScreens').then((m) => m.NotificationsScreen),
+    PasswordScreen: () => import('./accountScreens').then((m) => m.PasswordScreen),
+    SecurityScreen: () => import('./accountScreens').then((m) => m.SecurityScreen),
   },
 });

@@ -15,9 +15,9 @@ declare module '../../core/navigation' {
 
 export const authArea = defineArea<keyof AuthScreens>({
   screens: {
-    SignInScreen: () => import('./SignInScreen').then((m) => m.SignInScreen),
-    CodeScreen: () => import('./CodeScreen').then((m) => m.CodeScreen),
-    RegisterScreen: () => import('./RegisterScreen').then((m) => m.RegisterScreen),
-    FinishScreen: () => import('./FinishScreen').then((m) => m.FinishScreen),
+    SignInScreen: () => import('./authScreens').then((m) => m.SignInScreen),
+    CodeScreen: () => import('./authScreens').then((m) => m.CodeScreen),
+    RegisterScreen: () => import('./authScreens').then((m) => m.RegisterScreen),
+    FinishScreen: () => import('./authScreens').then((m) => m.FinishScreen),
   },
 });

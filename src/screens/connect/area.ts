@@ -15,8 +15,8 @@ declare module '../../core/navigation' {
 
 export const connectArea = defineArea<keyof ConnectScreens>({
   screens: {
-    ConnectScreen: () => import('./ConnectScreen').then((m) => m.ConnectScreen),
-    BoardScreen: () => import('./BoardScreen').then((m) => m.BoardScreen),
-    JoinBoardScreen: () => import('./JoinBoardScreen').then((m) => m.JoinBoardScreen),
+    ConnectScreen: () => import('./connectScreens').then((m) => m.ConnectScreen),
+    BoardScreen: () => import('./connectScreens').then((m) => m.BoardScreen),
+    JoinBoardScreen: () => import('./connectScreens').then((m) => m.JoinBoardScreen),
   },
 });

@@ -15,7 +15,7 @@ declare module '../../core/navigation' {
 export const devArea = defineArea<keyof DevScreens>({
   screens: {
     // A release build never loads the gallery's code.
-    GalleryScreen: TEST_HOOKS ? () => import('./GalleryScreen').then((m) => m.GalleryScreen) : placeholder('Gallery'),
+    GalleryScreen: TEST_HOOKS ? () => import('./devScreens').then((m) => m.GalleryScreen) : placeholder('Gallery'),
   },
   links: TEST_HOOKS ? (link) => (link.path === '/__gallery' ? screen('GalleryScreen') : null) : undefined,
 });

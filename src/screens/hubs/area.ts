@@ -11,6 +11,6 @@ declare module '../../core/navigation' {
 
 export const hubsArea = defineArea<keyof HubsScreens>({
   screens: {
-    PlaceholderScreen: () => import('./PlaceholderScreen').then((m) => m.PlaceholderScreen),
+    PlaceholderScreen: () => import('./hubsScreens').then((m) => m.PlaceholderScreen),
   },
 });

@@ -13,8 +13,8 @@ declare module '../../core/navigation' {
 
 export const joinArea = defineArea<keyof JoinScreens>({
   screens: {
-    JoinScreen: () => import('./JoinScreen').then((m) => m.JoinScreen),
-    JoinFormScreen: () => import('./JoinFormScreen').then((m) => m.JoinFormScreen),
-    ApplicationsScreen: () => import('./ApplicationsScreen').then((m) => m.ApplicationsScreen),
+    JoinScreen: () => import('./joinScreens').then((m) => m.JoinScreen),
+    JoinFormScreen: () => import('./joinScreens').then((m) => m.JoinFormScreen),
+    ApplicationsScreen: () => import('./joinScreens').then((m) => m.ApplicationsScreen),
   },
 });

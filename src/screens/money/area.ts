@@ -103,16 +103,16 @@ moneyLink.sellFor = sellFor;
 
 export const moneyArea = defineArea<keyof MoneyScreens>({
   screens: {
-    PayScreen: () => import('./PayScreen').then((m) => m.PayScreen),
-    PayAccountScreen: () => import('./PayAccountScreen').then((m) => m.PayAccountScreen),
-    PayAccountForm: () => import('./PayAccountForm').then((m) => m.PayAccountForm),
-    PaymentStatusScreen: () => import('./PaymentStatusScreen').then((m) => m.PaymentStatusScreen),
-    WalletScreen: () => import('./WalletScreen').then((m) => m.WalletScreen),
-    TopupStatusScreen: () => import('./TopupStatusScreen').then((m) => m.TopupStatusScreen),
-    AirtimeScreen: () => import('./AirtimeScreen').then((m) => m.AirtimeScreen),
-    AirtimeOrderScreen: () => import('./AirtimeOrderScreen').then((m) => m.AirtimeOrderScreen),
-    BuyScreen: () => import('./BuyScreen').then((m) => m.BuyScreen),
-    PurchaseStatusScreen: () => import('./PurchaseStatusScreen').then((m) => m.PurchaseStatusScreen),
+    PayScreen: () => import('./moneyScreens').then((m) => m.PayScreen),
+    PayAccountScreen: () => import('./moneyScreens').then((m) => m.PayAccountScreen),
+    PayAccountForm: () => import('./moneyScreens').then((m) => m.PayAccountForm),
+    PaymentStatusScreen: () => import('./moneyScreens').then((m) => m.PaymentStatusScreen),
+    WalletScreen: () => import('./moneyScreens').then((m) => m.WalletScreen),
+    TopupStatusScreen: () => import('./moneyScreens').then((m) => m.TopupStatusScreen),
+    AirtimeScreen: () => import('./moneyScreens').then((m) => m.AirtimeScreen),
+    AirtimeOrderScreen: () => import('./moneyScreens').then((m) => m.AirtimeOrderScreen),
+    BuyScreen: () => import('./moneyScreens').then((m) => m.BuyScreen),
+    PurchaseStatusScreen: () => import('./moneyScreens').then((m) => m.PurchaseStatusScreen),
   },
   links: moneyLink,
 });

@@ -4,6 +4,7 @@ import { Api, type Json } from '../../core/api';
 import { positiveInt, slug as slugForm } from '../../core/links';
 import type { UserWire } from '../../core/session';
 import { maps, pagesOf, str, toInt } from '../../core/values';
+import { isSlug } from './slug';
 import {
   readBest,
   readCodes,
@@ -87,12 +88,7 @@ export async function searchSaccos(q: string): Promise<SearchResult[]> {
   return readSearch(await Api.i.get('saccos/search', { q }));
 }
 
-const SLUG = /^[a-z0-9-]+$/;
-
-/** Whether a value, exactly as given, has the form of the service's slugs. */
-export function isSlug(v: string | null | undefined): v is string {
-  return v != null && SLUG.test(v);
-}
+export { isSlug };
 
 /** The route of one SACCO's page: by its id when it is 1 or more, else by a slug of the service's form. */
 export function saccoRoute(id: number | null | undefined, slug: string | null | undefined): string {

@@ -1,6 +1,6 @@
 import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
-import { isSlug } from './api';
+import { isSlug } from './slug';
 
 /** The SACCO directory: the SACCOs tab as a page, a SACCO's page and the directory's lists. */
 export type SaccosScreens = {
@@ -116,20 +116,20 @@ export function saccosLink(link: ParsedLink): LinkScreen | null {
 
 export const saccosArea = defineArea<keyof SaccosScreens>({
   screens: {
-    SaccoParam: () => import('./SaccoParam').then((m) => m.SaccoParam),
-    SaccosScreen: () => import('./SaccosScreen').then((m) => m.SaccosScreen),
-    SaccoScreen: () => import('./SaccoScreen').then((m) => m.SaccoScreen),
-    BestScreen: () => import('./BestScreen').then((m) => m.BestScreen),
-    RankScreen: () => import('./RankScreen').then((m) => m.RankScreen),
-    CountiesScreen: () => import('./CountiesScreen').then((m) => m.CountiesScreen),
-    CountyScreen: () => import('./CountyScreen').then((m) => m.CountyScreen),
-    DividendRatesScreen: () => import('./DividendRatesScreen').then((m) => m.DividendRatesScreen),
-    LoanRequirementsScreen: () => import('./LoanRequirementsScreen').then((m) => m.LoanRequirementsScreen),
-    LicenceCheckScreen: () => import('./LicenceCheckScreen').then((m) => m.LicenceCheckScreen),
-    FormsScreen: () => import('./FormsScreen').then((m) => m.FormsScreen),
-    CodesScreen: () => import('./CodesScreen').then((m) => m.CodesScreen),
-    SuggestEditScreen: () => import('./SuggestEditScreen').then((m) => m.SuggestEditScreen),
-    SuggestNewScreen: () => import('./SuggestNewScreen').then((m) => m.SuggestNewScreen),
+    SaccoParam: () => import('./saccosScreens').then((m) => m.SaccoParam),
+    SaccosScreen: () => import('./saccosScreens').then((m) => m.SaccosScreen),
+    SaccoScreen: () => import('./saccosScreens').then((m) => m.SaccoScreen),
+    BestScreen: () => import('./saccosScreens').then((m) => m.BestScreen),
+    RankScreen: () => import('./saccosScreens').then((m) => m.RankScreen),
+    CountiesScreen: () => import('./saccosScreens').then((m) => m.CountiesScreen),
+    CountyScreen: () => import('./saccosScreens').then((m) => m.CountyScreen),
+    DividendRatesScreen: () => import('./saccosScreens').then((m) => m.DividendRatesScreen),
+    LoanRequirementsScreen: () => import('./saccosScreens').then((m) => m.LoanRequirementsScreen),
+    LicenceCheckScreen: () => import('./saccosScreens').then((m) => m.LicenceCheckScreen),
+    FormsScreen: () => import('./saccosScreens').then((m) => m.FormsScreen),
+    CodesScreen: () => import('./saccosScreens').then((m) => m.CodesScreen),
+    SuggestEditScreen: () => import('./saccosScreens').then((m) => m.SuggestEditScreen),
+    SuggestNewScreen: () => import('./saccosScreens').then((m) => m.SuggestNewScreen),
   },
   links: saccosLink,
 });

@@ -15,10 +15,10 @@ declare module '../../core/navigation' {
 
 export const sellArea = defineArea<keyof SellScreens>({
   screens: {
-    SellScreen: () => import('./SellScreen').then((m) => m.SellScreen),
-    SellFormScreen: () => import('./SellFormScreen').then((m) => m.SellFormScreen),
-    SaleScreen: () => import('./SaleScreen').then((m) => m.SaleScreen),
-    _SignPage: () => import('./_SignPage').then((m) => m._SignPage),
+    SellScreen: () => import('./sellScreens').then((m) => m.SellScreen),
+    SellFormScreen: () => import('./sellScreens').then((m) => m.SellFormScreen),
+    SaleScreen: () => import('./sellScreens').then((m) => m.SaleScreen),
+    _SignPage: () => import('./sellScreens').then((m) => m._SignPage),
   },
   // The signature page covers the whole screen, as a dialog over the form.
   options: { _SignPage: { presentation: 'fullScreenModal' } },

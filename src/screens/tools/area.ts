@@ -15,10 +15,10 @@ declare module '../../core/navigation' {
 
 export const toolsArea = defineArea<keyof ToolsScreens>({
   screens: {
-    ToolsScreen: () => import('./ToolsScreen').then((m) => m.ToolsScreen),
-    LoanCalcScreen: () => import('./LoanCalcScreen').then((m) => m.LoanCalcScreen),
-    DividendCalcScreen: () => import('./DividendCalcScreen').then((m) => m.DividendCalcScreen),
-    BudgetScreen: () => import('./BudgetScreen').then((m) => m.BudgetScreen),
-    ComplaintScreen: () => import('./ComplaintScreen').then((m) => m.ComplaintScreen),
+    ToolsScreen: () => import('./toolsScreens').then((m) => m.ToolsScreen),
+    LoanCalcScreen: () => import('./toolsScreens').then((m) => m.LoanCalcScreen),
+    DividendCalcScreen: () => import('./toolsScreens').then((m) => m.DividendCalcScreen),
+    BudgetScreen: () => import('./toolsScreens').then((m) => m.BudgetScreen),
+    ComplaintScreen: () => import('./toolsScreens').then((m) => m.ComplaintScreen),
   },
 });

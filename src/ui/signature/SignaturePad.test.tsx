@@ -1,5 +1,6 @@
 // The pad first: it makes the PNG reader loadable in the tests, as it does on the phone.
-import { SignatureController, SignaturePad } from './SignaturePad';
+import { SignaturePad } from './SignaturePad';
+import { SignatureController } from './controller';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { decode } from 'fast-png';
 import { toByteArray } from 'base64-js';

@@ -1,4 +1,5 @@
-import { pngDataUrl, rasterise, signaturePng, type Stroke } from './raster';
+import { pngDataUrl } from './dataUrl';
+import { rasterise, signaturePng, type Stroke } from './raster';
 import { toByteArray } from 'base64-js';
 import { decode } from 'fast-png';
 

@@ -1,7 +1,6 @@
 // Turns the strokes of a signature into a PNG image, in plain TypeScript, so the phone, the browser
 // and the tests make the same bytes.
 import './latin1';
-import { fromByteArray } from 'base64-js';
 import { encode } from 'fast-png';
 
 export type Point = { x: number; y: number };
@@ -96,9 +95,4 @@ export function rasterise(strokes: readonly Stroke[], o: RasterOptions): Uint8Ar
 /** The strokes as PNG bytes. */
 export function signaturePng(strokes: readonly Stroke[], o: RasterOptions): Uint8Array {
   return encode({ width: o.width, height: o.height, data: rasterise(strokes, o), channels: 4, depth: 8 });
-}
-
-/** PNG bytes as a data link: "data:image/png;base64," and the standard Base64 text. */
-export function pngDataUrl(png: Uint8Array): string {
-  return 'data:image/png;base64,' + fromByteArray(png);
 }

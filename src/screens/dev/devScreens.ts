@@ -1,0 +1,2 @@
+// The area's screens in one chunk of code: what they share loads with them, not with the app's start.
+export { GalleryScreen } from './GalleryScreen';

@@ -1,0 +1,20 @@
+// The area's screens in one chunk of code: what they share loads with them, not with the app's start.
+export { _AddAssetScreen } from './_AddAssetScreen';
+export { ApplyLoanScreen } from './ApplyLoanScreen';
+export { EditMemberScreen } from './EditMemberScreen';
+export { GoalScreen } from './GoalScreen';
+export { GoalsScreen } from './GoalsScreen';
+export { GroupHomeScreen } from './GroupHomeScreen';
+export { GroupLoansScreen } from './GroupLoansScreen';
+export { GroupMemberScreen } from './GroupMemberScreen';
+export { GroupSettingsScreen } from './GroupSettingsScreen';
+export { GroupsScreen } from './GroupsScreen';
+export { ImportScreen } from './ImportScreen';
+export { LinkStatementScreen } from './LinkStatementScreen';
+export { MembersScreen } from './MembersScreen';
+export { MoneyOutScreen } from './MoneyOutScreen';
+export { NewGroupScreen } from './NewGroupScreen';
+export { RecordScreen } from './RecordScreen';
+export { ReportScreen } from './ReportScreen';
+export { RotationScreen } from './RotationScreen';
+export { StatementScreen } from './StatementScreen';
