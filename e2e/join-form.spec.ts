@@ -3,7 +3,7 @@ import { decode } from 'fast-png';
 
 import { joinStateOf } from '../dev/routes/join';
 import { fastForwardUntil } from './clock';
-import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 import { drawSignature } from './signature';
 
 /** Opens the app signed in, then the join page of a SACCO that takes its own form: the form replaces it. */
@@ -296,6 +296,19 @@ test.describe("the SACCO's own membership form", () => {
     const [form] = joinStateOf(fake.service.state).sentForms;
     expect(form.parts).toEqual(['f', 'signature', 'agree', 'doc_id_front', 'doc_passport_photo']);
     expect(form.f).toMatchObject({ full_name: 'Amina Wanjiru', id_number: '28471935', dob: '1990-01-15', marital: 'single', monthly_contribution: '1500' });
+  });
+
+  test('a form taken without a word shows it sent on, with no copy to open', async ({ page, fake }) => {
+    await toSignStep(page, fake);
+    fake.scenario('POST join/112/form', { ...WRONG_SHAPES.silentOk, times: 1 });
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(visible(page, 'Application sent!')).toBeVisible();
+    await expect(visible(page, "We'll send it to Umoja Police and tell you when we have.")).toBeVisible();
+    await expect(page.getByTestId('form-open-pdf')).toHaveCount(0);
+    await expect(page.getByTestId('snack')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'joinform-sent-silent');
   });
 
   for (const [name, failure] of Object.entries(FAILURES)) {

@@ -72,8 +72,8 @@ function thank(message: string, next: NextStep | null): Promise<boolean> {
       <>
         <Dialog.Title style={styles.dialogTitle}>Thank you</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.dialogText}>{message}</Text>
-          {next && next.text !== '' ? <Text style={[styles.dialogText, styles.paragraph]}>{next.text}</Text> : null}
+          {message !== '' ? <Text style={styles.dialogText}>{message}</Text> : null}
+          {next && next.text !== '' ? <Text style={[styles.dialogText, message !== '' && styles.paragraph]}>{next.text}</Text> : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => close(false)} testID="application-thanks-close">
@@ -95,7 +95,7 @@ function ApplicationCard({ app, reload }: { app: Application; reload: () => Prom
   const mounted = useMounted();
   const pill = pillOf(app);
   const line = [
-    'Applied ' + date(app.appliedAt),
+    app.appliedAt !== '' ? 'Applied ' + date(app.appliedAt) : null,
     app.forwardedAt !== '' ? 'sent to the SACCO ' + date(app.forwardedAt) : null,
     app.ownForm ? "on the SACCO's own form" : 'quick application',
   ].filter((p) => p != null);

@@ -81,7 +81,8 @@ export function content(info: JoinInfo, state: _JoinScreenState, mounted: () => 
         key="reach"
         kind="warn"
         text={
-          shortName +
+          shortName.charAt(0).toUpperCase() +
+          shortName.slice(1) +
           " hasn't given Zuvanta an address for applications yet, so yours can't go to them straight away. We'll keep it and send it as soon as we can reach them. To join sooner, " +
           (sacco.phone !== '' ? 'call them on ' + sacco.phone : 'contact their office') +
           '.'

@@ -20,6 +20,7 @@ describe('the join answer', () => {
       prefill: { name: 'Amina', id_number: 28471935, employment_status: 'Employed' },
     });
     expect(info).toMatchObject({ sacco: { id: 102, short: 'Ukulima Bora' }, way: 'form', already: { on: '2025-02-10', forwarded: true }, referrer: 'Kevin Mutua', fee: '1000', reachOk: true, canJoin: true });
+    expect(readJoin({ sacco: { short: 'Ukulima Bora' } }).sacco).toMatchObject({ name: 'Ukulima Bora', short: 'Ukulima Bora' });
     expect(info.prefill).toEqual({ name: 'Amina', phone: '', email: '', idNumber: '28471935', county: '', employmentStatus: 'Employed' });
   });
 
@@ -30,7 +31,8 @@ describe('the join answer', () => {
     ['objects where texts belong', { sacco: { name: { first: 'x' } }, way: {}, referrer: {}, warning: [], form: { fee: { kes: 5 } }, can_join: 'yes', reach_ok: 'true' }],
   ])('reads %s as nothing to show', (_name, answer) => {
     expect(readJoin(answer)).toEqual({
-      sacco: { id: 0, name: '', short: '', type: '', county: '', phone: '' },
+      // The page's sentences name the SACCO even when the answer does not.
+      sacco: { id: 0, name: 'this SACCO', short: '', type: '', county: '', phone: '' },
       way: '',
       already: null,
       referrer: null,

@@ -94,7 +94,10 @@ export function readEarlier(v: unknown): EarlierApplication | null {
 
 export function readJoinSacco(v: unknown): JoinSacco {
   const s = asMap(v);
-  return { id: toInt(s.id), name: str(s.name), short: str(s.short), type: str(s.type), county: str(s.county), phone: str(s.phone) };
+  const short = str(s.short);
+  // The name runs in the page's sentences; without one they still read.
+  const name = str(s.name) !== '' ? str(s.name) : short !== '' ? short : 'this SACCO';
+  return { id: toInt(s.id), name, short, type: str(s.type), county: str(s.county), phone: str(s.phone) };
 }
 
 function readPrefill(v: unknown): JoinPrefill | null {
