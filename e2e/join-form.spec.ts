@@ -3,7 +3,7 @@ import { decode } from 'fast-png';
 
 import { joinStateOf } from '../dev/routes/join';
 import { fastForwardUntil } from './clock';
-import { checkA11y, expect, expectClean, FAILURES, openScreen, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 import { drawSignature } from './signature';
 
 /** Opens the app signed in, then the join page of a SACCO that takes its own form: the form replaces it. */
@@ -21,8 +21,13 @@ async function stillShot(page: Page, name: string) {
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
 const stepTitle = (page: Page) => page.getByTestId('form-step-title');
 
-async function pickDay(page: Page, field: string, day: string) {
+/** Picks a day of the calendar; a birth date's calendar opens on its years, so a year comes first. */
+async function pickDay(page: Page, field: string, day: string, year?: number) {
   await page.getByTestId(field).click();
+  if (year != null) {
+    await page.getByTestId('date-picker-year-' + year).click();
+    await expect(page.getByTestId('date-picker-years')).toHaveCount(0);
+  }
   await page.getByText(day, { exact: true }).locator('visible=true').first().click();
   await page.getByText('Save', { exact: true }).click();
 }
@@ -52,7 +57,7 @@ async function toSignStep(page: Page, fake: Fake) {
   await expect(stepTitle(page)).toHaveText('Step 1 of 3: About you');
   await page.getByTestId('field-full_name').fill('Amina Wanjiru');
   await page.getByTestId('field-id_number').fill('28471935');
-  await pickDay(page, 'field-dob', '15');
+  await pickDay(page, 'field-dob', '15', 1990);
   await page.getByTestId('field-marital-0').click();
   await page.getByTestId('field-monthly_contribution').fill('1500');
   await page.getByTestId('form-next').click();
@@ -81,8 +86,8 @@ test.describe("the SACCO's own membership form", () => {
 
     await page.getByTestId('field-full_name').fill('Amina Wanjiru');
     await page.getByTestId('field-id_number').fill('28471935');
-    await pickDay(page, 'field-dob', '15');
-    await expect(page.getByTestId('field-dob').locator('input')).toHaveValue(/^15\/1\/\d{4}$/);
+    await pickDay(page, 'field-dob', '15', 1990);
+    await expect(page.getByTestId('field-dob').locator('input')).toHaveValue('15/1/1990');
     await page.getByTestId('field-phone').fill('0712345678');
     await expect(page.getByTestId('field-spouse_name')).toHaveCount(0);
     await page.getByTestId('field-marital-1').click();
@@ -208,6 +213,102 @@ test.describe("the SACCO's own membership form", () => {
     await expect(page.getByTestId('field-full_name')).toHaveValue('Amina Wanjiru');
     await expectClean(page);
     await stillShot(page, 'joinform-refused');
+  });
+
+  test('a birth date opens on the list of years, with the year in its header', async ({ page, fake }) => {
+    await openForm(page, fake, 112);
+    await page.getByTestId('field-dob').click();
+    const back = new Date().getFullYear() - 30;
+    await expect(page.getByTestId('date-picker-years')).toBeVisible();
+    await expect(page.getByTestId('date-picker-year-' + back)).toBeInViewport();
+    await expect(page.getByTestId('date-picker-chosen')).toHaveText('Jan 1, ' + back);
+    await checkA11y(page, 'the list of years');
+    await shot(page, 'joinform-dob-years');
+
+    // A year keeps the day and month, and shows that month's days.
+    await page.getByTestId('date-picker-year-1990').click();
+    await expect(page.getByTestId('date-picker-years')).toHaveCount(0);
+    await expect(page.getByTestId('date-picker-chosen')).toHaveText('Jan 1, 1990');
+    await page.getByText('5', { exact: true }).locator('visible=true').first().click();
+    await expect(page.getByTestId('date-picker-chosen')).toHaveText('Jan 5, 1990');
+    await shot(page, 'joinform-dob-days');
+    await page.getByText('Save', { exact: true }).click();
+    await expect(page.getByTestId('field-dob').locator('input')).toHaveValue('5/1/1990');
+
+    // Once a date is held, the calendar opens on its days.
+    await page.getByTestId('field-dob').click();
+    await expect(page.getByTestId('date-picker-chosen')).toHaveText('Jan 5');
+    await expect(page.getByText('January 1990').locator('visible=true')).toHaveCount(1);
+    await expect(page.getByTestId('date-picker-years')).toHaveCount(0);
+  });
+
+  test('"Send my application" sends the form once, even while the member is read again slowly after it went', async ({ page, fake }) => {
+    await toSignStep(page, fake);
+    fake.scenario('GET me', { delayMs: 3000, times: 1 });
+    const mark = logMark(fake);
+    // Enter twice on the button: one question.
+    await page.getByTestId('form-send').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('confirm')).toHaveCount(1);
+    await page.getByTestId('confirm-yes').dblclick();
+    // The form is in; the member is still being read. More taps ask nothing and send nothing.
+    await expect.poll(() => sentSince(fake, 'POST join/112/form', mark)).toBe(1);
+    await expect(page.getByTestId('form-sending')).toHaveCount(0);
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('form-send').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('confirm')).toHaveCount(0);
+    await expect(visible(page, 'Application sent!')).toBeVisible({ timeout: 10_000 });
+    expect(sentSince(fake, 'POST join/112/form', mark)).toBe(1);
+    expect(sentSince(fake, 'GET me', mark)).toBe(1);
+    expect(joinStateOf(fake.service.state).sentForms).toHaveLength(1);
+    await expectClean(page);
+  });
+
+  test('an upload the service never answers ends after its wait, and everything entered goes again', async ({ page, fake }) => {
+    await page.clock.install();
+    await toSignStep(page, fake);
+    // The form and photos arrive, and then nothing comes back.
+    fake.scenario('POST join/112/form', { status: 504, body: { ok: false, error: 'late', message: 'Too late.' }, delayMs: 60_000, times: 1 });
+    const mark = logMark(fake);
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(visible(page, 'Sending your form and photos…')).toBeVisible();
+    await expect.poll(() => sentSince(fake, 'POST join/112/form', mark)).toBe(1);
+    const tooLong = 'Zuvanta is taking too long to answer. Check your connection and try again.';
+    await fastForwardUntil(page, 5000, () => expect(visible(page, tooLong)).toBeVisible({ timeout: 500 }), 14);
+    await expect(page.getByTestId('form-sending')).toHaveCount(0);
+    await expect(stepTitle(page)).toHaveText('Step 3 of 3: Sign & send');
+    await expect(page.getByTestId('form-agree')).toHaveAttribute('aria-checked', 'true');
+    await expectClean(page);
+    await stillShot(page, 'joinform-send-silent');
+
+    await page.getByTestId('form-back').click();
+    await expect(page.getByTestId('doc-id_front-added')).toBeVisible();
+    await page.getByTestId('form-back').click();
+    await expect(page.getByTestId('field-full_name')).toHaveValue('Amina Wanjiru');
+    await page.getByTestId('form-next').click();
+    await page.getByTestId('form-next').click();
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(visible(page, 'Application sent!')).toBeVisible({ timeout: 10_000 });
+    const [form] = joinStateOf(fake.service.state).sentForms;
+    expect(form.parts).toEqual(['f', 'signature', 'agree', 'doc_id_front', 'doc_passport_photo']);
+    expect(form.f).toMatchObject({ full_name: 'Amina Wanjiru', id_number: '28471935', dob: '1990-01-15', marital: 'single', monthly_contribution: '1500' });
+  });
+
+  test('a form taken without a word shows it sent on, with no copy to open', async ({ page, fake }) => {
+    await toSignStep(page, fake);
+    fake.scenario('POST join/112/form', { ...WRONG_SHAPES.silentOk, times: 1 });
+    await page.getByTestId('form-send').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(visible(page, 'Application sent!')).toBeVisible();
+    await expect(visible(page, "We'll send it to Umoja Police and tell you when we have.")).toBeVisible();
+    await expect(page.getByTestId('form-open-pdf')).toHaveCount(0);
+    await expect(page.getByTestId('snack')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'joinform-sent-silent');
   });
 
   for (const [name, failure] of Object.entries(FAILURES)) {

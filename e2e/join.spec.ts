@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { counties } from '../dev/data';
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, openScreen, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openLink, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The page's list, scrolled to the end and back, so long pages are seen whole in two shots. */
 async function shotLong(page: Page, name: string) {
@@ -280,4 +280,122 @@ test.describe('my applications', () => {
       await expectClean(page);
     });
   }
+});
+
+test.describe('answers of the wrong shape, and taps that come twice', () => {
+  const ODD_LOADS: [string, string, object, (page: Page, fake: Fake) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'a join page without its SACCO',
+      'GET join/102',
+      WRONG_SHAPES.missingRecord('sacco'),
+      (page, fake) => openScreen(page, fake, 'JoinScreen', { id: 102 }),
+      async (page) => {
+        await expect(visible(page, 'Join this SACCO')).toBeVisible();
+        await expect(visible(page, /^This SACCO hasn't given Zuvanta an address/)).toBeVisible();
+      },
+    ],
+    [
+      'a join page whose lists are texts',
+      'GET join/102',
+      WRONG_SHAPES.textForList('employment_statuses'),
+      (page, fake) => openScreen(page, fake, 'JoinScreen', { id: 102 }),
+      (page) => expect(page.getByTestId('quick-send')).toBeVisible(),
+    ],
+    [
+      'a membership form that is a list',
+      'GET join/112/form',
+      WRONG_SHAPES.listForRecord('form'),
+      (page, fake) => openScreen(page, fake, 'JoinFormScreen', { id: 112 }),
+      (page) => expect(page.getByTestId('form-step-title')).toHaveText('Step 1 of 1: Sign & send'),
+    ],
+    [
+      'a membership form that is missing',
+      'GET join/112/form',
+      WRONG_SHAPES.missingRecord('form'),
+      (page, fake) => openScreen(page, fake, 'JoinFormScreen', { id: 112 }),
+      (page) => expect(page.getByTestId('form-step-title')).toHaveText('Step 1 of 1: Sign & send'),
+    ],
+    [
+      'applications that are a text',
+      'GET me/applications',
+      WRONG_SHAPES.textForList('applications'),
+      openApplications,
+      (page) => expect(page.getByTestId('applications-browse')).toBeVisible(),
+    ],
+    [
+      'applications that say almost nothing',
+      'GET me/applications',
+      WRONG_SHAPES.listForRecord('applications'),
+      openApplications,
+      async (page) => {
+        await expect(page.getByTestId('application-1')).toContainText('quick application');
+        await expect(page.getByTestId('application-1')).not.toContainText('Applied');
+      },
+    ],
+  ];
+  for (const [name, route, shape, open, drawn] of ODD_LOADS) {
+    test(`${name} still draws a page`, async ({ page, fake }) => {
+      fake.scenario(route, shape);
+      await open(page, fake);
+      await drawn(page);
+      await expectClean(page);
+      await shot(page, 'join-odd-' + name.replace(/\W+/g, '-'));
+    });
+  }
+
+  test('a quick application sends once for Enter twice, and a success that says nothing says nothing', async ({ page, fake }) => {
+    await openScreen(page, fake, 'JoinScreen', { id: 102 });
+    await page.getByTestId('quick-name').fill('Amina W. Kamau');
+    fake.scenario('POST join/102/quick', { ...WRONG_SHAPES.silentOk, delayMs: 400, times: 1 });
+    const mark = logMark(fake);
+    await page.getByTestId('quick-send').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(visible(page, 'Application submitted!')).toBeVisible();
+    expect(sentSince(fake, 'POST join/102/quick', mark)).toBe(1);
+    await expect(page.getByTestId('snack')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'join-quick-silent');
+  });
+
+  test('an answer to "Did you join?" goes once for taps that come twice, and a thanks without words is still one', async ({ page, fake }) => {
+    await openApplications(page, fake);
+    await expect(page.getByTestId('application-7')).toBeVisible();
+    fake.scenario('POST me/applications/7/answer', { ...WRONG_SHAPES.silentOk, delayMs: 400, times: 1 });
+    const mark = logMark(fake);
+    await page.getByTestId('application-joined-7').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('confirm')).toHaveCount(1);
+    await page.getByTestId('confirm-yes').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('application-thanks')).toBeVisible();
+    expect(sentSince(fake, 'POST me/applications/7/answer', mark)).toBe(1);
+    await expect(page.getByTestId('application-thanks').getByText('Thank you')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, 'applications-thanks-silent');
+    await page.getByTestId('application-thanks-close').click();
+    await expect(page.getByTestId('application-thanks')).toHaveCount(0);
+    await expectClean(page);
+  });
+
+  test('the list loaded again twice over: the later answer stays, however late the first comes', async ({ page, fake }) => {
+    await openApplications(page, fake);
+    await expect(page.getByTestId('application-7')).toBeVisible();
+    // The list's load after the first answer is slow and empty; the one after the second is not.
+    fake.scenario('GET me/applications', { status: 200, body: { ok: true, applications: [] }, delayMs: 2500, times: 1 });
+    await page.getByTestId('application-joined-7').click();
+    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('application-thanks-close').click();
+    await expect(page.getByTestId('application-thanks')).toHaveCount(0);
+    await page.getByTestId('application-not-yet-11').click();
+    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('application-thanks-close').click();
+    await expect.poll(() => fake.log('me/applications').length).toBe(3);
+    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('application-7')).toContainText('Joined');
+    await expect(page.getByTestId('application-11')).toBeVisible();
+    await expectClean(page);
+  });
 });

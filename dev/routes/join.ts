@@ -1,4 +1,5 @@
-import type { AnswerWire, ApplicationWire, FormDocWire, FormFieldWire, FormSentWire, JoinFormWire, JoinPrefillWire, JoinWire, QuickJoinWire } from '../../src/screens/join/api';
+import type { AnswerWire, ApplicationWire, JoinPrefillWire, JoinWire, QuickJoinWire } from '../../src/screens/join/api';
+import type { FormDocWire, FormFieldWire, FormSentWire, JoinFormWire } from '../../src/screens/join/formApi';
 import { counties, employmentStatuses, saccos, type Sacco } from '../data';
 import { findSacco } from '../saccos';
 import { authRequired, fail, notFound, ok } from '../envelope';

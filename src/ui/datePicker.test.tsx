@@ -25,4 +25,14 @@ describe('pickDate', () => {
     act(() => _datePicker.answer(null));
     await expect(second).resolves.toBeNull();
   });
+
+  it.each([
+    ['on its days unless told otherwise', {}, 'days'],
+    ['on its years when asked', { view: 'years' as const }, 'years'],
+  ])('opens %s', async (_case, extra, view) => {
+    const asked = pickDate({ value: d(1996, 1, 1), ...extra });
+    expect(_datePicker.shown()).toMatchObject({ value: d(1996, 1, 1), view });
+    act(() => _datePicker.answer(null));
+    await expect(asked).resolves.toBeNull();
+  });
 });

@@ -1,11 +1,13 @@
 import * as React from 'react';
 
-import type { CalendarAsk } from './datePickerModal';
+import type { CalendarAsk, CalendarView } from './datePickerModal';
+
+export type { CalendarView };
 
 // The calendar's code loads the first time a date is asked for, not with the app.
 const Calendar = React.lazy(() => import('./datePickerModal').then((m) => ({ default: m.Calendar })));
 
-type Ask = { id: number; value: Date; min?: Date; max?: Date; title?: string; resolve: (d: Date | null) => void };
+type Ask = { id: number; value: Date; min?: Date; max?: Date; title?: string; view: CalendarView; resolve: (d: Date | null) => void };
 
 let current: Ask | null = null;
 let seq = 0;
@@ -30,10 +32,11 @@ function day(d: Date): Date {
 
 /**
  * Asks the member for a date in a calendar that offers only the days from `min` to `max`. It opens
- * on `value` (today when none), moved inside that range. Settles with the chosen day at local
- * midnight, or null when the member closes the calendar without choosing.
+ * on `value` (today when none), moved inside that range, on its days or, with `view: 'years'`, on
+ * its list of years first. Settles with the chosen day at local midnight, or null when the member
+ * closes the calendar without choosing.
  */
-export function pickDate(opts: { value?: Date | null; min?: Date; max?: Date; title?: string } = {}): Promise<Date | null> {
+export function pickDate(opts: { value?: Date | null; min?: Date; max?: Date; title?: string; view?: CalendarView } = {}): Promise<Date | null> {
   current?.resolve(null);
   let value = day(opts.value ?? new Date());
   if (opts.min && value < day(opts.min)) value = day(opts.min);
@@ -45,13 +48,13 @@ export function pickDate(opts: { value?: Date | null; min?: Date; max?: Date; ti
       show(null);
       resolve(d ? day(d) : null);
     };
-    show({ id, value, min: opts.min ? day(opts.min) : undefined, max: opts.max ? day(opts.max) : undefined, title: opts.title, resolve: settle });
+    show({ id, value, min: opts.min ? day(opts.min) : undefined, max: opts.max ? day(opts.max) : undefined, title: opts.title, view: opts.view ?? 'days', resolve: settle });
   });
 }
 
-/** Tests: the calendar on show (its opening day and range), and a way to answer it. */
+/** Tests: the calendar on show (its opening day, range and first view), and a way to answer it. */
 export const _datePicker = {
-  shown: (): Pick<Ask, 'value' | 'min' | 'max' | 'title'> | null => current,
+  shown: (): Pick<Ask, 'value' | 'min' | 'max' | 'title' | 'view'> | null => current,
   answer: (d: Date | null) => current?.resolve(d),
 };
 
@@ -59,7 +62,7 @@ export const _datePicker = {
 export function DatePickerHost() {
   const ask = React.useSyncExternalStore(subscribe, () => current);
   if (!ask) return null;
-  const props: CalendarAsk = { value: ask.value, min: ask.min, max: ask.max, title: ask.title, answer: ask.resolve };
+  const props: CalendarAsk = { value: ask.value, min: ask.min, max: ask.max, title: ask.title, view: ask.view, answer: ask.resolve };
   return (
     <React.Suspense fallback={null}>
       <Calendar key={ask.id} {...props} />

@@ -2,11 +2,10 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, ask, confirm, date, EmptyState, Pill, push, runWithProgress, SecondButton, useMounted } from '../../ui/widgets';
-import { answerApplication, myApplications, readAnswer, readApplications, type Application, type JoinedAnswer, type NextStep } from './api';
+import { answerApplication, myApplications, type Application, type JoinedAnswer, type NextStep } from './api';
 import * as applications from './applications';
 
 /** The status pill of an application: what the member answered or the service decided, in that order. */
@@ -36,8 +35,7 @@ const PHRASES: Record<JoinedAnswer, string> = {
 
 /** The SACCOs the member applied to join through Zuvanta, each with its status and its question. */
 export function ApplicationsScreen() {
-  const builder = (data: Json, reload: () => Promise<void>) => {
-    const apps = readApplications(data);
+  const builder = (apps: Application[], reload: () => Promise<void>) => {
     const browse = () => void push('SaccosScreen');
     if (apps.length === 0) {
       return [
@@ -62,7 +60,7 @@ export function ApplicationsScreen() {
       <SecondButton key="another" label="Apply to another SACCO" icon="magnify" onPress={browse} testID="applications-another" />,
     ];
   };
-  return <ApiPage title="My applications" needsSignIn load={myApplications} builder={builder} />;
+  return <ApiPage<Application[]> title="My applications" needsSignIn load={myApplications} builder={builder} />;
 }
 
 /** Shows "Thank you" and settles once it has closed: true when the member took the next step. */
@@ -74,8 +72,8 @@ function thank(message: string, next: NextStep | null): Promise<boolean> {
       <>
         <Dialog.Title style={styles.dialogTitle}>Thank you</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.dialogText}>{message}</Text>
-          {next && next.text !== '' ? <Text style={[styles.dialogText, styles.paragraph]}>{next.text}</Text> : null}
+          {message !== '' ? <Text style={styles.dialogText}>{message}</Text> : null}
+          {next && next.text !== '' ? <Text style={[styles.dialogText, message !== '' && styles.paragraph]}>{next.text}</Text> : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={() => close(false)} testID="application-thanks-close">
@@ -97,7 +95,7 @@ function ApplicationCard({ app, reload }: { app: Application; reload: () => Prom
   const mounted = useMounted();
   const pill = pillOf(app);
   const line = [
-    'Applied ' + date(app.appliedAt),
+    app.appliedAt !== '' ? 'Applied ' + date(app.appliedAt) : null,
     app.forwardedAt !== '' ? 'sent to the SACCO ' + date(app.forwardedAt) : null,
     app.ownForm ? "on the SACCO's own form" : 'quick application',
   ].filter((p) => p != null);
@@ -107,7 +105,7 @@ function ApplicationCard({ app, reload }: { app: Application; reload: () => Prom
     if (!yes || !mounted()) return;
     const a = await runWithProgress(() => answerApplication(app.id, word), { mounted });
     if (!a || !mounted()) return;
-    const { message, next } = readAnswer(a);
+    const { message, next } = a;
     const openNext = await thank(message, next);
     if (openNext && next) void links.openLink(next.url, mounted);
     await reload();

@@ -54,55 +54,92 @@ function isObject(v: unknown): v is Json {
 
 export type JoinSacco = { id: number; name: string; short: string; type: string; county: string; phone: string };
 
+/** Values for the quick form, as the service last knew them. */
+export type JoinPrefill = { name: string; phone: string; email: string; idNumber: string; county: string; employmentStatus: string };
+
+/** An application the member already made to this SACCO. */
+export type EarlierApplication = { on: string; forwarded: boolean };
+
 export type JoinInfo = {
   sacco: JoinSacco;
   /** "form", "none", or anything else for the quick application only. */
   way: string;
-  already: { on: string; forwarded: boolean } | null;
+  already: EarlierApplication | null;
   referrer: string | null;
   warning: string;
   canJoin: boolean;
   /** The SACCO's registration fee, as sent; null when there is none. */
-  fee: unknown;
+  fee: string | null;
   reachOk: boolean;
   employmentStatuses: string[];
   incomeRanges: string[];
   paperForms: { title: string; url: string }[];
-  prefill: Json | null;
+  prefill: JoinPrefill | null;
 };
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.map(str) : [];
 }
 
+/** A figure as sent (a number or a numeric text), or null when there is none. */
+export function figure(v: unknown): string | null {
+  const t = str(v);
+  return t !== '' ? t : null;
+}
+
+/** An earlier application, when the answer holds one. */
+export function readEarlier(v: unknown): EarlierApplication | null {
+  return isObject(v) ? { on: str(v.on), forwarded: v.forwarded === true } : null;
+}
+
 export function readJoinSacco(v: unknown): JoinSacco {
   const s = asMap(v);
-  return { id: toInt(s.id), name: str(s.name), short: str(s.short), type: str(s.type), county: str(s.county), phone: str(s.phone) };
+  const short = str(s.short);
+  // The name runs in the page's sentences; without one they still read.
+  const name = str(s.name) !== '' ? str(s.name) : short !== '' ? short : 'this SACCO';
+  return { id: toInt(s.id), name, short, type: str(s.type), county: str(s.county), phone: str(s.phone) };
+}
+
+function readPrefill(v: unknown): JoinPrefill | null {
+  if (!isObject(v)) return null;
+  return { name: str(v.name), phone: str(v.phone), email: str(v.email), idNumber: str(v.id_number), county: str(v.county), employmentStatus: str(v.employment_status) };
 }
 
 export function readJoin(a: Json): JoinInfo {
-  const already = isObject(a.already) ? a.already : null;
-  const form = asMap(a.form);
   const referrer = str(a.referrer);
   return {
     sacco: readJoinSacco(a.sacco),
     way: str(a.way),
-    already: already ? { on: str(already.on), forwarded: already.forwarded === true } : null,
+    already: readEarlier(a.already),
     referrer: a.referrer != null && referrer !== '' ? referrer : null,
     warning: str(a.warning),
     canJoin: a.can_join === true,
-    fee: form.fee != null && str(form.fee) !== '' ? form.fee : null,
+    fee: figure(asMap(a.form).fee),
     reachOk: a.reach_ok === true,
     employmentStatuses: texts(a.employment_statuses),
     incomeRanges: texts(a.income_ranges),
     paperForms: maps(a.paper_forms).map((f) => ({ title: str(f.title), url: str(f.url) })),
-    prefill: isObject(a.prefill) ? a.prefill : null,
+    prefill: readPrefill(a.prefill),
   };
 }
 
 /** The SACCO's name in running text: its short name when it has one. */
 export function saccoName(s: JoinSacco): string {
   return s.short !== '' ? s.short : s.name;
+}
+
+/** The outcome of a quick application. */
+export type QuickResult = {
+  /** "already" when the service held an application from this member for this SACCO. */
+  status: string;
+  /** When that earlier application was made. */
+  already: string;
+  /** Whether the service e-mailed the application to the SACCO. */
+  sent: boolean;
+};
+
+export function readQuick(a: Json): QuickResult {
+  return { status: str(a.status), already: str(a.already), sent: a.sent === true };
 }
 
 export type Application = {
@@ -115,7 +152,7 @@ export type Application = {
   slug: string;
   status: string;
   joinedAnswer: string;
-  appliedAt: unknown;
+  appliedAt: string;
   forwardedAt: string;
   ownForm: boolean;
   hasPdf: boolean;
@@ -130,7 +167,7 @@ export function readApplication(a: Json): Application {
     slug: str(a.slug),
     status: str(a.status),
     joinedAnswer: str(a.joined_answer),
-    appliedAt: a.applied_at,
+    appliedAt: str(a.applied_at),
     forwardedAt: str(a.forwarded_at),
     ownForm: a.own_form === true,
     hasPdf: a.has_pdf === true,
@@ -144,7 +181,10 @@ export function readApplications(a: Json): Application[] {
 
 export type NextStep = { text: string; button: string; url: string };
 
-export function readAnswer(a: Json): { message: string; next: NextStep | null } {
+/** The service's thanks for an answer, and the step it offers next. */
+export type AnswerResult = { message: string; next: NextStep | null };
+
+export function readAnswer(a: Json): AnswerResult {
   const next = isObject(a.next) ? a.next : null;
   return { message: str(a.message), next: next ? { text: str(next.text), button: str(next.button), url: str(next.url) } : null };
 }
@@ -152,14 +192,14 @@ export function readAnswer(a: Json): { message: string; next: NextStep | null } 
 // ---------------------------------------------------------------------------------------------
 // The routes.
 
-/** A SACCO looked up by its slug; only its "sacco" "id" is read. */
-export function saccoBySlug(slug: string): Promise<Json> {
-  return Api.i.get('sacco/' + slug);
+/** The id of the SACCO with this slug; 0 when the answer names none. */
+export async function saccoIdBySlug(slug: string): Promise<number> {
+  return toInt(asMap((await Api.i.get('sacco/' + slug)).sacco).id);
 }
 
 /** What the service knows of joining a SACCO, with the referral code of a join link. */
-export function joinInfo(id: number, ref: string | null): Promise<Json> {
-  return Api.i.get('join/' + id, { ref });
+export async function joinInfo(id: number, ref: string | null): Promise<JoinInfo> {
+  return readJoin(await Api.i.get('join/' + id, { ref }));
 }
 
 export type QuickApplication = {
@@ -174,71 +214,21 @@ export type QuickApplication = {
   ref_code: string | null;
 };
 
-export function sendQuick(id: number, body: QuickApplication): Promise<Json> {
-  return Api.i.post('join/' + id + '/quick', body);
+export async function sendQuick(id: number, body: QuickApplication): Promise<QuickResult> {
+  return readQuick(await Api.i.post('join/' + id + '/quick', body));
 }
 
-export function myApplications(): Promise<Json> {
-  return Api.i.get('me/applications');
+export async function myApplications(): Promise<Application[]> {
+  return readApplications(await Api.i.get('me/applications'));
 }
 
 export type JoinedAnswer = 'joined' | 'not_yet' | 'not_joining';
 
-export function answerApplication(id: string, answer: JoinedAnswer): Promise<Json> {
-  return Api.i.post('me/applications/' + id + '/answer', { answer });
+export async function answerApplication(id: string, answer: JoinedAnswer): Promise<AnswerResult> {
+  return readAnswer(await Api.i.post('me/applications/' + id + '/answer', { answer }));
 }
 
 /** Writes the PDF copy of the member's form to `path`. */
 export function downloadApplicationPdf(id: number, path: string): Promise<void> {
   return Api.i.download('me/applications/' + id + '/pdf', path);
-}
-
-// ---------------------------------------------------------------------------------------------
-// The SACCO's own membership form.
-
-export type FormOptionWire = { value?: string | number; label?: string };
-export type FormWhenWire = Record<string, string | number>;
-
-export type FormFieldWire = {
-  key?: string;
-  /** "select", "county", "choice", "check", "date", "text", "email", "tel", "money", "percent"; any other is plain text. */
-  type?: string;
-  label?: string;
-  required?: boolean;
-  options?: FormOptionWire[];
-  hint?: string;
-  value?: string | number | boolean | null;
-  step?: string;
-  when?: FormWhenWire;
-  min?: number | string;
-  upper?: boolean;
-  inputmode?: string;
-};
-
-export type FormDocWire = { key?: string; label?: string; required?: boolean; when?: FormWhenWire };
-
-/** The answer of GET "join/{id}/form". */
-export type JoinFormWire = {
-  form?: {
-    title?: string;
-    fields?: FormFieldWire[];
-    docs?: FormDocWire[];
-    steps?: { key?: string; label?: string }[];
-    fee?: number | string | null;
-    max_upload_mb?: number | string | null;
-  };
-  sacco?: { short?: string };
-  already?: { on?: string; forwarded?: boolean } | null;
-};
-
-/** The answer of a sent form. */
-export type FormSentWire = { forwarded?: boolean; app_id?: number | string; has_pdf?: boolean };
-
-export function joinForm(id: number): Promise<Json> {
-  return Api.i.get('join/' + id + '/form');
-}
-
-/** Sends the form as one multipart request: its text parts, and a photo for each document part. */
-export function sendForm(id: number, parts: { f: string; signature: string; agree: '1' }, photos: Record<string, string>): Promise<Json> {
-  return Api.i.upload('join/' + id + '/form', parts, photos);
 }

@@ -1,9 +1,13 @@
 import type { Json } from '../../core/api';
 import { ksh, plainText } from '../../core/values';
-import { answersText, applies, dateText, helpOf, isoDay, missing, normalise, pickerOpening, selectShown, startValue, stepForErrors, type Current } from './form';
+import { answersText, applies, dateText, helpOf, isoDay, missing, normalise as normaliseRead, pickerOpening, selectShown, startValue, stepForErrors, type Current } from './form';
+import { readField, readForm } from './formApi';
 
 // Amounts and numbers are shown kept on one line; these read the words.
 const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
+
+// The rules take the form as its reader gives it; the cases are written as the service sends them.
+const normalise = (form: Json) => normaliseRead(readForm(form));
 
 const none: Current = () => '';
 const holding =
@@ -43,10 +47,11 @@ describe('the steps of a form', () => {
     expect(stepOf(form)).toEqual(expectedFields);
   });
 
-  it('leaves the answer it was given as it was', () => {
-    const form = { fields: [{ key: 'a', step: 'x' }] };
-    normalise(form);
+  it('leaves the form it was given as it was', () => {
+    const form = readForm({ fields: [{ key: 'a', step: 'x' }] });
+    normaliseRead(form);
     expect(form.fields[0].step).toBe('x');
+    expect(form.steps).toEqual([]);
   });
 });
 
@@ -61,7 +66,7 @@ describe('"when"', () => {
     ['every entry must hold', { when: { marital: 'married', kids: '2' } }, { marital: 'married', kids: '3' }, false],
     ['numbers compared as text', { when: { kids: 2 } }, { kids: '2' }, true],
   ])('%s', (_name, item, values, expected) => {
-    expect(applies(item, holding(values))).toBe(expected);
+    expect(applies(readField(item), holding(values))).toBe(expected);
   });
 });
 
@@ -83,16 +88,17 @@ describe('dates', () => {
   });
 
   const TODAY = new Date(2025, 5, 14, 9, 0);
-  it.each<[string, Json, string, Date, boolean]>([
-    ['a birth date by key, empty', { key: 'dob', label: 'Date' }, '', new Date(1995, 0, 1), true],
-    ['a birth date by label, empty', { key: 'born', label: 'Date of Birth' }, '', new Date(1995, 0, 1), true],
-    ['another date, empty', { key: 'start', label: 'Start date' }, '', new Date(2025, 5, 14), false],
-    ['a stored date', { key: 'dob', label: 'Date of birth' }, '1988-07-09', new Date(1988, 6, 9), true],
-    ['a stored date out of range stays as it is; the calendar keeps it inside', { key: 'x', label: 'X' }, '1901-01-01', new Date(1901, 0, 1), false],
-  ])('%s', (_name, field, stored, opensAt, birth) => {
-    const o = pickerOpening(field, stored, TODAY);
+  it.each<[string, Json, string, Date, boolean, 'days' | 'years']>([
+    ['a birth date by key, empty', { key: 'dob', label: 'Date' }, '', new Date(1995, 0, 1), true, 'years'],
+    ['a birth date by label, empty', { key: 'born', label: 'Date of Birth' }, '', new Date(1995, 0, 1), true, 'years'],
+    ['another date, empty', { key: 'start', label: 'Start date' }, '', new Date(2025, 5, 14), false, 'days'],
+    ['a stored date', { key: 'dob', label: 'Date of birth' }, '1988-07-09', new Date(1988, 6, 9), true, 'days'],
+    ['a stored date out of range stays as it is; the calendar keeps it inside', { key: 'x', label: 'X' }, '1901-01-01', new Date(1901, 0, 1), false, 'days'],
+  ])('%s', (_name, field, stored, opensAt, birth, view) => {
+    const o = pickerOpening(readField(field), stored, TODAY);
     expect(o.value).toEqual(opensAt);
     expect(o.birth).toBe(birth);
+    expect(o.view).toBe(view);
     expect([o.min, o.max]).toEqual([new Date(1920, 0, 1), new Date(2027, 0, 1)]);
   });
 });
@@ -107,7 +113,7 @@ describe('starting values', () => {
     [{ type: 'money', value: 1500 }, '1500'],
     [{ type: 'date' }, ''],
   ])('%j starts as %j', (field, value) => {
-    expect(startValue(field)).toBe(value);
+    expect(startValue(readField(field))).toBe(value);
   });
 });
 
@@ -120,7 +126,7 @@ describe('selects', () => {
     ['W', null],
     ['', null],
   ])('a stored %j shows %j', (stored, shown) => {
-    expect(selectShown(marital, stored)).toBe(shown);
+    expect(selectShown(readField(marital), stored)).toBe(shown);
   });
 });
 
@@ -132,7 +138,7 @@ describe('help lines', () => {
     [{ type: 'text', hint: '' }, null],
     [{ type: 'tel', hint: 'Safaricom or Airtel' }, 'Safaricom or Airtel'],
   ])('%j', (field, help) => {
-    expect(plain(helpOf(field, ksh))).toBe(help);
+    expect(plain(helpOf(readField(field), ksh))).toBe(help);
   });
 });
 

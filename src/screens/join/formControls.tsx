@@ -4,10 +4,10 @@ import * as React from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, noticeColors, shape, typeScale } from '../../ui/theme';
-import { AppCard, DateButton, maps, RadioRow, str } from '../../ui/widgets';
+import { AppCard, DateButton, RadioRow } from '../../ui/widgets';
+import type { FormOption } from './formApi';
 
 /** A message in red under a control; nothing without one. */
 export function ErrorLine({ text, testID }: { text: string | null | undefined; testID?: string }) {
@@ -20,13 +20,27 @@ export function ErrorLine({ text, testID }: { text: string | null | undefined; t
 }
 
 /** One radio row per option; the row whose value is held is on. */
-export function ChoiceField({ label, field, value, error, onChoose, testID }: { label: string; field: Json; value: string; error: string | null; onChoose: (v: string) => void; testID: string }) {
+export function ChoiceField({
+  label,
+  options,
+  value,
+  error,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  options: readonly FormOption[];
+  value: string;
+  error: string | null;
+  onChoose: (v: string) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.gap} testID={testID}>
       <Text style={styles.choiceLabel}>{label}</Text>
       <View role="radiogroup" aria-label={label}>
-        {maps(field.options).map((o, i) => (
-          <RadioRow key={i} label={str(o.label)} selected={value === str(o.value)} onPress={() => onChoose(str(o.value))} testID={testID + '-' + i} />
+        {options.map((o, i) => (
+          <RadioRow key={i} label={o.label} selected={value === o.value} onPress={() => onChoose(o.value)} testID={testID + '-' + i} />
         ))}
       </View>
       <ErrorLine text={error} testID={testID + '-error'} />
@@ -97,27 +111,17 @@ export function DocCard({
 
 /**
  * The dialog that stands while the form and its photos are sent. No tap outside and no back key
- * closes it; only the sending does, through the handle that `show` gives.
+ * closes it; only the sending does.
  */
-export function useSendingDialog(): { dialog: React.ReactNode; sending: boolean; show: () => () => void } {
-  const [open, setOpen] = React.useState(0);
+export function SendingDialog({ open }: { open: boolean }) {
   React.useEffect(() => {
-    if (open === 0) return;
+    if (!open) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, [open]);
-  const show = React.useCallback(() => {
-    let up = true;
-    setOpen((n) => n + 1);
-    return () => {
-      if (!up) return;
-      up = false;
-      setOpen((n) => n - 1);
-    };
-  }, []);
-  const dialog = (
+  return (
     <Portal>
-      <Dialog visible={open > 0} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="form-sending">
+      <Dialog visible={open} dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="form-sending">
         <Dialog.Content style={styles.sendingBody}>
           <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Sending" />
           <Text style={styles.sendingText}>Sending your form and photos…</Text>
@@ -126,7 +130,6 @@ export function useSendingDialog(): { dialog: React.ReactNode; sending: boolean;
       </Dialog>
     </Portal>
   );
-  return { dialog, sending: open > 0, show };
 }
 
 const styles = StyleSheet.create({
