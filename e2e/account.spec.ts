@@ -148,7 +148,7 @@ test.describe('the layout of the Me pages', () => {
     });
     const icon = await page.getByTestId('photo-gallery').locator('svg').first().boundingBox();
     expect(Math.abs(icon!.x - textX)).toBeLessThanOrEqual(3);
-    await page.getByTestId('photo-sheet-outside').click();
+    await page.getByTestId('sheet-outside').click();
 
     await page.getByTestId('edit-profile').click();
     const bio = page.getByTestId('profile-bio');

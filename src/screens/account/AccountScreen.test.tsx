@@ -288,7 +288,7 @@ describe('the photo', () => {
     await tap('my-photo');
     await tap('photo-camera');
     await tap('my-photo');
-    await tap('photo-sheet-outside');
+    await tap('sheet-outside');
     await settle();
     expect(fakeImagePicker.calls).toHaveLength(1);
     expect(service.log.filter((l) => l.route.startsWith('me/photo'))).toHaveLength(0);

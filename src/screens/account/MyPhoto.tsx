@@ -1,59 +1,28 @@
 import * as React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Json } from '../../core/api';
 import { pickImage } from '../../platform/imagePicker';
-import { Avatar } from '../../ui/Avatar';
+import { Avatar, avatarText } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
-import { colors, shape } from '../../ui/theme';
-import { runWithProgress, say, str, useMounted } from '../../ui/widgets';
-import { removePhoto, uploadPhoto } from './api';
+import { openSheet } from '../../ui/sheet';
+import { colors } from '../../ui/theme';
+import { runWithProgress, say, useMounted } from '../../ui/widgets';
+import { removePhoto, uploadPhoto, type Me } from './api';
 import { initialsOf, takeUser } from './common';
 
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
-
-/** A question the page puts to the member and waits for: what it shows, and how it is answered. */
-export type Asking<A, R> = { args: A; answer: (r: R | null) => void };
-
-/** Holds one open question at a time; a new one answers the old with null. */
-export function useAsk<A, R>(): [Asking<A, R> | null, (args: A) => Promise<R | null>] {
-  const [asking, setAsking] = React.useState<Asking<A, R> | null>(null);
-  const current = React.useRef<Asking<A, R> | null>(null);
-  React.useEffect(() => () => current.current?.answer(null), []);
-  const ask = React.useCallback(
-    (args: A) =>
-      new Promise<R | null>((resolve) => {
-        current.current?.answer(null);
-        const a: Asking<A, R> = {
-          args,
-          answer: (r) => {
-            if (current.current !== a) return;
-            current.current = null;
-            setAsking(null);
-            resolve(r);
-          },
-        };
-        current.current = a;
-        setAsking(a);
-      }),
-    [],
-  );
-  return [asking, ask];
-}
 
 const PHOTO_SIZE = 900;
 const PHOTO_QUALITY = 85;
 
 /** The member's avatar with the camera badge; a tap offers to change or remove the photo. */
-export function MyPhoto({ user }: { user: Json | null }) {
+export const _MyPhoto = function MyPhoto({ me }: { me: Me }) {
   const mounted = useMounted();
-  const [asking, ask] = useAsk<{ hasPhoto: boolean }, PhotoChoice>();
-  const photo = str(user?.photo);
+  const photo = me.photo;
 
   const _changePhoto = async () => {
-    const choice = await ask({ hasPhoto: photo !== '' });
+    const choice = await askPhoto(photo !== '');
     if (!choice || !mounted()) return;
     if (choice === 'remove') {
       const a = await runWithProgress(() => removePhoto(), { success: 'Photo removed.', mounted });
@@ -74,48 +43,46 @@ export function MyPhoto({ user }: { user: Json | null }) {
   };
 
   return (
-    <>
-      <Pressable onPress={() => void _changePhoto()} style={styles.photo} accessibilityRole="button" accessibilityLabel="Profile photo" testID="my-photo">
-        <Avatar initials={initialsOf(user?.name)} size={58} photo={photo} online={false} />
+      <Pressable onPress={() => void _changePhoto()} style={styles.photo} accessibilityRole="button" accessibilityLabel={photoLabel(me.name)} testID="my-photo">
+        <Avatar initials={initialsOf(me.name)} size={58} photo={photo} online={false} />
         <View style={styles.badge}>
           <Icon name="camera" size={13} color={colors.surface} />
         </View>
       </Pressable>
-      <PhotoSheet asking={asking} />
-    </>
   );
+};
+
+// The button's name carries the initials it shows, so that a voice command saying them finds it.
+function photoLabel(name: string): string {
+  const shown = avatarText(initialsOf(name));
+  return shown === '' ? 'Profile photo' : 'Profile photo, ' + shown;
 }
 
-/** The bottom sheet of photo choices; "Remove photo" only when there is a photo. */
-function PhotoSheet({ asking }: { asking: Asking<{ hasPhoto: boolean }, PhotoChoice> | null }) {
-  const insets = useSafeAreaInsets();
-  const close = (c: PhotoChoice | null) => asking?.answer(c);
+/** Asks with the bottom sheet of photo choices; "Remove photo" only when there is a photo. */
+function askPhoto(hasPhoto: boolean): Promise<PhotoChoice | null> {
+  return openSheet<PhotoChoice>({
+    label: 'Profile photo',
+    body: (close) => <PhotoChoices hasPhoto={hasPhoto} close={close} />,
+  });
+}
+
+function PhotoChoices({ hasPhoto, close }: { hasPhoto: boolean; close: (c: PhotoChoice) => void }) {
   return (
-    <Modal visible={asking != null} transparent animationType="slide" statusBarTranslucent onRequestClose={() => close(null)} aria-label="Profile photo">
-      <View style={styles.shade}>
-        <Pressable style={styles.outside} onPress={() => close(null)} role="button" accessibilityLabel="Close" testID="photo-sheet-outside" />
-        <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]} testID="photo-sheet">
-          <View style={styles.handle} />
-          <Text style={styles.sheetText}>Members see your photo on your posts, answers and messages. Use a clear photo of your face, not an ID or document.</Text>
-          <List.Item
-            title="Choose from gallery"
-            left={() => <_Lead name="image-multiple-outline" color={colors.ink} />}
-            onPress={() => close('gallery')}
-            testID="photo-gallery"
-          />
-          <List.Item title="Take a photo" left={() => <_Lead name="camera-outline" color={colors.ink} />} onPress={() => close('camera')} testID="photo-camera" />
-          {asking?.args.hasPhoto ? (
-            <List.Item
-              title="Remove photo"
-              titleStyle={styles.red}
-              left={() => <_Lead name="delete-outline" color={colors.red} />}
-              onPress={() => close('remove')}
-              testID="photo-remove"
-            />
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+    <View style={styles.sheet} testID="photo-sheet">
+      <View style={styles.handle} />
+      <Text style={styles.sheetText}>Members see your photo on your posts, answers and messages. Use a clear photo of your face, not an ID or document.</Text>
+      <List.Item title="Choose from gallery" left={() => <_Lead name="image-multiple-outline" color={colors.ink} />} onPress={() => close('gallery')} testID="photo-gallery" />
+      <List.Item title="Take a photo" left={() => <_Lead name="camera-outline" color={colors.ink} />} onPress={() => close('camera')} testID="photo-camera" />
+      {hasPhoto ? (
+        <List.Item
+          title="Remove photo"
+          titleStyle={styles.red}
+          left={() => <_Lead name="delete-outline" color={colors.red} />}
+          onPress={() => close('remove')}
+          testID="photo-remove"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -142,9 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  outside: { flex: 1 },
-  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: shape.dialogRadius, borderTopRightRadius: shape.dialogRadius, paddingTop: 8 },
+  sheet: { paddingTop: 8, paddingBottom: 12 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 12 },
   sheetText: { color: colors.grey, paddingHorizontal: 20, paddingBottom: 8 },
   // The icons line up with the sheet's text, 20 from the edge.

@@ -6,6 +6,7 @@ import { opened } from '../../platform/fakes/browser';
 import { shared } from '../../platform/fakes/share';
 import { richHome } from '../../../dev/routes/home';
 import { useFakeService } from '../../testing/fakeService';
+import { readHome } from './api';
 import { newsIcon } from './cards';
 import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
 
@@ -155,9 +156,10 @@ describe('what shows when keys are missing', () => {
     ['sacco_post', 'bullhorn-outline'],
     ['community', 'help-circle-outline'],
     ['loans', 'new-box'],
+    ['toString', 'new-box'],
     [undefined, 'new-box'],
   ])('a news item of the kind %s has the icon %s', (key, icon) => {
-    expect(newsIcon(key)).toBe(icon);
+    expect(newsIcon(readHome({ news: [{ key, text: 'New' }] }).news[0].key)).toBe(icon);
   });
 });
 
