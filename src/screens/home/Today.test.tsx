@@ -258,6 +258,20 @@ describe('coming back to the day page', () => {
     expect(screen.queryByTestId('home-bell-badge')).toBeNull();
   });
 
+  it('keeps the count of the newest load on the bell when an older answer comes in last', async () => {
+    await showDay();
+    const news = 'SASRA publishes the 2024 list of licensed deposit-taking SACCOs';
+    service.setScenario('GET me/home', { delayMs: 150, times: 1 });
+    service.state.home.unread = 9;
+    await act(async () => fireEvent.press(screen.getByText(news)));
+    await waitFor(() => expect(asked(service, 'me/home')).toBe(2));
+    service.state.home.unread = 4;
+    await act(async () => fireEvent.press(screen.getByText(news)));
+    await loadedTimes(service, 3);
+    await settle(250);
+    expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4');
+  });
+
   it('after a to-do link refreshes the member and reloads', async () => {
     await showDay();
     const before = asked(service, 'me');

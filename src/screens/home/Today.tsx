@@ -23,17 +23,20 @@ export const _Today = function Today() {
   const [unread, setUnread] = React.useState(0);
   const messages = useUnread();
   const held = React.useRef(0);
+  // Loads may overlap (a reload while one is under way): only the newest sets the bell.
+  const loads = React.useRef(0);
 
   const _reload = React.useCallback(() => {
     void list.current?.reload();
   }, []);
 
   const _load = async (): Promise<Home> => {
+    const turn = ++loads.current;
     const answer = await getHome();
     void Unread.refresh();
     const n = answer.unread;
     // Set outside the list's build: this runs after the wait, never while the rows are drawn.
-    if (n !== held.current && mounted()) {
+    if (turn === loads.current && n !== held.current && mounted()) {
       held.current = n;
       setUnread(n);
     }
