@@ -1,4 +1,4 @@
-import { checkA11y, expect, openAt, shot, test } from './fixtures';
+import { checkA11y, expect, logMark, openAt, sentSince, shot, test } from './fixtures';
 
 test.describe('the Home tab', () => {
   test('signed out it welcomes, and "Find a SACCO" opens the SACCOs tab', async ({ page, fake }) => {
@@ -107,4 +107,15 @@ test('a refused daily goal opens the sheet again with what was typed and the rea
   await page.getByTestId('habit-save').click();
   await expect(page.getByTestId('habit-sheet')).toHaveCount(0);
   await expect(page.getByTestId('habit-streak')).toContainText('KSh 60 a day');
+});
+
+test('a double tap of "Yes, I joined" sends the answer once and reloads the day once', async ({ page, fake }) => {
+  await openAt(page, fake);
+  const yes = page.getByRole('button', { name: 'Yes, I joined' });
+  await yes.scrollIntoViewIfNeeded();
+  const mark = logMark(fake);
+  await yes.dblclick();
+  await page.getByRole('button', { name: 'Not now' }).click();
+  await expect.poll(() => sentSince(fake, 'GET me/home', mark)).toBe(1);
+  expect(sentSince(fake, 'POST me/applications/55/answer', mark)).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { checkA11y, expect, expectClean, openAt, openSitePath, shot, test } from './fixtures';
+import { checkA11y, expect, expectClean, logMark, openAt, openSitePath, sentSince, shot, test, WRONG_SHAPES } from './fixtures';
 
 // The service sends an object or a list where a text belongs: nothing of it reaches the screen as
 // "[object Object]", and a "user" that is not an object never becomes the member.
@@ -65,6 +65,50 @@ test.describe('answers with objects where texts belong', () => {
     await expect(page.getByTestId('profile-name')).toHaveValue('Amina Wanjiru');
     await page.getByTestId('profile-save').click();
     await expect(page.getByText('Profile saved.')).toBeVisible();
+    await expectClean(page);
+  });
+});
+
+// Lists, records and texts in one another's places, and successes that say nothing: the pages draw
+// what they can, and one tap still sends one request.
+test.describe('answers of the wrong shape', () => {
+  test('the day page', async ({ page, fake }) => {
+    fake.scenario('me/home', {
+      status: 200,
+      body: { ok: true, todo: 'Nothing to list', tiles: [{ id: 1 }], buy_again: [{ id: 1 }], habit: [{ id: 2 }], news: 'none', guarantors: null, applications: { id: 1 }, listings: 'none' },
+      times: 1,
+    });
+    await openAt(page, fake);
+    await expect(page.getByTestId('home-tile-savings')).toBeVisible();
+    await expect(page.getByTestId('habit-start')).toBeVisible();
+    await expect(page.getByTestId('home-buy-again')).toHaveCount(0);
+    await expectClean(page);
+  });
+
+  test('"I saved today" answered with a bare success, tapped twice', async ({ page, fake }) => {
+    fake.scenario('POST me/habit/saved', WRONG_SHAPES.silentOk);
+    await openAt(page, fake);
+    const saved = page.getByTestId('habit-saved');
+    await saved.scrollIntoViewIfNeeded();
+    const mark = logMark(fake);
+    const homes = fake.log('me/home').length;
+    await saved.dblclick();
+    await expect.poll(() => fake.log('me/home').length).toBe(homes + 1);
+    expect(sentSince(fake, 'POST me/habit/saved', mark)).toBe(1);
+    await expectClean(page);
+  });
+
+  test('the sign-in ways and the notifications', async ({ page, fake }) => {
+    fake.scenario('GET me/signin', { status: 200, body: { ok: true, password: 'yes', passkeys: 'none', devices: { id: 7 } } });
+    fake.scenario('GET me/notifications', WRONG_SHAPES.textForList('notifications'));
+    await openAt(page, fake, { tab: 'me', tile: 'tile-security' });
+    await expect(page.getByTestId('security-password')).toBeVisible();
+    await expect(page.locator('[data-testid^="device-"]')).toHaveCount(0);
+    await expectClean(page);
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('home-bell').click();
+    await expect(page.getByText('Nothing yet')).toBeVisible();
     await expectClean(page);
   });
 });

@@ -1,3 +1,4 @@
+import type { GallerySavedWire } from '../../src/screens/dev/api';
 import { fail, ok } from '../envelope';
 import type { Handler } from '../types';
 
@@ -11,6 +12,6 @@ export const galleryRoutes: Record<string, Handler> = {
     if (phone === '') errors.phone = 'Enter your phone number.';
     if (req.body.agree !== true) errors.agree = 'Please agree to the terms.';
     if (Object.keys(errors).length > 0) return fail(422, 'invalid', Object.values(errors)[0], { errors });
-    return ok({ message: 'Saved.' });
+    return ok({ message: 'Saved.' } satisfies GallerySavedWire);
   },
 };

@@ -2,7 +2,6 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { push } from '../../core/navigation';
 import { notifyCode } from '../../core/later';
@@ -11,12 +10,11 @@ import { updateInfo, useUpdateProgress } from '../../core/updateState';
 import * as appInfo from '../../platform/appInfo';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, confirm, Heading, keepNumbersTogether, NavTile, runWithProgress, SecondButton, SignInPrompt, str, SwitchTile, useMounted } from '../../ui/widgets';
-import { setPromoEmails, setShowLastSeen } from './api';
+import { AppCard, confirm, Heading, keepNumbersTogether, NavTile, runWithProgress, SecondButton, SignInPrompt, SwitchTile, useMounted } from '../../ui/widgets';
+import { readMe, setPromoEmails, setShowLastSeen, supportPage, updateVersion, type UserChange } from './api';
 import { phoneText, takeUser, updatePercent } from './common';
-import { MyPhoto } from './MyPhoto';
+import { _MyPhoto } from './MyPhoto';
 import { MySaccos } from './MySaccos';
-
 
 /**
  * The Me tab: the member's profile and photo, SACCOs, account pages and privacy switches, then the
@@ -62,7 +60,7 @@ export function AccountScreen({ route }: { route?: unknown }) {
           icon="lifebuoy"
           title="Contact Zuvanta"
           subtitle="We usually answer within a working day"
-          onPress={() => void links.openWeb(str(asMap(session.config.support).web) || '/contact.php', mounted)}
+          onPress={() => void links.openWeb(supportPage(session.config) || '/contact.php', mounted)}
           testID="help-contact"
         />
         <NavTile icon="shield-lock-outline" title="Privacy policy" onPress={() => void links.openWeb('/privacy/', mounted)} testID="help-privacy" />
@@ -84,10 +82,10 @@ export function AccountScreen({ route }: { route?: unknown }) {
 
 function SignedIn() {
   const mounted = useMounted();
-  const user = Session.i.user;
-  const phone = str(user?.phone);
+  const me = readMe(Session.i.user);
+  const phone = me.phone;
 
-  const _set = async (send: () => Promise<Json>) => {
+  const _set = async (send: () => Promise<UserChange>) => {
     const a = await runWithProgress(send, { mounted });
     if (a) await takeUser(a);
   };
@@ -96,10 +94,10 @@ function SignedIn() {
     <View>
       <AppCard testID="profile-card">
         <View style={styles.profile}>
-          <MyPhoto user={user} />
+          <_MyPhoto me={me} />
           <View style={styles.who}>
-            <Text style={styles.name}>{str(user?.name)}</Text>
-            <Text style={styles.grey}>{str(user?.email)}</Text>
+            <Text style={styles.name}>{me.name}</Text>
+            <Text style={styles.grey}>{me.email}</Text>
             {phone !== '' ? <Text style={styles.grey}>{keepNumbersTogether(phoneText(phone))}</Text> : null}
           </View>
           <IconButton icon="pencil-outline" onPress={() => void push('EditProfileScreen')} accessibilityLabel="Edit profile" testID="edit-profile" />
@@ -116,8 +114,8 @@ function SignedIn() {
         onPress={() => void push('SecurityScreen')}
         testID="tile-security"
       />
-      <_EmailsTile value={user?.promo_emails !== false} onChange={(on) => _set(() => setPromoEmails(on))} />
-      <_LastSeenTile value={user?.show_last_seen !== false} onChange={(on) => _set(() => setShowLastSeen(on))} />
+      <_EmailsTile value={me.promoEmails} onChange={(on) => _set(() => setPromoEmails(on))} />
+      <_LastSeenTile value={me.showLastSeen} onChange={(on) => _set(() => setShowLastSeen(on))} />
     </View>
   );
 }
@@ -156,7 +154,7 @@ function UpdateTile() {
   if (!info) return null;
   const [title, subtitle] = progress
     ? ['Downloading the update', updatePercent(progress[0], progress[1]) + '% · tap to see progress']
-    : ['Update the app', 'Version ' + str(info.version_name) + ' is ready'];
+    : ['Update the app', 'Version ' + updateVersion(info) + ' is ready'];
   return <NavTile icon="update" color={colors.green} title={title} subtitle={subtitle} onPress={() => void import('../../core/update').then((m) => m.Updater.install(info, { mounted }))} testID="update-tile" />;
 }
 

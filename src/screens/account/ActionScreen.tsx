@@ -2,14 +2,12 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, MainButton, runWithProgress, SecondButton, str, useMounted } from '../../ui/widgets';
-import { confirmAction, getAction, readActionDone, type ActionDone } from './api';
-
+import { ApiPage, MainButton, runWithProgress, SecondButton, useMounted } from '../../ui/widgets';
+import { confirmAction, getAction, type ActionAsk, type ActionDone } from './api';
 
 /**
  * Confirms with one tap the action a link names. The service reads everything from the whole
@@ -22,15 +20,15 @@ export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
 
   const _confirm = async () => {
     const a = await runWithProgress(() => confirmAction(url), { mounted });
-    if (a && mounted()) setResult(readActionDone(a));
+    if (a && mounted()) setResult(a);
   };
 
-  const builder = (data: Json) => {
+  const builder = (data: ActionAsk) => {
     if (!result) {
       return [
         <View key="ask" style={styles.ask}>
           <Text style={styles.askText}>Press the button to confirm your answer.</Text>
-          <MainButton label={str(data.button)} icon="check" onPress={() => void _confirm()} accessibilityLabel={str(data.button) || 'Confirm'} testID="action-confirm" />
+          <MainButton label={data.button} icon="check" onPress={() => void _confirm()} accessibilityLabel={data.button || 'Confirm'} testID="action-confirm" />
         </View>,
       ];
     }
@@ -58,7 +56,7 @@ export function ActionScreen({ route }: ScreenProps<'ActionScreen'>) {
     ];
   };
 
-  return <ApiPage title="Confirm" load={() => getAction(url)} builder={builder} />;
+  return <ApiPage<ActionAsk> title="Confirm" load={() => getAction(url)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,24 +2,21 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { popToTop } from '../../core/navigation';
 import { notifyCode } from '../../core/later';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, Input, MainButton, Notice, runWithProgress, say, str, useFieldErrors, useMounted, useTextController } from '../../ui/widgets';
-import { deleteAccount, getDelete, readDelete } from './api';
-
+import { ApiPage, Input, MainButton, Notice, runWithProgress, say, useForm, useMounted } from '../../ui/widgets';
+import { deleteAccount, getDelete, type DeleteBody, type DeleteCheck } from './api';
 
 export function DeleteAccountScreen() {
   const mounted = useMounted();
-  const errors = useFieldErrors();
-  const typed = useTextController();
+  const form = useForm<DeleteBody>({ confirm: '' });
 
   const _delete = async () => {
-    const a = await runWithProgress(() => deleteAccount(typed.text.trim()), { errors, mounted });
+    const a = await runWithProgress(() => deleteAccount(form.values()), { errors: form.errors, mounted });
     if (!a || !mounted()) return;
-    say(str(a.message));
+    say(a.message);
     await notifyCode()
       .then((n) => n.clear())
       .catch(() => undefined);
@@ -28,8 +25,7 @@ export function DeleteAccountScreen() {
     if (mounted()) popToTop();
   };
 
-  const builder = (data: Json) => {
-    const { blockers } = readDelete(data);
+  const builder = ({ blockers }: DeleteCheck) => {
     return [
       <Text key="text" style={styles.text}>
         Deleting your account removes your profile, SACCOs, trackers, listings and guarantor board entries. It can&apos;t be undone.
@@ -44,14 +40,14 @@ export function DeleteAccountScreen() {
         </Notice>
       ) : (
         <View key="confirm">
-          <Input label="Type DELETE to confirm" controller={typed} field="confirm" errors={errors} capitalization="characters" testID="delete-confirm" />
+          <Input label="Type DELETE to confirm" form={form} field="confirm" capitalization="characters" testID="delete-confirm" />
           <MainButton label="Delete my account" icon="delete-forever" color={colors.red} onPress={() => void _delete()} testID="delete-button" />
         </View>
       ),
     ];
   };
 
-  return <ApiPage title="Delete my account" needsSignIn load={getDelete} builder={builder} />;
+  return <ApiPage<DeleteCheck> title="Delete my account" needsSignIn load={getDelete} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

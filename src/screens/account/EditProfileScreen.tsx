@@ -1,49 +1,23 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Json } from '../../core/api';
 import { pop } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { findOption, Input, MainButton, opts, runWithProgress, Select, str, TextController, useFieldErrors, useMounted } from '../../ui/widgets';
+import { Input, MainButton, opts, runWithProgress, Select, useMounted, useScreenStore } from '../../ui/widgets';
 import { saveProfile } from './api';
 import { takeUser } from './common';
-
-
-/** The fields as they start: from the user as it was when the screen opened. */
-function _EditProfileScreenState() {
-  const user: Json = { ...(Session.i.user ?? {}) };
-  return {
-    _name: new TextController(str(user.name)),
-    _email: new TextController(str(user.email)),
-    _phone: new TextController(str(user.phone)),
-    _bio: new TextController(str(user.bio)),
-    county: findOption(Session.i.list('counties'), user.county),
-    work: findOption(Session.i.list('employment_statuses'), user.employment_status),
-  };
-}
+import { _EditProfileScreenState } from './EditProfileScreen.state';
 
 export function EditProfileScreen() {
   const mounted = useMounted();
-  const errors = useFieldErrors();
-  const [s] = React.useState(_EditProfileScreenState);
-  const [_county, setCounty] = React.useState<string | null>(s.county);
-  const [_work, setWork] = React.useState<string | null>(s.work);
+  const s = useScreenStore(() => new _EditProfileScreenState());
+  const { form } = s;
+  const { _county, _work } = s.value;
 
   const _save = async () => {
-    const a = await runWithProgress(
-      () =>
-        saveProfile({
-          name: s._name.text.trim(),
-          email: s._email.text.trim(),
-          phone: s._phone.text.trim(),
-          bio: s._bio.text.trim(),
-          county: _county,
-          employment_status: _work,
-        }),
-      { errors, success: 'Profile saved.', mounted },
-    );
+    const a = await runWithProgress(() => saveProfile(s.body()), { errors: form.errors, success: 'Profile saved.', mounted });
     if (!a || !mounted()) return;
     await takeUser(a);
     if (mounted()) pop();
@@ -53,16 +27,15 @@ export function EditProfileScreen() {
     <View style={styles.page}>
       <TitleBar title="Edit profile" back />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Input label="Full name" controller={s._name} field="name" errors={errors} capitalization="words" autofill={['name']} testID="profile-name" />
-        <Input label="Email address" controller={s._email} field="email" errors={errors} keyboard="email" capitalization="none" autofill={['email']} testID="profile-email" />
-        <Input label="Mobile number" controller={s._phone} field="phone" errors={errors} keyboard="phone" autofill={['telephoneNumber']} testID="profile-phone" />
-        <Select label="County" value={_county} options={opts(Session.i.list('counties'))} onChanged={setCounty} testID="profile-county" />
-        <Select label="Work" value={_work} options={opts(Session.i.list('employment_statuses'))} onChanged={setWork} testID="profile-work" />
+        <Input label="Full name" form={form} field="name" capitalization="words" autofill={['name']} testID="profile-name" />
+        <Input label="Email address" form={form} field="email" keyboard="email" capitalization="none" autofill={['email']} testID="profile-email" />
+        <Input label="Mobile number" form={form} field="phone" keyboard="phone" autofill={['telephoneNumber']} testID="profile-phone" />
+        <Select label="County" value={_county} options={opts(Session.i.list('counties'))} onChanged={(v) => s.patch({ _county: v })} testID="profile-county" />
+        <Select label="Work" value={_work} options={opts(Session.i.list('employment_statuses'))} onChanged={(v) => s.patch({ _work: v })} testID="profile-work" />
         <Input
           label="About me (optional)"
-          controller={s._bio}
+          form={form}
           field="bio"
-          errors={errors}
           helpText="Shown to members you connect with on the guarantor board."
           lines={4}
           maxLength={500}

@@ -2,54 +2,24 @@ import * as React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { pickImage } from '../../platform/imagePicker';
 import { Avatar, avatarText } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { openSheet } from '../../ui/sheet';
 import { colors } from '../../ui/theme';
-import { runWithProgress, say, str, useMounted } from '../../ui/widgets';
-import { removePhoto, uploadPhoto } from './api';
+import { runWithProgress, say, useMounted } from '../../ui/widgets';
+import { removePhoto, uploadPhoto, type Me } from './api';
 import { initialsOf, takeUser } from './common';
 
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
-
-/** A question the page puts to the member and waits for: what it shows, and how it is answered. */
-export type Asking<A, R> = { args: A; answer: (r: R | null) => void };
-
-/** Holds one open question at a time; a new one answers the old with null. */
-export function useAsk<A, R>(): [Asking<A, R> | null, (args: A) => Promise<R | null>] {
-  const [asking, setAsking] = React.useState<Asking<A, R> | null>(null);
-  const current = React.useRef<Asking<A, R> | null>(null);
-  React.useEffect(() => () => current.current?.answer(null), []);
-  const ask = React.useCallback(
-    (args: A) =>
-      new Promise<R | null>((resolve) => {
-        current.current?.answer(null);
-        const a: Asking<A, R> = {
-          args,
-          answer: (r) => {
-            if (current.current !== a) return;
-            current.current = null;
-            setAsking(null);
-            resolve(r);
-          },
-        };
-        current.current = a;
-        setAsking(a);
-      }),
-    [],
-  );
-  return [asking, ask];
-}
 
 const PHOTO_SIZE = 900;
 const PHOTO_QUALITY = 85;
 
 /** The member's avatar with the camera badge; a tap offers to change or remove the photo. */
-export function MyPhoto({ user }: { user: Json | null }) {
+export const _MyPhoto = function MyPhoto({ me }: { me: Me }) {
   const mounted = useMounted();
-  const photo = str(user?.photo);
+  const photo = me.photo;
 
   const _changePhoto = async () => {
     const choice = await askPhoto(photo !== '');
@@ -73,17 +43,17 @@ export function MyPhoto({ user }: { user: Json | null }) {
   };
 
   return (
-      <Pressable onPress={() => void _changePhoto()} style={styles.photo} accessibilityRole="button" accessibilityLabel={photoLabel(user?.name)} testID="my-photo">
-        <Avatar initials={initialsOf(user?.name)} size={58} photo={photo} online={false} />
+      <Pressable onPress={() => void _changePhoto()} style={styles.photo} accessibilityRole="button" accessibilityLabel={photoLabel(me.name)} testID="my-photo">
+        <Avatar initials={initialsOf(me.name)} size={58} photo={photo} online={false} />
         <View style={styles.badge}>
           <Icon name="camera" size={13} color={colors.surface} />
         </View>
       </Pressable>
   );
-}
+};
 
 // The button's name carries the initials it shows, so that a voice command saying them finds it.
-function photoLabel(name: unknown): string {
+function photoLabel(name: string): string {
   const shown = avatarText(initialsOf(name));
   return shown === '' ? 'Profile photo' : 'Profile photo, ' + shown;
 }

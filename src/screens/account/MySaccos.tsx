@@ -1,31 +1,30 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import type { ApiError, Json } from '../../core/api';
+import type { ApiError } from '../../core/api';
+import { push } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { pickSacco } from '../../ui/sacco_picker';
 import { SaccoLogo } from '../../ui/SaccoLogo';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard, confirm, Heading, Input, Notice, runWithProgress, str, TextController, toInt, useFieldErrors, useMounted, type FieldErrors } from '../../ui/widgets';
-import { push } from '../../core/navigation';
-import { addMySacco, changeMySacco } from './api';
+import { AppCard, ask, confirm, Form, Heading, Input, Notice, runWithProgress, useMounted } from '../../ui/widgets';
+import { addMySacco, changeMySacco, readMySaccos, readPicked, type MemberNoBody, type MySacco, type PickedSacco, type SaccoChange } from './api';
 import { takeUser } from './common';
-import { useAsk, type Asking } from './MyPhoto';
 
 /** The grey line under a SACCO's name: "Main SACCO" and the member number, as they apply. */
-export function saccoLine(sacco: Json): string {
+export function saccoLine(sacco: MySacco): string {
   const parts: string[] = [];
-  if (sacco.primary === true) parts.push('Main SACCO');
-  if (str(sacco.member_no) !== '') parts.push('Member no. ' + str(sacco.member_no));
+  if (sacco.primary) parts.push('Main SACCO');
+  if (sacco.memberNo !== '') parts.push('Member no. ' + sacco.memberNo);
   return parts.join(' · ');
 }
 
 /** The choices of a SACCO card's menu: the main SACCO can only be removed. */
-export function menuChoices(sacco: Json): [string, string][] {
-  const out: [string, string][] = [];
-  if (sacco.primary !== true) out.push(['primary', 'Make it my main SACCO']);
+export function menuChoices(sacco: MySacco): [SaccoChange, string][] {
+  const out: [SaccoChange, string][] = [];
+  if (!sacco.primary) out.push(['primary', 'Make it my main SACCO']);
   out.push(['remove', 'Remove']);
   return out;
 }
@@ -33,24 +32,21 @@ export function menuChoices(sacco: Json): [string, string][] {
 /** "My SACCOs" of the Me tab: a card for each of the member's SACCOs and a way to add one. */
 export function MySaccos() {
   const mounted = useMounted();
-  const [asking, ask] = useAsk<{ sacco: Json; memberNo: TextController; errors: FieldErrors }, string>();
-  const errors = useFieldErrors();
-  const saccos = Session.i.saccos();
+  const saccos = readMySaccos(Session.i.saccos());
 
   const _addSacco = async () => {
-    const picked = await pickSacco({ title: 'Add a SACCO you belong to' });
-    if (!picked || !mounted()) return;
+    const found = await pickSacco({ title: 'Add a SACCO you belong to' });
+    if (!found || !mounted()) return;
+    const picked = readPicked(found);
     // Each SACCO picked starts with an empty field; a refusal asks again with what was typed and
     // the service's word under the field.
-    const typed = new TextController();
-    errors.clear();
+    const form = new Form<MemberNoBody>({ member_no: '' });
     for (;;) {
-      const memberNo = await ask({ sacco: picked, memberNo: typed, errors });
-      if (memberNo == null || !mounted()) return;
+      if (!(await askMemberNo(picked, form)) || !mounted()) return;
       const seen: { refusal: ApiError | null } = { refusal: null };
-      const a = await runWithProgress(() => addMySacco(picked.id, memberNo.trim()), {
-        success: 'Added ' + str(picked.name) + '.',
-        errors,
+      const a = await runWithProgress(() => addMySacco(picked.id, form.values()), {
+        success: 'Added ' + picked.name + '.',
+        errors: form.errors,
         mounted,
         refused: (e) => (seen.refusal = e),
       });
@@ -60,9 +56,9 @@ export function MySaccos() {
     }
   };
 
-  const _choose = async (sacco: Json, value: string) => {
+  const _choose = async (sacco: MySacco, value: SaccoChange) => {
     if (value === 'remove') {
-      const yes = await confirm('Remove ' + str(sacco.name) + '?', 'It comes off your SACCO list. Your trackers stay.', 'Remove', { danger: true });
+      const yes = await confirm('Remove ' + sacco.name + '?', 'It comes off your SACCO list. Your trackers stay.', 'Remove', { danger: true });
       if (!yes || !mounted()) return;
     }
     const a = await runWithProgress(() => changeMySacco(value, sacco.id), { mounted });
@@ -83,25 +79,24 @@ export function MySaccos() {
         <Notice text="Add the SACCO you belong to. It unlocks paying by M-Pesa, tracking savings and loans, selling shares and finding guarantors." />
       ) : null}
       {saccos.map((s, i) => (
-        <SaccoCard key={str(s.id) + ':' + i} sacco={s} onChoose={(v) => void _choose(s, v)} />
+        <SaccoCard key={s.key + ':' + i} sacco={s} onChoose={(v) => void _choose(s, v)} />
       ))}
-      <AddDialog asking={asking} />
     </View>
   );
 }
 
-function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string) => void }) {
+function SaccoCard({ sacco, onChoose }: { sacco: MySacco; onChoose: (value: SaccoChange) => void }) {
   const [open, setOpen] = React.useState(false);
-  const name = str(sacco.name);
-  const logo = str(sacco.logo);
+  const name = sacco.name;
+  const logo = sacco.logo;
   const menuButton = (
-    <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} aria-haspopup="menu" testID={'sacco-menu-' + str(sacco.id)} />
+    <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel={'Options for ' + name} aria-haspopup="menu" testID={'sacco-menu-' + sacco.key} />
   );
   return (
-    <AppCard padding={0} testID={'sacco-card-' + str(sacco.id)}>
+    <AppCard padding={0} testID={'sacco-card-' + sacco.key}>
       <View style={styles.row}>
         {/* The card opens the SACCO; its menu button stands beside that, not inside it. */}
-        <TouchableRipple onPress={() => void push('SaccoScreen', { id: toInt(sacco.id) })} role="button" style={styles.open} testID={'sacco-open-' + str(sacco.id)}>
+        <TouchableRipple onPress={() => void push('SaccoScreen', { id: sacco.saccoId })} role="button" style={styles.open} testID={'sacco-open-' + sacco.key}>
           <View style={styles.row}>
             {logo !== '' ? <SaccoLogo url={logo} size={40} fallback={<Icon name="bank-outline" size={22} color={colors.lightGrey} />} /> : null}
             <View style={[styles.grow, logo !== '' && styles.afterLogo]}>
@@ -136,30 +131,29 @@ function SaccoCard({ sacco, onChoose }: { sacco: Json; onChoose: (value: string)
   );
 }
 
-/** Asks for the member number of the SACCO just picked; "Add" gives the typed text. */
-function AddDialog({ asking }: { asking: Asking<{ sacco: Json; memberNo: TextController; errors: FieldErrors }, string> | null }) {
-  const controller = asking?.args.memberNo ?? null;
-  return (
-    <Portal>
-      <Dialog visible={asking != null} onDismiss={() => asking?.answer(null)} style={styles.dialog} testID="add-sacco-dialog">
-        <Dialog.Title style={styles.dialogTitle}>{str(asking?.args.sacco.name)}</Dialog.Title>
+/** Asks for the member number of the SACCO just picked; true when the member taps "Add". */
+function askMemberNo(sacco: PickedSacco, form: Form<MemberNoBody>): Promise<boolean> {
+  return ask<boolean>({
+    dismissed: false,
+    testID: 'add-sacco-dialog',
+    render: (answer) => (
+      <>
+        <Dialog.Title style={styles.dialogTitle}>{sacco.name}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.dialogText}>Your member number helps when you pay and sell shares. You can add it later.</Text>
-          {controller ? (
-            <Input label="Member number (optional)" controller={controller} field="member_no" errors={asking?.args.errors} testID="add-sacco-member-no" />
-          ) : null}
+          <Input label="Member number (optional)" form={form} field="member_no" testID="add-sacco-member-no" />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={() => asking?.answer(null)} testID="add-sacco-cancel">
+          <Button mode="text" onPress={() => answer(false)} testID="add-sacco-cancel">
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => asking?.answer(controller?.text ?? '')} style={styles.addButton} testID="add-sacco-yes">
+          <Button mode="contained" onPress={() => answer(true)} style={styles.addButton} testID="add-sacco-yes">
             Add
           </Button>
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+      </>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({
@@ -170,7 +164,6 @@ const styles = StyleSheet.create({
   name: { ...typeScale.large, fontWeight: '600', color: colors.ink },
   line: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   menu: { backgroundColor: colors.surface },
-  dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   dialogText: { color: colors.body, marginBottom: 14 },
   addButton: { borderRadius: shape.buttonRadius, marginLeft: 8 },

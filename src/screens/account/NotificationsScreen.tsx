@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import * as links from '../../core/links';
 import { PhoneAlerts } from '../../ui/phoneAlerts';
 import { colors, typeScale, unreadColor } from '../../ui/theme';
-import { ago, AppCard, EmptyState, keepNumbersTogether, ListPage, Paged, str, useMounted } from '../../ui/widgets';
+import { ago, AppCard, EmptyState, keepNumbersTogether, ListPage, Paged, useMounted } from '../../ui/widgets';
 import { getNotifications, markNotificationsRead, type Notification, type NotificationsPage } from './api';
 
 /** Older ones follow while the service says so; with nothing shown there is nothing to continue after. */
@@ -43,7 +43,7 @@ export function NotificationsScreen() {
 
 function _NotificationCard({ n, mounted }: { n: Notification; mounted: () => boolean }) {
   return (
-    <AppCard color={n.read ? null : unreadColor} onPress={() => void links.openLink(n.url, mounted)} testID={'notification-' + str(n.id)}>
+    <AppCard color={n.read ? null : unreadColor} onPress={() => void links.openLink(n.url, mounted)} testID={'notification-' + n.key}>
       <View style={styles.top}>
         <Text style={styles.title}>{keepNumbersTogether(n.title)}</Text>
         <Text style={styles.when}>{ago(n.createdAt)}</Text>

@@ -2,7 +2,6 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../../core/google';
 import { push } from '../../core/navigation';
 import { passkeysCode } from '../../core/later';
@@ -21,13 +20,10 @@ import {
   runWithProgress,
   say,
   SecondButton,
-  str,
-  toInt,
   useMounted,
   type ApiListState,
 } from '../../ui/widgets';
-import { connectGoogle, disconnectGoogle, getSignInWays, readSignInWays, removePasskey, signOutDevice, type Device, type Passkey } from './api';
-
+import { addPasskey, connectGoogle, disconnectGoogle, getSignInWays, removePasskey, signOutDevice, type Device, type Passkey, type SignInWays } from './api';
 
 /** The message after signing out the other phones. */
 export function signedOutText(count: number): string {
@@ -96,9 +92,9 @@ export function SecurityScreen() {
   };
 
   const _addPasskey = async () => {
-    const a = await runWithProgress(async () => (await passkeysCode()).add(), { mounted });
-    if (!a || str(a.message) === '' || !mounted()) return;
-    say(str(a.message));
+    const a = await runWithProgress(() => addPasskey(), { mounted });
+    if (!a || a.message === '' || !mounted()) return;
+    say(a.message);
     await reload();
   };
 
@@ -111,7 +107,7 @@ export function SecurityScreen() {
     if (!yes || !mounted()) return;
     const a = await runWithProgress(() => removePasskey(p.id), { mounted });
     if (!a || !mounted()) return;
-    say(str(a.message));
+    say(a.message);
     await reload();
   };
 
@@ -125,12 +121,11 @@ export function SecurityScreen() {
     if (!mounted()) return;
     const a = await runWithProgress(() => signOutDevice(0), { mounted });
     if (!a || !mounted()) return;
-    say(signedOutText(toInt(a.signed_out)));
+    say(signedOutText(a.count));
     await reload();
   };
 
-  const builder = (data: Json) => {
-    const { password, google, passkeys, devices } = readSignInWays(data);
+  const builder = ({ password, google, passkeys, devices }: SignInWays) => {
     return [
       <Heading key="ways" title="Ways to sign in" />,
       <NavTile
@@ -203,7 +198,7 @@ export function SecurityScreen() {
     ];
   };
 
-  return <ApiPage title="Sign-in and security" needsSignIn load={getSignInWays} builder={builder} listKey={list} />;
+  return <ApiPage<SignInWays> title="Sign-in and security" needsSignIn load={getSignInWays} builder={builder} listKey={list} />;
 }
 
 const styles = StyleSheet.create({

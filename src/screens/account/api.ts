@@ -1,6 +1,7 @@
 // The routes of the Me tab and its pages, and their answers as the pages read them. The user the
 // account actions send back is the session's to read (its wire type is the session's).
 import { Api, type Json } from '../../core/api';
+import { passkeysCode } from '../../core/later';
 import type { UserWire } from '../../core/session';
 import { asMap, maps, str, toInt } from '../../ui/widgets';
 
@@ -13,54 +14,164 @@ export type UserAnswerWire = { user?: UserWire; message?: string };
 /** An answer that only says what happened. */
 export type MessageWire = { message?: string };
 
+/** What the service said about a step, "" when it said nothing. */
+export type Said = { message: string };
+
+export function readSaid(a: Json): Said {
+  return { message: str(a.message) };
+}
+
+/**
+ * An account action's answer: the member as the service has them now, or null when the answer
+ * carries no member (then the app keeps its own and asks "me" again).
+ */
+export type UserChange = Said & {
+  /** The member goes whole to the session, which keeps it as the service sent it. */
+  user: Json | null;
+};
+
+export function readUserChange(a: Json): UserChange {
+  const user = a.user;
+  const isUser = typeof user === 'object' && user !== null && !Array.isArray(user) && Object.keys(user).length > 0;
+  return { user: isUser ? (user as Json) : null, message: str(a.message) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The member as the session holds them, and what the Me tab reads of the configuration
+
+export type Me = {
+  name: string;
+  email: string;
+  phone: string;
+  photo: string;
+  bio: string;
+  county: string;
+  employmentStatus: string;
+  /** On unless the service says exactly false. */
+  promoEmails: boolean;
+  showLastSeen: boolean;
+};
+
+export function readMe(user: Json | null): Me {
+  const u = user ?? {};
+  return {
+    name: str(u.name),
+    email: str(u.email),
+    phone: str(u.phone),
+    photo: str(u.photo),
+    bio: str(u.bio),
+    county: str(u.county),
+    employmentStatus: str(u.employment_status),
+    promoEmails: u.promo_emails !== false,
+    showLastSeen: u.show_last_seen !== false,
+  };
+}
+
+export type MySacco = {
+  /** The id as stored in the member, which the list's changes send back as it came. */
+  id: unknown;
+  /** The same id as a text, for keys and test ids. */
+  key: string;
+  /** The same id as a number, for the SACCO's page. */
+  saccoId: number;
+  name: string;
+  logo: string;
+  primary: boolean;
+  memberNo: string;
+};
+
+export function readMySaccos(list: readonly Json[]): MySacco[] {
+  return list.map((s) => ({
+    id: s.id,
+    key: str(s.id),
+    saccoId: toInt(s.id),
+    name: str(s.name),
+    logo: str(s.logo),
+    primary: s.primary === true,
+    memberNo: str(s.member_no),
+  }));
+}
+
+/** A SACCO as the SACCO search gives it: its id goes to the service as it came. */
+export type PickedSacco = { id: unknown; name: string };
+
+export function readPicked(sacco: Json): PickedSacco {
+  return { id: sacco.id, name: str(sacco.name) };
+}
+
+/** The contact page the configuration names, or "" for the site's own. */
+export function supportPage(config: Json): string {
+  return str(asMap(config.support).web);
+}
+
+/** The version an offered update brings. */
+export function updateVersion(update: Json): string {
+  return str(update.version_name);
+}
+
 // ---------------------------------------------------------------------------------------------
 // The Me tab: photo, SACCOs and the two privacy switches
 
-export function uploadPhoto(file: string): Promise<Json> {
-  return Api.i.upload('me/photo', {}, { photo: file });
+export async function uploadPhoto(file: string): Promise<UserChange> {
+  return readUserChange(await Api.i.upload('me/photo', {}, { photo: file }));
 }
 
-export function removePhoto(): Promise<Json> {
-  return Api.i.post('me/photo/remove');
+export async function removePhoto(): Promise<UserChange> {
+  return readUserChange(await Api.i.post('me/photo/remove'));
 }
 
-/** POST "me/saccos" with "do" "add"; the member number goes as typed, empty or not. The id goes as the service sent it. */
-export function addMySacco(saccoId: unknown, memberNo: string): Promise<Json> {
-  return Api.i.post('me/saccos', { do: 'add', sacco_id: saccoId, member_no: memberNo });
+/** The member number as typed; the add dialog and the add page send it, empty or not. */
+export type MemberNoBody = { member_no: string };
+
+/** POST "me/saccos" with "do" "add". The id goes as the service sent it. */
+export async function addMySacco(saccoId: unknown, body: MemberNoBody): Promise<UserChange> {
+  return readUserChange(await Api.i.post('me/saccos', { do: 'add', sacco_id: saccoId, member_no: body.member_no }));
 }
 
-/** POST "me/saccos" with another change of the list: "primary" or "remove". */
-export function changeMySacco(change: string, saccoId: unknown): Promise<Json> {
-  return Api.i.post('me/saccos', { do: change, sacco_id: saccoId });
+export type SaccoChange = 'primary' | 'remove';
+
+/** POST "me/saccos" with another change of the list. */
+export async function changeMySacco(change: SaccoChange, saccoId: unknown): Promise<UserChange> {
+  return readUserChange(await Api.i.post('me/saccos', { do: change, sacco_id: saccoId }));
 }
 
-export function setPromoEmails(on: boolean): Promise<Json> {
-  return Api.i.post('me/emails', { promo: on ? 1 : 0 });
+export async function setPromoEmails(on: boolean): Promise<UserChange> {
+  return readUserChange(await Api.i.post('me/emails', { promo: on ? 1 : 0 }));
 }
 
-export function setShowLastSeen(on: boolean): Promise<Json> {
-  return Api.i.post('me/privacy', { show_last_seen: on });
+export async function setShowLastSeen(on: boolean): Promise<UserChange> {
+  return readUserChange(await Api.i.post('me/privacy', { show_last_seen: on }));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Profile, password, a SACCO named by a link
 
-export type ProfileBody = { name: string; email: string; phone: string; bio: string; county: string | null; employment_status: string | null };
+/** The profile's typed fields. */
+export type ProfileTexts = { name: string; email: string; phone: string; bio: string };
+export type ProfileBody = ProfileTexts & { county: string | null; employment_status: string | null };
 
-export function saveProfile(body: ProfileBody): Promise<Json> {
-  return Api.i.post('me/profile', body);
+export async function saveProfile(body: ProfileBody): Promise<UserChange> {
+  return readUserChange(await Api.i.post('me/profile', body));
 }
 
 /** The passwords go exactly as typed; "current" is empty when the member has none yet. */
 export type PasswordBody = { current: string; new: string; new2: string };
 
-export function savePassword(body: PasswordBody): Promise<Json> {
-  return Api.i.post('me/password', body);
+export async function savePassword(body: PasswordBody): Promise<Said> {
+  return readSaid(await Api.i.post('me/password', body));
 }
 
-/** The SACCO page's answer (the saccos area types it); adding the SACCO needs only its name. */
-export function getSacco(saccoId: number): Promise<Json> {
-  return Api.i.get('saccos/' + saccoId);
+/** Of the SACCO page's answer (the saccos area types it whole), adding the SACCO needs only its name. */
+export type SaccoName = { name: string };
+
+/** The name under "sacco", or at the top level when the answer has no "sacco" object. */
+export function readSaccoName(a: Json): SaccoName {
+  const inner = asMap(a.sacco);
+  return { name: str((Object.keys(inner).length > 0 ? inner : a).name) };
+}
+
+export async function getSacco(saccoId: number): Promise<SaccoName> {
+  return readSaccoName(await Api.i.get('saccos/' + saccoId));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -75,12 +186,15 @@ export function readDelete(a: Json): DeleteCheck {
   return { blockers: Array.isArray(a.blockers) ? a.blockers.map(str) : [] };
 }
 
-export function getDelete(): Promise<Json> {
-  return Api.i.get('me/delete');
+export async function getDelete(): Promise<DeleteCheck> {
+  return readDelete(await Api.i.get('me/delete'));
 }
 
-export function deleteAccount(confirm: string): Promise<Json> {
-  return Api.i.post('me/delete', { confirm });
+/** The word the member types to confirm, trimmed. */
+export type DeleteBody = { confirm: string };
+
+export async function deleteAccount(body: DeleteBody): Promise<Said> {
+  return readSaid(await Api.i.post('me/delete', body));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -89,6 +203,13 @@ export function deleteAccount(confirm: string): Promise<Json> {
 export type ActionWire = { button?: string; done?: boolean };
 export type ActionDoneWire = { message?: string; next?: { text?: string; button?: string; url?: string } };
 
+/** What the confirm button says. */
+export type ActionAsk = { button: string };
+
+export function readActionAsk(a: Json): ActionAsk {
+  return { button: str(a.button) };
+}
+
 export type ActionDone = { message: string; next: { text: string; button: string; url: string } | null };
 
 export function readActionDone(a: Json): ActionDone {
@@ -96,12 +217,12 @@ export function readActionDone(a: Json): ActionDone {
   return { message: str(a.message), next: next ? { text: str(next.text), button: str(next.button), url: str(next.url) } : null };
 }
 
-export function getAction(url: string): Promise<Json> {
-  return Api.i.get('action', { url });
+export async function getAction(url: string): Promise<ActionAsk> {
+  return readActionAsk(await Api.i.get('action', { url }));
 }
 
-export function confirmAction(url: string): Promise<Json> {
-  return Api.i.post('action', { url });
+export async function confirmAction(url: string): Promise<ActionDone> {
+  return readActionDone(await Api.i.post('action', { url }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -110,7 +231,7 @@ export function confirmAction(url: string): Promise<Json> {
 export type NotificationWire = { id?: Figure; title?: string; body?: string; created_at?: string; read?: boolean; url?: string };
 export type NotificationsWire = { notifications?: NotificationWire[]; more?: boolean; unread?: Figure };
 
-export type Notification = { id: unknown; title: string; body: string; createdAt: string; read: boolean; url: string };
+export type Notification = { id: unknown; key: string; title: string; body: string; createdAt: string; read: boolean; url: string };
 export type NotificationsPage = { notifications: Notification[]; more: boolean; unread: number };
 
 export function readNotifications(a: Json): NotificationsPage {
@@ -118,6 +239,7 @@ export function readNotifications(a: Json): NotificationsPage {
     notifications: maps(a.notifications).map((n) => ({
       // The cursor of the next page goes back as it came.
       id: n.id,
+      key: str(n.id),
       title: str(n.title),
       body: str(n.body),
       createdAt: str(n.created_at),
@@ -149,7 +271,7 @@ export type SignedOutWire = { signed_out?: Figure };
 export type GoogleLinkWire = { message?: string; google?: boolean; token?: string; user?: UserWire };
 
 export type Passkey = { id: string; name: string; createdAt: string; lastUsedAt: string };
-export type Device = { id: unknown; device: string; thisDevice: boolean; appVersion: string; lastUsedAt: string };
+export type Device = { id: unknown; key: string; device: string; thisDevice: boolean; appVersion: string; lastUsedAt: string };
 export type SignInWays = { password: boolean; google: boolean; passkeys: Passkey[]; devices: Device[] };
 
 export function readSignInWays(a: Json): SignInWays {
@@ -160,6 +282,7 @@ export function readSignInWays(a: Json): SignInWays {
     // A phone's id goes back as it came.
     devices: maps(a.devices).map((d) => ({
       id: d.id,
+      key: str(d.id),
       device: str(d.device),
       thisDevice: d.this_device === true,
       appVersion: str(d.app_version),
@@ -168,23 +291,33 @@ export function readSignInWays(a: Json): SignInWays {
   };
 }
 
-export function getSignInWays(): Promise<Json> {
-  return Api.i.get('me/signin');
+export async function getSignInWays(): Promise<SignInWays> {
+  return readSignInWays(await Api.i.get('me/signin'));
 }
 
-export function connectGoogle(idToken: string): Promise<Json> {
-  return Api.i.post('auth/google', { id_token: idToken });
+/** Whatever the answer brings (the link made, or a session), the page loads again. */
+export async function connectGoogle(idToken: string): Promise<Said> {
+  return readSaid(await Api.i.post('auth/google', { id_token: idToken }));
 }
 
-export function disconnectGoogle(): Promise<Json> {
-  return Api.i.post('me/google/disconnect');
+export async function disconnectGoogle(): Promise<Said> {
+  return readSaid(await Api.i.post('me/google/disconnect'));
 }
 
-export function removePasskey(id: string): Promise<Json> {
-  return Api.i.post('me/passkeys/' + id + '/remove');
+/** Adds a passkey of this phone through the phone's own sheet; a closed sheet says nothing. */
+export async function addPasskey(): Promise<Said> {
+  return readSaid(await (await passkeysCode()).add());
 }
+
+export async function removePasskey(id: string): Promise<Said> {
+  return readSaid(await Api.i.post('me/passkeys/' + id + '/remove'));
+}
+
+/** How many sign-ins "Sign out all other phones" ended. */
+export type SignedOut = { count: number };
 
 /** Signs out one other phone, or with 0 every other phone. */
-export function signOutDevice(id: unknown): Promise<Json> {
-  return Api.i.post('me/devices/signout', { id });
+export async function signOutDevice(id: unknown): Promise<SignedOut> {
+  const a = await Api.i.post('me/devices/signout', { id });
+  return { count: toInt(a.signed_out) };
 }

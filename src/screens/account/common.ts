@@ -1,22 +1,20 @@
-import type { Json } from '../../core/api';
 import { Session } from '../../core/session';
-import { str } from '../../ui/widgets';
+import type { UserChange } from './api';
 
 /**
  * A stored phone as the member reads it: a Kenyan mobile number as "0712 345 678" (also when
  * stored as "254…" or "+254 …"), anything else exactly as stored.
  */
-export function phoneText(stored: unknown): string {
-  const text = str(stored);
-  let digits = text.replace(/\D/g, '');
+export function phoneText(stored: string): string {
+  let digits = stored.replace(/\D/g, '');
   if (digits.length === 12 && digits.startsWith('254')) digits = '0' + digits.slice(3);
   if (digits.length === 10 && digits.startsWith('0')) return digits.slice(0, 4) + ' ' + digits.slice(4, 7) + ' ' + digits.slice(7);
-  return text;
+  return stored;
 }
 
 /** The initials of a name: the first letters of its first two words, in capitals. */
-export function initialsOf(name: unknown): string {
-  return str(name)
+export function initialsOf(name: string): string {
+  return name
     .trim()
     .split(/\s+/)
     .filter((w) => w !== '')
@@ -30,15 +28,11 @@ export function updatePercent(received: number, total: number): number {
   return total <= 0 ? 0 : Math.floor((received * 100) / total);
 }
 
-function isUser(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
-}
-
 /**
- * Takes the updated user from an account action's answer. An answer without one keeps the user the
- * app has and asks the service for it again, so the member is never left without a name or SACCOs.
+ * Takes the updated member from an account action's answer. An answer without one keeps the member
+ * the app has and asks the service for it again, so the member is never left without a name or SACCOs.
  */
-export async function takeUser(answer: Json): Promise<void> {
-  if (isUser(answer.user)) Session.i.setUser(answer.user);
+export async function takeUser(change: UserChange): Promise<void> {
+  if (change.user) Session.i.setUser(change.user);
   else await Session.i.refreshUser();
 }

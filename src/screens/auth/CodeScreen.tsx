@@ -7,19 +7,17 @@ import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn } from './afterSignIn';
-import { requestCode, verifyCode } from './api';
-
+import { requestCode, verifyCode, type VerifyBody } from './api';
 
 /** Takes the 6-digit code the service e-mailed, and signs in with it. */
 export function CodeScreen({ route }: ScreenProps<'CodeScreen'>) {
   const { email, message } = route.params;
-  const code = widgets.useTextController();
-  const errors = widgets.useFieldErrors();
+  const form = widgets.useForm<Pick<VerifyBody, 'code'>>({ code: '' });
   const mounted = widgets.useMounted();
 
   const _verify = async () => {
-    const body = { email, code: code.text.trim() };
-    const a = await widgets.runWithProgress(() => verifyCode(body), { errors, mounted });
+    const body: VerifyBody = { email, ...form.values() };
+    const a = await widgets.runWithProgress(() => verifyCode(body), { errors: form.errors, mounted });
     if (a && mounted()) await afterSignIn(mounted, a);
   };
 
@@ -36,9 +34,8 @@ export function CodeScreen({ route }: ScreenProps<'CodeScreen'>) {
         <Text style={styles.sentTo}>{'Sent to ' + email}</Text>
         <widgets.Input
           label="6-digit code"
-          controller={code}
+          form={form}
           field="code"
-          errors={errors}
           keyboard="number"
           maxLength={6}
           autofill={['oneTimeCode']}

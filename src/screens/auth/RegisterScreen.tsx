@@ -9,28 +9,19 @@ import { SaccoField } from '../../ui/sacco_picker';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
 import { afterSignIn } from './afterSignIn';
-import { register, type RegisterBody } from './api';
-
+import { pickedName, register, type RegisterTexts } from './api';
 
 /** Creates an account; the service checks every value. */
 export function RegisterScreen() {
-  const name = widgets.useTextController();
-  const email = widgets.useTextController();
-  const phone = widgets.useTextController();
-  const password = widgets.useTextController();
-  const errors = widgets.useFieldErrors();
+  const form = widgets.useForm<RegisterTexts, 'sacco_name'>({ name: '', email: '', phone: '', password: '' });
+  // The SACCO as the SACCO field gave it: the field shows it, and its name goes in the body.
   const [sacco, setSacco] = React.useState<Json | null>(null);
   const mounted = widgets.useMounted();
 
   const _submit = async () => {
-    const body: RegisterBody = {
-      name: name.text.trim(),
-      email: email.text.trim(),
-      phone: phone.text.trim(),
-      password: password.text,
-      sacco_name: sacco ? widgets.str(sacco.name) : '',
-    };
-    const a = await widgets.runWithProgress(() => register(body), { errors, mounted });
+    // The texts trimmed, but the password exactly as typed.
+    const body = { ...form.values(), password: form.c.password.text, sacco_name: pickedName(sacco) };
+    const a = await widgets.runWithProgress(() => register(body), { errors: form.errors, mounted });
     if (a && mounted()) await afterSignIn(mounted, a);
   };
 
@@ -41,30 +32,27 @@ export function RegisterScreen() {
         <Text style={styles.lead}>Free, and takes a minute.</Text>
         <widgets.Input
           label="Full name (as on your ID)"
-          controller={name}
+          form={form}
           field="name"
-          errors={errors}
           capitalization="words"
           autofill={['name']}
           testID="name"
         />
-        <widgets.Input label="Email address" controller={email} field="email" errors={errors} keyboard="email" autofill={['email']} testID="email" />
+        <widgets.Input label="Email address" form={form} field="email" keyboard="email" autofill={['email']} testID="email" />
         <widgets.Input
           label="Mobile number"
-          controller={phone}
+          form={form}
           field="phone"
-          errors={errors}
           hint="0712 345 678"
           keyboard="phone"
           autofill={['telephoneNumber']}
           testID="phone"
         />
-        <SaccoField label="Your SACCO" sacco={sacco} onChanged={setSacco} field="sacco_name" errors={errors} />
+        <SaccoField label="Your SACCO" sacco={sacco} onChanged={setSacco} field="sacco_name" errors={form.errors} />
         <widgets.Input
           label="Choose a password"
-          controller={password}
+          form={form}
           field="password"
-          errors={errors}
           helpText="At least 8 characters."
           obscure
           autofill={['newPassword']}

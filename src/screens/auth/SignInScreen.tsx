@@ -2,74 +2,19 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { GOOGLE_IN_PHONE_APP, googleAvailable, googleIdToken } from '../../core/google';
+import { GOOGLE_IN_PHONE_APP, googleAvailable } from '../../core/google';
 import { push } from '../../core/navigation';
-import { passkeysCode } from '../../core/later';
-import { Session } from '../../core/session';
-import { GoogleSignInError } from '../../platform/googleSignIn';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import * as widgets from '../../ui/widgets';
-import { afterSignIn } from './afterSignIn';
-import { googleSignIn, logIn, requestCode } from './api';
-
+import { _SignInScreenState } from './SignInScreen.state';
 
 /** The one door into an account: Google, a passkey, e-mail and password, or an e-mailed code. */
 export function SignInScreen() {
-  const email = widgets.useTextController();
-  const password = widgets.useTextController();
-  const errors = widgets.useFieldErrors();
-  // The e-mailed code is the way offered first.
-  const [usePassword, setUsePassword] = React.useState(false);
-  const [passkeysSupported, setPasskeysSupported] = React.useState(false);
-  const mounted = widgets.useMounted();
-
-  React.useEffect(() => {
-    void passkeysCode()
-      .then((p) => p.supported())
-      .then((yes) => {
-        if (mounted()) setPasskeysSupported(yes);
-      });
-  }, [mounted]);
-
-  const _google = async () => {
-    let token: string | null;
-    try {
-      token = await googleIdToken();
-    } catch (e) {
-      if (!(e instanceof GoogleSignInError)) throw e;
-      if (mounted()) widgets.say("Google sign-in didn't work. Use the email code instead.", { error: true });
-      return;
-    }
-    if (!token || !mounted()) return;
-    const a = await widgets.runWithProgress(() => googleSignIn(token), { mounted });
-    if (!a || !mounted()) return;
-    if (a.token == null) {
-      // The service linked Google to the account signed in now; nobody new signs in.
-      widgets.say('Google is now connected to your account.');
-      void Session.i.refreshUser();
-      return;
-    }
-    await afterSignIn(mounted, a);
-  };
-
-  const _passkey = async () => {
-    const a = await widgets.runWithProgress(async () => (await passkeysCode()).signIn(), { mounted });
-    // An empty answer is the member closing the phone's passkey sheet.
-    if (a && Object.keys(a).length > 0 && mounted()) await afterSignIn(mounted, a);
-  };
-
-  const _login = async () => {
-    const body = { email: email.text.trim(), password: password.text };
-    const a = await widgets.runWithProgress(() => logIn(body), { errors, mounted });
-    if (a && mounted()) await afterSignIn(mounted, a);
-  };
-
-  const _code = async () => {
-    const address = email.text.trim();
-    const a = await widgets.runWithProgress(() => requestCode(address), { errors, mounted });
-    if (a && mounted()) void push('CodeScreen', { email: address, message: widgets.str(a.message) });
-  };
+  const s = widgets.useScreenStore(() => new _SignInScreenState());
+  const { form } = s;
+  const { usePassword, passkeysSupported } = s.value;
+  const { _google, _passkey, _login, _code } = s;
 
   return (
     <View style={styles.page}>
@@ -94,14 +39,13 @@ export function SignInScreen() {
           <Text style={styles.orText}>or</Text>
           <View style={styles.line} />
         </View>
-        <widgets.Input label="Email address" controller={email} field="email" errors={errors} keyboard="email" autofill={['email']} testID="email" />
+        <widgets.Input label="Email address" form={form} field="email" keyboard="email" autofill={['email']} testID="email" />
         {usePassword ? (
           <>
             <widgets.Input
               label="Password"
-              controller={password}
+              form={form}
               field="password"
-              errors={errors}
               obscure
               autofill={['password']}
               // Enter signs in, as a whole code does on the code screen.
@@ -109,7 +53,7 @@ export function SignInScreen() {
               testID="password"
             />
             <widgets.MainButton label="Sign in" onPress={() => void _login()} testID="login" />
-            <Button mode="text" onPress={() => setUsePassword(false)} style={styles.gapTop} testID="use-code">
+            <Button mode="text" onPress={() => s.setUsePassword(false)} style={styles.gapTop} testID="use-code">
               Email me a code instead
             </Button>
           </>
@@ -117,7 +61,7 @@ export function SignInScreen() {
           <>
             <widgets.MainButton label="Email me a sign-in code" icon="email-outline" onPress={() => void _code()} testID="send-code" />
             <Text style={styles.small}>No password needed: we email you a 6-digit code.</Text>
-            <Button mode="text" onPress={() => setUsePassword(true)} testID="use-password">
+            <Button mode="text" onPress={() => s.setUsePassword(true)} testID="use-password">
               I&apos;d rather use my password
             </Button>
           </>

@@ -7,6 +7,7 @@ import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakeSecure } from '../../platform/fakes/secureStore';
 import { useFakeService } from '../../testing/fakeService';
 import { afterSignIn } from './afterSignIn';
+import { readSignIn } from './api';
 import { openScreen, settle, snack, stack } from './authTesting';
 
 let service: ReturnType<typeof useFakeService>;
@@ -24,7 +25,7 @@ describe('afterSignIn', () => {
   ])('$name', async ({ mounted, needsPhone, after }) => {
     await openScreen('SignInScreen');
     const user = { ...service.state.users.get(1)!, needs_phone: needsPhone };
-    await act(() => afterSignIn(() => mounted, { ok: true, token: 'tok-9', user }));
+    await act(() => afterSignIn(() => mounted, readSignIn({ ok: true, token: 'tok-9', user })));
     await settle();
     expect(Api.i.token).toBe('tok-9');
     expect(fakeSecure.get('zv_token')).toBe('tok-9');
@@ -40,7 +41,7 @@ describe('an answer without a token', () => {
     ['an empty token', { ok: true, token: '', user: { name: 'Amina Wanjiru' } }],
   ])('with %s signs nobody in, says so in red and leaves the form open', async (_n, answer) => {
     await openScreen('SignInScreen');
-    await act(() => afterSignIn(() => true, answer));
+    await act(() => afterSignIn(() => true, readSignIn(answer)));
     await settle();
     expect(Api.i.token).toBeNull();
     expect(Session.i.user).toBeNull();

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Api, ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { pickDate } from '../../ui/datePicker';
 import { TitleBar } from '../../ui/TitleBar';
 import { OFFLINE, SERVER_FAULT } from '../../ui/texts';
@@ -32,11 +32,11 @@ import {
   opts,
   runWithProgress,
   say,
-  str,
-  useFieldErrors,
+  useForm,
   useMounted,
   useTextController,
 } from '../../ui/widgets';
+import { sendGalleryForm, type GalleryTexts } from './api';
 
 
 const COUNTIES = ['Nairobi', 'Mombasa', 'Kisumu', 'Nakuru', 'Uasin Gishu'];
@@ -181,12 +181,8 @@ function GalleryMessages() {
 }
 
 function GalleryForm() {
-  const errors = useFieldErrors();
+  const form = useForm<GalleryTexts, 'county' | 'agree'>({ amount: '', phone: '', email: '', note: '' });
   const mounted = useMounted();
-  const amount = useTextController();
-  const phone = useTextController();
-  const email = useTextController();
-  const note = useTextController();
   const password = useTextController();
   const name = useTextController();
   const [county, setCounty] = React.useState<string | null>(null);
@@ -194,25 +190,24 @@ function GalleryForm() {
   const [share, setShare] = React.useState('same');
 
   const _save = async () => {
-    const a = await runWithProgress(
-      () => Api.i.post('gallery/form', { amount: amount.text.trim(), phone: phone.text.trim(), email: email.text.trim(), note: note.text, county, agree }),
-      { errors, mounted },
-    );
-    if (a && mounted()) say(str(a.message));
+    // The note goes as typed.
+    const body = { ...form.values(), note: form.c.note.text, county, agree };
+    const a = await runWithProgress(() => sendGalleryForm(body), { errors: form.errors, mounted });
+    if (a && mounted()) say(a.message);
   };
 
   return (
     <View>
       <Heading title="Form" subtitle="Sent to the fake service, which answers with field errors" />
-      <Input label="Amount" controller={amount} field="amount" errors={errors} keyboard="number" prefix="KSh" helpText="At least KSh 100" testID="gallery-amount" />
-      <Input label="Phone number" controller={phone} field="phone" errors={errors} keyboard="phone" autofill={['telephoneNumber']} hint="07XX XXX XXX" testID="gallery-phone" />
-      <Input label="E-mail" controller={email} field="email" errors={errors} keyboard="email" capitalization="words" autofill={['email']} testID="gallery-email" />
+      <Input label="Amount" form={form} field="amount" keyboard="number" prefix="KSh" helpText="At least KSh 100" testID="gallery-amount" />
+      <Input label="Phone number" form={form} field="phone" keyboard="phone" autofill={['telephoneNumber']} hint="07XX XXX XXX" testID="gallery-phone" />
+      <Input label="E-mail" form={form} field="email" keyboard="email" capitalization="words" autofill={['email']} testID="gallery-email" />
       <Input label="Password" controller={password} obscure autofill={['password']} testID="gallery-password" />
-      <Input label="Note" controller={note} lines={4} maxLength={20} helpText="A few words for the treasurer" testID="gallery-note" />
+      <Input label="Note" form={form} field="note" lines={4} maxLength={20} helpText="A few words for the treasurer" testID="gallery-note" />
       <Input label="Their name (optional, so you can pick them next time)" controller={name} testID="gallery-long-label" />
-      <Select label="County" value={county} options={opts(COUNTIES)} onChanged={setCounty} field="county" errors={errors} testID="gallery-county" />
+      <Select label="County" value={county} options={opts(COUNTIES)} onChanged={setCounty} field="county" errors={form.errors} testID="gallery-county" />
       <Select label="Contribution" value={share} options={SHARES} onChanged={setShare} testID="gallery-long-choice" />
-      <Check label="I agree to the terms" value={agree} onChanged={setAgree} field="agree" errors={errors} testID="gallery-agree" />
+      <Check label="I agree to the terms" value={agree} onChanged={setAgree} field="agree" errors={form.errors} testID="gallery-agree" />
       <MainButton label="Send" onPress={() => void _save()} testID="gallery-send" />
     </View>
   );

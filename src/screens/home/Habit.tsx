@@ -2,62 +2,33 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import type { ApiError, Json } from '../../core/api';
+import type { ApiError } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { openSheet, SheetHeading, type CloseSheet } from '../../ui/sheet';
 import { colors, typeScale } from '../../ui/theme';
-import {
-  AppCard,
-  Input,
-  MainButton,
-  NavTile,
-  Notice,
-  TextController,
-  confirm,
-  useFieldErrors,
-  type FieldErrors,
-  ksh,
-  runWithProgress,
-  say,
-  str,
-  toNum,
-  useMounted,
-} from '../../ui/widgets';
-import { markHabitSaved, saveHabit, stopHabit, type HabitBody } from './api';
+import { AppCard, confirm, Form, Input, ksh, MainButton, NavTile, Notice, runWithProgress, say, useMounted } from '../../ui/widgets';
+import { markHabitSaved, saveHabit, stopHabit, type Habit, type HabitTexts } from './api';
 
 /** How the setting sheet was closed: by "Save", by "Remove goal", or any other way (none). */
 type SheetClose = 'save' | 'remove';
 
-type Sheet = {
-  daily: TextController;
-  goalName: TextController;
-  goal: TextController;
-  exists: boolean;
-  errors: FieldErrors;
-};
+type Sheet = { form: Form<HabitTexts>; exists: boolean };
 
 const BAR_HEIGHT = 8;
+const EMPTY: HabitTexts = { daily_amount: '', goal_name: '', goal_amount: '' };
 
 /**
  * The daily-saving habit of the day page: a tile that invites the member to start one, or the
  * streak, the goal's progress and the "I saved today" mark. The service keeps the habit; the card
  * sends the member's settings and the daily mark, then has the page load again.
  */
-export const _Habit = function Habit({ habit, reload }: { habit: Json | null; reload: () => void }) {
+export const _Habit = function Habit({ habit, reload }: { habit: Habit | null; reload: () => void }) {
   const mounted = useMounted();
-  const errors = useFieldErrors();
 
-  // Opens the sheet filled from the habit (or empty), or again with what the member typed, and
-  // settles with how it was closed.
+  // Opens the sheet filled from the habit (or empty), or again with what the member typed and the
+  // service's word under it, and settles with how it was closed.
   const _open = async (again?: Sheet): Promise<{ how: SheetClose | null; sheet: Sheet }> => {
-    if (!again) errors.clear();
-    const s: Sheet = {
-      daily: again?.daily ?? new TextController(str(habit?.daily_amount)),
-      goalName: again?.goalName ?? new TextController(str(habit?.goal_name)),
-      goal: again?.goal ?? new TextController(str(habit?.goal_amount)),
-      exists: habit != null,
-      errors,
-    };
+    const s: Sheet = again ?? { form: new Form<HabitTexts>(habit?.texts ?? EMPTY), exists: habit != null };
     const how = await openSheet<SheetClose>({ body: (close) => <HabitSheet sheet={s} close={close} /> });
     return { how, sheet: s };
   };
@@ -66,17 +37,11 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
     const { how, sheet: s } = await _open(again);
     if (how === 'remove') return _remove();
     if (how !== 'save' || !mounted()) return;
-    const body: HabitBody = {
-      daily_amount: s.daily.text.trim(),
-      goal_name: s.goalName.text.trim(),
-      goal_amount: s.goal.text.trim(),
-      // The reminder's hour is the service's to choose; it goes back as it came.
-      remind_hour: habit?.remind_hour ?? '',
-    };
+    const body = { ...s.form.values(), remind_hour: habit?.remindHour ?? '' };
     const seen: { refusal: ApiError | null } = { refusal: null };
-    const a = await runWithProgress(() => saveHabit(body), { mounted, errors, refused: (e) => (seen.refusal = e) });
+    const a = await runWithProgress(() => saveHabit(body), { mounted, errors: s.form.errors, refused: (e) => (seen.refusal = e) });
     if (a && mounted()) {
-      if (str(a.message) !== '') say(str(a.message));
+      if (a.message !== '') say(a.message);
       reload();
       return;
     }
@@ -95,7 +60,7 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
   const _saved = async () => {
     const a = await runWithProgress(() => markHabitSaved(), { mounted });
     if (a && mounted()) {
-      if (str(a.message) !== '') say(str(a.message));
+      if (a.message !== '') say(a.message);
       reload();
     }
   };
@@ -108,33 +73,30 @@ export const _Habit = function Habit({ habit, reload }: { habit: Json | null; re
     );
   }
 
-  const goalName = str(habit.goal_name);
-  const hasPct = habit.goal_pct != null;
-  const fill = Math.max(0, Math.min(100, toNum(habit.goal_pct)));
   return (
     <View testID="habit">
       <AppCard>
         <View style={styles.head}>
           <Icon name="fire" size={24} color={colors.amber} />
           <Text style={styles.streak} testID="habit-streak">
-            {str(habit.streak) + '-day streak · ' + ksh(habit.daily_amount) + ' a day'}
+            {habit.streak + '-day streak · ' + ksh(habit.dailyAmount) + ' a day'}
           </Text>
           <IconButton icon="pencil-outline" size={20} onPress={() => void _edit()} accessibilityLabel="Change daily goal" style={styles.pencil} testID="habit-edit" />
         </View>
-        {goalName !== '' ? (
+        {habit.goalName !== '' ? (
           <View style={styles.goal}>
             <Text style={styles.grey} testID="habit-goal">
-              {goalName + ': ' + ksh(habit.saved_total) + ' of ' + ksh(habit.goal_amount)}
+              {habit.goalName + ': ' + ksh(habit.savedTotal) + ' of ' + ksh(habit.goalAmount)}
             </Text>
-            {hasPct ? (
+            {habit.goalPct != null ? (
               <View style={styles.track} testID="habit-bar">
-                <View style={[styles.fill, { width: `${fill}%` }]} testID="habit-bar-fill" />
+                <View style={[styles.fill, { width: `${habit.goalPct}%` }]} testID="habit-bar-fill" />
               </View>
             ) : null}
           </View>
         ) : null}
         <View style={styles.action}>
-          {habit.saved_today === true ? (
+          {habit.savedToday ? (
             <Notice kind="success" text="Saved today. Well done!" />
           ) : (
             <MainButton label="I saved today" icon="check" color={colors.green} onPress={() => void _saved()} testID="habit-saved" />
@@ -169,15 +131,14 @@ function HabitSheet({ sheet, close }: { sheet: Sheet; close: CloseSheet<SheetClo
         <SheetHeading style={styles.title}>Daily savings goal</SheetHeading>
         <Input
           label="How much a day (KSh)"
-          controller={sheet.daily}
+          form={sheet.form}
           field="daily_amount"
-          errors={sheet.errors}
           helpText="From KSh 10."
           keyboard="number"
           testID="habit-daily"
         />
-        <Input label="Saving for (optional)" controller={sheet.goalName} field="goal_name" errors={sheet.errors} hint="e.g. School fees" testID="habit-goal-name" />
-        <Input label="Goal amount (optional, KSh)" controller={sheet.goal} field="goal_amount" errors={sheet.errors} keyboard="number" testID="habit-goal-amount" />
+        <Input label="Saving for (optional)" form={sheet.form} field="goal_name" hint="e.g. School fees" testID="habit-goal-name" />
+        <Input label="Goal amount (optional, KSh)" form={sheet.form} field="goal_amount" keyboard="number" testID="habit-goal-amount" />
         <MainButton label="Save" icon="check" onPress={() => close('save')} testID="habit-save" />
         {sheet.exists ? (
           <Button mode="text" textColor={colors.red} onPress={() => close('remove')} labelStyle={styles.removeLabel} testID="habit-remove">

@@ -6,6 +6,7 @@ import { opened } from '../../platform/fakes/browser';
 import { shared } from '../../platform/fakes/share';
 import { richHome } from '../../../dev/routes/home';
 import { useFakeService } from '../../testing/fakeService';
+import { readHome } from './api';
 import { newsIcon } from './cards';
 import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
 
@@ -155,9 +156,10 @@ describe('what shows when keys are missing', () => {
     ['sacco_post', 'bullhorn-outline'],
     ['community', 'help-circle-outline'],
     ['loans', 'new-box'],
+    ['toString', 'new-box'],
     [undefined, 'new-box'],
   ])('a news item of the kind %s has the icon %s', (key, icon) => {
-    expect(newsIcon(key)).toBe(icon);
+    expect(newsIcon(readHome({ news: [{ key, text: 'New' }] }).news[0].key)).toBe(icon);
   });
 });
 
@@ -254,6 +256,20 @@ describe('coming back to the day page', () => {
     await back();
     await loadedTimes(service, 2);
     expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+  });
+
+  it('keeps the count of the newest load on the bell when an older answer comes in last', async () => {
+    await showDay();
+    const news = 'SASRA publishes the 2024 list of licensed deposit-taking SACCOs';
+    service.setScenario('GET me/home', { delayMs: 150, times: 1 });
+    service.state.home.unread = 9;
+    await act(async () => fireEvent.press(screen.getByText(news)));
+    await waitFor(() => expect(asked(service, 'me/home')).toBe(2));
+    service.state.home.unread = 4;
+    await act(async () => fireEvent.press(screen.getByText(news)));
+    await loadedTimes(service, 3);
+    await settle(250);
+    expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4');
   });
 
   it('after a to-do link refreshes the member and reloads', async () => {

@@ -2,7 +2,6 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Tooltip } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { push } from '../../core/navigation';
 import { Unread, useUnread } from '../../core/unread';
 import { useSession } from '../../core/session';
@@ -10,7 +9,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
 import { ApiList, useMounted, type ApiListState } from '../../ui/widgets';
 import { messagesLabel, MessagesIcon } from '../../ui/MessagesIcon';
-import { getHome, readHome } from './api';
+import { getHome, type Home } from './api';
 import { todayCards } from './cards';
 
 const PADDING = { left: 16, top: 12, right: 16, bottom: 32 };
@@ -24,17 +23,20 @@ export const _Today = function Today() {
   const [unread, setUnread] = React.useState(0);
   const messages = useUnread();
   const held = React.useRef(0);
+  // Loads may overlap (a reload while one is under way): only the newest sets the bell.
+  const loads = React.useRef(0);
 
   const _reload = React.useCallback(() => {
     void list.current?.reload();
   }, []);
 
-  const _load = async (): Promise<Json> => {
+  const _load = async (): Promise<Home> => {
+    const turn = ++loads.current;
     const answer = await getHome();
     void Unread.refresh();
-    const n = readHome(answer).unread;
+    const n = answer.unread;
     // Set outside the list's build: this runs after the wait, never while the rows are drawn.
-    if (n !== held.current && mounted()) {
+    if (turn === loads.current && n !== held.current && mounted()) {
       held.current = n;
       setUnread(n);
     }
@@ -77,7 +79,7 @@ export const _Today = function Today() {
           </>
         }
       />
-      <ApiList ref={list} load={_load} builder={(data, reload) => todayCards(data, { reload, mounted })} padding={PADDING} needsSignIn />
+      <ApiList<Home> ref={list} load={_load} builder={(data, reload) => todayCards(data, { reload, mounted })} padding={PADDING} needsSignIn />
     </View>
   );
 };

@@ -1,5 +1,5 @@
 import { richHome } from '../../../dev/routes/home';
-import { readHome } from './api';
+import { readHabit, readHome } from './api';
 
 describe('readHome', () => {
   it('reads the demo day page the fake sends', () => {
@@ -22,5 +22,24 @@ describe('readHome', () => {
     expect(home.buyAgain).toBeNull();
     expect(home.habit).toBeNull();
     expect(home.guarantors).toEqual({ boards: [], incoming: 0, connected: 0, suggest: null });
+  });
+});
+
+describe('readHabit', () => {
+  it.each([
+    ['a share over 100 and figures as texts', { streak: '4', daily_amount: '50', goal_pct: '140', remind_hour: 19 }, { streak: '4', dailyAmount: 50, goalPct: 100, remindHour: 19 }],
+    ['a share below 0', { goal_pct: -5 }, { streak: '', dailyAmount: 0, goalPct: 0, remindHour: '' }],
+    ['no share at all', { goal_pct: null, remind_hour: '07' }, { streak: '', dailyAmount: 0, goalPct: null, remindHour: '07' }],
+  ])('reads %s', (_what, wire, want) => {
+    const h = readHabit(wire);
+    expect(h && { streak: h.streak, dailyAmount: h.dailyAmount, goalPct: h.goalPct, remindHour: h.remindHour }).toEqual(want);
+  });
+
+  it('fills the setting sheet with the texts the service sent, and leaves absent ones empty', () => {
+    expect(readHabit({ daily_amount: 50, goal_name: 'School fees' })?.texts).toEqual({ daily_amount: '50', goal_name: 'School fees', goal_amount: '' });
+  });
+
+  it.each([['a list', []], ['a text', 'on'], ['nothing', null]])('reads %s as no habit', (_what, wire) => {
+    expect(readHabit(wire)).toBeNull();
   });
 });

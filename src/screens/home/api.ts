@@ -79,14 +79,30 @@ export type Application = { sacco: string; saccoId: number; applied: string; sta
 export type Listing = { sacco: string; price: number; status: string; views: string };
 export type ShareRequest = { sacco: string; budget: number; status: string };
 
+/** The daily-saving habit as the card shows it. */
+export type Habit = {
+  /** Days in a row, as the service sends it. */
+  streak: string;
+  dailyAmount: number;
+  goalName: string;
+  savedTotal: number;
+  goalAmount: number;
+  /** Progress towards the goal in per cent, or null when the service sends none. */
+  goalPct: number | null;
+  savedToday: boolean;
+  /** The setting sheet's texts as the habit fills them; an absent goal amount leaves its field empty. */
+  texts: HabitTexts;
+  /** The reminder's hour is the service's to choose; it goes back exactly as it came, "" when absent. */
+  remindHour: unknown;
+};
+
 export type Home = {
   date: string;
   unread: number;
   todo: Todo[];
   tiles: Tiles;
   buyAgain: BuyAgain | null;
-  /** The daily-saving habit as sent: its settings go back to the service as they came. */
-  habit: Json | null;
+  habit: Habit | null;
   news: News[];
   guarantors: Guarantors;
   applications: Application[];
@@ -118,6 +134,21 @@ function readGuarantors(v: unknown): Guarantors {
   };
 }
 
+export function readHabit(v: unknown): Habit | null {
+  if (!isMap(v)) return null;
+  return {
+    streak: str(v.streak),
+    dailyAmount: toNum(v.daily_amount),
+    goalName: str(v.goal_name),
+    savedTotal: toNum(v.saved_total),
+    goalAmount: toNum(v.goal_amount),
+    goalPct: v.goal_pct != null ? Math.max(0, Math.min(100, toNum(v.goal_pct))) : null,
+    savedToday: v.saved_today === true,
+    texts: { daily_amount: str(v.daily_amount), goal_name: str(v.goal_name), goal_amount: str(v.goal_amount) },
+    remindHour: v.remind_hour ?? '',
+  };
+}
+
 export function readHome(a: Json): Home {
   const tiles = asMap(a.tiles);
   const accounts = asMap(tiles.accounts);
@@ -135,7 +166,7 @@ export function readHome(a: Json): Home {
       wallet: toNum(tiles.wallet),
     },
     buyAgain: order ? { orderId: toInt(order.order_id), bundleName: str(order.bundle_name), amount: toNum(order.amount), recipient: str(order.recipient) } : null,
-    habit: isMap(a.habit) ? a.habit : null,
+    habit: readHabit(a.habit),
     news: maps(a.news).map((n) => ({ key: str(n.key), text: str(n.text), url: str(n.url), external: n.external === true })),
     guarantors: readGuarantors(a.guarantors),
     applications: maps(a.applications).map((p) => ({ sacco: str(p.sacco), saccoId: toInt(p.sacco_id), applied: str(p.applied), status: str(p.status) })),
@@ -146,8 +177,8 @@ export function readHome(a: Json): Home {
   };
 }
 
-export function getHome(): Promise<Json> {
-  return Api.i.get('me/home');
+export async function getHome(): Promise<Home> {
+  return readHome(await Api.i.get('me/home'));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -164,26 +195,35 @@ export function readJoinAnswered(a: Json): JoinAnswered {
   return { message: str(a.message), next: next ? { button: str(next.button), text: str(next.text), url: str(next.url) } : null };
 }
 
-export function answerApplication(id: string, answer: JoinAnswer): Promise<Json> {
-  return Api.i.post('me/applications/' + id + '/answer', { answer });
+export async function answerApplication(id: string, answer: JoinAnswer): Promise<JoinAnswered> {
+  return readJoinAnswered(await Api.i.post('me/applications/' + id + '/answer', { answer }));
 }
 
 // ---------------------------------------------------------------------------------------------
 // The daily-saving habit: "me/habit", "me/habit/saved", "me/habit/off"
 
-/** The sheet's fields as typed; the reminder's hour goes back as the service sent it. */
-export type HabitBody = { daily_amount: string; goal_name: string; goal_amount: string; remind_hour: unknown };
+/** The sheet's fields, sent as typed and trimmed. */
+export type HabitTexts = { daily_amount: string; goal_name: string; goal_amount: string };
+/** The reminder's hour goes back as the service sent it. */
+export type HabitBody = HabitTexts & { remind_hour: unknown };
 
 export type HabitSavedWire = { message?: string };
 
-export function saveHabit(body: HabitBody): Promise<Json> {
-  return Api.i.post('me/habit', body);
+/** What the service said about a step, "" when it said nothing. */
+export type Said = { message: string };
+
+function readSaid(a: Json): Said {
+  return { message: str(a.message) };
 }
 
-export function markHabitSaved(): Promise<Json> {
-  return Api.i.post('me/habit/saved');
+export async function saveHabit(body: HabitBody): Promise<Said> {
+  return readSaid(await Api.i.post('me/habit', body));
 }
 
-export function stopHabit(): Promise<Json> {
-  return Api.i.post('me/habit/off');
+export async function markHabitSaved(): Promise<Said> {
+  return readSaid(await Api.i.post('me/habit/saved'));
+}
+
+export async function stopHabit(): Promise<Said> {
+  return readSaid(await Api.i.post('me/habit/off'));
 }
