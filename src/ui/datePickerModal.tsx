@@ -4,6 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { Calendar as MonthGrid, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useOverlay } from './overlays';
 import { colors, typeScale } from './theme';
 
 registerTranslation('en', en);
@@ -17,6 +18,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
  * one. A sheet named by its title, with a month grid that offers only the days in range.
  */
 export function Calendar({ value, min, max, title, answer }: CalendarAsk) {
+  useOverlay();
   const [date, setDate] = React.useState<Date>(value);
   const name = title ?? 'Choose a date';
   return (
