@@ -50,6 +50,8 @@ export type ChatScreenHooks = {
   isTop: () => boolean;
   /** Goes back from the chat. */
   close: () => void;
+  /** Brings the newest message into view. */
+  scrollToNewest?: () => void;
 };
 
 /** The phone's time now, as the service writes times: local, without a zone. */
@@ -75,8 +77,6 @@ export class _ChatScreenState extends Store<ChatView> {
   polling = false;
   active = true;
   tempCounter = 0;
-  /** Set by the view: brings the newest message into view. */
-  scrollToNewest: (() => void) | null = null;
   private live = false;
   // Full loads started; an answer asked for before the latest one is stale.
   private loads = 0;
@@ -185,7 +185,7 @@ export class _ChatScreenState extends Store<ChatView> {
     const temp: ChatMessage = { id: -this.tempCounter, body: text, mine: true, createdAt: localIso(new Date()), ctx: null, warning: '', pending: true };
     this.patch({ sending: true, messages: [...v.messages, temp] });
     this.composer.clear();
-    this.scrollToNewest?.();
+    this.hooks.scrollToNewest?.();
     const body: SendBody = { body: text };
     if (v.ctxKind != null) body.ctx_kind = v.ctxKind;
     if (v.ctxId != null) body.ctx_id = v.ctxId;
