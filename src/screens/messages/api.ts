@@ -205,7 +205,7 @@ export function readProfile(a: Json): Profile {
       logo: str(l.sacco_logo),
       price: l.price,
       shareValue: l.share_value,
-      hasShareValue: 'share_value' in l,
+      hasShareValue: l.share_value != null,
       createdAt: str(l.created_at),
     })),
     requests: maps(a.requests).map((r) => ({ id: toInt(r.id), sacco: str(r.sacco), logo: str(r.sacco_logo), budget: r.budget, createdAt: str(r.created_at) })),
