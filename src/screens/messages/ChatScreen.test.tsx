@@ -133,8 +133,7 @@ describe('sending', () => {
 
     await Api.i.post('fake/messages/read', { thread: 7, other_read: 400 });
     await tick();
-    const mine = screen.getByTestId('bubble-400');
-    expect(mine.findAll((n) => n.props.testID === 'tick-check-all')).not.toHaveLength(0);
+    expect(within(screen.getByTestId('bubble-400')).getByTestId('tick-check-all')).toBeTruthy();
   });
 
   it('the context goes with the first message only, and its chip goes with it', async () => {
@@ -202,7 +201,7 @@ describe('what it shows', () => {
     await openScreen('ChatScreen', { threadId: 7 });
     expect(screen.getAllByTestId('day-line').map((d) => d.findByType(Text).props.children)).toEqual(['Today', 'Yesterday', '20 Dec 2026']);
     expect(screen.getByText('8:00 AM')).toBeTruthy();
-    expect(screen.getByTestId('bubble-3').findAll((n) => n.props.children === '' || /\d:\d\d/.test(String(n.props.children)))).toHaveLength(0);
+    expect(within(screen.getByTestId('bubble-3')).queryByText(/\d:\d\d/)).toBeNull();
   });
 
   it('without the other member\'s id: no profile, block or report', async () => {
