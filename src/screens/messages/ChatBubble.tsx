@@ -87,7 +87,7 @@ export function ChatBubble({
           <View style={styles.meta}>
             {time !== '' ? <Text style={[styles.time, { color: metaColor }]}>{time}</Text> : null}
             {tick ? (
-              <View accessible accessibilityLabel={TICK_LABEL[tick]} testID={'tick-' + tick}>
+              <View role="img" accessibilityLabel={TICK_LABEL[tick]} testID={'tick-' + tick}>
                 <Icon name={tick} size={15} color={tick === 'check-all' ? chatColors.readTick : metaColor} />
               </View>
             ) : null}

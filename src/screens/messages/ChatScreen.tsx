@@ -114,7 +114,6 @@ function ChatBar({ chat }: { chat: _ChatScreenState }) {
       onPress={other.id != null ? () => void chat._menu('profile') : undefined}
       disabled={other.id == null}
       role={other.id != null ? 'button' : undefined}
-      accessibilityLabel={other.id != null ? other.name + ', profile' : undefined}
       testID="chat-title"
     >
       <Avatar initials={other.initials} size={38} photo={other.photo} online={other.online} />
