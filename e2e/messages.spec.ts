@@ -136,7 +136,8 @@ test.describe('when the service fails', () => {
         await expect(page.getByTestId('tab-home')).toBeVisible();
         fake.scenario(route, once(name, failure));
         await openSitePath(page, path);
-        if (name === 'slow') {
+        // A profile needs no sign-in: a refused session signs the member out and the page loads as seen by anyone.
+        if (name === 'slow' || (name === 'auth' && what === 'a profile')) {
           await expect(shown(page, ready)).toBeVisible();
         } else if (name === 'auth') {
           await expect(text(page, /sign in/i).first()).toBeVisible();
