@@ -50,6 +50,14 @@ test.describe('private messages', () => {
     await shot(page, 'messages-chat');
     await checkA11y(page, 'a chat');
 
+    // The first load brings the newest ten; the two before them come on request.
+    await shown(page, 'chat-earlier').click();
+    await expect(text(page, 'Hello Amina, I saw your listing for Mwangaza SACCO shares.')).toBeVisible();
+    await expect(shown(page, 'chat-earlier')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'messages-chat-earlier');
+    expect(fake.log('me/messages/7').filter((l) => l.query.before != null).map((l) => l.query.before)).toEqual(['303']);
+
     await shown(page, 'chat-input').fill('  I will be there at 10.  ');
     await shown(page, 'chat-send').click();
     await expect(text(page, 'I will be there at 10.')).toBeVisible();
