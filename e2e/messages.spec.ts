@@ -67,7 +67,10 @@ test.describe('private messages', () => {
 
     await shown(page, 'chat-menu').click();
     await expect(text(page, 'Archive chat')).toBeVisible();
+    // The menu grows into place; it is judged once it stands.
+    await page.waitForTimeout(400);
     await shot(page, 'messages-chat-menu');
+    await checkA11y(page, 'the chat menu');
     await page.keyboard.press('Escape');
 
     // Back on the list, it loads again.
