@@ -11,6 +11,7 @@ jest.mock('./src/platform/download', () => jest.requireActual('./src/platform/fa
 jest.mock('./src/platform/browser', () => jest.requireActual('./src/platform/fakes/browser'));
 jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/fakes/share'));
 jest.mock('./src/platform/clipboard', () => jest.requireActual('./src/platform/fakes/clipboard'));
+jest.mock('./src/platform/clock', () => jest.requireActual('./src/platform/fakes/clock'));
 jest.mock('./src/platform/imagePicker', () => jest.requireActual('./src/platform/fakes/imagePicker'));
 jest.mock('./src/platform/appLinks', () => jest.requireActual('./src/platform/fakes/appLinks'));
 jest.mock('./src/platform/pushService', () => jest.requireActual('./src/platform/fakes/pushService'));

@@ -10,6 +10,7 @@ import { groupsRoutes } from './groups';
 import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
 import { joinRoutes } from './join';
+import { messagesRoutes } from './messages';
 import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
 import { sellRoutes } from './sell';
@@ -24,6 +25,7 @@ export const routes: Record<string, Handler> = {
   ...accountRoutes,
   ...homeRoutes,
   ...notifyRoutes,
+  ...messagesRoutes,
   ...saccoRoutes,
   ...joinRoutes,
   ...sellRoutes,

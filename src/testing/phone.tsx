@@ -9,6 +9,7 @@ import { Session } from '../core/session';
 import { Updater } from '../core/update';
 import { opened } from '../platform/fakes/browser';
 import { fakeClipboard } from '../platform/fakes/clipboard';
+import { fakeClock } from '../platform/fakes/clock';
 import { fakeFileOpener } from '../platform/fakes/fileOpener';
 import { fakeGoogle } from '../platform/fakes/googleSignIn';
 import { fakeImagePicker } from '../platform/fakes/imagePicker';
@@ -38,6 +39,7 @@ export async function freshPhone(opts: { signedIn?: boolean; counties?: string[]
   shared.length = 0;
   fakeShare.outcome = 'shared';
   fakeClipboard.reset();
+  fakeClock.reset();
   fakeFileOpener.reset();
   fakeGoogle.reset();
   fakeImagePicker.reset();

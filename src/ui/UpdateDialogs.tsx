@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useUpdateDialogs, useUpdateProgress, type OfferDialog, type ProgressDialog } from '../core/updateState';
+import { useOverlay } from './overlays';
 import { colors, shape, typeScale } from './theme';
 import { DialogButton } from './widgets/messages';
 
@@ -25,6 +26,7 @@ export function UpdateDialogs() {
 }
 
 function UpdateOffer({ offer }: { offer: OfferDialog }) {
+  useOverlay();
   // A required update stays up: no tap outside and no back key closes it.
   return (
     <Dialog
@@ -56,6 +58,7 @@ function UpdateOffer({ offer }: { offer: OfferDialog }) {
 }
 
 function DownloadProgress({ dialog }: { dialog: ProgressDialog }) {
+  useOverlay();
   const now = useUpdateProgress();
   const received = now ? now[0] : 0;
   const total = now ? now[1] : dialog.sizeBytes;

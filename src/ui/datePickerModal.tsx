@@ -4,6 +4,7 @@ import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { Calendar as MonthGrid, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useOverlay } from './overlays';
 import { colors, shape, typeScale } from './theme';
 
 registerTranslation('en', en);
@@ -31,6 +32,7 @@ function inYear(d: Date, year: number, min?: Date, max?: Date): Date {
  * year chosen there keeps the day and month and shows that month's days.
  */
 export function Calendar({ value, min, max, title, view = 'days', answer }: CalendarAsk) {
+  useOverlay();
   const [date, setDate] = React.useState<Date>(value);
   const [years, setYears] = React.useState(view === 'years');
   // The month grid opens on the chosen date when it is drawn; a new year draws it afresh.

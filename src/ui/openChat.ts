@@ -1,7 +1,8 @@
 import { startChat, type StartChatBody } from '../core/chats';
 import { Session } from '../core/session';
 import { push } from '../core/navigation';
-import { runWithProgress } from './widgets/messages';
+import { SERVER_FAULT } from './texts';
+import { runWithProgress, say } from './widgets/messages';
 
 export type OpenChatOptions = {
   /** The member to write to. */
@@ -31,5 +32,10 @@ export async function openChat(opts: OpenChatOptions, mounted: () => boolean = (
   if (opts.ctxId != null) body.ctx_id = opts.ctxId;
   const threadId = await runWithProgress(() => startChat(body), { mounted });
   if (threadId == null || !mounted()) return;
+  // An answer without a thread to open is the service's fault, not a chat.
+  if (threadId < 1) {
+    say(SERVER_FAULT, { error: true });
+    return;
+  }
   await push('ChatScreen', { threadId, ctxKind: opts.ctxKind ?? null, ctxId: opts.ctxId ?? null, about: opts.about ?? null, draft: opts.draft ?? null });
 }

@@ -7,6 +7,7 @@ import { Api, ApiError, type Json } from '../core/api';
 import { maps, str } from '../core/values';
 import { Icon } from './icons';
 import { useKeyboardHeight } from './keyboard';
+import { useOverlay } from './overlays';
 import { SERVER_FAULT as FAILED } from './texts';
 import { colors, shape, typeScale } from './theme';
 import { Pill } from './widgets/display';
@@ -15,6 +16,7 @@ const PAUSE_MS = 300;
 
 /** The SACCO search sheet over the page: loaded the first time a SACCO is asked for. */
 export function SaccoSheet({ title, onDone }: { title: string; onDone: (sacco: Json | null) => void }) {
+  useOverlay();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();

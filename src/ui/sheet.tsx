@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navKey } from '../core/navigation';
+import { raiseOverlay } from './overlays';
 import { colors, shape, typeScale } from './theme';
 
 // Bottom sheets over the page. They are drawn under the app's messages, dialogs and spinner (not
@@ -54,8 +55,10 @@ function subscribe(l: () => void): () => void {
 export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null; label?: string }): Promise<T | null> {
   return new Promise((resolve) => {
     const id = ++seq;
+    const lower = raiseOverlay();
     const done = (value: unknown) => {
       if (!open.some((o) => o.id === id)) return;
+      lower();
       show(open.filter((o) => o.id !== id));
       resolve(value === undefined ? null : (value as T));
     };

@@ -190,3 +190,15 @@ export const unreadColor = '#EFF6FF';
 
 /** The green box of the payment screens' Paybill steps. */
 export const payColors = { stepsBg: '#F0FDF4', stepsBorder: '#BBF7D0', stepsMark: '#166534' };
+
+/** The chat's bubbles: the member's own on the brand's blue, the other member's on white. */
+export const chatColors = {
+  mineText: '#FFFFFF',
+  /** The time and tick in the member's own bubble. */
+  mineMeta: 'rgba(255, 255, 255, 0.85)',
+  /** The double tick of a message the other member has read. */
+  readTick: '#86EFAC',
+  /** A context card inside the member's own bubble. */
+  mineCard: 'rgba(255, 255, 255, 0.16)',
+  theirsMeta: '#6B7280',
+};

@@ -1,6 +1,5 @@
-import type { LinkScreen, ParsedLink } from '../../core/links';
+import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** Private messages between members. */
 export type MessagesScreens = {
@@ -14,17 +13,31 @@ declare module '../../core/navigation' {
   interface RootStackParamList extends MessagesScreens {}
 }
 
-/** The link table of private messages and member profiles: the screen for a link of the service's site, or none. */
-export function messagesLink(_link: ParsedLink): LinkScreen | null {
-  // The screens of this area are not in the app yet, so its links open on the web.
-  return null;
+/**
+ * The link table of private messages and member profiles: the screen for a link of the service's
+ * site, or none. One trailing "/" is dropped; an id counts only as a whole number of at least 1.
+ */
+export function messagesLink(link: ParsedLink): LinkScreen | null {
+  const path = link.path.length >= 2 && link.path.endsWith('/') ? link.path.slice(0, -1) : link.path;
+  const id = positiveInt(link.query.get('id'));
+  switch (path) {
+    case '/messages':
+    case '/messages/index.php':
+      return screen('MessagesScreen');
+    case '/messages/chat.php':
+      return id != null ? screen('ChatScreen', { threadId: id }) : null;
+    case '/community/member.php':
+      return id != null ? screen('MemberScreen', { memberId: id }) : null;
+    default:
+      return null;
+  }
 }
 
 export const messagesArea = defineArea<keyof MessagesScreens>({
   screens: {
-    MessagesScreen: placeholder('Messages'),
-    ChatScreen: placeholder('Chat'),
-    MemberScreen: placeholder('Member'),
+    MessagesScreen: () => import('./messagesScreens').then((m) => m.MessagesScreen),
+    ChatScreen: () => import('./messagesScreens').then((m) => m.ChatScreen),
+    MemberScreen: () => import('./messagesScreens').then((m) => m.MemberScreen),
   },
   links: messagesLink,
 });

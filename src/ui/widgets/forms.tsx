@@ -4,6 +4,7 @@ import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple, useThem
 
 import type { ApiError } from '../../core/api';
 import { Icon } from '../icons';
+import { useOverlay } from '../overlays';
 import { colors, shape, tint, typeScale } from '../theme';
 import { str } from '../../core/values';
 import { useReveal } from './reveal';
@@ -241,6 +242,8 @@ export type InputLook = {
   obscure?: boolean;
   lines?: number;
   maxLength?: number | null;
+  /** Shows the count of characters typed against `maxLength` from the first one, not only near the limit. */
+  alwaysCount?: boolean;
   /** Shown at the start inside the field: a text such as "KSh", or a `TextInput.Affix` / `TextInput.Icon`. */
   prefix?: string | React.ReactElement | null;
   /** Shown at the end inside the field: a text such as "%", or a `TextInput.Affix` / `TextInput.Icon`. */
@@ -265,7 +268,7 @@ export type InputProps<K extends string = string> = InputLook &
 
 /** A text field with its label, help line, and the service's error for its field under it. */
 export function Input<K extends string = string>(props: InputProps<K>) {
-  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, prefix, suffix, onChanged, onSubmit, capitalization = 'sentences', autofill, testID } = props;
+  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, alwaysCount = false, prefix, suffix, onChanged, onSubmit, capitalization = 'sentences', autofill, testID } = props;
   const field = props.field;
   const controller = props.form ? props.form.c[props.field] : props.controller;
   // A form's errors hold every key of the form, its texts' among them.
@@ -282,7 +285,7 @@ export function Input<K extends string = string>(props: InputProps<K>) {
   const capitalize: Capitalization = kind === 'email' || obscure ? 'none' : capitalization;
   const [autoComplete, textContentType] = autofill?.length ? AUTOFILL[autofill[0]] ?? [undefined, undefined] : [undefined, undefined];
   // The counter shows from 80 % of the limit on.
-  const counter = maxLength != null && maxLength > 0 && text.length * 5 >= maxLength * 4;
+  const counter = maxLength != null && maxLength > 0 && (alwaysCount || text.length * 5 >= maxLength * 4);
   const left = typeof prefix === 'string' ? <TextInput.Affix text={prefix} /> : prefix ?? undefined;
   const right = typeof suffix === 'string' ? <TextInput.Affix text={suffix} /> : suffix ?? undefined;
 
@@ -403,6 +406,7 @@ export function Select<T, K extends string = string>({ label, value, options, on
   const error = useFieldError(errors, field);
   const reveal = useReveal(errors, field);
   const [open, setOpen] = React.useState(false);
+  useOverlay(open && onChanged != null);
   const [width, setWidth] = React.useState(0);
   const entries: (readonly [T, string])[] = options instanceof Map ? [...options.entries()] : [...(options as readonly (readonly [T, string])[])];
   const chosen = value == null ? undefined : entries.find(([v]) => Object.is(v, value));

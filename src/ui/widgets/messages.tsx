@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react
 import { ApiError } from '../../core/api';
 import { navKey, push } from '../../core/navigation';
 import { setPrompts } from '../../core/prompts';
+import { _resetOverlays, raiseOverlay } from '../overlays';
 import { colors, shape, typeScale } from '../theme';
 import type { FieldErrors } from './forms';
 
@@ -51,6 +52,7 @@ export function _resetMessages(): void {
   clearTimeout(snackTimer);
   shown.asks.forEach((a) => a.dismiss());
   running = 0;
+  _resetOverlays();
   update({ snack: null, snackUp: false, asks: [], spinners: 0 });
 }
 
@@ -94,8 +96,10 @@ export function ask<T>(opts: { render: AskRender<T>; dismissed: T; testID?: stri
   if (busyNow()) return Promise.resolve(opts.dismissed);
   return new Promise<T>((resolve) => {
     const id = ++seq;
+    const lower = raiseOverlay();
     const answer = (v: unknown) => {
       if (!shown.asks.some((a) => a.id === id)) return;
+      lower();
       update({ asks: shown.asks.filter((a) => a.id !== id) });
       resolve(v as T);
     };
@@ -150,10 +154,12 @@ setPrompts({ say, confirm });
  */
 export function showSpinner(): () => void {
   let open = true;
+  const lower = raiseOverlay();
   update({ spinners: shown.spinners + 1 });
   return () => {
     if (!open) return;
     open = false;
+    lower();
     update({ spinners: shown.spinners - 1 });
   };
 }
@@ -168,6 +174,24 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return React.useCallback(() => live.current, []);
+}
+
+/**
+ * Reports the refusals that need the member to act before anything else can be asked: a refused
+ * session opens the sign-in screen, a missing phone number says so and opens the finishing step.
+ * Gives true when the error was one of them.
+ */
+export function sessionFailure(e: ApiError): boolean {
+  if (e.code === 'auth') {
+    void push('SignInScreen');
+    return true;
+  }
+  if (e.code === 'needs_phone') {
+    say(e.message);
+    void push('FinishScreen');
+    return true;
+  }
+  return false;
 }
 
 /**
@@ -206,12 +230,11 @@ export async function runWithProgress<T>(
     end();
     if (!(e instanceof ApiError)) throw e;
     if (!mounted()) return null;
-    if (e.code === 'auth') {
-      void push('SignInScreen');
-    } else if (e.code === 'needs_phone') {
-      say(e.message);
-      void push('FinishScreen');
-    } else if (!errors || (Object.keys(e.fieldErrors).length === 0 && !e.field)) {
+    if (sessionFailure(e)) {
+      opts?.refused?.(e);
+      return null;
+    }
+    if (!errors || (Object.keys(e.fieldErrors).length === 0 && !e.field)) {
       say(e.text, { error: true });
     } else {
       errors.set(e);

@@ -1,0 +1,300 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApiError } from '../../core/api';
+import { formatDate, ymd } from '../../core/dates';
+import { Push } from '../../core/push';
+import { Unread } from '../../core/unread';
+import { setText } from '../../platform/clipboard';
+import { report } from '../../ui/report';
+import { loadFailure, plainText, push, runWithProgress, say, sessionFailure, Store, TextController } from '../../ui/widgets';
+import { archiveThread, loadEarlier, loadThread, pollThread, sendMessage, type ChatMessage, type SendBody, type Thread, type ThreadAnswer } from './api';
+import { setBlocked } from './blocking';
+
+/** How often an open chat asks for new messages. */
+export const POLL_MS = 4000;
+
+export type ChatParams = { threadId: number; ctxKind?: string | null; ctxId?: number | null; about?: string | null; draft?: string | null };
+
+export type ChatView = {
+  /** Oldest first, in the order they arrived: never sorted. */
+  messages: ChatMessage[];
+  thread: Thread;
+  /** A full load has succeeded: the thread's member and menu can be shown. */
+  loaded: boolean;
+  /** The last safety note that was not empty. */
+  safety: string;
+  /** The highest message id the other member has read. */
+  otherRead: number;
+  moreBefore: boolean;
+  loading: boolean;
+  loadingEarlier: boolean;
+  sending: boolean;
+  error: ApiError | null;
+  /** The context still to go with the next message sent. */
+  ctxKind: string | null;
+  ctxId: number | null;
+};
+
+/** The thread before anything is known of it. */
+export const NO_THREAD: Thread = {
+  other: { id: null, name: 'Member', initials: '', photo: '', online: false, lastSeen: '' },
+  blockedByMe: false,
+  archived: false,
+  request: false,
+  cannotSend: '',
+};
+
+/** What the chat needs of the screen around it. */
+export type ChatScreenHooks = {
+  /** The chat's page is on top, with no dialog, menu or sheet over it. */
+  isTop: () => boolean;
+  /** Goes back from the chat. */
+  close: () => void;
+  /** Brings the newest message into view. */
+  scrollToNewest?: () => void;
+};
+
+/** The phone's time now, as the service writes times: local, without a zone. */
+function localIso(d: Date): string {
+  return ymd(d) + 'T' + formatDate(d, 'HH:mm') + ':' + String(d.getSeconds()).padStart(2, '0');
+}
+
+/** The highest id the service gave among the messages held; 0 with none. */
+export function highestId(messages: readonly ChatMessage[]): number {
+  return messages.reduce((top, m) => (m.id >= 1 && m.id > top ? m.id : top), 0);
+}
+
+/**
+ * One open chat: its messages and thread, the 4-second poll while the chat is on top and the app
+ * in front, sending with a temporary entry, earlier messages, and the menu's actions. Every
+ * answer is checked against the loads since it was asked: a full load replaces everything, and a
+ * poll or earlier-messages answer asked before it is dropped.
+ */
+export class _ChatScreenState extends Store<ChatView> {
+  readonly composer: TextController;
+  readonly threadId: number;
+  readonly about: string | null;
+  polling = false;
+  active = true;
+  tempCounter = 0;
+  private live = false;
+  // Full loads started; an answer asked for before the latest one is stale.
+  private loads = 0;
+
+  constructor(
+    params: ChatParams,
+    private readonly hooks: ChatScreenHooks,
+  ) {
+    super({
+      messages: [],
+      thread: NO_THREAD,
+      loaded: false,
+      safety: '',
+      otherRead: 0,
+      moreBefore: false,
+      loading: true,
+      loadingEarlier: false,
+      sending: false,
+      error: null,
+      ctxKind: params.ctxKind ?? null,
+      ctxId: params.ctxId ?? null,
+    });
+    this.threadId = params.threadId;
+    this.about = params.about ?? null;
+    this.composer = new TextController(params.draft ?? '');
+  }
+
+  /** Whether the chat is still shown; for the questions and sheets it opens. */
+  mounted = (): boolean => this.live;
+
+  /** The chat is shown: it loads, claims the open-chat slot and polls; the handle ends all of it. */
+  start = (): (() => void) => {
+    this.live = true;
+    const lifecycle = AppState.addEventListener('change', this._onAppState);
+    void this.load();
+    Push.openChatId = this.threadId;
+    const timer = setInterval(() => void this.poll(), POLL_MS);
+    return () => {
+      this.live = false;
+      lifecycle.remove();
+      clearInterval(timer);
+      // A chat opened over this one may have taken the slot.
+      if (Push.openChatId === this.threadId) Push.openChatId = null;
+      void Unread.refresh();
+    };
+  };
+
+  private _onAppState = (state: AppStateStatus): void => {
+    this.active = state === 'active';
+    if (this.active) void this.poll();
+  };
+
+  /** The other member's id, when the service names one. */
+  get otherId(): number | null {
+    return this.value.thread.other.id;
+  }
+
+  private threadPart(a: ThreadAnswer): Pick<ChatView, 'thread' | 'safety' | 'otherRead'> {
+    return { thread: a.thread, safety: a.safety !== '' ? a.safety : this.value.safety, otherRead: a.otherRead };
+  }
+
+  /** The whole chat afresh: its thread and newest messages. */
+  load = async (): Promise<void> => {
+    const turn = ++this.loads;
+    try {
+      const a = await loadThread(this.threadId);
+      if (!this.live || turn !== this.loads) return;
+      this.patch({ ...this.threadPart(a), messages: a.messages, moreBefore: a.moreBefore, loading: false, error: null, loaded: true });
+    } catch (e) {
+      if (!this.live || turn !== this.loads) return;
+      this.patch({ error: loadFailure(e), loading: false });
+    }
+  };
+
+  /** The error view's retry. */
+  retry = (): void => {
+    this.patch({ loading: true, error: null });
+    void this.load();
+  };
+
+  /** Asks for what is new, only while the chat is shown on top, loaded and the app in front. A failure changes nothing. */
+  poll = async (): Promise<void> => {
+    const v = this.value;
+    if (this.polling || v.loading || !this.active || !this.live || v.error != null || !this.hooks.isTop()) return;
+    this.polling = true;
+    const turn = this.loads;
+    try {
+      const a = await pollThread(this.threadId, highestId(v.messages));
+      if (!this.live || turn !== this.loads) return;
+      const held = new Set(this.value.messages.map((m) => m.id));
+      const fresh = a.messages.filter((m) => !held.has(m.id) && held.add(m.id));
+      this.patch({ ...this.threadPart(a), messages: fresh.length > 0 ? [...this.value.messages, ...fresh] : this.value.messages });
+    } catch {
+      // The next tick asks again.
+    } finally {
+      this.polling = false;
+    }
+  };
+
+  /** Sends what the composer holds: shown at once as a temporary entry, replaced by the stored copy. */
+  _send = async (): Promise<void> => {
+    const text = this.composer.text.trim();
+    const v = this.value;
+    if (text === '' || v.sending) return;
+    this.tempCounter += 1;
+    const temp: ChatMessage = { id: -this.tempCounter, body: text, mine: true, createdAt: localIso(new Date()), ctx: null, warning: '', pending: true };
+    this.patch({ sending: true, messages: [...v.messages, temp] });
+    this.composer.clear();
+    this.hooks.scrollToNewest?.();
+    const body: SendBody = { body: text };
+    if (v.ctxKind != null) body.ctx_kind = v.ctxKind;
+    if (v.ctxId != null) body.ctx_id = v.ctxId;
+    let stored: ChatMessage;
+    try {
+      stored = await sendMessage(this.threadId, body);
+    } catch (e) {
+      if (!this.live) return;
+      this.patch({ messages: this.value.messages.filter((m) => m.id !== temp.id), sending: false });
+      // What was typed meanwhile stays; the failed text comes back only to an empty composer.
+      if (this.composer.text.trim() === '') this.composer.setText(text);
+      if (!(e instanceof ApiError)) throw e;
+      if (sessionFailure(e)) return;
+      say(e.text, { error: true });
+      if (e.code === 'cannot_send') void this.poll();
+      return;
+    }
+    if (!this.live) return;
+    const now = this.value;
+    // The stored copy may have come with a poll already: it is shown once.
+    const rest = now.messages.filter((m) => m.id !== temp.id && (stored.id < 1 || m.id !== stored.id));
+    this.patch({
+      messages: stored.id >= 1 ? [...rest, stored] : rest,
+      sending: false,
+      ctxKind: null,
+      ctxId: null,
+      thread: { ...now.thread, request: false },
+    });
+    // An answer without the stored message: the next poll brings it.
+    if (stored.id < 1) void this.poll();
+  };
+
+  /** "Show earlier messages": the page before the oldest message held. */
+  _loadEarlier = async (): Promise<void> => {
+    const v = this.value;
+    if (v.loadingEarlier || v.messages.length === 0) return;
+    this.patch({ loadingEarlier: true });
+    const oldest = v.messages.find((m) => m.id >= 1) ?? v.messages[0];
+    const turn = this.loads;
+    try {
+      const a = await loadEarlier(this.threadId, oldest.id);
+      if (!this.live) return;
+      if (turn !== this.loads) {
+        this.patch({ loadingEarlier: false });
+        return;
+      }
+      const held = new Set(this.value.messages.map((m) => m.id));
+      const older = a.messages.filter((m) => !held.has(m.id) && held.add(m.id));
+      this.patch({ messages: [...older, ...this.value.messages], moreBefore: a.moreBefore, loadingEarlier: false });
+    } catch (e) {
+      if (!this.live) return;
+      this.patch({ loadingEarlier: false });
+      if (!(e instanceof ApiError)) throw e;
+      say(e.text, { error: true });
+    }
+  };
+
+  /** The composer's chip: the next message goes without its context. */
+  dropContext = (): void => {
+    this.patch({ ctxKind: null, ctxId: null });
+  };
+
+  /** Blocks or unblocks the other member; any answer loads the chat afresh. */
+  setBlocked = async (on: boolean): Promise<void> => {
+    const id = this.otherId;
+    if (id == null) return;
+    const result = await setBlocked(id, this.value.thread.other.name, on, this.mounted);
+    if (result != null && this.live) await this.load();
+  };
+
+  /** Reports the other member. */
+  reportMember = (): Promise<void> => {
+    const id = this.otherId;
+    return id == null ? Promise.resolve() : report(id, 'user', this.value.thread.other.name, this.mounted);
+  };
+
+  reportMessage = (m: ChatMessage): Promise<void> => report(m.id, 'message', 'this message', this.mounted);
+
+  /** Copies a message's text. */
+  copy = async (m: ChatMessage): Promise<void> => {
+    try {
+      await setText(plainText(m.body));
+      if (this.live) say('Copied.');
+    } catch {
+      if (this.live) say('Could not copy the text.', { error: true });
+    }
+  };
+
+  /** The title bar's menu. */
+  _menu = async (choice: 'profile' | 'block' | 'report' | 'archive'): Promise<void> => {
+    const id = this.otherId;
+    switch (choice) {
+      case 'profile':
+        if (id != null) await push('MemberScreen', { memberId: id });
+        return;
+      case 'block':
+        return this.setBlocked(!this.value.thread.blockedByMe);
+      case 'report':
+        return this.reportMember();
+      case 'archive': {
+        const on = !this.value.thread.archived;
+        const done = await runWithProgress(() => archiveThread(this.threadId, on).then(() => true), {
+          mounted: this.mounted,
+          success: on ? 'Chat archived.' : 'Chat moved back to your messages.',
+        });
+        if (done == null || !this.live) return;
+        if (on) this.hooks.close();
+        else this.patch({ thread: { ...this.value.thread, archived: false } });
+      }
+    }
+  };
+}
