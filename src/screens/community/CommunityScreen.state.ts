@@ -27,13 +27,18 @@ export type CommunityView = {
 /** What the community feed keeps while it is shown: its filter, limits, groups and chips. */
 export class _CommunityScreenState extends Store<CommunityView> {
   /** The list on show, for the reload after a new post. */
-  list: PagedState | null = null;
+  private list: PagedState | null = null;
   private live = false;
   // Numbers first-page loads, so an older one that lands late never writes over a newer one.
   private turn = 0;
 
   constructor() {
     super({ listKey: 1, postsPerDay: 0, groups: NO_GROUPS, filter: 'all', options: BUILT_IN_FILTERS });
+  }
+
+  /** Takes the list on show, as its ref gives it. */
+  attach(list: PagedState | null): void {
+    this.list = list;
   }
 
   start(): () => void {

@@ -33,7 +33,7 @@ export function CommunityScreen() {
   const mounted = useMounted();
   const state = useScreenStore(() => new _CommunityScreenState());
   const v = state.value;
-  const list = React.useCallback((ref: PagedState | null) => void (state.list = ref), [state]);
+  const list = React.useCallback((ref: PagedState | null) => state.attach(ref), [state]);
   const _new = useOnce(state._new);
 
   const header = (feed: Feed): React.ReactNode[] => [

@@ -116,6 +116,7 @@ export function NewPostScreen({ route }: ScreenProps<'NewPostScreen'>) {
               mode="outlined"
               onPress={() => void _pickSacco()}
               onClose={() => setSacco(null)}
+              closeIcon="close-circle"
               closeIconAccessibilityLabel={'Remove ' + _sacco.name}
               style={styles.chip}
               testID="post-sacco"

@@ -37,7 +37,7 @@ export function authorLine(post: Pick<Post, 'bySacco' | 'byId'>): string {
  * Who wrote a post: the avatar, the name (with " (you)" on the member's own), their SACCO or the
  * guest's note, and the time. Opens the author's profile, when the author has an account.
  */
-export function _Author({ post, time, size }: { post: Post; time: string; size: number }) {
+export const _Author = function Author({ post, time, size }: { post: Post; time: string; size: number }) {
   const name = post.by + (post.mine ? ' (you)' : '');
   const second = authorLine(post);
   const line = (
@@ -72,7 +72,7 @@ export function _Author({ post, time, size }: { post: Post; time: string; size: 
       {line}
     </Pressable>
   );
-}
+};
 
 /**
  * One post or question in a list. A tap opens its discussion; the author line, the SACCO's group
@@ -160,7 +160,7 @@ export function highlightLook(h: Pick<Highlight, 'kind' | 'icon'>): { color: str
 }
 
 /** One card of "Happening on Zuvanta": opens its link, when it has one. */
-export function _Highlight({ h, testID }: { h: Highlight; testID?: string }) {
+export const _Highlight = function Highlight({ h, testID }: { h: Highlight; testID?: string }) {
   const mounted = useMounted();
   const look = highlightLook(h);
   const when = ago(h.at);
@@ -200,17 +200,17 @@ export function _Highlight({ h, testID }: { h: Highlight; testID?: string }) {
       {body}
     </Pressable>
   );
-}
+};
 
 /** A white bar raised above the page at its foot, clear of the phone's own bottom edge. */
-export function _BottomBar({ children }: { children: React.ReactNode }) {
+export const _BottomBar = function BottomBar({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-bar">
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, padding: 14, marginBottom: 10 },
