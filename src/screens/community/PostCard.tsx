@@ -65,7 +65,6 @@ export const _Author = function Author({ post, time, size }: { post: Post; time:
     <Pressable
       onPress={() => void push('MemberScreen', { memberId })}
       accessibilityRole="button"
-      accessibilityLabel={[name, second, time].filter((t) => t !== '').join(', ')}
       style={({ pressed }) => [styles.grow, pressed && styles.pressed]}
       testID={'author-' + post.id}
     >
@@ -82,7 +81,6 @@ export const _Author = function Author({ post, time, size }: { post: Post; time:
 export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
   const open = (focusReply: boolean) => void push('ThreadScreen', { id: post.id, focusReply });
   const sacco = post.sacco;
-  const what = post.title !== '' ? post.title : post.excerpt;
   return (
     // The whole card opens the discussion for a finger or a mouse; a screen reader meets that as the
     // text's own button, beside the card's other buttons, never around them.
@@ -92,7 +90,7 @@ export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
         <View style={styles.pill}>{community.kindPill(post.kind)}</View>
       </View>
       {post.title !== '' || post.excerpt !== '' ? (
-        <Pressable onPress={() => open(false)} accessibilityRole="button" accessibilityLabel={what} accessibilityHint="Opens the discussion" testID={'post-open-' + post.id}>
+        <Pressable onPress={() => open(false)} accessibilityRole="button" accessibilityHint="Opens the discussion" testID={'post-open-' + post.id}>
           {post.title !== '' ? <Text style={styles.title}>{post.title}</Text> : null}
           {post.excerpt !== '' ? (
             <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
@@ -193,7 +191,6 @@ export const _Highlight = function Highlight({ h, testID }: { h: Highlight; test
     <Pressable
       onPress={() => void links.openLink(h.link, mounted)}
       accessibilityRole="link"
-      accessibilityLabel={[h.title, h.body].filter((t) => t !== '').join('. ')}
       style={({ pressed }) => [styles.highlight, pressed && styles.pressed]}
       testID={testID}
     >
