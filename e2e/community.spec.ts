@@ -165,7 +165,9 @@ test.describe('the community feed', () => {
     await checkA11y(page, 'the feed with the offline notice');
     await shot(page, 'community-offline-notice');
     heal(fake);
-    await pull(page, shown(page, 'post-412'));
+    const asked = fake.log('community').length;
+    await pull(page, text(page, /^Showing what we had: /));
+    await expect.poll(() => fake.log('community').length).toBeGreaterThan(asked);
     await expect(text(page, /^Showing what we had: /)).toHaveCount(0);
     await expect(shown(page, 'post-412')).toBeVisible();
   });

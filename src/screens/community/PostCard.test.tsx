@@ -197,7 +197,9 @@ describe('the SACCO groups strip', () => {
     expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getAllByTestId(/^group-chip-/)).toHaveLength(chips);
     for (let i = 0; i < chips; i++) expect(border(i)).toBe(i < mine ? colors.blue : colors.border);
-    expect(within(screen.getByTestId('group-chip-0')).getByText(mine > 0 ? 'SACCO 1 · 1,001' : 'SACCO 101 · 1,101')).toBeTruthy();
+    const first = within(screen.getByTestId('group-chip-0'));
+    expect(first.getByText(mine > 0 ? 'SACCO 1' : 'SACCO 101')).toBeTruthy();
+    expect(first.getByText(mine > 0 ? /· 1,001$/ : /· 1,101$/)).toBeTruthy();
   });
 
   it('shows nothing at all without groups', () => {

@@ -37,7 +37,7 @@ export function authorLine(post: Pick<Post, 'bySacco' | 'byId'>): string {
  * Who wrote a post: the avatar, the name (with " (you)" on the member's own), their SACCO or the
  * guest's note, and the time. Opens the author's profile, when the author has an account.
  */
-export const _Author = function Author({ post, time, size }: { post: Post; time: string; size: number }) {
+export const _Author = function Author({ post, time, size, nameRoom = 0 }: { post: Post; time: string; size: number; nameRoom?: number }) {
   const name = post.by + (post.mine ? ' (you)' : '');
   const second = authorLine(post);
   const line = (
@@ -47,7 +47,7 @@ export const _Author = function Author({ post, time, size }: { post: Post; time:
         <Avatar initials={post.initials} size={size} photo={post.byPhoto} online={false} />
       </View>
       <View style={styles.authorText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, { marginRight: nameRoom }]} numberOfLines={1}>
           {name}
         </Text>
         {second !== '' ? (
@@ -85,8 +85,9 @@ export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
     // The whole card opens the discussion for a finger or a mouse; a screen reader meets that as the
     // text's own button, beside the card's other buttons, never around them.
     <Pressable onPress={() => open(false)} accessible={false} focusable={false} style={styles.card} testID={'post-' + post.id}>
+      {/* The pill keeps room beside the name only, so the SACCO line under it can use the full width. */}
       <View style={styles.top}>
-        <_Author post={post} time={ago(post.createdAt)} size={34} />
+        <_Author post={post} time={ago(post.createdAt)} size={34} nameRoom={PILL_ROOM} />
         <View style={styles.pill}>{community.kindPill(post.kind)}</View>
       </View>
       {post.title !== '' || post.excerpt !== '' ? (
@@ -132,6 +133,9 @@ export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
     </Pressable>
   );
 }
+
+// The width of the wider pill, "Question", and a gap.
+const PILL_ROOM = 84;
 
 const HIGHLIGHT_COLORS: Record<string, string> = {
   listing: colors.green,
@@ -211,10 +215,10 @@ export const _BottomBar = function BottomBar({ children }: { children: React.Rea
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: shape.cardRadius, borderWidth: 1, borderColor: colors.border, padding: 14, marginBottom: 10 },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  top: { flexDirection: 'row', alignItems: 'flex-start', position: 'relative' },
   grow: { flex: 1, borderRadius: 8 },
   pressed: { backgroundColor: colors.muted },
-  pill: { marginLeft: 8 },
+  pill: { position: 'absolute', top: 0, right: 0 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   authorText: { flex: 1 },
   name: { ...typeScale.body, fontWeight: '700', color: colors.ink },

@@ -43,9 +43,16 @@ export function SaccoGroupsStrip({ groups }: { groups: Groups }) {
             testID={'group-chip-' + i}
           >
             <SaccoLogo url={group.logo} size={22} fallback={<Icon name="account-group-outline" size={18} color={mine ? colors.blue : colors.grey} />} />
-            <Text style={styles.chipText} numberOfLines={1}>
-              {group.name + ' · ' + money(group.members)}
-            </Text>
+            {/* A long name gives way; the members' count always shows. */}
+            <View style={styles.chipLabel}>
+              <Text style={[styles.chipText, styles.chipName]} numberOfLines={1}>
+                {group.name}
+              </Text>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {/* A plain space at the start of the text would fold away in the browser. */}
+                {'\u00a0· ' + money(group.members)}
+              </Text>
+            </View>
           </Pressable>
         ))}
       </ScrollView>
@@ -73,5 +80,7 @@ const styles = StyleSheet.create({
   },
   mine: { borderColor: colors.blue },
   pressed: { backgroundColor: colors.muted },
-  chipText: { ...typeScale.small, color: colors.body, flexShrink: 1 },
+  chipText: { ...typeScale.small, color: colors.body },
+  chipLabel: { flexDirection: 'row', flexShrink: 1 },
+  chipName: { flexShrink: 1 },
 });
