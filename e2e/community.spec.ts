@@ -325,31 +325,32 @@ test.describe('writing a post', () => {
     await expect(shown(page, 'post-412')).toBeVisible();
   });
 
+  const ownPost = {
+    id: 405,
+    kind: 'post',
+    isPost: true,
+    title: 'Dividends paid on time this year',
+    excerpt: '',
+    body: null,
+    content: 'Dividends paid on time this year. Mwangaza paid our 11.5% on the 28th of March, straight to M-Pesa for those who chose it. Well done to the board.',
+    createdAt: '',
+    edited: false,
+    likes: 9,
+    liked: false,
+    mine: true,
+    replies: 2,
+    commentsOff: false,
+    muted: false,
+    by: 'Amina Wanjiru',
+    byId: 1,
+    initials: 'AW',
+    byPhoto: '',
+    bySacco: 'Mwangaza Teachers SACCO',
+    sacco: null,
+  };
+
   test('editing a post: no title field, the title sent as it was', async ({ page, fake }) => {
-    const post = {
-      id: 405,
-      kind: 'post',
-      isPost: true,
-      title: 'Dividends paid on time this year',
-      excerpt: '',
-      body: null,
-      content: 'Dividends paid on time this year. Mwangaza paid our 11.5% on the 28th of March, straight to M-Pesa for those who chose it. Well done to the board.',
-      createdAt: '',
-      edited: false,
-      likes: 9,
-      liked: false,
-      mine: true,
-      replies: 2,
-      commentsOff: false,
-      muted: false,
-      by: 'Amina Wanjiru',
-      byId: 1,
-      initials: 'AW',
-      byPhoto: '',
-      bySacco: 'Mwangaza Teachers SACCO',
-      sacco: null,
-    };
-    await openScreen(page, fake, 'EditPostScreen', { id: 405, post });
+    await openScreen(page, fake, 'EditPostScreen', { id: 405, post: ownPost });
     await expect(text(page, 'Edit post')).toBeVisible();
     await expect(shown(page, 'edit-title')).toHaveCount(0);
     await expect(text(page, "Your first line is the post's title.")).toBeVisible();
@@ -363,6 +364,25 @@ test.describe('writing a post', () => {
     const sent = fake.service.log.slice(mark).find((l) => l.route === 'community/405/edit');
     expect(sent?.body).toEqual({ title: 'Dividends paid on time this year', content: 'Dividends paid on time this year. Mwangaza paid 11.5% on 28 March.' });
   });
+
+  for (const [name, failure] of Object.entries(FAILURES)) {
+    test(`saving an edit ${name} keeps what was typed`, async ({ page, fake }) => {
+      await openScreen(page, fake, 'EditPostScreen', { id: 405, post: ownPost });
+      await shown(page, 'edit-content').fill('Dividends paid on time: 11.5% on 28 March.');
+      fake.scenario('POST community/405/edit', once(name, failure));
+      await shown(page, 'edit-save').click();
+      if (name === 'slow') {
+        await expect(page.getByTestId('snack')).toContainText('Your changes are saved.');
+      } else if (name === 'auth') {
+        await expect(text(page, /^Welcome to Zuvanta/).first()).toBeVisible();
+      } else {
+        await expect(page.getByTestId('snack')).toBeVisible();
+        await expect(shown(page, 'edit-content')).toHaveValue('Dividends paid on time: 11.5% on 28 March.');
+      }
+      await expectClean(page);
+      await shot(page, 'community-edit-' + name);
+    });
+  }
 });
 
 test('a list to pick from: three quarters high, in its order, nothing marked, closed without a choice', async ({ page, fake }) => {

@@ -47,11 +47,14 @@ export const _Author = function Author({ post, time, size, nameRoom = 0 }: { pos
         <Avatar initials={post.initials} size={size} photo={post.byPhoto} online={false} />
       </View>
       <View style={styles.authorText}>
-        <Text style={[styles.name, { marginRight: nameRoom }]} numberOfLines={1}>
-          {name}
-        </Text>
+        {name !== '' ? (
+          <Text style={[styles.name, { marginRight: nameRoom }]} numberOfLines={1}>
+            {name}
+          </Text>
+        ) : null}
         {second !== '' ? (
-          <Text style={styles.meta} numberOfLines={1}>
+          // Without a name, this is the line beside the pill.
+          <Text style={[styles.meta, name === '' && { marginRight: nameRoom }]} numberOfLines={1}>
             {second}
           </Text>
         ) : null}

@@ -48,7 +48,7 @@ export function SaccoGroupsStrip({ groups }: { groups: Groups }) {
               <Text style={[styles.chipText, styles.chipName]} numberOfLines={1}>
                 {group.name}
               </Text>
-              <Text style={styles.chipText} numberOfLines={1}>
+              <Text style={[styles.chipText, styles.chipCount]} numberOfLines={1}>
                 {/* A plain space at the start of the text would fold away in the browser. */}
                 {'\u00a0· ' + money(group.members)}
               </Text>
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     minHeight: 40,
-    maxWidth: 280,
+    maxWidth: 320,
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,
@@ -83,4 +83,5 @@ const styles = StyleSheet.create({
   chipText: { ...typeScale.small, color: colors.body },
   chipLabel: { flexDirection: 'row', flexShrink: 1 },
   chipName: { flexShrink: 1 },
+  chipCount: { flexShrink: 0 },
 });
