@@ -20,6 +20,7 @@ export const colors = {
   amber: '#D97706',
   red: '#DC2626',
   grey: '#4B5563',
+  violet: '#7C3AED',
   lightGrey: '#9CA3AF',
   /** Figures that say a member is behind. */
   darkRed: '#B91C1C',

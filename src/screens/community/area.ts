@@ -1,11 +1,14 @@
 import { defineArea } from '../../ui/area';
 import { placeholder } from '../../ui/Placeholder';
+import type { Post } from './api';
 
 /** The community feed, its discussions and the SACCOs' members' groups. */
 export type CommunityScreens = {
   CommunityScreen: undefined;
   /** A new post or question; `limit` 0 or less shows no daily limit. */
   NewPostScreen: { limit: number; sacco: { id: number; name: string } | null; question: boolean };
+  /** The member's own post or question, with its text as loaded. */
+  EditPostScreen: { id: number; post: Post };
   ThreadScreen: { id: number; focusReply: boolean };
   SaccoGroupsScreen: undefined;
   /** A SACCO's members' group, named by the SACCO's slug or its id as text. */
@@ -18,8 +21,9 @@ declare module '../../core/navigation' {
 
 export const communityArea = defineArea<keyof CommunityScreens>({
   screens: {
-    CommunityScreen: placeholder('Community'),
-    NewPostScreen: placeholder('Ask a question'),
+    CommunityScreen: () => import('./CommunityScreen').then((m) => m.CommunityScreen),
+    NewPostScreen: () => import('./NewPostScreen').then((m) => m.NewPostScreen),
+    EditPostScreen: () => import('./EditPostScreen').then((m) => m.EditPostScreen),
     ThreadScreen: placeholder('Discussion'),
     SaccoGroupsScreen: placeholder('SACCO groups'),
     SaccoGroupScreen: placeholder("Members' group"),

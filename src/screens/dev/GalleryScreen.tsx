@@ -30,6 +30,7 @@ import {
   confirm,
   ksh,
   opts,
+  paged,
   runWithProgress,
   say,
   useForm,
@@ -175,6 +176,15 @@ function GalleryMessages() {
           })
         }
         testID="gallery-date"
+      />
+      <SecondButton
+        label="Pick from a list"
+        onPress={() =>
+          void paged.pick('Which county?', opts(COUNTIES)).then((k) => {
+            if (mounted()) say(k ?? 'Nothing picked');
+          })
+        }
+        testID="gallery-pick"
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
@@ -119,9 +119,9 @@ describe('pages', () => {
       void ref.current!._loadMore();
     });
     expect(screen.getByLabelText('Loading more')).toBeTruthy();
-    await wait(60);
+    // However slow the machine, the page lands once, and only one was asked for.
+    await waitFor(() => expect(cards()).toHaveLength(24));
     expect(asked()).toEqual([1, 2]);
-    expect(cards()).toHaveLength(24);
   });
 });
 

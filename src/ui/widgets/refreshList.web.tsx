@@ -51,10 +51,13 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
     if (from.current == null || e.nativeEvent.clientY == null) return;
     const dy = e.nativeEvent.clientY - from.current;
     if (Math.abs(dy) > TAP_SLOP) dragged.current = true;
+    // A mouse that drags also selects the text it passes over; a pull selects nothing.
+    if (dragged.current && dy > 0) globalThis.getSelection?.()?.removeAllRanges();
     setPull(Math.max(0, Math.min(MAX_PULL, dy)));
   };
   const up = () => {
     const pulled = from.current != null && pull >= PULL;
+    if (dragged.current && pull > 0) globalThis.getSelection?.()?.removeAllRanges();
     from.current = null;
     setPull(0);
     if (pulled) onRefresh();
