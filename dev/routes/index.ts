@@ -9,6 +9,7 @@ import { groupBooksRoutes } from './groupBooks';
 import { groupsRoutes } from './groups';
 import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
+import { jobsRoutes } from './jobs';
 import { joinRoutes } from './join';
 import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
@@ -34,4 +35,5 @@ export const routes: Record<string, Handler> = {
   ...moneyRoutes,
   ...trackersRoutes,
   ...toolsRoutes,
+  ...jobsRoutes,
 };
