@@ -67,7 +67,6 @@ const SEEDS: Seed[] = [
   { id: 28, title: 'Driver', employer: 'Matatu Owners SACCO', county: 'Nairobi', location: 'Githurai', type: 'contract', closesIn: 5, postedMinutes: 15 * MIN_PER_DAY },
   { id: 29, title: 'Compliance Officer', employer: 'Wanandege Aviation SACCO', county: 'Nairobi', location: 'Embakasi', type: 'full_time', closesIn: 25, postedMinutes: 16 * MIN_PER_DAY },
   { id: 30, title: 'Business Development Officer', employer: 'Ufanisi Traders SACCO', county: 'Nairobi', location: 'Nairobi CBD', type: 'full_time', closesIn: 10, postedMinutes: 17 * MIN_PER_DAY },
-  { id: 31, title: 'Office Assistant', employer: 'Jua Kali Artisans SACCO', county: 'Nairobi', location: 'Gikomba', type: 'part_time', closesIn: 7, postedMinutes: 18 * MIN_PER_DAY },
   { id: 32, title: 'Agronomist', employer: 'Kahawa Tamu SACCO', county: "Murang'a", location: 'Kangema', type: 'contract', closesIn: 16, postedMinutes: 19 * MIN_PER_DAY },
   { id: 33, title: 'Credit Clerk', employer: 'Jamii Yetu SACCO', county: 'Kiambu', location: 'Kiambu town', type: 'full_time', closesIn: 3, postedMinutes: 20 * MIN_PER_DAY },
   { id: 34, title: 'Dairy Extension Officer', employer: 'Maziwa Dairy Farmers SACCO', county: 'Nyandarua', location: 'Ol Kalou', type: 'contract', closesIn: 21, postedMinutes: 21 * MIN_PER_DAY },
