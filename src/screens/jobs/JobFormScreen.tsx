@@ -53,7 +53,7 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
       {staff.length > 0 ? (
         <View style={styles.chips}>
           {staff.map((s) => (
-            <Chip key={s.id} selected={sacco?.id === s.id} showSelectedOverlay onPress={() => state.pickSacco(s)} testID={'job-staff-' + s.id}>
+            <Chip key={s.id} selected={sacco?.id === s.id} showSelectedOverlay showSelectedCheck={false} onPress={() => state.pickSacco(s)} testID={'job-staff-' + s.id}>
               {s.name}
             </Chip>
           ))}
