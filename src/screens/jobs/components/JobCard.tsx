@@ -44,7 +44,6 @@ export function JobCard({ job, now = new Date() }: { job: Job; now?: Date }) {
     <AppCard
       onPress={() => void push('JobScreen', { id: job.id })}
       color={job.featured ? alertCardColors.bg : null}
-      label={[job.title, job.featured ? 'Featured' : fresh ? 'New' : '', job.employerShort, job_screens.place(job), job.jobTypeLabel, closes].filter((t) => t !== '').join(', ')}
       testID={'job-card-' + job.id}
     >
       <View style={styles.row}>
