@@ -7,6 +7,7 @@ import { replaceWith, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { pickDate } from '../../ui/datePicker';
 import { SaccoField } from '../../ui/sacco_picker';
+import { useReveal } from '../../ui/widgets/reveal';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, DateButton, Heading, Input, MainButton, Notice, NoticeKind, pop, runWithProgress, say, Select, str, useFieldError, useMounted, useScreenStore, useStore } from '../../ui/widgets';
 import { loadOptions, saveJob, type JobOptions } from './api';
@@ -22,6 +23,9 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
   const errors = f.errors;
   const limit = useFieldError(errors, 'limit');
   const deadlineError = useFieldError(errors, 'deadline');
+  // A refusal of these two scrolls them into view, as it does for the inputs.
+  const limitPlace = useReveal(errors, 'limit');
+  const deadlinePlace = useReveal(errors, 'deadline');
   const staff = options.staffSaccos;
   const configured = Session.i.list('counties');
   const counties = (configured.length > 0 ? configured : options.counties).map((c): [string, string] => [c, c]);
@@ -48,7 +52,7 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
           ? 'Free. As verified staff of ' + staff[0].name + ', your posts for it go live at once.'
           : 'Free. Each post is checked for scams before it goes live, usually within minutes.'}
       </Text>
-      {limit != null ? <Notice kind={NoticeKind.error} text={limit} /> : null}
+      <View ref={limitPlace}>{limit != null ? <Notice kind={NoticeKind.error} text={limit} /> : null}</View>
       <Heading title="Who is hiring" />
       {staff.length > 0 ? (
         <View style={styles.chips}>
@@ -73,7 +77,7 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
       <Select<string, JobKey> label="County" value={county} options={counties} onChanged={(c) => state.setCounty(c)} field="county" errors={errors} testID="job-county" />
       <Input form={f} field="location" label="Town or branch (optional)" hint="e.g. Nakuru branch" maxLength={120} testID="job-location" />
       <Select<string, JobKey> label="Type" value={type} options={options.jobTypes} onChanged={(t) => state.setType(t)} field="job_type" errors={errors} testID="job-type" />
-      <View style={styles.gap}>
+      <View style={styles.gap} ref={deadlinePlace}>
         <DateButton
           label="Closing date"
           shown={deadline ? formatDate(deadline, 'd MMM y') : ''}

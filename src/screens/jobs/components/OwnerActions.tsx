@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, typeScale } from '../../../ui/theme';
-import { AppCard, confirm, date, ksh, MainButton, Pill, push, runWithProgress, say, SecondButton, useMounted } from '../../../ui/widgets';
+import { AppCard, confirm, date, ksh, MainButton, noBreak, Pill, push, runWithProgress, say, SecondButton, useMounted } from '../../../ui/widgets';
 import { closeJob, type Job } from '../api';
 import { job_screens } from '../job_screens';
 
@@ -66,7 +66,7 @@ export function _MyJob({ job, reload }: { job: Job; reload: () => unknown }) {
         <Text style={styles.title}>{job.title}</Text>
         <Pill text={status.label} color={status.color} />
       </View>
-      <Text style={styles.line}>{job.employer + ' · closes ' + date(job.deadline) + ' · ' + job_screens.views(job.views)}</Text>
+      <Text style={styles.line}>{job.employer + ' · closes ' + noBreak(date(job.deadline)) + ' · ' + noBreak(job_screens.views(job.views))}</Text>
       {until !== '' ? <Text style={styles.until}>{until}</Text> : null}
     </AppCard>
   );
