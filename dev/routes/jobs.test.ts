@@ -45,3 +45,10 @@ describe('the fake jobs service', () => {
     expect((board.body.jobs as Json[])[0]).toMatchObject({ id: 15, featured: true });
   });
 });
+
+it('dates the demo jobs from a clock a walk can set', async () => {
+  await call('POST', 'fake/jobs/clock', { body: { now: '2025-03-04T10:00:00+03:00' } });
+  const job = await call('GET', 'jobs/12');
+  expect(job.body.job).toMatchObject({ deadline: '2025-03-06', posted: '2025-03-01 11:00:00', open: true });
+  expect((await call('GET', 'jobs/20', { as: 1 })).body.job).toMatchObject({ deadline: '2025-03-03', open: false });
+});
