@@ -86,6 +86,15 @@ test.describe('SACCO jobs', () => {
     await expect(shown(page, 'job-views')).toBeVisible();
     expect(fake.log('jobs/15').length).toBe(2);
 
+    await shown(page, 'job-edit-15').click();
+    await expect(text(page, 'Edit your job')).toBeVisible();
+    await expect(shown(page, 'job-title-input')).toHaveValue('Loans Officer');
+    await shown(page, 'job-title-input').fill('Senior Loans Officer');
+    await shown(page, 'job-save').click();
+    await expect(page.getByTestId('snack')).toContainText('Your changes are saved.');
+    await expect(shown(page, 'job-title')).toHaveText('Senior Loans Officer');
+    await expectClean(page);
+
     const mark = logMark(fake);
     await scrollTo(page, list, shown(page, 'job-close-15'));
     await shown(page, 'job-close-15').click();
