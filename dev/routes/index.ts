@@ -10,6 +10,7 @@ import { groupBooksRoutes } from './groupBooks';
 import { groupsRoutes } from './groups';
 import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
+import { jobsRoutes } from './jobs';
 import { joinRoutes } from './join';
 import { messagesRoutes } from './messages';
 import { moneyRoutes } from './money';
@@ -38,4 +39,5 @@ export const routes: Record<string, Handler> = {
   ...trackersRoutes,
   ...toolsRoutes,
   ...communityRoutes,
+  ...jobsRoutes,
 };

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { markNavReady, navKey, onNavigationState, pop, push, replace } from './navigation';
+import { markNavReady, navKey, onNavigationState, pop, push, replace, replaceWith } from './navigation';
 
 const Stack = createNativeStackNavigator();
 const Page = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
@@ -42,5 +42,18 @@ describe('push', () => {
     expect(settled).toBe(false);
     await act(async () => pop());
     expect(settled).toBe(true);
+  });
+
+  it('keeps the result a screen gave as it replaced itself, unless the last one gives its own', async () => {
+    render(<App />);
+    const results: unknown[] = [];
+    for (const last of [undefined, 'own']) {
+      act(() => void push('PayScreen').then((r) => results.push(r)));
+      await screen.findByText('PayScreen');
+      act(() => replaceWith(true, 'WalletScreen'));
+      await screen.findByText('WalletScreen');
+      await act(async () => pop(last));
+    }
+    expect(results).toEqual([true, 'own']);
   });
 });

@@ -82,11 +82,22 @@ export function replace<N extends ScreenName>(name: N, ...args: ParamArgs<N>): v
   navKey.dispatch(StackActions.replace(name, { ...(args[0] ?? {}), ...(rid ? { [RID]: rid } : {}) }));
 }
 
-/** Closes the top screen, giving its opener this result. */
-export function pop(result?: unknown): void {
+/**
+ * Replaces the top screen, and gives whoever waits for it this result when the last screen of the
+ * chain closes without a result of its own (a form that made a record and shows it in its place).
+ */
+export function replaceWith<N extends ScreenName>(result: unknown, name: N, ...args: ParamArgs<N>): void {
   if (!navKey.isReady()) return;
   const rid = ridOf(navKey.getCurrentRoute());
   if (rid && waiting.has(rid)) waiting.get(rid)!.result = result;
+  replace(name, ...args);
+}
+
+/** Closes the top screen, giving its opener this result; without one, a result given before stands. */
+export function pop(result?: unknown): void {
+  if (!navKey.isReady()) return;
+  const rid = ridOf(navKey.getCurrentRoute());
+  if (rid && waiting.has(rid) && result !== undefined) waiting.get(rid)!.result = result;
   if (navKey.canGoBack()) navKey.dispatch(StackActions.pop());
 }
 

@@ -21,9 +21,9 @@ declare module '../../core/navigation' {
 
 export const communityArea = defineArea<keyof CommunityScreens>({
   screens: {
-    CommunityScreen: () => import('./CommunityScreen').then((m) => m.CommunityScreen),
-    NewPostScreen: () => import('./NewPostScreen').then((m) => m.NewPostScreen),
-    EditPostScreen: () => import('./EditPostScreen').then((m) => m.EditPostScreen),
+    CommunityScreen: () => import('./communityScreens').then((m) => m.CommunityScreen),
+    NewPostScreen: () => import('./communityScreens').then((m) => m.NewPostScreen),
+    EditPostScreen: () => import('./communityScreens').then((m) => m.EditPostScreen),
     ThreadScreen: placeholder('Discussion'),
     SaccoGroupsScreen: placeholder('SACCO groups'),
     SaccoGroupScreen: placeholder("Members' group"),

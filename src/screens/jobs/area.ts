@@ -1,5 +1,5 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
+import type { Job } from './api';
 
 /** SACCO jobs. */
 export type JobsScreens = {
@@ -7,8 +7,8 @@ export type JobsScreens = {
   JobsScreen: { county: string; type: string; q: string };
   JobScreen: { id: number };
   MyJobsScreen: undefined;
-  /** A new job post. */
-  JobFormScreen: undefined;
+  /** A new job post, or one of the member's posts to edit. */
+  JobFormScreen: { job?: Job | null } | undefined;
   /** The county to start with, "" for all of Kenya. */
   JobAlertsScreen: { county: string };
 };
@@ -19,10 +19,10 @@ declare module '../../core/navigation' {
 
 export const jobsArea = defineArea<keyof JobsScreens>({
   screens: {
-    JobsScreen: placeholder('SACCO jobs'),
-    JobScreen: placeholder('SACCO job'),
-    MyJobsScreen: placeholder('My job posts'),
-    JobFormScreen: placeholder('Post a job'),
-    JobAlertsScreen: placeholder('Job alerts'),
+    JobsScreen: () => import('./jobsScreens').then((m) => m.JobsScreen),
+    JobScreen: () => import('./jobsScreens').then((m) => m.JobScreen),
+    MyJobsScreen: () => import('./jobsScreens').then((m) => m.MyJobsScreen),
+    JobFormScreen: () => import('./jobsScreens').then((m) => m.JobFormScreen),
+    JobAlertsScreen: () => import('./jobsScreens').then((m) => m.JobAlertsScreen),
   },
 });

@@ -1,0 +1,239 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { jobsState } from '../dev/routes/jobs';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openSitePath, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+
+/** The element with this test id that the member sees (screens below the top one stay in the page). */
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
+
+// Chromium asks again by itself when a connection it had used drops, so a dropped route stays dropped until healed.
+const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
+const heal = (fake: Fake) => fake.service.scenarios.clear();
+
+/** Opens a page of the site in the app, signed in as the demo member unless told otherwise. */
+async function openPath(page: Page, fake: Fake, path: string, signedIn = true) {
+  await openAt(page, fake, { signedIn });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await openSitePath(page, path);
+}
+
+/** Scrolls the list under the pointer until the target is in view. */
+async function scrollTo(page: Page, list: Locator, target: Locator) {
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+test.describe('SACCO jobs', () => {
+  test('the board: a featured and an urgent card, the county sheet, a type, a search and the way back to every job', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-jobs' });
+    await expect(shown(page, 'job-card-11')).toContainText('Featured');
+    await expect(shown(page, 'job-card-12')).toContainText('Closes in 2 days');
+    await expect(shown(page, 'jobs-total')).toHaveText('22 open vacancies at SACCOs. We check SACCO websites for new ones every day.');
+    await expectClean(page);
+    await shot(page, 'jobs-board');
+    await checkA11y(page, 'the jobs board');
+
+    await shown(page, 'jobs-county').click();
+    await expect(shown(page, 'pick-option-1')).toHaveText('Nairobi (12)');
+    await page.waitForTimeout(400);
+    await shot(page, 'jobs-county-sheet');
+    await checkA11y(page, 'the county sheet');
+    await shown(page, 'pick-option-2').click();
+    await expect(text(page, 'SACCO jobs in Nakuru')).toBeVisible();
+    await shown(page, 'jobs-type-internship').click();
+    await shown(page, 'jobs-search').fill('credit');
+    await shown(page, 'jobs-search').press('Enter');
+    await expect(text(page, 'No open jobs here right now')).toBeVisible();
+    expect(fake.log('jobs').at(-1)?.query).toEqual({ q: 'credit', county: 'Nakuru', type: 'internship', page: '1' });
+    await expectClean(page);
+    await shot(page, 'jobs-board-empty');
+    await checkA11y(page, 'the empty board');
+    await shown(page, 'jobs-see-all').click();
+    await expect(shown(page, 'job-card-11')).toBeVisible();
+    await expect(shown(page, 'jobs-search')).toHaveValue('');
+    expect(fake.log('jobs').at(-1)?.query).toEqual({ page: '1' });
+
+    const list = shown(page, 'jobs-list');
+    await scrollTo(page, list, text(page, 'Load more'));
+    await text(page, 'Load more').click();
+    await expect(page.locator('[data-testid^="job-card-"]:not([data-testid$="-container"])')).toHaveCount(16);
+    expect(fake.log('jobs').at(-1)?.query).toEqual({ page: '2' });
+    await scrollTo(page, list, shown(page, 'jobs-tile-mine'));
+    await expectClean(page);
+    await shot(page, 'jobs-board-footer');
+    await shown(page, 'jobs-tile-mine').click();
+    await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test("an owner's job page: the post's figures, featuring and closing it", async ({ page, fake }) => {
+    await openPath(page, fake, '/jobs/view.php?id=15');
+    await expect(shown(page, 'job-views')).toHaveText('1,500 views');
+    await expectClean(page);
+    await shot(page, 'jobs-job-owner');
+    await checkA11y(page, "an owner's job page");
+    const list = shown(page, 'api-list');
+    await scrollTo(page, list, shown(page, 'job-close-15'));
+    await shot(page, 'jobs-job-owner-actions');
+
+    await shown(page, 'job-feature-15').click();
+    await expect(text(page, 'Featured job for 14 days')).toBeVisible();
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(shown(page, 'job-views')).toBeVisible();
+    expect(fake.log('jobs/15').length).toBe(2);
+
+    await shown(page, 'job-edit-15').click();
+    await expect(text(page, 'Edit your job')).toBeVisible();
+    await expect(shown(page, 'job-title-input')).toHaveValue('Loans Officer');
+    await shown(page, 'job-title-input').fill('Senior Loans Officer');
+    await shown(page, 'job-save').click();
+    await expect(page.getByTestId('snack')).toContainText('Your changes are saved.');
+    await expect(shown(page, 'job-title')).toHaveText('Senior Loans Officer');
+    await expectClean(page);
+
+    const mark = logMark(fake);
+    await scrollTo(page, list, shown(page, 'job-close-15'));
+    await shown(page, 'job-close-15').click();
+    await expect(page.getByTestId('confirm')).toContainText("It leaves the board. You can't reopen it.");
+    await shot(page, 'jobs-close-confirm');
+    await page.getByTestId('confirm-yes').dblclick();
+    await expect(page.getByTestId('snack')).toContainText('Your job is closed and has left the board.');
+    await expect(shown(page, 'job-close-15')).toHaveCount(0);
+    expect(sentSince(fake, 'POST me/jobs/15/close', mark)).toBe(1);
+    await expectClean(page);
+  });
+
+  test('a job taken from a SACCO website, and one to apply to by e-mail', async ({ page, fake }) => {
+    await openPath(page, fake, '/jobs/view.php?id=11', false);
+    await expect(text(page, "From Ukulima Bora's own website. Check the original advert for any changes.")).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'jobs-job-advert');
+    await checkA11y(page, 'a job from a SACCO website');
+    await openSitePath(page, '/jobs/view.php?id=16');
+    await expect(shown(page, 'job-apply-email')).toContainText('hr@jamiiyetu.co.ke');
+    await expectClean(page);
+    await shot(page, 'jobs-job-email');
+  });
+
+  test('the job form: a closing date, the day limit, and a new post shown in its place', async ({ page, fake }) => {
+    jobsState(fake.service.state).postsPerDay = 0;
+    await openPath(page, fake, '/jobs/post.php');
+    await expect(text(page, 'Free. As verified staff of Mwangaza Teachers SACCO, your posts for it go live at once.')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'jobs-form');
+    await checkA11y(page, 'the job form');
+    await shown(page, 'job-staff-101').click();
+    await shown(page, 'job-title-input').fill('Credit Officer');
+    await shown(page, 'job-deadline').click();
+    await expect(page.getByTestId('date-picker')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'jobs-form-date');
+    await page.getByTestId('date-picker-save').click();
+    await expect(shown(page, 'job-deadline')).toHaveAttribute('aria-label', /^Closing date: \d{1,2} \w{3} \d{4}$/);
+    await shown(page, 'job-apply-email').fill('jobs@mwangazasacco.co.ke');
+    await shown(page, 'job-save').click();
+    await expect(text(page, 'You can post 0 jobs a day. Try again tomorrow.')).toBeVisible();
+    await expect(page.getByTestId('snack')).toHaveCount(0);
+    await expect(shown(page, 'job-title-input')).toHaveValue('Credit Officer');
+    await expectClean(page);
+    await shot(page, 'jobs-form-limit');
+
+    jobsState(fake.service.state).postsPerDay = 3;
+    await shown(page, 'job-save').click();
+    await expect(shown(page, 'job-title')).toHaveText('Credit Officer');
+    await expect(page.getByTestId('snack')).toContainText('Your job is live on the board.');
+    await expectClean(page);
+    await shot(page, 'jobs-form-posted');
+  });
+
+  test('my job posts and the job alerts', async ({ page, fake }) => {
+    await openPath(page, fake, '/jobs/mine.php');
+    await expect(shown(page, 'my-job-19')).toContainText('Waiting for review');
+    await expectClean(page);
+    await shot(page, 'jobs-mine');
+    await checkA11y(page, 'my job posts');
+
+    await openSitePath(page, '/jobs/alerts.php');
+    await expect(shown(page, 'alert-2')).toContainText('All of Kenya');
+    await expectClean(page);
+    await shot(page, 'jobs-alerts');
+    await checkA11y(page, 'the job alerts');
+    const mark = logMark(fake);
+    await shown(page, 'alerts-county').click();
+    await page.getByTestId('alerts-county-option-31').click();
+    await shown(page, 'alerts-send').click();
+    await expect(shown(page, 'alert-501')).toContainText('Nakuru');
+    expect(fake.log('me/job-alerts').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([{ county: 'Nakuru' }]);
+    expect(sentSince(fake, 'POST me/job-alerts', mark)).toBe(1);
+    await shown(page, 'alert-stop-501').click();
+    await expect(page.getByTestId('confirm')).toContainText("You won't get new SACCO jobs in Nakuru by email any more.");
+    await page.getByTestId('confirm-yes').click();
+    await expect(shown(page, 'alert-501')).toHaveCount(0);
+    await expectClean(page);
+  });
+
+  test('alerts without an e-mail address lead to the account', async ({ page, fake }) => {
+    fake.service.state.users.get(1)!.email = '';
+    await openPath(page, fake, '/jobs/alerts.php');
+    await expect(shown(page, 'alerts-add-email')).toBeVisible();
+    await expect(shown(page, 'alerts-send')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'jobs-alerts-no-email');
+    await checkA11y(page, 'the alerts without an e-mail');
+  });
+});
+
+// Each jobs page, the route it loads, what shows once it has, and what a refused session leaves:
+// pages anyone may read load again for the member now signed out; the others ask to sign in.
+const PAGES: [string, string, string, string, string][] = [
+  ['the board', '/jobs', 'GET jobs', 'job-card-11', 'job-card-11'],
+  ['a job', '/jobs/view.php?id=12', 'GET jobs/12', 'job-apply-url', 'job-apply-url'],
+  ['the form', '/jobs/post.php', 'GET jobs/options', 'job-save', 'sign-in'],
+  ['my posts', '/jobs/mine.php', 'GET me/jobs', 'my-job-15', 'sign-in'],
+  ['the alerts', '/jobs/alerts.php', 'GET me/job-alerts', 'alert-1', 'sign-in'],
+];
+
+test.describe('the jobs pages when their route fails', () => {
+  for (const [title, path, route, ready, refused] of PAGES) {
+    for (const [name, failure] of Object.entries(FAILURES)) {
+      test(`${title} ${name}`, async ({ page, fake }) => {
+        fake.scenario(route, once(name, failure));
+        await openPath(page, fake, path);
+        if (name === 'slow') {
+          await expect(shown(page, ready)).toBeVisible();
+        } else if (name === 'auth') {
+          if (refused === 'sign-in') await expect(text(page, 'Sign in to continue')).toBeVisible();
+          else await expect(shown(page, refused)).toBeVisible();
+        } else {
+          await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
+          await expectClean(page);
+          if (path === '/jobs') await shot(page, 'jobs-board-' + name);
+          heal(fake);
+          await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+          await expect(shown(page, ready)).toBeVisible();
+        }
+        await expectClean(page);
+      });
+    }
+  }
+
+  test('answers of the wrong shape still draw', async ({ page, fake }) => {
+    fake.scenario('GET jobs', WRONG_SHAPES.textForList('jobs'));
+    await openPath(page, fake, '/jobs');
+    await expect(text(page, 'No open jobs here right now')).toBeVisible();
+    await expectClean(page);
+    fake.scenario('GET jobs/15', WRONG_SHAPES.listForRecord('job'));
+    await openSitePath(page, '/jobs/view.php?id=15');
+    await expect(text(page, 'About the job')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'jobs-job-odd');
+    fake.scenario('GET me/job-alerts', WRONG_SHAPES.silentOk);
+    await openSitePath(page, '/jobs/alerts.php');
+    await expect(text(page, 'None yet. Choose where below.')).toBeVisible();
+    await expectClean(page);
+  });
+});
