@@ -40,3 +40,9 @@ globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
   timer?.unref?.();
   return timer;
 }) as typeof setTimeout;
+const setRepeat = globalThis.setInterval;
+globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const timer = setRepeat(...args) as unknown as { unref?: () => void };
+  timer?.unref?.();
+  return timer;
+}) as typeof setInterval;

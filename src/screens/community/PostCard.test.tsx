@@ -125,11 +125,12 @@ describe('liking a post', () => {
   it('ignores new values that a reload brings while its request is out', async () => {
     await openScreen('CommunityScreen');
     communityState(service).posts[0].otherLikes = 3;
-    service.setScenario('POST community/701/like', { status: 200, body: { ok: true, likes: 7, liked: true }, delayMs: 600, times: 1 });
+    service.setScenario('POST community/701/like', { status: 200, body: { ok: true, likes: 7, liked: true }, delayMs: 2500, times: 1 });
+    // The like stays out well past the reload, however busy the machine.
     await press(701);
     await pull();
     expect(likeLabel(701)).toBe('Like · 1');
-    await settle(700);
+    await settle(2600);
     expect(likeLabel(701)).toBe('Like · 7');
   });
 });

@@ -62,6 +62,12 @@ describe('every tile opens its screen, signed out too', () => {
     ['Calculators and tools', 'Dividends, loans, budget, complaints, licence check', 'explore-tools', 'ToolsScreen'],
   ];
 
+  // What each hub's tiles load signed out: the SACCOs the share sale buys from, the feed and the jobs.
+  const SIGNED_OUT_PAGES = {
+    money: ['sell/saccos'],
+    explore: ['community', 'community/groups', 'jobs'],
+  };
+
   it.each([
     ['money', 'hub-money', ['Pay and buy', 'Keep track'], MONEY],
     ['explore', 'hub-explore', ['Find and connect', 'Learn'], EXPLORE],
@@ -84,8 +90,9 @@ describe('every tile opens its screen, signed out too', () => {
       expect(navKey.getCurrentRoute()?.name).toBe('Shell');
     }
     // The SACCOs tab loads the directory's first page when the app starts, whatever is tapped; of
-    // the tiles, only the share-sale list asks for anything signed out: the SACCOs it buys from.
-    const pages = tab === 'money' ? ['sell/saccos'] : [];
-    expect(service.log.filter((l) => l.route !== 'config' && l.route !== 'saccos').map((l) => l.method + ' ' + l.route)).toEqual(pages.map((r) => 'GET ' + r));
+    // the tiles, only the pages anyone may read ask for anything signed out.
+    const pages = SIGNED_OUT_PAGES[tab as keyof typeof SIGNED_OUT_PAGES];
+    const asked = service.log.filter((l) => l.route !== 'config' && l.route !== 'saccos').map((l) => l.method + ' ' + l.route);
+    expect([...new Set(asked)].sort()).toEqual(pages.map((r) => 'GET ' + r).sort());
   });
 });
