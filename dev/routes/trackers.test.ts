@@ -79,7 +79,8 @@ describe("the trackers' sums", () => {
     ['less, in cents', [100, 50, 0, 0, 3], { deposits: 0, shares: 0, months: [33.33, 33.33, 33.34] }],
     ['in January nothing comes off', [10_000, 5_000, 0, 0, 0], { deposits: 10_000, shares: 0, months: [] }],
   ] as const)("today's balance turned into 1 January's: %s", (_case, args, want) => {
-    const got = openingBalances(...args);
+    const [deposits, monthlyDeposits, shares, monthlyShares, months] = args;
+    const got = openingBalances(deposits, monthlyDeposits, shares, monthlyShares, months);
     expect({ deposits: got.deposits, shares: got.shares, months: [...got.recorded.values()].map((m) => m.deposits) }).toEqual(want);
   });
 
