@@ -103,7 +103,7 @@ test.describe('the loan calculator', () => {
     await openTool(page, fake, 'loan');
     await choose(page, 'loan-sacco', 1);
     await expect(field(page, 'loan-product')).toBeVisible();
-    await expect(page.getByText(/^up to KSh\s4,000,000 · 3× deposits · 72 months/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^up to KSh\s4,000,000 · 3× deposits · 48 months/).filter({ visible: true })).toBeVisible();
     await choose(page, 'loan-product', 2);
     await expect(page.getByText(/^up to KSh\s100,000 · 12 months · 1.50% a month/).filter({ visible: true })).toBeVisible();
     // Only the chosen product's terms show.

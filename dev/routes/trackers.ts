@@ -358,6 +358,24 @@ export function dividendWire(d: StoredDividend, askedYear: number | null): Divid
   };
 }
 
+/**
+ * What the calculators take from a member's trackers at one SACCO: the deposits of their dividend
+ * tracker, today's (brought forward and every month so far) and 1 January's, and the payslip of
+ * My loans; null where the member tracks none.
+ */
+export function trackedFigures(t: TrackersState, userId: number, saccoId: number): { depositsToday: number | null; depositsBf: number | null; payslip: { basic: number; net: number } | null } {
+  const d = t.dividends.find((x) => x.userId === userId && x.saccoId === saccoId);
+  const p = t.payslips.get(userId);
+  const payslip = p ? { basic: p.basic, net: p.net } : null;
+  if (!d) return { depositsToday: null, depositsBf: null, payslip };
+  const w = dividendWire(d, null);
+  const bf = Number(w.bf?.deposits ?? 0);
+  const soFar = Object.values(w.estimate?.months ?? {})
+    .filter((m) => m.kind !== 'projected')
+    .reduce((sum, m) => sum + cents(Number(m.deposits ?? 0)), cents(bf));
+  return { depositsToday: soFar / 100, depositsBf: bf, payslip };
+}
+
 /** What the fake keeps of the trackers; made afresh after every reset. */
 export class TrackersState {
   nextId = 500;

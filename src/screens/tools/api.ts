@@ -266,7 +266,7 @@ export function getBudget(query: Json): Promise<Json> {
 // ---------------------------------------------------------------------------------------------
 // Complaint letter: GET "tools/complaint", POST "tools/complaint/letter"
 
-export type ComplaintSaccoWire = { id?: Figure; name?: string; main?: boolean; mine?: boolean };
+export type ComplaintSaccoWire = { id?: Figure; name?: string; main?: boolean; mine?: boolean; member_no?: string };
 
 export type ComplaintWire = {
   prefill?: { name?: string; phone?: string; member_numbers?: string[] };
