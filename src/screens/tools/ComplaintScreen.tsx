@@ -27,7 +27,7 @@ import {
   useMounted,
   useTextController,
 } from '../../ui/widgets';
-import { getComplaint, readComplaint, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
+import { getComplaint, memberNoAt, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
 import { Lead, Side, TextButton } from './common';
 
 /** A day as the member reads it: 5/3/2024. */
@@ -75,18 +75,26 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
   const [since, setSince] = React.useState<Date | null>(null);
   const [letter, setLetter] = React.useState<Letter | null>(null);
   const prefilled = React.useRef(false);
+  // The member number the app put in, which follows the SACCO until the member types their own.
+  const givenNo = React.useRef('');
 
-  const _load = async (): Promise<Json> => {
-    const answer = await getComplaint();
+  const _chooseSacco = (a: ComplaintAnswer, chosen: Json | null) => {
+    setSacco(chosen);
+    const now = memberNo.text.trim();
+    if (now !== '' && now !== givenNo.current) return;
+    givenNo.current = memberNoAt(a, chosen);
+    memberNo.setText(givenNo.current);
+  };
+
+  const _load = async (): Promise<ComplaintAnswer> => {
+    const a = await getComplaint();
     if (!prefilled.current) {
       prefilled.current = true;
-      const a = readComplaint(answer);
       name.setText(a.name);
       phone.setText(a.phone);
-      memberNo.setText(a.memberNo);
-      if (mounted()) setSacco(startingSacco(a.saccos, route.params?.sacco));
+      if (mounted()) _chooseSacco(a, startingSacco(a.saccos, route.params?.sacco));
     }
-    return answer;
+    return a;
   };
 
   const _pickDate = async () => {
@@ -133,7 +141,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
         sacco={sacco}
         field="sacco"
         errors={errors}
-        onChanged={(picked) => setSacco(a.saccos.find((s) => toInt(s.id) === toInt(picked.id)) ?? picked)}
+        onChanged={(picked) => _chooseSacco(a, a.saccos.find((s) => toInt(s.id) === toInt(picked.id)) ?? picked)}
       />,
       <Select<string>
         key="topic"
@@ -233,12 +241,11 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
     return [<View key="letter">{top}</View>, <View key="sasra">{regulator}</View>];
   };
 
-  const builder = (data: Json) => {
-    const a = readComplaint(data);
+  const builder = (a: ComplaintAnswer) => {
     return letter ? letterView(a.sasra) : form(a);
   };
 
-  return <ApiPage title="Complaint letter" load={_load} builder={builder} />;
+  return <ApiPage<ComplaintAnswer> title="Complaint letter" load={_load} builder={builder} />;
 }
 
 /** The start date: tapping it opens the calendar; once set, a cross clears it. */

@@ -4,10 +4,10 @@ import * as React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { Input, money, TextController, toNum, type ApiListState, type Form } from '../../ui/widgets';
+import { FieldErrors, Input, money, Notice, TextController, toNum, useFieldError, type ApiListState, type Form } from '../../ui/widgets';
 
 /** A typed figure as the service reads it: only the digits and the decimal point. */
 export function cleanNumber(text: string): string {
@@ -18,7 +18,7 @@ export function cleanNumber(text: string): string {
  * Adds each field's cleaned text to the query under its key; a field left with nothing is left
  * out, so the service uses its own value for it.
  */
-export function addFields<K extends string>(query: Json, fields: Form<Record<K, string>>): void {
+export function addFields<K extends string>(query: Record<string, string | number>, fields: Form<Record<K, string>>): void {
   for (const [key, value] of Object.entries<string>(fields.values())) {
     const text = cleanNumber(value);
     if (text !== '') query[key] = text;
@@ -67,6 +67,8 @@ export function NumberField({
   hint,
   help,
   money: isMoney = false,
+  errors,
+  field,
   testID,
 }: {
   controller: TextController;
@@ -74,9 +76,53 @@ export function NumberField({
   hint?: string | null;
   help?: string | null;
   money?: boolean;
+  errors?: FieldErrors<string>;
+  field?: string;
   testID?: string;
 }) {
-  return <Input label={label} controller={controller} hint={hint} helpText={help} keyboard="decimal" prefix={isMoney ? 'KSh' : null} testID={testID} />;
+  return (
+    <Input label={label} controller={controller} hint={hint} helpText={help} keyboard="decimal" prefix={isMoney ? 'KSh' : null} errors={errors} field={field} testID={testID} />
+  );
+}
+
+/** Where a refusal that names no field of the form is held, to show above the button. */
+export const REFUSED = 'refused';
+
+/** A refusal of the figures sent: not a lost session, a missing phone, a missing page or a fault. */
+function isRefusal(e: unknown): e is ApiError {
+  return e instanceof ApiError && e.status >= 400 && e.status < 500 && e.status !== 404 && !e.isAuth && !e.needsPhone;
+}
+
+/**
+ * Runs a calculator's load. When the service refuses the figures of a later calculation, the page
+ * keeps the answer it shows and the fields as typed, and the reason goes under its field (or above
+ * the button); only a first load's failure, or one that is no refusal, reaches the error view.
+ */
+export async function keepOnRefusal<T extends object>(
+  last: { current: T | null },
+  errors: FieldErrors<string>,
+  fields: readonly string[],
+  load: () => Promise<T>,
+): Promise<{ answer: T; refused: boolean }> {
+  try {
+    const answer = await load();
+    last.current = answer;
+    errors.clear();
+    return { answer, refused: false };
+  } catch (e) {
+    if (!last.current || !isRefusal(e)) throw e;
+    const named = Object.keys(e.fieldErrors).filter((k) => fields.includes(k));
+    if (named.length > 0 || (e.field != null && fields.includes(e.field))) errors.set(e);
+    else errors.set(new ApiError({ status: e.status, code: e.code, message: e.text, field: REFUSED, raw: e.raw }));
+    // A new object, so the page draws again with the reason.
+    return { answer: { ...last.current }, refused: true };
+  }
+}
+
+/** The reason of a refused calculation that names none of the fields, shown above the button. */
+export function RefusedNote({ errors }: { errors: FieldErrors<string> }) {
+  const text = useFieldError(errors, REFUSED);
+  return text ? <Notice kind="error" text={text} /> : null;
 }
 
 /** Views side by side, sharing the width evenly or by the given weights. */
