@@ -172,11 +172,32 @@ test.describe('the 50/30/20 budget', () => {
   });
 });
 
+test.describe('a refused calculation', () => {
+  for (const [tool, input, typed, button, reason] of [
+    ['loan', 'loan-months', '0', 'loan-calculate', 'Choose a period of 1 to 600 whole months.'],
+    ['dividend', 'dividend-deposit_rate', '150', 'dividend-calculate', "A rate above 100% cannot be right. Check the SACCO's AGM notice."],
+    ['budget', 'budget-income', '200000000', 'budget-calculate', 'Enter a monthly pay of up to KSh 100,000,000.'],
+  ] as const) {
+    test(`the ${tool} keeps its form with the reason when "${typed}" is refused`, async ({ page, fake }) => {
+      await openTool(page, fake, tool);
+      await field(page, input).fill(typed);
+      await field(page, button).click();
+      await expect(page.getByText(reason).filter({ visible: true })).toBeVisible();
+      await expect(field(page, input)).toHaveValue(typed);
+      await expect(field(page, button)).toBeVisible();
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      await shot(page, 'tools-' + tool + '-refused');
+      await expectClean(page);
+    });
+  }
+});
+
 test.describe('the complaint letter', () => {
   test('a member picks a start date, writes the letter, and is shown the way to SASRA', async ({ page, fake }) => {
     await openTool(page, fake, 'complaint', { signedIn: true });
     await expect(field(page, 'complaint-name')).toHaveValue('Amina Wanjiru');
-    await expect(field(page, 'complaint-member')).toHaveValue('48213');
+    // The member has no number at their main SACCO: 48213 is theirs at Chai Growers.
+    await expect(field(page, 'complaint-member')).toHaveValue('');
     await shot(page, 'tools-complaint-form');
     await field(page, 'complaint-since').click();
     const dialog = page.getByRole('dialog').or(page.locator('[data-testid="dates-modal"]')).first();
@@ -191,7 +212,7 @@ test.describe('the complaint letter', () => {
     await field(page, 'complaint-write').click();
     await expect(field(page, 'complaint-letter')).toBeVisible();
     const body = fake.log('tools/complaint/letter')[0].body;
-    expect(body).toMatchObject({ sacco: '101', topic: 'refund', name: 'Amina Wanjiru', member_no: '48213' });
+    expect(body).toMatchObject({ sacco: '101', topic: 'refund', name: 'Amina Wanjiru', member_no: '' });
     expect(String(body.since)).toMatch(/^\d{4}-\d{2}-05$/);
     await shot(page, 'tools-complaint-letter-1');
     await scrollDown(page, 700);
