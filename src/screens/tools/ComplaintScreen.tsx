@@ -21,13 +21,11 @@ import {
   runWithProgress,
   SecondButton,
   Select,
-  str,
-  toInt,
   useFieldErrors,
   useMounted,
   useTextController,
 } from '../../ui/widgets';
-import { getComplaint, memberNoAt, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
+import { getComplaint, memberNoAt, saccoIdText, saccoNameOf, sameSacco, startingSacco, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
 import { Lead, Side, TextButton } from './common';
 
 /** A day as the member reads it: 5/3/2024. */
@@ -50,14 +48,7 @@ export function mailtoLink(email: string, subject: string, body: string): string
   return 'mailto:' + addressPart(email) + '?subject=' + encodeURIComponent(subject) + '&body=' + encodeURIComponent(body);
 }
 
-/**
- * The SACCO to start with: the one the screen was opened for when the service lists it (else
- * none); without one, the member's main SACCO, else the first of theirs.
- */
-export function startingSacco(saccos: Json[], sacco: number | null | undefined): Json | null {
-  if (sacco != null) return saccos.find((s) => toInt(s.id) === sacco) ?? null;
-  return saccos.find((s) => s.main === true) ?? saccos.find((s) => s.mine === true) ?? null;
-}
+export { startingSacco };
 
 const LAST_YEARS = 20;
 
@@ -110,7 +101,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
 
   const write = async () => {
     const body: LetterRequest = {
-      sacco: sacco ? str(sacco.id) : '',
+      sacco: saccoIdText(sacco),
       topic,
       name: name.text.trim(),
       member_no: memberNo.text.trim(),
@@ -141,7 +132,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
         sacco={sacco}
         field="sacco"
         errors={errors}
-        onChanged={(picked) => _chooseSacco(a, a.saccos.find((s) => toInt(s.id) === toInt(picked.id)) ?? picked)}
+        onChanged={(picked) => _chooseSacco(a, a.saccos.find((s) => sameSacco(s, picked)) ?? picked)}
       />,
       <Select<string>
         key="topic"
@@ -176,7 +167,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
 
   const letterView = (sasra: ComplaintAnswer['sasra']) => {
     if (!letter) return [];
-    const to = sacco && str(sacco.name) !== '' ? str(sacco.name) : 'the SACCO';
+    const to = saccoNameOf(sacco) || 'the SACCO';
     const top = [
       <Notice
         key="ready"
