@@ -186,7 +186,7 @@ test.describe('a refused calculation', () => {
       await expect(field(page, input)).toHaveValue(typed);
       await expect(field(page, button)).toBeVisible();
       await expect(page.getByText('Something went wrong')).toHaveCount(0);
-      await shot(page, 'tools-' + tool + '-refused');
+      await shot(page, 'tools-' + tool + '-refused-by-service');
       await expectClean(page);
     });
   }

@@ -120,6 +120,22 @@ test.describe('My accounts', () => {
     ]);
   });
 
+  test('a refused SMS reading opens the dialog again with the text and the reason', async ({ page, fake }) => {
+    await openAccounts(page, fake);
+    await page.getByTestId('savings-add').click();
+    await expect(page.getByRole('heading', { name: 'Add an account' })).toBeVisible();
+    fake.scenario('POST me/accounts/read-sms', { status: 422, body: { ok: false, error: 'invalid', message: 'That text is too long to be an SMS.' }, times: 1 });
+    await page.getByTestId('account-sms').click();
+    await page.getByTestId('sms-text').fill(SMS);
+    await page.getByTestId('sms-read').click();
+    await expect(page.getByTestId('sms-error')).toHaveText('That text is too long to be an SMS.');
+    await expect(page.getByTestId('sms-text')).toHaveValue(SMS);
+    await shot(page, 'trackers-sms-refused');
+    await page.getByTestId('sms-read').click();
+    await expect(page.getByText("Which is this account's balance?")).toBeVisible();
+    expect(fake.log('me/accounts/read-sms').map((l) => l.body)).toEqual([{ sms: SMS }, { sms: SMS }]);
+  });
+
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`the list when its route fails: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/accounts', failure);
