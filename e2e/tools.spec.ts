@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** Opens the tools list from the Explore tab, as a member finds it: signed out unless told. */
 async function openTools(page: Page, fake: Fake, opts: { signedIn?: boolean } = {}) {
@@ -287,5 +287,22 @@ test.describe('the tools with their routes failing', () => {
         await expectClean(page);
       });
     }
+  }
+});
+
+test.describe('the tools with odd answers', () => {
+  for (const [tool, route, scenario, ready] of [
+    ['loan', 'tools/loan', WRONG_SHAPES.textForList('products'), 'loan-calculate'],
+    ['loan', 'tools/loan', WRONG_SHAPES.listForRecord('schedule'), 'loan-calculate'],
+    ['dividend', 'tools/dividend', WRONG_SHAPES.missingRecord('result'), 'dividend-calculate'],
+    ['budget', 'tools/budget', WRONG_SHAPES.listForRecord('budget'), 'budget-calculate'],
+    ['complaint', 'tools/complaint', WRONG_SHAPES.textForList('saccos'), 'complaint-write'],
+  ] as const) {
+    test(`${tool} draws its form without raw values when "${route}" answers ${JSON.stringify(scenario.body)}`, async ({ page, fake }) => {
+      fake.scenario('GET ' + route, { ...scenario });
+      await openTool(page, fake, tool);
+      await expect(field(page, ready)).toBeVisible();
+      await expectClean(page);
+    });
   }
 });
