@@ -86,8 +86,8 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
     if (a.months.length === 0) return null;
     return (
       <FoldCard key="months" title="Month by month" testID="dividend-months">
-        {a.result.bf_interest !== undefined ? (
-          <KV label="Balance brought forward earns" value={ksh(sumMoney(a.result.bf_interest, a.result.bf_dividend))} />
+        {a.result.bfEarns != null ? (
+          <KV label="Balance brought forward earns" value={ksh(a.result.bfEarns)} />
         ) : null}
         <TableRow head cells={['Month', 'Saved', 'Earns']} />
         {a.months.map((m: DividendMonth, i) => (
@@ -181,16 +181,16 @@ function _Result({ a }: { a: DividendAnswer }) {
         color={colors.green}
         testID="dividend-net"
       />
-      <KV label="Interest on deposits" value={ksh(r.net_deposit)} bold />
-      <KV label="   gross" value={ksh(r.gross_deposit)} />
-      <KV label="   tax" value={minus(r.tax_deposit)} />
-      <KV label="Dividend on shares" value={ksh(r.net_shares)} bold />
-      <KV label="   gross" value={ksh(r.gross_shares)} />
-      <KV label="   tax" value={minus(r.tax_shares)} />
+      <KV label="Interest on deposits" value={ksh(r.netDeposit)} bold />
+      <KV label="   gross" value={ksh(r.grossDeposit)} />
+      <KV label="   tax" value={minus(r.taxDeposit)} />
+      <KV label="Dividend on shares" value={ksh(r.netShares)} bold />
+      <KV label="   gross" value={ksh(r.grossShares)} />
+      <KV label="   tax" value={minus(r.taxShares)} />
       {fee > 0 ? <KV label="Processing fee" value={minus(fee)} /> : null}
       <Divider style={styles.divider} />
-      <KV label="Deposits at year end" value={ksh(r.end_deposits)} />
-      <KV label="Shares at year end" value={ksh(r.end_shares)} />
+      <KV label="Deposits at year end" value={ksh(r.endDeposits)} />
+      <KV label="Shares at year end" value={ksh(r.endShares)} />
     </AppCard>
   );
 }

@@ -198,12 +198,26 @@ export function monthName(key: string): string {
   return MONTHS[Math.min(11, Math.max(0, toInt(key) - 1))];
 }
 
+/** The year's figures; a missing one counts 0, and what the balances brought forward earn is null without it. */
+export type DividendResult = {
+  net: number;
+  netDeposit: number;
+  grossDeposit: number;
+  taxDeposit: number;
+  netShares: number;
+  grossShares: number;
+  taxShares: number;
+  endDeposits: number;
+  endShares: number;
+  bfEarns: number | null;
+};
+
 export type DividendAnswer = {
   suggestSaccoId: number | null;
   used: Record<string, unknown>;
   saccos: SaccoOption[];
   rates: { declared: boolean; year: string } | null;
-  result: Json;
+  result: DividendResult;
   /** The fee in the result, 0 when none. */
   fee: number;
   months: DividendMonth[];
@@ -232,7 +246,19 @@ export function readDividend(a: Json): DividendAnswer {
     used: asMap(a.in),
     saccos: saccoOptions(a.saccos),
     rates: rates ? { declared: rates.declared === true, year: str(rates.year) } : null,
-    result,
+    result: {
+      net: toNum(result.net),
+      netDeposit: toNum(result.net_deposit),
+      grossDeposit: toNum(result.gross_deposit),
+      taxDeposit: toNum(result.tax_deposit),
+      netShares: toNum(result.net_shares),
+      grossShares: toNum(result.gross_shares),
+      taxShares: toNum(result.tax_shares),
+      endDeposits: toNum(result.end_deposits),
+      endShares: toNum(result.end_shares),
+      // In cents, so the two parts add up exactly.
+      bfEarns: result.bf_interest !== undefined ? (Math.round(toNum(result.bf_interest) * 100) + Math.round(toNum(result.bf_dividend) * 100)) / 100 : null,
+    },
     fee: toNum(result.fee),
     months: readMonths(result.months),
     withholdingTaxPct: toNum(a.withholding_tax_pct),

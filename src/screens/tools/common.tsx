@@ -7,7 +7,7 @@ import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 import { ApiError } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { FieldErrors, Input, money, Notice, TextController, toNum, useFieldError, type ApiListState, type Form } from '../../ui/widgets';
+import { FieldErrors, Input, money, Notice, TextController, useFieldError, type ApiListState, type Form } from '../../ui/widgets';
 
 /** A typed figure as the service reads it: only the digits and the decimal point. */
 export function cleanNumber(text: string): string {
@@ -50,14 +50,13 @@ export function calculate(held: Held<{ calculated: boolean }>, list: React.RefOb
 }
 
 /** A figure taken to the nearest whole number (halves away from zero), in money format. */
-export function wholeMoney(v: unknown): string {
-  const n = toNum(v);
+export function wholeMoney(n: number): string {
   return money(Math.sign(n) * Math.round(Math.abs(n)));
 }
 
 /** Adds amounts in whole cents, so 0.1 + 0.2 + 0.7 is exactly 1. */
-export function sumMoney(...values: unknown[]): number {
-  return values.reduce<number>((cents, v) => cents + Math.round(toNum(v) * 100), 0) / 100;
+export function sumMoney(...values: number[]): number {
+  return values.reduce<number>((cents, v) => cents + Math.round(v * 100), 0) / 100;
 }
 
 /** One of a calculator's figure fields: a decimal keyboard, one line, "KSh" before money. */
