@@ -306,3 +306,18 @@ test.describe('the tools with odd answers', () => {
     });
   }
 });
+
+test('a slow calculation overtaken by a newer one never replaces it', async ({ page, fake }) => {
+  await openTool(page, fake, 'loan');
+  await expect(field(page, 'loan-result')).toBeVisible();
+  await field(page, 'loan-months').fill('24');
+  fake.scenario('GET tools/loan', { delayMs: 1_500, times: 1 });
+  await field(page, 'loan-calculate').click();
+  await field(page, 'loan-months').fill('36');
+  await field(page, 'loan-calculate').click();
+  await expect(field(page, 'loan-result')).toContainText('for 36 months');
+  await expect.poll(() => fake.log('tools/loan').length).toBe(3);
+  await page.waitForTimeout(1_800);
+  await expect(field(page, 'loan-result')).toContainText('for 36 months');
+  await expect(field(page, 'loan-months')).toHaveValue('36');
+});

@@ -27,7 +27,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { getBudget, type Budget, type CalcQuery } from './api';
-import { keepOnRefusal, Lead, RefusedNote, TextButton, WrapButton } from './common';
+import { keepOnRefusal, Lead, RefusedNote, TextButton, WrapButton, type CalcLoads } from './common';
 
 const QUESTIONS = [
   {
@@ -62,7 +62,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
   const errors = useFieldErrors();
   const income = route.params?.income;
   const _income = useTextController(income != null ? money(income) : '');
-  const last = React.useRef<Budget | null>(null);
+  const [loads] = React.useState<CalcLoads<Budget>>(() => ({ last: null, turn: 0 }));
 
   /**
    * The income as whole shillings in digits ("" when the field has none), or null when it holds a
@@ -81,11 +81,11 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
   const _load = async (): Promise<Budget> => {
     const digits = incomeDigits();
     // A refused amount asks nothing: the page keeps what it showed.
-    if (digits == null && last.current) return last.current;
+    if (digits == null && loads.last) return loads.last;
     const query: CalcQuery = {};
     if (digits) query.income = digits;
-    const { answer: b, refused } = await keepOnRefusal(last, errors, ['income'], () => getBudget(query));
-    if (!refused && _income.text === '' && b.income != null) _income.setText(money(b.income));
+    const { answer: b, refused, stale } = await keepOnRefusal(loads, errors, ['income'], () => getBudget(query));
+    if (!refused && !stale && _income.text === '' && b.income != null) _income.setText(money(b.income));
     return b;
   };
 

@@ -9,7 +9,7 @@ import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, useForm, useMounted, type ApiListState } from '../../ui/widgets';
 import { DIVIDEND_FIELDS, getDividend, type CalcQuery, type DividendAnswer, type DividendField, type DividendMonth } from './api';
-import { addFields, calculate, emptyFigures, Held, keepOnRefusal, Lead, NumberField, RefusedNote, ResultTop, Side, sumMoney, TableRow, TextButton } from './common';
+import { addFields, calculate, emptyFigures, Held, keepOnRefusal, Lead, NumberField, RefusedNote, ResultTop, Side, sumMoney, TableRow, TextButton, type CalcLoads } from './common';
 
 
 // A query value as a web form writes it: space as "+", everything but letters, digits and *-._ escaped.
@@ -39,14 +39,15 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
   // One object for the life of the screen, so a choice and the load it starts read the same values.
   const [held] = React.useState(() => new Held<_DividendCalcScreenState>({ sacco: route.params?.sacco ?? null, calculated: false, suggested: false }));
   const st = held.v;
-  const last = React.useRef<DividendAnswer | null>(null);
+  const [loads] = React.useState<CalcLoads<DividendAnswer>>(() => ({ last: null, turn: 0 }));
 
   const _load = async (): Promise<DividendAnswer> => {
     const query: CalcQuery = {};
     if (st.sacco != null) query.sacco = st.sacco;
     if (st.calculated) addFields(query, fields);
-    const { answer: a, refused } = await keepOnRefusal(last, fields.errors, DIVIDEND_FIELDS, () => getDividend(query));
-    // A refusal keeps the fields as typed, with the reason.
+    const { answer: a, refused, stale } = await keepOnRefusal(loads, fields.errors, DIVIDEND_FIELDS, () => getDividend(query));
+    // A refusal keeps the fields as typed, with the reason; an overtaken answer changes nothing.
+    if (stale) return a;
     if (refused) {
       if (mounted()) redraw();
       return a;

@@ -9,7 +9,7 @@ import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, useForm, useMounted, type ApiListState } from '../../ui/widgets';
 import { getLoan, LOAN_FIELDS, type CalcQuery, type LoanAnswer, type LoanField, type LoanProduct, type ScheduleRow } from './api';
-import { addFields, calculate, emptyFigures, Held, keepOnRefusal, Lead, NumberField, RefusedNote, ResultTop, Side, TableRow, TextButton, wholeMoney } from './common';
+import { addFields, calculate, emptyFigures, Held, keepOnRefusal, Lead, NumberField, RefusedNote, ResultTop, Side, TableRow, TextButton, wholeMoney, type CalcLoads } from './common';
 
 /** Fields the service fills from a product's terms, written without a trailing ".0". */
 const TERMS: ReadonlySet<LoanField> = new Set(['rate', 'multiple', 'months']);
@@ -63,7 +63,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     () => new Held<_LoanCalcScreenState>({ sacco: route.params?.sacco ?? null, product: null, period: 'year', method: 'reducing', calculated: false, amountHint: null }),
   );
   const st = held.v;
-  const last = React.useRef<LoanAnswer | null>(null);
+  const [loads] = React.useState<CalcLoads<LoanAnswer>>(() => ({ last: null, turn: 0 }));
 
   const _load = async (): Promise<LoanAnswer> => {
     const query: CalcQuery = {};
@@ -74,8 +74,9 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
       query.method = st.method;
       addFields(query, fields);
     }
-    const { answer: a, refused } = await keepOnRefusal(last, fields.errors, LOAN_FIELDS, () => getLoan(query));
-    // A refusal keeps the fields as typed, with the reason.
+    const { answer: a, refused, stale } = await keepOnRefusal(loads, fields.errors, LOAN_FIELDS, () => getLoan(query));
+    // A refusal keeps the fields as typed, with the reason; an overtaken answer changes nothing.
+    if (stale) return a;
     if (refused) {
       if (mounted()) redraw();
       return a;

@@ -92,29 +92,35 @@ function isRefusal(e: unknown): e is ApiError {
   return e instanceof ApiError && e.status >= 400 && e.status < 500 && e.status !== 404 && !e.isAuth && !e.needsPhone;
 }
 
+/** The loads of one calculator page, numbered, and the last answer it drew. */
+export type CalcLoads<T> = { last: T | null; turn: number };
+
 /**
  * Runs a calculator's load. When the service refuses the figures of a later calculation, the page
  * keeps the answer it shows and the fields as typed, and the reason goes under its field (or above
- * the button); only a first load's failure, or one that is no refusal, reaches the error view.
+ * the button); only a first load's failure, or one that is no refusal, reaches the error view. An
+ * answer that a newer load has overtaken is `stale`: the page drops it, so it must change nothing.
  */
 export async function keepOnRefusal<T extends object>(
-  last: { current: T | null },
+  loads: CalcLoads<T>,
   errors: FieldErrors<string>,
   fields: readonly string[],
   load: () => Promise<T>,
-): Promise<{ answer: T; refused: boolean }> {
+): Promise<{ answer: T; refused: boolean; stale: boolean }> {
+  const turn = ++loads.turn;
   try {
     const answer = await load();
-    last.current = answer;
+    if (turn !== loads.turn) return { answer, refused: false, stale: true };
+    loads.last = answer;
     errors.clear();
-    return { answer, refused: false };
+    return { answer, refused: false, stale: false };
   } catch (e) {
-    if (!last.current || !isRefusal(e)) throw e;
+    if (turn !== loads.turn || !loads.last || !isRefusal(e)) throw e;
     const named = Object.keys(e.fieldErrors).filter((k) => fields.includes(k));
     if (named.length > 0 || (e.field != null && fields.includes(e.field))) errors.set(e);
     else errors.set(new ApiError({ status: e.status, code: e.code, message: e.text, field: REFUSED, raw: e.raw }));
     // A new object, so the page draws again with the reason.
-    return { answer: { ...last.current }, refused: true };
+    return { answer: { ...loads.last }, refused: true, stale: false };
   }
 }
 
