@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** Opens the tools list from the Explore tab, as a member finds it: signed out unless told. */
 async function openTools(page: Page, fake: Fake, opts: { signedIn?: boolean } = {}) {
@@ -103,7 +103,7 @@ test.describe('the loan calculator', () => {
     await openTool(page, fake, 'loan');
     await choose(page, 'loan-sacco', 1);
     await expect(field(page, 'loan-product')).toBeVisible();
-    await expect(page.getByText(/^up to KSh\s4,000,000 · 3× deposits · 72 months/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^up to KSh\s4,000,000 · 3× deposits · 48 months/).filter({ visible: true })).toBeVisible();
     await choose(page, 'loan-product', 2);
     await expect(page.getByText(/^up to KSh\s100,000 · 12 months · 1.50% a month/).filter({ visible: true })).toBeVisible();
     // Only the chosen product's terms show.
@@ -172,11 +172,32 @@ test.describe('the 50/30/20 budget', () => {
   });
 });
 
+test.describe('a refused calculation', () => {
+  for (const [tool, input, typed, button, reason] of [
+    ['loan', 'loan-months', '0', 'loan-calculate', 'Choose a period of 1 to 600 whole months.'],
+    ['dividend', 'dividend-deposit_rate', '150', 'dividend-calculate', "A rate above 100% cannot be right. Check the SACCO's AGM notice."],
+    ['budget', 'budget-income', '200000000', 'budget-calculate', 'Enter a monthly pay of up to KSh 100,000,000.'],
+  ] as const) {
+    test(`the ${tool} keeps its form with the reason when "${typed}" is refused`, async ({ page, fake }) => {
+      await openTool(page, fake, tool);
+      await field(page, input).fill(typed);
+      await field(page, button).click();
+      await expect(page.getByText(reason).filter({ visible: true })).toBeVisible();
+      await expect(field(page, input)).toHaveValue(typed);
+      await expect(field(page, button)).toBeVisible();
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      await shot(page, 'tools-' + tool + '-refused-by-service');
+      await expectClean(page);
+    });
+  }
+});
+
 test.describe('the complaint letter', () => {
   test('a member picks a start date, writes the letter, and is shown the way to SASRA', async ({ page, fake }) => {
     await openTool(page, fake, 'complaint', { signedIn: true });
     await expect(field(page, 'complaint-name')).toHaveValue('Amina Wanjiru');
-    await expect(field(page, 'complaint-member')).toHaveValue('48213');
+    // The member has no number at their main SACCO: 48213 is theirs at Chai Growers.
+    await expect(field(page, 'complaint-member')).toHaveValue('');
     await shot(page, 'tools-complaint-form');
     await field(page, 'complaint-since').click();
     const dialog = page.getByRole('dialog').or(page.locator('[data-testid="dates-modal"]')).first();
@@ -191,7 +212,7 @@ test.describe('the complaint letter', () => {
     await field(page, 'complaint-write').click();
     await expect(field(page, 'complaint-letter')).toBeVisible();
     const body = fake.log('tools/complaint/letter')[0].body;
-    expect(body).toMatchObject({ sacco: '101', topic: 'refund', name: 'Amina Wanjiru', member_no: '48213' });
+    expect(body).toMatchObject({ sacco: '101', topic: 'refund', name: 'Amina Wanjiru', member_no: '' });
     expect(String(body.since)).toMatch(/^\d{4}-\d{2}-05$/);
     await shot(page, 'tools-complaint-letter-1');
     await scrollDown(page, 700);
@@ -267,4 +288,36 @@ test.describe('the tools with their routes failing', () => {
       });
     }
   }
+});
+
+test.describe('the tools with odd answers', () => {
+  for (const [tool, route, scenario, ready] of [
+    ['loan', 'tools/loan', WRONG_SHAPES.textForList('products'), 'loan-calculate'],
+    ['loan', 'tools/loan', WRONG_SHAPES.listForRecord('schedule'), 'loan-calculate'],
+    ['dividend', 'tools/dividend', WRONG_SHAPES.missingRecord('result'), 'dividend-calculate'],
+    ['budget', 'tools/budget', WRONG_SHAPES.listForRecord('budget'), 'budget-calculate'],
+    ['complaint', 'tools/complaint', WRONG_SHAPES.textForList('saccos'), 'complaint-write'],
+  ] as const) {
+    test(`${tool} draws its form without raw values when "${route}" answers ${JSON.stringify(scenario.body)}`, async ({ page, fake }) => {
+      fake.scenario('GET ' + route, { ...scenario });
+      await openTool(page, fake, tool);
+      await expect(field(page, ready)).toBeVisible();
+      await expectClean(page);
+    });
+  }
+});
+
+test('a slow calculation overtaken by a newer one never replaces it', async ({ page, fake }) => {
+  await openTool(page, fake, 'loan');
+  await expect(field(page, 'loan-result')).toBeVisible();
+  await field(page, 'loan-months').fill('24');
+  fake.scenario('GET tools/loan', { delayMs: 1_500, times: 1 });
+  await field(page, 'loan-calculate').click();
+  await field(page, 'loan-months').fill('36');
+  await field(page, 'loan-calculate').click();
+  await expect(field(page, 'loan-result')).toContainText('for 36 months');
+  await expect.poll(() => fake.log('tools/loan').length).toBe(3);
+  await page.waitForTimeout(1_800);
+  await expect(field(page, 'loan-result')).toContainText('for 36 months');
+  await expect(field(page, 'loan-months')).toHaveValue('36');
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openLink, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** Signs the demo member in and opens "My accounts" from the Money tab. */
 async function openAccounts(page: Page, fake: Fake) {
@@ -118,6 +118,22 @@ test.describe('My accounts', () => {
     expect(fake.log('me/accounts').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([
       { sacco: 101, name: 'BOSA deposits 2', number: '', kind: 'savings', balance: '245500', monthly: '' },
     ]);
+  });
+
+  test('a refused SMS reading opens the dialog again with the text and the reason', async ({ page, fake }) => {
+    await openAccounts(page, fake);
+    await page.getByTestId('savings-add').click();
+    await expect(page.getByRole('heading', { name: 'Add an account' })).toBeVisible();
+    fake.scenario('POST me/accounts/read-sms', { status: 422, body: { ok: false, error: 'invalid', message: 'That text is too long to be an SMS.' }, times: 1 });
+    await page.getByTestId('account-sms').click();
+    await page.getByTestId('sms-text').fill(SMS);
+    await page.getByTestId('sms-read').click();
+    await expect(page.getByTestId('sms-error')).toHaveText('That text is too long to be an SMS.');
+    await expect(page.getByTestId('sms-text')).toHaveValue(SMS);
+    await shot(page, 'trackers-sms-refused');
+    await page.getByTestId('sms-read').click();
+    await expect(page.getByText("Which is this account's balance?")).toBeVisible();
+    expect(fake.log('me/accounts/read-sms').map((l) => l.body)).toEqual([{ sms: SMS }, { sms: SMS }]);
   });
 
   for (const [name, failure] of Object.entries(FAILURES)) {
@@ -457,4 +473,59 @@ test.describe('My dividends', () => {
       await survivesFailedPage(page, name as FailureName, 'dividend-summary', 'trackers-dividend-' + name);
     });
   }
+});
+
+test.describe('odd answers and double taps', () => {
+  const lists: [string, string, (page: Page, fake: Fake) => Promise<void>, string][] = [
+    ['me/accounts', 'accounts', openAccounts, 'My accounts'],
+    ['me/loans', 'loans', openLoans, 'My loans'],
+    ['me/loans', 'guarantees', openLoans, 'My loans'],
+    ['me/dividends', 'trackers', openDividends, 'My dividends'],
+  ];
+  for (const [route, key, open, title] of lists) {
+    test(`"${route}" with a text for its ${key} draws the page without raw values`, async ({ page, fake }) => {
+      fake.scenario('GET ' + route, WRONG_SHAPES.textForList(key));
+      await open(page, fake);
+      await expect(page.getByRole('heading', { name: title }).first()).toBeVisible();
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      await expectClean(page);
+    });
+  }
+
+  for (const [name, scenario] of [
+    ['missing', WRONG_SHAPES.missingRecord('tracker')],
+    ['a list', WRONG_SHAPES.listForRecord('tracker')],
+  ] as const) {
+    test(`a dividend tracker whose record is ${name} draws without raw values`, async ({ page, fake }) => {
+      await openDividends(page, fake);
+      fake.scenario('GET me/dividends/21', scenario);
+      await page.getByTestId('dividend-21').click();
+      await expect(page.getByTestId('dividend-summary')).toBeVisible();
+      await expectClean(page);
+    });
+  }
+
+  test('a double tap on "Save" records one entry, and a message-less success still closes the sheet', async ({ page, fake }) => {
+    await openAccounts(page, fake);
+    await page.getByTestId('savings-account-42').click();
+    await page.getByTestId('account-record').click();
+    await page.getByTestId('record-amount').fill('500');
+    fake.scenario('POST me/accounts/42/entry', { ...WRONG_SHAPES.silentOk, times: 1 });
+    const mark = logMark(fake);
+    await page.getByTestId('record-save').dblclick();
+    await expect(page.getByTestId('sheet')).toHaveCount(0);
+    expect(sentSince(fake, 'POST me/accounts/42/entry', mark)).toBe(1);
+    await expectClean(page);
+  });
+
+  test('a double tap on "Save" adds one account', async ({ page, fake }) => {
+    await openAccounts(page, fake);
+    await page.getByTestId('savings-add').click();
+    await page.getByTestId('account-name').fill('Holiday savings');
+    await page.getByTestId('account-balance').fill('1200');
+    const mark = logMark(fake);
+    await page.getByTestId('account-save').dblclick();
+    await expect(page.getByText('Holiday savings')).toBeVisible();
+    expect(sentSince(fake, 'POST me/accounts', mark)).toBe(1);
+  });
 });

@@ -13,6 +13,7 @@ import { saccos, type Sacco } from '../data';
 import { fail, fieldError, ok } from '../envelope';
 import type { User } from '../state';
 import type { Ctx, FakeRequest, Handler, Json } from '../types';
+import { trackedFigures, trackersOf } from './trackers';
 
 /** What tests may change about the calculators' answers; made fresh at every reset. */
 export class ToolsState {
@@ -49,10 +50,13 @@ function mySaccos(user: User | null): Json[] {
   return user && Array.isArray(user.saccos) ? (user.saccos as Json[]) : [];
 }
 
-/** Deposits the demo member keeps in the dividend tracker, by SACCO id. */
-const TRACKED_DEPOSITS: Record<number, number> = { 101: 240_000, 110: 86_500 };
-/** The payslip the demo member keeps with the loans tracker. */
-const PAYSLIP = { basic: 85_000, net: 52_000 };
+/** What the signed-in member's own trackers hold for a SACCO; nothing for a visitor. */
+function tracked(ctx: Ctx, sacco: Sacco | null) {
+  if (!ctx.user) return { depositsToday: null, depositsBf: null, payslip: null };
+  const t = trackersOf(ctx);
+  const figures = trackedFigures(t, ctx.user.id, sacco?.id ?? 0);
+  return sacco ? figures : { ...figures, depositsToday: null, depositsBf: null };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Loan calculator
@@ -60,7 +64,7 @@ const PAYSLIP = { basic: 85_000, net: 52_000 };
 type Product = { id: number; title: string; amount: number; multiple: number | null; months: number; rate: number; period: 'year' | 'month'; detail: string; source: string };
 
 const PRODUCT_KINDS = [
-  { title: 'Development loan', amount: 4_000_000, multiple: 3, months: 72, rate: 12, period: 'year', detail: 'Against your deposits; guarantors cover what your deposits do not.' },
+  { title: 'Development loan', amount: 4_000_000, multiple: 3, months: 48, rate: 12, period: 'year', detail: 'Against your deposits; guarantors cover what your deposits do not.' },
   { title: 'Emergency loan', amount: 100_000, multiple: null, months: 12, rate: 1.5, period: 'month', detail: 'Paid out within 24 hours. No guarantors up to KSh 50,000.' },
   { title: 'School fees loan', amount: 300_000, multiple: 2, months: 12, rate: 1, period: 'month', detail: 'Paid straight to the school or college.' },
   { title: 'Asset financing', amount: 2_000_000, multiple: 3.5, months: 48, rate: 14, period: 'year', detail: 'The asset is the security; the logbook stays with the SACCO.' },
@@ -94,26 +98,34 @@ function monthly(rate: number, period: string): number {
 
 function schedule(amount: number, months: number, r: number, method: string): { payment: number; interest: number; total: number; rows: ScheduleRowWire[] } {
   const rows: ScheduleRowWire[] = [];
+  // In cents, so the last month takes up the rounding and the schedule ends at exactly 0.
+  const c = (n: number) => Math.round(n * 100);
+  let balance = c(amount);
+  let paid = 0;
   if (method === 'flat') {
-    const interest = amount * r * months;
-    const pay = (amount + interest) / months;
-    let balance = amount;
+    const interest = c(amount * r);
+    const pay = c((amount + amount * r * months) / months);
+    const off = pay - interest;
     for (let m = 1; m <= months; m++) {
-      balance = Math.max(0, balance - amount / months);
-      rows.push({ month: m, pay: round2(pay), interest: round2(amount * r), balance: round2(balance) });
+      const last = m === months;
+      const thisPay = last ? balance + interest : pay;
+      balance = last ? 0 : Math.max(0, balance - off);
+      paid += thisPay;
+      rows.push({ month: m, pay: thisPay / 100, interest: interest / 100, balance: balance / 100 });
     }
-    return { payment: round2(pay), interest: round2(interest), total: round2(amount + interest), rows };
+    return { payment: pay / 100, interest: (paid - c(amount)) / 100, total: paid / 100, rows };
   }
-  const pay = round2(r === 0 ? amount / months : (amount * r) / (1 - Math.pow(1 + r, -months)));
-  let balance = amount;
+  const pay = c(r === 0 ? amount / months : (amount * r) / (1 - Math.pow(1 + r, -months)));
   for (let m = 1; m <= months; m++) {
-    const i = balance * r;
-    balance = Math.max(0, balance - (pay - i));
-    rows.push({ month: m, pay, interest: round2(i), balance: round2(balance) });
+    const i = Math.round(balance * r);
+    const last = m === months || balance + i <= pay;
+    const thisPay = last ? balance + i : pay;
+    balance = last ? 0 : balance - (pay - i);
+    paid += thisPay;
+    rows.push({ month: m, pay: thisPay / 100, interest: i / 100, balance: balance / 100 });
+    if (last) break;
   }
-  // What is repaid in all is the rounded payment each month; the interest is what that adds.
-  const total = round2(pay * months);
-  return { payment: pay, interest: round2(total - amount), total, rows };
+  return { payment: pay / 100, interest: (paid - c(amount)) / 100, total: paid / 100, rows };
 }
 
 /** What a monthly payment repays over the period at the rate. */
@@ -137,11 +149,12 @@ const loan: Handler = (req, ctx) => {
   const months = figure(q, 'months') ?? product?.months ?? 12;
   const rate = figure(q, 'rate') ?? product?.rate ?? (first ? 12 : null);
   const multiple = figure(q, 'multiple') ?? product?.multiple ?? null;
-  const tracked = ctx.user && sacco && figure(q, 'deposits') == null ? (TRACKED_DEPOSITS[sacco.id] ?? null) : null;
-  const deposits = figure(q, 'deposits') ?? tracked;
-  const fromProfile = ctx.user != null && figure(q, 'basic') == null && figure(q, 'net') == null;
-  const basic = figure(q, 'basic') ?? (fromProfile ? PAYSLIP.basic : null);
-  const net = figure(q, 'net') ?? (fromProfile ? PAYSLIP.net : null);
+  const mine = tracked(ctx, sacco);
+  const fromTracker = figure(q, 'deposits') == null ? mine.depositsToday : null;
+  const deposits = figure(q, 'deposits') ?? fromTracker;
+  const payslip = figure(q, 'basic') == null && figure(q, 'net') == null ? mine.payslip : null;
+  const basic = figure(q, 'basic') ?? payslip?.basic ?? null;
+  const net = figure(q, 'net') ?? payslip?.net ?? null;
 
   if (months < 1 || months > 600 || !Number.isInteger(months)) return fail(422, 'invalid', 'Choose a period of 1 to 600 whole months.', { field: 'months' });
   if (amount > 1_000_000_000) return fail(422, 'invalid', 'Enter a loan of up to KSh 1,000,000,000.', { field: 'amount' });
@@ -160,10 +173,11 @@ const loan: Handler = (req, ctx) => {
     products: products.map(productWire),
     sacco: sacco ? { id: sacco.id, short: sacco.short } : null,
     schedule: null,
-    prefilled: { deposits_from_tracker: tracked != null, pay_from_profile: fromProfile },
+    prefilled: { deposits_from_tracker: fromTracker != null, pay_from_profile: payslip != null },
   };
   const r = rate != null ? monthly(rate, period) : 0;
-  if (rate == null || rate <= 0) answer.needs_rate = true;
+  // 0 % is a rate like any other: a loan without interest.
+  if (rate == null) answer.needs_rate = true;
   else answer.schedule = schedule(amount, months, r, method);
 
   const limits: number[] = [];
@@ -171,7 +185,7 @@ const loan: Handler = (req, ctx) => {
     answer.limit_deposits = round2(Math.min(deposits * multiple, product?.amount ?? Infinity));
     limits.push(answer.limit_deposits);
   }
-  if (basic != null && net != null && rate != null && rate > 0) {
+  if (basic != null && net != null && rate != null) {
     const room = Math.max(0, net - basic / 3);
     answer.max_monthly_payment = round2(room);
     answer.limit_pay = Math.round(principalFor(room, months, r, method));
@@ -208,12 +222,12 @@ const dividend: Handler = (req, ctx) => {
   const year = new Date().getFullYear();
   const sacco = CALC_SACCOS.find((s) => s.id === idFrom(q, 'sacco')) ?? null;
   const rates = sacco ? declaredRates(sacco, year) : null;
-  const tracked = ctx.user && sacco ? (TRACKED_DEPOSITS[sacco.id] ?? null) : null;
+  const fromTracker = tracked(ctx, sacco).depositsBf;
 
   const v = {
     deposit_rate: figure(q, 'deposit_rate') ?? rates?.deposit ?? 10,
     share_rate: figure(q, 'share_rate') ?? rates?.shares ?? 12,
-    deposits_bf: figure(q, 'deposits_bf') ?? tracked ?? 100_000,
+    deposits_bf: figure(q, 'deposits_bf') ?? fromTracker ?? 100_000,
     monthly_deposits: figure(q, 'monthly_deposits') ?? 5_000,
     shares_bf: figure(q, 'shares_bf') ?? 20_000,
     monthly_shares: figure(q, 'monthly_shares') ?? 0,
@@ -242,7 +256,8 @@ const dividend: Handler = (req, ctx) => {
     saccos: CALC_SACCOS.map((s) => ({ id: s.id, name: s.name })),
     rates: rates ? { declared: rates.declared, year: rates.year } : null,
     result: {
-      net: round2(depositInterest - taxD + shareDividend - taxS - v.fee),
+      // A fee larger than the dividend takes it all, no more.
+      net: Math.max(0, round2(depositInterest - taxD + shareDividend - taxS - v.fee)),
       net_deposit: round2(depositInterest - taxD),
       gross_deposit: round2(depositInterest),
       tax_deposit: round2(taxD),
@@ -337,7 +352,8 @@ function displayPhone(stored: unknown): string {
 
 const complaint: Handler = (_req, ctx) => {
   const mine = mySaccos(ctx.user);
-  const list: ComplaintSaccoWire[] = mine.map((s) => ({ id: Number(s.id), name: String(s.name ?? ''), main: s.primary === true, mine: true }));
+  // Each of the member's SACCOs with their number there, so a letter carries only that SACCO's.
+  const list: ComplaintSaccoWire[] = mine.map((s) => ({ id: Number(s.id), name: String(s.name ?? ''), main: s.primary === true, mine: true, member_no: typeof s.member_no === 'string' ? s.member_no : '' }));
   for (const s of CALC_SACCOS.slice(0, 8)) if (!list.some((m) => m.id === s.id)) list.push({ id: s.id, name: s.name, main: false, mine: false });
   const numbers = mine.map((s) => (typeof s.member_no === 'string' ? s.member_no : '')).filter((n) => n !== '');
   const answer: ComplaintWire = {

@@ -72,7 +72,8 @@ const cents = (n: number) => Math.round(n * 100);
 export function accountWire(a: StoredAccount): AccountWire {
   const months = monthsSince(a.balanceOn);
   const usual = a.monthly * months;
-  const recorded = a.entries.filter((e) => e.counted).reduce((sum, e) => sum + cents(e.amount), 0) / 100;
+  // An entry dated before the balance date is in that balance already.
+  const recorded = a.entries.filter((e) => e.counted && String(e.at) >= a.balanceOn).reduce((sum, e) => sum + cents(e.amount), 0) / 100;
   return {
     id: a.id,
     sacco_id: a.saccoId,
@@ -131,24 +132,31 @@ function monthInterest(l: StoredLoan, balance: number): number {
 
 type Plan = { never: boolean; months: number; ends: string; paid: number; interest: number; rows: { month: string; interest: number; principal: number; balance: number }[] };
 
-/** The payoff of a loan from today's balance at this monthly repayment. */
+/** The most payments a plan lists: 50 years. */
+export const PLAN_LIMIT = 600;
+
+/**
+ * The payoff of a loan from today's balance at this monthly repayment. A repayment that does not
+ * clear it within the plan's limit never clears it, as far as any plan can tell.
+ */
 export function payoff(l: StoredLoan, payment: number): Plan {
   const rows: Plan['rows'] = [];
   let balance = l.balance;
-  let paid = 0;
+  let paid = 0; // in cents, as is the interest
   let interest = 0;
   if (balance <= 0 || payment <= 0) return { never: false, months: 0, ends: '', paid: 0, interest: 0, rows };
-  while (balance > 0.005 && rows.length < 600) {
+  while (balance > 0.005) {
+    if (rows.length >= PLAN_LIMIT) return { never: true, months: 0, ends: '', paid: 0, interest: 0, rows: [] };
     const i = Math.round(monthInterest(l, balance) * 100) / 100;
     if (payment <= i) return { never: true, months: 0, ends: '', paid: 0, interest: 0, rows: [] };
     const pay = Math.min(payment, balance + i);
     const off = pay - i;
     balance = Math.max(0, Math.round((balance - off) * 100) / 100);
-    paid += pay;
-    interest += i;
+    paid += cents(pay);
+    interest += cents(i);
     rows.push({ month: monthAhead(rows.length + 1), interest: i, principal: Math.round(off * 100) / 100, balance });
   }
-  return { never: false, months: rows.length, ends: monthAhead(rows.length), paid: Math.round(paid * 100) / 100, interest: Math.round(interest * 100) / 100, rows };
+  return { never: false, months: rows.length, ends: monthAhead(rows.length), paid: paid / 100, interest: interest / 100, rows };
 }
 
 export function loanWire(l: StoredLoan): LoanWire {
@@ -269,10 +277,19 @@ export function dividendWire(d: StoredDividend, askedYear: number | null): Divid
   }
   const depositRate = d.depositRate ?? latest?.rates.deposit ?? 8;
   const shareRate = d.shareRate ?? latest?.rates.shares ?? 10;
-  // Balances brought forward: the base year's, grown by the usual amounts of the years since.
-  const years = year - d.baseYear;
-  const bfDeposits = d.bfDeposits + years * 12 * d.monthlyDeposits;
-  const bfShares = d.bfShares + years * 12 * d.monthlyShares;
+  // Balances brought forward: the base year's, grown by each month of the years since, as
+  // recorded or else the usual amount.
+  let bfDeposits = cents(d.bfDeposits);
+  let bfSharesC = cents(d.bfShares);
+  for (let y = d.baseYear; y < year; y++) {
+    for (let m = 1; m <= 12; m++) {
+      const rec = d.recorded.get(y + '-' + m);
+      bfDeposits += cents(rec ? rec.deposits : d.monthlyDeposits);
+      bfSharesC += cents(rec ? rec.shares : d.monthlyShares);
+    }
+  }
+  bfDeposits /= 100;
+  const bfShares = bfSharesC / 100;
   const months: Record<string, MonthEstimateWire> = {};
   const list: NonNullable<DividendTrackerWire['months']> = [];
   let endDeposits = bfDeposits;
@@ -287,8 +304,8 @@ export function dividendWire(d: StoredDividend, askedYear: number | null): Divid
     const interest = round2((deposits * (depositRate / 100) * (13 - m)) / 12);
     months[String(m)] = { kind, deposits, deposit_interest: interest };
     list.push({ month: m, kind, deposits, shares });
-    endDeposits += deposits;
-    endShares += shares;
+    endDeposits = (cents(endDeposits) + cents(deposits)) / 100;
+    endShares = (cents(endShares) + cents(shares)) / 100;
     monthInterest += interest;
     shareDividend += (shares * (shareRate / 100) * (13 - m)) / 12;
   }
@@ -307,7 +324,8 @@ export function dividendWire(d: StoredDividend, askedYear: number | null): Divid
     year,
     base_year: d.baseYear,
     estimate: {
-      net: round2(netDeposit + netShares - fee),
+      // A fee larger than the dividend takes it all, no more.
+      net: Math.max(0, round2(netDeposit + netShares - fee)),
       fee,
       net_deposit: netDeposit,
       net_shares: netShares,
@@ -338,6 +356,24 @@ export function dividendWire(d: StoredDividend, askedYear: number | null): Divid
     months: list,
     fee: SACCO_FEE[d.saccoId] ?? 0,
   };
+}
+
+/**
+ * What the calculators take from a member's trackers at one SACCO: the deposits of their dividend
+ * tracker, today's (brought forward and every month so far) and 1 January's, and the payslip of
+ * My loans; null where the member tracks none.
+ */
+export function trackedFigures(t: TrackersState, userId: number, saccoId: number): { depositsToday: number | null; depositsBf: number | null; payslip: { basic: number; net: number } | null } {
+  const d = t.dividends.find((x) => x.userId === userId && x.saccoId === saccoId);
+  const p = t.payslips.get(userId);
+  const payslip = p ? { basic: p.basic, net: p.net } : null;
+  if (!d) return { depositsToday: null, depositsBf: null, payslip };
+  const w = dividendWire(d, null);
+  const bf = Number(w.bf?.deposits ?? 0);
+  const soFar = Object.values(w.estimate?.months ?? {})
+    .filter((m) => m.kind !== 'projected')
+    .reduce((sum, m) => sum + cents(Number(m.deposits ?? 0)), cents(bf));
+  return { depositsToday: soFar / 100, depositsBf: bf, payslip };
 }
 
 /** What the fake keeps of the trackers; made afresh after every reset. */
@@ -631,7 +667,6 @@ function ownSacco(user: NonNullable<Ctx['user']>, id: unknown): { id: number; na
   return list.find((s) => s.id === Number(id)) ?? null;
 }
 
-const SMS_GUARANTEE = /guaranteed\s+([A-Za-z' ]+?)\s+(?:\(?(0[17]\d{8}|\+?254[17]\d{8})\)?\s+)?(?:for\s+)?(?:a\s+)?(?:KES|KSH)\.?\s?([\d,]+(?:\.\d{1,2})?)/i;
 
 function accountOf(t: TrackersState, userId: number, id: string): StoredAccount | undefined {
   return t.accounts.find((a) => a.userId === userId && a.id === Number(id));
@@ -653,21 +688,96 @@ function accountFields(body: Record<string, unknown>, isNew: boolean): FakeAnswe
   return { saccoId, name, number: String(body.number ?? '').trim().slice(0, 40), kind, balance, monthly };
 }
 
-const SMS_AMOUNT = /(?:KES|KSH|KSHS|SH)\.?\s?(\d{1,3}(?:,\d{3})+(?:\.\d{1,2})?|\d+(?:\.\d{1,2})?)/gi;
+/**
+ * An amount as SACCOs and M-Pesa write it: a currency word that starts a word, then digits with
+ * commas between every three (or none) and up to two decimals. A figure that runs on in digits,
+ * commas or points ("12,50", "1,2345,678", "1.234.567,00") is none.
+ */
+const SMS_AMOUNT = /\b(?:KSHS|KSH|KES|SH)\.?\s?(\d{1,3}(?:,\d{3})+|\d+)(\.\d{1,2})?(?![\d,.]*\d)/gi;
 
-/** The balances found in a SACCO's SMS, each with the words just before it. */
+const amountIn = (m: RegExpMatchArray) => Number(m[1].replace(/,/g, '') + (m[2] ?? ''));
+
+/** The balances found in a SACCO's SMS, each with the words just before it (a label before ":" too). */
 export function readBalances(sms: string): SmsCandidateWire[] {
   const out: SmsCandidateWire[] = [];
   for (const m of sms.matchAll(SMS_AMOUNT)) {
-    const before = sms.slice(0, m.index).split(/[.;:\n]/).pop() ?? '';
+    // The words since the last label, or the label itself when the amount follows it at once.
+    const parts = (sms.slice(0, m.index).split(/[.;\n]/).pop() ?? '').split(':');
+    const after = parts.pop() ?? '';
+    const before = after.trim() === '' ? (parts.pop() ?? '') : after;
     const words = before.trim().split(/\s+/).filter(Boolean).slice(-3).join(' ');
-    out.push({ amount: Number(m[1].replace(/,/g, '')), context: words });
+    out.push({ amount: amountIn(m), context: words });
   }
   return out;
 }
 
+// Words that end a borrower's name in a guarantee text.
+const NAME_ENDS = /^(a|an|the|for|of|on|in|to|with|loan|amount|amounting|worth|kes|kshs?|sh|your|as|at|whose|who|being)$/i;
+const PHONE = /(?:\+?254|\b0)[17]\d{2}\s?\d{3}\s?\d{3}\b/;
+const capitalised = (w: string) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase();
+
+export type GuaranteeRead = { borrower: string; phone: string; amount: number; loanType: string };
+
+/** A guarantee the SACCO's SMS tells of: whom, for how much and on which loan; null when it tells of none. */
+export function readGuaranteeSms(sms: string): GuaranteeRead | null {
+  const at = /\bguaranteed\b/i.exec(sms);
+  if (!at) return null;
+  const rest = sms.slice(at.index + at[0].length);
+  const name: string[] = [];
+  for (const w of rest.trim().split(/\s+/)) {
+    const word = w.replace(/[,.;:()]+$/, '');
+    if (name.length === 4 || !/^[A-Za-z][A-Za-z'-]*$/.test(word) || NAME_ENDS.test(word)) break;
+    name.push(word);
+    if (word !== w) break;
+  }
+  const amount = [...rest.matchAll(SMS_AMOUNT)][0];
+  if (name.length === 0 || !amount) return null;
+  const nameWords = new Set(name.map((w) => w.toLowerCase()));
+  let loanType = '';
+  for (const m of rest.matchAll(/([A-Za-z-]+)(?:\s+([A-Za-z-]+))?\s+loan\b/gi)) {
+    const words = [m[1], m[2]].filter((w): w is string => w != null);
+    const last = words.map((w) => NAME_ENDS.test(w) || nameWords.has(w.toLowerCase())).lastIndexOf(true);
+    const kept = words.slice(last + 1);
+    if (kept.length > 0) {
+      loanType = [...kept, 'loan'].map(capitalised).join(' ');
+      break;
+    }
+  }
+  const phone = PHONE.exec(rest);
+  return { borrower: name.map(capitalised).join(' '), phone: phone ? phone[0].replace(/\s/g, '') : '', amount: amountIn(amount), loanType };
+}
+
 function dividendOf(t: TrackersState, userId: number, id: string): StoredDividend | undefined {
   return t.dividends.find((d) => d.userId === userId && d.id === Number(id));
+}
+
+/**
+ * The 1 January balances behind balances given today, after this many months of the year: the
+ * usual amounts of those months come off. Where today's balance is less than they make, the
+ * months so far held no more than it: 1 January is 0 and those months are recorded as sharing
+ * today's balance, so the tracker still adds up to what the member gave.
+ */
+export function openingBalances(
+  deposits: number,
+  monthlyDeposits: number,
+  shares: number,
+  monthlyShares: number,
+  monthsSoFar: number,
+): { deposits: number; shares: number; recorded: Map<number, { deposits: number; shares: number }> } {
+  const recorded = new Map<number, { deposits: number; shares: number }>();
+  const one = (today: number, usual: number): { bf: number; months: number[] } => {
+    const bf = cents(today) - cents(usual) * monthsSoFar;
+    if (bf >= 0 || monthsSoFar === 0) return { bf: bf / 100, months: [] };
+    // Whole cents each month, the last taking up what is left.
+    const each = Math.floor(cents(today) / monthsSoFar);
+    return { bf: 0, months: Array.from({ length: monthsSoFar }, (_, i) => (i === monthsSoFar - 1 ? cents(today) - each * (monthsSoFar - 1) : each) / 100) };
+  };
+  const d = one(deposits, monthlyDeposits);
+  const s = one(shares, monthlyShares);
+  if (d.months.length > 0 || s.months.length > 0) {
+    for (let m = 1; m <= monthsSoFar; m++) recorded.set(m, { deposits: d.months[m - 1] ?? monthlyDeposits, shares: s.months[m - 1] ?? monthlyShares });
+  }
+  return { deposits: d.bf, shares: s.bf, recorded };
 }
 
 /** A rate or amount field of the dividend forms: "" for none, else a number; undefined when it is not one. */
@@ -761,22 +871,22 @@ export const trackersRoutes: Record<string, Handler> = {
     for (const [key, v] of Object.entries(f)) if (v === undefined) return fieldError(key, 'Enter a number, or leave it blank.');
     if (f.deposits == null) return fieldError('deposits', 'Enter your deposits balance.');
     const monthly = f.monthly_deposits ?? 0;
-    // Today's balance is turned into the one of 1 January by taking off the usual months so far.
-    const bf = req.body.as_of === 'today' ? Math.max(0, f.deposits - monthly * (thisMonth() - 1)) : f.deposits;
+    const monthlyShares = f.monthly_shares ?? 0;
+    const opening = req.body.as_of === 'today' ? openingBalances(f.deposits, monthly, f.shares ?? 0, monthlyShares, thisMonth() - 1) : { deposits: f.deposits, shares: f.shares ?? 0, recorded: new Map() };
     const d: StoredDividend = {
       id: ++t.nextId,
       userId: user.id,
       saccoId,
       baseYear: thisYear(),
-      bfDeposits: bf,
-      bfShares: f.shares ?? 0,
+      bfDeposits: opening.deposits,
+      bfShares: opening.shares,
       monthlyDeposits: monthly,
-      monthlyShares: f.monthly_shares ?? 0,
+      monthlyShares,
       depositRate: f.deposit_rate ?? null,
       shareRate: f.share_rate ?? null,
       fee: f.fee ?? null,
       email: req.body.email_updates,
-      recorded: new Map(),
+      recorded: new Map([...opening.recorded].map(([m, v]) => [thisYear() + '-' + m, v])),
     };
     t.dividends.push(d);
     return ok({ id: d.id });
@@ -828,9 +938,9 @@ export const trackersRoutes: Record<string, Handler> = {
     if (!sacco) return fieldError('sacco', 'Choose one of your SACCOs.');
     const sms = String(req.body.sms ?? '');
     if (t.guarantees.some((g) => g.userId === user.id && g.sms === sms)) return ok({ result: 'known' });
-    const m = SMS_GUARANTEE.exec(sms);
-    if (!m) return fail(422, 'unreadable', "We couldn't read a guarantee in that text. Enter it by hand instead.");
-    const amount = Number(m[3].replace(/,/g, ''));
+    const read = readGuaranteeSms(sms);
+    if (!read) return fail(422, 'unreadable', "We couldn't read a guarantee in that text. Enter it by hand instead.");
+    const amount = read.amount;
     t.guarantees.push({
       id: ++t.nextId,
       userId: user.id,
@@ -838,9 +948,9 @@ export const trackersRoutes: Record<string, Handler> = {
       sacco_id: sacco.id,
       sacco: sacco.name,
       max_guarantees: sacco.id === 101 ? 4 : 0,
-      borrower: m[1].trim().replace(/\b([a-z])([a-z]*)/gi, (_w, a: string, b: string) => a.toUpperCase() + b.toLowerCase()),
-      borrower_phone: m[2] ?? '',
-      loan_type: '',
+      borrower: read.borrower,
+      borrower_phone: read.phone,
+      loan_type: read.loanType,
       issued_on: kenyaToday(),
       loan_no: '',
       amount,

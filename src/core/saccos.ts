@@ -1,4 +1,5 @@
 // A SACCO as a form keeps it, and the choices a select of SACCOs offers.
+import { Session } from './session';
 import { asMap, str, toInt } from './values';
 
 /** A SACCO as forms keep and send it. */
@@ -28,4 +29,18 @@ export function saccoChoices(saccos: readonly unknown[], opts: { none?: string |
 
 function oneLine(v: unknown): string {
   return str(v).replace(/\s+/g, ' ');
+}
+
+/** The member's main SACCO, else the first of theirs; null when they have none. */
+export function defaultSacco(): SaccoRef | null {
+  const saccos = Session.i.saccos();
+  if (saccos.length === 0) return null;
+  const main = saccos.find((s) => s.primary === true) ?? saccos[0];
+  return { id: toInt(main.id), name: str(main.name) };
+}
+
+/** The member's own SACCO with this id, or null when it is none of theirs. */
+export function mySacco(id: number): SaccoRef | null {
+  const found = Session.i.saccos().find((s) => toInt(s.id) === id);
+  return found ? { id, name: str(found.name) } : null;
 }

@@ -221,6 +221,26 @@ export function kshWhole(v: unknown): string {
   return 'KSh' + NBSP + (_whole ??= numberFormat(0)).format(toNum(v));
 }
 
+/**
+ * A stored number put back into an input field: "" for none or an empty text, else the number
+ * read from it, whole ones without a decimal part ("1500", not "1500.0"), others in their shortest
+ * form ("250.5"); no grouping, no currency. A text that is no number gives "0".
+ */
+export function numText(v: unknown): string {
+  if (v == null || str(v).trim() === '') return '';
+  const n = toNum(v);
+  if (Number.isInteger(n)) return Math.abs(n) < 1e21 ? n.toFixed(0) : String(n);
+  return String(n);
+}
+
+/** "—" for none, else the value as a percentage: "12%", "7.5%", "10.46%" (halves away from zero). */
+export function pctText(v: unknown): string {
+  if (v == null) return '\u2014';
+  const n = toNum(v);
+  if (Number.isInteger(n)) return String(n + 0) + '%';
+  return String(Math.sign(n) * (Math.round(Math.abs(n) * 100) / 100) + 0) + '%';
+}
+
 /** Options of a `Select` whose values are their own texts, in the list's order. */
 export function opts(list: readonly unknown[] | null | undefined): Map<string, string> {
   const out = new Map<string, string>();

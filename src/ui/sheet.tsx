@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -64,6 +64,23 @@ export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null;
     };
     const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
     show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, label: opts.label ?? null, routeKey, done }]);
+  });
+}
+
+/**
+ * A sheet as high as its body needs (up to the whole window) that scrolls: a title with a close
+ * button over the body. The body is given the sheet's close and a redraw for after the caller
+ * changed its own values. Settles with what the body closed it with, or null.
+ */
+export function titledSheet<T>(title: string, builder: SheetBody<T>): Promise<T | null> {
+  return openSheet<T>({
+    body: (close, rebuild) => (
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.titledBody} keyboardShouldPersistTaps="handled">
+        <SheetTitle title={title} onClose={() => close()} testID="sheet-close" />
+        <View style={styles.titleGap} />
+        {builder(close, rebuild)}
+      </ScrollView>
+    ),
   });
 }
 
@@ -178,4 +195,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, ...typeScale.sheetTitle, fontWeight: '700', color: colors.ink },
+  scroll: { flexGrow: 0 },
+  titledBody: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24 },
+  titleGap: { height: 8 },
 });

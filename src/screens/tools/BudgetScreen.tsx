@@ -2,7 +2,7 @@ import * as React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ApiError, type Json } from '../../core/api';
+import { ApiError } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { SITE } from '../../platform/env';
@@ -26,8 +26,8 @@ import {
   useTextController,
   type ApiListState,
 } from '../../ui/widgets';
-import { getBudget, readBudget } from './api';
-import { Lead, TextButton, WrapButton } from './common';
+import { getBudget, type Budget, type CalcQuery } from './api';
+import { keepOnRefusal, Lead, RefusedNote, TextButton, WrapButton, type CalcLoads } from './common';
 
 const QUESTIONS = [
   {
@@ -62,7 +62,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
   const errors = useFieldErrors();
   const income = route.params?.income;
   const _income = useTextController(income != null ? money(income) : '');
-  const last = React.useRef<Json | null>(null);
+  const [loads] = React.useState<CalcLoads<Budget>>(() => ({ last: null, turn: 0 }));
 
   /**
    * The income as whole shillings in digits ("" when the field has none), or null when it holds a
@@ -78,17 +78,15 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
     return _income.text.split('.')[0].replace(/\D/g, '');
   };
 
-  const _load = async (): Promise<Json> => {
+  const _load = async (): Promise<Budget> => {
     const digits = incomeDigits();
     // A refused amount asks nothing: the page keeps what it showed.
-    if (digits == null && last.current) return last.current;
-    const query: Json = {};
+    if (digits == null && loads.last) return loads.last;
+    const query: CalcQuery = {};
     if (digits) query.income = digits;
-    const answer = await getBudget(query);
-    const b = readBudget(answer);
-    if (_income.text === '' && b.income != null) _income.setText(money(b.income));
-    last.current = answer;
-    return answer;
+    const { answer: b, refused, stale } = await keepOnRefusal(loads, errors, ['income'], () => getBudget(query));
+    if (!refused && !stale && _income.text === '' && b.income != null) _income.setText(money(b.income));
+    return b;
   };
 
   const _calc = () => {
@@ -108,8 +106,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
     </View>
   );
 
-  const builder = (data: Json) => {
-    const b = readBudget(data);
+  const builder = (b: Budget) => {
     const amounts: Record<string, unknown> = { needs: b.needs, wants: b.wants, save: b.save };
     // Sections, so the list draws the form, the split and the notes as whole rows.
     const form = [
@@ -126,6 +123,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
         onChanged={() => errors.clear()}
         testID="budget-income"
       />,
+      <RefusedNote key="refused" errors={errors} />,
       <MainButton key="calc" label="Work it out" icon="calculator-variant-outline" onPress={_calc} testID="budget-calculate" />,
     ];
     const split = [
@@ -179,7 +177,7 @@ export function BudgetScreen({ route }: ScreenProps<'BudgetScreen'>) {
     return [<View key="form">{form}</View>, <View key="split">{split}</View>, <View key="act">{act}</View>, <View key="more">{more}</View>];
   };
 
-  return <ApiPage title="50/30/20 budget" load={_load} builder={builder} listKey={listKey} />;
+  return <ApiPage<Budget> title="50/30/20 budget" load={_load} builder={builder} listKey={listKey} />;
 }
 
 const styles = StyleSheet.create({

@@ -58,13 +58,36 @@ describe('the e-mail link', () => {
 });
 
 describe('the complaint letter', () => {
-  it('starts from the signed-in member: name, phone, the one member number and the main SACCO', async () => {
+  it('starts from the signed-in member: name, phone, the main SACCO and no number from another SACCO', async () => {
     service = await freshPhone({ signedIn: true });
     await openScreen('ComplaintScreen', {});
-    expect([valueOf('complaint-name'), valueOf('complaint-phone'), valueOf('complaint-member')]).toEqual(['Amina Wanjiru', '0712 345 678', '48213']);
+    // 48213 is the member's number at Chai Growers, not at Mwangaza.
+    expect([valueOf('complaint-name'), valueOf('complaint-phone'), valueOf('complaint-member')]).toEqual(['Amina Wanjiru', '0712 345 678', '']);
     expect(saccoShown()).toBe('Mwangaza Teachers SACCO');
     expect(choiceOf('complaint-topic')).toBe('Refund of my deposits after I left');
     expect(screen.getByText('The letter will say: "refund my deposits and share capital in full, as the by-laws require"')).toBeTruthy();
+  });
+
+  it('the member number follows the chosen SACCO until the member types their own', async () => {
+    service = await freshPhone({ signedIn: true });
+    await openScreen('ComplaintScreen', {});
+    const pick = async (typed: string, found: string) => {
+      await tap('sacco-field-sacco');
+      await typeInto('sacco-search', typed);
+      await settle(400);
+      await act(async () => fireEvent.press(screen.getByText(found)));
+    };
+    await pick('Chai', 'Chai Growers SACCO');
+    expect(valueOf('complaint-member')).toBe('48213');
+    await pick('Mwangaza', 'Mwangaza Teachers SACCO');
+    expect(valueOf('complaint-member')).toBe('');
+    await typeInto('complaint-member', 'MT-0092');
+    await pick('Chai', 'Chai Growers SACCO');
+    expect(valueOf('complaint-member')).toBe('MT-0092');
+    await typeInto('complaint-member', '');
+    await pick('Chai', 'Chai Growers SACCO');
+    await fillAndWrite();
+    expect(letters()[0]).toMatchObject({ sacco: '110', member_no: '48213' });
   });
 
   it.each([
@@ -121,7 +144,7 @@ describe('the complaint letter', () => {
       sacco: '101',
       topic: 'refund',
       name: 'Amina Wanjiru',
-      member_no: '48213',
+      member_no: '',
       phone: '0712 345 678',
       since: '2024-03-05',
       detail: 'I left in January and asked for my deposits of KSh 85,000.',

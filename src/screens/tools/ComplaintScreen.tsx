@@ -21,13 +21,11 @@ import {
   runWithProgress,
   SecondButton,
   Select,
-  str,
-  toInt,
   useFieldErrors,
   useMounted,
   useTextController,
 } from '../../ui/widgets';
-import { getComplaint, readComplaint, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
+import { getComplaint, memberNoAt, saccoIdText, saccoNameOf, sameSacco, startingSacco, writeLetter, type ComplaintAnswer, type Letter, type LetterRequest } from './api';
 import { Lead, Side, TextButton } from './common';
 
 /** A day as the member reads it: 5/3/2024. */
@@ -50,14 +48,7 @@ export function mailtoLink(email: string, subject: string, body: string): string
   return 'mailto:' + addressPart(email) + '?subject=' + encodeURIComponent(subject) + '&body=' + encodeURIComponent(body);
 }
 
-/**
- * The SACCO to start with: the one the screen was opened for when the service lists it (else
- * none); without one, the member's main SACCO, else the first of theirs.
- */
-export function startingSacco(saccos: Json[], sacco: number | null | undefined): Json | null {
-  if (sacco != null) return saccos.find((s) => toInt(s.id) === sacco) ?? null;
-  return saccos.find((s) => s.main === true) ?? saccos.find((s) => s.mine === true) ?? null;
-}
+export { startingSacco };
 
 const LAST_YEARS = 20;
 
@@ -75,18 +66,26 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
   const [since, setSince] = React.useState<Date | null>(null);
   const [letter, setLetter] = React.useState<Letter | null>(null);
   const prefilled = React.useRef(false);
+  // The member number the app put in, which follows the SACCO until the member types their own.
+  const givenNo = React.useRef('');
 
-  const _load = async (): Promise<Json> => {
-    const answer = await getComplaint();
+  const _chooseSacco = (a: ComplaintAnswer, chosen: Json | null) => {
+    setSacco(chosen);
+    const now = memberNo.text.trim();
+    if (now !== '' && now !== givenNo.current) return;
+    givenNo.current = memberNoAt(a, chosen);
+    memberNo.setText(givenNo.current);
+  };
+
+  const _load = async (): Promise<ComplaintAnswer> => {
+    const a = await getComplaint();
     if (!prefilled.current) {
       prefilled.current = true;
-      const a = readComplaint(answer);
       name.setText(a.name);
       phone.setText(a.phone);
-      memberNo.setText(a.memberNo);
-      if (mounted()) setSacco(startingSacco(a.saccos, route.params?.sacco));
+      if (mounted()) _chooseSacco(a, startingSacco(a.saccos, route.params?.sacco));
     }
-    return answer;
+    return a;
   };
 
   const _pickDate = async () => {
@@ -102,7 +101,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
 
   const write = async () => {
     const body: LetterRequest = {
-      sacco: sacco ? str(sacco.id) : '',
+      sacco: saccoIdText(sacco),
       topic,
       name: name.text.trim(),
       member_no: memberNo.text.trim(),
@@ -133,7 +132,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
         sacco={sacco}
         field="sacco"
         errors={errors}
-        onChanged={(picked) => setSacco(a.saccos.find((s) => toInt(s.id) === toInt(picked.id)) ?? picked)}
+        onChanged={(picked) => _chooseSacco(a, a.saccos.find((s) => sameSacco(s, picked)) ?? picked)}
       />,
       <Select<string>
         key="topic"
@@ -168,7 +167,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
 
   const letterView = (sasra: ComplaintAnswer['sasra']) => {
     if (!letter) return [];
-    const to = sacco && str(sacco.name) !== '' ? str(sacco.name) : 'the SACCO';
+    const to = saccoNameOf(sacco) || 'the SACCO';
     const top = [
       <Notice
         key="ready"
@@ -233,12 +232,11 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
     return [<View key="letter">{top}</View>, <View key="sasra">{regulator}</View>];
   };
 
-  const builder = (data: Json) => {
-    const a = readComplaint(data);
+  const builder = (a: ComplaintAnswer) => {
     return letter ? letterView(a.sasra) : form(a);
   };
 
-  return <ApiPage title="Complaint letter" load={_load} builder={builder} />;
+  return <ApiPage<ComplaintAnswer> title="Complaint letter" load={_load} builder={builder} />;
 }
 
 /** The start date: tapping it opens the calendar; once set, a cross clears it. */

@@ -3,8 +3,8 @@ import { screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { freshPhone } from '../../testing/phone';
-import type { DividendWire } from './api';
-import { monthName, trackLink } from './DividendCalcScreen';
+import { monthName, readDividend, type DividendWire } from './api';
+import { trackLink } from './DividendCalcScreen';
 import { ToolsState } from '../../../dev/routes/tools';
 import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
 
@@ -23,7 +23,7 @@ describe('the track link', () => {
     [{}, '/account/dividends.php?add=1'],
     [{ note: 'for school fees & rent', fee: 0, rate: 9.5 }, '/account/dividends.php?add=1&note=for+school+fees+%26+rent&fee=0&rate=9.5'],
   ])('%j gives %s', (track, link) => {
-    expect(trackLink(track)).toBe(link);
+    expect(trackLink(readDividend({ track }).track)).toBe(link);
   });
 });
 

@@ -2,22 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { saccoChoices } from '../../core/saccos';
 import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, toInt, toNum, useForm, useMounted, type ApiListState } from '../../ui/widgets';
-import { DIVIDEND_FIELDS, getDividend, readDividend, type DividendAnswer, type DividendField, type DividendMonth } from './api';
-import { addFields, calculate, emptyFigures, Held, Lead, NumberField, ResultTop, Side, sumMoney, TableRow, TextButton } from './common';
+import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, useForm, useMounted, type ApiListState } from '../../ui/widgets';
+import { DIVIDEND_FIELDS, getDividend, type CalcQuery, type DividendAnswer, type DividendField, type DividendMonth } from './api';
+import { addFields, calculate, emptyFigures, Held, keepOnRefusal, Lead, NumberField, RefusedNote, ResultTop, Side, sumMoney, TableRow, TextButton, type CalcLoads } from './common';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The short name of a month keyed "1" … "12"; a key below 1 reads "Jan", one above 12 "Dec". */
-export function monthName(key: string): string {
-  return MONTHS[Math.min(11, Math.max(0, toInt(key) - 1))];
-}
 
 // A query value as a web form writes it: space as "+", everything but letters, digits and *-._ escaped.
 function formEncode(text: string): string {
@@ -30,12 +23,8 @@ function formEncode(text: string): string {
  * The link that starts a dividend tracker from the calculator's figures: "add=1", then each value of
  * "track" in its order (none left out but nulls), with "sacco_id" sent as "sacco".
  */
-export function trackLink(track: Json): string {
-  const pairs: [string, string][] = [['add', '1']];
-  for (const [key, value] of Object.entries(track)) {
-    if (value == null) continue;
-    pairs.push([key === 'sacco_id' ? 'sacco' : key, str(value)]);
-  }
+export function trackLink(track: [string, string][]): string {
+  const pairs: [string, string][] = [['add', '1'], ...track.map(([key, value]): [string, string] => [key === 'sacco_id' ? 'sacco' : key, value])];
   return '/account/dividends.php?' + pairs.map(([k, v]) => formEncode(k) + '=' + formEncode(v)).join('&');
 }
 
@@ -50,13 +39,19 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
   // One object for the life of the screen, so a choice and the load it starts read the same values.
   const [held] = React.useState(() => new Held<_DividendCalcScreenState>({ sacco: route.params?.sacco ?? null, calculated: false, suggested: false }));
   const st = held.v;
+  const [loads] = React.useState<CalcLoads<DividendAnswer>>(() => ({ last: null, turn: 0 }));
 
-  const _load = async (): Promise<Json> => {
-    const query: Json = {};
+  const _load = async (): Promise<DividendAnswer> => {
+    const query: CalcQuery = {};
     if (st.sacco != null) query.sacco = st.sacco;
     if (st.calculated) addFields(query, fields);
-    const answer = await getDividend(query);
-    const a = readDividend(answer);
+    const { answer: a, refused, stale } = await keepOnRefusal(loads, fields.errors, DIVIDEND_FIELDS, () => getDividend(query));
+    // A refusal keeps the fields as typed, with the reason; an overtaken answer changes nothing.
+    if (stale) return a;
+    if (refused) {
+      if (mounted()) redraw();
+      return a;
+    }
     // Only the very first answer may name a SACCO to start with; its own figures are not used.
     if (!st.calculated && st.sacco == null && !st.suggested && a.suggestSaccoId != null) {
       held.set({ suggested: true, sacco: a.suggestSaccoId });
@@ -69,7 +64,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
       if (v != null) fields.c[key].setText(money(v));
     }
     if (mounted()) redraw();
-    return answer;
+    return a;
   };
 
   const _calc = () => calculate(held, listKey);
@@ -85,26 +80,25 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
   };
 
   const field = (key: DividendField, label: string, opts: { help?: string | null; pct?: boolean } = {}) => (
-    <NumberField controller={fields.c[key]} label={label} help={opts.help} money={!opts.pct} testID={'dividend-' + key} />
+    <NumberField controller={fields.c[key]} label={label} help={opts.help} money={!opts.pct} errors={fields.errors} field={key} testID={'dividend-' + key} />
   );
 
   const monthTable = (a: DividendAnswer) => {
     if (a.months.length === 0) return null;
     return (
       <FoldCard key="months" title="Month by month" testID="dividend-months">
-        {a.result.bf_interest !== undefined ? (
-          <KV label="Balance brought forward earns" value={ksh(sumMoney(a.result.bf_interest, a.result.bf_dividend))} />
+        {a.result.bfEarns != null ? (
+          <KV label="Balance brought forward earns" value={ksh(a.result.bfEarns)} />
         ) : null}
         <TableRow head cells={['Month', 'Saved', 'Earns']} />
         {a.months.map((m: DividendMonth, i) => (
-          <TableRow key={i} cells={[monthName(m.key), money(sumMoney(m.deposits, m.shares)), money(sumMoney(m.depositInterest, m.shareDividend))]} testID="month-row" />
+          <TableRow key={i} cells={[m.name, money(sumMoney(m.deposits, m.shares)), money(sumMoney(m.depositInterest, m.shareDividend))]} testID="month-row" />
         ))}
       </FoldCard>
     );
   };
 
-  const builder = (data: Json) => {
-    const a = readDividend(data);
+  const builder = (a: DividendAnswer) => {
     const name = a.saccos.find((s) => s.id === st.sacco)?.name ?? '';
     // Sections, so the list draws the form, the result and the notes as whole rows.
     const form = [
@@ -139,6 +133,7 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
         {field('monthly_shares', 'Shares each month')}
         {field('fee', 'Processing fee', { help: 'Deducted once a year by some SACCOs.' })}
       </View>,
+      <RefusedNote key="refused" errors={fields.errors} />,
       <MainButton key="calc" label="Calculate" icon="calculator-variant-outline" onPress={_calc} testID="dividend-calculate" />,
     ];
     const notes = [
@@ -170,12 +165,12 @@ export function DividendCalcScreen({ route }: ScreenProps<'DividendCalcScreen'>)
     ];
   };
 
-  return <ApiPage title="Dividend calculator" load={_load} builder={builder} listKey={listKey} />;
+  return <ApiPage<DividendAnswer> title="Dividend calculator" load={_load} builder={builder} listKey={listKey} />;
 }
 
 function _Result({ a }: { a: DividendAnswer }) {
   const r = a.result;
-  const fee = toNum(r.fee);
+  const fee = a.fee;
   const year = a.rates && a.rates.declared && a.rates.year !== '' ? a.rates.year : String(new Date().getFullYear());
   const minus = (v: unknown) => '− ' + ksh(v);
   return (
@@ -187,16 +182,16 @@ function _Result({ a }: { a: DividendAnswer }) {
         color={colors.green}
         testID="dividend-net"
       />
-      <KV label="Interest on deposits" value={ksh(r.net_deposit)} bold />
-      <KV label="   gross" value={ksh(r.gross_deposit)} />
-      <KV label="   tax" value={minus(r.tax_deposit)} />
-      <KV label="Dividend on shares" value={ksh(r.net_shares)} bold />
-      <KV label="   gross" value={ksh(r.gross_shares)} />
-      <KV label="   tax" value={minus(r.tax_shares)} />
+      <KV label="Interest on deposits" value={ksh(r.netDeposit)} bold />
+      <KV label="   gross" value={ksh(r.grossDeposit)} />
+      <KV label="   tax" value={minus(r.taxDeposit)} />
+      <KV label="Dividend on shares" value={ksh(r.netShares)} bold />
+      <KV label="   gross" value={ksh(r.grossShares)} />
+      <KV label="   tax" value={minus(r.taxShares)} />
       {fee > 0 ? <KV label="Processing fee" value={minus(fee)} /> : null}
       <Divider style={styles.divider} />
-      <KV label="Deposits at year end" value={ksh(r.end_deposits)} />
-      <KV label="Shares at year end" value={ksh(r.end_shares)} />
+      <KV label="Deposits at year end" value={ksh(r.endDeposits)} />
+      <KV label="Shares at year end" value={ksh(r.endShares)} />
     </AppCard>
   );
 }

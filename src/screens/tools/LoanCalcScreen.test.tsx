@@ -6,6 +6,7 @@ import type { LoanWire, ScheduleRow } from './api';
 import { productTerms, scheduleLines } from './LoanCalcScreen';
 import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
 import { plainText } from '../../core/values';
+import { trackersOf } from '../../../dev/routes/trackers';
 
 // Amounts and numbers are shown kept on one line; these read the words.
 const plain = <T,>(v: T): T => (typeof v === 'string' ? (plainText(v) as T) : v);
@@ -117,8 +118,8 @@ describe('the loan calculator', () => {
     expect(asked()).toEqual([{ sacco: '101' }]);
     expect(choiceOf('loan-sacco')).toBe('Mwangaza Teachers SACCO');
     expect(choiceOf('loan-product')).toBe('Development loan');
-    expect(screen.getByText('up to KSh 4,000,000 · 3× deposits · 72 months · 12% a year', { exact: false })).toBeTruthy();
-    expect(screen.getByText('Up to 72')).toBeTruthy();
+    expect(screen.getByText('up to KSh 4,000,000 · 3× deposits · 48 months · 12% a year', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Up to 48')).toBeTruthy();
     await typeInto('loan-amount', '80,000');
 
     await choose('loan-product', 2);
@@ -165,6 +166,10 @@ describe('the loan calculator', () => {
 
   it('for a member, opens the borrowing card on the figures kept in the app and warns when the amount is over the limit', async () => {
     service = await freshPhone({ signedIn: true });
+    // The member's own trackers: 240,000 in deposits all year at Mwangaza, and a payslip of 85,000 basic, 52,000 take-home.
+    const t = trackersOf({ state: service.state } as never);
+    Object.assign(t.dividends.find((d) => d.saccoId === 101)!, { baseYear: new Date().getFullYear(), bfDeposits: 240_000, monthlyDeposits: 0, recorded: new Map() });
+    t.payslips.set(1, { basic: 85_000, net: 52_000, asOf: '2025-01-31' });
     await openScreen('LoanCalcScreen', { sacco: 101 });
     expect(valueOf('loan-deposits')).toBe('240,000');
     expect(screen.getByText('From My dividends')).toBeTruthy();

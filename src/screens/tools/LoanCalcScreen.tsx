@@ -2,15 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { saccoChoices } from '../../core/saccos';
 import { FoldCard } from '../../ui/FoldCard';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, str, useForm, useMounted, type ApiListState } from '../../ui/widgets';
-import { getLoan, LOAN_FIELDS, readLoan, type LoanAnswer, type LoanField, type LoanProduct, type ScheduleRow } from './api';
-import { addFields, calculate, emptyFigures, Held, Lead, NumberField, ResultTop, Side, TableRow, TextButton, wholeMoney } from './common';
+import { ApiPage, AppCard, Heading, KV, ksh, MainButton, money, Notice, push, Select, useForm, useMounted, type ApiListState } from '../../ui/widgets';
+import { getLoan, LOAN_FIELDS, type CalcQuery, type LoanAnswer, type LoanField, type LoanProduct, type ScheduleRow } from './api';
+import { addFields, calculate, emptyFigures, Held, keepOnRefusal, Lead, NumberField, RefusedNote, ResultTop, Side, TableRow, TextButton, wholeMoney, type CalcLoads } from './common';
 
 /** Fields the service fills from a product's terms, written without a trailing ".0". */
 const TERMS: ReadonlySet<LoanField> = new Set(['rate', 'multiple', 'months']);
@@ -64,9 +63,10 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     () => new Held<_LoanCalcScreenState>({ sacco: route.params?.sacco ?? null, product: null, period: 'year', method: 'reducing', calculated: false, amountHint: null }),
   );
   const st = held.v;
+  const [loads] = React.useState<CalcLoads<LoanAnswer>>(() => ({ last: null, turn: 0 }));
 
-  const _load = async (): Promise<Json> => {
-    const query: Json = {};
+  const _load = async (): Promise<LoanAnswer> => {
+    const query: CalcQuery = {};
     if (st.sacco != null) query.sacco = st.sacco;
     if (st.product != null) query.product = st.product;
     if (st.calculated) {
@@ -74,22 +74,27 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
       query.method = st.method;
       addFields(query, fields);
     }
-    const answer = await getLoan(query);
-    const a = readLoan(answer);
+    const { answer: a, refused, stale } = await keepOnRefusal(loads, fields.errors, LOAN_FIELDS, () => getLoan(query));
+    // A refusal keeps the fields as typed, with the reason; an overtaken answer changes nothing.
+    if (stale) return a;
+    if (refused) {
+      if (mounted()) redraw();
+      return a;
+    }
     // The fields show what the service used; what it did not use is emptied.
     for (const key of LOAN_FIELDS) {
-      const v = a.used[key];
+      const v = a.usedText[key];
       if (v == null || v === '') fields.c[key].setText('');
-      else fields.c[key].setText(TERMS.has(key) ? str(v).replace(/\.0$/, '') : money(v));
+      else fields.c[key].setText(TERMS.has(key) ? v.replace(/\.0$/, '') : money(a.used[key]));
     }
     held.set({
-      period: str(a.used.period) || 'year',
-      method: str(a.used.method) || 'reducing',
+      period: a.usedText.period || 'year',
+      method: a.usedText.method || 'reducing',
       product: a.productId,
       amountHint: a.amount != null ? money(a.amount) : null,
     });
     if (mounted()) redraw();
-    return answer;
+    return a;
   };
 
   const _calc = () => calculate(held, listKey);
@@ -105,7 +110,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
   };
 
   const field = (key: LoanField, label: string, hint: string | null, opts: { help?: string | null; money?: boolean } = {}) => (
-    <NumberField controller={fields.c[key]} label={label} hint={hint} help={opts.help} money={opts.money} testID={'loan-' + key} />
+    <NumberField controller={fields.c[key]} label={label} hint={hint} help={opts.help} money={opts.money} errors={fields.errors} field={key} testID={'loan-' + key} />
   );
 
   // Picking how the rate works only stores it; the next "Calculate" sends it.
@@ -142,8 +147,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     );
   };
 
-  const builder = (data: Json) => {
-    const a = readLoan(data);
+  const builder = (a: LoanAnswer) => {
     const chosen = a.products.find((p) => p.id === st.product) ?? null;
     // Three sections, so the list draws the form, the result and the notes as whole rows.
     const form = [
@@ -188,6 +192,7 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
         {field('basic', 'Basic salary', 'per month', { help: a.payFromProfile ? 'From My loans' : null, money: true })}
         {field('net', 'Take-home pay now', 'net, per month', { money: true })}
       </FoldCard>,
+      <RefusedNote key="refused" errors={fields.errors} />,
       <MainButton key="calc" label="Calculate" icon="calculator-variant-outline" onPress={_calc} testID="loan-calculate" />,
     ];
     const result = [
@@ -229,14 +234,14 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
     return [<View key="form">{form}</View>, <View key="result">{result}</View>, <View key="notes">{notes}</View>];
   };
 
-  return <ApiPage title="Loan calculator" load={_load} builder={builder} listKey={listKey} />;
+  return <ApiPage<LoanAnswer> title="Loan calculator" load={_load} builder={builder} listKey={listKey} />;
 }
 
 function _Result({ a }: { a: LoanAnswer }) {
   const s = a.schedule!;
   return (
     <AppCard testID="loan-result">
-      <ResultTop title="Monthly repayment" figure={ksh(s.payment)} line={'for ' + str(a.used.months) + ' months on ' + ksh(a.amount)} testID="loan-payment" />
+      <ResultTop title="Monthly repayment" figure={ksh(s.payment)} line={'for ' + (a.usedText.months ?? '') + ' months on ' + ksh(a.amount)} testID="loan-payment" />
       <KV label="Total interest" value={ksh(s.interest)} />
       <KV label="Total you repay" value={ksh(s.total)} bold />
     </AppCard>

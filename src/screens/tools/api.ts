@@ -62,6 +62,8 @@ export type ScheduleRow = { month: string; pay: number; interest: number; balanc
 export type LoanAnswer = {
   /** The values the service used, by key, as sent. */
   used: Record<string, unknown>;
+  /** The same as texts; a key the service left out or sent as null is missing. */
+  usedText: Partial<Record<string, string>>;
   amount: unknown;
   productId: number | null;
   saccos: SaccoOption[];
@@ -95,12 +97,22 @@ function idOrNone(v: unknown): number | null {
   return v != null && id >= 1 ? id : null;
 }
 
+/** The keys of a map with a value, each as text. */
+function texts(v: unknown): Partial<Record<string, string>> {
+  return Object.fromEntries(
+    Object.entries(asMap(v))
+      .filter(([, x]) => x != null)
+      .map(([k, x]) => [k, str(x)]),
+  );
+}
+
 export function readLoan(a: Json): LoanAnswer {
   const prefilled = asMap(a.prefilled);
   const schedule = isObject(a.schedule) ? a.schedule : null;
   const sacco = isObject(a.sacco) ? a.sacco : null;
   return {
     used: asMap(a.in),
+    usedText: texts(a.in),
     amount: a.amount,
     productId: idOrNone(a.product_id),
     saccos: saccoOptions(a.saccos),
@@ -135,8 +147,12 @@ export function readLoan(a: Json): LoanAnswer {
   };
 }
 
-export function getLoan(query: Json): Promise<Json> {
-  return Api.i.get('tools/loan', query);
+/** A calculator's query: the choices and the typed figures, each as sent. */
+export type CalcQuery = Record<string, string | number>;
+
+/** GET "tools/loan": the repayment, the limits and the schedule for the figures sent. */
+export async function getLoan(query: CalcQuery): Promise<LoanAnswer> {
+  return readLoan(await Api.i.get('tools/loan', query));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -173,22 +189,46 @@ export type DividendWire = {
 };
 
 /** One month of the breakdown, keyed as the service keyed it ("1" … "12"). */
-export type DividendMonth = { key: string; deposits: number; shares: number; depositInterest: number; shareDividend: number };
+export type DividendMonth = { key: string; name: string; deposits: number; shares: number; depositInterest: number; shareDividend: number };
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The short name of a month keyed "1" … "12"; a key below 1 reads "Jan", one above 12 "Dec". */
+export function monthName(key: string): string {
+  return MONTHS[Math.min(11, Math.max(0, toInt(key) - 1))];
+}
+
+/** The year's figures; a missing one counts 0, and what the balances brought forward earn is null without it. */
+export type DividendResult = {
+  net: number;
+  netDeposit: number;
+  grossDeposit: number;
+  taxDeposit: number;
+  netShares: number;
+  grossShares: number;
+  taxShares: number;
+  endDeposits: number;
+  endShares: number;
+  bfEarns: number | null;
+};
 
 export type DividendAnswer = {
   suggestSaccoId: number | null;
   used: Record<string, unknown>;
   saccos: SaccoOption[];
   rates: { declared: boolean; year: string } | null;
-  result: Json;
+  result: DividendResult;
+  /** The fee in the result, 0 when none. */
+  fee: number;
   months: DividendMonth[];
   withholdingTaxPct: number;
-  track: Json;
+  /** What a new tracker starts with: each value of "track" that is not null, as text, in order. */
+  track: [string, string][];
 };
 
 function month(key: string, v: unknown): DividendMonth {
   const m = asMap(v);
-  return { key, deposits: toNum(m.deposits), shares: toNum(m.shares), depositInterest: toNum(m.deposit_interest), shareDividend: toNum(m.share_dividend) };
+  return { key, name: monthName(key), deposits: toNum(m.deposits), shares: toNum(m.shares), depositInterest: toNum(m.deposit_interest), shareDividend: toNum(m.share_dividend) };
 }
 
 /** The months of a result: an object keyed by month number, or a list in month order. */
@@ -206,15 +246,31 @@ export function readDividend(a: Json): DividendAnswer {
     used: asMap(a.in),
     saccos: saccoOptions(a.saccos),
     rates: rates ? { declared: rates.declared === true, year: str(rates.year) } : null,
-    result,
+    result: {
+      net: toNum(result.net),
+      netDeposit: toNum(result.net_deposit),
+      grossDeposit: toNum(result.gross_deposit),
+      taxDeposit: toNum(result.tax_deposit),
+      netShares: toNum(result.net_shares),
+      grossShares: toNum(result.gross_shares),
+      taxShares: toNum(result.tax_shares),
+      endDeposits: toNum(result.end_deposits),
+      endShares: toNum(result.end_shares),
+      // In cents, so the two parts add up exactly.
+      bfEarns: result.bf_interest !== undefined ? (Math.round(toNum(result.bf_interest) * 100) + Math.round(toNum(result.bf_dividend) * 100)) / 100 : null,
+    },
+    fee: toNum(result.fee),
     months: readMonths(result.months),
     withholdingTaxPct: toNum(a.withholding_tax_pct),
-    track: asMap(a.track),
+    track: Object.entries(asMap(a.track))
+      .filter(([, v]) => v != null)
+      .map(([k, v]): [string, string] => [k, str(v)]),
   };
 }
 
-export function getDividend(query: Json): Promise<Json> {
-  return Api.i.get('tools/dividend', query);
+/** GET "tools/dividend": the year's dividend and interest for the figures sent. */
+export async function getDividend(query: CalcQuery): Promise<DividendAnswer> {
+  return readDividend(await Api.i.get('tools/dividend', query));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -259,72 +315,9 @@ export function readBudget(a: Json): Budget {
   };
 }
 
-export function getBudget(query: Json): Promise<Json> {
-  return Api.i.get('tools/budget', query);
+/** GET "tools/budget": the 50/30/20 split of the income sent, or of the service's example. */
+export async function getBudget(query: CalcQuery): Promise<Budget> {
+  return readBudget(await Api.i.get('tools/budget', query));
 }
 
-// ---------------------------------------------------------------------------------------------
-// Complaint letter: GET "tools/complaint", POST "tools/complaint/letter"
-
-export type ComplaintSaccoWire = { id?: Figure; name?: string; main?: boolean; mine?: boolean };
-
-export type ComplaintWire = {
-  prefill?: { name?: string; phone?: string; member_numbers?: string[] };
-  saccos?: ComplaintSaccoWire[];
-  topics?: { key?: string; title?: string; say?: string }[];
-  sasra?: { portal?: string; form?: string; page?: string; email?: string };
-};
-
-export type Topic = { key: string; title: string; say: string };
-
-export type ComplaintAnswer = {
-  name: string;
-  phone: string;
-  /** The member's number when the service knows exactly one, else "". */
-  memberNo: string;
-  /** The SACCO objects as sent: a chosen SACCO is one of them. */
-  saccos: Json[];
-  topics: Topic[];
-  sasra: { portal: string; form: string; page: string; email: string };
-};
-
-export function readComplaint(a: Json): ComplaintAnswer {
-  const prefill = asMap(a.prefill);
-  const numbers = prefill.member_numbers;
-  const sasra = asMap(a.sasra);
-  return {
-    name: str(prefill.name),
-    phone: str(prefill.phone),
-    memberNo: Array.isArray(numbers) && numbers.length === 1 ? str(numbers[0]) : '',
-    saccos: maps(a.saccos),
-    topics: maps(a.topics).map((t) => ({ key: str(t.key), title: str(t.title), say: str(t.say) })),
-    sasra: { portal: str(sasra.portal), form: str(sasra.form), page: str(sasra.page), email: str(sasra.email) },
-  };
-}
-
-/** What the letter request sends: every value a text. */
-export type LetterRequest = {
-  sacco: string;
-  topic: string;
-  name: string;
-  member_no: string;
-  phone: string;
-  since: string;
-  detail: string;
-  ask: string;
-};
-
-export type LetterWire = { letter?: string; subject?: string; email?: string };
-export type Letter = { letter: string; subject: string; email: string };
-
-export function readLetter(a: Json): Letter {
-  return { letter: str(a.letter), subject: str(a.subject), email: str(a.email) };
-}
-
-export function getComplaint(): Promise<Json> {
-  return Api.i.get('tools/complaint');
-}
-
-export async function writeLetter(body: LetterRequest): Promise<Letter> {
-  return readLetter(await Api.i.post('tools/complaint/letter', body));
-}
+export * from './complaintApi';

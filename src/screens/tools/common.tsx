@@ -4,10 +4,10 @@ import * as React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { Input, money, TextController, toNum, type ApiListState, type Form } from '../../ui/widgets';
+import { FieldErrors, Input, money, Notice, TextController, useFieldError, type ApiListState, type Form } from '../../ui/widgets';
 
 /** A typed figure as the service reads it: only the digits and the decimal point. */
 export function cleanNumber(text: string): string {
@@ -18,7 +18,7 @@ export function cleanNumber(text: string): string {
  * Adds each field's cleaned text to the query under its key; a field left with nothing is left
  * out, so the service uses its own value for it.
  */
-export function addFields<K extends string>(query: Json, fields: Form<Record<K, string>>): void {
+export function addFields<K extends string>(query: Record<string, string | number>, fields: Form<Record<K, string>>): void {
   for (const [key, value] of Object.entries<string>(fields.values())) {
     const text = cleanNumber(value);
     if (text !== '') query[key] = text;
@@ -50,14 +50,13 @@ export function calculate(held: Held<{ calculated: boolean }>, list: React.RefOb
 }
 
 /** A figure taken to the nearest whole number (halves away from zero), in money format. */
-export function wholeMoney(v: unknown): string {
-  const n = toNum(v);
+export function wholeMoney(n: number): string {
   return money(Math.sign(n) * Math.round(Math.abs(n)));
 }
 
 /** Adds amounts in whole cents, so 0.1 + 0.2 + 0.7 is exactly 1. */
-export function sumMoney(...values: unknown[]): number {
-  return values.reduce<number>((cents, v) => cents + Math.round(toNum(v) * 100), 0) / 100;
+export function sumMoney(...values: number[]): number {
+  return values.reduce<number>((cents, v) => cents + Math.round(v * 100), 0) / 100;
 }
 
 /** One of a calculator's figure fields: a decimal keyboard, one line, "KSh" before money. */
@@ -67,6 +66,8 @@ export function NumberField({
   hint,
   help,
   money: isMoney = false,
+  errors,
+  field,
   testID,
 }: {
   controller: TextController;
@@ -74,9 +75,59 @@ export function NumberField({
   hint?: string | null;
   help?: string | null;
   money?: boolean;
+  errors?: FieldErrors<string>;
+  field?: string;
   testID?: string;
 }) {
-  return <Input label={label} controller={controller} hint={hint} helpText={help} keyboard="decimal" prefix={isMoney ? 'KSh' : null} testID={testID} />;
+  return (
+    <Input label={label} controller={controller} hint={hint} helpText={help} keyboard="decimal" prefix={isMoney ? 'KSh' : null} errors={errors} field={field} testID={testID} />
+  );
+}
+
+/** Where a refusal that names no field of the form is held, to show above the button. */
+export const REFUSED = 'refused';
+
+/** A refusal of the figures sent: not a lost session, a missing phone, a missing page or a fault. */
+function isRefusal(e: unknown): e is ApiError {
+  return e instanceof ApiError && e.status >= 400 && e.status < 500 && e.status !== 404 && !e.isAuth && !e.needsPhone;
+}
+
+/** The loads of one calculator page, numbered, and the last answer it drew. */
+export type CalcLoads<T> = { last: T | null; turn: number };
+
+/**
+ * Runs a calculator's load. When the service refuses the figures of a later calculation, the page
+ * keeps the answer it shows and the fields as typed, and the reason goes under its field (or above
+ * the button); only a first load's failure, or one that is no refusal, reaches the error view. An
+ * answer that a newer load has overtaken is `stale`: the page drops it, so it must change nothing.
+ */
+export async function keepOnRefusal<T extends object>(
+  loads: CalcLoads<T>,
+  errors: FieldErrors<string>,
+  fields: readonly string[],
+  load: () => Promise<T>,
+): Promise<{ answer: T; refused: boolean; stale: boolean }> {
+  const turn = ++loads.turn;
+  try {
+    const answer = await load();
+    if (turn !== loads.turn) return { answer, refused: false, stale: true };
+    loads.last = answer;
+    errors.clear();
+    return { answer, refused: false, stale: false };
+  } catch (e) {
+    if (turn !== loads.turn || !loads.last || !isRefusal(e)) throw e;
+    const named = Object.keys(e.fieldErrors).filter((k) => fields.includes(k));
+    if (named.length > 0 || (e.field != null && fields.includes(e.field))) errors.set(e);
+    else errors.set(new ApiError({ status: e.status, code: e.code, message: e.text, field: REFUSED, raw: e.raw }));
+    // A new object, so the page draws again with the reason.
+    return { answer: { ...loads.last }, refused: true, stale: false };
+  }
+}
+
+/** The reason of a refused calculation that names none of the fields, shown above the button. */
+export function RefusedNote({ errors }: { errors: FieldErrors<string> }) {
+  const text = useFieldError(errors, REFUSED);
+  return text ? <Notice kind="error" text={text} /> : null;
 }
 
 /** Views side by side, sharing the width evenly or by the given weights. */

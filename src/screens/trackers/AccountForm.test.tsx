@@ -93,6 +93,22 @@ describe('reading a SACCO SMS', () => {
     expect(snack()?.text).toBe('We read KSh\u00A012,500 from your SMS. Check it, then Save.');
   });
 
+  it.each([
+    ['with a field of its own', { ok: false, error: 'invalid', message: 'That text is too long to be an SMS.', field: 'sms' }],
+    ['naming no field', { ok: false, error: 'invalid', message: 'That text is too long to be an SMS.' }],
+  ])('a refused reading %s opens the dialog again with the text and the reason; the second try is read', async (_case, refusal) => {
+    service.setScenario('POST me/accounts/read-sms', { status: 422, body: refusal, times: 1 });
+    await newForm();
+    await pasteSms(ONE);
+    expect(screen.getByTestId('sms-dialog')).toBeTruthy();
+    expect(screen.getByTestId('sms-text').props.value).toBe(ONE);
+    expect(screen.getByTestId('sms-error')).toHaveTextContent('That text is too long to be an SMS.');
+    await tap('sms-read');
+    expect(screen.queryByTestId('sms-dialog')).toBeNull();
+    expect(balance()).toBe('12500');
+    expect(posted(service, 'me/accounts/read-sms')).toEqual([{ sms: ONE }, { sms: ONE }]);
+  });
+
   it('no candidate says so in red and leaves the balance; a blank text sends nothing', async () => {
     await newForm();
     type('account-balance', '300');

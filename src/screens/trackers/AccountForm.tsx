@@ -1,72 +1,55 @@
 import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { pop, type ScreenProps } from '../../core/navigation';
-import { type SaccoRef } from '../../core/saccos';
 import { Session } from '../../core/session';
-import { MySaccoSelect } from '../../ui/MySaccoSelect';
 import * as clipboard from '../../platform/clipboard';
+import { MySaccoSelect } from '../../ui/MySaccoSelect';
+import { useScreenStore } from '../../ui/store';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
-import {
-  ask,
-  asMap,
-  confirm,
-  Input,
-  ksh,
-  KV,
-  MainButton,
-  maps,
-  Notice,
-  paged,
-  runWithProgress,
-  say,
-  Select,
-  str,
-  toInt,
-  useMounted,
-  useTextController,
-} from '../../ui/widgets';
-import { readSms, removeAccount, saveAccount } from './api';
-import { trackers } from './common';
+import { ask, confirm, Input, ksh, KV, MainButton, Notice, paged, runWithProgress, say, Select, useFieldError, useMounted, type FieldErrors } from '../../ui/widgets';
+import { readSms, removeAccount, saveAccount, type SmsCandidate } from './api';
+import { _AccountFormState, ACCOUNT_KINDS } from './AccountForm.state';
 
-/** The kinds of account, in the order offered. */
-export const ACCOUNT_KINDS = new Map([
-  ['savings', 'Savings (FOSA)'],
-  ['deposits', 'Deposits (BOSA)'],
-  ['shares', 'Share capital'],
-  ['sinking', 'Sinking / risk fund'],
-  ['retirement', 'Retirement savings'],
-  ['other', 'Other'],
-]);
+export { ACCOUNT_KINDS };
 
 // A clipboard text longer than this is no SACCO's SMS.
 const SMS_MAX = 1500;
+
+/**
+ * The SMS reading; a refusal that names no field of its own is held as the SMS field's error, so it
+ * shows in the dialog that opens again with the text.
+ */
+async function readPastedSms(text: string): Promise<SmsCandidate[]> {
+  try {
+    return await readSms(text);
+  } catch (e) {
+    if (e instanceof ApiError && !e.isAuth && !e.needsPhone && e.field == null && Object.keys(e.fieldErrors).length === 0) {
+      throw new ApiError({ status: e.status, code: e.code, message: e.text, field: 'sms', raw: e.raw });
+    }
+    throw e;
+  }
+}
 
 /** Adds a tracked account, or updates or removes one; closes with true after a save or a removal. */
 export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
   const { account = null, saccoId = null, kind = null } = route.params ?? {};
   const mounted = useMounted();
-  const s = useAccountFormState(account, saccoId, kind, mounted);
+  const s = useScreenStore(() => new _AccountFormState(account, saccoId, kind));
+  const { sacco, kind: _kind } = s.value;
   const existing = account != null;
 
   const _save = async () => {
-    if (!s.sacco) {
+    const body = s.body();
+    if (!body) {
       say('Choose the SACCO first.', { error: true });
       return;
     }
-    const body = {
-      sacco: s.sacco.id,
-      name: s._name.text.trim(),
-      number: s._number.text.trim(),
-      kind: s._kind,
-      balance: s._balance.text.trim(),
-      monthly: s._monthly.text.trim(),
-    };
-    const a = await runWithProgress(() => saveAccount(existing ? toInt(account.id) : null, body), { success: 'Saved.', mounted });
-    if (!a || !mounted()) return;
+    const saved = await runWithProgress(() => saveAccount(account ? account.id : null, body), { success: 'Saved.', mounted });
+    if (!saved || !mounted()) return;
     if (!existing) void Session.i.refreshUser();
     pop(true);
   };
@@ -74,8 +57,8 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
   const _remove = async () => {
     const yes = await confirm('Remove this account?', 'It comes off Zuvanta. Your money at the SACCO is not touched.', 'Remove', { danger: true });
     if (!yes || !mounted() || !account) return;
-    const a = await runWithProgress(() => removeAccount(toInt(account.id)), { success: 'Account removed.', mounted });
-    if (a && mounted()) pop(true);
+    const removed = await runWithProgress(() => removeAccount(account.id), { success: 'Account removed.', mounted });
+    if (removed && mounted()) pop(true);
   };
 
   const _askSms = (initial: string) =>
@@ -85,10 +68,28 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
       render: (answer) => (
         <>
           <Dialog.Title style={styles.dialogTitle}>{"Paste your SACCO's SMS"}</Dialog.Title>
-          <SmsDialog initial={initial} answer={answer} />
+          <SmsDialog initial={initial} errors={s.smsErrors} answer={answer} />
         </>
       ),
     });
+
+  const _useCandidates = async (candidates: SmsCandidate[]) => {
+    if (candidates.length === 0) {
+      say("We couldn't find a balance in that message. Type it in instead.", { error: true });
+      return;
+    }
+    let value = candidates[0].value;
+    if (candidates.length >= 2) {
+      // One choice per amount; a later candidate's words win.
+      const choices = new Map<string, string>();
+      for (const c of candidates) choices.set(c.value, (c.context !== '' ? c.context + ' ' : '') + ksh(c.amount));
+      const chosen = await paged.pick("Which is this account's balance?", choices);
+      if (chosen == null || !mounted()) return;
+      value = chosen;
+    }
+    s.form.c.balance.setText(value);
+    say('We read ' + ksh(value) + ' from your SMS. Check it, then Save.');
+  };
 
   const _fromSms = async () => {
     let pasted = '';
@@ -98,30 +99,23 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
       // A phone or browser that refuses the clipboard gives an empty dialog.
     }
     if (!mounted()) return;
-    const start = /[0-9]/.test(pasted) && pasted.length < SMS_MAX ? pasted : '';
-    const text = await _askSms(start);
-    if (!text || !mounted()) return;
-    const a = await runWithProgress(() => readSms(text), { mounted });
-    if (!a || !mounted()) return;
-    const candidates = maps(a.candidates);
-    if (candidates.length === 0) {
-      say("We couldn't find a balance in that message. Type it in instead.", { error: true });
-      return;
-    }
-    let value = trackers.numText(candidates[0].amount);
-    if (candidates.length >= 2) {
-      // One choice per amount; a later candidate's words win.
-      const choices = new Map<string, string>();
-      for (const c of candidates) {
-        const context = str(c.context);
-        choices.set(trackers.numText(c.amount), (context !== '' ? context + ' ' : '') + ksh(c.amount));
+    let text = /[0-9]/.test(pasted) && pasted.length < SMS_MAX ? pasted : '';
+    s.smsErrors.clear();
+    // A refused reading opens the dialog again with the text and the service's reason under it.
+    for (;;) {
+      const typed = await _askSms(text);
+      if (typed == null || typed.trim() === '' || !mounted()) return;
+      const refusal: { why: ApiError | null } = { why: null };
+      const candidates = await runWithProgress(() => readPastedSms(typed.trim()), { mounted, errors: s.smsErrors, refused: (e) => (refusal.why = e) });
+      if (!mounted()) return;
+      if (candidates) {
+        await _useCandidates(candidates);
+        return;
       }
-      const chosen = await paged.pick("Which is this account's balance?", choices);
-      if (chosen == null || !mounted()) return;
-      value = chosen;
+      const why = refusal.why;
+      if (!why || why.isAuth || why.needsPhone) return;
+      text = typed;
     }
-    s._balance.setText(value);
-    say('We read ' + ksh(value) + ' from your SMS. Check it, then Save.');
   };
 
   return (
@@ -133,28 +127,22 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
         />
         {existing ? (
           <View style={styles.kv}>
-            <KV label="SACCO" value={s.sacco ? s.sacco.name : ''} />
+            <KV label="SACCO" value={sacco ? sacco.name : ''} />
           </View>
         ) : (
-          <MySaccoSelect label="SACCO" value={s.sacco} onChanged={s.setSacco} allowOther testID="account-sacco" />
+          <MySaccoSelect label="SACCO" value={sacco} onChanged={s.setSacco} allowOther testID="account-sacco" />
         )}
-        <Input label="Account name" controller={s._name} hint="e.g. BOSA deposits" maxLength={100} testID="account-name" />
-        <Input label="Account number (optional)" controller={s._number} maxLength={40} testID="account-number" />
-        <Select label="Type" value={s._kind} options={ACCOUNT_KINDS} onChanged={(k) => s.setKind(k ?? 'savings')} testID="account-kind" />
-        <Input label="Balance today (KSh)" controller={s._balance} helpText="Enter 0 if it's empty." keyboard="decimal" testID="account-balance" />
-        <Button
-          mode="text"
-          icon="message-text-outline"
-          onPress={() => void _fromSms()}
-          style={styles.smsButton}
-          labelStyle={styles.smsLabel}
-          testID="account-sms"
-        >
+        <Input label="Account name" form={s.form} field="name" hint="e.g. BOSA deposits" maxLength={100} testID="account-name" />
+        <Input label="Account number (optional)" form={s.form} field="number" maxLength={40} testID="account-number" />
+        <Select label="Type" value={_kind} options={ACCOUNT_KINDS} onChanged={s.setKind} testID="account-kind" />
+        <Input label="Balance today (KSh)" form={s.form} field="balance" helpText="Enter 0 if it's empty." keyboard="decimal" testID="account-balance" />
+        <Button mode="text" icon="message-text-outline" onPress={() => void _fromSms()} style={styles.smsButton} labelStyle={styles.smsLabel} testID="account-sms">
           Got an SMS from your SACCO? Paste it
         </Button>
         <Input
           label="Added each month (KSh)"
-          controller={s._monthly}
+          form={s.form}
+          field="monthly"
           hint="check-off, 0 if none"
           helpText="Counted every month by itself, so the balance stays close."
           keyboard="decimal"
@@ -171,37 +159,10 @@ export function AccountForm({ route }: ScreenProps<'AccountForm'>) {
   );
 }
 
-/** The form's state: the chosen SACCO, the four text fields and the kind. */
-function useAccountFormState(account: Json | null, saccoId: number | null, kind: string | null, mounted: () => boolean) {
-  const a = asMap(account);
-  const existing = account != null;
-  const _name = useTextController(str(a.name));
-  const _number = useTextController(str(a.number));
-  const _balance = useTextController(trackers.numText(a.balance_today));
-  const _monthly = useTextController(existing ? trackers.numText(a.monthly) : '');
-  const [_kind, setKind] = React.useState(() => {
-    const k = str(a.kind) !== '' ? str(a.kind) : (kind ?? '');
-    return ACCOUNT_KINDS.has(k) ? k : 'savings';
-  });
-  const [sacco, setSacco] = React.useState<SaccoRef | null>(() => {
-    if (existing) return { id: toInt(a.sacco_id), name: str(a.sacco) };
-    return saccoId == null ? trackers.defaultSacco() : null;
-  });
-
-  React.useEffect(() => {
-    if (existing || saccoId == null) return;
-    void trackers.saccoById(saccoId).then((found) => {
-      if (found && mounted()) setSacco(found);
-    });
-    // Looked up once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  return { sacco, setSacco, _name, _number, _balance, _monthly, _kind, setKind };
-}
-
-function SmsDialog({ initial, answer }: { initial: string; answer: (text: string | null) => void }) {
+/** The dialog's field, with the reason a reading was refused under it; it answers with the text as typed. */
+function SmsDialog({ initial, errors, answer }: { initial: string; errors: FieldErrors<'sms'>; answer: (text: string | null) => void }) {
   const [text, setText] = React.useState(initial);
+  const error = useFieldError(errors, 'sms');
   return (
     <>
       <Dialog.Content>
@@ -213,18 +174,24 @@ function SmsDialog({ initial, answer }: { initial: string; answer: (text: string
           multiline
           numberOfLines={3}
           autoFocus={initial === ''}
+          error={error != null}
           style={styles.smsInput}
           contentStyle={styles.smsContent}
           outlineStyle={styles.outline}
           accessibilityLabel="Your SACCO's SMS"
           testID="sms-text"
         />
+        {error != null ? (
+          <HelperText type="error" visible style={styles.smsError} testID="sms-error">
+            {error}
+          </HelperText>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => answer(null)} testID="sms-cancel">
           Cancel
         </Button>
-        <Button mode="contained" onPress={() => answer(text.trim())} style={styles.readButton} testID="sms-read">
+        <Button mode="contained" onPress={() => answer(text)} style={styles.readButton} testID="sms-read">
           Read my balance
         </Button>
       </Dialog.Actions>
@@ -246,6 +213,7 @@ const styles = StyleSheet.create({
   dialogTitle: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   smsInput: { backgroundColor: colors.surface, lineHeight: LINE },
   smsContent: { minHeight: 3 * LINE + 28, maxHeight: 6 * LINE + 28, paddingTop: 14 },
+  smsError: { paddingHorizontal: 0 },
   outline: { borderRadius: shape.inputRadius },
   readButton: { borderRadius: shape.buttonRadius },
 });

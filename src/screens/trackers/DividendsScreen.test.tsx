@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as links from '../../core/links';
 import { freshPhone } from '../../testing/phone';
-import type { DividendSummaryWire, DividendTrackerWire } from './api';
+import { readSummary, readTracker, type DividendSummaryWire, type DividendTrackerWire } from './api';
 import { depositsSoFar, ratesSentence } from './dividends';
 import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
 
@@ -33,8 +33,8 @@ describe('the deposits so far and the rates sentence', () => {
         },
       },
     };
-    expect(depositsSoFar(tracker)).toBe(13_000.3);
-    expect(depositsSoFar({})).toBe(0);
+    expect(depositsSoFar(readSummary(tracker))).toBe(13_000.3);
+    expect(depositsSoFar(readSummary({}))).toBe(0);
   });
 
   it.each<[Partial<DividendTrackerWire>, string]>([
@@ -44,7 +44,7 @@ describe('the deposits so far and the rates sentence', () => {
     [{ declared: { declared: true, year: 2024 } }, 'FY2024 rates as declared by Mwangaza Teachers SACCO.'],
     [{ declared: { declared: false, year: 2023 } }, 'Using FY2023 rates, the latest declared; FY2024 rates are set at the 2025 AGM.'],
   ])('%o reads %p', (change, text) => {
-    expect(ratesSentence({ sacco: 'Mwangaza Teachers SACCO', year: 2024, settings: { deposit_rate: null, share_rate: null }, ...change })).toBe(text);
+    expect(ratesSentence(readTracker({ tracker: { sacco: 'Mwangaza Teachers SACCO', year: 2024, settings: { deposit_rate: null, share_rate: null }, ...change } }))).toBe(text);
   });
 });
 

@@ -2,16 +2,16 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { Session, useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, asMap, EmptyState, ksh, kshWhole, LinkText, MainButton, maps, push, Small, Stat, str, toInt, useMounted, type ApiListState } from '../../ui/widgets';
-import { getDividends } from './api';
+import { ApiPage, AppCard, EmptyState, ksh, kshWhole, LinkText, MainButton, Small, Stat, useMounted, type ApiListState } from '../../ui/widgets';
+import { getDividends, type Dividends } from './api';
 import { AddButton } from './common';
 import { depositsSoFar } from './dividends';
+import { _DividendsScreenState } from './DividendsScreen.state';
 
 /** "My dividends": each SACCO's expected payout this year, and the deposits so far. */
 export function DividendsScreen({ route }: ScreenProps<'DividendsScreen'>) {
@@ -19,23 +19,20 @@ export function DividendsScreen({ route }: ScreenProps<'DividendsScreen'>) {
   const session = useSession();
   const mounted = useMounted();
   const listKey = React.useRef<ApiListState>(null);
-  const state = React.useRef(new _DividendsScreenState(listKey, mounted));
+  const [s] = React.useState(() => new _DividendsScreenState(listKey, mounted, { sacco, add, id, year }));
 
   // A link's tracker, or its request for a new one, acts once after the first frame, for a signed-in member.
   React.useEffect(() => {
+    const action = s.startAction();
+    if (!action) return;
     const t = setTimeout(() => {
-      if (!mounted() || !Session.i.signedInNow) return;
-      if (id != null) void state.current.openTracker(id, year);
-      else if (add || sacco != null) void state.current.addTracker(sacco);
+      if (mounted() && Session.i.signedInNow) void action();
     }, 0);
     return () => clearTimeout(t);
-    // Only the arguments the screen was opened with count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [s, mounted]);
 
-  const builder = (data: Json) => {
-    const trackers = maps(data.trackers);
-    const s = state.current;
+  const builder = (data: Dividends) => {
+    const trackers = data.trackers;
     const rows: React.ReactNode[] = [];
     if (trackers.length === 0) {
       rows.push(
@@ -51,18 +48,18 @@ export function DividendsScreen({ route }: ScreenProps<'DividendsScreen'>) {
       if (trackers.length >= 2) {
         rows.push(
           <AppCard key="total" testID="dividends-total">
-            <Stat label={'Expected for ' + str(data.year) + ' from all your SACCOs, after tax'} value={kshWhole(data.total_net)} color={colors.green} />
+            <Stat label={'Expected for ' + data.year + ' from all your SACCOs, after tax'} value={kshWhole(data.totalNet)} color={colors.green} />
           </AppCard>,
         );
       }
       trackers.forEach((t, i) =>
         rows.push(
-          <AppCard key={str(t.id) + ':' + i} onPress={() => void s.openTracker(toInt(t.id), null)} testID={'dividend-' + str(t.id)}>
+          <AppCard key={t.id + ':' + i} onPress={() => void s.openTracker(t.id, null)} testID={'dividend-' + t.id}>
             <View style={styles.row}>
               <View style={styles.grow}>
-                <Text style={styles.sacco}>{str(t.sacco)}</Text>
-                <Text style={styles.net}>{kshWhole(asMap(t.estimate).net)}</Text>
-                <Small text={'expected for ' + str(data.year) + ' after tax · deposits ' + ksh(depositsSoFar(t)) + ' so far'} color={colors.grey} />
+                <Text style={styles.sacco}>{t.sacco}</Text>
+                <Text style={styles.net}>{kshWhole(t.net)}</Text>
+                <Small text={'expected for ' + data.year + ' after tax · deposits ' + ksh(depositsSoFar(t)) + ' so far'} color={colors.grey} />
               </View>
               <Icon name="chevron-right" size={24} color={colors.lightGrey} />
             </View>
@@ -82,33 +79,9 @@ export function DividendsScreen({ route }: ScreenProps<'DividendsScreen'>) {
     return rows;
   };
 
-  const fab = session.signedInNow ? (
-    <AddButton label="Add a SACCO" onPress={() => void state.current.addTracker(null)} testID="dividends-add" />
-  ) : null;
+  const fab = session.signedInNow ? <AddButton label="Add a SACCO" onPress={() => void s.addTracker(null)} testID="dividends-add" /> : null;
 
-  return <ApiPage title="My dividends" load={getDividends} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
-}
-
-/** The list's state: its key, and the two ways on to a tracker. */
-class _DividendsScreenState {
-  constructor(
-    readonly listKey: React.RefObject<ApiListState | null>,
-    readonly mounted: () => boolean,
-  ) {}
-
-  /** Opens a tracker; the list reloads when it closes, whatever happened there. */
-  openTracker = async (id: number, year: number | null): Promise<void> => {
-    await push('DividendScreen', { id, year });
-    if (this.mounted()) await this.listKey.current?.reload();
-  };
-
-  /** Starts a tracker; once it is saved, the list reloads and the new tracker opens. */
-  addTracker = async (saccoId: number | null): Promise<void> => {
-    const id = await push('DividendForm', { saccoId });
-    if (typeof id !== 'number' || !this.mounted()) return;
-    await this.listKey.current?.reload();
-    if (this.mounted()) await this.openTracker(id, null);
-  };
+  return <ApiPage<Dividends> title="My dividends" load={getDividends} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
 }
 
 const styles = StyleSheet.create({

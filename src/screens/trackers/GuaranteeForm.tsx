@@ -4,52 +4,43 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import { pop } from '../../core/navigation';
-import { type SaccoRef } from '../../core/saccos';
 import { useSession } from '../../core/session';
 import { MySaccoSelect } from '../../ui/MySaccoSelect';
 import { Icon } from '../../ui/icons';
+import { useScreenStore } from '../../ui/store';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { DateField, EmptyState, Input, MainButton, runWithProgress, say, str, useMounted, useTextController } from '../../ui/widgets';
+import { DateField, EmptyState, Input, MainButton, runWithProgress, say, useMounted } from '../../ui/widgets';
 import { addGuarantee, guaranteeFromSms } from './api';
-import { trackers, trackerDates } from './common';
+import { trackerDates } from './common';
+import { _GuaranteeFormState } from './GuaranteeForm.state';
 
 /** Adds a loan the member guarantees, read from the SACCO's SMS or typed by hand; closes with true after a save. */
 export function GuaranteeForm() {
   const session = useSession();
   const mounted = useMounted();
-  const s = useGuaranteeFormState();
+  const s = useScreenStore(() => new _GuaranteeFormState());
+  const v = s.value;
 
   const _manual = async () => {
-    if (!s._sacco) {
+    const body = s.byHandBody();
+    if (!body) {
       say('Choose the SACCO the loan is in.', { error: true });
       return;
     }
-    const body = {
-      sacco: s._sacco.id,
-      borrower: s._borrower.text.trim(),
-      borrower_phone: s._phone.text.trim(),
-      loan_type: s._loanType.text.trim(),
-      amount: s._amount.text.trim(),
-      amount_original: s._original.text.trim(),
-      issued_on: s._issuedOn,
-      loan_no: s._loanNo.text.trim(),
-      loan_ends: s._loanEnds,
-    };
-    const a = await runWithProgress(() => addGuarantee(body), { success: 'Saved.', mounted });
-    if (a && mounted()) pop(true);
+    const saved = await runWithProgress(() => addGuarantee(body), { success: 'Saved.', mounted });
+    if (saved && mounted()) pop(true);
   };
 
   const _fromSms = async () => {
-    if (!s._sacco) {
+    if (!v._sacco) {
       say('Choose the SACCO that sent the text.', { error: true });
       return;
     }
-    const sacco = s._sacco.id;
-    // The SACCO's text goes exactly as pasted: the service reads it whole.
-    const a = await runWithProgress(() => guaranteeFromSms(sacco, s._sms.text), { mounted });
-    if (!a || !mounted()) return;
-    say(str(a.result) === 'known' ? 'That text was already on your list.' : 'Saved.');
+    const sacco = v._sacco.id;
+    const answer = await runWithProgress(() => guaranteeFromSms(sacco, s.pasted), { mounted });
+    if (!answer || !mounted()) return;
+    say(answer.known ? 'That text was already on your list.' : 'Saved.');
     pop(true);
   };
 
@@ -64,7 +55,7 @@ export function GuaranteeForm() {
     ) : (
       <>
         <SegmentedButtons
-          value={s._byHand ? 'hand' : 'sms'}
+          value={v._byHand ? 'hand' : 'sms'}
           onValueChange={(v) => s.setByHand(v === 'hand')}
           buttons={[
             { value: 'sms', label: 'Paste the SMS', icon: ({ color }) => <Icon name="message-text-outline" size={18} color={color} />, testID: 'guarantee-way-sms' },
@@ -72,24 +63,25 @@ export function GuaranteeForm() {
           ]}
         />
         <View style={styles.gap} />
-        <MySaccoSelect label={s._byHand ? 'SACCO' : 'From'} value={s._sacco} onChanged={s.setSacco} allowOther={false} testID="guarantee-sacco" />
-        {s._byHand ? (
+        <MySaccoSelect label={v._byHand ? 'SACCO' : 'From'} value={v._sacco} onChanged={s.setSacco} allowOther={false} testID="guarantee-sacco" />
+        {v._byHand ? (
           <>
-            <Input label="Borrower" controller={s._borrower} hint="Their name" maxLength={100} capitalization="words" testID="guarantee-borrower" />
-            <Input label="Their phone (optional)" controller={s._phone} hint="07… or 01…" keyboard="phone" testID="guarantee-phone" />
-            <Input label="Loan (optional)" controller={s._loanType} hint="e.g. Development Loan" maxLength={60} testID="guarantee-loan" />
-            <Input label="Guaranteed today (KSh)" controller={s._amount} keyboard="decimal" testID="guarantee-amount" />
-            <Input label="At the start (optional, KSh)" controller={s._original} keyboard="decimal" testID="guarantee-original" />
-            <DateField label="Issued on (optional)" value={s._issuedOn} onChanged={s.setIssuedOn} {...trackerDates(true)} clearable testID="guarantee-issued" />
-            <Input label="Loan number (optional)" controller={s._loanNo} maxLength={40} testID="guarantee-loan-no" />
-            <DateField label="Loan ends (optional)" value={s._loanEnds} onChanged={s.setLoanEnds} {...trackerDates(false)} clearable testID="guarantee-ends" />
+            <Input label="Borrower" form={s.form} field="borrower" hint="Their name" maxLength={100} capitalization="words" testID="guarantee-borrower" />
+            <Input label="Their phone (optional)" form={s.form} field="borrower_phone" hint="07… or 01…" keyboard="phone" testID="guarantee-phone" />
+            <Input label="Loan (optional)" form={s.form} field="loan_type" hint="e.g. Development Loan" maxLength={60} testID="guarantee-loan" />
+            <Input label="Guaranteed today (KSh)" form={s.form} field="amount" keyboard="decimal" testID="guarantee-amount" />
+            <Input label="At the start (optional, KSh)" form={s.form} field="amount_original" keyboard="decimal" testID="guarantee-original" />
+            <DateField label="Issued on (optional)" value={v._issuedOn} onChanged={s.setIssuedOn} {...trackerDates(true)} clearable testID="guarantee-issued" />
+            <Input label="Loan number (optional)" form={s.form} field="loan_no" maxLength={40} testID="guarantee-loan-no" />
+            <DateField label="Loan ends (optional)" value={v._loanEnds} onChanged={s.setLoanEnds} {...trackerDates(false)} clearable testID="guarantee-ends" />
             <MainButton label="Save" icon="check" onPress={() => void _manual()} testID="guarantee-save" />
           </>
         ) : (
           <>
             <Input
               label="Paste the SACCO's text"
-              controller={s._sms}
+              form={s.sms}
+              field="sms"
               hint="Dear member, you have guaranteed …"
               helpText="The SMS your SACCO sent when you agreed to guarantee. We read the name, phone, loan and amount from it."
               lines={5}
@@ -112,22 +104,6 @@ export function GuaranteeForm() {
       </ScrollView>
     </View>
   );
-}
-
-/** The form's state: the SACCO (the main one, taken once), the way, the seven texts and two dates. */
-function useGuaranteeFormState() {
-  const [_sacco, setSacco] = React.useState<SaccoRef | null>(() => trackers.defaultSacco());
-  const [_byHand, setByHand] = React.useState(false);
-  const _sms = useTextController();
-  const _borrower = useTextController();
-  const _phone = useTextController();
-  const _loanType = useTextController();
-  const _amount = useTextController();
-  const _original = useTextController();
-  const _loanNo = useTextController();
-  const [_issuedOn, setIssuedOn] = React.useState('');
-  const [_loanEnds, setLoanEnds] = React.useState('');
-  return { _sacco, setSacco, _byHand, setByHand, _sms, _borrower, _phone, _loanType, _amount, _original, _loanNo, _issuedOn, setIssuedOn, _loanEnds, setLoanEnds };
 }
 
 const styles = StyleSheet.create({

@@ -2,9 +2,8 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
-import type { ParamArgs, ScreenName, ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../core/navigation';
 import { Session, useSession } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
 import {
@@ -13,28 +12,24 @@ import {
   confirm,
   date,
   DateField,
+  Form,
   Heading,
   Input,
   ksh,
   MainButton,
-  maps,
   NavTile,
-  push,
   runWithProgress,
   SecondButton,
   Small,
-  str,
-  TextController,
-  toInt,
-  toNum,
   useMounted,
   type ApiListState,
 } from '../../ui/widgets';
-import { deleteLoan, getLoans, recordRepayment } from './api';
+import { deleteLoan, getLoans, recordRepayment, type Loan, type Loans } from './api';
 import { AddButton, Bar, Fold, trackers, trackerDates } from './common';
-import { guaranteeRow, guaranteesSection, guaranteeSummary } from './guarantees';
-import { loanPayUrl, roundHalf } from './loans';
-import { capacityCard, payCard, payslipSheet } from './payRoom';
+import { guaranteesSection } from './guarantees';
+import { roundHalf } from './loans';
+import { _LoansScreenState, type LoansPage } from './LoansScreen.state';
+import { capacityCard, payCard } from './payRoom';
 
 const REPAYMENTS_SHOWN = 24;
 
@@ -44,247 +39,178 @@ export function LoansScreen({ route }: ScreenProps<'LoansScreen'>) {
   const session = useSession();
   const mounted = useMounted();
   const listKey = React.useRef<ApiListState>(null);
-  const state = React.useRef(new _LoansScreenState(listKey, mounted, { id: loan, edit }));
+  const [state] = React.useState(() => new _LoansScreenState(listKey, mounted, { id: loan, edit, add, sacco }));
 
   // A link's request for a new loan acts once, at the start and before any answer, for a signed-in member.
   React.useEffect(() => {
-    const s = state.current;
-    if (!add || s.handled) return;
-    s.handled = true;
+    const wanted = state.startForm();
+    if (!wanted) return;
     const t = setTimeout(() => {
-      if (mounted() && Session.i.signedInNow) void s.open('LoanForm', { saccoId: sacco });
+      if (mounted() && Session.i.signedInNow) void state.openArgs(wanted);
     }, 0);
     return () => clearTimeout(t);
-    // Only the arguments the screen was opened with count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [state, mounted]);
 
-  const fab = session.signedInNow ? (
-    <AddButton label="Add a loan" onPress={() => void state.current.open('LoanForm', {})} testID="loans-add" />
-  ) : null;
-
-  return <ApiPage title="My loans" load={getLoans} builder={(data, reload) => state.current.build(data, reload)} needsSignIn listKey={listKey} floatingButton={fab} />;
-}
-
-/** The page's state: its list key, whether the link's arguments were acted on, and its sections. */
-export class _LoansScreenState {
-  handled = false;
-
-  constructor(
-    readonly listKey: React.RefObject<ApiListState | null>,
-    readonly mounted: () => boolean,
-    readonly params: { id: number | null; edit: number | null },
-  ) {}
-
-  /** Opens a screen; the page reloads when it closes with true. */
-  open = async <N extends ScreenName>(name: N, ...args: ParamArgs<N>): Promise<void> => {
-    if ((await push(name, ...args)) === true && this.mounted()) await this.listKey.current?.reload();
-  };
-
-  loanPayUrl = (loan: Json): string => loanPayUrl(loan);
-
-  build(data: Json, reload: () => Promise<void>): React.ReactNode[] {
-    const list = maps(data.loans);
-    this._actOnParams(list);
+  const builder = (data: Loans) => {
+    // A loan named by the link opens once, after the frame of the first answer.
+    const wanted = state.loanToOpen(data.loans);
+    if (wanted) {
+      setTimeout(() => {
+        if (mounted()) void state.openArgs(wanted);
+      }, 0);
+    }
     // Each section is one row of the list, drawn whole.
     return [
-      ...this.payCard(data, list),
-      ...this.capacityCard(data),
-      <View key="loans">{this.loansSection(data, reload)}</View>,
-      <View key="guarantees">{this.guaranteesSection(data, reload)}</View>,
+      payCard(state, data),
+      capacityCard(state, data),
+      <View key="loans">{loansSection(state, data)}</View>,
+      <View key="guarantees">{guaranteesSection(state, data)}</View>,
       <View key="space" style={styles.fabSpace} />,
     ];
-  }
-
-  // A loan named by the link opens once, at the first answer; later reloads never open it again.
-  private _actOnParams(list: Json[]): void {
-    const { id, edit } = this.params;
-    if (this.handled || (id == null && edit == null)) return;
-    this.handled = true;
-    const wanted = id ?? edit;
-    const found = list.find((l) => toInt(l.id) === wanted);
-    if (!found) return;
-    setTimeout(() => {
-      if (!this.mounted()) return;
-      if (edit != null) void this.open('LoanForm', { loan: found });
-      else void this.open('_LoanScreen', { loan: found });
-    }, 0);
-  }
-
-  /** Reloads the page through its list key; nothing when the list is no longer shown. */
-  reload = async (): Promise<void> => {
-    await this.listKey.current?.reload();
   };
 
-  /** The pay and borrowing room card. */
-  payCard(data: Json, loans: Json[]): React.ReactNode[] {
-    return [payCard(this, data, loans, this.reload)];
-  }
+  const fab = session.signedInNow ? <AddButton label="Add a loan" onPress={() => void state.open('LoanForm', {})} testID="loans-add" /> : null;
 
-  /** The payslip sheet; the page reloads once the figures were saved. */
-  payslip(slip: Json): Promise<void> {
-    return payslipSheet(this, slip, this.reload);
-  }
+  return <ApiPage<Loans> title="My loans" load={getLoans} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
+}
 
-  /** What the member could borrow at each SACCO; nothing without capacity records. */
-  capacityCard(data: Json): React.ReactNode[] {
-    return [capacityCard(this, data)];
-  }
-
-  /** The loans the member guarantees. */
-  guaranteesSection(data: Json, reload: () => Promise<void>): React.ReactNode[] {
-    return guaranteesSection(this, data, reload);
-  }
-
-  /** One SACCO's guarantees. */
-  guaranteeSummary(saccoId: number, guarantees: Json[], deposits: number | null): React.ReactNode {
-    return guaranteeSummary(this, saccoId, guarantees, deposits, this.reload);
-  }
-
-  /** One guarantee. */
-  guaranteeRow(guarantee: Json): React.ReactNode {
-    return guaranteeRow(this, guarantee, this.reload);
-  }
-
-  loansSection(data: Json, reload: () => Promise<void>): React.ReactNode[] {
-    const list = maps(data.loans);
-    if (list.length === 0) {
-      return [
-        <Heading key="loans-heading" title="My loans" />,
-        <NavTile
-          key="loans-empty"
-          icon="plus-circle-outline"
-          title="Track a loan you're repaying"
-          subtitle="See what's left, when it clears, and how much paying a little more saves."
-          onPress={() => void this.open('LoanForm', {})}
-          testID="loans-track"
-        />,
-      ];
-    }
-    const owed = list.length >= 2 ? <Text style={styles.owed}>{ksh(data.owed) + ' owed'}</Text> : undefined;
+/** The loans the member repays, one card each, with the total owed when there are two or more. */
+export function loansSection(page: LoansPage, data: Loans): React.ReactNode[] {
+  const list = data.loans;
+  if (list.length === 0) {
     return [
-      <Heading key="loans-heading" title="My loans" trailing={owed} />,
-      ...list.map((loan, i) => this.loanCard(loan, reload, str(loan.id) + ':' + i)),
-      <Small
-        key="loans-note"
-        color={colors.grey}
-        text="Balances are worked out from what you entered: your SACCO's statement is the final word. Update a loan's balance any time to bring it back in line."
+      <Heading key="loans-heading" title="My loans" />,
+      <NavTile
+        key="loans-empty"
+        icon="plus-circle-outline"
+        title="Track a loan you're repaying"
+        subtitle="See what's left, when it clears, and how much paying a little more saves."
+        onPress={() => void page.open('LoanForm', {})}
+        testID="loans-track"
       />,
     ];
   }
+  const owed = list.length >= 2 ? <Text style={styles.owed}>{ksh(data.owed) + ' owed'}</Text> : undefined;
+  return [
+    <Heading key="loans-heading" title="My loans" trailing={owed} />,
+    ...list.map((loan, i) => <React.Fragment key={loan.id + ':' + i}>{loanCard(page, loan)}</React.Fragment>),
+    <Small
+      key="loans-note"
+      color={colors.grey}
+      text="Balances are worked out from what you entered: your SACCO's statement is the final word. Update a loan's balance any time to bring it back in line."
+    />,
+  ];
+}
 
-  loanCard(loan: Json, reload: () => Promise<void>, key: string): React.ReactNode {
-    const balance = toNum(loan.balance_today);
-    const owing = balance > 0;
-    const monthly = toNum(loan.monthly_payment);
-    const repayments = maps(loan.repayments);
-    const months = loan.months_left != null ? toInt(loan.months_left) : null;
-    const firstPart = monthly > 0 ? ksh(monthly) + ' a month' + (loan.checkoff === true ? ' by check-off, taken off automatically' : '') : 'No monthly repayment set';
-    const secondPart = loan.rate_pct == null ? ' Add the interest rate for an exact balance.' : '';
-    return (
-      <AppCard key={key} testID={'loan-' + str(loan.id)}>
-        <View style={styles.cardTop}>
-          <View style={styles.grow}>
-            <Small text={str(loan.sacco)} color={colors.grey} />
-            <Text style={styles.loanName}>{str(loan.name)}</Text>
-          </View>
-          <Button mode="text" onPress={() => void this.open('LoanForm', { loan })} testID={'loan-update-' + str(loan.id)}>
-            Update
-          </Button>
+/** One tracked loan: what is owed, how far it is repaid, its repayment, and what to do with it. */
+export function loanCard(page: LoansPage, loan: Loan): React.ReactNode {
+  const owing = loan.balanceToday > 0;
+  const firstPart = loan.monthly > 0 ? ksh(loan.monthly) + ' a month' + (loan.checkoff ? ' by check-off, taken off automatically' : '') : 'No monthly repayment set';
+  const secondPart = loan.rate == null ? ' Add the interest rate for an exact balance.' : '';
+  const left = loan.monthsLeft;
+  return (
+    <AppCard testID={'loan-' + loan.id}>
+      <View style={styles.cardTop}>
+        <View style={styles.grow}>
+          <Small text={loan.sacco} color={colors.grey} />
+          <Text style={styles.loanName}>{loan.name}</Text>
         </View>
-        <View style={styles.owedRow}>
-          <Text style={styles.grey}>Still owed</Text>
-          {owing ? (
-            <Text style={[styles.owedValue, { color: colors.ink }]}>{ksh(balance)}</Text>
-          ) : (
-            <Text style={[styles.owedValue, { color: colors.green }]} testID="loan-cleared">
-              Cleared
-            </Text>
-          )}
-        </View>
-        <Bar value={toNum(loan.progress)} color={colors.green} height={8} />
-        <View style={styles.progressRow}>
-          <Small text={roundHalf(toNum(loan.progress) * 100) + '% of ' + ksh(loan.principal) + ' repaid'} color={colors.grey} />
-          {months != null ? <Small text={'about ' + str(loan.months_left) + ' month' + (months >= 2 ? 's' : '') + ' left'} color={colors.grey} /> : null}
-        </View>
-        <Small text={firstPart + '.' + secondPart} color={colors.grey} />
-        <View style={styles.gap} />
-        <MainButton label="Loan details" icon="chart-box-outline" onPress={() => void this.open('_LoanScreen', { loan })} testID={'loan-details-' + str(loan.id)} />
-        {owing ? (
-          <SecondButton
-            label={loan.pay_account_id != null && str(loan.pay_account_id) !== '' ? 'Pay this loan' : 'Set up paying this loan'}
-            icon="cellphone"
-            onPress={() => void links.openLink(this.loanPayUrl(loan), this.mounted)}
-            testID={'loan-pay-' + str(loan.id)}
-          />
-        ) : null}
-        <SecondButton label="Record a repayment" icon="plus-circle-outline" onPress={() => void this.recordRepayment(loan, reload)} testID={'loan-repaid-' + str(loan.id)} />
-        {repayments.length > 0 ? (
-          <Fold title={'Repayments recorded (' + repayments.length + ')'} testID={'loan-repayments-' + str(loan.id)}>
-            {repayments.slice(0, REPAYMENTS_SHOWN).map((r, i) => (
-              <View key={i} style={styles.repayment} testID="loan-repayment">
-                <Text style={styles.repaymentText}>{date(r.paid_on) + ' · ' + (str(r.source) === 'zuvanta' ? 'paid through Zuvanta' : 'recorded by you')}</Text>
-                <Text style={styles.repaymentAmount}>{ksh(r.amount)}</Text>
-              </View>
-            ))}
-          </Fold>
-        ) : null}
-        <Button
-          mode="text"
-          textColor={colors.grey}
-          compact
-          onPress={() => void this.stopTracking(loan, reload)}
-          style={styles.stop}
-          labelStyle={styles.stopLabel}
-          testID={'loan-stop-' + str(loan.id)}
-        >
-          Stop tracking
+        <Button mode="text" onPress={() => void page.open('LoanForm', { loan })} testID={'loan-update-' + loan.id}>
+          Update
         </Button>
-      </AppCard>
+      </View>
+      <View style={styles.owedRow}>
+        <Text style={styles.grey}>Still owed</Text>
+        {owing ? (
+          <Text style={[styles.owedValue, { color: colors.ink }]}>{ksh(loan.balanceToday)}</Text>
+        ) : (
+          <Text style={[styles.owedValue, { color: colors.green }]} testID="loan-cleared">
+            Cleared
+          </Text>
+        )}
+      </View>
+      <Bar value={loan.progress} color={colors.green} height={8} />
+      <View style={styles.progressRow}>
+        <Small text={roundHalf(loan.progress * 100) + '% of ' + ksh(loan.principal) + ' repaid'} color={colors.grey} />
+        {left != null ? <Small text={'about ' + left.text + ' month' + (left.n >= 2 ? 's' : '') + ' left'} color={colors.grey} /> : null}
+      </View>
+      <Small text={firstPart + '.' + secondPart} color={colors.grey} />
+      <View style={styles.gap} />
+      <MainButton label="Loan details" icon="chart-box-outline" onPress={() => void page.open('_LoanScreen', { loan })} testID={'loan-details-' + loan.id} />
+      {owing ? (
+        <SecondButton
+          label={loan.payAccount != null ? 'Pay this loan' : 'Set up paying this loan'}
+          icon="cellphone"
+          onPress={() => void links.openLink(page.loanPayUrl(loan), page.mounted)}
+          testID={'loan-pay-' + loan.id}
+        />
+      ) : null}
+      <SecondButton label="Record a repayment" icon="plus-circle-outline" onPress={() => void recordRepaymentSheet(page, loan)} testID={'loan-repaid-' + loan.id} />
+      {loan.repayments.length > 0 ? (
+        <Fold title={'Repayments recorded (' + loan.repayments.length + ')'} testID={'loan-repayments-' + loan.id}>
+          {loan.repayments.slice(0, REPAYMENTS_SHOWN).map((r, i) => (
+            <View key={i} style={styles.repayment} testID="loan-repayment">
+              <Text style={styles.repaymentText}>{date(r.paidOn) + ' · ' + (r.source === 'zuvanta' ? 'paid through Zuvanta' : 'recorded by you')}</Text>
+              <Text style={styles.repaymentAmount}>{ksh(r.amount)}</Text>
+            </View>
+          ))}
+        </Fold>
+      ) : null}
+      <Button
+        mode="text"
+        textColor={colors.grey}
+        compact
+        onPress={() => void stopTracking(page, loan)}
+        style={styles.stop}
+        labelStyle={styles.stopLabel}
+        testID={'loan-stop-' + loan.id}
+      >
+        Stop tracking
+      </Button>
+    </AppCard>
+  );
+}
+
+/** The sheet for a repayment made another way; the page reloads once one was saved. */
+export async function recordRepaymentSheet(page: LoansPage, loan: Loan): Promise<void> {
+  const form = new Form({ amount: '' });
+  let paidOn = trackers.today();
+  const saved = await trackers.sheet<boolean>('Record a repayment', (close, rebuild) => {
+    const _save = async () => {
+      const body = { amount: form.values().amount, paid_on: paidOn };
+      const done = await runWithProgress(() => recordRepayment(loan.id, body), { success: 'Saved.', mounted: page.mounted });
+      if (done) close(true);
+    };
+    return (
+      <View>
+        <Small text={loan.name + ' · ' + loan.sacco + '. For repayments made another way (not check-off, not Zuvanta).'} color={colors.grey} />
+        <View style={styles.gap} />
+        <Input label="Amount repaid (KSh)" form={form} field="amount" keyboard="decimal" testID="repaid-amount" />
+        <DateField
+          label="Date"
+          value={paidOn}
+          onChanged={(v) => {
+            paidOn = v === '' ? trackers.today() : v;
+            rebuild();
+          }}
+          {...trackerDates(true)}
+          clearable={false}
+          testID="repaid-date"
+        />
+        <MainButton label="Save repayment" icon="check" onPress={() => void _save()} testID="repaid-save" />
+      </View>
     );
-  }
+  });
+  if (saved === true && page.mounted()) await page.reload();
+}
 
-  /** The sheet for a repayment made another way; the page reloads once one was saved. */
-  async recordRepayment(loan: Json, reload: () => Promise<void>): Promise<void> {
-    const amount = new TextController();
-    let paidOn = trackers.today();
-    const saved = await trackers.sheet<boolean>('Record a repayment', (close, rebuild) => {
-      const _save = async () => {
-        const body = { amount: amount.text.trim(), paid_on: paidOn };
-        const a = await runWithProgress(() => recordRepayment(toInt(loan.id), body), { success: 'Saved.', mounted: this.mounted });
-        if (a) close(true);
-      };
-      return (
-        <View>
-          <Small text={str(loan.name) + ' · ' + str(loan.sacco) + '. For repayments made another way (not check-off, not Zuvanta).'} color={colors.grey} />
-          <View style={styles.gap} />
-          <Input label="Amount repaid (KSh)" controller={amount} keyboard="decimal" testID="repaid-amount" />
-          <DateField
-            label="Date"
-            value={paidOn}
-            onChanged={(v) => {
-              paidOn = v === '' ? trackers.today() : v;
-              rebuild();
-            }}
-            {...trackerDates(true)}
-            clearable={false}
-            testID="repaid-date"
-          />
-          <MainButton label="Save repayment" icon="check" onPress={() => void _save()} testID="repaid-save" />
-        </View>
-      );
-    });
-    if (saved === true && this.mounted()) await reload();
-  }
-
-  async stopTracking(loan: Json, reload: () => Promise<void>): Promise<void> {
-    const yes = await confirm('Stop tracking this loan?', 'It and its recorded repayments come off Zuvanta. Your loan at the SACCO is not touched.', 'Stop tracking', {
-      danger: true,
-    });
-    if (!yes || !this.mounted()) return;
-    const a = await runWithProgress(() => deleteLoan(toInt(loan.id)), { success: 'Stopped tracking.', mounted: this.mounted });
-    if (a && this.mounted()) await reload();
-  }
+async function stopTracking(page: LoansPage, loan: Loan): Promise<void> {
+  const yes = await confirm('Stop tracking this loan?', 'It and its recorded repayments come off Zuvanta. Your loan at the SACCO is not touched.', 'Stop tracking', {
+    danger: true,
+  });
+  if (!yes || !page.mounted()) return;
+  const done = await runWithProgress(() => deleteLoan(loan.id), { success: 'Stopped tracking.', mounted: page.mounted });
+  if (done && page.mounted()) await page.reload();
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { Session } from '../../core/session';
 import { signInDemo } from '../../testing/fakeService';
 import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
-import type { AccountWire } from './api';
+import { readAccount, type AccountWire } from './api';
 import { open, asked, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
@@ -133,7 +133,7 @@ describe('My accounts', () => {
 
 describe('one account', () => {
   it('reads how its balance was worked out and lists its entries, +0 for an unreadable amount', async () => {
-    await open('_AccountScreen', { account: example });
+    await open('_AccountScreen', { account: readAccount(example) });
     expect(screen.getByTestId('account-basis')).toHaveTextContent(
       'KSh 20,000 on 3 Jan 2025, + KSh 6,000 usual monthly (3 months), \u2212 KSh 1,500 recorded since.',
     );
@@ -151,14 +151,14 @@ describe('one account', () => {
     [{ months_since: 0, usual_added: 0, recorded: 0, entries: [] }, 'KSh 20,000 on 3 Jan 2025.'],
     [{ months_since: 0, usual_added: 0, recorded: 700.5 }, 'KSh 20,000 on 3 Jan 2025, + KSh 700.50 recorded since.'],
   ])('basis %o', async (change, text) => {
-    await open('_AccountScreen', { account: { ...example, ...change } });
+    await open('_AccountScreen', { account: readAccount({ ...example, ...change }) });
     expect(screen.getByTestId('account-basis')).toHaveTextContent(text);
     if (change.entries) expect(screen.queryByText('Recorded')).toBeNull();
   });
 
   it('lists only the first 20 entries', async () => {
     const entries = Array.from({ length: 25 }, (_, i) => ({ at: '2025-02-' + String(i + 1).padStart(2, '0'), amount: i + 1, source: 'manual', note: '' }));
-    await open('_AccountScreen', { account: { ...example, entries } });
+    await open('_AccountScreen', { account: readAccount({ ...example, entries }) });
     expect(screen.getAllByTestId('account-entry')).toHaveLength(20);
   });
 
@@ -168,7 +168,7 @@ describe('one account', () => {
     ['an account with a pay account', { pay_account_id: 3 }, '/account/pay.php?acct=3'],
   ])('"Pay into this account" for %s opens its pay link', async (_case, change, link) => {
     const openLink = jest.spyOn(links, 'openLink').mockResolvedValue(undefined);
-    await open('_AccountScreen', { account: { ...example, ...change } });
+    await open('_AccountScreen', { account: readAccount({ ...example, ...change }) });
     await tap('account-pay');
     expect(openLink.mock.calls[0][0]).toBe(link);
   });
@@ -196,7 +196,7 @@ describe('one account', () => {
 
   it('keeps the sheet open with what was typed when saving fails, and a chosen day is sent', async () => {
     service.setScenario('POST me/accounts/77/entry', { status: 422, body: { ok: false, error: 'invalid', message: 'Amounts above KSh 1,000,000 need a statement.', field: 'amount' } });
-    await open('_AccountScreen', { account: example });
+    await open('_AccountScreen', { account: readAccount(example) });
     await tap('account-record');
     type('record-amount', '2000000');
     type('record-note', 'Land sale');
@@ -214,7 +214,7 @@ describe('one account', () => {
 
   it('a lost session shows the sign-in page in place of the sheet; back on the page the sheet is there as typed', async () => {
     service.setScenario('POST me/accounts/77/entry', { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' } });
-    await open('_AccountScreen', { account: example });
+    await open('_AccountScreen', { account: readAccount(example) });
     await tap('account-record');
     type('record-amount', '750');
     await tap('record-save');
@@ -232,7 +232,7 @@ describe('one account', () => {
   });
 
   it('closing the sheet saves nothing and keeps the page', async () => {
-    await open('_AccountScreen', { account: example });
+    await open('_AccountScreen', { account: readAccount(example) });
     await tap('account-record');
     await tap('sheet-close');
     expect(screen.queryByTestId('sheet')).toBeNull();

@@ -2,16 +2,14 @@ import * as React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, ksh, LinkText, MainButton, maps, push, Small, Stat, useMounted, type ApiListState } from '../../ui/widgets';
-import { getAccounts, readAccount, type Account } from './api';
+import { ApiPage, AppCard, EmptyState, ksh, LinkText, MainButton, push, Small, Stat, useMounted, type ApiListState } from '../../ui/widgets';
+import { getAccounts, type Account, type Accounts } from './api';
 import { AddButton } from './common';
-
-type AccountFormArgs = { account?: Json | null; saccoId?: number | null; kind?: string | null };
+import { _SavingsScreenState, groupBySacco, type AccountFormArgs, type SaccoGroup } from './SavingsScreen.state';
 
 /** The member's tracked SACCO accounts, grouped by SACCO, with a total for each and one for all. */
 export function SavingsScreen({ route }: ScreenProps<'SavingsScreen'>) {
@@ -19,7 +17,7 @@ export function SavingsScreen({ route }: ScreenProps<'SavingsScreen'>) {
   const session = useSession();
   const mounted = useMounted();
   const listKey = React.useRef<ApiListState>(null);
-  const state = React.useRef(new _SavingsScreenState());
+  const [state] = React.useState(() => new _SavingsScreenState({ add, sacco, kind, edit }));
 
   const reload = () => void listKey.current?.reload();
 
@@ -27,35 +25,30 @@ export function SavingsScreen({ route }: ScreenProps<'SavingsScreen'>) {
     if ((await push('AccountForm', args)) === true && mounted()) reload();
   };
 
-  const _openAccount = async (account: Json) => {
+  const _openAccount = async (account: Account) => {
     if ((await push('_AccountScreen', { account })) === true && mounted()) reload();
   };
 
   // The link's request to add an account acts once, after the first frame, for a signed-in member.
   React.useEffect(() => {
-    if (!(add || sacco != null) || state.current.opened) return;
-    state.current.opened = true;
+    const wanted = state.startForm();
+    if (!wanted) return;
     const t = setTimeout(() => {
-      if (mounted() && session.signedInNow) void _openForm({ saccoId: sacco, kind });
+      if (mounted() && session.signedInNow) void _openForm(wanted);
     }, 0);
     return () => clearTimeout(t);
     // Only the arguments the screen was opened with count.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const builder = (data: Json) => {
-    const list = maps(data.accounts);
-    state.current.accounts = list;
-    if (!state.current.opened && edit != null) {
-      state.current.opened = true;
-      const wanted = list.find((a) => readAccount(a).id === edit);
-      if (wanted) {
-        setTimeout(() => {
-          if (mounted()) void _openForm({ account: wanted });
-        }, 0);
-      }
+  const builder = (data: Accounts) => {
+    const wanted = state.accountToEdit(data.accounts);
+    if (wanted) {
+      setTimeout(() => {
+        if (mounted()) void _openForm({ account: wanted });
+      }, 0);
     }
-    if (list.length === 0) {
+    if (data.accounts.length === 0) {
       return [
         <EmptyState
           key="empty"
@@ -70,7 +63,7 @@ export function SavingsScreen({ route }: ScreenProps<'SavingsScreen'>) {
       <AppCard key="total">
         <Stat label="Saved in all your accounts today" value={ksh(data.total)} color={colors.green} />
       </AppCard>,
-      ...groupBySacco(list).map((group) => <_SaccoCard key={'sacco-' + group.saccoId} group={group} onOpen={(a) => void _openAccount(a)} />),
+      ...groupBySacco(data.accounts).map((group) => <_SaccoCard key={'sacco-' + group.saccoId} group={group} onOpen={(a) => void _openAccount(a)} />),
       <Small
         key="note"
         color={colors.grey}
@@ -81,39 +74,12 @@ export function SavingsScreen({ route }: ScreenProps<'SavingsScreen'>) {
     ];
   };
 
-  const fab = session.signedInNow ? (
-    <AddButton label="Add an account" onPress={() => void _openForm({})} testID="savings-add" />
-  ) : null;
+  const fab = session.signedInNow ? <AddButton label="Add an account" onPress={() => void _openForm({})} testID="savings-add" /> : null;
 
-  return <ApiPage title="My accounts" load={getAccounts} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
+  return <ApiPage<Accounts> title="My accounts" load={getAccounts} builder={builder} needsSignIn listKey={listKey} floatingButton={fab} />;
 }
 
-/** What the page keeps between its draws, beside its list's key. */
-class _SavingsScreenState {
-  /** Set once the arguments have asked for a form, so they act at most once. */
-  opened = false;
-  accounts: Json[] = [];
-}
-
-export type SaccoGroup = { saccoId: number; name: string; accounts: { raw: Json; account: Account }[]; total: number };
-
-/** The accounts by SACCO, in the order each SACCO first appears, each with its total worked out in cents. */
-export function groupBySacco(list: Json[]): SaccoGroup[] {
-  const groups = new Map<number, SaccoGroup & { cents: number }>();
-  for (const raw of list) {
-    const account = readAccount(raw);
-    let g = groups.get(account.saccoId);
-    if (!g) {
-      g = { saccoId: account.saccoId, name: account.sacco, accounts: [], total: 0, cents: 0 };
-      groups.set(account.saccoId, g);
-    }
-    g.accounts.push({ raw, account });
-    g.cents += Math.round(account.balanceToday * 100);
-  }
-  return [...groups.values()].map(({ cents, ...g }) => ({ ...g, total: cents / 100 }));
-}
-
-function _SaccoCard({ group, onOpen }: { group: SaccoGroup; onOpen: (account: Json) => void }) {
+function _SaccoCard({ group, onOpen }: { group: SaccoGroup; onOpen: (account: Account) => void }) {
   const n = group.accounts.length;
   return (
     <AppCard padding={0} testID={'savings-sacco-' + group.saccoId}>
@@ -128,8 +94,8 @@ function _SaccoCard({ group, onOpen }: { group: SaccoGroup; onOpen: (account: Js
         </View>
       </View>
       <Divider />
-      {group.accounts.map(({ raw, account }, i) => (
-        <_AccountRow key={account.id + ':' + i} account={account} onPress={() => onOpen(raw)} />
+      {group.accounts.map((account, i) => (
+        <_AccountRow key={account.id + ':' + i} account={account} onPress={() => onOpen(account)} />
       ))}
     </AppCard>
   );

@@ -7,8 +7,8 @@ import { pop, type ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, date, DateField, Heading, Input, ksh, MainButton, money, push, runWithProgress, SecondButton, Small, Stat, TextController, useMounted } from '../../ui/widgets';
-import { readAccount, recordEntry, type Account } from './api';
+import { AppCard, date, DateField, Form, Heading, Input, ksh, MainButton, money, push, runWithProgress, SecondButton, Small, Stat, useMounted } from '../../ui/widgets';
+import { recordEntry, type Account } from './api';
 import { trackers, trackerDates } from './common';
 
 const ENTRIES_SHOWN = 20;
@@ -21,14 +21,13 @@ export function _AccountScreen(props: ScreenProps<'_AccountScreen'>) {
 }
 
 function AccountPage({ route }: ScreenProps<'_AccountScreen'>) {
-  const raw = route.params.account;
-  const account = readAccount(raw);
+  const account = route.params.account;
   const mounted = useMounted();
 
   const _pay = () => void links.openLink(payLink(account), mounted);
 
   const _update = async () => {
-    if ((await push('AccountForm', { account: raw })) === true && mounted()) pop(true);
+    if ((await push('AccountForm', { account })) === true && mounted()) pop(true);
   };
 
   const _record = async () => {
@@ -100,12 +99,12 @@ export function payLink(a: Account): string {
 function recordSheet(accountId: number, mounted: () => boolean): Promise<boolean | null> {
   let dir: 'in' | 'out' = 'in';
   let day = trackers.today();
-  const amount = new TextController();
-  const note = new TextController();
+  const form = new Form({ amount: '', note: '' });
 
   return trackers.sheet<boolean>('Record a deposit or withdrawal', (close, rebuild) => {
     const _save = async () => {
-      const body = { dir, amount: amount.text.trim(), date: day, note: note.text.trim() };
+      const { amount, note } = form.values();
+      const body = { dir, amount, date: day, note };
       const a = await runWithProgress(() => recordEntry(accountId, body), { success: 'Saved.', mounted });
       if (a) close(true);
     };
@@ -123,7 +122,7 @@ function recordSheet(accountId: number, mounted: () => boolean): Promise<boolean
           ]}
         />
         <View style={styles.gap} />
-        <Input label="Amount (KSh)" controller={amount} keyboard="decimal" testID="record-amount" />
+        <Input label="Amount (KSh)" form={form} field="amount" keyboard="decimal" testID="record-amount" />
         <DateField
           label="Date"
           value={day}
@@ -135,7 +134,7 @@ function recordSheet(accountId: number, mounted: () => boolean): Promise<boolean
           clearable={false}
           testID="record-date"
         />
-        <Input label="Note (optional)" controller={note} maxLength={120} testID="record-note" />
+        <Input label="Note (optional)" form={form} field="note" maxLength={120} testID="record-note" />
         <MainButton label="Save" icon="check" onPress={() => void _save()} testID="record-save" />
       </View>
     );

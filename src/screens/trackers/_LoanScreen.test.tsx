@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
-import type { LoanWire, ProjectionWire } from './api';
+import { readLoan, type LoanWire, type ProjectionWire } from './api';
 import { asked, fixClock, open, pullToRefresh, sent, settle, stack, tap, type } from './trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
@@ -45,7 +45,7 @@ const plan = (paid: number, rows = 3) => ({ never: false, months: 24, ends: 'Jan
 describe('the figures worked out on the phone', () => {
   it('counts the check-off deductions since the month the loan was taken', async () => {
     projection({ balance_today: 99_000, plan: plan(99_000) });
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     const soFar = card('loan-so-far');
     expect(soFar.getByText('about KSh 3,000 (3 monthly deductions)')).toBeTruthy();
     expect(soFar.getByText('about KSh 2,000')).toBeTruthy();
@@ -60,13 +60,13 @@ describe('the figures worked out on the phone', () => {
 
   it('with a period of 2 months the count is 2', async () => {
     projection({ balance_today: 99_000, plan: plan(99_000) });
-    await open('_LoanScreen', { loan: { ...loan, months: 2 } });
+    await open('_LoanScreen', { loan: readLoan({ ...loan, months: 2 }) });
     expect(card('loan-so-far').getByText('about KSh 2,000 (2 monthly deductions)')).toBeTruthy();
   });
 
   it('a balance above the amount borrowed leaves nothing off the loan: all that was repaid is interest', async () => {
     projection({ balance_today: 104_000, plan: plan(99_000) });
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     const soFar = card('loan-so-far');
     expect(soFar.getByText('KSh 0')).toBeTruthy();
     expect(soFar.getAllByText('about KSh 3,000')).toHaveLength(1);
@@ -75,7 +75,7 @@ describe('the figures worked out on the phone', () => {
 
   it('3,000 repaid with 1,200 off the loan is 60 % interest', async () => {
     projection({ balance_today: 100_000, plan: plan(99_000) });
-    await open('_LoanScreen', { loan: { ...loan, principal: 101_200 } });
+    await open('_LoanScreen', { loan: readLoan({ ...loan, principal: 101_200 }) });
     expect(screen.getByText("60% of what you've repaid so far went to interest: early repayments go mostly to interest.")).toBeTruthy();
   });
 
@@ -85,13 +85,13 @@ describe('the figures worked out on the phone', () => {
   ])('a plan still paying %i is %p the loan form', async (paid, verdict) => {
     // 4 deductions of 7,500 make 30,000 repaid.
     projection({ balance_today: 90_000, plan: plan(paid) });
-    await open('_LoanScreen', { loan: { ...loan, monthly_payment: 7_500, started_on: '2024-12-20' } });
+    await open('_LoanScreen', { loan: readLoan({ ...loan, monthly_payment: 7_500, started_on: '2024-12-20' }) });
     expect(screen.getByTestId('loan-verdict')).toHaveTextContent("Your loan form's total leaves KSh 100,000 to pay: " + verdict + ' this estimate.');
   });
 
   it('without a start date "So far" shows only what is off the loan and the hint', async () => {
     projection({ balance_today: 99_000, plan: plan(99_000) });
-    await open('_LoanScreen', { loan: { ...loan, started_on: null } });
+    await open('_LoanScreen', { loan: readLoan({ ...loan, started_on: null }) });
     expect(card('loan-so-far').getByText('KSh 1,000')).toBeTruthy();
     expect(screen.getByText("Add the date you took the loan to see how much you've repaid and how much of it was interest.")).toBeTruthy();
     expect(card('loan-terms').getByText('KSh 100,000')).toBeTruthy();
@@ -99,18 +99,27 @@ describe('the figures worked out on the phone', () => {
   });
 
   it('a missing plan: set the repayment to see it clear, no pay-more card, no schedule; missing numbers count as 0', async () => {
-    projection({});
-    await open('_LoanScreen', { loan: { ...loan, rate_pct: null, total_repayable: null, monthly_payment: 'x' } });
+    projection({ balance_today: 99_000 });
+    await open('_LoanScreen', { loan: readLoan({ ...loan, rate_pct: null, total_repayable: null, monthly_payment: 'x' }) });
     expect(screen.getByText('Set the monthly repayment to see when it clears.')).toBeTruthy();
     expect(screen.queryByTestId('loan-pay-more')).toBeNull();
     expect(screen.queryByTestId('loan-schedule')).toBeNull();
     expect(card('loan-terms').getByText('not set')).toBeTruthy();
+  });
+
+  it('a cleared loan asks for no date or repayment: nothing is left to pay', async () => {
+    projection({});
+    await open('_LoanScreen', { loan: readLoan({ ...loan, started_on: null, monthly_payment: 'x' }) });
     expect(card('loan-summary').getByText('KSh 0')).toBeTruthy();
+    expect(screen.queryByText('Set the monthly repayment to see when it clears.')).toBeNull();
+    expect(screen.queryByText(/^Add the date you took the loan/)).toBeNull();
+    expect(screen.getByText('Still to pay')).toBeTruthy();
+    expect(screen.queryByTestId('loan-pay-more')).toBeNull();
   });
 
   it('a plan that never clears says so in red', async () => {
     projection({ balance_today: 99_000, plan: { never: true } });
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     expect(screen.getByText(/so the loan would never clear/)).toBeTruthy();
     expect(screen.queryByTestId('loan-pay-more')).toBeNull();
   });
@@ -118,7 +127,7 @@ describe('the figures worked out on the phone', () => {
 
 describe('paying a little more', () => {
   it('a chip asks for the projection with that extra; the same amount again loads nothing', async () => {
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     expect(extras()).toEqual(['0']);
     expect(screen.getByText('Paying extra cuts the interest because it comes straight off what you owe.')).toBeTruthy();
     await tap('extra-5000');
@@ -130,7 +139,7 @@ describe('paying a little more', () => {
   });
 
   it('"Show" keeps the digits and holds them to 1,000,000; text without digits goes back to 0', async () => {
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     type('extra-other', '2000000');
     await tap('extra-show');
     await waitFor(() => expect(screen.getByTestId('loan-pay-more')).toBeTruthy());
@@ -146,7 +155,7 @@ describe('paying a little more', () => {
   });
 
   it('a new amount shows the first-load spinner again; a pull reloads the same amount', async () => {
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     service.setScenario('GET me/loans/7/projection', { delayMs: 200, times: 1 });
     await act(async () => fireEvent.press(screen.getByTestId('extra-2000')));
     expect(screen.getByTestId('api-list-loading')).toBeTruthy();
@@ -162,7 +171,7 @@ describe('the schedule', () => {
     [13, 12, 'All 13 months'],
   ])('%i rows show %i and a fold-out %p', async (n, shown, fold) => {
     projection({ balance_today: 99_000, plan: plan(99_000, n) });
-    await open('_LoanScreen', { loan });
+    await open('_LoanScreen', { loan: readLoan(loan) });
     const schedule = card('loan-schedule');
     expect(schedule.getAllByTestId('schedule-row')).toHaveLength(shown);
     expect(schedule.getAllByText('1,001')).toHaveLength(shown);

@@ -2,19 +2,17 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiList, AppCard, asMap, Input, ksh, KV, MainButton, maps, money, Notice, push, SecondButton, Small, str, toInt, toNum, useMounted, useTextController, type TextController } from '../../ui/widgets';
-import { getProjection } from './api';
+import { ApiList, AppCard, Input, ksh, KV, MainButton, money, Notice, PAGE_PADDING, push, SecondButton, Small, useMounted, useTextController, type TextController } from '../../ui/widgets';
+import { getProjection, type Loan, type Plan, type PlanRow, type Projection } from './api';
 import { Bar, Fold, Row, TitledCard, trackers } from './common';
-import { extraFromText, inLineWith, loanPayUrl, monthYear, periodText, readLoan, roundHalf, soFar, type LoanRecord } from './loans';
+import { extraFromText, inLineWith, loanPayUrl, monthYear, periodText, roundHalf, soFar, startedOn } from './loans';
 
 const CHIPS = [2000, 5000, 10000];
 const ROWS_SHOWN = 12;
-const PADDING = { left: 16, top: 12, right: 16, bottom: 32 };
 
 /** One tracked loan: what is left, what was repaid, the payoff from here and what paying more saves. */
 export function _LoanScreen(props: ScreenProps<'_LoanScreen'>) {
@@ -22,20 +20,19 @@ export function _LoanScreen(props: ScreenProps<'_LoanScreen'>) {
 }
 
 function LoanPage({ route }: ScreenProps<'_LoanScreen'>) {
-  const raw = route.params.loan;
-  const loan = readLoan(raw);
+  const loan = route.params.loan;
   const mounted = useMounted();
   // `_extra` and `_other` of the page's state.
   const [_extra, setExtra] = React.useState(0);
   const _other = useTextController();
 
   const _update = async () => {
-    if ((await push('LoanForm', { loan: raw })) === true && mounted()) pop(true);
+    if ((await push('LoanForm', { loan })) === true && mounted()) pop(true);
   };
-  const _pay = () => void links.openLink(loanPayUrl(raw), mounted);
+  const _pay = () => void links.openLink(loanPayUrl(loan), mounted);
 
-  const load = () => getProjection(raw.id, _extra);
-  const builder = (data: Json) => [
+  const load = () => getProjection(loan.id, _extra);
+  const builder = (data: Projection) => [
     ...loanCards(loan, data, { extra: _extra, other: _other, setExtra, pay: _pay }),
     <SecondButton key="update" label="Update the figures" icon="pencil-outline" onPress={() => void _update()} testID="loan-update-figures" />,
   ];
@@ -44,7 +41,7 @@ function LoanPage({ route }: ScreenProps<'_LoanScreen'>) {
     <View style={styles.page}>
       <TitleBar title={loan.name} back />
       {/* A new amount is a new list: it loads afresh with the first-load spinner. */}
-      <ApiList key={'extra-' + _extra} load={load} builder={builder} padding={PADDING} needsSignIn={false} />
+      <ApiList<Projection> key={'extra-' + _extra} load={load} builder={builder} padding={PAGE_PADDING} needsSignIn={false} />
     </View>
   );
 }
@@ -52,14 +49,16 @@ function LoanPage({ route }: ScreenProps<'_LoanScreen'>) {
 type Extra = { extra: number; other: TextController; setExtra: (n: number) => void; pay: () => void };
 
 /** The loan page's cards for one projection answer. */
-export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = new Date()): React.ReactNode[] {
-  const balance = toNum(answer.balance_today);
+export function loanCards(loan: Loan, answer: Projection, x: Extra, now: Date = new Date()): React.ReactNode[] {
+  const balance = answer.balanceToday;
   const f = soFar(loan, balance, now);
-  const plan = asMap(answer.plan);
-  const withExtra = answer.with_extra != null ? asMap(answer.with_extra) : null;
-  const planMonths = toInt(plan.months);
-  const never = plan.never === true;
-  const rows = maps(plan.rows);
+  const plan = answer.plan;
+  const withExtra = answer.withExtra;
+  const planMonths = plan.months;
+  const never = plan.never;
+  const rows = plan.rows;
+  // A cleared loan has nothing left to set up: no hint to add the date or the repayment.
+  const cleared = balance <= 0;
   const cards: React.ReactNode[] = [];
 
   cards.push(
@@ -75,7 +74,7 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
     </AppCard>,
   );
 
-  const start = loan.startedOn;
+  const start = startedOn(loan);
   cards.push(
     <TitledCard key="terms" title="Loan terms" testID="loan-terms">
       <KV label="Borrowed" value={ksh(loan.principal) + (start ? ' in ' + monthYear(start.getFullYear(), start.getMonth()) : '')} />
@@ -91,7 +90,7 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
       {f.count == null ? (
         <>
           <KV label="Off the loan" value={ksh(f.off)} bold />
-          <Small text="Add the date you took the loan to see how much you've repaid and how much of it was interest." color={colors.grey} />
+          {cleared ? null : <Small text="Add the date you took the loan to see how much you've repaid and how much of it was interest." color={colors.grey} />}
         </>
       ) : (
         <>
@@ -112,13 +111,15 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
   let fromHere: React.ReactNode;
   if (never) {
     fromHere = <Small text="At this repayment the interest is more than you pay each month, so the loan would never clear. Check the figures with your SACCO." color={colors.red} />;
+  } else if (planMonths < 1 && cleared) {
+    fromHere = <KV label="Still to pay" value={ksh(0)} bold />;
   } else if (planMonths < 1) {
     fromHere = <Small text="Set the monthly repayment to see when it clears." color={colors.grey} />;
   } else {
-    const paid = toNum(plan.paid);
+    const paid = plan.paid;
     fromHere = (
       <>
-        <KV label="Payments left" value={str(plan.months) + ' (last about ' + str(plan.ends) + ')'} bold />
+        <KV label="Payments left" value={plan.monthsText + ' (last about ' + plan.ends + ')'} bold />
         <KV label="Still to pay" value={ksh(paid)} />
         <KV label="Of which interest" value={loan.rate == null ? 'add the rate to see' : ksh(plan.interest)} />
         {loan.total != null && f.repaid != null ? (
@@ -146,10 +147,10 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
   if (!never && planMonths >= 2 && loan.rate != null) cards.push(<_PayMore key="more" plan={plan} withExtra={withExtra} x={x} />);
 
   if (rows.length > 0 && loan.rate != null) {
-    const line = (r: Json, i: number) => (
+    const line = (r: PlanRow, i: number) => (
       <Row
         key={i}
-        cells={[str(r.month), money(roundHalf(toNum(r.interest))), money(roundHalf(toNum(r.principal))), money(roundHalf(toNum(r.balance)))]}
+        cells={[r.month, money(roundHalf(r.interest)), money(roundHalf(r.principal)), money(roundHalf(r.balance))]}
         bold={false}
         header={false}
         testID="schedule-row"
@@ -175,18 +176,18 @@ export function loanCards(loan: LoanRecord, answer: Json, x: Extra, now: Date = 
 }
 
 /** "12% a year, reducing balance (1.00% a month)". */
-export function rateText(loan: LoanRecord): string {
+export function rateText(loan: Loan): string {
   const rate = loan.rate ?? 0;
   let t = trackers.pct(rate) + ' a ' + loan.ratePeriod + ', ' + (loan.rateMethod === 'flat' ? 'flat' : 'reducing balance');
   if (loan.ratePeriod === 'year') t += ' (' + (rate / 12).toFixed(2) + '% a month)';
   return t;
 }
 
-function _PayMore({ plan, withExtra, x }: { plan: Json; withExtra: Json | null; x: Extra }) {
+function _PayMore({ plan, withExtra, x }: { plan: Plan; withExtra: Projection['withExtra']; x: Extra }) {
   const choose = (n: number) => {
     if (n !== x.extra) x.setExtra(n);
   };
-  const shown = withExtra != null && withExtra.never !== true;
+  const shown = withExtra != null && !withExtra.never;
   return (
     <TitledCard title="Pay a little more each month" testID="loan-pay-more">
       <View style={styles.chips}>
@@ -212,11 +213,11 @@ function _PayMore({ plan, withExtra, x }: { plan: Json; withExtra: Json | null; 
               'KSh ' +
               money(x.extra) +
               ' more a month clears it ' +
-              (toInt(plan.months) - toInt(withExtra.months)) +
+              (plan.months - withExtra.months) +
               ' months sooner (' +
-              str(withExtra.ends) +
+              withExtra.ends +
               ') and saves ' +
-              ksh(toNum(plan.interest) - toNum(withExtra.interest)) +
+              ksh(plan.interest - withExtra.interest) +
               ' in interest.'
             }
           />

@@ -1,401 +1,192 @@
-// The service's routes of the member's trackers, and their answers read into typed values.
-import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
+// The service's routes of the member's trackers. Each gives its answer read into typed values; the
+// shapes the service sends and their readers are in accountsApi, loansApi and dividendsApi.
+import { Api } from '../../core/api';
+import type { SaccoRef } from '../../core/saccos';
+import { asMap, str, toInt } from '../../core/values';
+import { readAccounts, readCandidates, type AccountTexts, type Accounts, type SmsCandidate } from './accountsApi';
+import { readTracker, readDividends, type DividendTracker, type Dividends, type SettingsTexts } from './dividendsApi';
+import { readLoans, readNames, readProjection, type LoanTexts, type Loans, type Projection } from './loansApi';
 
-/** Figures come as numbers or numeric texts. */
-type Figure = number | string;
+export * from './accountsApi';
+export * from './loansApi';
+export * from './dividendsApi';
 
-// ---------------------------------------------------------------------------------------------
-// SACCOs
+/** A post's success; a refusal arrives as an `ApiError`. */
+export type Saved = true;
 
-export type SaccoWire = { id?: Figure; name?: string; short?: string };
+export type SaccoWire = { id?: number | string; name?: string; short?: string };
 
-/** GET "saccos/{id}": one SACCO of the directory. */
-export function getSacco(id: number): Promise<Json> {
-  return Api.i.get('saccos/' + id);
+/** GET "saccos/{id}": the SACCO's name in the directory ("" when the answer has none). */
+export async function getSacco(id: number): Promise<SaccoRef> {
+  const a = await Api.i.get('saccos/' + id);
+  return { id, name: str(asMap(a.sacco).name) };
 }
 
 // ---------------------------------------------------------------------------------------------
 // My accounts
 
-export type EntryWire = { at?: string; amount?: Figure | null; source?: string; note?: string };
-
-export type AccountWire = {
-  id?: Figure;
-  sacco_id?: Figure;
-  sacco?: string;
-  name?: string;
-  number?: string;
-  kind?: string;
-  kind_label?: string;
-  balance_today?: Figure;
-  monthly?: Figure;
-  balance_given?: Figure;
-  balance_on?: string;
-  usual_added?: Figure;
-  months_since?: Figure;
-  recorded?: Figure;
-  entries?: EntryWire[];
-  pay_account_id?: Figure | null;
-};
-
-export type AccountsWire = { accounts?: AccountWire[]; total?: Figure };
-
-export type Entry = { at: string; amount: number; source: string; note: string };
-
-/** A tracked SACCO account, as the screens read it. */
-export type Account = {
-  id: number;
-  saccoId: number;
-  sacco: string;
-  name: string;
-  number: string;
-  kind: string;
-  kindLabel: string;
-  balanceToday: number;
-  monthly: number;
-  balanceGiven: number;
-  balanceOn: string;
-  usualAdded: number;
-  monthsSince: number;
-  recorded: number;
-  entries: Entry[];
-  /** The member's pay account for it, or null. */
-  payAccountId: number | null;
-};
-
-export function readAccount(v: unknown): Account {
-  const a = asMap(v);
-  const pay = toInt(a.pay_account_id);
-  return {
-    id: toInt(a.id),
-    saccoId: toInt(a.sacco_id),
-    sacco: str(a.sacco),
-    name: str(a.name),
-    number: str(a.number),
-    kind: str(a.kind),
-    kindLabel: str(a.kind_label),
-    balanceToday: toNum(a.balance_today),
-    monthly: toNum(a.monthly),
-    balanceGiven: toNum(a.balance_given),
-    balanceOn: str(a.balance_on),
-    usualAdded: toNum(a.usual_added),
-    monthsSince: toInt(a.months_since),
-    recorded: toNum(a.recorded),
-    entries: maps(a.entries).map((e) => ({ at: str(e.at), amount: toNum(e.amount), source: str(e.source), note: str(e.note) })),
-    payAccountId: a.pay_account_id != null && str(a.pay_account_id) !== '' ? pay : null,
-  };
-}
-
 /** GET "me/accounts": the member's tracked accounts and the service's total of them. */
-export function getAccounts(): Promise<Json> {
-  return Api.i.get('me/accounts');
+export async function getAccounts(): Promise<Accounts> {
+  return readAccounts(await Api.i.get('me/accounts'));
 }
 
 export type EntryBody = { dir: 'in' | 'out'; amount: string; date: string; note: string };
 
 /** POST "me/accounts/{id}/entry": a deposit or withdrawal the member records. */
-export function recordEntry(accountId: number, body: EntryBody): Promise<Json> {
-  return Api.i.post('me/accounts/' + accountId + '/entry', body);
+export async function recordEntry(accountId: number, body: EntryBody): Promise<Saved> {
+  await Api.i.post('me/accounts/' + accountId + '/entry', body);
+  return true;
 }
 
-export type AccountBody = { sacco: number; name: string; number: string; kind: string; balance: string; monthly: string };
+export type AccountBody = { sacco: number; kind: string } & AccountTexts;
 
 /** POST "me/accounts" for a new account, "me/accounts/{id}" for an existing one. */
-export function saveAccount(accountId: number | null, body: AccountBody): Promise<Json> {
-  return Api.i.post(accountId == null ? 'me/accounts' : 'me/accounts/' + accountId, body);
+export async function saveAccount(accountId: number | null, body: AccountBody): Promise<Saved> {
+  await Api.i.post(accountId == null ? 'me/accounts' : 'me/accounts/' + accountId, body);
+  return true;
 }
 
 /** POST "me/accounts/{id}/remove". */
-export function removeAccount(accountId: number): Promise<Json> {
-  return Api.i.post('me/accounts/' + accountId + '/remove');
+export async function removeAccount(accountId: number): Promise<Saved> {
+  await Api.i.post('me/accounts/' + accountId + '/remove');
+  return true;
 }
 
-export type SmsCandidateWire = { amount?: Figure; context?: string };
-export type SmsAnswerWire = { candidates?: SmsCandidateWire[] };
-
 /** POST "me/accounts/read-sms": the balances the service finds in a pasted SMS. */
-export function readSms(sms: string): Promise<Json> {
-  return Api.i.post('me/accounts/read-sms', { sms });
+export async function readSms(sms: string): Promise<SmsCandidate[]> {
+  return readCandidates(await Api.i.post('me/accounts/read-sms', { sms }));
 }
 
 // ---------------------------------------------------------------------------------------------
 // My loans
 
-export type RepaymentWire = { paid_on?: string; source?: string; amount?: Figure };
-
-export type LoanWire = {
-  id?: Figure;
-  sacco_id?: Figure;
-  sacco?: string;
-  name?: string;
-  principal?: Figure;
-  balance_today?: Figure;
-  progress?: Figure;
-  months_left?: Figure | null;
-  monthly_payment?: Figure;
-  months?: Figure | null;
-  started_on?: string | null;
-  checkoff?: boolean;
-  rate_pct?: Figure | null;
-  rate_period?: string;
-  rate_method?: string;
-  total_repayable?: Figure | null;
-  pay_account_id?: Figure | null;
-  repayments?: RepaymentWire[];
-  status?: string;
-  ends?: string;
-};
-
-export type PayslipWire = { room?: Figure; net?: Figure; basic?: Figure; as_of?: string | null };
-
-export type CapacityWire = {
-  sacco_id?: Figure;
-  sacco?: string;
-  deposits?: Figure | null;
-  can_borrow?: Figure | null;
-  product?: string;
-  multiple?: Figure;
-  owed?: Figure;
-  by_deposits?: Figure;
-  assumed?: boolean;
-  by_pay?: Figure | null;
-  term_months?: Figure;
-  rate_text?: string;
-};
-
-export type GuaranteeEstimateWire = {
-  today?: Figure | null;
-  orig?: Figure | null;
-  estimated?: boolean;
-  orig_estimated?: boolean;
-  clears?: string | null;
-  basis?: string;
-  term?: Figure | null;
-  term_source?: string;
-};
-
-export type GuaranteeWire = {
-  id?: Figure;
-  sacco_id?: Figure;
-  sacco?: string;
-  max_guarantees?: Figure | null;
-  borrower?: string;
-  borrower_phone?: string;
-  loan_type?: string;
-  issued_on?: string | null;
-  loan_no?: string;
-  amount?: Figure | null;
-  amount_as_of?: string | null;
-  loan_ends?: string | null;
-  estimate?: GuaranteeEstimateWire | null;
-};
-
-export type LoansWire = {
-  loans?: LoanWire[];
-  owed?: Figure;
-  payslip?: PayslipWire | null;
-  capacity?: CapacityWire[];
-  guarantees?: GuaranteeWire[];
-};
-
 /** GET "me/loans": the tracked loans, the payslip room, borrowing capacity and guarantees. */
-export function getLoans(): Promise<Json> {
-  return Api.i.get('me/loans');
+export async function getLoans(): Promise<Loans> {
+  return readLoans(await Api.i.get('me/loans'));
 }
 
+export type RepaymentBody = { amount: string; paid_on: string };
+
 /** POST "me/loans/{id}/repaid": a repayment the member made another way. */
-export function recordRepayment(loanId: number, body: { amount: string; paid_on: string }): Promise<Json> {
-  return Api.i.post('me/loans/' + loanId + '/repaid', body);
+export async function recordRepayment(loanId: number, body: RepaymentBody): Promise<Saved> {
+  await Api.i.post('me/loans/' + loanId + '/repaid', body);
+  return true;
 }
 
 /** POST "me/loans/{id}/delete": stops tracking the loan. */
-export function deleteLoan(loanId: number): Promise<Json> {
-  return Api.i.post('me/loans/' + loanId + '/delete');
+export async function deleteLoan(loanId: number): Promise<Saved> {
+  await Api.i.post('me/loans/' + loanId + '/delete');
+  return true;
 }
 
-export type ProjectionWire = {
-  balance_today?: Figure;
-  plan?: { never?: boolean; months?: Figure; ends?: string; paid?: Figure; interest?: Figure; rows?: { month?: string; interest?: Figure; principal?: Figure; balance?: Figure }[] };
-  with_extra?: { never?: boolean; months?: Figure; ends?: string; interest?: Figure } | null;
-};
-
 /** GET "me/loans/{id}/projection": the payoff at the present repayment, and with an extra amount each month. */
-export function getProjection(loanId: unknown, extra: number): Promise<Json> {
-  return Api.i.get('me/loans/' + str(loanId) + '/projection', { extra });
+export async function getProjection(loanId: number, extra: number): Promise<Projection> {
+  return readProjection(await Api.i.get('me/loans/' + loanId + '/projection', { extra }));
 }
 
 /** GET "me/loans/names/{saccoId}": the names of the loans a SACCO offers. */
-export function getLoanNames(saccoId: number): Promise<Json> {
-  return Api.i.get('me/loans/names/' + saccoId);
+export async function getLoanNames(saccoId: number): Promise<string[]> {
+  return readNames(await Api.i.get('me/loans/names/' + saccoId));
 }
 
-export type LoanBody = {
-  sacco: number;
-  name: string;
-  principal: string;
-  balance: string;
-  monthly_payment: string;
-  months: string;
-  total_repayable: string;
-  checkoff: boolean;
-  rate: string;
-  period: string;
-  method: string;
-  started_on?: string;
-};
+/** The loan form's body, its keys in the order the service lists them. */
+export type LoanBody = { sacco: number } & Omit<LoanTexts, 'rate'> & { checkoff: boolean; rate: string; period: string; method: string; started_on?: string };
 
 /** POST "me/loans" to start tracking a loan, "me/loans/{id}" to update one. */
-export function saveLoan(loanId: number | null, body: LoanBody): Promise<Json> {
-  return Api.i.post(loanId == null ? 'me/loans' : 'me/loans/' + loanId, body);
+export async function saveLoan(loanId: number | null, body: LoanBody): Promise<Saved> {
+  await Api.i.post(loanId == null ? 'me/loans' : 'me/loans/' + loanId, body);
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Loans I guarantee, and the payslip
 
 /** POST "me/guarantees/{id}/close": the loan was cleared and the member released, or the entry was a mistake. */
-export function closeGuarantee(guaranteeId: number, how: 'release' | 'remove'): Promise<Json> {
-  return Api.i.post('me/guarantees/' + guaranteeId + '/close', { how });
+export async function closeGuarantee(guaranteeId: number, how: 'release' | 'remove'): Promise<Saved> {
+  await Api.i.post('me/guarantees/' + guaranteeId + '/close', { how });
+  return true;
 }
 
-export type GuaranteeBody = {
-  sacco: number;
-  borrower: string;
-  borrower_phone: string;
-  loan_type: string;
-  amount: string;
-  amount_original: string;
-  issued_on: string;
-  loan_no: string;
-  loan_ends: string;
-};
+/** The typed fields of a guarantee entered by hand. */
+export type GuaranteeTexts = { borrower: string; borrower_phone: string; loan_type: string; amount: string; amount_original: string; loan_no: string };
+
+export type GuaranteeBody = { sacco: number } & GuaranteeTexts & { issued_on: string; loan_ends: string };
 
 /** POST "me/guarantees": a guarantee typed by hand. */
-export function addGuarantee(body: GuaranteeBody): Promise<Json> {
-  return Api.i.post('me/guarantees', body);
+export async function addGuarantee(body: GuaranteeBody): Promise<Saved> {
+  await Api.i.post('me/guarantees', body);
+  return true;
 }
 
 export type GuaranteeSmsWire = { result?: string };
 
-/** POST "me/guarantees/sms": a guarantee read from the SACCO's SMS, sent exactly as pasted. */
-export function guaranteeFromSms(saccoId: number, sms: string): Promise<Json> {
-  return Api.i.post('me/guarantees/sms', { sacco: saccoId, sms });
+/** POST "me/guarantees/sms": a guarantee read from the SACCO's SMS, sent exactly as pasted; true when the service had it already. */
+export async function guaranteeFromSms(saccoId: number, sms: string): Promise<{ known: boolean }> {
+  const a = await Api.i.post('me/guarantees/sms', { sacco: saccoId, sms });
+  return { known: str(a.result) === 'known' };
 }
 
-export type AmountsWire = { changed?: Figure };
+export type AmountsWire = { changed?: number | string };
 
-/** POST "me/guarantees/amounts": today's amount of each guarantee, by id. */
-export function saveAmounts(amounts: Record<string, string>): Promise<Json> {
-  return Api.i.post('me/guarantees/amounts', { amounts });
+/** POST "me/guarantees/amounts": today's amount of each guarantee, by id; gives how many changed. */
+export async function saveAmounts(amounts: Record<string, string>): Promise<{ changed: number }> {
+  return { changed: toInt((await Api.i.post('me/guarantees/amounts', { amounts })).changed) };
 }
+
+export type PayslipBody = { pay_basic: string; pay_net: string };
 
 /** POST "me/payslip": the two payslip figures of the 2/3 rule. */
-export function savePayslip(body: { pay_basic: string; pay_net: string }): Promise<Json> {
-  return Api.i.post('me/payslip', body);
+export async function savePayslip(body: PayslipBody): Promise<Saved> {
+  await Api.i.post('me/payslip', body);
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------
 // My dividends
 
-export type MonthEstimateWire = { kind?: string; deposits?: Figure | null; deposit_interest?: Figure };
-
-export type DividendSummaryWire = {
-  id?: Figure;
-  sacco?: string;
-  estimate?: { net?: Figure; months?: Record<string, MonthEstimateWire> };
-  bf?: { deposits?: Figure };
-};
-
-export type DividendsWire = { trackers?: DividendSummaryWire[]; year?: Figure; total_net?: Figure };
-
-export type DividendTrackerWire = {
-  id?: Figure;
-  sacco?: string;
-  sacco_id?: Figure;
-  year?: Figure;
-  base_year?: Figure;
-  estimate?: {
-    net?: Figure;
-    fee?: Figure;
-    net_deposit?: Figure;
-    net_shares?: Figure;
-    gross_deposit?: Figure;
-    gross_shares?: Figure;
-    tax_deposit?: Figure;
-    tax_shares?: Figure;
-    end_deposits?: Figure;
-    end_shares?: Figure;
-    bf_interest?: Figure;
-    months?: Record<string, MonthEstimateWire>;
-  };
-  rates?: { deposit?: Figure | null; shares?: Figure | null };
-  settings?: { deposit_rate?: Figure | null; share_rate?: Figure | null; monthly_deposits?: Figure; monthly_shares?: Figure; fee?: Figure | null; email_updates?: boolean };
-  declared?: { declared?: boolean; year?: Figure } | null;
-  bf?: { deposits?: Figure; shares?: Figure };
-  withholding_tax_pct?: Figure;
-  can_back_loan?: Figure | null;
-  loan_multiple?: Figure;
-  deposits_pay_account_id?: Figure | null;
-  forms?: { title?: string; file_type?: string; url?: string }[];
-  months?: { month?: Figure; kind?: string; deposits?: Figure | null; shares?: Figure | null }[];
-  fee?: Figure;
-};
-
 /** GET "me/dividends": the member's dividend trackers with this year's estimates. */
-export function getDividends(): Promise<Json> {
-  return Api.i.get('me/dividends');
+export async function getDividends(): Promise<Dividends> {
+  return readDividends(await Api.i.get('me/dividends'));
 }
 
 /** GET "me/dividends/{id}": one tracker for a year; without a year the service picks it. */
-export function getDividend(trackerId: number, year: number | null): Promise<Json> {
-  return Api.i.get('me/dividends/' + trackerId, year == null ? {} : { year });
+export async function getDividend(trackerId: number, year: number | null): Promise<DividendTracker> {
+  return readTracker(await Api.i.get('me/dividends/' + trackerId, year == null ? {} : { year }));
 }
 
-/** POST "me/dividends/{id}/payslip": the rates from a dividend payslip, never the amounts. */
-export function sendPayslipRates(trackerId: number, body: { year: string; deposit_rate: string; share_rate: string }): Promise<Json> {
-  return Api.i.post('me/dividends/' + trackerId + '/payslip', body);
+export type PayslipRatesBody = { year: string; deposit_rate: string; share_rate: string };
+
+/** POST "me/dividends/{id}/payslip": the rates from a dividend payslip, never the amounts; gives the service's thanks ("" when none). */
+export async function sendPayslipRates(trackerId: number, body: PayslipRatesBody): Promise<{ message: string }> {
+  return { message: str((await Api.i.post('me/dividends/' + trackerId + '/payslip', body)).message) };
 }
+
+export type MonthsBody = { year: number | string; d: Record<string, string>; s: Record<string, string> };
 
 /** POST "me/dividends/{id}/months": what went into deposits and shares each month of a year. */
-export function saveMonths(trackerId: unknown, body: { year: unknown; d: Record<string, string>; s: Record<string, string> }): Promise<Json> {
-  return Api.i.post('me/dividends/' + str(trackerId) + '/months', body);
+export async function saveMonths(trackerId: number, body: MonthsBody): Promise<Saved> {
+  await Api.i.post('me/dividends/' + trackerId + '/months', body);
+  return true;
 }
 
-export type DividendSettingsBody = {
-  deposits: string;
-  shares: string;
-  monthly_deposits: string;
-  monthly_shares: string;
-  deposit_rate: string;
-  share_rate: string;
-  fee: string;
-  email_updates: boolean;
-};
+export type DividendSettingsBody = SettingsTexts & { email_updates: boolean };
 
 /** POST "me/dividends/{id}": the balances on 1 January, usual amounts, own rates, fee and e-mail. */
-export function saveDividendSettings(trackerId: unknown, body: DividendSettingsBody): Promise<Json> {
-  return Api.i.post('me/dividends/' + str(trackerId), body);
+export async function saveDividendSettings(trackerId: number, body: DividendSettingsBody): Promise<Saved> {
+  await Api.i.post('me/dividends/' + trackerId, body);
+  return true;
 }
 
 /** POST "me/dividends/{id}/delete". */
-export function deleteDividend(trackerId: unknown): Promise<Json> {
-  return Api.i.post('me/dividends/' + str(trackerId) + '/delete');
+export async function deleteDividend(trackerId: number): Promise<Saved> {
+  await Api.i.post('me/dividends/' + trackerId + '/delete');
+  return true;
 }
 
-export type NewDividendBody = {
-  sacco: number;
-  as_of: 'today' | 'jan';
-  deposits: string;
-  monthly_deposits: string;
-  shares: string;
-  monthly_shares: string;
-  deposit_rate: string;
-  share_rate: string;
-  fee: string;
-  email_updates: boolean;
-};
+/** A new tracker: its SACCO, the date of its balances, the same figures as the settings, and the e-mail switch. */
+export type NewDividendBody = { sacco: number; as_of: 'today' | 'jan' } & SettingsTexts & { email_updates: boolean };
 
-/** POST "me/dividends": starts a tracker; the answer's "id" is the new tracker's. */
-export function addDividend(body: NewDividendBody): Promise<Json> {
-  return Api.i.post('me/dividends', body);
+/** POST "me/dividends": starts a tracker; gives the new tracker's id (0 when the answer has none). */
+export async function addDividend(body: NewDividendBody): Promise<{ id: number }> {
+  return { id: toInt((await Api.i.post('me/dividends', body)).id) };
 }

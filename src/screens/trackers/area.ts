@@ -1,31 +1,31 @@
-import type { Json } from '../../core/api';
 import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
+import type { Account, DividendTracker, Guarantee, Loan } from './api';
 
 /** The member's own trackers: SACCO accounts, loans, guarantees and dividends. */
 export type TrackersScreens = {
   /** "My accounts": `add` or `sacco` open the form for a new account, `edit` the form of one account. */
   SavingsScreen: { add?: boolean; sacco?: number | null; kind?: string | null; edit?: number | null };
   /** One tracked account, drawn from the list's answer; closes with true after any change. */
-  _AccountScreen: { account: Json };
+  _AccountScreen: { account: Account };
   /** Adds, updates or removes a tracked account; closes with true after a save or a removal. */
-  AccountForm: { account?: Json | null; saccoId?: number | null; kind?: string | null };
+  AccountForm: { account?: Account | null; saccoId?: number | null; kind?: string | null };
   /** "My loans": `loan` opens that loan's page and `edit` its form once the list has loaded; `add` opens the form for a new loan at `sacco`. */
   LoansScreen: { loan?: number | null; edit?: number | null; add?: boolean; sacco?: number | null };
   /** One tracked loan, from the list's record; closes with true after its figures changed. */
-  _LoanScreen: { loan: Json };
+  _LoanScreen: { loan: Loan };
   /** Starts tracking a loan, or updates one; closes with true after a save. */
-  LoanForm: { loan?: Json | null; saccoId?: number | null };
+  LoanForm: { loan?: Loan | null; saccoId?: number | null };
   /** Adds a loan the member guarantees, from the SACCO's SMS or by hand; closes with true after a save. */
   GuaranteeForm: undefined;
   /** Today's amounts of one SACCO's guarantees; closes with true after a save. */
-  _AmountsScreen: { guarantees: Json[] };
+  _AmountsScreen: { guarantees: Guarantee[] };
   /** "My dividends": `id` opens that tracker (at `year`); `add` or `sacco` start a new one. */
   DividendsScreen: { sacco?: number | null; add?: boolean; id?: number | null; year?: number | null };
   /** One dividend tracker for a year (the service's choice without one). */
   DividendScreen: { id: number; year?: number | null };
   /** What went in each month of the tracker's year; closes with true after a save. */
-  _MonthsScreen: { tracker: Json };
+  _MonthsScreen: { tracker: DividendTracker };
   /** The tracker's balances and rates, loaded for its first year; closes with "saved" or "deleted". */
   _SettingsScreen: { id: number; baseYear: number };
   /** Starts a dividend tracker; closes with the new tracker's id. */

@@ -1,18 +1,19 @@
 // The small controls and helpers the trackers share. The controls keep no values: the owner holds
-// each one and draws the control again with it. The small text line, the link button and the
-// select of the member's SACCOs are shared with other areas, in ui.
+// each one and draws the control again with it. The small text line, the link button, the select
+// of the member's SACCOs, the titled sheet, the main SACCO and the number texts are shared with
+// other areas, in ui and core.
 import * as React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB, List, Text } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import { today } from '../../core/dates';
-import type { SaccoRef } from '../../core/saccos';
-import { Session } from '../../core/session';
+import { defaultSacco, mySacco, type SaccoRef } from '../../core/saccos';
+import { numText, pctText } from '../../core/values';
 import { Icon } from '../../ui/icons';
-import { openSheet, SheetTitle, type CloseSheet } from '../../ui/sheet';
+import { titledSheet } from '../../ui/sheet';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, str, toInt, toNum, type DateFieldLook } from '../../ui/widgets';
+import { AppCard, type DateFieldLook } from '../../ui/widgets';
 import { getSacco } from './api';
 
 /** A progress bar; the value is held to 0..1. */
@@ -79,64 +80,20 @@ export function Fold({ title, children, testID }: { title: string; children?: Re
   );
 }
 
-/**
- * A bottom sheet as high as it needs (up to the whole screen) with a title and a close button over
- * the body. Settles with what the body closed it with, or null.
- */
-function sheet<T>(title: string, builder: (close: CloseSheet<T>, rebuild: () => void) => React.ReactNode): Promise<T | null> {
-  return openSheet<T>({
-    body: (close, rebuild) => (
-      <ScrollView style={styles.sheetScroll} contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
-        <SheetTitle title={title} onClose={() => close()} testID="sheet-close" />
-        <View style={styles.sheetGap} />
-        {builder(close, rebuild)}
-      </ScrollView>
-    ),
-  });
-}
-
-/** The member's main SACCO, else the first of theirs; null without any. */
-function defaultSacco(): SaccoRef | null {
-  const saccos = Session.i.saccos();
-  if (saccos.length === 0) return null;
-  const main = saccos.find((s) => s.primary === true) ?? saccos[0];
-  return { id: toInt(main.id), name: str(main.name) };
-}
-
 /** The SACCO with this id: from the member's own, else from the directory; null when that fails. */
 async function saccoById(id: number): Promise<SaccoRef | null> {
-  for (const s of Session.i.saccos()) if (toInt(s.id) === id) return { id, name: str(s.name) };
+  const mine = mySacco(id);
+  if (mine) return mine;
   try {
-    const a = await getSacco(id);
-    return { id, name: str(asMap(a.sacco).name) };
+    return await getSacco(id);
   } catch (e) {
     if (e instanceof ApiError) return null;
     throw e;
   }
 }
 
-// Up to two decimals, trailing zeros dropped, halves away from zero.
-function upToTwo(n: number): string {
-  const r = Math.sign(n) * Math.round(Math.abs(n) * 100) / 100;
-  return String(r + 0);
-}
-
-/** "—" for none, else the value as a percentage: "12%", "7.5%", "10.46%". */
-function pct(v: unknown): string {
-  if (v == null) return '—';
-  const n = toNum(v);
-  return (Number.isInteger(n) ? String(n + 0) : upToTwo(n)) + '%';
-}
-
-/** A stored number for an input field: "" for none, "1500", "250.5". */
-function numText(v: unknown): string {
-  if (v == null || str(v).trim() === '') return '';
-  const n = toNum(v);
-  if (Number.isInteger(n)) return Math.abs(n) < 1e21 ? n.toFixed(0) : String(n);
-  return String(n);
-}
-
-export const trackers = { sheet, today, defaultSacco, saccoById, pct, numText };
+/** The helpers the tracker screens (and the guarantor boards) share, by their usual names. */
+export const trackers = { sheet: titledSheet, today, defaultSacco, saccoById, pct: pctText, numText };
 
 const styles = StyleSheet.create({
   track: { backgroundColor: colors.border, overflow: 'hidden', alignSelf: 'stretch' },
@@ -148,7 +105,4 @@ const styles = StyleSheet.create({
   cardTitle: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginBottom: 4 },
   fold: { paddingHorizontal: 0, paddingVertical: 0, backgroundColor: 'transparent' },
   foldTitle: { ...typeScale.foldTitle, fontWeight: '600', color: colors.ink, marginLeft: -16 },
-  sheetScroll: { flexGrow: 0 },
-  sheetBody: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24 },
-  sheetGap: { height: 8 },
 });

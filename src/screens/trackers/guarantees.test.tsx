@@ -5,7 +5,7 @@ import * as links from '../../core/links';
 import { opened } from '../../platform/fakes/browser';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import type { CapacityWire, GuaranteeWire } from './api';
+import { readGuarantee, type CapacityWire, type GuaranteeWire } from './api';
 import { committedPct, guaranteeTotals } from './guarantees';
 import { asked, fixClock, open, posted, settle, snack, stack, tap } from './trackersTesting';
 
@@ -104,11 +104,7 @@ describe('the cards by SACCO', () => {
   });
 
   it('sums in cents and divides by 1 below 1', () => {
-    const totals = guaranteeTotals([
-      { estimate: { today: 0.1 } },
-      { estimate: { today: 0.2 }, amount: 5 },
-      { amount: '7' },
-    ]);
+    const totals = guaranteeTotals([{ estimate: { today: 0.1 } }, { estimate: { today: 0.2 }, amount: 5 }, { amount: '7' }].map(readGuarantee));
     expect(totals).toEqual({ today: 0.3, start: 12, estimated: false });
     expect([committedPct(45_000, 100_000), committedPct(5, 0.5), committedPct(1_005, 2_000)]).toEqual([45, 500, 50]);
   });

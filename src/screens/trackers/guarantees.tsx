@@ -3,40 +3,37 @@ import * as React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, confirm, date, Heading, ksh, LinkText, maps, Notice, parseDate, runWithProgress, SecondButton, Small, str, toInt, toNum } from '../../ui/widgets';
-import { closeGuarantee } from './api';
+import { AppCard, confirm, date, Heading, ksh, LinkText, Notice, parseDate, runWithProgress, SecondButton, Small } from '../../ui/widgets';
+import { closeGuarantee, type Capacity, type Guarantee, type Loans } from './api';
 import { Bar } from './common';
-import { roundHalf, type LoansPage } from './loans';
+import { roundHalf } from './loans';
+import type { LoansPage } from './LoansScreen.state';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The guarantees by SACCO, in the order each SACCO first comes up. */
-export function groupGuarantees(list: Json[]): Map<number, Json[]> {
-  const groups = new Map<number, Json[]>();
-  for (const g of list) {
-    const id = toInt(g.sacco_id);
-    groups.set(id, [...(groups.get(id) ?? []), g]);
-  }
+export function groupGuarantees(list: Guarantee[]): Map<number, Guarantee[]> {
+  const groups = new Map<number, Guarantee[]>();
+  for (const g of list) groups.set(g.saccoId, [...(groups.get(g.saccoId) ?? []), g]);
   return groups;
 }
 
 /** The member's deposits at each SACCO, from the capacity records that have them; a later record wins. */
-export function depositsBySacco(capacity: Json[]): Map<number, number> {
+export function depositsBySacco(capacity: Capacity[]): Map<number, number> {
   const out = new Map<number, number>();
-  for (const c of capacity) if (c.deposits != null) out.set(toInt(c.sacco_id), toNum(c.deposits));
+  for (const c of capacity) if (c.deposits != null) out.set(c.saccoId, c.deposits);
   return out;
 }
 
 /** The section: an explanation, one card per SACCO, and the ways to add one or find a guarantor. */
-export function guaranteesSection(page: LoansPage, data: Json, reload: () => Promise<void>): React.ReactNode[] {
-  const list = maps(data.guarantees);
-  const deposits = depositsBySacco(maps(data.capacity));
+export function guaranteesSection(page: LoansPage, data: Loans): React.ReactNode[] {
+  const list = data.guarantees;
+  const deposits = depositsBySacco(data.capacity);
   const cards = [...groupGuarantees(list).entries()].map(([saccoId, group]) => (
-    <React.Fragment key={'guarantees-' + saccoId}>{guaranteeSummary(page, saccoId, group, deposits.get(saccoId) ?? null, reload)}</React.Fragment>
+    <React.Fragment key={'guarantees-' + saccoId}>{guaranteeSummary(page, saccoId, group, deposits.get(saccoId) ?? null)}</React.Fragment>
   ));
   return [
     <Heading key="guarantees-heading" title="Loans you guarantee" />,
@@ -56,15 +53,15 @@ export function guaranteesSection(page: LoansPage, data: Json, reload: () => Pro
 }
 
 /** Sums of a SACCO's guarantees in cents: today, at the start, and whether any is an estimate. */
-export function guaranteeTotals(group: Json[]): { today: number; start: number; estimated: boolean } {
+export function guaranteeTotals(group: Guarantee[]): { today: number; start: number; estimated: boolean } {
   let today = 0;
   let start = 0;
   let estimated = false;
   for (const g of group) {
-    const e = asMap(g.estimate);
-    today += Math.round(toNum(e.today) * 100);
-    start += Math.round(toNum(e.orig != null ? e.orig : g.amount) * 100);
-    if (e.estimated === true || e.orig_estimated === true) estimated = true;
+    const e = g.estimate;
+    today += Math.round(e.today * 100);
+    start += Math.round((e.orig != null ? e.orig : g.amount) * 100);
+    if (e.estimated || e.origEstimated) estimated = true;
   }
   return { today: today / 100, start: start / 100, estimated };
 }
@@ -75,11 +72,11 @@ export function committedPct(today: number, deposits: number): number {
 }
 
 /** One SACCO's card: the totals, the places used, what it commits of the deposits, and each guarantee. */
-export function guaranteeSummary(page: LoansPage, saccoId: number, group: Json[], deposits: number | null, reload: () => Promise<void>): React.ReactNode {
+export function guaranteeSummary(page: LoansPage, saccoId: number, group: Guarantee[], deposits: number | null): React.ReactNode {
   const { today, start, estimated } = guaranteeTotals(group);
   const about = estimated ? 'about ' : '';
   const n = group.length;
-  const max = toInt(group[0]?.max_guarantees);
+  const max = group[0]?.maxGuarantees ?? 0;
   const full = n >= max;
   let depositsLine: React.ReactNode;
   if (deposits == null) {
@@ -99,7 +96,7 @@ export function guaranteeSummary(page: LoansPage, saccoId: number, group: Json[]
     <AppCard testID={'guarantees-sacco-' + saccoId}>
       <View style={styles.top}>
         <View style={styles.grow}>
-          <Text style={styles.bold}>{str(group[0]?.sacco)}</Text>
+          <Text style={styles.bold}>{group[0]?.sacco ?? ''}</Text>
           {max > 0 ? (
             <Small
               text={n + ' of ' + max + ' guarantees used · ' + (n < max ? max - n + ' left' : 'none left')}
@@ -124,9 +121,9 @@ export function guaranteeSummary(page: LoansPage, saccoId: number, group: Json[]
       {start > today + 1 ? <Small text={'Down from ' + about + ksh(start) + ' when the loans were issued, as the borrowers repay.'} color={colors.grey} /> : null}
       {depositsLine}
       {group.map((g, i) => (
-        <React.Fragment key={str(g.id) + ':' + i}>
+        <React.Fragment key={g.id + ':' + i}>
           <Divider style={styles.divider} />
-          {guaranteeRow(page, g, reload)}
+          {guaranteeRow(page, g)}
         </React.Fragment>
       ))}
       <Divider style={styles.divider} />
@@ -136,36 +133,36 @@ export function guaranteeSummary(page: LoansPage, saccoId: number, group: Json[]
 }
 
 /** "5 Mar" in the current year, "5 Mar 2025" in any other; null when it is no date. */
-function asOfText(v: unknown, now: Date): string | null {
+function asOfText(v: string, now: Date): string | null {
   const d = parseDate(v);
   if (!d) return null;
   return d.getFullYear() === now.getFullYear() ? d.getDate() + ' ' + MONTHS[d.getMonth()] : date(v);
 }
 
 /** One guarantee: the borrower, today's amount, how far the loan is repaid, and release or remove. */
-export function guaranteeRow(page: LoansPage, g: Json, reload: () => Promise<void>, now: Date = new Date()): React.ReactNode {
-  const e = asMap(g.estimate);
-  const today = toNum(e.today);
-  const start = e.orig != null ? toNum(e.orig) : null;
+export function guaranteeRow(page: LoansPage, g: Guarantee, now: Date = new Date()): React.ReactNode {
+  const e = g.estimate;
+  const today = e.today;
+  const start = e.orig;
   const repaid = start != null && start > 0 ? Math.min(1, Math.max(0, 1 - today / start)) : null;
-  const asOf = asOfText(g.amount_as_of, now);
-  const facts = [str(g.loan_type), str(g.issued_on) !== '' ? 'issued ' + date(g.issued_on) : '', str(g.loan_no) !== '' ? 'loan ' + str(g.loan_no) : ''].filter((t) => t !== '');
-  const phone = str(g.borrower_phone);
-  const borrower = str(g.borrower);
-  const clears = str(e.clears);
+  const asOf = asOfText(g.amountAsOf, now);
+  const facts = [g.loanType, g.issuedOn !== '' ? 'issued ' + date(g.issuedOn) : '', g.loanNo !== '' ? 'loan ' + g.loanNo : ''].filter((t) => t !== '');
+  const phone = g.borrowerPhone;
+  const borrower = g.borrower;
+  const clears = e.clears;
   const clearsPart = clears === '' ? '' : (today > 0 ? ' · clears about ' : ' · should have cleared about ') + clears;
-  const basis = str(e.basis);
-  const ends = parseDate(g.loan_ends);
+  const basis = e.basis;
+  const ends = parseDate(g.loanEnds === '' ? null : g.loanEnds);
 
   let basisLine: string | null = null;
-  if (e.estimated === true || e.orig_estimated === true) {
+  if (e.estimated || e.origEstimated) {
     basisLine =
       basis === 'pace'
         ? 'Carried on at the pace it fell from the start to ' + (asOf ?? 'the last reading') + "'s " + ksh(g.amount) + '.'
         : 'Assumes it is repaid evenly over ' +
-          str(e.term) +
+          e.term +
           ' months, the longest ' +
-          (str(e.term_source) === 'loan' ? 'this loan allows' : 'the SACCO offers') +
+          (e.termSource === 'loan' ? 'this loan allows' : 'the SACCO offers') +
           (asOf != null ? ', from ' + asOf + "'s " + ksh(g.amount) : '') +
           '.';
   }
@@ -173,37 +170,37 @@ export function guaranteeRow(page: LoansPage, g: Json, reload: () => Promise<voi
   const _release = async () => {
     const yes = await confirm('Released?', 'Mark ' + borrower + "'s loan as cleared and you as released? It comes off your list.", "I'm released");
     if (!yes || !page.mounted()) return;
-    const a = await runWithProgress(() => closeGuarantee(toInt(g.id), 'release'), { success: 'Marked as released.', mounted: page.mounted });
-    if (a && page.mounted()) await reload();
+    const done = await runWithProgress(() => closeGuarantee(g.id, 'release'), { success: 'Marked as released.', mounted: page.mounted });
+    if (done && page.mounted()) await page.reload();
   };
   const _remove = async () => {
     const yes = await confirm('Remove this entry?', 'Use this for a guarantee added by mistake.', 'Remove', { danger: true });
     if (!yes || !page.mounted()) return;
-    const a = await runWithProgress(() => closeGuarantee(toInt(g.id), 'remove'), { success: 'Removed.', mounted: page.mounted });
-    if (a && page.mounted()) await reload();
+    const done = await runWithProgress(() => closeGuarantee(g.id, 'remove'), { success: 'Removed.', mounted: page.mounted });
+    if (done && page.mounted()) await page.reload();
   };
 
   return (
-    <View testID={'guarantee-' + str(g.id)}>
+    <View testID={'guarantee-' + g.id}>
       <View style={styles.top}>
         <View style={styles.grow}>
           <Text style={styles.bold}>{borrower}</Text>
           {facts.length > 0 ? <Small text={facts.join(' · ')} color={colors.grey} /> : null}
           {phone !== '' ? (
-            <Pressable onPress={() => void links.openWeb('tel:' + encodeURIComponent(phone), page.mounted)} accessibilityRole="link" testID={'guarantee-call-' + str(g.id)}>
+            <Pressable onPress={() => void links.openWeb('tel:' + encodeURIComponent(phone), page.mounted)} accessibilityRole="link" testID={'guarantee-call-' + g.id}>
               <Text style={styles.call}>{'Call ' + phone}</Text>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.right}>
-          <Text style={styles.bold}>{(e.estimated === true ? 'about ' : '') + ksh(today)}</Text>
-          {e.estimated === true ? <Small text="today, estimated" color={colors.grey} /> : asOf != null ? <Small text={'on ' + asOf} color={colors.grey} /> : null}
+          <Text style={styles.bold}>{(e.estimated ? 'about ' : '') + ksh(today)}</Text>
+          {e.estimated ? <Small text="today, estimated" color={colors.grey} /> : asOf != null ? <Small text={'on ' + asOf} color={colors.grey} /> : null}
         </View>
       </View>
       {repaid != null ? (
         <View style={styles.repaid}>
           <Bar value={repaid} color={colors.green} height={5} />
-          <Small text={(e.orig_estimated === true ? 'about ' : '') + ksh(start) + ' at the start · ' + roundHalf(repaid * 100) + '% repaid' + clearsPart} color={colors.grey} />
+          <Small text={(e.origEstimated ? 'about ' : '') + ksh(start) + ' at the start · ' + roundHalf(repaid * 100) + '% repaid' + clearsPart} color={colors.grey} />
         </View>
       ) : null}
       {today <= 0 && basis !== 'held' ? <Small text="Probably repaid by now: ask the SACCO to confirm and release you." color={colors.amber} weight="600" /> : null}
@@ -221,11 +218,11 @@ export function guaranteeRow(page: LoansPage, g: Json, reload: () => Promise<voi
           icon={({ color }) => <Icon name="check" size={18} color={color} />}
           onPress={() => void _release()}
           style={styles.release}
-          testID={'guarantee-release-' + str(g.id)}
+          testID={'guarantee-release-' + g.id}
         >
           {"Loan cleared, I'm released"}
         </Button>
-        <IconButton icon="close" iconColor={colors.grey} onPress={() => void _remove()} accessibilityLabel={'Remove ' + borrower} testID={'guarantee-remove-' + str(g.id)} />
+        <IconButton icon="close" iconColor={colors.grey} onPress={() => void _remove()} accessibilityLabel={'Remove ' + borrower} testID={'guarantee-remove-' + g.id} />
       </View>
     </View>
   );

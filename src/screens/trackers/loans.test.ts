@@ -1,4 +1,5 @@
-import { extraFromText, inLineWith, loanPayUrl, monthYear, periodText, readLoan, roundHalf, soFar } from './loans';
+import { readLoan } from './api';
+import { extraFromText, inLineWith, loanPayUrl, monthYear, periodText, roundHalf, soFar } from './loans';
 import { rateText } from './_LoanScreen';
 
 const march2025 = new Date(2025, 2, 15, 9, 0);
@@ -74,5 +75,5 @@ describe("a loan's pay link", () => {
     [{ id: 7, sacco_id: 101, name: 'Development Loan' }, '/account/pay.php?add=1&sacco=101&kind=loan&loan=7&label=Development+Loan'],
     [{ id: 8, sacco_id: '110', name: 'Fees & more', pay_account_id: null }, '/account/pay.php?add=1&sacco=110&kind=loan&loan=8&label=Fees+%26+more'],
     [{ id: 8, sacco_id: 110, name: 'Emergency', pay_account_id: 5 }, '/account/pay.php?acct=5'],
-  ])('%o gives %p', (loan, link) => expect(loanPayUrl(loan)).toBe(link));
+  ])('%o gives %p', (loan, link) => expect(loanPayUrl(readLoan(loan))).toBe(link));
 });

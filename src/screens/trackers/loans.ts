@@ -1,7 +1,6 @@
 // The loans tracker's own arithmetic and links, worked out on the phone from the records it is given.
-import type { Json } from '../../core/api';
-import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { asMap, parseDate, str, toInt, toNum } from '../../ui/widgets';
+import { parseDate } from '../../core/values';
+import type { Capacity, Loan } from './api';
 
 /** Rounds halves away from zero (2.5 to 3, -2.5 to -3), never giving -0. */
 export function roundHalf(x: number): number {
@@ -9,17 +8,17 @@ export function roundHalf(x: number): number {
 }
 
 /** The site's pay page for a loan: its pay account, or a new one for the loan at its SACCO. */
-export function loanPayUrl(loan: Json): string {
+export function loanPayUrl(loan: Loan): string {
   const q = new URLSearchParams();
-  if (loan.pay_account_id != null && str(loan.pay_account_id) !== '') {
-    q.append('acct', str(loan.pay_account_id));
+  if (loan.payAccount != null) {
+    q.append('acct', loan.payAccount);
     return '/account/pay.php?' + q.toString();
   }
   q.append('add', '1');
-  q.append('sacco', str(loan.sacco_id));
+  q.append('sacco', String(loan.saccoId));
   q.append('kind', 'loan');
-  q.append('loan', str(loan.id));
-  q.append('label', str(loan.name));
+  q.append('loan', String(loan.id));
+  q.append('label', loan.name);
   return '/account/pay.php?' + q.toString();
 }
 
@@ -32,42 +31,9 @@ export function monthYear(year: number, month0: number): string {
   return MONTH_NAMES[m] + ' ' + y;
 }
 
-/** A tracked loan as the loan page reads it; the figures that may be unknown are null then. */
-export type LoanRecord = {
-  id: unknown;
-  name: string;
-  sacco: string;
-  principal: number;
-  monthly: number;
-  months: number | null;
-  startedOn: Date | null;
-  checkoff: boolean;
-  rate: number | null;
-  ratePeriod: string;
-  rateMethod: string;
-  total: number | null;
-  progress: number;
-};
-
-const known = (v: unknown) => v != null;
-
-export function readLoan(v: unknown): LoanRecord {
-  const l = asMap(v);
-  return {
-    id: l.id,
-    name: str(l.name),
-    sacco: str(l.sacco),
-    principal: toNum(l.principal),
-    monthly: toNum(l.monthly_payment),
-    months: known(l.months) ? toInt(l.months) : null,
-    startedOn: parseDate(l.started_on),
-    checkoff: l.checkoff === true,
-    rate: known(l.rate_pct) ? toNum(l.rate_pct) : null,
-    ratePeriod: str(l.rate_period),
-    rateMethod: str(l.rate_method),
-    total: known(l.total_repayable) ? toNum(l.total_repayable) : null,
-    progress: toNum(l.progress),
-  };
+/** The day a loan was taken, or null when it has none that reads. */
+export function startedOn(loan: Loan): Date | null {
+  return parseDate(loan.startedOn === '' ? null : loan.startedOn);
 }
 
 /** What the loan page works out itself from the record, today's balance and the phone's clock. */
@@ -81,9 +47,9 @@ export type SoFar = {
   lastPayment: string | null;
 };
 
-export function soFar(loan: LoanRecord, balanceToday: number, now: Date = new Date()): SoFar {
+export function soFar(loan: Loan, balanceToday: number, now: Date = new Date()): SoFar {
   let count: number | null = null;
-  const start = loan.startedOn;
+  const start = startedOn(loan);
   if (start && loan.checkoff && loan.monthly > 0) {
     count = (now.getFullYear() - start.getFullYear()) * 12 + (now.getMonth() - start.getMonth()) + 1;
     if (count < 0) count = 0;
@@ -117,12 +83,6 @@ export function inLineWith(total: number, repaid: number, planPaid: number): boo
   return Math.abs(total - repaid - planPaid) < 0.02 * planPaid;
 }
 
-/** What the sections of "My loans" use of the page: its open action (reloading on true) and whether it is still shown. */
-export type LoansPage = {
-  open: <N extends ScreenName>(name: N, ...args: ParamArgs<N>) => Promise<void>;
-  mounted: () => boolean;
-};
-
 const MONTH_ABBR = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /** "Mar 2026" as the first day of that month, local midnight; null for any other text. */
@@ -137,8 +97,8 @@ export function parseMonth(text: string): Date | null {
 }
 
 /** A SACCO's short name: "Alpha Teachers SACCO Society Ltd" gives "Alpha Teachers". */
-export function shortName(name: unknown): string {
-  return str(name)
+export function shortName(name: string): string {
+  return name
     .replace(/\s+/g, ' ')
     .replace(/\s+(dt\s+)?(sacco|regulated).*$/i, '')
     .trim();
@@ -151,28 +111,28 @@ export type RoomRow = { name: string; ends: string; room: number };
  * The monthly room after each active check-off loan clears, earliest first, starting from the room
  * as it is (also when below 0); summed in cents.
  */
-export function roomRows(room: number, loans: Json[]): RoomRow[] {
+export function roomRows(room: number, loans: Loan[]): RoomRow[] {
   const entries = loans
-    .map((l, i) => ({ l, i, month: parseMonth(str(l.ends)), payment: toNum(l.monthly_payment) }))
-    .filter((e) => e.l.checkoff === true && e.payment > 0 && str(e.l.status) === 'active' && str(e.l.ends) !== '' && e.month != null);
+    .map((l, i) => ({ l, i, month: parseMonth(l.ends) }))
+    .filter((e) => e.l.checkoff && e.l.monthly > 0 && e.l.status === 'active' && e.l.ends !== '' && e.month != null);
   entries.sort((a, b) => a.month!.getTime() - b.month!.getTime() || a.i - b.i);
   let cents = Math.round(room * 100);
   return entries.map((e) => {
-    cents += Math.round(e.payment * 100);
-    return { name: str(e.l.name), ends: str(e.l.ends), room: cents / 100 };
+    cents += Math.round(e.l.monthly * 100);
+    return { name: e.l.name, ends: e.l.ends, room: cents / 100 };
   });
 }
 
 /** The loan calculator for a SACCO with the member's deposits (whole shillings) and its multiple. */
-export function calculatorLink(capacity: Json): string {
+export function calculatorLink(capacity: Capacity): string {
   const q = new URLSearchParams();
-  q.append('sacco', str(capacity.sacco_id));
-  q.append('deposits', String(roundHalf(toNum(capacity.deposits))));
-  q.append('multiple', str(capacity.multiple));
+  q.append('sacco', String(capacity.saccoId));
+  q.append('deposits', String(roundHalf(capacity.deposits ?? 0)));
+  q.append('multiple', capacity.multipleSent);
   return '/saccos/loans/calculator/?' + q.toString();
 }
 
 /** A multiple written "0.#": "3", "2.5". */
-export function multipleText(v: unknown): string {
-  return String(roundHalf(toNum(v) * 10) / 10);
+export function multipleText(n: number): string {
+  return String(roundHalf(n * 10) / 10);
 }

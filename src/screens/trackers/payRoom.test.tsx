@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import * as links from '../../core/links';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import type { CapacityWire, LoanWire, PayslipWire } from './api';
+import { readCapacity, readLoan, type CapacityWire, type LoanWire, type PayslipWire } from './api';
 import { calculatorLink, multipleText, parseMonth, roomRows, shortName } from './loans';
 import { asked, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
 
@@ -16,7 +16,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const top = () => stack()[stack().length - 1];
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.color;
-const checkoff = (name: string, ends: string, monthly_payment: number, more: Partial<LoanWire> = {}): LoanWire => ({ name, ends, monthly_payment, checkoff: true, status: 'active', ...more });
+const checkoffWire = (name: string, ends: string, monthly_payment: number, more: Partial<LoanWire> = {}): LoanWire => ({ name, ends, monthly_payment, checkoff: true, status: 'active', ...more });
+const checkoff = (...args: Parameters<typeof checkoffWire>) => readLoan(checkoffWire(...args));
 
 function answer(payslip: PayslipWire | null, loans: LoanWire[] = [], capacity: CapacityWire[] = []) {
   service.setScenario('GET me/loans', { body: { ok: true, payslip, loans, capacity } });
@@ -68,14 +69,14 @@ describe('the sums and texts of the cards', () => {
   });
 
   it('links the calculator with whole deposits and the multiple as it came', () => {
-    expect(calculatorLink({ sacco_id: 101, deposits: 120_000.6, multiple: '2.50' })).toBe('/saccos/loans/calculator/?sacco=101&deposits=120001&multiple=2.50');
-    expect([multipleText(2.5), multipleText(3), multipleText('4.0')]).toEqual(['2.5', '3', '4']);
+    expect(calculatorLink(readCapacity({ sacco_id: 101, deposits: 120_000.6, multiple: '2.50' }))).toBe('/saccos/loans/calculator/?sacco=101&deposits=120001&multiple=2.50');
+    expect([multipleText(2.5), multipleText(3), multipleText(readCapacity({ multiple: '4.0' }).multiple)]).toEqual(['2.5', '3', '4']);
   });
 });
 
 describe('the pay room card', () => {
   it('a room below 0 shows KSh 0 in amber, then the room after each loan clears', async () => {
-    answer({ room: -1_500, net: 30_000, basic: 50_000, as_of: '2026-02-28' }, [checkoff('Development Loan', 'Jun 2026', 4_000)]);
+    answer({ room: -1_500, net: 30_000, basic: 50_000, as_of: '2026-02-28' }, [checkoffWire('Development Loan', 'Jun 2026', 4_000)]);
     await open('LoansScreen', { add: false });
     expect(screen.getByTestId('pay-room-now')).toHaveTextContent('KSh 0 a month');
     expect(colourOf('pay-room-now')).toBe(colors.amber);

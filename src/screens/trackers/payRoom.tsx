@@ -4,20 +4,20 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { colors, typeScale } from '../../ui/theme';
-import { asMap, Input, ksh, LinkText, MainButton, maps, parseDate, runWithProgress, SecondButton, Small, str, TextController, toInt, toNum } from '../../ui/widgets';
-import { savePayslip } from './api';
+import { Form, Input, ksh, LinkText, MainButton, parseDate, runWithProgress, SecondButton, Small } from '../../ui/widgets';
+import { savePayslip, type Capacity, type Loans, type Payslip } from './api';
 import { TitledCard, trackers } from './common';
-import { calculatorLink, monthYear, multipleText, roomRows, shortName, type LoansPage } from './loans';
+import { calculatorLink, monthYear, multipleText, roomRows, shortName } from './loans';
+import type { LoansPage } from './LoansScreen.state';
 
 const CALCULATOR = '/saccos/loans/calculator/';
 
 /** "Your pay and borrowing room": the room now under the 2/3 rule, and after each check-off loan clears. */
-export function payCard(page: LoansPage, data: Json, loans: Json[], reload: () => Promise<void>): React.ReactNode {
-  const slip = asMap(data.payslip);
-  const _payslip = () => void payslipSheet(page, slip, reload);
+export function payCard(page: LoansPage, data: Loans): React.ReactNode {
+  const slip = data.payslip;
+  const _payslip = () => void payslipSheet(page, slip);
   if (slip.room == null) {
     return (
       <TitledCard key="pay-room" title="Your pay and borrowing room" testID="pay-room">
@@ -27,9 +27,9 @@ export function payCard(page: LoansPage, data: Json, loans: Json[], reload: () =
       </TitledCard>
     );
   }
-  const room = toNum(slip.room);
-  const asOf = str(slip.as_of) !== '' ? parseDate(slip.as_of) : null;
-  const basic = toNum(slip.basic);
+  const room = slip.room;
+  const asOf = slip.asOf !== '' ? parseDate(slip.asOf) : null;
+  const basic = slip.basic;
   return (
     <TitledCard key="pay-room" title="Your pay and borrowing room" testID="pay-room">
       <View style={styles.row}>
@@ -52,7 +52,7 @@ export function payCard(page: LoansPage, data: Json, loans: Json[], reload: () =
         }
         color={colors.grey}
       />
-      {roomRows(room, loans).map((r, i) => (
+      {roomRows(room, data.loans).map((r, i) => (
         <View key={i} style={styles.roomRow} testID="pay-room-row">
           <Text style={styles.roomName}>{'After ' + r.name + ' clears (about ' + r.ends + ')'}</Text>
           <Text style={styles.roomValue}>{ksh(r.room) + ' a month'}</Text>
@@ -69,38 +69,36 @@ export function payCard(page: LoansPage, data: Json, loans: Json[], reload: () =
 }
 
 /** The sheet with the two payslip figures; the page reloads once they were saved. */
-export async function payslipSheet(page: LoansPage, slip: Json, reload: () => Promise<void>): Promise<void> {
-  const basic = new TextController(trackers.numText(slip.basic));
-  const net = new TextController(trackers.numText(slip.net));
+export async function payslipSheet(page: LoansPage, slip: Payslip): Promise<void> {
+  const form = new Form(slip.texts);
   const saved = await trackers.sheet<boolean>('Your latest payslip', (close) => {
     const _save = async () => {
-      const body = { pay_basic: basic.text.trim(), pay_net: net.text.trim() };
-      const a = await runWithProgress(() => savePayslip(body), { success: 'Saved.', mounted: page.mounted });
-      if (a) close(true);
+      const done = await runWithProgress(() => savePayslip(form.values()), { success: 'Saved.', mounted: page.mounted });
+      if (done) close(true);
     };
     return (
       <View>
         <Small text="Two figures from your latest payslip. Under the 2/3 rule your take-home must stay at least a third of your basic salary." color={colors.grey} />
         <View style={styles.gap} />
-        <Input label="Basic salary (KSh)" controller={basic} keyboard="decimal" testID="payslip-basic" />
-        <Input label="Take-home (net) pay (KSh)" controller={net} keyboard="decimal" testID="payslip-net" />
+        <Input label="Basic salary (KSh)" form={form} field="pay_basic" keyboard="decimal" testID="payslip-basic" />
+        <Input label="Take-home (net) pay (KSh)" form={form} field="pay_net" keyboard="decimal" testID="payslip-net" />
         <MainButton label="Save" icon="check" onPress={() => void _save()} testID="payslip-save" />
       </View>
     );
   });
-  if (saved === true && page.mounted()) await reload();
+  if (saved === true && page.mounted()) await page.reload();
 }
 
 /** "How much could you borrow now?": per SACCO, the limit by deposits and after the 2/3 rule. */
-export function capacityCard(page: LoansPage, data: Json): React.ReactNode {
-  const list = maps(data.capacity);
+export function capacityCard(page: LoansPage, data: Loans): React.ReactNode {
+  const list = data.capacity;
   if (list.length === 0) return null;
-  const room = Math.max(0, toNum(asMap(data.payslip).room));
+  const room = Math.max(0, data.payslip.room ?? 0);
   return (
     <TitledCard key="capacity" title="How much could you borrow now?" testID="capacity">
       <Small text="From your deposits and the loans you're repaying. An estimate: your SACCO decides, and needs guarantors to cover the loan." color={colors.grey} />
       {list.map((c, i) => (
-        <React.Fragment key={str(c.sacco_id) + ':' + i}>
+        <React.Fragment key={c.saccoId + ':' + i}>
           <Divider style={styles.divider} />
           {_capacityLines(page, c, room)}
         </React.Fragment>
@@ -109,9 +107,9 @@ export function capacityCard(page: LoansPage, data: Json): React.ReactNode {
   );
 }
 
-function _capacityLines(page: LoansPage, c: Json, room: number): React.ReactNode {
+function _capacityLines(page: LoansPage, c: Capacity, room: number): React.ReactNode {
   const short = shortName(c.sacco);
-  const canBorrow = c.can_borrow != null ? toNum(c.can_borrow) : null;
+  const canBorrow = c.canBorrow;
   const head = (
     <View style={styles.row}>
       <Text style={styles.bold}>{short}</Text>
@@ -120,19 +118,19 @@ function _capacityLines(page: LoansPage, c: Json, room: number): React.ReactNode
   );
   if (c.deposits == null) {
     return (
-      <View testID={'capacity-' + str(c.sacco_id)}>
+      <View testID={'capacity-' + c.saccoId}>
         {head}
         <LinkText
           text={'Add your ' + short + ' deposits to see what you could borrow →'}
-          onPressed={() => void page.open('SavingsScreen', { add: false, sacco: toInt(c.sacco_id), kind: 'deposits' })}
-          testID={'capacity-deposits-' + str(c.sacco_id)}
+          onPressed={() => void page.open('SavingsScreen', { add: false, sacco: c.saccoId, kind: 'deposits' })}
+          testID={'capacity-deposits-' + c.saccoId}
         />
       </View>
     );
   }
-  const product = str(c.product);
-  const byDeposits = toNum(c.by_deposits);
-  const byPay = c.by_pay != null ? toNum(c.by_pay) : null;
+  const product = c.product;
+  const byDeposits = c.byDeposits;
+  const byPay = c.byPay;
   const rounding = canBorrow != null && byPay == null && canBorrow !== byDeposits ? ', rounded down to ' + ksh(canBorrow) : '';
   const first =
     (product !== '' ? product + ': ' : '') +
@@ -140,10 +138,10 @@ function _capacityLines(page: LoansPage, c: Json, room: number): React.ReactNode
     '× your ' +
     ksh(c.deposits) +
     ' deposits' +
-    (toNum(c.owed) > 0 ? ', less ' + ksh(c.owed) + ' still owed' : '') +
+    (c.owed > 0 ? ', less ' + ksh(c.owed) + ' still owed' : '') +
     ': ' +
     ksh(byDeposits) +
-    (c.assumed === true ? ' (most SACCOs lend 3×; yours may differ)' : '') +
+    (c.assumed ? ' (most SACCOs lend 3×; yours may differ)' : '') +
     rounding +
     '.';
   const second =
@@ -154,17 +152,17 @@ function _capacityLines(page: LoansPage, c: Json, room: number): React.ReactNode
         ' a month repays about ' +
         ksh(byPay) +
         ' over ' +
-        str(c.term_months) +
+        c.termMonths +
         ' months at ' +
-        str(c.rate_text) +
+        c.rateText +
         (byPay < byDeposits ? ': this is your limit' : '') +
         '.';
   return (
-    <View testID={'capacity-' + str(c.sacco_id)}>
+    <View testID={'capacity-' + c.saccoId}>
       {head}
       <Small text={first} color={colors.grey} />
       <Small text={second} color={colors.grey} />
-      <LinkText text="Work out the repayments →" onPressed={() => void links.openLink(calculatorLink(c), page.mounted)} testID={'capacity-calculator-' + str(c.sacco_id)} />
+      <LinkText text="Work out the repayments →" onPressed={() => void links.openLink(calculatorLink(c), page.mounted)} testID={'capacity-calculator-' + c.saccoId} />
     </View>
   );
 }
