@@ -23,6 +23,8 @@ type Open = {
   body: SheetBody<unknown>;
   /** Part of the window's height the sheet always takes; without it, as high as its body up to the whole window. */
   height: number | null;
+  /** What names the sheet when it has no title row. */
+  label: string | null;
   /** The page that opened it, or null before the navigator is up. */
   routeKey: string | null;
   done: (value: unknown) => void;
@@ -46,9 +48,10 @@ function subscribe(l: () => void): () => void {
 
 /**
  * Opens a bottom sheet. Settles with what its body closed it with, or null when the member closed
- * it otherwise (the back key, a tap above it, a close button that passes nothing).
+ * it otherwise (the back key, a tap above it, a close button that passes nothing). A sheet without
+ * a title row or a heading gives a `label` to be named by.
  */
-export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null }): Promise<T | null> {
+export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null; label?: string }): Promise<T | null> {
   return new Promise((resolve) => {
     const id = ++seq;
     const done = (value: unknown) => {
@@ -57,7 +60,7 @@ export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null 
       resolve(value === undefined ? null : (value as T));
     };
     const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
-    show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, routeKey, done }]);
+    show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, label: opts.label ?? null, routeKey, done }]);
   });
 }
 
@@ -68,6 +71,16 @@ export function _closeSheets(): void {
 
 // The id of the open sheet's title, which names the sheet for a screen reader.
 const TitleId = React.createContext<string | undefined>(undefined);
+
+/** A heading inside a sheet that names the sheet, for sheets drawn without a title row. */
+export function SheetHeading({ children, style, testID }: { children: React.ReactNode; style?: React.ComponentProps<typeof Text>['style']; testID?: string }) {
+  const id = React.useContext(TitleId);
+  return (
+    <Text style={style} accessibilityRole="header" nativeID={id} testID={testID}>
+      {children}
+    </Text>
+  );
+}
 
 /** A sheet's title row: the title (18, bold) and a close button. */
 export function SheetTitle({ title, onClose, testID }: { title: string; onClose: () => void; testID: string }) {
@@ -139,7 +152,7 @@ function SheetView({ sheet, top }: { sheet: Open; top: boolean }) {
   const size = sheet.height != null ? { height: Math.min(room, height * sheet.height) } : { maxHeight: room };
   const titleId = 'sheet-title-' + sheet.id;
   return (
-    <View style={styles.layer} role="dialog" aria-modal aria-labelledby={titleId} testID="sheet">
+    <View style={styles.layer} role="dialog" aria-modal aria-label={sheet.label ?? undefined} aria-labelledby={sheet.label == null ? titleId : undefined} testID="sheet">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.shade}>
         <Pressable style={styles.outside} onPress={() => sheet.done(undefined)} role="button" accessibilityLabel="Close" testID="sheet-outside" />
         <View style={[styles.sheet, size, { paddingBottom: insets.bottom }]}>

@@ -132,7 +132,8 @@ describe('the purchase status', () => {
   });
 
   it('a refund says the money is back; a link without a name takes the answer\'s', () => {
-    expect(purchaseState({ status: 'refunded', amount: 300 }, '')).toMatchObject({ state: 'done', title: 'Refunded to your wallet', sentence: 'KSh\u00A0300 is back in your Zuvanta wallet.' });
-    expect(purchaseState({ status: 'paid', kind: 'featured' }, 'Chai Growers SACCO').title).toBe('Chai Growers SACCO is featured');
+    const p = { kind: '', status: '', until: '', mpesaReceipt: null, amount: 0, note: '' };
+    expect(purchaseState({ ...p, status: 'refunded', amount: 300 }, '')).toMatchObject({ state: 'done', title: 'Refunded to your wallet', sentence: 'KSh\u00A0300 is back in your Zuvanta wallet.' });
+    expect(purchaseState({ ...p, status: 'paid', kind: 'featured' }, 'Chai Growers SACCO').title).toBe('Chai Growers SACCO is featured');
   });
 });

@@ -8,6 +8,7 @@ import { settle, snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
 import { freshPhone } from '../../testing/phone';
 import { FieldErrors } from '../../ui/widgets';
+import { payAccount, readPaused } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
@@ -173,7 +174,8 @@ describe('the Paybill steps', () => {
   });
 
   it("numbers the service's steps from 1; a step with an empty copy has no button", async () => {
-    const steps = [{ text: 'Open M-Pesa.' }, { text: 'Business number 247247', copy: '247247' }, { text: 'Enter your PIN.', copy: '' }];
+    const raw = { steps: [{ text: 'Open M-Pesa.' }, { text: 'Business number 247247', copy: '247247' }, { text: 'Enter your PIN.', copy: '' }] };
+    const { steps } = readPaused(new ApiError({ status: 409, code: 'paused', message: 'Prompts are paused.', raw }));
     render(
       <TestFrame>
         <PaybillSteps paybill="506999" accountRef="D01-20417" message="Prompts are paused." steps={steps} />
@@ -196,13 +198,13 @@ describe('a payment request', () => {
     render(<TestFrame />);
     const errors = new FieldErrors();
     errors.set(new ApiError({ status: 422, code: 'invalid', message: 'Enter a Safaricom number.', field: 'phone' }));
-    let result: money.PayResult | undefined;
+    let result: money.PayResult<unknown> | undefined;
     await act(async () => {
-      result = await money.payRequest('me/pay/accounts/3/pay', { amount: 2000, pay_with: 'mpesa', phone: '0712 345 678' }, errors);
+      result = await money.payRequest(() => payAccount(3, { amount: 2000, pay_with: 'mpesa', phone: '0712 345 678' }, 'key-1'), errors);
     });
     expect(result?.ok).toBeNull();
     expect(result?.paused?.code).toBe('paused');
-    expect(result?.paused?.raw.paybill).toBe('247247');
+    expect(readPaused(result!.paused!).paybill).toBe('247247');
     expect(snack()).toBeNull();
     expect(errors.get('phone')).toBeNull();
   });
