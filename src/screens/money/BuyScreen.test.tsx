@@ -48,6 +48,24 @@ describe('the buy page', () => {
     expect(screen.getByText(/Check your phone \(0712 345 678\)/)).toBeTruthy();
   });
 
+  it.each([
+    ['300.7', 'KSh 300.70'],
+    ['1250.5', 'KSh 1,250.50'],
+  ])('a price of "%s" is %s on the page, both buttons and the question; the order sends no amount', async (price, shown) => {
+    money(service).wallet = 5000;
+    service.setScenario('GET me/buy/sponsored/9', { status: 200, body: { ok: true, name: 'Story', label: 'Sponsored story', amount: price, wallet: 5000 } });
+    await openScreen('BuyScreen', { kind: 'sponsored', ref: 9 });
+    expect(within(screen.getByTestId('buy-points')).getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Pay ' + shown + ' from my wallet')).toBeTruthy();
+    expect(screen.getByText('Pay ' + shown + ' by M-Pesa')).toBeTruthy();
+    expect(screen.queryByText(/KSh 0\b/)).toBeNull();
+    await tap('buy-wallet');
+    expect(within(screen.getByTestId('confirm')).getByText('Pay ' + shown + '?')).toBeTruthy();
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, 'me/buy/sponsored/9')).toEqual([{ pay: 'wallet' }]);
+  });
+
   it('a price of 0 shows no wallet button', async () => {
     service.setScenario('GET me/buy/sponsored/9', { status: 200, body: { ok: true, name: 'Story', label: 'Sponsored story', amount: 0, wallet: 800 } });
     await openScreen('BuyScreen', { kind: 'sponsored', ref: 9 });

@@ -79,6 +79,9 @@ describe('paying a product in one tap', () => {
   it('asks for the member number first, then saves the account and opens its pay screen', async () => {
     await openScreen('PayScreen', {});
     await tap('picker-head-101');
+    // The ask is said once, whole, and not again under its field.
+    expect(screen.getAllByText('Your Mwangaza Teachers SACCO Member number (asked once)')).toHaveLength(1);
+    expect(screen.queryByTestId('ask-ref_id-help')).toBeNull();
     await tap('product-101-S01');
     expect(snack()).toEqual({ text: 'Enter your Member number first.', red: true });
     expect(posted(service, 'me/pay/quick')).toEqual([]);

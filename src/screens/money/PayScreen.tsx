@@ -229,16 +229,22 @@ function PickerCard({ picker, expanded, onPicked }: { picker: Picker; expanded: 
       >
         <View style={styles.pickerBody}>
           {picker.ask.map((a) => (
-            <Input
-              key={a.field}
-              label={'Your ' + name + ' ' + a.label + ' (asked once)'}
-              controller={state.field(a.field)}
-              field={a.field}
-              errors={errors}
-              capitalization="characters"
-              keyboard={a.field === 'ref_id' ? 'number' : 'text'}
-              testID={'ask-' + a.field}
-            />
+            // With a long SACCO name the whole ask would be cut inside the field on a phone: it
+            // stands whole above it, and the field itself is named by the ask alone.
+            <View key={a.field}>
+              <Text style={styles.ask} testID={'ask-label-' + a.field}>
+                {'Your ' + name + ' ' + a.label + ' (asked once)'}
+              </Text>
+              <Input
+                label={a.label}
+                controller={state.field(a.field)}
+                field={a.field}
+                errors={errors}
+                capitalization="characters"
+                keyboard={a.field === 'ref_id' ? 'number' : 'text'}
+                testID={'ask-' + a.field}
+              />
+            </View>
           ))}
           {savings.length > 0 ? <Text style={styles.group}>Savings, deposits and shares</Text> : null}
           {savings.length > 0 ? <View style={styles.wrap}>{savings.map(chip)}</View> : null}
@@ -280,6 +286,7 @@ const styles = StyleSheet.create({
   accordion: { backgroundColor: colors.surface, paddingVertical: 2 },
   pickerBody: { paddingHorizontal: 14, paddingBottom: 12 },
   group: { ...typeScale.caption, color: colors.grey, marginTop: 4, marginBottom: 6 },
+  ask: { ...typeScale.body, color: colors.ink, marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
   product: { backgroundColor: colors.indicator },
 });

@@ -101,6 +101,32 @@ describe('topping up', () => {
     expect(posted(service, 'me/wallet/topup')).toEqual([{ amount: 100, payer: 'me' }]);
   });
 
+  it.each([
+    ['twenty nines', '99999999999999999999'],
+    ['one past the largest exact number', '9007199254740992'],
+  ])('without an upper limit, %s is refused under the field and never offered', async (_what, typed) => {
+    await openScreen('WalletScreen');
+    expect(screen.getByText('At least KSh 100.')).toBeTruthy();
+    await type('topup-amount', typed);
+    expect(screen.getByTestId('topup-send').findByProps({ children: 'Top up' })).toBeTruthy();
+    expect(screen.queryByText(/^Top up KSh/)).toBeNull();
+    await tap('topup-send');
+    expect(screen.getByText('That amount is too large.')).toBeTruthy();
+    expect(screen.queryByTestId('confirm')).toBeNull();
+    expect(posted(service, 'me/wallet/topup')).toEqual([]);
+  });
+
+  it('the largest exact number is offered and sent as typed', async () => {
+    await openScreen('WalletScreen');
+    await type('topup-amount', '9007199254740991');
+    expect(screen.getByText('Top up KSh 9,007,199,254,740,991')).toBeTruthy();
+    await tap('topup-send');
+    expect(within(screen.getByTestId('confirm')).getByText('Top up KSh 9,007,199,254,740,991?')).toBeTruthy();
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, 'me/wallet/topup')).toEqual([{ amount: 9007199254740991, payer: 'me' }]);
+  });
+
   it('a highest top-up is checked when the service sets one', async () => {
     money(service).limits.max_topup = 70_000;
     await openScreen('WalletScreen');
