@@ -12,6 +12,7 @@ import { payAccount, readPaused } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
+import { keptWhole } from './components/StatusHero';
 import { money as fakeMoney } from './moneyTesting';
 
 describe('phone numbers', () => {
@@ -207,5 +208,17 @@ describe('a payment request', () => {
     expect(readPaused(result!.paused!).paybill).toBe('247247');
     expect(snack()).toBeNull();
     expect(errors.get('phone')).toBeNull();
+  });
+});
+
+describe("the service's sentence on a status page", () => {
+  const NB = (t: string) => t.replace(/ /g, '\u00A0');
+  it.each([
+    ['We sent an M-Pesa prompt to 0712 345 678.', 'We sent an M-Pesa prompt to ' + NB('0712 345 678') + '.'],
+    ["We are sending KSh 2,000.50 from your wallet to Chai Growers SACCO's Paybill.", 'We are sending ' + NB('KSh 2,000.50') + " from your wallet to Chai Growers SACCO's Paybill."],
+    ['Sent to +254 712 345 678 for KSh 100.', 'Sent to ' + NB('+254 712 345 678') + ' for ' + NB('KSh 100') + '.'],
+    ['Paid from your wallet. It arrives in a moment.', 'Paid from your wallet. It arrives in a moment.'],
+  ])('%s keeps its sums and numbers whole', (sentence, shown) => {
+    expect(keptWhole(sentence)).toBe(shown);
   });
 });
