@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { moneyState } from '../dev/routes/money';
 import { SERVER_FAULT } from '../src/core/texts';
 import { fastForwardUntil } from './clock';
-import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openSitePath, sentSince, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openSitePath, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -596,6 +596,9 @@ test.describe('one order per confirmation', () => {
       await expect(page.getByTestId('confirm')).toHaveCount(0);
       await page.waitForTimeout(700);
       expect(sentSince(fake, order.route, mark)).toBe(1);
+      // Sent with the key made for that confirmation.
+      const [method, path] = order.route.split(' ');
+      if (order.asks) expect(fake.service.log.slice(mark).find((l) => l.method === method && l.route === path)?.key).toBeTruthy();
       // One screen for the order, not one per tap.
       await expect(order.placed(page)).toHaveCount(1);
     });
@@ -726,4 +729,47 @@ test.describe('questions and errors stay with their page', () => {
     await ask.scrollIntoViewIfNeeded();
     await shot(page, 'money-pay-ask');
   });
+});
+
+test.describe('answers of the wrong shape', () => {
+  const LOADS: [string, string, string, (page: Page, fake: Fake) => Promise<void>][] = [
+    ['Pay my SACCO', 'GET me/pay', 'accounts', (page, fake) => openPay(page, fake)],
+    ['the wallet', 'GET me/wallet', 'history', (page, fake) => openAt(page, fake, { tab: 'money', tile: 'money-wallet' })],
+    ['airtime', 'GET me/airtime', 'recent', (page, fake) => openAt(page, fake, { tab: 'money', tile: 'money-airtime' })],
+    [
+      'the buy page',
+      'GET me/buy/boost/4',
+      'points',
+      async (page, fake) => {
+        await openAt(page, fake);
+        await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
+      },
+    ],
+  ];
+  for (const [what, route, key, open] of LOADS) {
+    test(`${what} draws on a text for a list, a list for a record, a missing record and a bare "ok"`, async ({ page, fake }) => {
+      const shapes = [WRONG_SHAPES.textForList(key), WRONG_SHAPES.listForRecord(key), WRONG_SHAPES.missingRecord(key), WRONG_SHAPES.silentOk];
+      for (const shape of shapes) {
+        fake.scenario(route, shape);
+        await open(page, fake);
+        await expect(page.getByTestId('progress')).toHaveCount(0);
+        await expect(page.getByTestId('api-list').or(page.getByText('Something went wrong', { exact: true })).filter({ visible: true }).first()).toBeVisible();
+        await expectClean(page);
+      }
+      await shot(page, 'money-shape-' + route.split('/')[1]);
+    });
+  }
+
+  for (const order of ORDERS.filter((o) => o.asks)) {
+    test(`${order.what} answered with a bare "ok" says the service failed and opens nothing`, async ({ page, fake }) => {
+      await order.ready(page, fake);
+      fake.scenario(order.route, WRONG_SHAPES.silentOk);
+      await shown(page, order.button).click();
+      await page.getByTestId('confirm-yes').click();
+      await expect(page.getByTestId('snack')).toHaveText(SERVER_FAULT);
+      await expect(order.placed(page)).toHaveCount(0);
+      await expect(shown(page, order.button)).toBeVisible();
+      await expectClean(page);
+    });
+  }
 });
