@@ -157,6 +157,10 @@ test.describe('the pay pages when their route fails', () => {
         await expect(page.getByTestId('snack')).toBeVisible();
         await expect(shown(page, 'pay-amount')).toHaveValue('1500');
       }
+      // However often the browser sent it again, every try carried the one key of that confirmation.
+      const tries = fake.log('me/pay/accounts/3/pay').filter((l) => l.method === 'POST');
+      expect(tries.length).toBeGreaterThan(0);
+      expect(new Set(tries.map((l) => l.key)).size).toBe(1);
       await expectClean(page);
       await shot(page, 'money-pay-send-' + name);
     });
@@ -216,6 +220,23 @@ test.describe('the pay account form', () => {
     await page.getByTestId('confirm-yes').click();
     await expect(shown(page, 'pay-account-4')).toBeVisible();
     await expect(shown(page, 'pay-account-3')).toHaveCount(0);
+  });
+
+  test('a slow answer for the SACCO picked first changes nothing once another was picked', async ({ page, fake }) => {
+    fake.scenario('GET me/pay/sacco/101', { delayMs: 1500, times: 1 });
+    await openPay(page, fake);
+    await shown(page, 'pay-add').click();
+    await expect(shown(page, 'sacco-loading')).toBeVisible();
+    await shown(page, 'sacco-field-sacco').click();
+    await page.getByTestId('sacco-search').fill('jamii');
+    await page.getByText('Kiambu · Community').click();
+    await expect(shown(page, 'form-paybill')).toHaveValue('520735');
+    // The first answer comes after the second and is dropped.
+    await page.waitForTimeout(1700);
+    await expect(shown(page, 'form-paybill')).toHaveValue('520735');
+    await expect(page.getByText(/You're not a member of Jamii Yetu SACCO/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText("Mwangaza Teachers SACCO's account codes").filter({ visible: true })).toHaveCount(0);
+    await expect(shown(page, 'sacco-loading')).toHaveCount(0);
   });
 
   for (const [name, failure] of Object.entries(FAILURES)) {
