@@ -781,12 +781,12 @@ test.describe('answers of the wrong shape', () => {
     });
   }
 
-  for (const order of ORDERS.filter((o) => o.asks)) {
+  for (const order of ORDERS) {
     test(`${order.what} answered with a bare "ok" says the service failed and opens nothing`, async ({ page, fake }) => {
       await order.ready(page, fake);
       fake.scenario(order.route, WRONG_SHAPES.silentOk);
       await shown(page, order.button).click();
-      await page.getByTestId('confirm-yes').click();
+      if (order.asks) await page.getByTestId('confirm-yes').click();
       await expect(page.getByTestId('snack')).toHaveText(SERVER_FAULT);
       await expect(order.placed(page)).toHaveCount(0);
       await expect(shown(page, order.button)).toBeVisible();

@@ -319,7 +319,9 @@ export async function payAccount(accountId: number, body: PayBody, key: string):
 /** Sets or switches off (day 0) the monthly e-mail reminder of a pay account; true when it is now on. */
 export async function remind(accountId: number, body: { day: number; amount: string }): Promise<boolean> {
   const a = await Api.i.post('me/pay/accounts/' + accountId + '/remind', body);
-  return str(a.reminder) === 'on';
+  // An answer that does not say is taken as doing what was asked: day 0 switches it off.
+  const said = str(a.reminder);
+  return said === 'on' || (said !== 'off' && body.day > 0);
 }
 
 export async function loadPayment(id: number): Promise<PaymentAnswer> {
