@@ -781,6 +781,22 @@ test.describe('answers of the wrong shape', () => {
     });
   }
 
+  test('the pay account form draws on odd answers about its SACCO and still saves', async ({ page, fake }) => {
+    for (const shape of [WRONG_SHAPES.textForList('codes'), WRONG_SHAPES.listForRecord('sacco'), WRONG_SHAPES.missingRecord('sacco'), WRONG_SHAPES.silentOk]) {
+      fake.scenario('GET me/pay/sacco/101', shape);
+      await openPay(page, fake);
+      await shown(page, 'pay-add').click();
+      await expect(shown(page, 'form-save')).toBeVisible();
+      await expect(shown(page, 'sacco-loading')).toHaveCount(0);
+      await expectClean(page);
+    }
+    await shown(page, 'form-paybill').fill('506999');
+    await shown(page, 'form-ref').fill('D01-777');
+    await shown(page, 'form-label').fill('Odd answers');
+    await shown(page, 'form-save').click();
+    await expect(page.getByText('Odd answers', { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  });
+
   for (const order of ORDERS) {
     test(`${order.what} answered with a bare "ok" says the service failed and opens nothing`, async ({ page, fake }) => {
       await order.ready(page, fake);
