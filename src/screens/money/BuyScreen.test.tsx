@@ -66,6 +66,21 @@ describe('the buy page', () => {
     expect(posted(service, 'me/buy/sponsored/9')).toEqual([{ pay: 'wallet' }]);
   });
 
+  it.each([
+    ['no price', { ok: true, name: '200 shares', label: 'Boost for 7 days', wallet: 800 }],
+    ['a price that is no number', { ok: true, name: '200 shares', label: 'Boost for 7 days', amount: 'soon', wallet: 800 }],
+    ['a bare "ok"', { ok: true }],
+  ])('an extra with %s offers no payment but the error and a retry', async (_what, body) => {
+    service.setScenario('GET me/buy/boost/4', { status: 200, body, times: 1 });
+    await openScreen('BuyScreen', { kind: 'boost', ref: 4 });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('buy-mpesa')).toBeNull();
+    expect(screen.queryByText(/KSh 0/)).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(screen.getByTestId('buy-mpesa')).toBeTruthy();
+  });
+
   it('a price of 0 shows no wallet button', async () => {
     service.setScenario('GET me/buy/sponsored/9', { status: 200, body: { ok: true, name: 'Story', label: 'Sponsored story', amount: 0, wallet: 800 } });
     await openScreen('BuyScreen', { kind: 'sponsored', ref: 9 });

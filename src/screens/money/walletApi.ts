@@ -129,8 +129,18 @@ export type Purchase = {
 
 export type PurchaseAnswer = { purchase: Purchase; wallet: number | null };
 
+/** A price as the service gives it: a number or a numeric text, else none. */
+function price(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
+}
+
+/** What is bought and its price; an extra on sale without a price is the service's fault, never "KSh 0". */
 export function readExtra(a: Json): Extra {
   const blocked = a.blocked;
+  const isBlocked = blocked != null && blocked !== false && str(blocked) !== '';
+  if (!isBlocked && price(a.amount) == null) throw unreadable();
   return {
     name: str(a.name),
     label: str(a.label),
@@ -138,7 +148,7 @@ export function readExtra(a: Json): Extra {
     wallet: toNum(a.wallet),
     points: Array.isArray(a.points) ? a.points.map(str) : [],
     activeUntil: textOrNull(a.active_until),
-    blocked: blocked != null && blocked !== false && str(blocked) !== '' ? str(blocked) : null,
+    blocked: isBlocked ? str(blocked) : null,
   };
 }
 
