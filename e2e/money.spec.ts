@@ -777,6 +777,9 @@ test.describe('answers of the wrong shape', () => {
         await expect(page.getByTestId('api-list').or(page.getByText('Something went wrong', { exact: true })).filter({ visible: true }).first()).toBeVisible();
         await expectClean(page);
       }
+      // A bare "ok" is the service's fault, never a page of zeros.
+      await expect(page.getByText('Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText(/KSh 0\b/).filter({ visible: true })).toHaveCount(0);
       await shot(page, 'money-shape-' + route.split('/')[1]);
     });
   }

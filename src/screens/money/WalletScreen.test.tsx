@@ -51,6 +51,21 @@ describe('the wallet page', () => {
   });
 });
 
+describe('a wallet answer it cannot read', () => {
+  it.each([
+    ['a bare "ok"', { ok: true }],
+    ['a balance that is no number', { ok: true, balance: 'lots', limits: { min_topup: 100 } }],
+  ])('%s shows the error and a retry, never a balance of KSh 0', async (_what, body) => {
+    service.setScenario('GET me/wallet', { status: 200, body, times: 1 });
+    await openScreen('WalletScreen');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(within(screen.getByTestId('wallet-balance')).getByText('KSh 1,250')).toBeTruthy();
+  });
+});
+
 describe('topping up', () => {
   it('asks for the minimum, sends the typed payer, follows the top-up until paid and reloads the wallet', async () => {
     jest.useFakeTimers({ advanceTimers: true });

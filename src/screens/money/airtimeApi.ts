@@ -1,7 +1,7 @@
 // Airtime and bundles: the order form's data, one order's receipt, buying again and schedules.
 import { Api, type Json } from '../../core/api';
 import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { record, textOrNull, unreadable, type Num } from './payApi';
+import { amountOrNull, record, textOrNull, unreadable, type Num } from './payApi';
 import type { PayerParams } from './walletApi';
 
 // ---------------------------------------------------------------------------------------------
@@ -126,9 +126,11 @@ function readMe(v: unknown): OwnLine | null {
   return { phone: str(m.phone), network: str(m.network), mpesa: m.mpesa === true };
 }
 
+/** The airtime page; an answer without the amounts it allows is the service's fault, never "KSh 0 to KSh 0". */
 export function readAirtime(a: Json): Airtime {
   const me = readMe(a.me);
   const limits = asMap(a.airtime);
+  if (amountOrNull(limits.min) == null || amountOrNull(limits.max) == null) throw unreadable();
   return {
     me,
     myMpesa: me && me.mpesa && me.phone !== '' ? me.phone : null,

@@ -20,6 +20,13 @@ export function textOrNull(v: unknown): string | null {
   return v == null ? null : str(v);
 }
 
+/** An amount as the service gives it: a number or a numeric text, else none. */
+export function amountOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
+}
+
 /** A record that a status answer must hold: an object with its state word, else none. */
 export function record(v: unknown, stateKey: string): Json | null {
   const m = asMap(v);
@@ -220,7 +227,9 @@ function readPicker(p: Json): Picker {
   };
 }
 
+/** The pay page; an answer without its list of accounts is the service's fault, never "no accounts yet". */
 export function readMePay(a: Json): MePay {
+  if (!Array.isArray(a.accounts)) throw unreadable();
   return {
     accounts: maps(a.accounts).map(readPayAccount),
     pickers: maps(a.pickers).map(readPicker),

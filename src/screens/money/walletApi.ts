@@ -1,7 +1,7 @@
 // The wallet and its top-ups, and the paid extras: their routes and their answers read.
 import { Api, type Json } from '../../core/api';
 import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { record, textOrNull, unreadable, type Num } from './payApi';
+import { amountOrNull, record, textOrNull, unreadable, type Num } from './payApi';
 
 // ---------------------------------------------------------------------------------------------
 // The wallet
@@ -31,7 +31,9 @@ export type Topup = { id: number; status: string; amount: number; mpesaReceipt: 
 
 export type TopupAnswer = { topup: Topup; balance: number | null };
 
+/** The wallet; an answer without a readable balance is the service's fault, never a balance of 0. */
 export function readWallet(a: Json): Wallet {
+  if (amountOrNull(a.balance) == null) throw unreadable();
   const limits = asMap(a.limits);
   const mine = str(a.my_mpesa).trim();
   return {
@@ -129,18 +131,11 @@ export type Purchase = {
 
 export type PurchaseAnswer = { purchase: Purchase; wallet: number | null };
 
-/** A price as the service gives it: a number or a numeric text, else none. */
-function price(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = typeof v === 'string' ? v.trim() : '';
-  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
-}
-
 /** What is bought and its price; an extra on sale without a price is the service's fault, never "KSh 0". */
 export function readExtra(a: Json): Extra {
   const blocked = a.blocked;
   const isBlocked = blocked != null && blocked !== false && str(blocked) !== '';
-  if (!isBlocked && price(a.amount) == null) throw unreadable();
+  if (!isBlocked && amountOrNull(a.amount) == null) throw unreadable();
   return {
     name: str(a.name),
     label: str(a.label),
