@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { moneyState } from '../dev/routes/money';
+import { SERVER_FAULT } from '../src/core/texts';
 import { fastForwardUntil } from './clock';
-import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openSitePath, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -156,6 +157,10 @@ test.describe('the pay pages when their route fails', () => {
         await expect(page.getByTestId('snack')).toBeVisible();
         await expect(shown(page, 'pay-amount')).toHaveValue('1500');
       }
+      // However often the browser sent it again, every try carried the one key of that confirmation.
+      const tries = fake.log('me/pay/accounts/3/pay').filter((l) => l.method === 'POST');
+      expect(tries.length).toBeGreaterThan(0);
+      expect(new Set(tries.map((l) => l.key)).size).toBe(1);
       await expectClean(page);
       await shot(page, 'money-pay-send-' + name);
     });
@@ -215,6 +220,23 @@ test.describe('the pay account form', () => {
     await page.getByTestId('confirm-yes').click();
     await expect(shown(page, 'pay-account-4')).toBeVisible();
     await expect(shown(page, 'pay-account-3')).toHaveCount(0);
+  });
+
+  test('a slow answer for the SACCO picked first changes nothing once another was picked', async ({ page, fake }) => {
+    fake.scenario('GET me/pay/sacco/101', { delayMs: 1500, times: 1 });
+    await openPay(page, fake);
+    await shown(page, 'pay-add').click();
+    await expect(shown(page, 'sacco-loading')).toBeVisible();
+    await shown(page, 'sacco-field-sacco').click();
+    await page.getByTestId('sacco-search').fill('jamii');
+    await page.getByText('Kiambu · Community').click();
+    await expect(shown(page, 'form-paybill')).toHaveValue('520735');
+    // The first answer comes after the second and is dropped.
+    await page.waitForTimeout(1700);
+    await expect(shown(page, 'form-paybill')).toHaveValue('520735');
+    await expect(page.getByText(/You're not a member of Jamii Yetu SACCO/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText("Mwangaza Teachers SACCO's account codes").filter({ visible: true })).toHaveCount(0);
+    await expect(shown(page, 'sacco-loading')).toHaveCount(0);
   });
 
   for (const [name, failure] of Object.entries(FAILURES)) {
@@ -457,4 +479,337 @@ test.describe('links of the site', () => {
     await expect(page.getByText('Sell your shares').filter({ visible: true })).toBeVisible();
     expect(fake.log('saccos/resolve').map((l) => l.query)).toEqual([{ s: 'chai-growers-sacco' }]);
   });
+});
+
+/** Two clicks on the same control within one frame, as a quick double tap gives. */
+const twoClicksInOneFrame = (target: Locator) =>
+  target.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+
+/** Enter twice on a focused control. */
+async function enterTwice(page: Page, target: Locator) {
+  await target.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+}
+
+type Order = {
+  what: string;
+  /** The route of the order, counted in the fake's log. */
+  route: string;
+  /** Brings the page to where the order button is, ready to order. */
+  ready: (page: Page, fake: Fake) => Promise<void>;
+  button: string;
+  /** Whether the order is asked about first. */
+  asks: boolean;
+  /** What shows once the order is placed. */
+  placed: (page: Page) => Locator;
+};
+
+const ORDERS: Order[] = [
+  {
+    what: 'a SACCO payment',
+    route: 'POST me/pay/accounts/3/pay',
+    ready: async (page, fake) => {
+      moneyState(fake.service.state).wallet = 0;
+      await openPay(page, fake);
+      await shown(page, 'pay-pay-3').click();
+      await shown(page, 'pay-amount').fill('2000');
+    },
+    button: 'pay-send',
+    asks: true,
+    placed: (page) => page.getByText('Your payment').filter({ visible: true }),
+  },
+  {
+    what: 'a wallet top-up',
+    route: 'POST me/wallet/topup',
+    ready: async (page, fake) => {
+      await openAt(page, fake, { tab: 'money', tile: 'money-wallet' });
+      await shown(page, 'amount-1000').click();
+    },
+    button: 'topup-send',
+    asks: true,
+    placed: (page) => page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true }),
+  },
+  {
+    what: 'an airtime order',
+    route: 'POST me/airtime/buy',
+    ready: async (page, fake) => {
+      await openAt(page, fake, { tab: 'money', tile: 'money-airtime' });
+      await shown(page, 'amount-100').click();
+    },
+    button: 'airtime-pay',
+    asks: true,
+    placed: (page) => page.getByText('Your order').filter({ visible: true }),
+  },
+  {
+    what: 'an airtime repeat',
+    route: 'POST me/airtime/repeat',
+    ready: async (page, fake) => {
+      await openAt(page, fake);
+      await openSitePath(page, '/account/airtime.php');
+      await expect(shown(page, 'again-8')).toBeVisible();
+    },
+    button: 'again-8',
+    asks: true,
+    placed: (page) => page.getByText('Your order').filter({ visible: true }),
+  },
+  {
+    what: 'a paid extra',
+    route: 'POST me/buy/boost/4',
+    ready: async (page, fake) => {
+      await openAt(page, fake);
+      await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
+    },
+    button: 'buy-mpesa',
+    asks: true,
+    placed: (page) => page.getByText('Enter your M-Pesa PIN', { exact: true }).filter({ visible: true }),
+  },
+  {
+    what: '"Save account"',
+    route: 'POST me/pay/accounts',
+    ready: async (page, fake) => {
+      await openPay(page, fake);
+      await shown(page, 'pay-add').click();
+      await shown(page, 'form-ref-id').fill('12345');
+      await shown(page, 'code-D01').click();
+      await expect(shown(page, 'form-ref')).toHaveValue('D01-12345');
+    },
+    button: 'form-save',
+    asks: false,
+    placed: (page) => page.getByText('Mwangaza Teachers SACCO · BOSA deposits').filter({ visible: true }),
+  },
+  {
+    what: 'a product chip',
+    route: 'POST me/pay/quick',
+    ready: async (page, fake) => {
+      await openPay(page, fake);
+      await shown(page, 'picker-head-101').click();
+      await shown(page, 'ask-ref_id').fill('20417');
+    },
+    button: 'product-101-S01',
+    asks: false,
+    placed: (page) => page.getByText('Mwangaza Teachers SACCO · Share capital').filter({ visible: true }),
+  },
+];
+
+test.describe('one order per confirmation', () => {
+  for (const order of ORDERS) {
+    test(`${order.what}: a double tap, a tap while asked and Enter twice send one order`, async ({ page, fake }) => {
+      await order.ready(page, fake);
+      const button = shown(page, order.button);
+      // The service takes its time, so every second activation comes while the first is on its way.
+      fake.scenario(order.route, { delayMs: 600, times: 1 });
+      const mark = logMark(fake);
+      await twoClicksInOneFrame(button);
+      if (order.asks) {
+        await expect(page.getByTestId('confirm')).toHaveCount(1);
+        // A tap on the button under the open question asks nothing more.
+        await button.dispatchEvent('click');
+        await expect(page.getByTestId('confirm')).toHaveCount(1);
+        await enterTwice(page, page.getByTestId('confirm-yes'));
+      } else {
+        await enterTwice(page, button);
+      }
+      await expect(order.placed(page)).toBeVisible();
+      await expect(page.getByTestId('confirm')).toHaveCount(0);
+      await page.waitForTimeout(700);
+      expect(sentSince(fake, order.route, mark)).toBe(1);
+      // Sent with the key made for that confirmation.
+      const [method, path] = order.route.split(' ');
+      if (order.asks) expect(fake.service.log.slice(mark).find((l) => l.method === method && l.route === path)?.key).toBeTruthy();
+      // One screen for the order, not one per tap.
+      await expect(order.placed(page)).toHaveCount(1);
+    });
+  }
+});
+
+type Followed = {
+  what: string;
+  /** Places an order by M-Pesa, which waits for the PIN; gives the route its status page asks. */
+  place: (page: Page, fake: Fake) => Promise<string>;
+  key: string;
+  odd: unknown;
+  waiting: string;
+};
+
+const newest = (ids: Iterable<number>) => Math.max(...ids);
+
+const FOLLOWED: Followed[] = [
+  {
+    what: 'a payment',
+    place: async (page, fake) => {
+      await ORDERS[0].ready(page, fake);
+      await shown(page, 'pay-send').click();
+      await page.getByTestId('confirm-yes').click();
+      return 'GET me/pay/payments/' + newest(moneyState(fake.service.state).payments.keys());
+    },
+    key: 'payment',
+    odd: 'garbage',
+    waiting: 'Waiting for your PIN',
+  },
+  {
+    what: 'a top-up',
+    place: async (page, fake) => {
+      await ORDERS[1].ready(page, fake);
+      await shown(page, 'topup-send').click();
+      await page.getByTestId('confirm-yes').click();
+      return 'GET me/wallet/topup/' + newest(moneyState(fake.service.state).topups.keys());
+    },
+    key: 'topup',
+    odd: null,
+    waiting: 'Enter your M-Pesa PIN',
+  },
+  {
+    what: 'a purchase',
+    place: async (page, fake) => {
+      await ORDERS[4].ready(page, fake);
+      await shown(page, 'buy-mpesa').click();
+      await page.getByTestId('confirm-yes').click();
+      return 'GET me/purchases/' + newest(moneyState(fake.service.state).purchases.keys());
+    },
+    key: 'purchase',
+    odd: [],
+    waiting: 'Enter your M-Pesa PIN',
+  },
+];
+
+test.describe('a status page never guesses', () => {
+  for (const f of FOLLOWED) {
+    test(`${f.what} answered with ${JSON.stringify(f.odd)} keeps waiting, says the check failed and keeps checking`, async ({ page, fake }) => {
+      await page.clock.install();
+      const route = await f.place(page, fake);
+      const hero = shown(page, 'status-hero');
+      await expect(hero).toContainText(f.waiting);
+      fake.scenario(route, { status: 200, body: { ok: true, [f.key]: f.odd } });
+      const mark = logMark(fake);
+      await untilPolled(page, () => expect(page.getByText(SERVER_FAULT).filter({ visible: true })).toBeVisible({ timeout: 1500 }));
+      await expect(hero).toContainText(f.waiting);
+      for (const guess of [/No money was taken/, /KSh 0 /]) await expect(page.getByText(guess).filter({ visible: true })).toHaveCount(0);
+      for (const again of ['Try again', 'Buy again']) await expect(page.getByRole('button', { name: again, exact: true }).filter({ visible: true })).toHaveCount(0);
+      await expectClean(page);
+      await shot(page, 'money-unreadable-' + f.key);
+      // It goes on asking.
+      const asked = sentSince(fake, route, mark);
+      await untilPolled(page, async () => expect(sentSince(fake, route, mark)).toBeGreaterThan(asked));
+      await expect(hero).toContainText(f.waiting);
+      heal(fake);
+      await untilPolled(page, () => expect(page.getByText(SERVER_FAULT).filter({ visible: true })).toHaveCount(0, { timeout: 1500 }));
+      await expect(hero).toBeVisible();
+    });
+  }
+});
+
+test.describe('questions and errors stay with their page', () => {
+  test('a question open on the pay screen goes when "Your payment" opens over it', async ({ page, fake }) => {
+    await ORDERS[0].ready(page, fake);
+    await shown(page, 'pay-send').click();
+    await expect(page.getByTestId('confirm')).toContainText('Send an M-Pesa prompt for KSh 2,000?');
+    const mark = logMark(fake);
+    await openSitePath(page, '/account/pay.php?payment=12');
+    await expect(page.getByText('Your payment').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('confirm')).toHaveCount(0);
+    await expectClean(page);
+    await shot(page, 'money-payment-over-question');
+    // Back on the pay screen, nothing was sent and no question stands.
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(shown(page, 'pay-send')).toBeVisible();
+    await expect(page.getByTestId('confirm')).toHaveCount(0);
+    expect(sentSince(fake, 'POST me/pay/accounts/3/pay', mark)).toBe(0);
+  });
+
+  test("airtime's refusal of the number is brought into view", async ({ page, fake }) => {
+    await openAt(page, fake, { tab: 'money', tile: 'money-airtime' });
+    await shown(page, 'for-other').click();
+    await shown(page, 'airtime-phone').fill('0712 345 678');
+    await shown(page, 'amount-100').click();
+    // The button at the top of the screen, the number well above it.
+    await shown(page, 'airtime-pay').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await expect(shown(page, 'airtime-phone')).not.toBeInViewport();
+    fake.scenario('POST me/airtime/buy', {
+      status: 422,
+      body: { ok: false, error: 'invalid', message: 'We cannot top up that number.', field: 'recipient', errors: { recipient: 'We cannot top up that number.' } },
+      times: 1,
+    });
+    await shown(page, 'airtime-pay').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(shown(page, 'airtime-phone-error')).toHaveText('We cannot top up that number.');
+    await expect(shown(page, 'airtime-phone')).toBeInViewport();
+    await shot(page, 'money-airtime-recipient-error');
+  });
+
+  test("the pay screen's ask stands whole, once, at 360 px", async ({ page, fake }) => {
+    await openPay(page, fake);
+    await shown(page, 'picker-head-101').click();
+    const ask = shown(page, 'ask-label-ref_id');
+    await expect(ask).toHaveText('Your Mwangaza Teachers SACCO Member number (asked once)');
+    expect(await ask.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await expect(page.getByText('Your Mwangaza Teachers SACCO Member number (asked once)').filter({ visible: true })).toHaveCount(1);
+    await ask.scrollIntoViewIfNeeded();
+    await shot(page, 'money-pay-ask');
+  });
+});
+
+test.describe('answers of the wrong shape', () => {
+  const LOADS: [string, string, string, (page: Page, fake: Fake) => Promise<void>][] = [
+    ['Pay my SACCO', 'GET me/pay', 'accounts', (page, fake) => openPay(page, fake)],
+    ['the wallet', 'GET me/wallet', 'history', (page, fake) => openAt(page, fake, { tab: 'money', tile: 'money-wallet' })],
+    ['airtime', 'GET me/airtime', 'recent', (page, fake) => openAt(page, fake, { tab: 'money', tile: 'money-airtime' })],
+    [
+      'the buy page',
+      'GET me/buy/boost/4',
+      'points',
+      async (page, fake) => {
+        await openAt(page, fake);
+        await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
+      },
+    ],
+  ];
+  for (const [what, route, key, open] of LOADS) {
+    test(`${what} draws on a text for a list, a list for a record, a missing record and a bare "ok"`, async ({ page, fake }) => {
+      const shapes = [WRONG_SHAPES.textForList(key), WRONG_SHAPES.listForRecord(key), WRONG_SHAPES.missingRecord(key), WRONG_SHAPES.silentOk];
+      for (const shape of shapes) {
+        fake.scenario(route, shape);
+        await open(page, fake);
+        await expect(page.getByTestId('progress')).toHaveCount(0);
+        await expect(page.getByTestId('api-list').or(page.getByText('Something went wrong', { exact: true })).filter({ visible: true }).first()).toBeVisible();
+        await expectClean(page);
+      }
+      // A bare "ok" is the service's fault, never a page of zeros.
+      await expect(page.getByText('Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(page.getByText(/KSh 0\b/).filter({ visible: true })).toHaveCount(0);
+      await shot(page, 'money-shape-' + route.split('/')[1]);
+    });
+  }
+
+  test('the pay account form draws on odd answers about its SACCO and still saves', async ({ page, fake }) => {
+    for (const shape of [WRONG_SHAPES.textForList('codes'), WRONG_SHAPES.listForRecord('sacco'), WRONG_SHAPES.missingRecord('sacco'), WRONG_SHAPES.silentOk]) {
+      fake.scenario('GET me/pay/sacco/101', shape);
+      await openPay(page, fake);
+      await shown(page, 'pay-add').click();
+      await expect(shown(page, 'form-save')).toBeVisible();
+      await expect(shown(page, 'sacco-loading')).toHaveCount(0);
+      await expectClean(page);
+    }
+    await shown(page, 'form-paybill').fill('506999');
+    await shown(page, 'form-ref').fill('D01-777');
+    await shown(page, 'form-label').fill('Odd answers');
+    await shown(page, 'form-save').click();
+    await expect(page.getByText('Odd answers', { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  });
+
+  for (const order of ORDERS) {
+    test(`${order.what} answered with a bare "ok" says the service failed and opens nothing`, async ({ page, fake }) => {
+      await order.ready(page, fake);
+      fake.scenario(order.route, WRONG_SHAPES.silentOk);
+      await shown(page, order.button).click();
+      if (order.asks) await page.getByTestId('confirm-yes').click();
+      await expect(page.getByTestId('snack')).toHaveText(SERVER_FAULT);
+      await expect(order.placed(page)).toHaveCount(0);
+      await expect(shown(page, order.button)).toBeVisible();
+      await expectClean(page);
+    });
+  }
 });

@@ -2,18 +2,16 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, asMap, dateTime, ksh, KV, MainButton, Notice, pop, replace, runWithProgress, say, SecondButton, Select, str, useMounted } from '../../ui/widgets';
-import { airtimeOrderRoute, scheduleOrder } from './api';
+import { AppCard, dateTime, ksh, KV, MainButton, Notice, pop, replace, runWithProgress, say, SecondButton, Select, useMounted } from '../../ui/widgets';
+import { loadAirtimeOrder, scheduleOrder, type AirtimeOrder, type OrderAnswer, type ScheduleChoice } from './api';
 import { SheetHeading } from '../../ui/sheet';
 import { openMoneySheet } from './components/MoneySheet';
 import { PollPage } from './components/PollPage';
 import { StatusHero, WaitingNote } from './components/StatusHero';
 
-/** When a schedule sends: monthly on a day of the month, or weekly on a day of the week (1 Monday to 7 Sunday). */
-export type ScheduleChoice = { freq: 'monthly' | 'weekly'; day: number; hour: number };
+export type { ScheduleChoice } from './api';
 
 const MONTH_DAYS: [number, string][] = Array.from({ length: 28 }, (_, i) => [i + 1, String(i + 1)]);
 const WEEK_DAYS: [number, string][] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((d, i) => [i + 1, d]);
@@ -31,19 +29,19 @@ export function scheduleStart(today: Date): { monthDay: number; weekday: number 
 }
 
 /** The sheet "Make this automatic": monthly or weekly, the day and the time, for one order. */
-function ScheduleSheet({ order, onDone }: { order: Json; onDone: (choice: ScheduleChoice) => void }) {
+function ScheduleSheet({ order, onDone }: { order: AirtimeOrder; onDone: (choice: ScheduleChoice) => void }) {
   const [start] = React.useState(() => scheduleStart(new Date()));
   const [freq, setFreq] = React.useState<'monthly' | 'weekly'>('monthly');
   // Both days are kept while the member switches between month and week.
   const [monthDay, setMonthDay] = React.useState(start.monthDay);
   const [weekday, setWeekday] = React.useState(start.weekday);
   const [hour, setHour] = React.useState(9);
-  const what = str(order.kind) === 'bundle' ? str(order.bundle_name) : ksh(order.amount) + ' airtime';
+  const what = order.kind === 'bundle' ? order.bundleName : ksh(order.amount) + ' airtime';
   return (
     <View testID="schedule-sheet">
       <SheetHeading style={styles.title}>Make this automatic</SheetHeading>
       <Text style={styles.body}>
-        {"We'll send the M-Pesa prompt for " + what + ' for ' + str(order.recipient) + ' on schedule: just enter your PIN. Miss it and we try once more that day. Pause any time.'}
+        {"We'll send the M-Pesa prompt for " + what + ' for ' + order.recipient + ' on schedule: just enter your PIN. Miss it and we try once more that day. Pause any time.'}
       </Text>
       <SegmentedButtons
         value={freq}
@@ -68,11 +66,11 @@ function ScheduleSheet({ order, onDone }: { order: Json; onDone: (choice: Schedu
 export const _ScheduleSheet = ScheduleSheet;
 
 /** Shows the schedule sheet for the order on show, and sends the choice. */
-async function schedule(id: number, order: Json, mounted: () => boolean): Promise<void> {
+async function schedule(id: number, order: AirtimeOrder, mounted: () => boolean): Promise<void> {
   const choice = await openMoneySheet<ScheduleChoice>((close) => <_ScheduleSheet order={order} onDone={close} />);
   if (!choice || !mounted()) return;
-  const answer = await runWithProgress(() => scheduleOrder(id, choice), { mounted });
-  if (answer && mounted()) say(str(answer.message) !== '' ? str(answer.message) : 'Scheduled.');
+  const message = await runWithProgress(() => scheduleOrder(id, choice), { mounted });
+  if (message != null && mounted()) say(message !== '' ? message : 'Scheduled.');
 }
 
 function capitalised(text: string): string {
@@ -84,36 +82,33 @@ export function AirtimeOrderScreen({ route }: ScreenProps<'AirtimeOrderScreen'>)
   const { id, initial } = route.params;
   const mounted = useMounted();
 
-  const builder = (answer: Json, slow: boolean) => {
-    const o = asMap(answer.order);
-    const state = str(o.state);
-    const status = str(o.status);
-    const what = str(o.kind) === 'bundle' ? str(o.bundle_name) : 'Airtime';
-    const payer = o.payer != null ? str(o.payer) : '';
-    const paid = str(o.pay_line) !== '' ? capitalised(str(o.pay_line)) : str(o.paid_by) === 'wallet' ? 'From your wallet' : 'M-Pesa' + (payer !== '' ? ' from ' + payer : '');
-    const automatic = state === 'done' && (status === 'delivered' || status === 'resolved') && o.schedule_id == null;
+  const builder = ({ order: o, wallet }: OrderAnswer, slow: boolean) => {
+    const what = o.kind === 'bundle' ? o.bundleName : 'Airtime';
+    const payer = o.payer ?? '';
+    const paid = o.payLine !== '' ? capitalised(o.payLine) : o.paidBy === 'wallet' ? 'From your wallet' : 'M-Pesa' + (payer !== '' ? ' from ' + payer : '');
+    const automatic = o.state === 'done' && (o.status === 'delivered' || o.status === 'resolved') && !o.fromSchedule;
     return [
-      <StatusHero key="hero" state={state} title={str(o.title)} subtitle={what + ' · ' + ksh(o.amount)} sentence={str(o.sentence)} />,
-      state === 'waiting' ? <WaitingNote key="note" prompt={status === 'awaiting_payment'} slow={slow} phone={payer || null} /> : null,
+      <StatusHero key="hero" state={o.state} title={o.title} subtitle={what + ' · ' + ksh(o.amount)} sentence={o.sentence} />,
+      o.state === 'waiting' ? <WaitingNote key="note" prompt={o.status === 'awaiting_payment'} slow={slow} phone={payer || null} /> : null,
       <AppCard key="details" testID="order-details">
-        <KV label="For" value={str(o.recipient) + ' (' + str(o.network_name) + ')'} />
+        <KV label="For" value={o.recipient + ' (' + o.networkName + ')'} />
         <KV label="Paid" value={paid} />
-        {o.mpesa_receipt != null ? <KV label="M-Pesa receipt" value={str(o.mpesa_receipt)} /> : null}
-        <KV label="When" value={dateTime(o.created_at)} />
-        {answer.wallet != null ? <KV label="Wallet balance" value={ksh(answer.wallet)} /> : null}
+        {o.mpesaReceipt != null ? <KV label="M-Pesa receipt" value={o.mpesaReceipt} /> : null}
+        <KV label="When" value={dateTime(o.createdAt)} />
+        {wallet != null ? <KV label="Wallet balance" value={ksh(wallet)} /> : null}
       </AppCard>,
-      state === 'waiting' ? null : (
+      o.state === 'waiting' ? null : (
         <View key="buttons">
-          {automatic ? <MainButton label="Make this automatic" icon="calendar-sync" onPress={() => void schedule(id, o, mounted)} testID="order-schedule" /> : null}
-          <SecondButton label={state === 'failed' ? 'Try again' : 'Buy again'} icon="replay" onPress={() => replace('AirtimeScreen', { again: id })} testID="order-again" />
+          {automatic ? <MainButton label="Make this automatic" icon="calendar-sync" onPress={() => schedule(id, o, mounted)} testID="order-schedule" /> : null}
+          <SecondButton label={o.state === 'failed' ? 'Try again' : 'Buy again'} icon="replay" onPress={() => replace('AirtimeScreen', { again: id })} testID="order-again" />
           <SecondButton label="Buy something else" onPress={() => pop()} testID="order-done" />
         </View>
       ),
-      o.schedule_id != null ? <Notice key="from-schedule" kind="info" text="This order came from one of your scheduled top-ups. Manage them on Airtime & bundles." /> : null,
+      o.fromSchedule ? <Notice key="from-schedule" kind="info" text="This order came from one of your scheduled top-ups. Manage them on Airtime & bundles." /> : null,
     ];
   };
 
-  return <PollPage title="Your order" route={airtimeOrderRoute(id)} initial={initial} keepPolling={(a) => str(asMap(a.order).state) === 'waiting'} builder={builder} />;
+  return <PollPage<OrderAnswer> title="Your order" load={() => loadAirtimeOrder(id)} initial={initial} keepPolling={(a) => a.order.state === 'waiting'} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

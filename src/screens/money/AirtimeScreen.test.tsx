@@ -4,7 +4,7 @@ import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
-import { money, openScreen, tap, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from './moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
@@ -48,6 +48,21 @@ describe('who it is for', () => {
     expect(value('airtime-phone')).toBe('0733 218 904');
     expect(value('airtime-name')).toBe('Mum');
     expect(screen.getByTestId('person-0').props.accessibilityState?.selected).toBe(true);
+  });
+});
+
+describe('an airtime answer it cannot read', () => {
+  it.each([
+    ['a bare "ok"', { ok: true }],
+    ['no highest amount', { ok: true, wallet: 1250, airtime: { min: 20 } }],
+  ])('%s shows the error and a retry, never "From KSh 0 to KSh 0"', async (_what, body) => {
+    service.setScenario('GET me/airtime', { status: 200, body, times: 1 });
+    await openScreen('AirtimeScreen', {});
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('airtime-pay')).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(screen.getByText('From KSh 20 to KSh 10,000.')).toBeTruthy();
   });
 });
 

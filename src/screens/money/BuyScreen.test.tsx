@@ -48,6 +48,39 @@ describe('the buy page', () => {
     expect(screen.getByText(/Check your phone \(0712 345 678\)/)).toBeTruthy();
   });
 
+  it.each([
+    ['300.7', 'KSh 300.70'],
+    ['1250.5', 'KSh 1,250.50'],
+  ])('a price of "%s" is %s on the page, both buttons and the question; the order sends no amount', async (price, shown) => {
+    money(service).wallet = 5000;
+    service.setScenario('GET me/buy/sponsored/9', { status: 200, body: { ok: true, name: 'Story', label: 'Sponsored story', amount: price, wallet: 5000 } });
+    await openScreen('BuyScreen', { kind: 'sponsored', ref: 9 });
+    expect(within(screen.getByTestId('buy-points')).getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Pay ' + shown + ' from my wallet')).toBeTruthy();
+    expect(screen.getByText('Pay ' + shown + ' by M-Pesa')).toBeTruthy();
+    expect(screen.queryByText(/KSh 0\b/)).toBeNull();
+    await tap('buy-wallet');
+    expect(within(screen.getByTestId('confirm')).getByText('Pay ' + shown + '?')).toBeTruthy();
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, 'me/buy/sponsored/9')).toEqual([{ pay: 'wallet' }]);
+  });
+
+  it.each([
+    ['no price', { ok: true, name: '200 shares', label: 'Boost for 7 days', wallet: 800 }],
+    ['a price that is no number', { ok: true, name: '200 shares', label: 'Boost for 7 days', amount: 'soon', wallet: 800 }],
+    ['a bare "ok"', { ok: true }],
+  ])('an extra with %s offers no payment but the error and a retry', async (_what, body) => {
+    service.setScenario('GET me/buy/boost/4', { status: 200, body, times: 1 });
+    await openScreen('BuyScreen', { kind: 'boost', ref: 4 });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('buy-mpesa')).toBeNull();
+    expect(screen.queryByText(/KSh 0/)).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(screen.getByTestId('buy-mpesa')).toBeTruthy();
+  });
+
   it('a price of 0 shows no wallet button', async () => {
     service.setScenario('GET me/buy/sponsored/9', { status: 200, body: { ok: true, name: 'Story', label: 'Sponsored story', amount: 0, wallet: 800 } });
     await openScreen('BuyScreen', { kind: 'sponsored', ref: 9 });
@@ -132,7 +165,8 @@ describe('the purchase status', () => {
   });
 
   it('a refund says the money is back; a link without a name takes the answer\'s', () => {
-    expect(purchaseState({ status: 'refunded', amount: 300 }, '')).toMatchObject({ state: 'done', title: 'Refunded to your wallet', sentence: 'KSh\u00A0300 is back in your Zuvanta wallet.' });
-    expect(purchaseState({ status: 'paid', kind: 'featured' }, 'Chai Growers SACCO').title).toBe('Chai Growers SACCO is featured');
+    const p = { kind: '', status: '', until: '', mpesaReceipt: null, amount: 0, note: '' };
+    expect(purchaseState({ ...p, status: 'refunded', amount: 300 }, '')).toMatchObject({ state: 'done', title: 'Refunded to your wallet', sentence: 'KSh\u00A0300 is back in your Zuvanta wallet.' });
+    expect(purchaseState({ ...p, status: 'paid', kind: 'featured' }, 'Chai Growers SACCO').title).toBe('Chai Growers SACCO is featured');
   });
 });

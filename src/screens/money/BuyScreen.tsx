@@ -2,32 +2,12 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
+import { orderKey } from '../../core/orderKey';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import {
-  noBreak,
-  ApiPage,
-  AppCard,
-  asMap,
-  confirm,
-  date,
-  Heading,
-  ksh,
-  MainButton,
-  Notice,
-  push,
-  replace,
-  runWithProgress,
-  str,
-  toInt,
-  toNum,
-  useFieldErrors,
-  useMounted,
-  type ApiListState,
-} from '../../ui/widgets';
-import { buy, loadBuy } from './api';
+import { noBreak, ApiPage, AppCard, confirm, date, Heading, ksh, MainButton, Notice, push, replace, runWithProgress, useFieldErrors, useMounted, type ApiListState } from '../../ui/widgets';
+import { buy, loadBuy, type BuyBody, type Extra } from './api';
 import * as money from './common';
 import { LinkButton } from './components/LinkButton';
 import { PayerPicker } from './components/PayControls';
@@ -37,52 +17,48 @@ import { buyTitle } from './extras';
 export function BuyScreen({ route }: ScreenProps<'BuyScreen'>) {
   const { kind, ref } = route.params;
   const mounted = useMounted();
-  const errors = useFieldErrors();
+  const errors = useFieldErrors<'payer_phone'>();
   const [payer] = React.useState(() => new money.Payer());
   const [, redraw] = React.useReducer((n: number) => n + 1, 0);
   const listKey = React.useRef<ApiListState>(null);
 
-  const pay = async (answer: Json, byWallet: boolean) => {
-    const amount = toInt(answer.amount);
-    const label = str(answer.label);
-    const name = str(answer.name);
-    const body: Json = { pay: byWallet ? 'wallet' : 'mpesa' };
+  // The price is confirmed and shown as the service gives it, cents and all; the order sends none.
+  const pay = async ({ amount, label, name }: Extra, byWallet: boolean) => {
+    let body: BuyBody;
     let phone: string | null = null;
     let text: string;
     if (byWallet) {
+      body = { pay: 'wallet' };
       text = label + ': ' + name + '.\n\nPaid from your Zuvanta wallet straight away: no prompt.';
     } else {
       phone = money.payerPhoneOrError(payer, money.myMpesaPhone());
       if (phone == null) return;
-      Object.assign(body, payer.params());
+      body = { pay: 'mpesa', ...payer.params() };
       text = label + ': ' + name + '.\n\nAn M-Pesa prompt goes to ' + noBreak(phone) + ': check the amount, then enter the M-Pesa PIN.';
     }
     const yes = await confirm('Pay ' + ksh(amount) + '?', text, byWallet ? 'Pay from wallet' : 'Send prompt');
     if (!yes || !mounted()) return;
-    const paid = await runWithProgress(() => buy(kind, ref, body), { errors, mounted });
-    if (!paid || !mounted()) return;
-    const purchase = asMap(paid.purchase);
-    replace('PurchaseStatusScreen', { id: toInt(purchase.id), initial: { ok: true, purchase }, name, phone });
+    const key = orderKey();
+    const purchase = await runWithProgress(() => buy(kind, ref, body, key), { errors, mounted });
+    if (!purchase || !mounted()) return;
+    replace('PurchaseStatusScreen', { id: purchase.id, initial: { purchase, wallet: null }, name, phone });
   };
 
-  const builder = (answer: Json) => {
-    const points = Array.isArray(answer.points) ? answer.points.map(str) : [];
-    const blocked = answer.blocked != null && answer.blocked !== false && str(answer.blocked) !== '' ? str(answer.blocked) : null;
-    const amount = toInt(answer.amount);
-    const wallet = toNum(answer.wallet);
+  const builder = (extra: Extra) => {
+    const { amount, wallet, blocked, points, activeUntil } = extra;
     const rows: React.ReactNode[] = [
-      <Heading key="title" title={buyTitle(kind, str(answer.name))} subtitle={str(answer.label)} />,
+      <Heading key="title" title={buyTitle(kind, extra.name)} subtitle={extra.label} />,
       <AppCard key="what" testID="buy-points">
         {points.map((p, i) => (
           <View key={i} style={styles.point}>
             <Icon name="check" size={20} color={colors.green} />
-            <Text style={styles.pointText}>{p + (i === 1 && answer.active_until != null ? ', added to the time you have until ' + date(answer.active_until) + '.' : '')}</Text>
+            <Text style={styles.pointText}>{p + (i === 1 && activeUntil != null ? ', added to the time you have until ' + date(activeUntil) + '.' : '')}</Text>
           </View>
         ))}
         <Divider style={styles.divider} />
         <View style={styles.price}>
           <Text style={styles.priceLabel}>Price</Text>
-          <Text style={styles.priceValue}>{ksh(answer.amount)}</Text>
+          <Text style={styles.priceValue}>{ksh(amount)}</Text>
         </View>
       </AppCard>,
     ];
@@ -90,7 +66,7 @@ export function BuyScreen({ route }: ScreenProps<'BuyScreen'>) {
     if (wallet >= amount && amount > 0) {
       rows.push(
         <View key="wallet">
-          <MainButton label={'Pay ' + ksh(amount) + ' from my wallet'} icon="wallet-outline" onPress={() => void pay(answer, true)} testID="buy-wallet" />
+          <MainButton label={'Pay ' + ksh(amount) + ' from my wallet'} icon="wallet-outline" onPress={() => pay(extra, true)} testID="buy-wallet" />
           <Text style={styles.centre}>{'Wallet balance ' + ksh(wallet)}</Text>
           <Text style={styles.centre}>or</Text>
         </View>,
@@ -99,7 +75,7 @@ export function BuyScreen({ route }: ScreenProps<'BuyScreen'>) {
     rows.push(
       <AppCard key="mpesa" testID="buy-mpesa-card">
         <PayerPicker payer={payer} myPhone={money.myMpesaPhone()} onChanged={redraw} errors={errors} />
-        <MainButton label={'Pay ' + ksh(amount) + ' by M-Pesa'} icon="cellphone" onPress={() => void pay(answer, false)} testID="buy-mpesa" />
+        <MainButton label={'Pay ' + ksh(amount) + ' by M-Pesa'} icon="cellphone" onPress={() => pay(extra, false)} testID="buy-mpesa" />
       </AppCard>,
     );
     if (wallet < amount) {
@@ -116,7 +92,7 @@ export function BuyScreen({ route }: ScreenProps<'BuyScreen'>) {
     return rows;
   };
 
-  return <ApiPage title="Buy" needsSignIn load={() => loadBuy(kind, ref)} builder={builder} listKey={listKey} />;
+  return <ApiPage<Extra> title="Buy" needsSignIn load={() => loadBuy(kind, ref)} builder={builder} listKey={listKey} />;
 }
 
 const styles = StyleSheet.create({

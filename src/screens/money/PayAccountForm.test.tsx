@@ -6,6 +6,7 @@ import { freshPhone } from '../../testing/phone';
 import { fillRef } from './PayAccountForm';
 import { choose, money, openScreen, pickSacco, tap, type } from './moneyTesting';
 import * as pay from './pay';
+import { readPayAccount } from './api';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
@@ -15,6 +16,8 @@ beforeEach(async () => {
 const value = (id: string) => screen.getByTestId(id).props.value;
 const saccoShown = () => screen.getByTestId('sacco-field-sacco').findByProps({ editable: false }).props.value;
 const account = (id: number) => money(service).account(id)!;
+// The form is opened with an account as the pay screen reads it.
+const readAccount = (id: number) => readPayAccount(account(id));
 
 describe('the template', () => {
   it.each([
@@ -125,7 +128,7 @@ describe('adding an account', () => {
 describe('editing an account', () => {
   it('keeps its Paybill and loan through the first load; another SACCO brings its own and clears the loan', async () => {
     account(4).paybill = '400999';
-    await openScreen('PayAccountForm', { account: account(4) as never, kinds: pay.defaultKinds });
+    await openScreen('PayAccountForm', { account: readAccount(4), kinds: pay.defaultKinds });
     await settle();
     expect(screen.getByText('Edit this account')).toBeTruthy();
     expect(value('form-paybill')).toBe('400999');
@@ -142,7 +145,7 @@ describe('editing an account', () => {
 
   it('a slow answer for the SACCO picked first changes nothing once another was picked', async () => {
     money(service).saccoDelay.set(101, 600);
-    await openScreen('PayAccountForm', { account: account(3) as never });
+    await openScreen('PayAccountForm', { account: readAccount(3) });
     await pickSacco('sacco-field-sacco', 'chai', 'Kericho · Farmers');
     await settle();
     expect(value('form-paybill')).toBe('400222');

@@ -2,252 +2,25 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, List, ProgressBar, Text } from 'react-native-paper';
 
-import { ApiError, type Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
-import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { SaccoField } from '../../ui/sacco_picker';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import {
-  AppCard,
-  asMap,
-  confirm,
-  FieldErrors,
-  Input,
-  MainButton,
-  maps,
-  Notice,
-  pop,
-  replace,
-  runWithProgress,
-  say,
-  Select,
-  str,
-  TextController,
-  toInt,
-  useMounted,
-} from '../../ui/widgets';
-import { loadPaySacco, removeAccount, saveAccount } from './api';
+import { AppCard, Input, MainButton, Notice, Select, useMounted, useScreenStore } from '../../ui/widgets';
+import { pickedSacco } from './api';
+import { _PayAccountFormState } from './PayAccountForm.state';
 import * as pay from './pay';
-import { Store, useScreenStore } from '../../ui/store';
 
-/** A chosen SACCO: its id, and its name once known ("" until then). */
-type Chosen = { id: number; name: string };
-
-const PLACEHOLDER = /\{(code|id|member|account)\}/g;
-
-/**
- * The account number a SACCO's template makes for a code: "{code}" the code, "{id}" the typed id
- * without any blank, "{member}" and "{account}" the typed numbers trimmed; nothing else changes.
- */
-export function fillRef(template: string, code: string, fields: ReadonlyMap<string, string>): string {
-  // A function, so a "$&" in a code or a number stays as it was typed.
-  return template.replace(PLACEHOLDER, (_m, key: string) => {
-    if (key === 'code') return code;
-    const typed = fields.get(key) ?? '';
-    return key === 'id' ? typed.replace(/\s+/g, '') : typed.trim();
-  });
-}
-
-/**
- * The form's state: its fields, the chosen SACCO and what the service knows of paying it. Every
- * load of a SACCO is numbered; the answer of a load that a newer pick replaced is dropped, so a
- * slow answer for the SACCO picked first never files the account under it.
- */
-export class _PayAccountFormState extends Store<void> {
-  readonly errors = new FieldErrors();
-  readonly paybill = new TextController();
-  readonly accountRef = new TextController();
-  readonly label = new TextController();
-  /** The member's own numbers that the template needs, by key; kept for the life of the form. */
-  readonly refFields = new Map<string, TextController>();
-  chosen: Chosen | null = null;
-  info: Json | null = null;
-  loadError: ApiError | null = null;
-  loading = false;
-  kind = 'deposits';
-  loan: number | null = null;
-  memberAccount: number | null = null;
-  private seq = 0;
-  private live = false;
-
-  constructor(
-    readonly account: Json | null,
-    sacco: number | null,
-    readonly kinds: pay.Kinds,
-  ) {
-    super(undefined);
-    if (account) {
-      this.paybill.setText(str(account.paybill));
-      this.accountRef.setText(str(account.account_ref));
-      this.label.setText(str(account.label));
-      this.kind = str(account.kind);
-      this.loan = account.loan_id != null ? toInt(account.loan_id) : null;
-      this.memberAccount = account.member_account_id != null ? toInt(account.member_account_id) : null;
-    } else if (sacco != null) {
-      this.chosen = { id: sacco, name: '' };
-    } else {
-      const mine = Session.i.saccos();
-      const first = mine.find((s) => s.primary === true) ?? mine[0];
-      if (first) this.chosen = { id: toInt(first.id), name: str(first.name) };
-    }
-  }
-
-  /** Right after the first drawing: the SACCO's information, keeping an edited account's values. */
-  start = (): (() => void) => {
-    this.live = true;
-    if (this.account) void this.loadSacco({ id: toInt(this.account.sacco_id), name: str(this.account.sacco) }, true);
-    else if (this.chosen) void this.loadSacco(this.chosen);
-    return () => {
-      this.live = false;
-    };
-  };
-
-  get editing(): boolean {
-    return this.account != null;
-  }
-
-  refField(key: string): TextController {
-    let f = this.refFields.get(key);
-    if (!f) this.refFields.set(key, (f = new TextController()));
-    return f;
-  }
-
-  /** Loads what the service knows of paying a SACCO. Only the first load of an edited account keeps its Paybill, loan and account. */
-  async loadSacco(sacco: Chosen, keeping = false): Promise<void> {
-    const mine = ++this.seq;
-    this.chosen = sacco;
-    this.info = null;
-    this.loadError = null;
-    this.loading = true;
-    this.tell();
-    try {
-      const answer = await loadPaySacco(sacco.id);
-      if (!this.live || mine !== this.seq) return;
-      this.info = answer;
-      this.loading = false;
-      this.chosen = { id: sacco.id, name: str(asMap(answer.sacco).name) };
-      for (const f of maps(answer.ref_fields)) {
-        // A field the service has no value for keeps what the member typed.
-        if (f.value != null) this.refField(str(f.key)).setText(str(f.value));
-        else this.refField(str(f.key));
-      }
-      if (!keeping) {
-        this.paybill.setText(str(answer.paybill));
-        this.loan = null;
-        this.memberAccount = null;
-      }
-      this.tell();
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!this.live || mine !== this.seq) return;
-      this.loadError = e;
-      this.loading = false;
-      this.tell();
-    }
-  }
-
-  get template(): string {
-    return str(this.info?.ref_format);
-  }
-
-  fillRef(code: Json): string {
-    const typed = new Map([...this.refFields].map(([k, c]) => [k, c.text]));
-    return fillRef(this.template, str(code.code), typed);
-  }
-
-  /** A tapped code fills the name and the kind, and with a template the account number. */
-  useCode(code: Json): void {
-    const template = this.template;
-    if (template !== '') {
-      for (const f of maps(this.info?.ref_fields)) {
-        if (this.refField(str(f.key)).text.trim() === '') {
-          say('Enter your ' + str(f.label) + ' first.', { error: true });
-          return;
-        }
-      }
-      this.accountRef.setText(this.fillRef(code));
-    }
-    this.label.setText(str(code.label));
-    if (this.kinds.some(([k]) => k === str(code.kind))) this.kind = str(code.kind);
-    this.tell();
-    if (template === '') say("Now type your account number. Your SACCO's instructions above say how to combine the code with your member number.");
-  }
-
-  setKind(kind: string): void {
-    this.kind = kind || 'deposits';
-    this.tell();
-  }
-
-  setLoan(loan: number): void {
-    this.loan = loan === 0 ? null : loan;
-    this.tell();
-  }
-
-  setMemberAccount(account: number): void {
-    this.memberAccount = account === 0 ? null : account;
-    this.tell();
-  }
-
-  body(): Json {
-    return {
-      sacco: this.chosen?.id ?? null,
-      paybill: this.paybill.text.trim(),
-      account_ref: this.accountRef.text.trim(),
-      label: this.label.text.trim(),
-      kind: this.kind,
-      loan: this.kind === 'loan' ? this.loan : null,
-      member_account: this.memberAccount,
-    };
-  }
-
-  async _save(mounted: () => boolean): Promise<void> {
-    if (!this.chosen) {
-      say('Choose your SACCO.', { error: true });
-      return;
-    }
-    const id = this.account ? toInt(this.account.id) : null;
-    const answer = await runWithProgress(() => saveAccount(id, this.body()), { errors: this.errors, mounted });
-    if (!answer || !mounted()) return;
-    if (id == null) {
-      say("Saved. Next time it's two taps.");
-      // Saving may have added the SACCO to the member's own.
-      void Session.i.refreshUser();
-      replace('PayAccountScreen', { id: toInt(asMap(answer.account).id) });
-    } else {
-      say('Saved.');
-      pop(true);
-    }
-  }
-
-  async _remove(mounted: () => boolean): Promise<void> {
-    if (!this.account) return;
-    const id = toInt(this.account.id);
-    const yes = await confirm('Remove this account?', 'Past payments stay in your history.', 'Remove', { danger: true });
-    if (!yes || !mounted()) return;
-    const answer = await runWithProgress(() => removeAccount(id), { success: 'Removed.', mounted });
-    if (answer && mounted()) pop('removed');
-  }
-}
+export { fillRef } from './PayAccountForm.state';
 
 /** Adds a pay account, or edits or removes one, filling it from what the service knows of the SACCO. */
 export function PayAccountForm({ route }: ScreenProps<'PayAccountForm'>) {
   const mounted = useMounted();
   const { account, sacco, kinds } = route.params ?? {};
   const state = useScreenStore(() => new _PayAccountFormState(account ?? null, sacco ?? null, kinds ?? pay.defaultKinds));
-  // The codes are open when adding, folded when editing.
-  const [codesOpen, setCodesOpen] = React.useState(!state.editing);
-
-  const { chosen, info, errors } = state;
+  const { chosen, info, form } = state;
   const name = chosen ? (chosen.name !== '' ? chosen.name : 'SACCO #' + chosen.id) : '';
-  const codes = maps(info?.codes);
-  const refs = maps(info?.ref_fields);
-  const template = state.template;
-  const note = str(info?.note);
-  const source = str(codes[0]?.source);
-  const loans: [number, string][] = [[0, 'Not tracked yet'], ...maps(info?.loans).map((l) => [toInt(l.id), str(l.name)] as [number, string])];
-  const accounts: [number, string][] = [[0, 'Not tracked'], ...maps(info?.member_accounts).map((a) => [toInt(a.id), str(a.name)] as [number, string])];
 
   return (
     <View style={styles.page}>
@@ -257,9 +30,9 @@ export function PayAccountForm({ route }: ScreenProps<'PayAccountForm'>) {
         <SaccoField
           label="SACCO"
           sacco={chosen ? { id: chosen.id, name } : null}
-          onChanged={(picked) => void state.loadSacco({ id: toInt(picked.id), name: str(picked.name) })}
+          onChanged={(picked) => void state.loadSacco(pickedSacco(picked))}
           field="sacco"
-          errors={errors}
+          errors={form.errors}
         />
         {state.loading ? <ProgressBar indeterminate color={colors.brand} style={styles.progress} testID="sacco-loading" /> : null}
         {state.loadError ? (
@@ -269,61 +42,18 @@ export function PayAccountForm({ route }: ScreenProps<'PayAccountForm'>) {
             </Button>
           </Notice>
         ) : null}
-        {info && asMap(info.sacco).mine !== true ? (
-          <Notice kind="warn" text={"You're not a member of " + name + ' on Zuvanta yet. Saving this account adds it to your SACCOs.'} />
-        ) : null}
-        <Input label="Paybill" controller={state.paybill} field="paybill" errors={errors} keyboard="number" testID="form-paybill" />
-        <Input label="Account number" controller={state.accountRef} field="account_ref" errors={errors} maxLength={20} capitalization="characters" testID="form-ref" />
-        {note !== '' ? <Notice kind="info" text={note} /> : null}
-        {codes.length > 0 ? (
-          <AppCard padding={0} testID="form-codes">
-            <List.Accordion
-              title={name + "'s account codes"}
-              titleStyle={styles.cardTitle}
-              titleNumberOfLines={2}
-              expanded={codesOpen}
-              onPress={() => setCodesOpen(!codesOpen)}
-              style={styles.accordion}
-              right={({ isExpanded }) => <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />}
-              testID="form-codes-head"
-            >
-              <View style={styles.codes}>
-                {template !== ''
-                  ? refs.map((f) => (
-                      <Input
-                        key={str(f.key)}
-                        label={'Your ' + str(f.label)}
-                        controller={state.refField(str(f.key))}
-                        maxLength={40}
-                        keyboard={str(f.key) === 'id' ? 'number' : 'text'}
-                        testID={'form-ref-' + str(f.key)}
-                      />
-                    ))
-                  : null}
-                <Text style={styles.grey}>
-                  {template !== ''
-                    ? 'Tap one: the account number is filled in for you.'
-                    : "Tap one to fill in what it's for. Your SACCO's instructions say how to combine the code with your member number."}
-                </Text>
-                <View style={styles.wrap}>
-                  {codes.map((c, i) => (
-                    <Chip key={i} onPress={() => state.useCode(c)} style={styles.chip} testID={'code-' + str(c.code)}>
-                      {str(c.label) + '  ' + str(c.code)}
-                    </Chip>
-                  ))}
-                </View>
-                {source !== '' ? <Text style={styles.source}>{'From ' + source + '.'}</Text> : null}
-              </View>
-            </List.Accordion>
-          </AppCard>
-        ) : null}
-        <Select label="It's for" value={state.kind} options={state.kinds} onChanged={(k) => state.setKind(k)} field="kind" errors={errors} testID="form-kind" />
-        <Input label="Name it" controller={state.label} field="label" errors={errors} hint="e.g. BOSA deposits" maxLength={80} testID="form-label" />
+        {info && !info.mine ? <Notice kind="warn" text={"You're not a member of " + name + ' on Zuvanta yet. Saving this account adds it to your SACCOs.'} /> : null}
+        <Input form={form} field="paybill" label="Paybill" keyboard="number" testID="form-paybill" />
+        <Input form={form} field="account_ref" label="Account number" maxLength={20} capitalization="characters" testID="form-ref" />
+        {info && info.note !== '' ? <Notice kind="info" text={info.note} /> : null}
+        {info && info.codes.length > 0 ? <Codes state={state} name={name} /> : null}
+        <Select label="It's for" value={state.kind} options={state.kinds} onChanged={(k) => state.setKind(k)} field="kind" errors={form.errors} testID="form-kind" />
+        <Input form={form} field="label" label="Name it" hint="e.g. BOSA deposits" maxLength={80} testID="form-label" />
         {state.kind === 'loan' ? (
           <Select
             label="Which loan?"
             value={state.loan ?? 0}
-            options={loans}
+            options={[[0, 'Not tracked yet'], ...(info?.loans ?? [])]}
             onChanged={(l) => state.setLoan(l)}
             helpText="Track a loan in My loans to see its balance fall with each repayment."
             testID="form-loan"
@@ -332,12 +62,12 @@ export function PayAccountForm({ route }: ScreenProps<'PayAccountForm'>) {
         <Select
           label="Paid into which of your accounts?"
           value={state.memberAccount ?? 0}
-          options={accounts}
+          options={[[0, 'Not tracked'], ...(info?.memberAccounts ?? [])]}
           onChanged={(a) => state.setMemberAccount(a)}
           helpText="Each payment then shows on that account in My accounts."
           testID="form-member-account"
         />
-        <MainButton label="Save account" icon="check" onPress={() => void state._save(mounted)} testID="form-save" />
+        <MainButton label="Save account" icon="check" onPress={() => state._save(mounted)} testID="form-save" />
         {state.editing ? (
           <Button
             mode="text"
@@ -352,6 +82,54 @@ export function PayAccountForm({ route }: ScreenProps<'PayAccountForm'>) {
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+/** The SACCO's account codes: open when adding, folded when editing; a tap on one fills the form. */
+function Codes({ state, name }: { state: _PayAccountFormState; name: string }) {
+  const [open, setOpen] = React.useState(!state.editing);
+  const info = state.info!;
+  const template = state.template;
+  const source = info.codes[0]?.source ?? '';
+  return (
+    <AppCard padding={0} testID="form-codes">
+      <List.Accordion
+        title={name + "'s account codes"}
+        titleStyle={styles.cardTitle}
+        titleNumberOfLines={2}
+        expanded={open}
+        onPress={() => setOpen(!open)}
+        style={styles.accordion}
+        right={({ isExpanded }) => <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />}
+        testID="form-codes-head"
+      >
+        <View style={styles.codes}>
+          {template !== ''
+            ? info.refFields.map((f) => (
+                <Input
+                  key={f.key}
+                  label={'Your ' + f.label}
+                  controller={state.refField(f.key)}
+                  maxLength={40}
+                  keyboard={f.key === 'id' ? 'number' : 'text'}
+                  testID={'form-ref-' + f.key}
+                />
+              ))
+            : null}
+          <Text style={styles.grey}>
+            {template !== '' ? 'Tap one: the account number is filled in for you.' : "Tap one to fill in what it's for. Your SACCO's instructions say how to combine the code with your member number."}
+          </Text>
+          <View style={styles.wrap}>
+            {info.codes.map((c, i) => (
+              <Chip key={i} onPress={() => state.useCode(c)} style={styles.chip} testID={'code-' + c.code}>
+                {c.label + '  ' + c.code}
+              </Chip>
+            ))}
+          </View>
+          {source !== '' ? <Text style={styles.source}>{'From ' + source + '.'}</Text> : null}
+        </View>
+      </List.Accordion>
+    </AppCard>
   );
 }
 

@@ -237,6 +237,16 @@ describe('the reminder and the prefill', () => {
     expect(snack()?.text).toBe('Reminder switched off.');
     expect(screen.getByText('Remind me monthly')).toBeTruthy();
   });
+  it.each([
+    ['a bare "ok"', { ok: true }],
+    ['a reminder of no known word', { ok: true, reminder: 'maybe' }],
+  ])('%s for day 5 says the reminder is on, never off', async (_what, body) => {
+    service.setScenario('POST me/pay/accounts/3/remind', { status: 200, body, times: 1 });
+    await openScreen('PayAccountScreen', { id: 3 });
+    await tap('remind-save');
+    await settle();
+    expect(snack()?.text).toBe("Done. We'll email you on day 5 of every month.");
+  });
 });
 
 describe('an account that is gone', () => {

@@ -75,10 +75,28 @@ describe('the account form for a SACCO with nothing to pay', () => {
   });
 });
 
+describe('a pay answer it cannot read', () => {
+  it.each([
+    ['a bare "ok"', { ok: true }],
+    ['a text for the accounts', { ok: true, accounts: 'none', wallet: 1250 }],
+  ])('%s shows the error and a retry, never "Add your first account"', async (_what, body) => {
+    service.setScenario('GET me/pay', { status: 200, body, times: 1 });
+    await openScreen('PayScreen', {});
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Add your first account')).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(screen.getByTestId('pay-account-3')).toBeTruthy();
+  });
+});
+
 describe('paying a product in one tap', () => {
   it('asks for the member number first, then saves the account and opens its pay screen', async () => {
     await openScreen('PayScreen', {});
     await tap('picker-head-101');
+    // The ask is said once, whole, and not again under its field.
+    expect(screen.getAllByText('Your Mwangaza Teachers SACCO Member number (asked once)')).toHaveLength(1);
+    expect(screen.queryByTestId('ask-ref_id-help')).toBeNull();
     await tap('product-101-S01');
     expect(snack()).toEqual({ text: 'Enter your Member number first.', red: true });
     expect(posted(service, 'me/pay/quick')).toEqual([]);

@@ -2,35 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, List, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import {
-  ApiPage,
-  AppCard,
-  asMap,
-  dateTime,
-  EmptyState,
-  Heading,
-  Input,
-  ksh,
-  maps,
-  noBreak,
-  push,
-  runWithProgress,
-  say,
-  SecondButton,
-  str,
-  TextController,
-  toInt,
-  FieldErrors,
-  useMounted,
-  type ApiListState,
-} from '../../ui/widgets';
-import { payQuick, readMePay, type PayAccount } from './api';
+import { ApiPage, AppCard, dateTime, EmptyState, Heading, Input, ksh, noBreak, push, runWithProgress, say, SecondButton, useMounted, useOnce, type ApiListState } from '../../ui/widgets';
+import { payQuick, type MePay, type PayAccount, type Picker, type Product, type RecentPayment } from './api';
 import { HistoryRow, rowColor } from './components/HistoryRow';
 import * as pay from './pay';
+import { _PickerState } from './PayScreen.state';
 
 /** "Pay my SACCO": the member's pay accounts, the products payable in one tap, and recent payments. */
 export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
@@ -47,13 +26,13 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
     if (mounted()) await listKey.current?.reload();
   };
 
-  const _load = async (): Promise<Json> => {
+  const _load = async (): Promise<MePay> => {
     const answer = await pay.loadMePay();
     if (sacco != null && !autoOpened.current) {
-      const has = (list: unknown) => maps(list).some((x) => toInt(x.sacco_id) === sacco);
+      const has = (list: { saccoId: number }[]) => list.some((x) => x.saccoId === sacco);
       if (!has(answer.accounts) && !has(answer.pickers)) {
         autoOpened.current = true;
-        setAutoOpen(pay.kindsOf(answer));
+        setAutoOpen(answer.kinds);
       }
     }
     return answer;
@@ -66,25 +45,15 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoOpen]);
 
-  const addAccount = (kinds: pay.Kinds) => void openThenReload(() => push('PayAccountForm', { kinds }));
-  const payAccount = (id: number) => void openThenReload(() => push('PayAccountScreen', { id }));
+  const addAccount = (kinds: pay.Kinds) => openThenReload(() => push('PayAccountForm', { kinds }));
+  const payAccount = (id: number) => openThenReload(() => push('PayAccountScreen', { id }));
 
-  const builder = (answer: Json) => {
-    const { accounts, pickers, recent, wallet } = readMePay(answer);
-    const kinds = pay.kindsOf(answer);
-    const ordered = [...pickers.filter((p) => toInt(p.sacco_id) === sacco), ...pickers.filter((p) => toInt(p.sacco_id) !== sacco)];
+  const builder = ({ accounts, pickers, recent, wallet, kinds }: MePay) => {
+    const ordered = [...pickers.filter((p) => p.saccoId === sacco), ...pickers.filter((p) => p.saccoId !== sacco)];
     const rows: React.ReactNode[] = [
       <View key="top" style={styles.top}>
         <Text style={styles.lead}>Save, buy shares or repay a loan straight to your SACCO&apos;s Paybill.</Text>
-        <Chip
-          icon={({ color }) => <Icon name="wallet-outline" size={18} color={color} />}
-          onPress={() => void openThenReload(() => push('WalletScreen'))}
-          style={styles.walletChip}
-          accessibilityLabel={'Wallet ' + ksh(wallet)}
-          testID="pay-wallet"
-        >
-          {ksh(wallet)}
-        </Chip>
+        <WalletChip wallet={wallet} onPress={() => openThenReload(() => push('WalletScreen'))} />
       </View>,
     ];
     if (accounts.length === 0 && pickers.length === 0) {
@@ -94,11 +63,7 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
           icon="bank-outline"
           title="Add your first account"
           text="Use the Paybill and account number your SACCO gave you, exactly as you'd type them in M-Pesa. Next time it's two taps."
-          action={
-            <Button mode="contained" icon={({ color }) => <Icon name="plus" size={18} color={color} />} onPress={() => addAccount(pay.defaultKinds)} testID="pay-add-first">
-              Add an account
-            </Button>
-          }
+          action={<AddFirst onPress={() => addAccount(pay.defaultKinds)} />}
         />,
       );
     }
@@ -108,12 +73,12 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
         <View key="accounts">
           <Heading title="My accounts" />
           {accounts.map((a) => (
-            <_AccountCard
+            <AccountCard
               key={'a' + a.id}
               account={a}
               kinds={kinds}
               onPay={() => payAccount(a.id)}
-              onEdit={() => void openThenReload(() => push('PayAccountForm', { account: a.raw, kinds }))}
+              onEdit={() => openThenReload(() => push('PayAccountForm', { account: a, kinds }))}
             />
           ))}
           <SecondButton label="Add an account" icon="plus" onPress={() => addAccount(kinds)} testID="pay-add" />
@@ -125,7 +90,7 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
         <View key="pickers">
           <Heading title="Pay any product" subtitle="Tap what you want to pay. We fill in the account number for you." />
           {ordered.map((p) => (
-            <_Picker key={'p' + str(p.sacco_id)} picker={p} expanded={ordered.length === 1 || (sacco != null && toInt(p.sacco_id) === sacco)} onPicked={payAccount} />
+            <_Picker key={'p' + p.saccoId} picker={p} expanded={ordered.length === 1 || (sacco != null && p.saccoId === sacco)} onPicked={payAccount} />
           ))}
           {accounts.length === 0 ? <SecondButton label="Or add an account by hand" icon="note-edit-outline" onPress={() => addAccount(kinds)} testID="pay-by-hand" /> : null}
         </View>,
@@ -136,7 +101,7 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
         <View key="recent">
           <Heading title="Recent payments" />
           {recent.map((r, i) => (
-            <_RecentRow key={'r' + str(r.id) + ':' + i} payment={r} onPress={() => void openThenReload(() => push('PaymentStatusScreen', { id: toInt(r.id) }))} />
+            <_RecentRow key={'r' + r.id + ':' + i} payment={r} onPress={() => openThenReload(() => push('PaymentStatusScreen', { id: r.id }))} />
           ))}
         </View>,
       );
@@ -145,31 +110,61 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
   };
 
   return (
-    <ApiPage
+    <ApiPage<MePay>
       title="Pay my SACCO"
       needsSignIn
       load={_load}
       builder={builder}
       listKey={listKey}
-      actions={<IconButton icon="plus" accessibilityLabel="Add an account" onPress={() => addAccount(pay.defaultKinds)} testID="pay-add-bar" />}
+      actions={<AddAction onPress={() => addAccount(pay.defaultKinds)} />}
     />
   );
 }
 
-function _AccountCard({ account: a, kinds, onPay, onEdit }: { account: PayAccount; kinds: pay.Kinds; onPay: () => void; onEdit: () => void }) {
+// Each control that opens a screen opens it once, however fast it is tapped again.
+
+function AddAction({ onPress }: { onPress: () => Promise<unknown> }) {
+  return <IconButton icon="plus" accessibilityLabel="Add an account" onPress={useOnce(onPress)} testID="pay-add-bar" />;
+}
+
+function AddFirst({ onPress }: { onPress: () => Promise<unknown> }) {
+  return (
+    <Button mode="contained" icon={({ color }) => <Icon name="plus" size={18} color={color} />} onPress={useOnce(onPress)} testID="pay-add-first">
+      Add an account
+    </Button>
+  );
+}
+
+function WalletChip({ wallet, onPress }: { wallet: number; onPress: () => Promise<unknown> }) {
+  return (
+    <Chip
+      icon={({ color }) => <Icon name="wallet-outline" size={18} color={color} />}
+      onPress={useOnce(onPress)}
+      style={styles.walletChip}
+      accessibilityLabel={'Wallet ' + ksh(wallet)}
+      testID="pay-wallet"
+    >
+      {ksh(wallet)}
+    </Chip>
+  );
+}
+
+function AccountCard({ account: a, kinds, onPay, onEdit }: { account: PayAccount; kinds: pay.Kinds; onPay: () => Promise<unknown>; onEdit: () => Promise<unknown> }) {
+  const open = useOnce(onPay);
+  const edit = useOnce(onEdit);
   return (
     // The card's own buttons sit beside its tappable part, not inside it.
     <AppCard padding={0}>
       <View style={styles.row}>
-        <TouchableRipple onPress={onPay} role="button" style={styles.accountTap} testID={'pay-account-' + a.id}>
+        <TouchableRipple onPress={open} role="button" style={styles.accountTap} testID={'pay-account-' + a.id}>
           <View>
             <Text style={styles.name}>{a.sacco + ' · ' + a.label}</Text>
             <Text style={styles.detail}>{'Paybill ' + a.paybill + ' · ' + noBreak(a.accountRef) + ' · ' + pay.kindName(kinds, a.kind)}</Text>
             {a.remindDay != null ? <Text style={styles.small}>{'Reminder on day ' + a.remindDay + ' of each month'}</Text> : null}
           </View>
         </TouchableRipple>
-        <IconButton icon="pencil-outline" accessibilityLabel="Edit" onPress={onEdit} testID={'pay-edit-' + a.id} />
-        <Button mode="contained" onPress={onPay} style={styles.payButton} contentStyle={styles.payContent} testID={'pay-pay-' + a.id}>
+        <IconButton icon="pencil-outline" accessibilityLabel="Edit" onPress={edit} testID={'pay-edit-' + a.id} />
+        <Button mode="contained" onPress={open} style={styles.payButton} contentStyle={styles.payContent} testID={'pay-pay-' + a.id}>
           Pay
         </Button>
       </View>
@@ -177,82 +172,50 @@ function _AccountCard({ account: a, kinds, onPay, onEdit }: { account: PayAccoun
   );
 }
 
-function _RecentRow({ payment: r, onPress }: { payment: Json; onPress: () => void }) {
+function _RecentRow({ payment: r, onPress }: { payment: RecentPayment; onPress: () => Promise<unknown> }) {
   return (
     <HistoryRow
       title={ksh(r.amount)}
-      line={str(r.sacco) + ' · ' + str(r.label) + ' · ' + dateTime(r.created_at)}
-      pill={str(r.title)}
-      color={rowColor(str(r.state), 'paid')}
+      line={r.sacco + ' · ' + r.label + ' · ' + dateTime(r.createdAt)}
+      pill={r.title}
+      color={rowColor(r.state, 'paid')}
       pillWidth={150}
       onPress={onPress}
-      testID={'pay-recent-' + str(r.id)}
+      testID={'pay-recent-' + r.id}
     />
   );
 }
 
-/** A picker card's own state: a text field per asked detail, made once, and the card's field errors. */
-class _PickerState {
-  readonly fields = new Map<string, TextController>();
-  readonly errors = new FieldErrors();
-
-  /** The field of a detail, made the first time the card asks for it. */
-  field(key: string): TextController {
-    let f = this.fields.get(key);
-    if (!f) this.fields.set(key, (f = new TextController()));
-    return f;
-  }
-}
-
 /** One SACCO's products, paid in one tap once the member's details the service needs are typed. */
-function PickerCard({ picker, expanded, onPicked }: { picker: Json; expanded: boolean; onPicked: (id: number) => void }) {
+function PickerCard({ picker, expanded, onPicked }: { picker: Picker; expanded: boolean; onPicked: (id: number) => Promise<unknown> }) {
   const mounted = useMounted();
   const [open, setOpen] = React.useState(expanded);
   // The typed details live as long as the card, across reloads of the page.
   const [state] = React.useState(() => new _PickerState());
   const errors = state.errors;
-  const ask = maps(picker.ask);
-
-  const name = str(picker.sacco);
-  const products = maps(picker.products);
+  const name = picker.sacco;
+  const products = picker.products;
   const only = products.length === 1 ? products[0] : null;
-  const subtitle = only && str(only.code) === '' ? str(only.label).toLowerCase() : products.length + ' products';
+  const subtitle = only && only.code === '' ? only.label.toLowerCase() : products.length + ' products';
 
-  const quickPay = async (product: Json) => {
-    const body: Json = { sacco: picker.sacco_id, code: str(product.code) };
-    for (const a of ask) {
-      const value = state.field(str(a.field)).text.trim();
-      if (value === '') {
-        say('Enter your ' + str(a.label) + ' first.', { error: true });
-        return;
-      }
-      body[str(a.field)] = value;
+  const quickPay = async (product: Product) => {
+    const details = state.details(picker.ask);
+    if ('missing' in details) {
+      say('Enter your ' + details.missing + ' first.', { error: true });
+      return;
     }
-    const answer = await runWithProgress(() => payQuick(body), { errors, mounted });
-    if (!answer || !mounted()) return;
-    if (answer.new === true) say("Saved. Next time it's two taps.");
-    onPicked(toInt(asMap(answer.account).id));
+    const saved = await runWithProgress(() => payQuick({ sacco: picker.saccoKey, code: product.code, details: details.values }), { errors, mounted });
+    if (!saved || !mounted()) return;
+    if (saved.isNew) say("Saved. Next time it's two taps.");
+    void onPicked(saved.accountId);
   };
 
-  const chip = (p: Json, i: number) => {
-    const code = str(p.code);
-    return (
-      <Chip
-        key={i}
-        onPress={() => void quickPay(p)}
-        style={styles.product}
-        icon={p.saved === true ? ({ size }) => <Icon name="bookmark" size={size} color={colors.green} /> : undefined}
-        testID={'product-' + str(picker.sacco_id) + '-' + (code || i)}
-      >
-        {code === '' ? str(p.label) : str(p.label) + '  ' + code}
-      </Chip>
-    );
-  };
-  const savings = products.filter((p) => str(p.kind) !== 'loan');
-  const loans = products.filter((p) => str(p.kind) === 'loan');
+  const savings = products.filter((p) => p.kind !== 'loan');
+  const loans = products.filter((p) => p.kind === 'loan');
+  const chip = (p: Product, i: number) => <ProductChip key={i} product={p} onPress={() => quickPay(p)} testID={'product-' + picker.saccoId + '-' + (p.code || i)} />;
 
   return (
-    <AppCard padding={0} testID={'picker-' + str(picker.sacco_id)}>
+    <AppCard padding={0} testID={'picker-' + picker.saccoId}>
       <List.Accordion
         title={name}
         description={subtitle}
@@ -262,22 +225,26 @@ function PickerCard({ picker, expanded, onPicked }: { picker: Json; expanded: bo
         onPress={() => setOpen(!open)}
         style={styles.accordion}
         right={({ isExpanded }) => <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />}
-        testID={'picker-head-' + str(picker.sacco_id)}
+        testID={'picker-head-' + picker.saccoId}
       >
         <View style={styles.pickerBody}>
-          {ask.map((a) => (
-            <Input
-              key={str(a.field)}
-              label={'Your ' + name + ' ' + str(a.label) + ' (asked once)'}
-              // A long SACCO name cuts the label short on a phone; the line under the field says it whole.
-              helpText={'Your ' + name + ' ' + str(a.label) + ' (asked once)'}
-              controller={state.field(str(a.field))}
-              field={str(a.field)}
-              errors={errors}
-              capitalization="characters"
-              keyboard={str(a.field) === 'ref_id' ? 'number' : 'text'}
-              testID={'ask-' + str(a.field)}
-            />
+          {picker.ask.map((a) => (
+            // With a long SACCO name the whole ask would be cut inside the field on a phone: it
+            // stands whole above it, and the field itself is named by the ask alone.
+            <View key={a.field}>
+              <Text style={styles.ask} testID={'ask-label-' + a.field}>
+                {'Your ' + name + ' ' + a.label + ' (asked once)'}
+              </Text>
+              <Input
+                label={a.label}
+                controller={state.field(a.field)}
+                field={a.field}
+                errors={errors}
+                capitalization="characters"
+                keyboard={a.field === 'ref_id' ? 'number' : 'text'}
+                testID={'ask-' + a.field}
+              />
+            </View>
           ))}
           {savings.length > 0 ? <Text style={styles.group}>Savings, deposits and shares</Text> : null}
           {savings.length > 0 ? <View style={styles.wrap}>{savings.map(chip)}</View> : null}
@@ -290,6 +257,20 @@ function PickerCard({ picker, expanded, onPicked }: { picker: Json; expanded: bo
 }
 
 const _Picker = PickerCard;
+
+/** A product to pay in one tap; a second tap while the first is under way does nothing. */
+function ProductChip({ product: p, onPress, testID }: { product: Product; onPress: () => Promise<void>; testID: string }) {
+  return (
+    <Chip
+      onPress={useOnce(onPress)}
+      style={styles.product}
+      icon={p.saved ? ({ size }) => <Icon name="bookmark" size={size} color={colors.green} /> : undefined}
+      testID={testID}
+    >
+      {p.code === '' ? p.label : p.label + '  ' + p.code}
+    </Chip>
+  );
+}
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
@@ -305,6 +286,7 @@ const styles = StyleSheet.create({
   accordion: { backgroundColor: colors.surface, paddingVertical: 2 },
   pickerBody: { paddingHorizontal: 14, paddingBottom: 12 },
   group: { ...typeScale.caption, color: colors.grey, marginTop: 4, marginBottom: 6 },
+  ask: { ...typeScale.body, color: colors.ink, marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 6 },
   product: { backgroundColor: colors.indicator },
 });

@@ -1,10 +1,9 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
-import { AppCard, asMap, dateTime, ksh, KV, MainButton, maps, noBreak, Notice, pop, replace, runWithProgress, say, SecondButton, str, toInt, useMounted } from '../../ui/widgets';
-import { paymentRoute } from './api';
+import { AppCard, dateTime, ksh, KV, MainButton, noBreak, Notice, pop, replace, runWithProgress, say, SecondButton, useMounted } from '../../ui/widgets';
+import { loadPayment, type PaymentAnswer } from './api';
 import { PollPage } from './components/PollPage';
 import { StatusHero, WaitingNote } from './components/StatusHero';
 import * as pay from './pay';
@@ -24,41 +23,39 @@ export function PaymentStatusScreen({ route }: ScreenProps<'PaymentStatusScreen'
   const fix = async (account: number) => {
     const answer = await runWithProgress(() => pay.loadMePay(), { mounted });
     if (!answer || !mounted()) return;
-    const found = maps(answer.accounts).find((a) => toInt(a.id) === account);
+    const found = answer.accounts.find((a) => a.id === account);
     if (!found) {
       say('That account was not found.', { error: true });
       return;
     }
-    replace('PayAccountForm', { account: found, kinds: pay.kindsOf(answer) });
+    replace('PayAccountForm', { account: found, kinds: answer.kinds });
   };
 
-  const builder = (answer: Json, slow: boolean) => {
-    const p = asMap(answer.payment);
-    const state = str(p.state);
-    const byWallet = str(p.paid_by) === 'wallet';
-    const bill = str(p.paybill) !== '' ? str(p.paybill) : (paybill ?? '');
-    const ref = str(p.account_ref) !== '' ? str(p.account_ref) : (accountRef ?? '');
-    const shownPhone = p.phone != null ? str(p.phone) : (phone ?? '');
-    const account = p.pay_account_id != null ? toInt(p.pay_account_id) : (accountId ?? null);
-    const next = p.next != null ? str(p.next) : state === 'waiting' ? 'wait' : state === 'paid' ? 'pay_again' : 'try_again';
-    const note = state === 'paid' ? TRACKER_NOTES[str(p.kind)] : undefined;
+  const builder = ({ payment: p, wallet }: PaymentAnswer, slow: boolean) => {
+    const byWallet = p.paidBy === 'wallet';
+    const bill = p.paybill !== '' ? p.paybill : (paybill ?? '');
+    const ref = p.accountRef !== '' ? p.accountRef : (accountRef ?? '');
+    const shownPhone = p.phone ?? phone ?? '';
+    const account = p.payAccountId ?? accountId ?? null;
+    const next = p.next ?? (p.state === 'waiting' ? 'wait' : p.state === 'paid' ? 'pay_again' : 'try_again');
+    const note = p.state === 'paid' ? TRACKER_NOTES[p.kind] : undefined;
     const known = account != null && account > 0;
 
     return [
-      <StatusHero key="hero" state={state} title={str(p.title)} subtitle={ksh(p.amount) + ' to ' + str(p.sacco) + ' · ' + str(p.label)} sentence={str(p.sentence)} />,
-      state === 'waiting' ? <WaitingNote key="note" prompt={!byWallet} slow={slow} phone={shownPhone || null} /> : null,
+      <StatusHero key="hero" state={p.state} title={p.title} subtitle={ksh(p.amount) + ' to ' + p.sacco + ' · ' + p.label} sentence={p.sentence} />,
+      p.state === 'waiting' ? <WaitingNote key="note" prompt={!byWallet} slow={slow} phone={shownPhone || null} /> : null,
       <AppCard key="details" testID="payment-details">
         {bill !== '' ? <KV label="Paybill" value={bill} /> : null}
         {ref !== '' ? <KV label="Account" value={noBreak(ref)} /> : null}
         <KV label="Paid" value={byWallet ? 'From your Zuvanta wallet' : shownPhone !== '' ? 'From ' + noBreak(shownPhone) : 'By M-Pesa'} />
-        {p.receipt != null ? <KV label="M-Pesa receipt" value={str(p.receipt)} /> : null}
-        <KV label="When" value={dateTime(p.created_at)} />
-        {answer.wallet != null ? <KV label="Wallet balance" value={ksh(answer.wallet)} /> : null}
+        {p.receipt != null ? <KV label="M-Pesa receipt" value={p.receipt} /> : null}
+        <KV label="When" value={dateTime(p.createdAt)} />
+        {wallet != null ? <KV label="Wallet balance" value={ksh(wallet)} /> : null}
       </AppCard>,
       note ? <Notice key="tracker" kind="info" text={note} /> : null,
       next === 'wait' ? null : (
         <View key="next" style={styles.buttons}>
-          {known && next === 'fix' ? <MainButton label="Fix the account number" icon="pencil-outline" onPress={() => void fix(account)} testID="payment-fix" /> : null}
+          {known && next === 'fix' ? <MainButton label="Fix the account number" icon="pencil-outline" onPress={() => fix(account)} testID="payment-fix" /> : null}
           {known && next !== 'fix' ? (
             <MainButton label={next === 'pay_again' ? 'Pay again' : 'Try again'} icon="replay" onPress={() => replace('PayAccountScreen', { id: account })} testID="payment-again" />
           ) : null}
@@ -68,7 +65,7 @@ export function PaymentStatusScreen({ route }: ScreenProps<'PaymentStatusScreen'
     ];
   };
 
-  return <PollPage title="Your payment" route={paymentRoute(id)} initial={initial} keepPolling={(a) => str(asMap(a.payment).state) === 'waiting'} builder={builder} />;
+  return <PollPage<PaymentAnswer> title="Your payment" load={() => loadPayment(id)} initial={initial} keepPolling={(a) => a.payment.state === 'waiting'} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,21 +1,19 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
-import { asMap, ksh, KV, MainButton, pop, push, SecondButton, str } from '../../ui/widgets';
-import { topupRoute } from './api';
+import { ksh, KV, MainButton, pop, push, SecondButton } from '../../ui/widgets';
+import { loadTopup, type TopupAnswer } from './api';
 import { PollPage } from './components/PollPage';
 import { StatusHero, WaitingNote } from './components/StatusHero';
 
 /** The note of a payment that was not made, as one sentence that says no money was taken. */
-export function notPaidSentence(note: unknown): string {
-  const text = str(note);
-  return (text === '' ? 'Not paid' : text.replace(/\.$/, '')) + '. No money was taken.';
+export function notPaidSentence(note: string): string {
+  return (note === '' ? 'Not paid' : note.replace(/\.$/, '')) + '. No money was taken.';
 }
 
 /** What a top-up's status means: the mark of the status card, its title and its sentence. */
-export function topupState(status: string, note: unknown): { state: string; title: string; sentence: string } {
+export function topupState(status: string, note: string): { state: string; title: string; sentence: string } {
   switch (status) {
     case 'awaiting_payment':
       return { state: 'waiting', title: 'Enter your M-Pesa PIN', sentence: 'Check your phone for the prompt.' };
@@ -34,33 +32,31 @@ export function topupState(status: string, note: unknown): { state: string; titl
 export function TopupStatusScreen({ route }: ScreenProps<'TopupStatusScreen'>) {
   const { id, initial, phone } = route.params;
 
-  const builder = (answer: Json, slow: boolean) => {
-    const t = asMap(answer.topup);
-    const status = str(t.status);
-    const shown = topupState(status, t.note);
-    const waiting = status === 'awaiting_payment';
+  const builder = ({ topup: t, balance }: TopupAnswer, slow: boolean) => {
+    const shown = topupState(t.status, t.note);
+    const waiting = t.status === 'awaiting_payment';
     return [
       <StatusHero
         key="hero"
         state={shown.state}
         title={shown.title}
-        subtitle={ksh(t.amount) + ' top-up' + (t.mpesa_receipt != null ? ' · M-Pesa ' + str(t.mpesa_receipt) : '')}
+        subtitle={ksh(t.amount) + ' top-up' + (t.mpesaReceipt != null ? ' · M-Pesa ' + t.mpesaReceipt : '')}
         sentence={shown.sentence}
       />,
       waiting ? <WaitingNote key="note" prompt slow={slow} phone={phone ?? null} /> : null,
-      answer.balance != null ? <KV key="balance" label="Wallet balance" value={ksh(answer.balance)} bold /> : null,
+      balance != null ? <KV key="balance" label="Wallet balance" value={ksh(balance)} bold /> : null,
       <View key="gap" style={styles.gap} />,
       waiting ? null : (
         <View key="buttons">
-          <MainButton label={status === 'not_paid' ? 'Try again' : 'Back to my wallet'} onPress={() => pop()} testID="topup-done" />
-          {status === 'paid' ? <SecondButton label="Pay my SACCO" icon="bank-outline" onPress={() => void push('PayScreen', {})} testID="topup-pay" /> : null}
-          {status === 'paid' ? <SecondButton label="Airtime & bundles" icon="cellphone" onPress={() => void push('AirtimeScreen', {})} testID="topup-airtime" /> : null}
+          <MainButton label={t.status === 'not_paid' ? 'Try again' : 'Back to my wallet'} onPress={() => pop()} testID="topup-done" />
+          {t.status === 'paid' ? <SecondButton label="Pay my SACCO" icon="bank-outline" onPress={() => push('PayScreen', {})} testID="topup-pay" /> : null}
+          {t.status === 'paid' ? <SecondButton label="Airtime & bundles" icon="cellphone" onPress={() => push('AirtimeScreen', {})} testID="topup-airtime" /> : null}
         </View>
       ),
     ];
   };
 
-  return <PollPage title="Wallet top-up" route={topupRoute(id)} initial={initial} keepPolling={(a) => str(asMap(a.topup).status) === 'awaiting_payment'} builder={builder} />;
+  return <PollPage<TopupAnswer> title="Wallet top-up" load={() => loadTopup(id)} initial={initial} keepPolling={(a) => a.topup.status === 'awaiting_payment'} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

@@ -51,6 +51,21 @@ describe('the wallet page', () => {
   });
 });
 
+describe('a wallet answer it cannot read', () => {
+  it.each([
+    ['a bare "ok"', { ok: true }],
+    ['a balance that is no number', { ok: true, balance: 'lots', limits: { min_topup: 100 } }],
+  ])('%s shows the error and a retry, never a balance of KSh 0', async (_what, body) => {
+    service.setScenario('GET me/wallet', { status: 200, body, times: 1 });
+    await openScreen('WalletScreen');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-balance')).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(within(screen.getByTestId('wallet-balance')).getByText('KSh 1,250')).toBeTruthy();
+  });
+});
+
 describe('topping up', () => {
   it('asks for the minimum, sends the typed payer, follows the top-up until paid and reloads the wallet', async () => {
     jest.useFakeTimers({ advanceTimers: true });
@@ -99,6 +114,32 @@ describe('topping up', () => {
     await tap('confirm-yes');
     await settle();
     expect(posted(service, 'me/wallet/topup')).toEqual([{ amount: 100, payer: 'me' }]);
+  });
+
+  it.each([
+    ['twenty nines', '99999999999999999999'],
+    ['one past the largest exact number', '9007199254740992'],
+  ])('without an upper limit, %s is refused under the field and never offered', async (_what, typed) => {
+    await openScreen('WalletScreen');
+    expect(screen.getByText('At least KSh 100.')).toBeTruthy();
+    await type('topup-amount', typed);
+    expect(screen.getByTestId('topup-send').findByProps({ children: 'Top up' })).toBeTruthy();
+    expect(screen.queryByText(/^Top up KSh/)).toBeNull();
+    await tap('topup-send');
+    expect(screen.getByText('That amount is too large.')).toBeTruthy();
+    expect(screen.queryByTestId('confirm')).toBeNull();
+    expect(posted(service, 'me/wallet/topup')).toEqual([]);
+  });
+
+  it('the largest exact number is offered and sent as typed', async () => {
+    await openScreen('WalletScreen');
+    await type('topup-amount', '9007199254740991');
+    expect(screen.getByText('Top up KSh 9,007,199,254,740,991')).toBeTruthy();
+    await tap('topup-send');
+    expect(within(screen.getByTestId('confirm')).getByText('Top up KSh 9,007,199,254,740,991?')).toBeTruthy();
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, 'me/wallet/topup')).toEqual([{ amount: 9007199254740991, payer: 'me' }]);
   });
 
   it('a highest top-up is checked when the service sets one', async () => {

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
+import { orderKey } from '../../core/orderKey';
 import { SUPPORT_EMAIL } from '../../platform/env';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
@@ -10,7 +10,6 @@ import {
   noBreak,
   ApiPage,
   AppCard,
-  asMap,
   confirm,
   dateTime,
   EmptyState,
@@ -18,20 +17,16 @@ import {
   Input,
   ksh,
   MainButton,
-  maps,
   money as moneyText,
   push,
   runWithProgress,
   say,
-  str,
-  toInt,
-  toNum,
-  useFieldErrors,
+  useForm,
   useMounted,
-  useTextController,
+  useOnce,
   type ApiListState,
 } from '../../ui/widgets';
-import { loadWallet, topUp } from './api';
+import { loadWallet, topUp, type Movement, type Wallet } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker } from './components/PayControls';
 
@@ -58,8 +53,8 @@ export function movementOf(type: string): { label: string; icon: string; color: 
 /** "My wallet": the balance with its shortcuts, a top-up by M-Pesa and the history of movements. */
 export function WalletScreen() {
   const mounted = useMounted();
-  const amount = useTextController('');
-  const errors = useFieldErrors();
+  const form = useForm<{ amount: string }, 'payer_phone'>({ amount: '' });
+  const amount = form.c.amount;
   const [payer] = React.useState(() => new money.Payer());
   const [, redraw] = React.useReducer((n: number) => n + 1, 0);
   const listKey = React.useRef<ApiListState>(null);
@@ -72,21 +67,18 @@ export function WalletScreen() {
     if (mounted()) await reload();
   };
 
-  const _topUp = async (answer: Json) => {
-    const limits = asMap(answer.limits);
-    const min = toInt(limits.min_topup);
-    const max = toInt(limits.max_topup);
-    const value = money.readAmountField(amount.text, errors);
+  const _topUp = async ({ limits, myMpesa }: Wallet) => {
+    const value = money.readAmountField(amount.text, form.errors);
     if (value == null) return;
-    if (value < min) {
-      say('Enter at least ' + ksh(min) + '.', { error: true });
+    if (value < limits.minTopup) {
+      say('Enter at least ' + ksh(limits.minTopup) + '.', { error: true });
       return;
     }
-    if (max > 0 && value > max) {
-      say('You can top up at most ' + ksh(max) + ' at a time.', { error: true });
+    if (limits.maxTopup > 0 && value > limits.maxTopup) {
+      say('You can top up at most ' + ksh(limits.maxTopup) + ' at a time.', { error: true });
       return;
     }
-    const phone = money.payerPhoneOrError(payer, myMpesaOf(answer));
+    const phone = money.payerPhoneOrError(payer, myMpesa);
     if (phone == null) return;
     const yes = await confirm(
       'Top up ' + ksh(value) + '?',
@@ -94,16 +86,15 @@ export function WalletScreen() {
       'Send prompt',
     );
     if (!yes || !mounted()) return;
-    const sent = await runWithProgress(() => topUp({ amount: value, ...payer.params() }), { errors, mounted });
-    if (!sent || !mounted()) return;
-    const topup = asMap(sent.topup);
+    const key = orderKey();
+    const topup = await runWithProgress(() => topUp({ amount: value, ...payer.params() }, key), { errors: form.errors, mounted });
+    if (!topup || !mounted()) return;
     amount.clear();
-    await openThenReload(() => push('TopupStatusScreen', { id: toInt(topup.id), initial: { ok: true, topup }, phone }));
+    await openThenReload(() => push('TopupStatusScreen', { id: topup.id, initial: { topup, balance: null }, phone }));
   };
 
-  const builder = (answer: Json) => {
-    const limits = asMap(answer.limits);
-    const history = maps(answer.history);
+  const builder = (answer: Wallet) => {
+    const { limits, history } = answer;
     const typed = money.shownAmount(amount.text);
     return [
       <View key="balance" style={styles.balanceCard} testID="wallet-balance">
@@ -111,26 +102,17 @@ export function WalletScreen() {
         <Text style={styles.balance}>{ksh(answer.balance)}</Text>
         <Text style={styles.balanceText}>Pay your SACCO, or buy airtime and bundles, in one tap with no M-Pesa prompt.</Text>
         <View style={styles.shortcuts}>
-          <_Shortcut icon="bank-outline" label="Pay my SACCO" onPress={() => void openThenReload(() => push('PayScreen', {}))} testID="wallet-pay" />
-          <_Shortcut icon="cellphone" label="Airtime & bundles" onPress={() => void openThenReload(() => push('AirtimeScreen', {}))} testID="wallet-airtime" />
+          <Shortcut icon="bank-outline" label="Pay my SACCO" onPress={() => openThenReload(() => push('PayScreen', {}))} testID="wallet-pay" />
+          <Shortcut icon="cellphone" label="Airtime & bundles" onPress={() => openThenReload(() => push('AirtimeScreen', {}))} testID="wallet-airtime" />
         </View>
       </View>,
       <View key="topup">
         <Heading title="Top up by M-Pesa" />
         <AppCard testID="wallet-topup">
-          <Input
-            label="Amount (KSh)"
-            controller={amount}
-            field="amount"
-            errors={errors}
-            hint="500"
-            helpText={topUpRange(limits)}
-            keyboard="number"
-            testID="topup-amount"
-          />
-          <AmountChips amounts={QUICK} onPicked={(n) => amount.setText(String(n))} />
-          <PayerPicker payer={payer} myPhone={myMpesaOf(answer)} onChanged={redraw} errors={errors} />
-          <MainButton label={typed <= 0 ? 'Top up' : 'Top up ' + ksh(typed)} icon="plus" onPress={() => void _topUp(answer)} testID="topup-send" />
+          <Input form={form} field="amount" label="Amount (KSh)" hint="500" helpText={topUpRange(limits)} keyboard="number" testID="topup-amount" />
+          <AmountChips amounts={QUICK} onPicked={(n) => form.set({ amount: String(n) })} />
+          <PayerPicker payer={payer} myPhone={answer.myMpesa} onChanged={redraw} errors={form.errors} />
+          <MainButton label={typed <= 0 ? 'Top up' : 'Top up ' + ksh(typed)} icon="plus" onPress={() => _topUp(answer)} testID="topup-send" />
         </AppCard>
       </View>,
       <View key="history">
@@ -152,12 +134,12 @@ export function WalletScreen() {
           <View style={styles.how}>
             <Text style={styles.paragraph}>
               {'Top up by M-Pesa and spend the balance on airtime and bundles, for you or anyone, or pay your SACCO from it on Pay my SACCO without an M-Pesa prompt. Failed deliveries are refunded to it automatically, and you earn ' +
-                moneyText(limits.reward_pct) +
+                moneyText(limits.rewardPct) +
                 '% back on purchases while our rewards budget lasts.'}
             </Text>
             <Text style={styles.paragraph}>
               {'The wallet holds up to ' +
-                ksh(limits.max_balance) +
+                ksh(limits.maxBalance) +
                 ". It can only be spent on Zuvanta: it isn't a bank or savings account, earns no interest, and can't be withdrawn or sent to another member. A SACCO payment from the wallet is sent to the SACCO's Paybill by M-Pesa, with the SACCO's name and M-Pesa receipt on your confirmation."}
             </Text>
             <Text style={styles.paragraph}>{'Questions about your balance? Email ' + SUPPORT_EMAIL + '.'}</Text>
@@ -167,23 +149,17 @@ export function WalletScreen() {
     ];
   };
 
-  return <ApiPage title="My wallet" needsSignIn load={loadWallet} builder={builder} listKey={listKey} />;
+  return <ApiPage<Wallet> title="My wallet" needsSignIn load={loadWallet} builder={builder} listKey={listKey} />;
 }
 
-/** The member's own M-Pesa number as the wallet's answer gives it, or none. */
-function myMpesaOf(answer: Json): string | null {
-  const mine = str(answer.my_mpesa).trim();
-  return mine === '' ? null : mine;
-}
-
-function _Shortcut({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+function Shortcut({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => Promise<unknown>; testID: string }) {
   return (
     <Button
       mode="contained"
       buttonColor={colors.surface}
       textColor={colors.blue}
       icon={({ color }) => <Icon name={icon} size={18} color={color} />}
-      onPress={onPress}
+      onPress={useOnce(onPress)}
       style={styles.shortcut}
       labelStyle={styles.shortcutLabel}
       testID={testID}
@@ -193,10 +169,10 @@ function _Shortcut({ icon, label, onPress, testID }: { icon: string; label: stri
   );
 }
 
-function _HistoryRow({ item }: { item: Json }) {
-  const kind = movementOf(str(item.type));
-  const amount = toNum(item.amount);
-  const line = [str(item.note), dateTime(item.created_at)].filter((t) => t !== '').join(' · ');
+function _HistoryRow({ item }: { item: Movement }) {
+  const kind = movementOf(item.type);
+  const amount = item.amount;
+  const line = [item.note, dateTime(item.createdAt)].filter((t) => t !== '').join(' · ');
   return (
     <AppCard testID="wallet-movement">
       <View style={styles.row}>
@@ -214,9 +190,8 @@ function _HistoryRow({ item }: { item: Json }) {
 }
 
 /** The help line under the top-up amount; a "max_topup" of 0 or none means there is no upper limit. */
-function topUpRange(limits: Json): string {
-  const max = toInt(limits.max_topup);
-  return max > 0 ? 'From ' + ksh(limits.min_topup) + ' to ' + ksh(max) + '.' : 'At least ' + ksh(limits.min_topup) + '.';
+function topUpRange(limits: Wallet['limits']): string {
+  return limits.maxTopup > 0 ? 'From ' + ksh(limits.minTopup) + ' to ' + ksh(limits.maxTopup) + '.' : 'At least ' + ksh(limits.minTopup) + '.';
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,6 @@
-import type { Json } from '../../core/api';
 import { positiveInt, saccoParam, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { defineArea } from '../../ui/area';
-
-/** Kinds of pay account in the order offered: key and shown name. */
-type KindList = [string, string][];
+import type { Kinds, OrderAnswer, PayAccount, PaymentAnswer, PurchaseAnswer, TopupAnswer } from './api';
 
 /** Paying SACCOs, the wallet, airtime and paid extras. */
 export type MoneyScreens = {
@@ -12,11 +9,11 @@ export type MoneyScreens = {
   /** Pays one saved pay account; `amount` prefills the amount. */
   PayAccountScreen: { id: number; amount?: number | null };
   /** Adds a pay account, or edits or removes `account`. Closes with true after an edit, "removed" after removing. */
-  PayAccountForm: { account?: Json | null; sacco?: number | null; kinds?: KindList | null };
+  PayAccountForm: { account?: PayAccount | null; sacco?: number | null; kinds?: Kinds | null };
   /** "Your payment": one SACCO payment until it settles. The other values stand in for keys the payment lacks. */
   PaymentStatusScreen: {
     id: number;
-    initial?: Json | null;
+    initial?: PaymentAnswer | null;
     accountId?: number | null;
     paybill?: string | null;
     accountRef?: string | null;
@@ -24,15 +21,15 @@ export type MoneyScreens = {
   };
   WalletScreen: undefined;
   /** "Wallet top-up": one top-up until it settles; `phone` is the one that got the prompt. */
-  TopupStatusScreen: { id: number; initial?: Json | null; phone?: string | null };
+  TopupStatusScreen: { id: number; initial?: TopupAnswer | null; phone?: string | null };
   /** With the id of a past order to copy into the form. */
   AirtimeScreen: { again?: number | null };
   /** "Your order": the receipt of one airtime or bundle order. */
-  AirtimeOrderScreen: { id: number; initial?: Json | null };
+  AirtimeOrderScreen: { id: number; initial?: OrderAnswer | null };
   /** Paying for a paid extra of a kind, for the thing it is for. */
   BuyScreen: { kind: string; ref: number };
   /** "Your purchase": one paid extra until it settles; `name` stands in when the purchase has none. */
-  PurchaseStatusScreen: { id: number; initial?: Json | null; name?: string | null; phone?: string | null };
+  PurchaseStatusScreen: { id: number; initial?: PurchaseAnswer | null; name?: string | null; phone?: string | null };
 };
 
 declare module '../../core/navigation' {

@@ -8,9 +8,11 @@ import { settle, snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
 import { freshPhone } from '../../testing/phone';
 import { FieldErrors } from '../../ui/widgets';
+import { payAccount, readPaused } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
+import { keptWhole } from './components/StatusHero';
 import { money as fakeMoney } from './moneyTesting';
 
 describe('phone numbers', () => {
@@ -173,7 +175,8 @@ describe('the Paybill steps', () => {
   });
 
   it("numbers the service's steps from 1; a step with an empty copy has no button", async () => {
-    const steps = [{ text: 'Open M-Pesa.' }, { text: 'Business number 247247', copy: '247247' }, { text: 'Enter your PIN.', copy: '' }];
+    const raw = { steps: [{ text: 'Open M-Pesa.' }, { text: 'Business number 247247', copy: '247247' }, { text: 'Enter your PIN.', copy: '' }] };
+    const { steps } = readPaused(new ApiError({ status: 409, code: 'paused', message: 'Prompts are paused.', raw }));
     render(
       <TestFrame>
         <PaybillSteps paybill="506999" accountRef="D01-20417" message="Prompts are paused." steps={steps} />
@@ -196,14 +199,26 @@ describe('a payment request', () => {
     render(<TestFrame />);
     const errors = new FieldErrors();
     errors.set(new ApiError({ status: 422, code: 'invalid', message: 'Enter a Safaricom number.', field: 'phone' }));
-    let result: money.PayResult | undefined;
+    let result: money.PayResult<unknown> | undefined;
     await act(async () => {
-      result = await money.payRequest('me/pay/accounts/3/pay', { amount: 2000, pay_with: 'mpesa', phone: '0712 345 678' }, errors);
+      result = await money.payRequest(() => payAccount(3, { amount: 2000, pay_with: 'mpesa', phone: '0712 345 678' }, 'key-1'), errors);
     });
     expect(result?.ok).toBeNull();
     expect(result?.paused?.code).toBe('paused');
-    expect(result?.paused?.raw.paybill).toBe('247247');
+    expect(readPaused(result!.paused!).paybill).toBe('247247');
     expect(snack()).toBeNull();
     expect(errors.get('phone')).toBeNull();
+  });
+});
+
+describe("the service's sentence on a status page", () => {
+  const NB = (t: string) => t.replace(/ /g, '\u00A0');
+  it.each([
+    ['We sent an M-Pesa prompt to 0712 345 678.', 'We sent an M-Pesa prompt to ' + NB('0712 345 678') + '.'],
+    ["We are sending KSh 2,000.50 from your wallet to Chai Growers SACCO's Paybill.", 'We are sending ' + NB('KSh 2,000.50') + " from your wallet to Chai Growers SACCO's Paybill."],
+    ['Sent to +254 712 345 678 for KSh 100.', 'Sent to ' + NB('+254 712 345 678') + ' for ' + NB('KSh 100') + '.'],
+    ['Paid from your wallet. It arrives in a moment.', 'Paid from your wallet. It arrives in a moment.'],
+  ])('%s keeps its sums and numbers whole', (sentence, shown) => {
+    expect(keptWhole(sentence)).toBe(shown);
   });
 });

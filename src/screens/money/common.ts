@@ -1,10 +1,9 @@
 // The phone-number rules, the payer and the small actions that every payment screen shares.
-import { ApiError, type Json } from '../../core/api';
-import { Session } from '../../core/session';
+import { ApiError } from '../../core/api';
 import { readWholeAmount, WHOLE_SHILLINGS } from '../../ui/amount';
 import { copy as copyText } from '../../ui/saccoActions';
-import { runWithProgress, say, str, TextController, type FieldErrors } from '../../ui/widgets';
-import { postPayment } from './api';
+import { runWithProgress, say, TextController, type FieldErrors } from '../../ui/widgets';
+import { memberPhone, type PayerParams } from './api';
 
 /** The networks the prefix table knows, by the name the rules give. */
 export type Network = 'safaricom' | 'airtel' | 'telkom' | 'equitel' | 'faiba';
@@ -53,7 +52,7 @@ export function networkOf(text: string): Network | null {
 
 /** The signed-in member's phone in display form, or null. */
 export function myPhone(): string | null {
-  const normal = normalizePhone(str(Session.i.user?.phone));
+  const normal = normalizePhone(memberPhone());
   return normal ? prettyPhone(normal) : null;
 }
 
@@ -74,7 +73,7 @@ export class Payer {
   }
 
   /** "payer", and for another number "payer_phone" as typed (trimmed). */
-  params(): Json {
+  params(): PayerParams {
     return { payer: this.other ? 'other' : 'me', payer_phone: this.other ? this.phone.text.trim() : null };
   }
 
@@ -99,50 +98,59 @@ export function copy(text: string, label?: string | null, mounted?: () => boolea
   return copyText(text, label ?? text, mounted);
 }
 
+/** Under an amount longer than any sum the service can take exactly. */
+export const TOO_LARGE = 'That amount is too large.';
+
 /**
- * Reads a whole-shilling field. A decimal part other than zeros is refused under the field and
- * gives null, so "1500.50" is never paid as 150050.
+ * A whole-shilling field read as the service is sent it: the number of its digits, or null with
+ * the reason under the field. A decimal part other than zeros is refused, so "1500.50" is never paid
+ * as 150050; so is a number past the largest whole number a JSON number carries exactly (9,007,199,
+ * 254,740,991), which would reach the service as some other amount.
  */
 export function readAmountField(text: string, errors: FieldErrors, field = 'amount'): number | null {
   const read = readWholeAmount(text);
-  if (!read.ok) {
-    errors.set(new ApiError({ status: 0, code: 'invalid', message: read.error, field }));
+  const refusal = !read.ok ? read.error : !Number.isSafeInteger(read.value) ? TOO_LARGE : null;
+  if (refusal != null) {
+    errors.set(new ApiError({ status: 0, code: 'invalid', message: refusal, field }));
     return null;
   }
-  if (errors.get(field) === WHOLE_SHILLINGS) errors.clear();
-  return read.value;
+  const shown = errors.get(field);
+  if (shown === WHOLE_SHILLINGS || shown === TOO_LARGE) errors.clear();
+  return read.ok ? read.value : null;
 }
 
-/** A typed amount as the screen shows it while the member types: a decimal part counts for nothing until sent. */
+/**
+ * A typed amount as the screen shows it while the member types: a decimal part, or a number too
+ * long to send, counts for nothing until sent, so no button offers a sum other than the one typed.
+ */
 export function shownAmount(text: string): number {
   const read = readWholeAmount(text);
-  if (read.ok) return read.value;
-  const whole = readWholeAmount(text.slice(0, text.indexOf('.')));
-  return whole.ok ? whole.value : 0;
+  const whole = read.ok ? read : readWholeAmount(text.slice(0, text.indexOf('.')));
+  return whole.ok && Number.isSafeInteger(whole.value) ? whole.value : 0;
 }
 
 /** The answer of a payment request, or the refusal that says M-Pesa prompts are paused; never both. */
-export type PayResult = { ok: Json | null; paused: ApiError | null };
+export type PayResult<T> = { ok: T | null; paused: ApiError | null };
 
 /**
- * Posts a payment under the progress spinner. A "paused" refusal is no error for the member: it
+ * Sends a payment under the progress spinner. A "paused" refusal is no error for the member: it
  * shows nothing and clears the form's field errors, and the caller shows the Paybill steps.
  */
-export async function payRequest(route: string, body: Json, errors: FieldErrors | null, mounted?: () => boolean): Promise<PayResult> {
+export async function payRequest<T>(send: () => Promise<T>, errors: FieldErrors | null, mounted?: () => boolean): Promise<PayResult<T>> {
   let paused: ApiError | null = null;
-  const ok = await runWithProgress(
+  let answer: T | null = null;
+  const done = await runWithProgress(
     async () => {
       try {
-        return await postPayment(route, body);
+        answer = await send();
       } catch (e) {
-        if (e instanceof ApiError && e.code === 'paused') {
-          paused = e;
-          return {} as Json;
-        }
-        throw e;
+        if (e instanceof ApiError && e.code === 'paused') paused = e;
+        else throw e;
       }
+      return true;
     },
     { errors, mounted },
   );
-  return paused ? { ok: null, paused } : { ok, paused: null };
+  if (paused) return { ok: null, paused };
+  return { ok: done ? answer : null, paused: null };
 }

@@ -1,12 +1,12 @@
 // The paid extras the service sells, by kind: the buy page's title, and what the status page says once paid.
-import { date, str } from '../../ui/widgets';
+import { date } from '../../ui/widgets';
 
 /** The kinds of paid extra that the buy page takes, from a link too. */
 export const EXTRA_KINDS = ['boost', 'featured', 'datapack', 'job_feature', 'sponsored', 'group_sms', 'group_plan'] as const;
 
 /** " until 5 Mar 2026" for a date text, else "". */
-function untilOf(until: unknown): string {
-  return str(until) !== '' ? ' until ' + date(until) : '';
+function untilOf(until: string | null): string {
+  return until != null && until !== '' ? ' until ' + date(until) : '';
 }
 
 /** The buy page's title for a kind, with the name of the thing it is for. */
@@ -54,7 +54,7 @@ export function paidHeadline(kind: string, name: string): string {
 }
 
 /** What a paid purchase gives, in a sentence; `until` is the end of the time bought. */
-export function paidSentence(kind: string, name: string, until: unknown): string {
+export function paidSentence(kind: string, name: string, until: string | null): string {
   const u = untilOf(until);
   switch (kind) {
     case 'boost':

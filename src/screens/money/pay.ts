@@ -1,27 +1,9 @@
 // What the pay screens share: the load of "me/pay", the kinds of pay account and the paused steps.
-import type { ApiError, Json } from '../../core/api';
-import { asMap, maps, str } from '../../ui/widgets';
+import type { ApiError } from '../../core/api';
+import { readPaused, type Kinds } from './api';
 import { showPromptsPaused } from './components/PaybillSteps';
 
-export { loadMePay } from './api';
-
-/** Kinds of pay account, in the order offered: key and shown name. */
-export type Kinds = [string, string][];
-
-/** The kinds offered when the service names none. */
-export const defaultKinds: Kinds = [
-  ['deposits', 'Deposits'],
-  ['shares', 'Share capital'],
-  ['loan', 'Loan repayment'],
-  ['savings', 'Savings (FOSA)'],
-  ['other', 'Other'],
-];
-
-/** The service's kinds of pay account, in its order, or the usual five. */
-export function kindsOf(answer: Json): Kinds {
-  const kinds = Object.entries(asMap(answer.kinds)).map(([k, v]) => [k, str(v)] as [string, string]);
-  return kinds.length > 0 ? kinds : defaultKinds;
-}
+export { defaultKinds, kindsOf, loadMePay, type Kinds } from './api';
 
 /** The shown name of a kind; the key itself when the kinds lack it. */
 export function kindName(kinds: Kinds, kind: string): string {
@@ -34,9 +16,7 @@ export function kindName(kinds: Kinds, kind: string): string {
  * when it gives them, else the account's.
  */
 export function showPaused(error: ApiError, accountRef: string, paybill: string): Promise<void> {
-  const raw = error.raw;
-  const steps = maps(raw.steps);
-  const bill = str(raw.paybill) !== '' ? str(raw.paybill) : paybill;
-  const ref = str(raw.account_ref) !== '' ? str(raw.account_ref) : accountRef;
-  return showPromptsPaused(ref, steps.length > 0 ? null : error.message, bill, steps.length > 0 ? steps : null);
+  const paused = readPaused(error);
+  const own = paused.steps.length > 0;
+  return showPromptsPaused(paused.accountRef !== '' ? paused.accountRef : accountRef, own ? null : paused.message, paused.paybill !== '' ? paused.paybill : paybill, own ? paused.steps : null);
 }

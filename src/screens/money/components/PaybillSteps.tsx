@@ -2,10 +2,10 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { Icon } from '../../../ui/icons';
 import { colors, payColors, typeScale } from '../../../ui/theme';
-import { str, useMounted } from '../../../ui/widgets';
+import { useMounted } from '../../../ui/widgets';
+import type { Paused } from '../api';
 import * as money from '../common';
 import { SheetHeading } from '../../../ui/sheet';
 import { openMoneySheet } from './MoneySheet';
@@ -69,7 +69,7 @@ export function _Step({ number, children }: { number: number; children: React.Re
 }
 
 /** How to pay the Paybill by hand from the M-Pesa menu: the service's steps, or the four usual ones. */
-export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill: string; accountRef: string; message?: string | null; steps?: Json[] | null }) {
+export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill: string; accountRef: string; message?: string | null; steps?: Paused['steps'] | null }) {
   const own = steps ?? [];
   return (
     <View style={styles.box} testID="paybill-steps">
@@ -79,15 +79,11 @@ export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill:
       </View>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {own.length > 0
-        ? own.map((s, i) => {
-            const text = str(s.text);
-            const copy = str(s.copy);
-            return (
-              <_Step key={i} number={i + 1}>
-                {s.copy != null && copy !== '' ? <_CopyText text={text} copy={copy} /> : <Text style={styles.stepText}>{text}</Text>}
-              </_Step>
-            );
-          })
+        ? own.map((s, i) => (
+            <_Step key={i} number={i + 1}>
+              {s.copy != null ? <_CopyText text={s.text} copy={s.copy} /> : <Text style={styles.stepText}>{s.text}</Text>}
+            </_Step>
+          ))
         : [
             <_Step key={1} number={1}>
               <Text style={styles.stepText}>
@@ -114,7 +110,7 @@ export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill:
 }
 
 /** The sheet shown after a payment was refused because M-Pesa prompts are paused; settles when closed. */
-export async function showPromptsPaused(accountRef: string, message: string | null, paybill: string, steps: Json[] | null): Promise<void> {
+export async function showPromptsPaused(accountRef: string, message: string | null, paybill: string, steps: Paused['steps'] | null): Promise<void> {
   await openMoneySheet<true>((close) => (
     <View testID="paused-sheet">
       <SheetHeading style={styles.sheetTitle}>M-Pesa prompts are paused</SheetHeading>

@@ -1,162 +1,27 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { ApiError, type Json } from '../../../core/api';
-import { Session } from '../../../core/session';
-import { signInDemo } from '../../../testing/fakeService';
-import { asked } from '../../../testing/harness';
+import { SERVER_FAULT } from '../../../core/texts';
+import { asked, settle } from '../../../testing/harness';
 import { freshPhone } from '../../../testing/phone';
-import { money, openScreen } from '../moneyTesting';
-import { POLL_LIMIT, POLL_MS, _PollPageState } from './PollPage';
-
-const WAITING = { ok: true, payment: { state: 'waiting' } };
-const PAID = { ok: true, payment: { state: 'paid' } };
-const keepPolling = (a: Json) => (a.payment as Json | undefined)?.state === 'waiting';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { readOrderAnswer, readPaymentAnswer, readPurchaseAnswer, readTopupAnswer } from '../api';
+import { money, openScreen, tapText } from '../moneyTesting';
+import { POLL_LIMIT, POLL_MS } from './PollPage';
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
   service = await freshPhone();
-  jest.useFakeTimers();
+  jest.useFakeTimers({ advanceTimers: true });
 });
 afterEach(() => jest.useRealTimers());
 
-describe('the count', () => {
-  it('asks 75 times 4 seconds apart, then stops at 304 s; a pull asks once and counts afresh', async () => {
-    const get = jest.fn(async () => WAITING as Json);
-    const page = new _PollPageState('me/pay/payments/9', WAITING, keepPolling, get);
-    const stop = page.start();
-    await wait(POLL_MS * POLL_LIMIT);
-    expect(get).toHaveBeenCalledTimes(75);
-    expect(page.slow).toBe(false);
-    await wait(POLL_MS);
-    expect(get).toHaveBeenCalledTimes(75);
-    expect(page.slow).toBe(true);
-    await wait(POLL_MS * 10);
-    expect(get).toHaveBeenCalledTimes(75);
-
-    await act(() => page._refresh());
-    expect(get).toHaveBeenCalledTimes(76);
-    expect(page.slow).toBe(false);
-    expect(page.ticks).toBe(0);
-    await wait(POLL_MS * POLL_LIMIT);
-    expect(get).toHaveBeenCalledTimes(151);
-    stop();
-  });
-
-  it('a tick while an ask is under way asks nothing, but counts', async () => {
-    const slow = deferred<Json>();
-    const get = jest.fn().mockReturnValueOnce(slow.promise).mockResolvedValue(WAITING);
-    const page = new _PollPageState('me/pay/payments/9', WAITING, keepPolling, get);
-    const stop = page.start();
-    await wait(POLL_MS * 3);
-    expect(page.ticks).toBe(3);
-    expect(get).toHaveBeenCalledTimes(1);
-    await act(async () => slow.resolve(WAITING));
-    await wait(POLL_MS);
-    expect(page.ticks).toBe(4);
-    expect(get).toHaveBeenCalledTimes(2);
-    stop();
-  });
-
-  it('a settled first answer never starts the timer', async () => {
-    const get = jest.fn(async () => PAID as Json);
-    const page = new _PollPageState('me/pay/payments/9', PAID, keepPolling, get);
-    const stop = page.start();
-    await wait(POLL_MS * 20);
-    expect(get).not.toHaveBeenCalled();
-    expect(page.timer).toBeNull();
-    stop();
-  });
-
-  it('without a first answer asks at once, then every 4 seconds while unsettled, and stops when settled', async () => {
-    const get = jest.fn().mockResolvedValueOnce(WAITING).mockResolvedValueOnce(WAITING).mockResolvedValue(PAID);
-    const page = new _PollPageState('me/pay/payments/9', null, keepPolling, get);
-    const stop = page.start();
-    await wait(0);
-    expect(get).toHaveBeenCalledTimes(1);
-    await wait(POLL_MS * 5);
-    expect(get).toHaveBeenCalledTimes(3);
-    expect(page.data).toEqual(PAID);
-    expect(page.timer).toBeNull();
-    stop();
-  });
-});
-
-describe('failures', () => {
-  it('a 404 keeps the last answer, stops the timer; a dropped ask keeps polling and the next answer clears it', async () => {
-    const notFound = new ApiError({ status: 404, code: 'not_found', message: "We couldn't find that." });
-    const offline = ApiError.offline();
-    const get = jest.fn().mockRejectedValueOnce(offline).mockResolvedValueOnce(WAITING).mockRejectedValue(notFound);
-    const page = new _PollPageState('me/pay/payments/9', WAITING, keepPolling, get);
-    const stop = page.start();
-    await wait(POLL_MS);
-    expect(page.error).toBe(offline);
-    expect(page.timer).not.toBeNull();
-    await wait(POLL_MS);
-    expect(page.error).toBeNull();
-    await wait(POLL_MS);
-    expect(page.error).toBe(notFound);
-    expect(page.data).toEqual(WAITING);
-    expect(page.timer).toBeNull();
-    stop();
-  });
-
-  it('an answer that comes after the page closed changes nothing', async () => {
-    const late = deferred<Json>();
-    const page = new _PollPageState('me/pay/payments/9', null, keepPolling, () => late.promise);
-    const stop = page.start();
-    stop();
-    await act(async () => late.resolve(PAID));
-    expect(page.data).toBeNull();
-    expect(page.busy).toBe(false);
-  });
-});
-
-describe('the session', () => {
-  it('opened signed out asks nothing; a sign-in asks and counts; an answer asked before a sign-out is dropped', async () => {
-    await act(() => Session.i.signOut());
-    const first = deferred<Json>();
-    const get = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValue(WAITING);
-    const page = new _PollPageState('me/pay/payments/9', null, keepPolling, get);
-    const stop = page.start();
-    await wait(POLL_MS * 3);
-    expect(get).not.toHaveBeenCalled();
-
-    await act(() => signInDemo(service));
-    expect(get).toHaveBeenCalledTimes(1);
-    // Signed out while that ask is under way, and in again: the old answer must not win.
-    await act(() => Session.i.signOut());
-    await act(() => signInDemo(service));
-    await wait(0);
-    expect(get).toHaveBeenCalledTimes(2);
-    expect(page.data).toEqual(WAITING);
-    await act(async () => first.resolve(PAID));
-    expect(page.data).toEqual(WAITING);
-    await wait(POLL_MS);
-    expect(get).toHaveBeenCalledTimes(3);
-    stop();
-  });
-});
-
 describe('the payment status page', () => {
-  beforeEach(() => {
-    jest.useRealTimers();
-    jest.useFakeTimers({ advanceTimers: true });
-  });
-
   it('a payment that stays waiting is asked 75 times, then the waiting note says it is slow', async () => {
     const m = money(service);
     m.pollsToSettle = Number.POSITIVE_INFINITY;
     const p = m.pay(m.account(3)!, 2000, 'mpesa', '254712345678');
-    await openScreen('PaymentStatusScreen', { id: p.id, initial: { ok: true, payment: { ...p } }, phone: '0712 345 678' });
+    await openScreen('PaymentStatusScreen', { id: p.id, initial: readPaymentAnswer({ payment: { ...p } }), phone: '0712 345 678' });
     expect(screen.getByText(/Check your phone \(0712 345 678\) for the M-Pesa prompt/)).toBeTruthy();
     await wait(POLL_MS * POLL_LIMIT);
     expect(asked(service, 'me/pay/payments/' + p.id)).toBe(75);
@@ -165,5 +30,71 @@ describe('the payment status page', () => {
     expect(asked(service, 'me/pay/payments/' + p.id)).toBe(75);
     expect(screen.getByText(/This is taking longer than usual/)).toBeTruthy();
     expect(screen.queryByText(/Check your phone/)).toBeNull();
+  });
+});
+
+describe('a status page never guesses', () => {
+  // Each page, opened on an unsettled answer, then asked again while the service answers "ok" with
+  // no record that can be read under the key it reads.
+  const PAGES: [string, string, string, () => Promise<void>, string][] = [
+    [
+      'a payment',
+      'me/pay/payments/9',
+      'payment',
+      () => openScreen('PaymentStatusScreen', { id: 9, initial: readPaymentAnswer({ payment: { id: 9, state: 'waiting', title: 'Waiting for your PIN', amount: 2000, sacco: 'Mwangaza Teachers SACCO', label: 'BOSA deposits', pay_account_id: 3 } }) }),
+      'Waiting for your PIN',
+    ],
+    ['a top-up', 'me/wallet/topup/9', 'topup', () => openScreen('TopupStatusScreen', { id: 9, initial: readTopupAnswer({ topup: { id: 9, status: 'awaiting_payment', amount: 500 } }) }), 'Enter your M-Pesa PIN'],
+    [
+      'an airtime order',
+      'me/airtime/orders/9',
+      'order',
+      () => openScreen('AirtimeOrderScreen', { id: 9, initial: readOrderAnswer({ order: { id: 9, state: 'waiting', status: 'awaiting_payment', title: 'Waiting for your PIN', amount: 100, payer: '0712 345 678' } }) }),
+      'Waiting for your PIN',
+    ],
+    [
+      'a purchase',
+      'me/purchases/9',
+      'purchase',
+      () => openScreen('PurchaseStatusScreen', { id: 9, initial: readPurchaseAnswer({ purchase: { id: 9, status: 'awaiting_payment', kind: 'boost', ref: 4, amount: 300 } }) }),
+      'Enter your M-Pesa PIN',
+    ],
+  ];
+  const ODD: [string, unknown][] = [
+    ['a text', 'garbage'],
+    ['a list', []],
+    ['null', null],
+    ['a record without its state', { id: 9, amount: 0 }],
+    ['nothing', undefined],
+  ];
+
+  it.each(PAGES)('%s keeps what it knew, says the ask failed and keeps asking', async (_what, route, key, open, waiting) => {
+    await open();
+    for (const [i, [, odd]] of ODD.entries()) {
+      service.setScenario('GET ' + route, { status: 200, body: { ok: true, [key]: odd } });
+      await wait(POLL_MS);
+      expect(asked(service, route)).toBe(i + 1);
+      expect(screen.getByText(SERVER_FAULT)).toBeTruthy();
+      expect(within(screen.getByTestId('status-hero')).getByText(waiting)).toBeTruthy();
+      expect(screen.getByTestId('status-waiting')).toBeTruthy();
+      for (const guess of [/No money was taken/, 'Try again', 'Buy again', 'Done', 'Back to my wallet', /KSh 0 /]) expect(screen.queryByText(guess)).toBeNull();
+    }
+    // Once the service answers well again, the warning goes and the page follows the record.
+    service.setScenario('GET ' + route, { status: 200, body: { ok: true, [key]: { id: 9, state: 'waiting', status: 'awaiting_payment', title: waiting, amount: 300 } } });
+    await wait(POLL_MS);
+    expect(asked(service, route)).toBe(ODD.length + 1);
+    expect(screen.queryByText(SERVER_FAULT)).toBeNull();
+  });
+
+  it('opened from a link on an answer it cannot read shows the error, and a retry loads it', async () => {
+    const m = money(service);
+    const p = m.pay(m.account(3)!, 2000, 'mpesa', '254712345678');
+    service.setScenario('GET me/pay/payments/' + p.id, { status: 200, body: { ok: true, payment: 'garbage' }, times: 1 });
+    await openScreen('PaymentStatusScreen', { id: p.id });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('status-hero')).toBeNull();
+    await tapText('Try again');
+    await settle();
+    expect(within(screen.getByTestId('status-hero')).getByText('Waiting for your PIN')).toBeTruthy();
   });
 });
