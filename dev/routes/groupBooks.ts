@@ -1,4 +1,5 @@
-import type { MoneyWire, LoansWire } from '../../src/screens/groups/moneyOutApi';
+import type { LoansWire } from '../../src/screens/groups/loansApi';
+import type { MoneyWire } from '../../src/screens/groups/moneyOutApi';
 import { fail, fieldError, notFound, ok } from '../envelope';
 import type { FakeAnswer, Handler } from '../types';
 import {

@@ -1,7 +1,9 @@
 // What the fake's group books keep beyond members and payments: the money paid out, the loans and
 // the merry-go-round of each group. The groups and their members are the ones `groupsData` keeps;
 // these books hang off them by group id and member id.
-import type { GroupLoanWire, OutflowWire, RotationWire } from '../../src/screens/groups/moneyOutApi';
+import type { GroupLoanWire } from '../../src/screens/groups/loansApi';
+import type { OutflowWire } from '../../src/screens/groups/moneyOutApi';
+import type { RotationWire } from '../../src/screens/groups/rotationApi';
 import { addDays, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 export type FakeOutflow = {

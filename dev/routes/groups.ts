@@ -1,4 +1,6 @@
-import type { AddedWire, LinkAddedWire, MembersWire, MemberSavedWire, NewGroupWire, PaymentsWire, PreviewWire, UnmatchedWire } from '../../src/screens/groups/api';
+import type { LinkAddedWire, NewGroupWire } from '../../src/screens/groups/api';
+import type { AddedWire, MembersWire, MemberSavedWire, PaymentsWire } from '../../src/screens/groups/homeApi';
+import type { PreviewWire, UnmatchedWire } from '../../src/screens/groups/moneyInApi';
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { Ctx, FakeAnswer, FakeRequest, Handler, Json } from '../types';
 import {

@@ -1,6 +1,7 @@
 // The savings groups the fake service keeps: Kenyan chamas with their members, payments and bills,
 // and the sums the service works out from them (what each member owes, the totals of the home).
-import type { BillWire, GroupEntryWire, GroupWire, MemberWire, PaymentWire } from '../../src/screens/groups/api';
+import type { GroupEntryWire } from '../../src/screens/groups/api';
+import type { BillWire, GroupWire, MemberWire, PaymentWire } from '../../src/screens/groups/homeApi';
 import { minutesAgo } from '../account';
 
 export type FakeMember = {

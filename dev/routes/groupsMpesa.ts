@@ -1,6 +1,6 @@
 // Reads M-Pesa confirmation texts as a phone receives them, the way the service does: each
 // message's code, amount, time and sender, and the member whose phone or name it names.
-import type { PreviewRowWire } from '../../src/screens/groups/api';
+import type { PreviewRowWire } from '../../src/screens/groups/moneyInApi';
 import type { FakeGroup } from './groupsData';
 
 // "TJK3XY12AB Confirmed.You have received Ksh1,000.00 from GRACE ACHIENG 0722418903 on 25/10/26 at 7:41 PM"

@@ -7,7 +7,7 @@ import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
 import { answer, pullDown, back, loan, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
-import type { GroupLoanWire, LoansWire } from './moneyOutApi';
+import type { GroupLoanWire, LoansWire } from './loansApi';
 
 let service: Service;
 beforeEach(async () => {

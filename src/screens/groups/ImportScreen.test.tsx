@@ -5,7 +5,7 @@ import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { Select } from '../../ui/widgets';
-import type { PreviewRowWire } from './api';
+import type { PreviewRowWire } from './moneyInApi';
 import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;

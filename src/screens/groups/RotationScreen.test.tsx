@@ -6,7 +6,7 @@ import { shared } from '../../platform/fakes/share';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
 import { answer, pullDown, back, openBooks, rotation, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
-import type { RotationWire } from './moneyOutApi';
+import type { RotationWire } from './rotationApi';
 
 let service: Service;
 beforeEach(async () => {

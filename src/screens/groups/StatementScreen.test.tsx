@@ -249,7 +249,7 @@ describe('answering the member’s requests', () => {
     fakePrefs.set('grp_lang_7', 'sw');
     await openStatement(7, { ApplyLoanScreen: Apply });
     await tap('statement-apply');
-    expect(seen[0]).toMatchObject({ groupId: 7, groupName: 'Umoja Women Group', swahili: true, terms: { rate: 10, max_months: 12 } });
+    expect(seen[0]).toMatchObject({ groupId: 7, groupName: 'Umoja Women Group', swahili: true, terms: { rate: 10, maxMonths: 12 } });
     await act(async () => pop());
     await settle();
     expect(queries(service, 'me/groups/7/statement')).toHaveLength(1);
