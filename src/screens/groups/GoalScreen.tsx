@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, confirm, DateField, Heading, Input, kshWhole, MainButton, Pill, runWithProgress, say, SecondButton, Select, useForm, useMounted } from '../../ui/widgets';
-import { groupDates, groups } from './common';
+import { groupDates, groups, typedKsh } from './common';
 import { GroupAvatar, GroupBar, GroupRow, RowsCard, Sub } from './components/controls';
 import { goalAction, goalKinds, goalRoute, loadGoal, toggleGoal, wholeText, type BuyBody, type ItemMember, type SavingsGoal } from './goalsApi';
 import { payMethods } from './moneyOutApi';
@@ -123,7 +123,7 @@ function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; 
 
   const bought = async () => {
     const amount = groups.cleanAmount(form.values().cost);
-    const text = 'KSh ' + groups.n0(amount) + ' spent on ' + (m.item || 'their item') + ' for ' + m.name + ', as money out, and their item marked handed over.';
+    const text = typedKsh(amount) + ' spent on ' + (m.item || 'their item') + ' for ' + m.name + ', as money out, and their item marked handed over.';
     if (!(await confirm('Record the purchase?', text, 'Record it')) || !mounted()) return;
     const a = await runWithProgress(() => goalAction(route, 'deliver', { member: m.id, amount, date, method }), { mounted });
     if (a && mounted()) say(a.message);
@@ -200,7 +200,7 @@ function GroupBuy({ groupId, goal: g, reload }: { groupId: number; goal: Savings
   const bought = async () => {
     const t = form.values();
     const cost = groups.cleanAmount(t.cost);
-    const text = (t.name || 'The purchase') + ' for KSh ' + groups.n0(cost) + ', as money out. It goes into "What the group owns", shared by what each member saved.';
+    const text = (t.name || 'The purchase') + ' for ' + typedKsh(cost) + ', as money out. It goes into "What the group owns", shared by what each member saved.';
     if (!(await confirm('Record the purchase?', text, 'Record it')) || !mounted()) return;
     const a = await runWithProgress(() => goalAction(goalRoute(groupId, g.id), 'buy', { name: t.name, cost, date, method, to: t.to }), { mounted });
     if (a && mounted()) say(a.message);

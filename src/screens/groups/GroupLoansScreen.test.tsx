@@ -135,6 +135,16 @@ describe('the loans page', () => {
     expect(loads()).toBe(bodies.length === 0 ? 1 : 2);
   });
 
+  it('says nothing for a reminder the service answers without a message, and still reloads', async () => {
+    await open({ loans_on: true, loans: [applied] });
+    service.setScenario('POST me/groups/7/loans/14/remind', { status: 200, body: { ok: true } });
+    await tap('remind-14');
+    await settle();
+    expect(posted(service, 'me/groups/7/loans/14/remind')).toEqual([{}]);
+    expect(snack()).toBeNull();
+    expect(loads()).toBe(2);
+  });
+
   it('counts a tap outside the reason dialog as Cancel, and opens it empty the next time', async () => {
     await open(three);
     await tap('reject-14');

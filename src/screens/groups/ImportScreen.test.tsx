@@ -105,6 +105,19 @@ describe('reading pasted messages', () => {
     expect(asked(service, 'me/groups/7')).toBe(2);
   });
 
+  it('shows no empty notice and no empty message for an import the service says nothing about', async () => {
+    answer(service, 'POST ' + IMPORT, {});
+    await importScreen({ rows: [matched] });
+    await read(TEXT);
+    await tap('import-save');
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, IMPORT)).toHaveLength(1);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+    expect(snack()).toBeNull();
+    expect(screen.queryByTestId('import-preview')).toBeNull();
+  });
+
   it('records a row for the member and kind chosen, and its colour stays the service\'s', async () => {
     answer(service, 'POST ' + IMPORT, { message: 'Recorded.' });
     await importScreen({ rows: [matched, { ...unmatched, payer: undefined, name: 'PETER OTIENO', phone: '0799111123' }, { ...unmatched, code: 'TJK3XY12AD', payer: '', name: undefined, phone: undefined }] });

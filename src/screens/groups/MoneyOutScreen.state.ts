@@ -2,7 +2,7 @@
 // record and undo that change the list.
 import { Store } from '../../ui/store';
 import { confirm, Form, runWithProgress, say } from '../../ui/widgets';
-import { groups } from './common';
+import { groups, typedKsh } from './common';
 import { MONEY_OUT_KINDS, recordMoneyOut, undoMoneyOut, type MoneyOutBody, type Outflow } from './moneyOutApi';
 
 export type MoneyOutTexts = Pick<MoneyOutBody, 'amount' | 'to_whom' | 'receipt' | 'note'>;
@@ -52,7 +52,7 @@ export class _MoneyOutScreenState extends Store<View_> {
     const v = this.value;
     const payee = v._member == null ? body.to_whom : (names.get(v._member) ?? '');
     const label = MONEY_OUT_KINDS.find((k) => k.key === v._kind)?.label ?? '';
-    const text = 'KSh ' + groups.n0(body.amount) + ' ' + label.toLowerCase() + (payee !== '' ? ' to ' + payee : '') + '.';
+    const text = typedKsh(body.amount) + ' ' + label.toLowerCase() + (payee !== '' ? ' to ' + payee : '') + '.';
     if (!(await confirm('Record money out?', text, 'Record it')) || !mounted()) return;
     const a = await runWithProgress(() => recordMoneyOut(this.groupId, body), { mounted });
     if (!a || !mounted()) return;

@@ -4,7 +4,7 @@ import { ApiError } from '../../core/api';
 import { Session } from '../../core/session';
 import { Store } from '../../ui/store';
 import { confirm, Form, say, toNum } from '../../ui/widgets';
-import { cleanAmount, n0, normPhone } from './common';
+import { cleanAmount, normPhone, typedKsh } from './common';
 import { showHowToPay, type HowToPayHost } from './howToPay';
 import { howToPayOf, payGroup, payStatus, type PayStatus, type PayTerms } from './statementApi';
 import type { GL } from './statementTexts';
@@ -98,11 +98,12 @@ export class _PayFormState extends Store<PayView> {
     if (!p || !f) return;
     const { gl } = p;
     const amount = cleanAmount(f.c.amount.text);
-    if (toNum(amount) <= 0) {
+    // More than two decimals could not be confirmed as typed.
+    if (toNum(amount) <= 0 || /\.\d{3}/.test(amount)) {
       say(gl.t('enter_amount'), { error: true });
       return;
     }
-    const yes = await confirm(gl.t('pay_mpesa'), 'KSh ' + n0(amount) + ' → ' + p.payText, gl.t('pay_mpesa'), { no: gl.t('cancel') });
+    const yes = await confirm(gl.t('pay_mpesa'), typedKsh(amount) + ' → ' + p.payText, gl.t('pay_mpesa'), { no: gl.t('cancel') });
     if (!yes || !this.shown()) return;
     this.patch({ spinning: true });
     let paymentId: number;

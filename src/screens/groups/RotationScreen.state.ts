@@ -3,7 +3,7 @@
 import { Store } from '../../ui/store';
 import { confirm, Form, runWithProgress, say, TextController, toInt } from '../../ui/widgets';
 import type { Saved } from './api';
-import { groups } from './common';
+import { groups, typedKsh } from './common';
 import { loadRotation, rotationAction, type Rotation, type RotationPage, type RotationPayBody } from './rotationApi';
 
 type Reload = () => Promise<void>;
@@ -70,7 +70,7 @@ export class _RotationScreenState extends Store<View_> {
     const { _date, _method } = this.value;
     const t = this.form.values();
     const amount = groups.cleanAmount(t.amount);
-    const text = 'KSh ' + groups.n0(amount) + ' paid out to ' + r.due.name + ' for round ' + r.due.n + ', on ' + groups.date(_date, 'd MMM y') + '.';
+    const text = typedKsh(amount) + ' paid out to ' + r.due.name + ' for round ' + r.due.n + ', on ' + groups.date(_date, 'd MMM y') + '.';
     if (!(await confirm('Record this payout?', text, 'Money sent')) || !mounted()) return;
     const body: RotationPayBody = { round: r.due.round, amount, date: _date, method: _method, receipt: t.receipt.toUpperCase() };
     this.form.c.receipt.clear();

@@ -137,6 +137,17 @@ describe('the schedule and the turn order', () => {
     expect(loads()).toBe(2);
   });
 
+  it('says nothing for a draw the service answers without a message', async () => {
+    await open(rotation());
+    service.setScenario('POST me/groups/7/rotation/draw', { status: 200, body: { ok: true } });
+    await tap('rotation-draw');
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, 'me/groups/7/rotation/draw')).toEqual([{}]);
+    expect(snack()).toBeNull();
+    expect(loads()).toBe(2);
+  });
+
   it('with no members says so, saves an empty order and shares only its first line', async () => {
     await open({ name: 'Ndoto Savers', contrib_amount: 1000, order: [], rounds: [], due: null });
     expect(within(screen.getByTestId('rotation-schedule')).getByText('Add members first.')).toBeTruthy();
