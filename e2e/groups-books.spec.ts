@@ -76,6 +76,16 @@ test.describe('the loans', () => {
     await openAt(page, fake, { path: '/groups/loans.php?g=7' });
     await expect(page.getByTestId('applied-14')).toContainText('Amina Wanjiru asks for KSh 8,000');
     await expect(page.getByText('150 late')).toBeVisible();
+    // Each application's two buttons stand side by side, with their labels whole.
+    for (const [left, right] of [['remind-14', 'reject-14'], ['approve-15', 'reject-15']]) {
+      const [a, b] = [await page.getByTestId(left).boundingBox(), await page.getByTestId(right).boundingBox()];
+      expect(Math.abs(a!.y - b!.y)).toBeLessThan(4);
+      expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+      for (const id of [left, right]) {
+        const cut = await page.getByTestId(id).evaluate((el) => [...el.querySelectorAll('div')].some((d) => d.scrollWidth > d.clientWidth + 1));
+        expect(cut, id + ' shows its whole label').toBe(false);
+      }
+    }
     await looksRight(page, 'the loans', 'loans-1', ['payout-16', 'loans-2']);
     await page.getByTestId('loans-past-toggle').scrollIntoViewIfNeeded();
     await page.getByTestId('loans-past-toggle').click();

@@ -272,11 +272,11 @@ const styles = StyleSheet.create({
   heavy: { fontWeight: '800' },
   flag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   flagText: { ...typeScale.small, color: colors.red, flexShrink: 1 },
-  // Side by side, or one under the other where a phone is too narrow for both labels.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
-  button: { flexGrow: 1, flexBasis: 170, borderRadius: shape.buttonRadius },
-  buttonContent: { minHeight: 44 },
-  buttonLabel: { ...typeScale.body, fontWeight: '600' },
+  // Two halves side by side, even on a 360 px phone: the labels keep little margin so both fit whole.
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1, minWidth: 0, borderRadius: shape.buttonRadius },
+  buttonContent: { minHeight: 44, paddingHorizontal: 0 },
+  buttonLabel: { ...typeScale.small, fontWeight: '600', marginHorizontal: 4 },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   owed: { ...typeScale.body, color: colors.darkGreen },
   late: { ...typeScale.body, color: colors.darkRed },
