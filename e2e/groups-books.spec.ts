@@ -82,7 +82,7 @@ test.describe('the loans', () => {
       expect(Math.abs(a!.y - b!.y)).toBeLessThan(4);
       expect(b!.x).toBeGreaterThan(a!.x + a!.width);
       for (const id of [left, right]) {
-        const cut = await page.getByTestId(id).evaluate((el) => [...el.querySelectorAll('div')].some((d) => d.scrollWidth > d.clientWidth + 1));
+        const cut = await page.getByTestId(id).evaluate((el) => Array.from(el.querySelectorAll('div')).some((d) => d.scrollWidth > d.clientWidth + 1));
         expect(cut, id + ' shows its whole label').toBe(false);
       }
     }

@@ -4,7 +4,7 @@
 import type { GroupLoanWire } from '../../src/screens/groups/loansApi';
 import type { OutflowWire } from '../../src/screens/groups/moneyOutApi';
 import type { RotationWire } from '../../src/screens/groups/rotationApi';
-import { addDays, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
+import { addDays, dueDays, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 export type FakeOutflow = {
   id: number;
@@ -210,10 +210,10 @@ export function loanWire(g: FakeGroup, b: GroupBooks, l: FakeLoan): GroupLoanWir
   }
 }
 
-/** Keeps the home's loan figures with the books: owed, late, and applications waiting. */
-export function syncLoans(g: FakeGroup, b: GroupBooks): void {
+/** The home's loan figures, from the loans themselves: owed, late, and applications waiting. */
+export function loanFigures(b: GroupBooks): { out: number; late: number; waiting: number } {
   const out = b.loans.filter((l) => l.status === 'disbursed');
-  g.loans = {
+  return {
     out: out.reduce((s, l) => s + balanceOf(l), 0),
     late: out.reduce((s, l) => s + toNumber(l.overdue), 0),
     waiting: b.loans.filter((l) => l.status === 'applied' || l.status === 'approved').length,
@@ -228,16 +228,22 @@ export function turnOrder(g: FakeGroup, r: FakeRotation): FakeMember[] {
   return g.members.filter((m) => m.status === 'active').sort((a, c) => turn(a) - turn(c) || a.id - c.id);
 }
 
+/** The day of round n: the n-th contribution day from the start, as members pay in on those days. */
+export function roundDay(g: FakeGroup, r: FakeRotation, n: number): string {
+  const step = g.contrib_period === 'weekly' ? 7 : 31;
+  return dueDays(g, r.start, addDays(r.start, step * (n + 1)))[n - 1] ?? r.start;
+}
+
 /** Every round: those paid out, then one for each member still to receive, in turn order. */
 export function roundsOf(g: FakeGroup, r: FakeRotation): { n: number; member_id: number; date: string; payout: FakePayout | null }[] {
   const paid = [...r.paid].sort((a, c) => a.n - c.n);
   const received = new Set(paid.map((p) => p.member_id));
   const rest = turnOrder(g, r).filter((m) => !received.has(m.id));
   return [
-    ...paid.map((p) => ({ n: p.n, member_id: p.member_id, date: addMonth(r.start, p.n - 1), payout: p })),
+    ...paid.map((p) => ({ n: p.n, member_id: p.member_id, date: roundDay(g, r, p.n), payout: p })),
     ...rest.map((m, i) => {
       const n = paid.length + i + 1;
-      return { n, member_id: m.id, date: addMonth(r.start, n - 1), payout: null };
+      return { n, member_id: m.id, date: roundDay(g, r, n), payout: null };
     }),
   ];
 }
@@ -296,8 +302,8 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
     note,
     reversed,
   });
-  // Round 1 of the merry-go-round was due two days ago.
-  const start = daysAgo(2);
+  // Round 1 of the merry-go-round fell on the last contribution day, the 5th.
+  const start = lastDueDay(5, today);
   return {
     loansOn: true,
     outflows: [
@@ -372,6 +378,12 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
   };
 }
 
+/** The latest day of the month `day` before today. */
+function lastDueDay(day: number, today: string): string {
+  const thisMonth = today.slice(0, 8) + String(day).padStart(2, '0');
+  return thisMonth < today ? thisMonth : addMonth(thisMonth, -1);
+}
+
 type Part = [memberId: number, item: string, target: number | null, saved: number, deliveredOn?: string];
 
 const part = ([member_id, item, target, saved, delivered_on]: Part): FakeGoalMember => ({ member_id, item, target, saved, delivered_on: delivered_on ?? null });
@@ -405,8 +417,10 @@ function umojaGoals(today: string): FakeGoal[] {
 }
 
 function jiraniBooks(today: string): GroupBooks {
-  // Round 3 falls to Amina in four weeks, as her statement says.
-  const start = addDays(today, -30);
+  // Rounds fall on the weekly contribution day, a Friday: round 1 more than a week ago, round 2 now
+  // due, and round 3, Amina's, within the week.
+  const wd = new Date(today + 'T00:00:00Z').getUTCDay() || 7;
+  const start = addDays(today, -7 - ((wd - 5 + 7) % 7));
   return {
     loansOn: false,
     outflows: [{ id: 4001, kind: 'rotation', amount: 2000, member_id: 91, to_whom: '', paid_on: start, method: 'mpesa', receipt: 'SGM4T1QX8B', note: '', reversed: false }],
@@ -452,7 +466,6 @@ export class BooksState {
             ? jiraniBooks(today)
             : { loansOn: false, outflows: [], loans: [], rotation: { start: g.contrib_from, positions: new Map(), paid: [], collected: new Map() }, goals: [], assets: [], dividends: new Map() };
       this.books.set(g.id, b);
-      syncLoans(g, b);
     }
     return b;
   }

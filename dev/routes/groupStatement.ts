@@ -1,7 +1,7 @@
 import type { GoalWire, LoanTermsWire, LoanWire, PayStatusWire, StatementLinkWire, StatementWire } from '../../src/screens/groups/statementApi';
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { Ctx, FakeRequest, Handler, Json } from '../types';
-import { addDays, groupWire, GroupsState, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
+import { addDays, GroupsState, kenyaToday, nextDue, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 // A member's own side of the fake's savings groups: the statement in the asked or the group's
 // language, guarantor answers, withdrawals, M-Pesa payments with a scripted status, loan
@@ -152,7 +152,7 @@ function statementOf(g: FakeGroup, m: FakeMember, e: Extras, lang: Lang): Statem
     group: { name: g.name, lang: g.lang, contrib_amount: g.contrib_amount, pay_method: g.pay_method, loans_on: e.loansOn },
     me: { name: m.name, official: m.role !== 'member', status: m.status },
     balance: { balance: s.balance, expected: s.expected, contributed: s.contributed, words: say(words, lang), due_amount: Math.max(contrib, contrib - s.balance), other_paid: s.other_paid },
-    next_due: groupWire(g).next_due ?? null,
+    next_due: nextDue(g) || null,
     pay: {
       prompts_paused: e.paused,
       for: Object.fromEntries(Object.entries(KINDS).map(([k, w]) => [k, say(w, lang)])),
