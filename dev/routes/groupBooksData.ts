@@ -353,6 +353,22 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
           { member_id: 73, amount: 4000, status: 'accepted' },
         ],
       }),
+      // Grace asks Amina, among others, to guarantee part of hers.
+      loan({
+        id: 31,
+        member_id: 72,
+        status: 'applied',
+        amount: 20000,
+        created_at: daysAgo(1) + ' 19:30:00',
+        months: 6,
+        interest: 12000,
+        purpose: 'School fees',
+        guarantors: [
+          { member_id: 71, amount: 2000, status: 'asked' },
+          { member_id: 74, amount: 9000, status: 'accepted' },
+          { member_id: 76, amount: 9000, status: 'accepted' },
+        ],
+      }),
       loan({ id: 16, member_id: 76, status: 'approved', amount: 5000, created_at: daysAgo(6) + ' 08:45:00', months: 2, interest: 1000, purpose: '' }),
     ],
     rotation: {
