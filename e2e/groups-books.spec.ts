@@ -322,6 +322,9 @@ test.describe('the year report', () => {
       await shot(page, 'report-' + (i + 2));
     }
 
+    // The service offers what is left of the year's profit; more is worked out on asking but never recorded.
+    const own = await page.getByTestId('report-share').inputValue();
+    expect(Number(own)).toBeGreaterThan(0);
     await page.getByTestId('report-share').fill('20,000');
     await page.getByTestId('report-work').click();
     await expect(page.getByTestId('report-share')).toHaveValue('20000');
@@ -331,8 +334,20 @@ test.describe('the year report', () => {
     await expect(page.getByText(/^Record KSh\s20,000 of dividends as paid out to \d members\? It is money out, once for /)).toBeVisible();
     await shot(page, 'report-record');
     await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText(`The most the group can share for ${year} is KSh`);
+    await expect(page.getByText(`Dividends for ${year} are recorded.`)).toHaveCount(0);
+
+    await page.getByTestId('report-share').fill(own);
+    await page.getByTestId('report-work').click();
+    await expect(page.getByTestId('report-share')).toHaveValue(own);
+    await page.getByTestId('report-record').scrollIntoViewIfNeeded();
+    await page.getByTestId('report-record').click();
+    await page.getByTestId('confirm-yes').click();
     await expect(page.getByText(`Dividends for ${year} are recorded.`)).toBeVisible();
-    expect(posts(fake, 'me/groups/7/report/dividends')).toEqual([{ y: Number(year), share: '20000' }]);
+    expect(posts(fake, 'me/groups/7/report/dividends')).toEqual([
+      { y: Number(year), share: '20000' },
+      { y: Number(year), share: own },
+    ]);
     await expectClean(page);
     await shot(page, 'report-recorded');
 
