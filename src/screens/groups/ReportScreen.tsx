@@ -24,10 +24,13 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
   // Each ask for another year or amount counts up, so the page loads again once it has them.
   const [asks, setAsks] = React.useState(0);
 
+  // Loads are numbered, so a late answer to an earlier ask leaves the field alone (the page drops it too).
+  const _turn = React.useRef(0);
   const _load = async (): Promise<Report> => {
+    const turn = ++_turn.current;
     const a = await loadReport(groupId, _year, _shareAsked);
     // The field always shows the amount the dividends below were worked out for.
-    _share.setText(wholeText(a.share));
+    if (turn === _turn.current) _share.setText(wholeText(a.share));
     return a;
   };
 
