@@ -35,6 +35,7 @@ export type FakeLoan = {
   purpose: string;
   guarantors: FakeGuarantor[];
   disbursed_on: string | null;
+  /** What was repaid before these books; repayments recorded as payments come on top (`repaidOf`). */
   repaid: number;
   /** What is late; the service writes some figures as text. */
   overdue: number | string;
@@ -149,7 +150,24 @@ export function outflowWire(g: FakeGroup, o: FakeOutflow): OutflowWire {
   };
 }
 
-const balanceOf = (l: FakeLoan) => l.amount + l.interest - l.repaid;
+/**
+ * What a loan has repaid: its own figure, and the member's loan repayments recorded as payments since
+ * it was paid out, which go to their oldest running loan first, each up to what it still owes.
+ */
+export function repaidOf(g: FakeGroup, b: GroupBooks, l: FakeLoan): number {
+  if (l.status !== 'disbursed' || l.disbursed_on == null) return l.repaid;
+  const running = b.loans.filter((x) => x.member_id === l.member_id && x.status === 'disbursed' && x.disbursed_on != null).sort((x, y) => x.disbursed_on!.localeCompare(y.disbursed_on!) || x.id - y.id);
+  const since = running[0].disbursed_on!;
+  let paid = g.payments.filter((p) => p.member_id === l.member_id && p.kind === 'loan_repayment' && !p.reversed && !p.not_ours && p.paid_on >= since).reduce((s, p) => s + p.amount, 0);
+  for (const x of running) {
+    const part = Math.min(paid, Math.max(0, x.amount + x.interest - x.repaid));
+    if (x === l) return x.repaid + part;
+    paid -= part;
+  }
+  return l.repaid;
+}
+
+const balanceOf = (g: FakeGroup, b: GroupBooks, l: FakeLoan) => l.amount + l.interest - repaidOf(g, b, l);
 
 /** Whether every guarantee an application needs has been given. */
 export function guaranteed(l: FakeLoan): boolean {
@@ -163,7 +181,7 @@ function flagsOf(g: FakeGroup, b: GroupBooks, l: FakeLoan): string[] {
   if (!m) return [];
   const flags: string[] = [];
   const running = b.loans.filter((x) => x.member_id === l.member_id && x.status === 'disbursed');
-  if (running.length > 0) flags.push('Still repaying another loan: ' + shillings(running.reduce((s, x) => s + balanceOf(x), 0)) + ' left.');
+  if (running.length > 0) flags.push('Still repaying another loan: ' + shillings(running.reduce((s, x) => s + balanceOf(g, b, x), 0)) + ' left.');
   const paid = standing(g, m).contributed;
   if (l.amount > 3 * paid) flags.push('Asks for more than 3 times what they have contributed (' + shillings(paid) + ').');
   if (standing(g, m).balance < -0.5) flags.push('Behind with contributions.');
@@ -198,8 +216,8 @@ export function loanWire(g: FakeGroup, b: GroupBooks, l: FakeLoan): GroupLoanWir
       return {
         ...base,
         disbursed_on: l.disbursed_on,
-        repaid: l.repaid,
-        balance: balanceOf(l),
+        repaid: repaidOf(g, b, l),
+        balance: balanceOf(g, b, l),
         overdue: l.overdue,
         next_due: l.next_due,
         statement_url: m ? SITE + '/groups/m.php?t=' + m.token : '',
@@ -211,10 +229,10 @@ export function loanWire(g: FakeGroup, b: GroupBooks, l: FakeLoan): GroupLoanWir
 }
 
 /** The home's loan figures, from the loans themselves: owed, late, and applications waiting. */
-export function loanFigures(b: GroupBooks): { out: number; late: number; waiting: number } {
+export function loanFigures(g: FakeGroup, b: GroupBooks): { out: number; late: number; waiting: number } {
   const out = b.loans.filter((l) => l.status === 'disbursed');
   return {
-    out: out.reduce((s, l) => s + balanceOf(l), 0),
+    out: out.reduce((s, l) => s + balanceOf(g, b, l), 0),
     late: out.reduce((s, l) => s + toNumber(l.overdue), 0),
     waiting: b.loans.filter((l) => l.status === 'applied' || l.status === 'approved').length,
   };

@@ -2,7 +2,7 @@ import type { GoalWire, LoanTermsWire, LoanWire, PayStatusWire, StatementLinkWir
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { Ctx, FakeRequest, Handler, Json } from '../types';
 import { minutesAgo } from '../account';
-import { BooksState, roundsOf, spoken, type GroupBooks } from './groupBooksData';
+import { BooksState, repaidOf, roundsOf, spoken, type GroupBooks } from './groupBooksData';
 import { goalEntryWire } from './groupGoalsData';
 import { GroupsState, kenyaToday, nextDue, standing, type FakeGroup, type FakeMember } from './groupsData';
 
@@ -74,7 +74,7 @@ function asksOf(g: FakeGroup, b: GroupBooks, m: FakeMember): NonNullable<Stateme
 const LOAN_ORDER: Record<string, number> = { applied: 0, approved: 0, disbursed: 1, cleared: 2, rejected: 2, cancelled: 2 };
 
 /** The member's loans as the group's Loans page keeps them: those waiting, then running, then past ones, newest first. */
-function loansOf(b: GroupBooks, m: FakeMember, lang: Lang): LoanWire[] {
+function loansOf(g: FakeGroup, b: GroupBooks, m: FakeMember, lang: Lang): LoanWire[] {
   return b.loans
     .filter((l) => l.member_id === m.id)
     .sort((x, y) => LOAN_ORDER[x.status] - LOAN_ORDER[y.status] || y.created_at.localeCompare(x.created_at))
@@ -95,7 +95,7 @@ function loansOf(b: GroupBooks, m: FakeMember, lang: Lang): LoanWire[] {
         id: l.id,
         status: l.status,
         amount: l.amount,
-        balance: running ? totalDue - l.repaid : 0,
+        balance: running ? totalDue - repaidOf(g, b, l) : 0,
         total_due: l.status === 'applied' ? 0 : totalDue,
         overdue: running ? l.overdue : 0,
         next_due: running ? l.next_due : null,
@@ -207,7 +207,7 @@ function statementOf(g: FakeGroup, m: FakeMember, e: Extras, b: GroupBooks, lang
     goals: goalsOf(b, m),
     owned: ownedOf(b, m),
     guarantee_asks: asksOf(g, b, m),
-    loans: loansOf(b, m, lang),
+    loans: loansOf(g, b, m, lang),
     apply: b.loansOn && e.apply ? { ...e.apply, members: g.members.filter((x) => x.id !== m.id && x.status === 'active').map((x) => ({ id: x.id, name: x.name })) } : null,
     payments: mine.map((p) => ({ kind: p.kind, kind_label: '', paid_on: p.paid_on, method: p.method, receipt: p.receipt, amount: p.amount })),
   };

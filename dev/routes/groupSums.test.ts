@@ -64,6 +64,9 @@ describe('the cash and loans agree on every page', () => {
     ],
     ['after a contribution is recorded', [['POST', 'me/groups/7/payments', { member_id: 77, amount: '1000', kind: 'contribution', method: 'cash', paid_on: TODAY, receipt: '', note: '' }]], START + 1_000, { out: 15_000, late: 150, waiting: 4 }],
     ['after an expense is recorded and undone', [['POST', 'me/groups/7/money', expense], ['UNDO']], START, { out: 15_000, late: 150, waiting: 4 }],
+    // Amina's running loan owes 6,200; her repayment is money in and comes off it.
+    ['after a loan repayment is recorded', [['POST', 'me/groups/7/payments', { member_id: 71, amount: '1500', kind: 'loan_repayment', method: 'mpesa', paid_on: TODAY, receipt: '', note: '' }]], START + 1_500, { out: 15_000 - 1_500, late: 150, waiting: 4 }],
+    ['after a repayment larger than the loan', [['POST', 'me/groups/7/payments', { member_id: 71, amount: '7000', kind: 'loan_repayment', method: 'mpesa', paid_on: TODAY, receipt: '', note: '' }]], START + 7_000, { out: 15_000 - 6_200, late: 150, waiting: 4 }],
     ['after an application is turned down', [['POST', 'me/groups/7/loans/14/reject', { why: '' }]], START, { out: 15_000, late: 150, waiting: 3 }],
   ] as [string, [string, string?, Json?][], number, Json][])('%s', async (_when, steps, cash, loans) => {
     for (const [method, route, body] of steps) {

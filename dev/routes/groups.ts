@@ -27,7 +27,7 @@ const groupsOf = (ctx: Ctx) => ctx.state.area('groups', () => new GroupsState())
 /** The group's home, its cash and loans read from the same books as money out, loans and the year report. */
 function homeOf(g: FakeGroup, ctx: Ctx) {
   const b = ctx.state.area('groupBooks', () => new BooksState()).of(g);
-  return groupWire(g, { cash: cashOf(g, b), loans: loanFigures(b) });
+  return groupWire(g, { cash: cashOf(g, b), loans: loanFigures(g, b) });
 }
 
 /** The most groups one member may start. */
