@@ -76,6 +76,16 @@ test.describe('the loans', () => {
     await openAt(page, fake, { path: '/groups/loans.php?g=7' });
     await expect(page.getByTestId('applied-14')).toContainText('Amina Wanjiru asks for KSh 8,000');
     await expect(page.getByText('150 late')).toBeVisible();
+    // Each application's two buttons stand side by side, with their labels whole.
+    for (const [left, right] of [['remind-14', 'reject-14'], ['approve-15', 'reject-15']]) {
+      const [a, b] = [await page.getByTestId(left).boundingBox(), await page.getByTestId(right).boundingBox()];
+      expect(Math.abs(a!.y - b!.y)).toBeLessThan(4);
+      expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+      for (const id of [left, right]) {
+        const cut = await page.getByTestId(id).evaluate((el) => Array.from(el.querySelectorAll('div')).some((d) => d.scrollWidth > d.clientWidth + 1));
+        expect(cut, id + ' shows its whole label').toBe(false);
+      }
+    }
     await looksRight(page, 'the loans', 'loans-1', ['payout-16', 'loans-2']);
     await page.getByTestId('loans-past-toggle').scrollIntoViewIfNeeded();
     await page.getByTestId('loans-past-toggle').click();
@@ -312,6 +322,9 @@ test.describe('the year report', () => {
       await shot(page, 'report-' + (i + 2));
     }
 
+    // The service offers what is left of the year's profit; more is worked out on asking but never recorded.
+    const own = await page.getByTestId('report-share').inputValue();
+    expect(Number(own)).toBeGreaterThan(0);
     await page.getByTestId('report-share').fill('20,000');
     await page.getByTestId('report-work').click();
     await expect(page.getByTestId('report-share')).toHaveValue('20000');
@@ -321,8 +334,20 @@ test.describe('the year report', () => {
     await expect(page.getByText(/^Record KSh\s20,000 of dividends as paid out to \d members\? It is money out, once for /)).toBeVisible();
     await shot(page, 'report-record');
     await page.getByTestId('confirm-yes').click();
+    await expect(page.getByTestId('snack')).toContainText(`The most the group can share for ${year} is KSh`);
+    await expect(page.getByText(`Dividends for ${year} are recorded.`)).toHaveCount(0);
+
+    await page.getByTestId('report-share').fill(own);
+    await page.getByTestId('report-work').click();
+    await expect(page.getByTestId('report-share')).toHaveValue(own);
+    await page.getByTestId('report-record').scrollIntoViewIfNeeded();
+    await page.getByTestId('report-record').click();
+    await page.getByTestId('confirm-yes').click();
     await expect(page.getByText(`Dividends for ${year} are recorded.`)).toBeVisible();
-    expect(posts(fake, 'me/groups/7/report/dividends')).toEqual([{ y: Number(year), share: '20000' }]);
+    expect(posts(fake, 'me/groups/7/report/dividends')).toEqual([
+      { y: Number(year), share: '20000' },
+      { y: Number(year), share: own },
+    ]);
     await expectClean(page);
     await shot(page, 'report-recorded');
 

@@ -49,12 +49,12 @@ it('takes an application through approval and payout, and the home counts the lo
   expect(new Set(loans.map((l) => l.status))).toEqual(new Set(['applied', 'approved', 'disbursed', 'cleared', 'rejected', 'cancelled']));
   expect(loans.find((l) => l.id === 14)).toMatchObject({ guarantors_ok: false, flags: ['Still repaying another loan: KSh 6,200 left.'] });
   expect(loans.find((l) => l.id === 11)).toMatchObject({ overdue: '150' });
-  expect((await call('GET', 'me/groups/7')).body.loans).toEqual({ out: 15000, late: 150, waiting: 3 });
+  expect((await call('GET', 'me/groups/7')).body.loans).toEqual({ out: 15000, late: 150, waiting: 4 });
 
   expect((await call('POST', 'me/groups/7/loans/14/approve')).status).toBe(409);
   expect((await call('POST', 'me/groups/7/loans/15/approve')).status).toBe(200);
   expect((await call('POST', 'me/groups/7/loans/15/disburse', { date: today(), method: 'mpesa', receipt: 'tbc3k1lm9q' })).status).toBe(200);
-  expect((await call('GET', 'me/groups/7')).body.loans).toEqual({ out: 15000 + 11700, late: 150, waiting: 2 });
+  expect((await call('GET', 'me/groups/7')).body.loans).toEqual({ out: 15000 + 11700, late: 150, waiting: 3 });
   const [payout] = list(await call('GET', 'me/groups/7/money'), 'outflows');
   expect(payout).toMatchObject({ kind_label: 'Loan paid out', to_whom: 'Lucy Njeri', receipt: 'TBC3K1LM9Q', amount: 9000 });
   expect((await call('POST', 'me/groups/7/loans/14/reject', { why: '' })).status).toBe(200);
@@ -120,7 +120,12 @@ it('keeps goals with their members, what the group owns, and one set of dividend
   expect(asked.body.share).toBe(20000);
   expect(Math.round(members.reduce((s, m) => s + Number(m.dividend), 0))).toBe(20000);
   expect((await call('POST', 'me/groups/7/report/dividends', { y: String(y), share: '20000' })).status).toBe(422);
-  expect((await call('POST', 'me/groups/7/report/dividends', { y, share: '20000' })).body.message).toMatch(new RegExp(`^Dividends for ${y} recorded: KSh 20,000 to \\d members`));
-  expect((await call('POST', 'me/groups/7/report/dividends', { y, share: '20000' })).status).toBe(409);
-  expect((await call('GET', 'me/groups/7/report', { y: String(y) })).body).toMatchObject({ already_recorded: true, dividends_paid: 20000 });
+  // More than the year's profit is worked out on asking, but never recorded.
+  const own = report.body.share as number;
+  expect(own).toBeLessThanOrEqual(Number(report.body.surplus));
+  const over = await call('POST', 'me/groups/7/report/dividends', { y, share: String(Math.floor(Number(report.body.surplus)) + 1) });
+  expect(over.body).toMatchObject({ ok: false, field: 'share' });
+  expect((await call('POST', 'me/groups/7/report/dividends', { y, share: String(own) })).body.message).toMatch(new RegExp(`^Dividends for ${y} recorded: KSh ${own.toLocaleString('en-US')} to \\d members`));
+  expect((await call('POST', 'me/groups/7/report/dividends', { y, share: String(own) })).status).toBe(409);
+  expect((await call('GET', 'me/groups/7/report', { y: String(y) })).body).toMatchObject({ already_recorded: true, dividends_paid: own });
 });

@@ -1,4 +1,5 @@
-import type { MoneyWire, LoansWire } from '../../src/screens/groups/moneyOutApi';
+import type { LoansWire } from '../../src/screens/groups/loansApi';
+import type { MoneyWire } from '../../src/screens/groups/moneyOutApi';
 import { fail, fieldError, notFound, ok } from '../envelope';
 import type { FakeAnswer, Handler } from '../types';
 import {
@@ -13,7 +14,6 @@ import {
   rotationWire,
   shillings,
   spoken,
-  syncLoans,
   turnOrder,
   type FakeLoan,
   type GroupBooks,
@@ -93,7 +93,6 @@ export const groupBooksRoutes: Record<string, Handler> = {
     if (!isLoan(l)) return l;
     if (!guaranteed(l)) return fail(409, 'guarantors', 'The guarantees are not complete yet. Remind the guarantors first.');
     l.status = 'approved';
-    syncLoans(g, b);
     return ok({ message: `Approved. Send ${shillings(l.amount)} to ${firstName(g, l)}, then record the payout here.` });
   }),
 
@@ -102,7 +101,6 @@ export const groupBooksRoutes: Record<string, Handler> = {
     if (!isLoan(l)) return l;
     l.status = 'rejected';
     l.why = text(req.body.why);
-    syncLoans(g, b);
     return ok({ message: `Not approved. ${firstName(g, l)} gets an SMS${l.why !== '' ? ' with your reason' : ''}.` });
   }),
 
@@ -123,7 +121,6 @@ export const groupBooksRoutes: Record<string, Handler> = {
     if (!['mpesa', 'bank', 'cash'].includes(method)) return fail(422, 'invalid', 'Choose how the money was sent.');
     Object.assign(l, { status: 'disbursed', disbursed_on: day, repaid: 0, overdue: 0, next_due: addMonth(day, 1) });
     payOut(ctx, b, { kind: 'loan', amount: l.amount, member_id: l.member_id, to_whom: '', paid_on: day, method, receipt: text(req.body.receipt).toUpperCase(), note: l.purpose });
-    syncLoans(g, b);
     return ok({ message: `Recorded: ${shillings(l.amount)} sent to ${firstName(g, l)}. The first repayment is due on ${spoken(addMonth(day, 1))}.` });
   }),
 

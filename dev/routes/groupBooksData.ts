@@ -1,8 +1,10 @@
 // What the fake's group books keep beyond members and payments: the money paid out, the loans and
 // the merry-go-round of each group. The groups and their members are the ones `groupsData` keeps;
 // these books hang off them by group id and member id.
-import type { GroupLoanWire, OutflowWire, RotationWire } from '../../src/screens/groups/moneyOutApi';
-import { addDays, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
+import type { GroupLoanWire } from '../../src/screens/groups/loansApi';
+import type { OutflowWire } from '../../src/screens/groups/moneyOutApi';
+import type { RotationWire } from '../../src/screens/groups/rotationApi';
+import { addDays, dueDays, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 export type FakeOutflow = {
   id: number;
@@ -33,6 +35,7 @@ export type FakeLoan = {
   purpose: string;
   guarantors: FakeGuarantor[];
   disbursed_on: string | null;
+  /** What was repaid before these books; repayments recorded as payments come on top (`repaidOf`). */
   repaid: number;
   /** What is late; the service writes some figures as text. */
   overdue: number | string;
@@ -147,7 +150,24 @@ export function outflowWire(g: FakeGroup, o: FakeOutflow): OutflowWire {
   };
 }
 
-const balanceOf = (l: FakeLoan) => l.amount + l.interest - l.repaid;
+/**
+ * What a loan has repaid: its own figure, and the member's loan repayments recorded as payments since
+ * it was paid out, which go to their oldest running loan first, each up to what it still owes.
+ */
+export function repaidOf(g: FakeGroup, b: GroupBooks, l: FakeLoan): number {
+  if (l.status !== 'disbursed' || l.disbursed_on == null) return l.repaid;
+  const running = b.loans.filter((x) => x.member_id === l.member_id && x.status === 'disbursed' && x.disbursed_on != null).sort((x, y) => x.disbursed_on!.localeCompare(y.disbursed_on!) || x.id - y.id);
+  const since = running[0].disbursed_on!;
+  let paid = g.payments.filter((p) => p.member_id === l.member_id && p.kind === 'loan_repayment' && !p.reversed && !p.not_ours && p.paid_on >= since).reduce((s, p) => s + p.amount, 0);
+  for (const x of running) {
+    const part = Math.min(paid, Math.max(0, x.amount + x.interest - x.repaid));
+    if (x === l) return x.repaid + part;
+    paid -= part;
+  }
+  return l.repaid;
+}
+
+const balanceOf = (g: FakeGroup, b: GroupBooks, l: FakeLoan) => l.amount + l.interest - repaidOf(g, b, l);
 
 /** Whether every guarantee an application needs has been given. */
 export function guaranteed(l: FakeLoan): boolean {
@@ -161,7 +181,7 @@ function flagsOf(g: FakeGroup, b: GroupBooks, l: FakeLoan): string[] {
   if (!m) return [];
   const flags: string[] = [];
   const running = b.loans.filter((x) => x.member_id === l.member_id && x.status === 'disbursed');
-  if (running.length > 0) flags.push('Still repaying another loan: ' + shillings(running.reduce((s, x) => s + balanceOf(x), 0)) + ' left.');
+  if (running.length > 0) flags.push('Still repaying another loan: ' + shillings(running.reduce((s, x) => s + balanceOf(g, b, x), 0)) + ' left.');
   const paid = standing(g, m).contributed;
   if (l.amount > 3 * paid) flags.push('Asks for more than 3 times what they have contributed (' + shillings(paid) + ').');
   if (standing(g, m).balance < -0.5) flags.push('Behind with contributions.');
@@ -196,8 +216,8 @@ export function loanWire(g: FakeGroup, b: GroupBooks, l: FakeLoan): GroupLoanWir
       return {
         ...base,
         disbursed_on: l.disbursed_on,
-        repaid: l.repaid,
-        balance: balanceOf(l),
+        repaid: repaidOf(g, b, l),
+        balance: balanceOf(g, b, l),
         overdue: l.overdue,
         next_due: l.next_due,
         statement_url: m ? SITE + '/groups/m.php?t=' + m.token : '',
@@ -208,11 +228,11 @@ export function loanWire(g: FakeGroup, b: GroupBooks, l: FakeLoan): GroupLoanWir
   }
 }
 
-/** Keeps the home's loan figures with the books: owed, late, and applications waiting. */
-export function syncLoans(g: FakeGroup, b: GroupBooks): void {
+/** The home's loan figures, from the loans themselves: owed, late, and applications waiting. */
+export function loanFigures(g: FakeGroup, b: GroupBooks): { out: number; late: number; waiting: number } {
   const out = b.loans.filter((l) => l.status === 'disbursed');
-  g.loans = {
-    out: out.reduce((s, l) => s + balanceOf(l), 0),
+  return {
+    out: out.reduce((s, l) => s + balanceOf(g, b, l), 0),
     late: out.reduce((s, l) => s + toNumber(l.overdue), 0),
     waiting: b.loans.filter((l) => l.status === 'applied' || l.status === 'approved').length,
   };
@@ -226,16 +246,22 @@ export function turnOrder(g: FakeGroup, r: FakeRotation): FakeMember[] {
   return g.members.filter((m) => m.status === 'active').sort((a, c) => turn(a) - turn(c) || a.id - c.id);
 }
 
+/** The day of round n: the n-th contribution day from the start, as members pay in on those days. */
+export function roundDay(g: FakeGroup, r: FakeRotation, n: number): string {
+  const step = g.contrib_period === 'weekly' ? 7 : 31;
+  return dueDays(g, r.start, addDays(r.start, step * (n + 1)))[n - 1] ?? r.start;
+}
+
 /** Every round: those paid out, then one for each member still to receive, in turn order. */
 export function roundsOf(g: FakeGroup, r: FakeRotation): { n: number; member_id: number; date: string; payout: FakePayout | null }[] {
   const paid = [...r.paid].sort((a, c) => a.n - c.n);
   const received = new Set(paid.map((p) => p.member_id));
   const rest = turnOrder(g, r).filter((m) => !received.has(m.id));
   return [
-    ...paid.map((p) => ({ n: p.n, member_id: p.member_id, date: addMonth(r.start, p.n - 1), payout: p })),
+    ...paid.map((p) => ({ n: p.n, member_id: p.member_id, date: roundDay(g, r, p.n), payout: p })),
     ...rest.map((m, i) => {
       const n = paid.length + i + 1;
-      return { n, member_id: m.id, date: addMonth(r.start, n - 1), payout: null };
+      return { n, member_id: m.id, date: roundDay(g, r, n), payout: null };
     }),
   ];
 }
@@ -294,8 +320,8 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
     note,
     reversed,
   });
-  // Round 1 of the merry-go-round was due two days ago.
-  const start = daysAgo(2);
+  // Round 1 of the merry-go-round fell on the last contribution day, the 5th.
+  const start = lastDueDay(5, today);
   return {
     loansOn: true,
     outflows: [
@@ -345,6 +371,22 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
           { member_id: 73, amount: 4000, status: 'accepted' },
         ],
       }),
+      // Grace asks Amina, among others, to guarantee part of hers.
+      loan({
+        id: 31,
+        member_id: 72,
+        status: 'applied',
+        amount: 20000,
+        created_at: daysAgo(1) + ' 19:30:00',
+        months: 6,
+        interest: 12000,
+        purpose: 'School fees',
+        guarantors: [
+          { member_id: 71, amount: 2000, status: 'asked' },
+          { member_id: 74, amount: 9000, status: 'accepted' },
+          { member_id: 76, amount: 9000, status: 'accepted' },
+        ],
+      }),
       loan({ id: 16, member_id: 76, status: 'approved', amount: 5000, created_at: daysAgo(6) + ' 08:45:00', months: 2, interest: 1000, purpose: '' }),
     ],
     rotation: {
@@ -368,6 +410,12 @@ function umojaBooks(today: string, ids: () => number): GroupBooks {
     ],
     dividends: new Map(),
   };
+}
+
+/** The latest day of the month `day` before today. */
+function lastDueDay(day: number, today: string): string {
+  const thisMonth = today.slice(0, 8) + String(day).padStart(2, '0');
+  return thisMonth < today ? thisMonth : addMonth(thisMonth, -1);
 }
 
 type Part = [memberId: number, item: string, target: number | null, saved: number, deliveredOn?: string];
@@ -403,8 +451,10 @@ function umojaGoals(today: string): FakeGoal[] {
 }
 
 function jiraniBooks(today: string): GroupBooks {
-  // Round 3 falls to Amina in four weeks, as her statement says.
-  const start = addDays(today, -30);
+  // Rounds fall on the weekly contribution day, a Friday: round 1 more than a week ago, round 2 now
+  // due, and round 3, Amina's, within the week.
+  const wd = new Date(today + 'T00:00:00Z').getUTCDay() || 7;
+  const start = addDays(today, -7 - ((wd - 5 + 7) % 7));
   return {
     loansOn: false,
     outflows: [{ id: 4001, kind: 'rotation', amount: 2000, member_id: 91, to_whom: '', paid_on: start, method: 'mpesa', receipt: 'SGM4T1QX8B', note: '', reversed: false }],
@@ -450,7 +500,6 @@ export class BooksState {
             ? jiraniBooks(today)
             : { loansOn: false, outflows: [], loans: [], rotation: { start: g.contrib_from, positions: new Map(), paid: [], collected: new Map() }, goals: [], assets: [], dividends: new Map() };
       this.books.set(g.id, b);
-      syncLoans(g, b);
     }
     return b;
   }

@@ -154,6 +154,9 @@ export const groupGoalsRoutes: Record<string, Handler> = {
     const share = amountOf(req.body.share);
     if (share == null) return fieldError('share', 'Work out the dividends for an amount first.');
     const report = reportWire(g, b, year, share);
+    // Dividends share out the year's profit: never more than what is left of it.
+    const left = Math.max(0, Math.floor(Number(report.surplus) - Number(report.dividends_paid)));
+    if (share > left) return fieldError('share', `The most the group can share for ${year} is ${shillings(left)}, its profit for the year.`);
     const members = (report.members ?? []).filter((m) => Number(m.dividend) > 0);
     if (members.length === 0) return fail(409, 'nobody', 'Nobody contributed that year, so there is nobody to pay.');
     const day = String(report.to) < kenyaToday() ? String(report.to) : kenyaToday();

@@ -2,7 +2,7 @@
 // books that `groupBooksData` keeps and the payments that `groupsData` keeps.
 import type { GoalEntryWire, GoalPageWire, SavingsGoalWire } from '../../src/screens/groups/goalsApi';
 import type { ReportWire } from '../../src/screens/groups/reportApi';
-import type { FakeGoal, FakeGoalMember, FakeLoan, GroupBooks } from './groupBooksData';
+import { repaidOf, type FakeGoal, type FakeGoalMember, type FakeLoan, type GroupBooks } from './groupBooksData';
 import { kenyaToday, type FakeGroup } from './groupsData';
 
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
@@ -52,7 +52,7 @@ export function goalPageWire(g: FakeGroup, goal: FakeGoal): GoalPageWire {
 const COST_KINDS = ['expense', 'bank_charge', 'other'];
 
 /** The interest part of what a loan has repaid so far. */
-const interestRepaid = (l: FakeLoan) => (l.amount + l.interest > 0 ? (l.repaid * l.interest) / (l.amount + l.interest) : 0);
+const interestRepaid = (g: FakeGroup, b: GroupBooks, l: FakeLoan) => (l.amount + l.interest > 0 ? (repaidOf(g, b, l) * l.interest) / (l.amount + l.interest) : 0);
 
 /** What came in and went out between two days (both "yyyy-MM-dd", both included), by kind. */
 function flows(g: FakeGroup, b: GroupBooks, from: string, to: string) {
@@ -66,7 +66,7 @@ function flows(g: FakeGroup, b: GroupBooks, from: string, to: string) {
   if (goals.length > 0) add(moneyIn, 'goal', sum(goals.map((goal) => goalTotals(goal).saved)));
   const moneyOut: Record<string, number> = {};
   for (const o of b.outflows) if (!o.reversed && within(o.paid_on)) add(moneyOut, o.kind, o.amount);
-  return { moneyIn, moneyOut, interest: sum(lent.map(interestRepaid)), net: sum(Object.values(moneyIn)) - sum(Object.values(moneyOut)) };
+  return { moneyIn, moneyOut, interest: sum(lent.map((l) => interestRepaid(g, b, l))), net: sum(Object.values(moneyIn)) - sum(Object.values(moneyOut)) };
 }
 
 /** What the group should hold: everything recorded in (payments, loan repayments, savings towards goals) less everything paid out. */

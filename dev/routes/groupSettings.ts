@@ -1,6 +1,7 @@
 import type { GroupSettingsWire, SettingsWire } from '../../src/screens/groups/settingsApi';
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { Ctx, FakeAnswer, FakeRequest, Handler, Json } from '../types';
+import { BooksState } from './groupBooksData';
 import { groupsState, statementState } from './groupStatement';
 import { isDay, planWords, type FakeGroup } from './groupsData';
 
@@ -68,6 +69,8 @@ export class GroupSettingsState {
 }
 
 /** The fake's group settings, for tests that change them. */
+const booksOf = (ctx: Ctx, g: FakeGroup) => ctx.state.area('groupBooks', () => new BooksState()).of(g);
+
 export function settingsState(state: Ctx['state']): GroupSettingsState {
   return state.area('groupSettings', () => new GroupSettingsState());
 }
@@ -99,7 +102,7 @@ export function settingsWire(ctx: Ctx, g: FakeGroup): SettingsWire {
     sms_reminders: x.sms_reminders,
     sms_receipts: x.sms_receipts,
     rotation_on: g.rotation_on,
-    loans_on: statementState(ctx.state).of(g.id).loansOn,
+    loans_on: booksOf(ctx, g).loansOn,
     loan_rate: x.loan_rate,
     loan_rate_kind: x.loan_rate_kind,
     loan_multiple: x.loan_multiple,
@@ -184,9 +187,12 @@ function store(ctx: Ctx, g: FakeGroup, b: Json): void {
     loan_max_months: Number(text(b.loan_max_months)) || 0,
     loan_guarantors: Number(text(b.loan_guarantors)) || 0,
   });
+  // The same books the Loans page and the merry-go-round read.
+  const books = booksOf(ctx, g);
+  books.loansOn = on(b.loans_on);
+  if (x.rotation_from) books.rotation.start = x.rotation_from;
   const e = statementState(ctx.state).of(g.id);
-  e.loansOn = on(b.loans_on);
-  e.apply = e.loansOn
+  e.apply = books.loansOn
     ? {
         limit: null,
         ...e.apply,

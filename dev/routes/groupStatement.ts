@@ -1,7 +1,10 @@
 import type { GoalWire, LoanTermsWire, LoanWire, PayStatusWire, StatementLinkWire, StatementWire } from '../../src/screens/groups/statementApi';
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { Ctx, FakeRequest, Handler, Json } from '../types';
-import { addDays, groupWire, GroupsState, kenyaToday, standing, type FakeGroup, type FakeMember } from './groupsData';
+import { minutesAgo } from '../account';
+import { BooksState, repaidOf, roundsOf, spoken, type GroupBooks } from './groupBooksData';
+import { goalEntryWire } from './groupGoalsData';
+import { GroupsState, kenyaToday, nextDue, standing, type FakeGroup, type FakeMember } from './groupsData';
 
 // A member's own side of the fake's savings groups: the statement in the asked or the group's
 // language, guarantor answers, withdrawals, M-Pesa payments with a scripted status, loan
@@ -19,60 +22,103 @@ const num = (v: unknown) => {
 };
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 const phone9 = (v: unknown) => text(v).replace(/\D/g, '').slice(-9);
+const sum = (list: number[]) => list.reduce((t, n) => t + n, 0);
 
-type StatementLoan = LoanWire & { words?: Words; note?: Words };
-
-/** What the member's pages show beyond the group's books: loans, goals, requests and rules. */
+/** What the member's pages show beyond the group's books: whether prompts rest, and the loan rules. */
 type Extras = {
-  loansOn: boolean;
   paused: boolean;
-  rotationTurn: { n: number; date: string } | null;
-  goals: (lang: Lang) => GoalWire[];
-  owned: NonNullable<StatementWire['owned']>;
-  asks: NonNullable<StatementWire['guarantee_asks']>;
-  loans: StatementLoan[];
   /** The terms of a new application, without the members who can guarantee; null: no applications now. */
   apply: Omit<LoanTermsWire, 'members'> | null;
 };
 
-function umojaExtras(today: string): Extras {
-  return {
-    loansOn: true,
-    paused: false,
-    rotationTurn: null,
-    goals: (lang) => [
-      {
-        kind: 'per_member',
-        name: lang === 'sw' ? 'Tanki za maji' : 'Water tanks',
-        saved: 182500,
-        target: 480000,
-        pct: 38,
-        me: { saved: 6500, target: 12000, ready: false, delivered_on: null, item: lang === 'sw' ? 'tanki la lita 5,000' : '5,000 litre tank', pct: 54.2 },
-      },
-      { kind: 'group', name: lang === 'sw' ? 'Shamba la Juja' : 'Plot in Juja', saved: 350000, target: 900000, pct: 38.9, me: { saved: 14000, share: 0.04 } },
-    ],
-    owned: [{ name: 'Tent and 100 chairs', bought_on: '2024-11-16', cost: 85000, share: 0.0625, value: 70000 }],
-    asks: [{ id: 31, borrower: 'Grace Achieng', amount: 2000, loan_amount: 20000, months: 6, purpose: 'School fees' }],
-    loans: [
-      { id: 12, status: 'disbursed', amount: 15000, balance: 6200, total_due: 16500, overdue: 0, next_due: addDays(today, 20), instalment: 2750 },
-      { id: 14, status: 'applied', amount: 8000, balance: 0, total_due: 0, overdue: 0, next_due: null, instalment: 0, words: ['1 of 2 guarantors have agreed.', 'Mdhamini 1 kati ya 2 amekubali.'] },
-      { id: 9, status: 'cleared', amount: 10000, balance: 0, total_due: 11000, overdue: 0, note: ['Repaid in full on 12 Feb.', 'Imelipwa yote tarehe 12 Feb.'] },
-    ],
-    apply: { rate: 10, rate_kind: 'flat_month', max_months: 12, guarantors_needed: 2, limit: 30000, loan_multiple: 3 },
-  };
+function umojaExtras(): Extras {
+  return { paused: false, apply: { rate: 10, rate_kind: 'flat_month', max_months: 12, guarantors_needed: 2, limit: 30000, loan_multiple: 3 } };
 }
 
-function jiraniExtras(today: string): Extras {
-  return {
-    loansOn: false,
-    paused: false,
-    rotationTurn: { n: 3, date: addDays(today, 26) },
-    goals: () => [],
-    owned: [],
-    asks: [],
-    loans: [],
-    apply: null,
-  };
+const shortDay = (day: string) => spoken(day).split(' ').slice(0, 2).join(' ');
+const share = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 10000) / 10000 : 0);
+
+/** The member's part of the group's open goals, as the Savings list keeps them. */
+function goalsOf(b: GroupBooks, m: FakeMember): GoalWire[] {
+  return b.goals
+    .filter((goal) => goal.status === 'open')
+    .flatMap((goal): GoalWire[] => {
+      const mine = goal.members.find((x) => x.member_id === m.id);
+      if (!mine) return [];
+      const all = goalEntryWire(goal);
+      const base = { kind: goal.kind, name: goal.name, saved: all.saved, target: all.target ?? null, pct: all.pct ?? null };
+      if (goal.kind === 'group') return [{ ...base, me: { saved: mine.saved, share: share(mine.saved, Number(all.saved)) } }];
+      const price = mine.target ?? goal.target ?? 0;
+      const me = { saved: mine.saved, target: price || null, item: mine.item, delivered_on: mine.delivered_on, ready: mine.delivered_on == null && price > 0 && mine.saved >= price, pct: price > 0 ? Math.round((mine.saved / price) * 1000) / 10 : null };
+      return [{ ...base, me }];
+    });
+}
+
+/** What the group owns, each part the member's share of what members put into the group's purchases. */
+function ownedOf(b: GroupBooks, m: FakeMember): NonNullable<StatementWire['owned']> {
+  const together = b.goals.filter((goal) => goal.kind === 'group').flatMap((goal) => goal.members);
+  const mine = share(sum(together.filter((x) => x.member_id === m.id).map((x) => x.saved)), sum(together.map((x) => x.saved)));
+  return b.assets.map((a) => ({ name: a.name, bought_on: a.bought_on, cost: a.cost, share: mine, value: a.value }));
+}
+
+/** The guarantees other members' applications ask of this member and that wait for an answer. */
+function asksOf(g: FakeGroup, b: GroupBooks, m: FakeMember): NonNullable<StatementWire['guarantee_asks']> {
+  return b.loans.flatMap((l) => {
+    const mine = l.guarantors.find((x) => x.member_id === m.id && x.status === 'asked');
+    if (l.status !== 'applied' || !mine) return [];
+    const borrower = g.members.find((x) => x.id === l.member_id)?.name ?? '';
+    return [{ id: l.id, borrower, amount: mine.amount, loan_amount: l.amount, months: l.months, purpose: l.purpose }];
+  });
+}
+
+const LOAN_ORDER: Record<string, number> = { applied: 0, approved: 0, disbursed: 1, cleared: 2, rejected: 2, cancelled: 2 };
+
+/** The member's loans as the group's Loans page keeps them: those waiting, then running, then past ones, newest first. */
+function loansOf(g: FakeGroup, b: GroupBooks, m: FakeMember, lang: Lang): LoanWire[] {
+  return b.loans
+    .filter((l) => l.member_id === m.id)
+    .sort((x, y) => LOAN_ORDER[x.status] - LOAN_ORDER[y.status] || y.created_at.localeCompare(x.created_at))
+    .map((l) => {
+      const totalDue = l.amount + l.interest;
+      const running = l.status === 'disbursed';
+      const agreed = l.guarantors.filter((x) => x.status === 'accepted').length;
+      const asked = l.guarantors.length;
+      const words: Words | null =
+        l.status === 'applied' && asked > 0 ? [`${agreed} of ${asked} guarantors have agreed.`, agreed === 1 ? `Mdhamini 1 kati ya ${asked} amekubali.` : `Wadhamini ${agreed} kati ya ${asked} wamekubali.`] : null;
+      const note: Words | null =
+        l.status === 'cleared' && l.cleared_on
+          ? [`Repaid in full on ${shortDay(l.cleared_on)}.`, `Imelipwa yote tarehe ${shortDay(l.cleared_on)}.`]
+          : l.status === 'rejected' && l.why !== ''
+            ? [l.why, l.why]
+            : null;
+      return {
+        id: l.id,
+        status: l.status,
+        amount: l.amount,
+        balance: running ? totalDue - repaidOf(g, b, l) : 0,
+        total_due: l.status === 'applied' ? 0 : totalDue,
+        overdue: running ? l.overdue : 0,
+        next_due: running ? l.next_due : null,
+        instalment: running ? Math.round(totalDue / Math.max(1, l.months)) : 0,
+        guarantors_words: words ? say(words, lang) : '',
+        decision_note: note ? say(note, lang) : '',
+      };
+    });
+}
+
+/** The member's own turn of the merry-go-round, while it is still to come. */
+function turnOf(g: FakeGroup, b: GroupBooks, m: FakeMember): { n: number; date: string } | null {
+  if (!g.rotation_on) return null;
+  const round = roundsOf(g, b.rotation).find((x) => x.member_id === m.id && x.payout == null);
+  return round ? { n: round.n, date: round.date } : null;
+}
+
+/** Interest on an application, as the group's rule works it out. */
+function interestOn(terms: Omit<LoanTermsWire, 'members'>, amount: number, months: number): number {
+  const r = num(terms.rate) / 100;
+  if (terms.rate_kind === 'reducing_month' && r > 0) return Math.round(((amount * r) / (1 - Math.pow(1 + r, -months))) * months - amount);
+  if (terms.rate_kind === 'flat_total') return Math.round(amount * r);
+  return Math.round(amount * r * months);
 }
 
 type FakePay = { groupId: number; memberId: number; lang: Lang; amount: number; phone: string; kind: string; script: string[]; asked: number; done: boolean };
@@ -84,19 +130,16 @@ export class StatementState {
   nextPaymentId = 55;
   /** The states that the status of the next payment goes through; the last one stays. */
   payScript = ['waiting', 'waiting', 'paid'];
-  nextLoanId = 40;
 
   constructor() {
-    const today = kenyaToday();
-    this.extras.set(7, umojaExtras(today));
-    this.extras.set(9, jiraniExtras(today));
+    this.extras.set(7, umojaExtras());
   }
 
   /** A group's extras; a group started later has none yet. */
   of(groupId: number): Extras {
     let e = this.extras.get(groupId);
     if (!e) {
-      e = { loansOn: false, paused: false, rotationTurn: null, goals: () => [], owned: [], asks: [], loans: [], apply: null };
+      e = { paused: false, apply: null };
       this.extras.set(groupId, e);
     }
     return e;
@@ -136,7 +179,7 @@ function payInstruction(g: FakeGroup, m: FakeMember): { words: Words; account: s
   return { words: ['Pay your treasurer in cash at the meeting', 'Mlipe mweka hazina pesa taslimu kwenye mkutano'], account: null };
 }
 
-function statementOf(g: FakeGroup, m: FakeMember, e: Extras, lang: Lang): StatementWire {
+function statementOf(g: FakeGroup, m: FakeMember, e: Extras, b: GroupBooks, lang: Lang): StatementWire {
   const s = standing(g, m);
   const contrib = m.contrib_amount ?? g.contrib_amount;
   const months = contrib > 0 ? Math.max(1, Math.round(-s.balance / contrib)) : 0;
@@ -149,10 +192,10 @@ function statementOf(g: FakeGroup, m: FakeMember, e: Extras, lang: Lang): Statem
   const pay = payInstruction(g, m);
   const mine = g.payments.filter((p) => p.member_id === m.id && !p.reversed).sort((a, b) => b.paid_on.localeCompare(a.paid_on) || b.id - a.id);
   return {
-    group: { name: g.name, lang: g.lang, contrib_amount: g.contrib_amount, pay_method: g.pay_method, loans_on: e.loansOn },
+    group: { name: g.name, lang: g.lang, contrib_amount: g.contrib_amount, pay_method: g.pay_method, loans_on: b.loansOn },
     me: { name: m.name, official: m.role !== 'member', status: m.status },
     balance: { balance: s.balance, expected: s.expected, contributed: s.contributed, words: say(words, lang), due_amount: Math.max(contrib, contrib - s.balance), other_paid: s.other_paid },
-    next_due: groupWire(g).next_due ?? null,
+    next_due: nextDue(g) || null,
     pay: {
       prompts_paused: e.paused,
       for: Object.fromEntries(Object.entries(KINDS).map(([k, w]) => [k, say(w, lang)])),
@@ -160,12 +203,12 @@ function statementOf(g: FakeGroup, m: FakeMember, e: Extras, lang: Lang): Statem
     },
     how_to_pay: say(pay.words, lang),
     account_ref: pay.account,
-    rotation_turn: e.rotationTurn,
-    goals: e.goals(lang),
-    owned: e.owned,
-    guarantee_asks: e.asks,
-    loans: e.loans.map(({ words: w, note, ...loan }) => ({ ...loan, guarantors_words: w ? say(w, lang) : '', decision_note: note ? say(note, lang) : '' })),
-    apply: e.apply && { ...e.apply, members: g.members.filter((x) => x.id !== m.id && x.status === 'active').map((x) => ({ id: x.id, name: x.name })) },
+    rotation_turn: turnOf(g, b, m),
+    goals: goalsOf(b, m),
+    owned: ownedOf(b, m),
+    guarantee_asks: asksOf(g, b, m),
+    loans: loansOf(g, b, m, lang),
+    apply: b.loansOn && e.apply ? { ...e.apply, members: g.members.filter((x) => x.id !== m.id && x.status === 'active').map((x) => ({ id: x.id, name: x.name })) } : null,
     payments: mine.map((p) => ({ kind: p.kind, kind_label: '', paid_on: p.paid_on, method: p.method, receipt: p.receipt, amount: p.amount })),
   };
 }
@@ -176,7 +219,7 @@ function mobile(typed: string): string | null {
   return m ? '254' + m[1] : null;
 }
 
-type Mine = { g: FakeGroup; m: FakeMember; e: Extras; s: StatementState; groups: GroupsState };
+type Mine = { g: FakeGroup; m: FakeMember; e: Extras; b: GroupBooks; s: StatementState; groups: GroupsState; books: BooksState };
 
 // The member's routes need a session and a membership of the group in this account.
 function forMember(handler: (req: FakeRequest, mine: Mine) => ReturnType<Handler>): Handler {
@@ -187,7 +230,8 @@ function forMember(handler: (req: FakeRequest, mine: Mine) => ReturnType<Handler
     const m = g?.members.find((x) => x.user_id === ctx.user!.id);
     if (!g || !m) return notFound();
     const s = statementState(ctx.state);
-    return handler(req, { g, m, e: s.of(g.id), s, groups });
+    const books = ctx.state.area('groupBooks', () => new BooksState());
+    return handler(req, { g, m, e: s.of(g.id), b: books.of(g), s, groups, books });
   };
 }
 
@@ -198,13 +242,15 @@ function tokenIn(v: unknown): string | null {
 }
 
 export const groupStatementRoutes: Record<string, Handler> = {
-  'GET me/groups/{id}/statement': forMember((req, { g, m, e }) => ok(statementOf(g, m, e, langOf(req.query.lang, g)) as Json)),
+  'GET me/groups/{id}/statement': forMember((req, { g, m, e, b }) => ok(statementOf(g, m, e, b, langOf(req.query.lang, g)) as Json)),
 
-  'POST me/groups/{id}/statement/guarantees/{gid}': forMember((req, { g, e }) => {
+  'POST me/groups/{id}/statement/guarantees/{gid}': forMember((req, { g, m, b }) => {
     const lang = langOf(req.body.lang, g);
-    const ask = e.asks.find((a) => String(a.id) === req.params.gid);
+    const ask = asksOf(g, b, m).find((a) => String(a.id) === req.params.gid);
     if (!ask) return fail(404, 'not_found', say(["That request isn't open any more.", 'Ombi hilo halipo tena.'], lang));
-    e.asks = e.asks.filter((a) => a !== ask);
+    // The answer is the guarantee's on the group's Loans page too.
+    const guarantee = b.loans.find((l) => l.id === ask.id)?.guarantors.find((x) => x.member_id === m.id);
+    if (guarantee) guarantee.status = req.body.answer === 'accept' ? 'accepted' : 'declined';
     const amount = grouped(num(ask.amount));
     return ok({
       message: say(
@@ -216,12 +262,11 @@ export const groupStatementRoutes: Record<string, Handler> = {
     });
   }),
 
-  'POST me/groups/{id}/statement/loans/{lid}/withdraw': forMember((req, { g, e }) => {
+  'POST me/groups/{id}/statement/loans/{lid}/withdraw': forMember((req, { g, m, b }) => {
     const lang = langOf(req.body.lang, g);
-    const loan = e.loans.find((l) => String(l.id) === req.params.lid);
+    const loan = b.loans.find((l) => String(l.id) === req.params.lid && l.member_id === m.id);
     if (!loan || loan.status !== 'applied') return fail(409, 'closed', say(["This application can't be withdrawn now.", 'Ombi hili haliwezi kuondolewa sasa.'], lang));
     loan.status = 'cancelled';
-    delete loan.words;
     return ok({ message: say(['Your loan application was withdrawn.', 'Ombi lako la mkopo limeondolewa.'], lang) });
   }),
 
@@ -274,29 +319,36 @@ export const groupStatementRoutes: Record<string, Handler> = {
     return ok(answer as Json);
   }),
 
-  'POST me/groups/{id}/statement/apply': forMember((req, { g, e, s }) => {
+  'POST me/groups/{id}/statement/apply': forMember((req, { g, m, e, b, books }) => {
     const lang = langOf(req.body.lang, g);
-    const terms = e.apply;
+    const terms = b.loansOn ? e.apply : null;
     if (!terms) return fail(409, 'closed', say(["This group isn't taking loan applications now.", 'Kikundi hiki hakipokei maombi ya mkopo sasa.'], lang));
     const amount = num(req.body.loan_amount);
     if (amount <= 0) return fail(422, 'invalid', say(['Enter the amount you want to borrow.', 'Weka kiasi unachotaka kukopa.'], lang), { field: 'loan_amount' });
     if (terms.limit != null && amount > num(terms.limit)) {
       return fail(422, 'invalid', say([`You can borrow up to KSh ${grouped(num(terms.limit))}.`, `Unaweza kukopa hadi KSh ${grouped(num(terms.limit))}.`], lang), { field: 'loan_amount' });
     }
-    const gx = req.body.gx && typeof req.body.gx === 'object' ? Object.keys(req.body.gx as Json) : [];
+    const gx = req.body.gx && typeof req.body.gx === 'object' ? Object.entries(req.body.gx as Json) : [];
     const needed = num(terms.guarantors_needed);
     if (gx.length < needed) return fail(422, 'invalid', say([`Pick ${needed} guarantors.`, `Chagua wadhamini ${needed}.`], lang), { field: 'gx' });
     const months = Math.max(1, Math.round(num(req.body.loan_months)));
-    e.loans.unshift({
-      id: s.nextLoanId++,
+    // The application goes into the group's books, where its managers decide it.
+    b.loans.push({
+      id: books.nextLoanId++,
+      member_id: m.id,
       status: 'applied',
       amount,
-      balance: 0,
-      total_due: 0,
+      created_at: minutesAgo(0),
+      months,
+      interest: interestOn(terms, amount, months),
+      purpose: text(req.body.purpose).trim(),
+      guarantors: gx.map(([id, sum]) => ({ member_id: Number(id), amount: num(sum), status: 'asked' as const })),
+      disbursed_on: null,
+      repaid: 0,
       overdue: 0,
       next_due: null,
-      instalment: 0,
-      words: [`0 of ${gx.length} guarantors have agreed.`, `Wadhamini 0 kati ya ${gx.length} wamekubali.`],
+      cleared_on: null,
+      why: '',
     });
     return ok({
       message: say(

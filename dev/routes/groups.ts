@@ -1,4 +1,6 @@
-import type { AddedWire, LinkAddedWire, MembersWire, MemberSavedWire, NewGroupWire, PaymentsWire, PreviewWire, UnmatchedWire } from '../../src/screens/groups/api';
+import type { LinkAddedWire, NewGroupWire } from '../../src/screens/groups/api';
+import type { AddedWire, MembersWire, MemberSavedWire, PaymentsWire } from '../../src/screens/groups/homeApi';
+import type { PreviewWire, UnmatchedWire } from '../../src/screens/groups/moneyInApi';
 import { authRequired, fail, notFound, ok } from '../envelope';
 import type { Ctx, FakeAnswer, FakeRequest, Handler, Json } from '../types';
 import {
@@ -16,9 +18,17 @@ import {
   type FakeGroup,
   type FakeMember,
 } from './groupsData';
+import { BooksState, loanFigures } from './groupBooksData';
+import { cashOf } from './groupGoalsData';
 import { readMessages } from './groupsMpesa';
 
 const groupsOf = (ctx: Ctx) => ctx.state.area('groups', () => new GroupsState());
+
+/** The group's home, its cash and loans read from the same books as money out, loans and the year report. */
+function homeOf(g: FakeGroup, ctx: Ctx) {
+  const b = ctx.state.area('groupBooks', () => new BooksState()).of(g);
+  return groupWire(g, { cash: cashOf(g, b), loans: loanFigures(g, b) });
+}
 
 /** The most groups one member may start. */
 const START_LIMIT = 5;
@@ -162,7 +172,6 @@ export const groupsRoutes: Record<string, Handler> = {
       rotation_on: text(b.kind) === 'merry_go_round',
       sms_credits: 20,
       bill: null,
-      loans: { out: 0, late: 0, waiting: 0 },
       members: [
         {
           id: ++state.nextMemberId,
@@ -207,10 +216,10 @@ export const groupsRoutes: Record<string, Handler> = {
     return fail(404, 'not_found', 'That statement link is no longer in use. Ask your treasurer for a new one.');
   },
 
-  'GET me/groups/{id}': managed((_req, g) => ok(groupWire(g))),
+  'GET me/groups/{id}': managed((_req, g, ctx) => ok(homeOf(g, ctx))),
 
-  'POST me/groups/{id}/remind-behind': managed((_req, g) => {
-    const behind = (groupWire(g).totals?.owing as number) ?? 0;
+  'POST me/groups/{id}/remind-behind': managed((_req, g, ctx) => {
+    const behind = (homeOf(g, ctx).totals?.owing as number) ?? 0;
     if (behind === 0) return ok({ message: 'Nobody is behind, so no SMS went out.' });
     if (g.sms_credits < behind) return fail(402, 'no_sms', `The group has ${g.sms_credits} SMS left; ${behind} are needed. Buy more SMS first.`);
     g.sms_credits -= behind;

@@ -1,6 +1,7 @@
 // The savings groups the fake service keeps: Kenyan chamas with their members, payments and bills,
 // and the sums the service works out from them (what each member owes, the totals of the home).
-import type { BillWire, GroupEntryWire, GroupWire, MemberWire, PaymentWire } from '../../src/screens/groups/api';
+import type { GroupEntryWire } from '../../src/screens/groups/api';
+import type { BillWire, GroupWire, MemberWire, PaymentWire } from '../../src/screens/groups/homeApi';
 import { minutesAgo } from '../account';
 
 export type FakeMember = {
@@ -57,7 +58,6 @@ export type FakeGroup = {
   rotation_on: boolean;
   sms_credits: number;
   bill: BillWire | null;
-  loans: { out: number; late: number; waiting: number };
   members: FakeMember[];
   payments: FakePayment[];
 };
@@ -124,7 +124,7 @@ export function isDay(text: unknown): text is string {
 }
 
 /** Every due day of the group's contribution from `from` up to and including `to`. */
-function dueDays(g: FakeGroup, from: string, to: string): string[] {
+export function dueDays(g: FakeGroup, from: string, to: string): string[] {
   const out: string[] = [];
   if (from > to) return out;
   if (g.contrib_period === 'weekly') {
@@ -143,7 +143,7 @@ function dueDays(g: FakeGroup, from: string, to: string): string[] {
 }
 
 /** The next due day after today. */
-function nextDue(g: FakeGroup, today: string): string {
+export function nextDue(g: FakeGroup, today = kenyaToday()): string {
   return dueDays(g, addDays(today, 1), addDays(today, 40))[0] ?? '';
 }
 
@@ -219,8 +219,11 @@ export function planWords(g: FakeGroup): string {
   return n <= 10 ? 'Free (up to 10 members)' : 'KSh 25 per member a month (' + n + ' members)';
 }
 
-/** The group's summary, as its home asks for it. */
-export function groupWire(g: FakeGroup, today = kenyaToday()): GroupWire {
+/** The home's figures that come from the group's books: the cash it should hold and its loans. */
+export type BookFigures = { cash: number; loans: { out: number; late: number; waiting: number } };
+
+/** The group's summary, as its home asks for it, with the figures its books work out. */
+export function groupWire(g: FakeGroup, figures: BookFigures, today = kenyaToday()): GroupWire {
   const members = g.members.map((m) => memberWire(g, m, today));
   const active = members.filter((m) => m.status === 'active');
   const behind = active.filter((m) => Number(m.balance) < -0.5);
@@ -244,9 +247,9 @@ export function groupWire(g: FakeGroup, today = kenyaToday()): GroupWire {
       month: sum(matched.filter((p) => p.paid_on.slice(0, 7) === today.slice(0, 7))),
       all,
       owed: behind.reduce((s, m) => s - Number(m.balance), 0),
-      cash: all - g.loans.out,
+      cash: figures.cash,
     },
-    loans: g.loans,
+    loans: figures.loans,
     checklist: {
       members_added: g.members.length > 1,
       links_opened: g.members.some((m) => m.role === 'member' && m.last_seen_at != null),
@@ -344,7 +347,6 @@ function umoja(today: string): FakeGroup {
     rotation_on: false,
     sms_credits: 20,
     bill: null,
-    loans: { out: 15000, late: 1500, waiting: 1 },
     members,
     payments: [],
   };
@@ -415,7 +417,6 @@ function jirani(today: string): FakeGroup {
     rotation_on: true,
     sms_credits: 0,
     bill: { period: today.slice(0, 7), amount: 400, late: false, due_on: addDays(today, 5), id: 3301 },
-    loans: { out: 0, late: 0, waiting: 0 },
     members: seats.map((s, i) => seat(91 + i, s, from, i === 2 ? 1 : null)),
     payments: [],
   };
@@ -452,7 +453,6 @@ function tumaini(today: string): FakeGroup {
     rotation_on: false,
     sms_credits: 20,
     bill: null,
-    loans: { out: 0, late: 0, waiting: 0 },
     members,
     payments: [],
   };

@@ -1,6 +1,6 @@
 // Reads M-Pesa confirmation texts as a phone receives them, the way the service does: each
 // message's code, amount, time and sender, and the member whose phone or name it names.
-import type { PreviewRowWire } from '../../src/screens/groups/api';
+import type { PreviewRowWire } from '../../src/screens/groups/moneyInApi';
 import type { FakeGroup } from './groupsData';
 
 // "TJK3XY12AB Confirmed.You have received Ksh1,000.00 from GRACE ACHIENG 0722418903 on 25/10/26 at 7:41 PM"
@@ -20,11 +20,12 @@ export type ReadMessage = Required<Pick<PreviewRowWire, 'code' | 'amount' | 'at'
   member: number | null;
 };
 
-/** Every M-Pesa confirmation found in a pasted text, in the order pasted; repeats stay. */
+/** Every M-Pesa confirmation found in a pasted text, in the order pasted; a message pasted again is read once. */
 export function readMessages(g: FakeGroup, texts: string): ReadMessage[] {
   const out: ReadMessage[] = [];
   for (const m of texts.matchAll(MESSAGE)) {
     const [, code, amount, rawName, shown = '', dd, mm, yy, hh, mi, ampm] = m;
+    if (out.some((r) => r.code === code.toUpperCase())) continue;
     const name = rawName.replace(/\s+/g, ' ').trim();
     const full = /^(?:\+?254|0)[17]\d{8}$/.test(shown);
     let hour = Number(hh) % 12;

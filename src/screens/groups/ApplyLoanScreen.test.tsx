@@ -174,7 +174,7 @@ describe('applying for a loan', () => {
     ['needs some, with nobody to pick', { rate: 5, guarantors_needed: 2, members: [] }, true, '{}'],
   ])('a group that %s', async (_what, terms, heading, gx) => {
     service.setScenario('POST me/groups/9/statement/apply', { status: 200, body: { ok: true, message: 'Sent.' } });
-    await openScreen('ApplyLoanScreen', { groupId: 9, groupName: 'Tumaini', terms, swahili: false }, { screens: STAND_INS });
+    await openScreen('ApplyLoanScreen', { groupId: 9, groupName: 'Tumaini', terms: readLoanTerms(terms), swahili: false }, { screens: STAND_INS });
     expect(screen.queryByTestId('apply-guarantors') != null).toBe(heading);
     if (heading) expect(screen.getByTestId('apply-guarantors')).toHaveTextContent('Guarantors: tick 2 and how much each guarantees—');
     expect(monthsShown()).toBe('1');

@@ -5,9 +5,10 @@ import { Text, TextInput } from 'react-native-paper';
 import { pop, type ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { Check, Input, MainButton, runWithProgress, say, Select, str, TextController, toNum, useMounted, useTextController } from '../../ui/widgets';
-import { cleanAmount, n0, Sub } from './common';
-import { applyForLoan, readLoanTerms, type LoanTerms } from './statementApi';
+import { Check, Input, MainButton, runWithProgress, say, Select, TextController, toNum, useForm, useMounted } from '../../ui/widgets';
+import { cleanAmount, n0 } from './common';
+import { Sub } from './components/controls';
+import { applyForLoan, type LoanTerms } from './statementApi';
 import { GL } from './statementTexts';
 
 /** A month count the service sends can be anything; the choice never offers more than this. */
@@ -55,12 +56,10 @@ export function termsLine(gl: GL, groupName: string, t: LoanTerms): string {
 
 /** A member's loan application: the terms, amount, months, purpose and guarantors, with an estimate. */
 export function ApplyLoanScreen({ route }: ScreenProps<'ApplyLoanScreen'>) {
-  const { groupId, groupName, swahili } = route.params;
+  const { groupId, groupName, swahili, terms } = route.params;
   const mounted = useMounted();
   const gl = new GL(swahili);
-  const [terms] = React.useState(() => readLoanTerms(route.params.terms ?? {}));
-  const amount = useTextController('');
-  const purpose = useTextController('');
+  const form = useForm({ loan_amount: '', purpose: '' });
   const [months, setMonths] = React.useState(() => startMonths(terms.maxMonths));
   // Guarantors by member id in the order they were ticked, each with the field of the sum they guarantee.
   const [picked, setPicked] = React.useState<ReadonlyMap<number, TextController>>(() => new Map());
@@ -86,20 +85,21 @@ export function ApplyLoanScreen({ route }: ScreenProps<'ApplyLoanScreen'>) {
       next.set(id, new TextController());
     }
     setPicked(next);
-    split(next, amount.text);
+    split(next, form.c.loan_amount.text);
   };
 
   const _send = async () => {
+    const typed = form.values();
     const body = {
-      loan_amount: cleanAmount(amount.text),
+      loan_amount: cleanAmount(typed.loan_amount),
       loan_months: String(months),
-      purpose: purpose.text.trim(),
+      purpose: typed.purpose,
       gx: [...picked].map(([id, field]) => [String(id), cleanAmount(field.text)] as const),
       lang: swahili ? 'sw' : 'en',
     };
     const a = await runWithProgress(() => applyForLoan(groupId, body), { mounted });
     if (a && mounted()) {
-      if (str(a.message) !== '') say(str(a.message));
+      say(a.message);
       pop(true);
     }
   };
@@ -118,14 +118,14 @@ export function ApplyLoanScreen({ route }: ScreenProps<'ApplyLoanScreen'>) {
         <Text style={styles.terms} testID="apply-terms">
           {termsLine(gl, groupName, terms)}
         </Text>
-        <Input label={gl.t('amount')} controller={amount} keyboard="decimal" onChanged={onAmount} testID="apply-amount" />
+        <Input label={gl.t('amount')} form={form} field="loan_amount" keyboard="decimal" onChanged={onAmount} testID="apply-amount" />
         <Select label={gl.t('months')} value={months} options={monthChoices(terms.maxMonths)} onChanged={setMonths} testID="apply-months" />
         {estimate != null ? (
           <Text style={styles.estimate} testID="apply-estimate">
             {estimate}
           </Text>
         ) : null}
-        <Input label={gl.t('purpose') + ' ' + gl.t('optional')} controller={purpose} maxLength={160} capitalization="sentences" testID="apply-purpose" />
+        <Input label={gl.t('purpose') + ' ' + gl.t('optional')} form={form} field="purpose" maxLength={160} capitalization="sentences" testID="apply-purpose" />
         {terms.guarantorsNeeded > 0 ? (
           <View testID="apply-guarantors">
             <Text style={styles.pick}>{gl.t('pick_g', [terms.guarantorsNeeded])}</Text>

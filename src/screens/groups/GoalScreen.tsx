@@ -2,31 +2,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import {
-  ApiPage,
-  AppCard,
-  confirm,
-  DateField,
-  Heading,
-  Input,
-  kshWhole,
-  MainButton,
-  Pill,
-  runWithProgress,
-  say,
-  SecondButton,
-  Select,
-  str,
-  toNum,
-  useMounted,
-  useTextController,
-} from '../../ui/widgets';
-import { GroupAvatar, GroupBar, GroupRow, groups, RowsCard, Sub, groupDates } from './common';
-import { getGoal, goalAction, goalKinds, goalRoute, readGoal, readItemMember, toggleGoal, wholeText, type ItemMember, type SavingsGoal } from './goalsApi';
+import { ApiPage, AppCard, confirm, DateField, Heading, Input, kshWhole, MainButton, Pill, runWithProgress, say, SecondButton, Select, useForm, useMounted } from '../../ui/widgets';
+import { groupDates, groups, typedKsh } from './common';
+import { GroupAvatar, GroupBar, GroupRow, RowsCard, Sub } from './components/controls';
+import { goalAction, goalKinds, goalRoute, loadGoal, toggleGoal, wholeText, type BuyBody, type ItemMember, type SavingsGoal } from './goalsApi';
 import { payMethods } from './moneyOutApi';
 import { sharePct } from './statementCards';
 
@@ -44,14 +26,13 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
     if (g.open && !(await confirm('Close this goal?', 'Members can no longer pay towards it. You can reopen it later.', 'Close it'))) return;
     if (!mounted()) return;
     const a = await runWithProgress(() => toggleGoal(groupId, goalId), { mounted });
-    if (a && mounted()) say(str(a.message));
+    if (a && mounted()) say(a.message);
     void reload();
   };
 
-  const _body = (answer: Json, reload: Reload) => {
-    const g = readGoal(answer);
+  const _body = (g: SavingsGoal, reload: Reload) => {
     const kindLabel = goalKinds.find(([k]) => k === g.kind)?.[1] ?? '';
-    const deadline = str(g.deadline) !== '' ? ' · by ' + groups.date(g.deadline, 'd MMM y') : '';
+    const deadline = g.deadline !== '' ? ' · by ' + groups.date(g.deadline, 'd MMM y') : '';
     const perMember = g.kind === 'per_member';
     return [
       <View key="page">
@@ -74,7 +55,7 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
                 "). When someone has saved enough, record the purchase: it's money out, and marks their item handed over."
               }
             />
-            {g.members.map(readItemMember).map((m, i) => (
+            {g.itemMembers.map((m, i) => (
               // Keyed by member, so what was typed on a card stays with that member across reloads.
               <MemberItem key={m.key !== '' ? 'm' + m.key : 'i' + i} groupId={groupId} goal={g} member={m} reload={reload} />
             ))}
@@ -84,11 +65,11 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
             <RowsCard
               title="Who has put in what"
               emptyText="None yet."
-              rows={g.members.map((m, i) => (
+              rows={g.shareMembers.map((m, i) => (
                 <GroupRow
                   key={i}
-                  main={<Text style={styles.bold}>{str(m.name)}</Text>}
-                  trailing={<Text style={styles.figure}>{kshWhole(m.saved) + '   ' + sharePct(toNum(m.share)) + '%'}</Text>}
+                  main={<Text style={styles.bold}>{m.name}</Text>}
+                  trailing={<Text style={styles.figure}>{kshWhole(m.saved) + '   ' + sharePct(m.share) + '%'}</Text>}
                   testID={'share-' + i}
                 />
               ))}
@@ -110,38 +91,42 @@ export function GoalScreen({ route }: ScreenProps<'GoalScreen'>) {
     ];
   };
 
-  return <ApiPage title="Savings goal" needsSignIn load={() => getGoal(groupId, goalId)} builder={_body} />;
+  return <ApiPage<SavingsGoal> title="Savings goal" needsSignIn load={() => loadGoal(groupId, goalId)} builder={_body} />;
 }
 
 /** Whether a member's own price is the goal's default, compared as amounts. */
 function usesDefault(m: ItemMember, g: SavingsGoal): boolean {
-  return m.target == null || toNum(m.target) === toNum(g.targetPerMember);
+  return m.target == null || m.target === (g.targetPerMember ?? 0);
 }
 
 /** A member's card: their item and price, and once they have saved enough, the purchase made for them. */
 function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; goal: SavingsGoal; member: ItemMember; reload: Reload }) {
   const mounted = useMounted();
   const [open, setOpen] = React.useState(false);
-  const _item = useTextController(m.item);
-  const _price = useTextController(usesDefault(m, g) ? '' : wholeText(m.target));
-  const _cost = useTextController(toNum(m.target) > 0 ? wholeText(m.target) : wholeText(m.saved));
+  // Each field's first text is made once, when the card first draws.
+  const form = useForm(() => ({
+    item: m.item,
+    price: usesDefault(m, g) ? '' : wholeText(m.target),
+    cost: (m.target ?? 0) > 0 ? wholeText(m.target) : wholeText(m.saved),
+  }));
   const [date, setDate] = React.useState(() => groups.today());
   const [method, setMethod] = React.useState('mpesa');
   const route = goalRoute(groupId, g.id);
-  const delivered = str(m.deliveredOn) !== '';
+  const delivered = m.deliveredOn !== '';
 
   const save = async () => {
-    const a = await runWithProgress(() => goalAction(route, 'item', { member: m.id, item: _item.text.trim(), price: groups.cleanAmount(_price.text) }), { mounted });
-    if (a && mounted()) say(str(a.message));
+    const t = form.values();
+    const a = await runWithProgress(() => goalAction(route, 'item', { member: m.id, item: t.item, price: groups.cleanAmount(t.price) }), { mounted });
+    if (a && mounted()) say(a.message);
     void reload();
   };
 
   const bought = async () => {
-    const amount = groups.cleanAmount(_cost.text);
-    const text = 'KSh ' + groups.n0(amount) + ' spent on ' + (m.item || 'their item') + ' for ' + m.name + ', as money out, and their item marked handed over.';
+    const amount = groups.cleanAmount(form.values().cost);
+    const text = typedKsh(amount) + ' spent on ' + (m.item || 'their item') + ' for ' + m.name + ', as money out, and their item marked handed over.';
     if (!(await confirm('Record the purchase?', text, 'Record it')) || !mounted()) return;
     const a = await runWithProgress(() => goalAction(route, 'deliver', { member: m.id, amount, date, method }), { mounted });
-    if (a && mounted()) say(str(a.message));
+    if (a && mounted()) say(a.message);
     void reload();
   };
 
@@ -185,14 +170,14 @@ function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; 
       >
         {bar}
         <View style={styles.body}>
-          <Input label="Item" controller={_item} hint="e.g. Fridge" maxLength={120} capitalization="sentences" testID={'item-' + m.key} />
-          <Input label="Price (KSh)" controller={_price} helpText="Leave empty to use the goal's default." keyboard="number" testID={'price-' + m.key} />
+          <Input label="Item" form={form} field="item" hint="e.g. Fridge" maxLength={120} capitalization="sentences" testID={'item-' + m.key} />
+          <Input label="Price (KSh)" form={form} field="price" helpText="Leave empty to use the goal's default." keyboard="number" testID={'price-' + m.key} />
           <SecondButton label="Save" icon="content-save" onPress={() => void save()} testID={'item-save-' + m.key} />
           {!delivered ? (
             <>
               <Divider style={styles.divider} />
               <Text style={styles.title}>Bought for them</Text>
-              <Input label="Cost (KSh)" controller={_cost} keyboard="number" testID={'cost-' + m.key} />
+              <Input label="Cost (KSh)" form={form} field="cost" keyboard="number" testID={'cost-' + m.key} />
               <DateField label="Date bought" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID={'bought-date-' + m.key} />
               <Select label="Paid by" value={method} options={MEMBER_METHODS} onChanged={(v) => setMethod(v || 'mpesa')} testID={'bought-method-' + m.key} />
               <MainButton label="Bought for them" icon="shopping-outline" color={colors.green} onPress={() => void bought()} testID={'bought-' + m.key} />
@@ -208,29 +193,27 @@ function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; 
 /** The group's purchase with what it saved together: what, for how much, from whom and how paid. */
 function GroupBuy({ groupId, goal: g, reload }: { groupId: number; goal: SavingsGoal; reload: Reload }) {
   const mounted = useMounted();
-  const what = useTextController();
-  const to = useTextController();
-  const _cost = useTextController(toNum(g.saved) > 0 ? wholeText(g.saved) : '');
+  const form = useForm<Pick<BuyBody, 'name' | 'cost' | 'to'>>(() => ({ name: '', cost: g.saved > 0 ? wholeText(g.saved) : '', to: '' }));
   const [date, setDate] = React.useState(() => groups.today());
   const [method, setMethod] = React.useState('bank');
 
   const bought = async () => {
-    const name = what.text.trim();
-    const cost = groups.cleanAmount(_cost.text);
-    const text = (name || 'The purchase') + ' for KSh ' + groups.n0(cost) + ', as money out. It goes into "What the group owns", shared by what each member saved.';
+    const t = form.values();
+    const cost = groups.cleanAmount(t.cost);
+    const text = (t.name || 'The purchase') + ' for ' + typedKsh(cost) + ', as money out. It goes into "What the group owns", shared by what each member saved.';
     if (!(await confirm('Record the purchase?', text, 'Record it')) || !mounted()) return;
-    const a = await runWithProgress(() => goalAction(goalRoute(groupId, g.id), 'buy', { name, cost, date, method, to: to.text.trim() }), { mounted });
-    if (a && mounted()) say(str(a.message));
+    const a = await runWithProgress(() => goalAction(goalRoute(groupId, g.id), 'buy', { name: t.name, cost, date, method, to: t.to }), { mounted });
+    if (a && mounted()) say(a.message);
     void reload();
   };
 
   return (
     <AppCard testID="goal-buy">
       <Heading title="Record the purchase" />
-      <Input label="What" controller={what} hint="e.g. 1/8 acre, Kitengela plot 214" maxLength={120} capitalization="sentences" testID="buy-what" />
-      <Input label="Cost (KSh)" controller={_cost} keyboard="number" testID="buy-cost" />
+      <Input label="What" form={form} field="name" hint="e.g. 1/8 acre, Kitengela plot 214" maxLength={120} capitalization="sentences" testID="buy-what" />
+      <Input label="Cost (KSh)" form={form} field="cost" keyboard="number" testID="buy-cost" />
       <DateField label="Date" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="buy-date" />
-      <Input label="Paid to (seller)" controller={to} maxLength={120} capitalization="sentences" testID="buy-to" />
+      <Input label="Paid to (seller)" form={form} field="to" maxLength={120} capitalization="sentences" testID="buy-to" />
       <Select label="Paid by" value={method} options={GROUP_METHODS} onChanged={(v) => setMethod(v || 'bank')} testID="buy-method" />
       <MainButton label="Bought" icon="check" color={colors.green} onPress={() => void bought()} testID="buy-bought" />
     </AppCard>

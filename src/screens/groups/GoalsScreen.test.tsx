@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { _datePicker } from '../../ui/datePicker';
 import { asked, posted, settle, snack } from '../../testing/harness';
-import { ChoiceList } from './common';
+import { ChoiceList } from './components/controls';
 import { answer, pullDown, back, goalsList, openBooks, pickDay, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
 
 let service: Service;

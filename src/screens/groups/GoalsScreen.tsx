@@ -2,12 +2,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, DateField, Heading, Input, kshWhole, MainButton, push, runWithProgress, say, SecondButton, str, TextController, toInt, useMounted, useTextController } from '../../ui/widgets';
-import { ChoiceList, GroupBar, GroupRow, groups, RowsCard, Sub, groupDates } from './common';
-import { createGoal, getGoals, goalKinds, readGoals, saveAssetValue, wholeText, type Asset, type GoalEntry } from './goalsApi';
+import { ApiPage, AppCard, DateField, Heading, Input, kshWhole, MainButton, SecondButton, useMounted, useScreenStore } from '../../ui/widgets';
+import { groupDates, groups } from './common';
+import { ChoiceList, GroupBar, GroupRow, RowsCard, Sub } from './components/controls';
+import { goalKinds, type GoalEntry, type GoalsPage } from './goalsApi';
+import { _GoalsScreenState } from './GoalsScreen.state';
 
 type Reload = () => Promise<void>;
 
@@ -17,73 +18,33 @@ const KIND_CHOICES = goalKinds.map(([key, label]) => [key, [label]] as const);
 export function GoalsScreen({ route }: ScreenProps<'GoalsScreen'>) {
   const { groupId } = route.params;
   const mounted = useMounted();
-  const _name = useTextController();
-  const _target = useTextController();
-  const [_kind, setKind] = React.useState('per_member');
-  const [_deadline, setDeadline] = React.useState<string | null>(null);
-  // One value field per thing owned, by its id as a whole number; it keeps what was typed for the life of the page.
-  const _values = React.useRef(new Map<number, TextController>()).current;
+  const state = useScreenStore(() => new _GoalsScreenState(groupId));
+  const { _kind, _deadline } = state.value;
+  const f = state.form;
 
-  const _load = async (): Promise<Json> => {
-    const a = await getGoals(groupId);
-    for (const asset of readGoals(a).assets) {
-      if (!_values.has(asset.key)) _values.set(asset.key, new TextController(asset.value == null ? '' : wholeText(asset.value)));
-    }
-    return a;
-  };
-
-  const openGoal = async (goalId: number, reload: Reload) => {
-    await push('GoalScreen', { groupId, goalId });
-    if (mounted()) void reload();
-  };
-
-  const create = async (reload: Reload) => {
-    const name = _name.text.trim();
-    const a = await runWithProgress(() => createGoal(groupId, { name, kind: _kind, target: groups.cleanAmount(_target.text), deadline: _deadline ?? '' }), { mounted });
-    if (!a || !mounted()) return;
-    _name.clear();
-    _target.clear();
-    setDeadline(null);
-    say('Goal created. Members can now pay towards it from their statement, and you can record their payments as "Savings: ' + name + '".');
-    await openGoal(toInt(a.id), reload);
-  };
-
-  const saveValue = async (asset: Asset, reload: Reload) => {
-    const field = _values.get(asset.key);
-    const a = await runWithProgress(() => saveAssetValue(groupId, asset.id, groups.cleanAmount(field?.text ?? '')), { mounted });
-    if (a && mounted()) say(str(a.message));
-    void reload();
-  };
-
-  const addAsset = async (reload: Reload) => {
-    const added = await push('_AddAssetScreen', { groupId });
-    if (added === true && mounted()) void reload();
-  };
-
-  const _body = (answer: Json, reload: Reload) => {
-    const { goals: list, assets } = readGoals(answer);
+  const _body = ({ goals: list, assets }: GoalsPage, reload: Reload) => {
     return [
       <View key="page">
         <View style={styles.intro}>
           <Sub text="Members saving for their own things (utensils, a fridge, a phone, school fees) or the group saving together for land or equipment. Members pay towards a goal from their statement; you can record it like any payment." />
         </View>
         {list.map((g, i) => (
-          <_GoalCard key={g.id + ':' + i} goal={g} onOpen={() => void openGoal(g.id, reload)} />
+          <_GoalCard key={g.id + ':' + i} goal={g} onOpen={() => void state.openGoal(g.id, reload, mounted)} />
         ))}
         <AppCard testID="goal-new">
           <Heading title="New savings goal" />
-          <Input label="Goal name" controller={_name} hint={'e.g. "December utensils" or "Land in Kitengela"'} maxLength={120} capitalization="sentences" testID="goal-name" />
-          <ChoiceList value={_kind} options={KIND_CHOICES} onChanged={setKind} testID="goal-kind" />
+          <Input label="Goal name" form={f} field="name" hint={'e.g. "December utensils" or "Land in Kitengela"'} maxLength={120} capitalization="sentences" testID="goal-name" />
+          <ChoiceList value={_kind} options={KIND_CHOICES} onChanged={(k) => state.choose({ _kind: k })} testID="goal-kind" />
           <View style={styles.gap} />
-          <Input label="Target (KSh)" controller={_target} helpText="Each member's price, or the group's total." keyboard="number" testID="goal-target" />
-          <DateField label="By (optional)" value={_deadline} onChanged={(v) => setDeadline(v || null)} {...groupDates(true)} clearable testID="goal-deadline" />
-          <MainButton label="Create" icon="plus" onPress={() => void create(reload)} testID="goal-create" />
+          <Input label="Target (KSh)" form={f} field="target" helpText="Each member's price, or the group's total." keyboard="number" testID="goal-target" />
+          <DateField label="By (optional)" value={_deadline} onChanged={(d) => state.choose({ _deadline: d || null })} {...groupDates(true)} clearable testID="goal-deadline" />
+          <MainButton label="Create" icon="plus" onPress={() => void state.create(reload, mounted)} testID="goal-create" />
         </AppCard>
         <RowsCard
           title="What the group owns"
           emptyText="Nothing yet. Land or equipment bought through a group goal appears here; you can also add something the group already owns."
           rows={assets.map((a, i) => {
-            const field = _values.get(a.key);
+            const field = state._values.get(a.key);
             return (
               <GroupRow
                 key={a.key + ':' + i}
@@ -97,7 +58,7 @@ export function GoalsScreen({ route }: ScreenProps<'GoalsScreen'>) {
                         <View style={styles.valueField}>
                           <Input label="Value now (KSh)" controller={field} keyboard="number" testID={'asset-value-' + a.id} />
                         </View>
-                        <Button mode="outlined" style={styles.save} onPress={() => void saveValue(a, reload)} testID={'asset-save-' + a.id}>
+                        <Button mode="outlined" style={styles.save} onPress={() => void state.saveValue(a, reload, mounted)} testID={'asset-save-' + a.id}>
                           Save
                         </Button>
                       </View>
@@ -109,12 +70,12 @@ export function GoalsScreen({ route }: ScreenProps<'GoalsScreen'>) {
           })}
           testID="goal-assets"
         />
-        <SecondButton label="Add something the group already owns" icon="plus" onPress={() => void addAsset(reload)} testID="goal-add-asset" />
+        <SecondButton label="Add something the group already owns" icon="plus" onPress={() => void state.addAsset(reload, mounted)} testID="goal-add-asset" />
       </View>,
     ];
   };
 
-  return <ApiPage title="Savings" needsSignIn load={_load} builder={_body} />;
+  return <ApiPage<GoalsPage> title="Savings" needsSignIn load={state._load} builder={_body} />;
 }
 
 /** One goal: its name and kind, what is saved towards what target, and its bar. */

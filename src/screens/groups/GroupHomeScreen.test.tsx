@@ -7,7 +7,7 @@ import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import type { GroupWire } from './api';
+import { readMember, type GroupWire } from './homeApi';
 import { answer, groupAnswer, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
 
 let service: Service;
@@ -259,7 +259,7 @@ describe('a member line', () => {
     await home(groupAnswer({ members: [m] }));
     await act(async () => fireEvent.press(screen.getByText('Grace Achieng')));
     expect(route()?.name).toBe('GroupMemberScreen');
-    expect(route()?.params).toMatchObject({ groupId: 7, member: m });
+    expect(route()?.params).toMatchObject({ groupId: 7, member: readMember(m) });
     await back();
     expect(loads()).toBe(2);
   });

@@ -1,19 +1,16 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
-import type { ParamArgs, ScreenName, ScreenProps } from '../../core/navigation';
-import { Icon } from '../../ui/icons';
-import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { ApiPage, confirm, kshWhole, MainButton, NavTile, Notice, push, runWithProgress, SecondButton, str, useMounted, type ApiListState } from '../../ui/widgets';
-import { getGroup, readGroupHome, readStanding, remindBehind, type GroupHome } from './api';
-import { GroupAvatar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid, Sub, groups, useMessageDialog } from './common';
+import type { ScreenProps } from '../../core/navigation';
+import { colors, shape, typeScale } from '../../ui/theme';
+import { ApiPage, confirm, kshWhole, MainButton, NavTile, Notice, push, runWithProgress, SecondButton, useMounted, type ApiListState } from '../../ui/widgets';
+import { groups } from './common';
+import { GroupHelpLine, GroupStat, RowsCard, StatGrid, Sub, useMessageDialog } from './components/controls';
 import { PaymentRow } from './components/PaymentRow';
-
-/** Opens a screen of the group's books and settles once the member is back from it. */
-type Opener = <N extends ScreenName>(name: N, ...params: ParamArgs<N>) => Promise<void>;
+import { _checklist, _MemberRow, _Tabs, type Opener } from './homeSections';
+import { loadGroup, remindBehind, type GroupHome } from './homeApi';
 
 /** A manager's page of one group: what came in, who is behind, and the way to every part of the books. */
 export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
@@ -25,11 +22,10 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
 
   const reload = () => void list.current?.reload();
 
-  const _load = async (): Promise<Json> => {
-    const a = await getGroup(groupId);
-    const name = readGroupHome(a).name;
-    if (name !== '' && mounted()) setTitle(name);
-    return a;
+  const _load = async (): Promise<GroupHome> => {
+    const h = await loadGroup(groupId);
+    if (h.name !== '' && mounted()) setTitle(h.name);
+    return h;
   };
 
   // Every screen of the books can change the summary, so the home loads again when it closes.
@@ -47,12 +43,12 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
     if (!yes || !mounted()) return;
     const a = await runWithProgress(() => remindBehind(groupId), { mounted });
     if (!a || !mounted()) return;
-    await tell(str(a.message));
+    // A dialog with nothing to say would stand empty.
+    if (a.message.trim() !== '') await tell(a.message);
     if (mounted()) reload();
   };
 
-  const _body = (answer: Json, reloadList: () => Promise<void>) => {
-    const h = readGroupHome(answer);
+  const _body = (h: GroupHome, reloadList: () => Promise<void>) => {
     const nextDue = groups.date(h.nextDue, 'EEEE d MMM');
     const rows = [
       next != null ? (
@@ -159,7 +155,7 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
         key="recent"
         title="Latest payments"
         rows={h.recent.map((p, i) => (
-          <PaymentRow key={str(p.id) + ':' + i} groupId={groupId} payment={p} onChanged={() => void reloadList()} showName />
+          <PaymentRow key={p.id + ':' + i} groupId={groupId} payment={p} onChanged={() => void reloadList()} showName />
         ))}
         emptyText="None yet."
         testID="home-recent"
@@ -190,147 +186,9 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
 
   return (
     <>
-      <ApiPage title={title} needsSignIn load={_load} builder={_body} listKey={list} />
+      <ApiPage<GroupHome> title={title} needsSignIn load={_load} builder={_body} listKey={list} />
       {messageDialog}
     </>
-  );
-}
-
-const CHECKLIST: [title: string, text: (paybill: boolean) => string, done: keyof GroupHome['checklist']][] = [
-  ['Add your members', () => 'Paste their names and phone numbers.', 'membersAdded'],
-  [
-    'Send each member their link',
-    () => "On the Members page, tap the green WhatsApp button next to each name. Their link shows what they've paid and owe.",
-    'linksOpened',
-  ],
-  [
-    'Record your first payment',
-    (paybill) =>
-      paybill
-        ? 'Members who pay from their link are recorded by themselves. For cash, tap "Money in".'
-        : 'Copy the M-Pesa messages from your phone and paste them, or tap "Money in" for cash.',
-    'firstPayment',
-  ],
-];
-
-/** The getting-started card, while a step is still to do. */
-function _checklist(h: GroupHome, groupId: number, open: Opener): React.ReactNode {
-  if (h.checklist.membersAdded && h.checklist.linksOpened && h.checklist.firstPayment) return null;
-  const paybill = h.payMethod === 'paybill';
-  const rows = CHECKLIST.map(([title, text, key], i) => {
-    const done = h.checklist[key];
-    const go = () => void (i < 2 ? open('MembersScreen', { groupId, add: false }) : paybill ? open('RecordScreen', { groupId }) : open('ImportScreen', { groupId }));
-    return (
-      <GroupRow
-        key={key}
-        faded={done}
-        onTap={go}
-        testID={'step-' + (i + 1)}
-        avatar={done ? <GroupAvatar text="" icon="check" colour={colors.green} background={tint(colors.green, 0.12)} testID="step-done" /> : <GroupAvatar text={String(i + 1)} />}
-        main={
-          <View>
-            <Text style={styles.bold}>{title}</Text>
-            <Sub text={text(paybill)} />
-          </View>
-        }
-        trailing={<Icon name="chevron-right" size={22} color={colors.lightGrey} />}
-      />
-    );
-  });
-  return <RowsCard key="checklist" title="Getting started" accent={colors.green} rows={rows} emptyText="None yet." testID="home-checklist" />;
-}
-
-/** A member's line: what they paid and when, and how far behind or ahead they are. */
-function _MemberRow({ member, onTap, mounted }: { member: Json; onTap: () => void; mounted: () => boolean }) {
-  const s = readStanding(member);
-  const behind = s.balance < -0.5;
-  const ahead = s.balance > 0.5;
-  // A day and its month never part at the end of a line.
-  const last = groups.date(s.lastPaid, 'd MMM').replace(' ', '\u00a0');
-  let figure: React.ReactNode = null;
-  if (s.expected > 0) {
-    if (behind) figure = <Text style={[styles.figure, { color: colors.darkRed }]}>{'\u2212' + groups.n0(Math.abs(s.balance))}</Text>;
-    else if (ahead) figure = <Text style={[styles.figure, { color: colors.darkGreen }]}>{'+' + groups.n0(s.balance)}</Text>;
-    else figure = <Icon name="check-circle" size={20} color={colors.green} />;
-  }
-  return (
-    <GroupRow
-      onTap={onTap}
-      testID={'home-member-' + str(member.id)}
-      avatar={<GroupAvatar text={groups.initials(s.name)} />}
-      main={
-        <View>
-          <Text style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
-            {s.name}
-          </Text>
-          <Sub text={'Paid ' + kshWhole(s.contributed) + (last !== '' ? ' · last ' + last : ' · nothing yet')} />
-        </View>
-      }
-      trailing={figure}
-      actions={
-        behind && s.reminderUrl !== '' ? (
-            <IconButton
-              icon="whatsapp"
-              iconColor={colors.green}
-              size={22}
-              style={styles.remind}
-              onPress={() => void links.openWeb(s.reminderUrl, mounted)}
-              accessibilityLabel={'Remind ' + s.name + ' on WhatsApp'}
-              testID={'remind-' + str(member.id)}
-            />
-          ) : null
-      }
-    />
-  );
-}
-
-const TILES: [icon: string, label: string, open: (groupId: number, open: Opener) => Promise<void>][] = [
-  ['account-multiple-outline', 'Members', (groupId, open) => open('MembersScreen', { groupId, add: false })],
-  ['plus-circle-outline', 'Money in', (groupId, open) => open('RecordScreen', { groupId })],
-  ['message-text-outline', 'M-Pesa texts', (groupId, open) => open('ImportScreen', { groupId })],
-  ['sync', 'Merry-go-round', (groupId, open) => open('RotationScreen', { groupId })],
-  ['hand-heart-outline', 'Loans', (groupId, open) => open('GroupLoansScreen', { groupId })],
-  ['flag-outline', 'Savings', (groupId, open) => open('GoalsScreen', { groupId })],
-  ['arrow-top-right', 'Money out', (groupId, open) => open('MoneyOutScreen', { groupId })],
-  ['file-document-outline', 'Year report', (groupId, open) => open('ReportScreen', { groupId })],
-  ['cog-outline', 'Settings', (groupId, open) => open('GroupSettingsScreen', { groupId })],
-];
-
-/** The section tiles, three to a row; the merry-go-round only for a group that runs one. */
-function _Tabs({ groupId, rotationOn, open }: { groupId: number; rotationOn: boolean; open: Opener }) {
-  const tiles = TILES.filter(([, label]) => rotationOn || label !== 'Merry-go-round');
-  const rows: (typeof TILES)[] = [];
-  for (let i = 0; i < tiles.length; i += 3) rows.push(tiles.slice(i, i + 3));
-  return (
-    <View style={styles.tabs} testID="home-tabs">
-      {rows.map((row, r) => (
-        <View key={r} style={styles.tabRow}>
-          {[0, 1, 2].map((c) => {
-            const tile = row[c];
-            if (!tile) return <View key={c} style={styles.tabCell} />;
-            const [icon, label, go] = tile;
-            return (
-              <TouchableRipple
-                key={c}
-                style={[styles.tabCell, styles.tab]}
-                borderless
-                onPress={() => void go(groupId, open)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                testID={'tab-' + label}
-              >
-                <View style={styles.tabInner}>
-                  <Icon name={icon} size={24} color={colors.blue} />
-                  <Text style={styles.tabLabel} numberOfLines={1}>
-                    {label}
-                  </Text>
-                </View>
-              </TouchableRipple>
-            );
-          })}
-        </View>
-      ))}
-    </View>
   );
 }
 
@@ -342,12 +200,4 @@ const styles = StyleSheet.create({
   gap: { marginVertical: 10 },
   noticeButton: { alignSelf: 'flex-start', borderRadius: shape.buttonRadius },
   noticeText: { alignSelf: 'flex-start', marginLeft: -12 },
-  figure: { ...typeScale.body, fontWeight: '700' },
-  remind: { margin: 0, marginLeft: 4 },
-  tabs: { marginBottom: 12, gap: 8 },
-  tabRow: { flexDirection: 'row', gap: 8 },
-  tabCell: { flex: 1 },
-  tab: { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1, borderRadius: shape.cardRadius },
-  tabInner: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
-  tabLabel: { ...typeScale.caption, fontWeight: '600', color: colors.ink, marginTop: 6, textAlign: 'center' },
 });

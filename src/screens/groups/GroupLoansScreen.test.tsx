@@ -7,7 +7,7 @@ import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
 import { answer, pullDown, back, loan, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
-import type { GroupLoanWire, LoansWire } from './moneyOutApi';
+import type { GroupLoanWire, LoansWire } from './loansApi';
 
 let service: Service;
 beforeEach(async () => {
@@ -133,6 +133,16 @@ describe('the loans page', () => {
     expect(posted(service, 'me/groups/7/loans/14/reject')).toEqual(bodies);
     expect(screen.queryByTestId('reason-dialog')).toBeNull();
     expect(loads()).toBe(bodies.length === 0 ? 1 : 2);
+  });
+
+  it('says nothing for a reminder the service answers without a message, and still reloads', async () => {
+    await open({ loans_on: true, loans: [applied] });
+    service.setScenario('POST me/groups/7/loans/14/remind', { status: 200, body: { ok: true } });
+    await tap('remind-14');
+    await settle();
+    expect(posted(service, 'me/groups/7/loans/14/remind')).toEqual([{}]);
+    expect(snack()).toBeNull();
+    expect(loads()).toBe(2);
   });
 
   it('counts a tap outside the reason dialog as Cancel, and opens it empty the next time', async () => {

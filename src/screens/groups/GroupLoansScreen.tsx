@@ -2,15 +2,16 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { FoldCard } from '../../ui/FoldCard';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, ask, confirm, DateField, Input, kshWhole, MainButton, Notice, push, runWithProgress, say, Select, str, TextController, useMounted, useTextController } from '../../ui/widgets';
-import { GroupRow, GroupStat, groups, RowsCard, StatGrid, Sub, groupDates } from './common';
-import { decideLoan, disburseLoan, getLoans, payMethods, readLoanBook, type GroupLoan } from './moneyOutApi';
+import { ApiPage, ask, confirm, DateField, Form, Input, kshWhole, MainButton, Notice, push, runWithProgress, say, Select, useForm, useMounted } from '../../ui/widgets';
+import { groupDates, groups } from './common';
+import { GroupRow, GroupStat, RowsCard, StatGrid, Sub } from './components/controls';
+import { decideLoan, disburseLoan, loadLoans, type GroupLoan, type LoanBook } from './loansApi';
+import { payMethods } from './moneyOutApi';
 
 /** The reload callback every card of the page is given. */
 type Reload = () => Promise<void>;
@@ -33,8 +34,7 @@ export function GroupLoansScreen({ route }: ScreenProps<'GroupLoansScreen'>) {
   const mounted = useMounted();
   const [reasonDialog, askReason] = useReasonDialog();
 
-  const _body = (answer: Json, reload: Reload) => {
-    const b = readLoanBook(answer);
+  const _body = (b: LoanBook, reload: Reload) => {
     const openSettings = async () => {
       await push('GroupSettingsScreen', { groupId });
       if (mounted()) void reload();
@@ -73,7 +73,7 @@ export function GroupLoansScreen({ route }: ScreenProps<'GroupLoansScreen'>) {
               <GroupRow
                 key={l.id + ':' + i}
                 main={<Text style={styles.bold}>{l.name + ' · KSh ' + groups.n0(l.amount)}</Text>}
-                trailing={<Sub text={l.statusLabel + (str(l.clearedOn) !== '' ? ' ' + groups.date(l.clearedOn, 'd MMM y') : '')} />}
+                trailing={<Sub text={l.statusLabel + (l.clearedOn !== '' ? ' ' + groups.date(l.clearedOn, 'd MMM y') : '')} />}
                 testID={'past-' + l.id}
               />
             ))}
@@ -85,7 +85,7 @@ export function GroupLoansScreen({ route }: ScreenProps<'GroupLoansScreen'>) {
 
   return (
     <>
-      <ApiPage title="Loans" needsSignIn load={() => getLoans(groupId)} builder={_body} />
+      <ApiPage<LoanBook> title="Loans" needsSignIn load={() => loadLoans(groupId)} builder={_body} />
       {reasonDialog}
     </>
   );
@@ -97,7 +97,7 @@ function Applied({ groupId, loan: l, reload, askReason }: { groupId: number; loa
 
   const act = async (action: 'approve' | 'reject' | 'remind', body?: { why: string }) => {
     const a = await runWithProgress(() => decideLoan(groupId, l.id, action, body), { mounted });
-    if (a && mounted()) say(str(a.message));
+    if (a && mounted()) say(a.message);
     // The decision may have gone through even when the answer did not come back.
     void reload();
   };
@@ -164,7 +164,7 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
   const mounted = useMounted();
   const [date, setDate] = React.useState(() => groups.today());
   const [method, setMethod] = React.useState('mpesa');
-  const code = useTextController();
+  const form = useForm({ receipt: '' });
 
   const _sent = async () => {
     const yes = await confirm(
@@ -173,8 +173,9 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
       'Money sent',
     );
     if (!yes || !mounted()) return;
-    const a = await runWithProgress(() => disburseLoan(groupId, l.id, { date, method, receipt: code.text.trim().toUpperCase() }), { mounted });
-    if (a && mounted()) say(str(a.message));
+    const receipt = form.values().receipt.toUpperCase();
+    const a = await runWithProgress(() => disburseLoan(groupId, l.id, { date, method, receipt }), { mounted });
+    if (a && mounted()) say(a.message);
     void reload();
   };
 
@@ -186,7 +187,7 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
       </View>
       <DateField label="Date sent" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID={'payout-date-' + l.id} />
       <Select label="Sent by" value={method} options={PAYOUT_METHODS} onChanged={setMethod} testID={'payout-method-' + l.id} />
-      <Input label="Code (optional)" controller={code} maxLength={20} capitalization="characters" testID={'payout-code-' + l.id} />
+      <Input label="Code (optional)" form={form} field="receipt" maxLength={20} capitalization="characters" testID={'payout-code-' + l.id} />
       <MainButton label="Money sent" icon="check" onPress={() => void _sent()} testID={'payout-sent-' + l.id} />
     </View>
   );
@@ -196,7 +197,7 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
 /** A loan being repaid: what was lent and repaid, what is late or still owed, its statement and a reminder. */
 function RepayingRow({ loan: l }: { loan: GroupLoan }) {
   const mounted = useMounted();
-  const next = str(l.nextDue) !== '' ? ' · next ' + groups.date(l.nextDue, 'd MMM') : '';
+  const next = l.nextDue !== '' ? ' · next ' + groups.date(l.nextDue, 'd MMM') : '';
   const figure =
     l.overdue > 0 ? (
       <Text style={[styles.heavy, styles.late]}>{groups.n0(l.overdue) + ' late'}</Text>
@@ -233,7 +234,7 @@ function RepayingRow({ loan: l }: { loan: GroupLoan }) {
 /** The "Not approve" dialog: a reason that may stay empty; a tap outside is the same as Cancel. */
 function useReasonDialog(): [React.ReactNode, AskReason] {
   const askReason = React.useCallback(() => {
-    const controller = new TextController();
+    const form = new Form({ why: '' });
     return ask<string | null>({
       testID: 'reason-dialog',
       dismissed: null,
@@ -242,13 +243,13 @@ function useReasonDialog(): [React.ReactNode, AskReason] {
           <Dialog.Title style={styles.dialogTitle}>Not approve this loan?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>The member will be told.</Text>
-            <Input label="Reason (optional)" controller={controller} maxLength={255} testID="reason-text" />
+            <Input label="Reason (optional)" form={form} field="why" maxLength={255} testID="reason-text" />
           </Dialog.Content>
           <Dialog.Actions>
             <Button mode="text" onPress={() => done(null)} testID="reason-cancel">
               Cancel
             </Button>
-            <Button mode="contained" buttonColor={colors.red} onPress={() => done(controller.text.trim())} testID="reason-send">
+            <Button mode="contained" buttonColor={colors.red} onPress={() => done(form.values().why)} testID="reason-send">
               Not approve
             </Button>
           </Dialog.Actions>
@@ -271,11 +272,11 @@ const styles = StyleSheet.create({
   heavy: { fontWeight: '800' },
   flag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   flagText: { ...typeScale.small, color: colors.red, flexShrink: 1 },
-  // Side by side, or one under the other where a phone is too narrow for both labels.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
-  button: { flexGrow: 1, flexBasis: 170, borderRadius: shape.buttonRadius },
-  buttonContent: { minHeight: 44 },
-  buttonLabel: { ...typeScale.body, fontWeight: '600' },
+  // Two halves side by side, even on a 360 px phone: the labels keep little margin so both fit whole.
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1, minWidth: 0, borderRadius: shape.buttonRadius },
+  buttonContent: { minHeight: 44, paddingHorizontal: 0 },
+  buttonLabel: { ...typeScale.small, fontWeight: '600', marginHorizontal: 4 },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   owed: { ...typeScale.body, color: colors.darkGreen },
   late: { ...typeScale.body, color: colors.darkRed },

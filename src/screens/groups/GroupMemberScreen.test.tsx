@@ -8,7 +8,7 @@ import { shared } from '../../platform/fakes/share';
 import { asked, posted, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import type { MemberWire } from './api';
+import { readMember, type MemberWire } from './homeApi';
 import { answer, choose, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
 
 let service: Service;
@@ -26,7 +26,7 @@ function grace(over: MemberWire = {}): MemberWire {
 
 async function page(m: MemberWire) {
   answer(service, 'GET me/groups/7/payments', { payments: [payment({ id: 801 }), payment({ id: 802, kind_label: 'Fine', amount: 200, receipt: '' })] });
-  await openGroupScreen('GroupMemberScreen', { groupId: 7, member: m as never });
+  await openGroupScreen('GroupMemberScreen', { groupId: 7, member: readMember(m) });
 }
 
 /** The row of a label: the view that holds the label and its value. */
@@ -118,7 +118,7 @@ describe('the member page', () => {
 
   it('says when nothing is recorded', async () => {
     answer(service, 'GET me/groups/7/payments', {});
-    await openGroupScreen('GroupMemberScreen', { groupId: 7, member: grace() as never });
+    await openGroupScreen('GroupMemberScreen', { groupId: 7, member: readMember(grace()) });
     expect(screen.getByText('None recorded yet.')).toBeTruthy();
   });
 
@@ -134,16 +134,16 @@ describe('the member page', () => {
 
 describe('the edit form', () => {
   async function form(m: MemberWire) {
-    await openGroupScreen('EditMemberScreen', { groupId: 7, member: m as never });
+    await openGroupScreen('EditMemberScreen', { groupId: 7, member: readMember(m) });
   }
   const ROUTE = 'me/groups/7/members/72';
 
   it('fills its fields from the member and sends every one', async () => {
     answer(service, 'POST ' + ROUTE, { message: "Grace Achieng's details are saved." });
     let result: unknown;
-    await openGroupScreen('EditMemberScreen', { groupId: 7, member: grace({ email: 'grace@example.co.ke', member_no: 'U002', contrib_amount: 1000 }) as never });
+    await openGroupScreen('EditMemberScreen', { groupId: 7, member: readMember(grace({ email: 'grace@example.co.ke', member_no: 'U002', contrib_amount: 1000 })) });
     await act(async () => pop());
-    await act(async () => void push('EditMemberScreen', { groupId: 7, member: grace({ email: 'grace@example.co.ke', member_no: 'U002', contrib_amount: 1000 }) as never }).then((r) => (result = r)));
+    await act(async () => void push('EditMemberScreen', { groupId: 7, member: readMember(grace({ email: 'grace@example.co.ke', member_no: 'U002', contrib_amount: 1000 })) }).then((r) => (result = r)));
     await settle();
     expect(screen.getByText('Edit Grace Achieng')).toBeTruthy();
     expect(screen.getByTestId('edit-email').props.value).toBe('grace@example.co.ke');

@@ -2,21 +2,21 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, kshWhole, KV, MainButton, maps, Pill, pop, push, SecondButton, str, toNum, useMounted } from '../../ui/widgets';
-import { getPayments } from './api';
-import { GroupAvatar, RowsCard, groups } from './common';
+import { ApiPage, AppCard, kshWhole, KV, MainButton, Pill, pop, push, SecondButton, useMounted } from '../../ui/widgets';
+import { groups } from './common';
+import { GroupAvatar, RowsCard } from './components/controls';
 import { PaymentRow } from './components/PaymentRow';
+import { loadPayments, type GroupMember, type Payment } from './homeApi';
 
 /** What a manager knows of one member: details, standing, their personal link, and their payments. */
 export function GroupMemberScreen({ route }: ScreenProps<'GroupMemberScreen'>) {
   const { groupId, member } = route.params;
   const mounted = useMounted();
-  const name = str(member.name);
-  const link = str(member.statement_url);
+  const name = member.name;
+  const link = member.statementUrl;
 
   const _edit = async () => {
     await push('EditMemberScreen', { groupId, member });
@@ -24,17 +24,15 @@ export function GroupMemberScreen({ route }: ScreenProps<'GroupMemberScreen'>) {
     if (mounted()) pop();
   };
 
-  const builder = (data: Json, reload: () => Promise<void>) => {
-    const hasBalance = member.balance != null;
-    const balance = toNum(member.balance);
-    const behind = hasBalance && balance < -0.5;
-    const remind = str(member.reminder_whatsapp_url);
+  const builder = (payments: Payment[], reload: () => Promise<void>) => {
+    const behind = member.balance != null && member.balance < -0.5;
+    const remind = member.reminderUrl;
     return [
       <_Details key="details" member={member} />,
       behind && remind !== '' ? (
         <MainButton key="remind" label="Remind on WhatsApp" icon="whatsapp" color={colors.green} onPress={() => void links.openWeb(remind, mounted)} testID="member-remind" />
       ) : null,
-      <SecondButton key="send" label="Send their link on WhatsApp" icon="whatsapp" onPress={() => void links.openWeb(str(member.whatsapp_url), mounted)} testID="member-send" />,
+      <SecondButton key="send" label="Send their link on WhatsApp" icon="whatsapp" onPress={() => void links.openWeb(member.whatsappUrl, mounted)} testID="member-send" />,
       <View key="pass" style={styles.pair}>
         <View style={styles.half}>
           <SecondButton label="Share link" icon="share-variant" onPress={() => void groups.shareText(link)} testID="member-share" />
@@ -49,8 +47,8 @@ export function GroupMemberScreen({ route }: ScreenProps<'GroupMemberScreen'>) {
       <RowsCard
         key="payments"
         title="Payments"
-        rows={maps(data.payments).map((p, i) => (
-          <PaymentRow key={str(p.id) + ':' + i} groupId={groupId} payment={p} onChanged={() => void reload()} showName={false} />
+        rows={payments.map((p, i) => (
+          <PaymentRow key={p.id + ':' + i} groupId={groupId} payment={p} onChanged={() => void reload()} showName={false} />
         ))}
         emptyText="None recorded yet."
         testID="member-payments"
@@ -58,20 +56,15 @@ export function GroupMemberScreen({ route }: ScreenProps<'GroupMemberScreen'>) {
     ];
   };
 
-  return <ApiPage title={name} needsSignIn load={() => getPayments(groupId, str(member.id))} builder={builder} />;
+  return <ApiPage<Payment[]> title={name} needsSignIn load={() => loadPayments(groupId, member.id)} builder={builder} />;
 }
 
 /** The member's details and, when the service sent one, their standing. */
-function _Details({ member }: { member: Json }) {
-  const email = str(member.email);
-  const no = str(member.member_no);
-  const own = str(member.contrib_amount);
-  const seen = str(member.last_seen_at);
-  const hasBalance = member.balance != null;
-  const balance = toNum(member.balance);
-  const other = member.other_paid;
+function _Details({ member }: { member: GroupMember }) {
+  const { email, memberNo: no, contribAmount: own, lastSeenAt: seen, balance } = member;
+  const other = member.otherPaid;
   let standing: React.ReactNode = null;
-  if (hasBalance) {
+  if (balance != null) {
     const row =
       balance < -0.5 ? (
         <KV label="Behind" value={kshWhole(-balance)} bold color={colors.red} />
@@ -92,17 +85,17 @@ function _Details({ member }: { member: Json }) {
     <AppCard testID="member-details">
       <View style={styles.head}>
         <GroupAvatar text={groups.initials(member.name)} />
-        <Text style={styles.name}>{str(member.name)}</Text>
-        <Pill text={str(member.role_label)} color={colors.blue} />
+        <Text style={styles.name}>{member.name}</Text>
+        <Pill text={member.roleLabel} color={colors.blue} />
       </View>
-      <KV label="Phone" value={str(member.phone)} />
+      <KV label="Phone" value={member.phone} />
       {email !== '' ? <KV label="Email" value={email} /> : null}
       {no !== '' ? <KV label="Member number" value={no} /> : null}
-      <KV label="Owes contributions from" value={groups.date(member.joined_on, 'd MMM y')} />
-      {own !== '' ? <KV label="Their contribution" value={kshWhole(member.contrib_amount)} /> : null}
-      <KV label="Status" value={str(member.status) === 'left' ? 'Left the group' : 'Active'} />
+      <KV label="Owes contributions from" value={groups.date(member.joinedOn, 'd MMM y')} />
+      {own !== '' ? <KV label="Their contribution" value={kshWhole(own)} /> : null}
+      <KV label="Status" value={member.status === 'left' ? 'Left the group' : 'Active'} />
       <KV label="Their link" value={seen === '' ? 'Not opened yet' : ('Opened ' + groups.date(seen, 'd MMM')).trim()} />
-      {member.linked === true ? <KV label="Zuvanta account" value="Linked" /> : null}
+      {member.linked ? <KV label="Zuvanta account" value="Linked" /> : null}
       {standing}
     </AppCard>
   );

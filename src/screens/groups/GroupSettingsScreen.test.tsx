@@ -9,7 +9,7 @@ import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
 import { answer, choose, tap, type Service } from './groupsTesting';
 import type { GroupSettingsWire } from './settingsApi';
-import { fakeStatements } from './statementTesting';
+import { fakeGroupBooks, fakeStatements } from './statementTesting';
 import { demoGroup, KEYS, openSettings, SETTINGS, setUp, shown, tearDown, TILL, type } from './settingsTesting';
 
 let service: Service;
@@ -183,7 +183,8 @@ describe('the group settings', () => {
     await save();
     expect(saves()[0]).toMatchObject({ loans_on: '0', loan_rate: '10', loan_rate_kind: 'flat_month', loan_multiple: '3', loan_max_months: '12', loan_guarantors: '2' });
     // The members' statements no longer offer loans.
-    expect(fakeStatements(service).of(7)).toMatchObject({ loansOn: false, apply: null });
+    expect(fakeGroupBooks(service, 7).loansOn).toBe(false);
+    expect(fakeStatements(service).of(7)).toMatchObject({ apply: null });
   });
 
   it('starts the first round on the contribution start when the merry-go-round is switched on', async () => {

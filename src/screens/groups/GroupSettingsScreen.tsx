@@ -1,16 +1,16 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { useStore } from '../../ui/store';
 import { ApiPage, AppCard, Check, DateField, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
-import { ErrorLine, GroupHelpLine, Sub, groupDates } from './common';
+import { groupDates } from './common';
+import { ErrorLine, GroupHelpLine, Sub } from './components/controls';
+import { _SettingsFormState } from './GroupSettingsScreen.state';
 import { ACCOUNT_MODES, GROUP_KINDS, LANGUAGES, MONTH_DAYS, PAY_METHODS, PERIODS, RATE_KINDS, WEEKDAYS } from './options';
 import { ForwardingCard, PlanCard, SmsCard } from './settingsCards';
-import { getSettings } from './settingsApi';
-import { _SettingsFormState } from './settingsForm';
+import { getSettings, type SettingsPage } from './settingsApi';
 
 // This page names the choices more briefly than the new-group form does.
 const PAY_METHOD_LABELS: ReadonlyMap<string, string> = new Map([...PAY_METHODS].map(([key, [title]]) => [key, key === 'till' ? 'M-Pesa Till' : title]));
@@ -26,7 +26,7 @@ export function GroupSettingsScreen({ route }: ScreenProps<'GroupSettingsScreen'
   // One form state for the page's life: its list may draw the form anew without losing edits.
   const [form] = React.useState(() => new _SettingsFormState());
   return (
-    <ApiPage
+    <ApiPage<SettingsPage>
       title="Settings"
       needsSignIn
       load={() => getSettings(groupId)}
@@ -35,7 +35,7 @@ export function GroupSettingsScreen({ route }: ScreenProps<'GroupSettingsScreen'
   );
 }
 
-type FormProps = { groupId: number; answer: Json; reload: () => Promise<void>; form: _SettingsFormState; mounted: () => boolean };
+type FormProps = { groupId: number; answer: SettingsPage; reload: () => Promise<void>; form: _SettingsFormState; mounted: () => boolean };
 
 /** The form and the cards under it, filled from the answer it was last given a new one of. */
 const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mounted }: FormProps) {
@@ -46,6 +46,8 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
   if (v.page == null) return null;
 
   const errors = form.errors;
+  // Fields without an error of their own take their controller alone, so a refusal of them shows as a message.
+  const f = form.form;
   // Both have a red line of their own under their controls, whatever the period now shows.
   errors.register('contrib_from');
   errors.register('contrib_day');
@@ -55,7 +57,7 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
   return (
     <>
       <AppCard margin={{ bottom: 12 }} testID="settings-form">
-        <Input label="Name" controller={form._name} field="name" errors={errors} maxLength={120} capitalization="words" testID="settings-name" />
+        <Input label="Name" form={f} field="name" maxLength={120} capitalization="words" testID="settings-name" />
         <Select label="Type" value={v._kind} options={GROUP_KINDS} onChanged={(k) => form.choose({ _kind: k })} testID="settings-kind" />
         {/* The county shows as the configured name, but goes back as saved until another is chosen. */}
         <Select label="County" value={findOption(counties, v.county)} options={opts(counties)} onChanged={(c) => form.choose({ county: c })} testID="settings-county" />
@@ -72,18 +74,18 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
         <Select label="How members pay" value={v._pm} options={PAY_METHOD_LABELS} onChanged={(m) => form.choose({ _pm: m ?? 'none' })} testID="settings-pay-method" />
         {v._pm === 'paybill' ? (
           <>
-            <Input label="Paybill" controller={form._paybill} field="paybill" errors={errors} keyboard="number" maxLength={7} testID="settings-paybill" />
+            <Input label="Paybill" form={f} field="paybill" keyboard="number" maxLength={7} testID="settings-paybill" />
             <Select label="Account number members type" value={v._mode} options={ACCOUNT_MODE_LABELS} onChanged={(m) => form.choose({ _mode: m ?? 'fixed' })} testID="settings-account-mode" />
             {v._mode === 'fixed' ? (
-              <Input label="Account number" controller={form._fixed} hint="e.g. the group's bank account number" maxLength={20} testID="settings-account" />
+              <Input label="Account number" controller={f.c.account_fixed} hint="e.g. the group's bank account number" maxLength={20} testID="settings-account" />
             ) : null}
           </>
         ) : null}
-        {v._pm === 'till' ? <Input label="Till" controller={form._till} field="till" errors={errors} keyboard="number" maxLength={7} testID="settings-till" /> : null}
-        {v._pm === 'phone' ? <Input label="M-Pesa number" controller={form._payPhone} field="pay_phone" errors={errors} keyboard="phone" testID="settings-pay-phone" /> : null}
+        {v._pm === 'till' ? <Input label="Till" form={f} field="till" keyboard="number" maxLength={7} testID="settings-till" /> : null}
+        {v._pm === 'phone' ? <Input label="M-Pesa number" form={f} field="pay_phone" keyboard="phone" testID="settings-pay-phone" /> : null}
 
         <Heading title="Regular contribution" />
-        <Input label="KSh" controller={form._amount} keyboard="number" testID="settings-amount" />
+        <Input label="KSh" controller={f.c.contrib_amount} keyboard="number" testID="settings-amount" />
         <Select label="Every" value={v._period} options={PERIODS} onChanged={form.choosePeriod} testID="settings-period" />
         {v._period === 'weekly' ? (
           <Select label="Due on" value={v._day} options={WEEKDAYS} onChanged={(d) => form.choose({ _day: d })} testID="settings-day" />
@@ -134,11 +136,11 @@ const _SettingsForm = function SettingsForm({ groupId, answer, reload, form, mou
         </View>
         {v._loansOn ? (
           <>
-            <Input label="Interest %" controller={form._rate} keyboard="decimal" testID="settings-rate" />
+            <Input label="Interest %" controller={f.c.loan_rate} keyboard="decimal" testID="settings-rate" />
             <Select label="Charged as" value={v._rateKind} options={RATE_KINDS} onChanged={(k) => form.choose({ _rateKind: k ?? 'flat_month' })} testID="settings-rate-kind" />
-            <Input label="Up to × savings" controller={form._multiple} keyboard="decimal" helpText={MULTIPLE_HELP} testID="settings-multiple" />
-            <Input label="Longest (months)" controller={form._months} keyboard="number" testID="settings-months" />
-            <Input label="Guarantors" controller={form._guar} keyboard="number" testID="settings-guarantors" />
+            <Input label="Up to × savings" controller={f.c.loan_multiple} keyboard="decimal" helpText={MULTIPLE_HELP} testID="settings-multiple" />
+            <Input label="Longest (months)" controller={f.c.loan_max_months} keyboard="number" testID="settings-months" />
+            <Input label="Guarantors" controller={f.c.loan_guarantors} keyboard="number" testID="settings-guarantors" />
             <Sub text="Applications outside the rules are marked for you; you decide." />
           </>
         ) : null}

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey, pop, type ParamsOf } from '../../core/navigation';
 import { asked, posted, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
+import { readNewGroup } from './api';
 import { answer, groupAnswer, groupsAnswer, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
@@ -113,7 +114,7 @@ describe('starting a group from the list', () => {
 
   it.each([
     [{ id: 12, next: 'goals' }, { groupId: 12, next: 'goals' }],
-    [{ id: '12' }, { groupId: 12, next: 'members' }],
+    [readNewGroup({ id: '12' }), { groupId: 12, next: 'members' }],
   ])('opens the home of %j with its next step, and reloads the list', async (result, params) => {
     answer(service, 'GET me/groups', groupsAnswer([]));
     await openGroupScreen('GroupsScreen', undefined, { NewGroupScreen: () => <NewGroup answerWith={result} /> });
@@ -131,7 +132,7 @@ describe('starting a group from the list', () => {
 
   it('opens nothing when the form was left, and only reloads for an answer without an id', async () => {
     answer(service, 'GET me/groups', groupsAnswer([]));
-    await openGroupScreen('GroupsScreen', undefined, { NewGroupScreen: () => <NewGroup answerWith={{ id: 0 }} /> });
+    await openGroupScreen('GroupsScreen', undefined, { NewGroupScreen: () => <NewGroup answerWith={{ id: 0, next: 'members' }} /> });
     await tap('groups-start');
     await act(async () => pop());
     await settle();

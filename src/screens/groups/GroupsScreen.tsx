@@ -2,7 +2,6 @@ import * as React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import { useSession } from '../../core/session';
 import { HOST } from '../../platform/env';
 import { Icon } from '../../ui/icons';
@@ -20,14 +19,13 @@ import {
   push,
   runWithProgress,
   say,
-  str,
-  toInt,
+  useForm,
   useMounted,
-  useTextController,
   type ApiListState,
 } from '../../ui/widgets';
-import { addStatementLink, getGroups, readGroups, type GroupEntry } from './api';
-import { GroupAvatar, groups } from './common';
+import { addStatementLink, loadGroups, newGroupOf, type GroupEntry } from './api';
+import { groups } from './common';
+import { GroupAvatar } from './components/controls';
 import { roleLabel } from './options';
 
 /** The free days and the example price of the price card; fixed, not the service's. */
@@ -69,14 +67,11 @@ export function GroupsScreen() {
   };
 
   const _start = async () => {
-    const result = await push('NewGroupScreen');
-    if (result == null || !mounted()) return;
+    const made = newGroupOf(await push('NewGroupScreen'));
+    if (made == null || !mounted()) return;
     reload();
-    const answer = result as Json;
-    const id = toInt(answer.id);
-    if (id <= 0) return;
-    const next = answer.next == null ? 'members' : str(answer.next);
-    void push('GroupHomeScreen', { groupId: id, next });
+    if (made.id <= 0) return;
+    void push('GroupHomeScreen', { groupId: made.id, next: made.next });
   };
 
   const _link = async () => {
@@ -94,17 +89,14 @@ export function GroupsScreen() {
     if (token === '' || !mounted()) return;
     const a = await runWithProgress(() => addStatementLink(token), { mounted });
     if (!a || !mounted()) return;
-    const message = str(a.message);
-    if (message !== '') say(message);
+    say(a.message);
     reload();
-    const groupId = toInt(a.group_id);
-    if (groupId > 0) void push('StatementScreen', { groupId });
+    if (a.groupId > 0) void push('StatementScreen', { groupId: a.groupId });
   };
 
   const signIn = () => void push('SignInScreen');
 
-  const builder = (data: Json) => {
-    const mine = readGroups(data);
+  const builder = (mine: GroupEntry[]) => {
     const has = mine.length > 0;
     return [
       ...(has
@@ -148,7 +140,6 @@ export function GroupsScreen() {
     ];
   };
 
-
   if (!session.signedInNow) {
     return (
       <View style={styles.page}>
@@ -165,7 +156,7 @@ export function GroupsScreen() {
   }
   return (
     <>
-      <ApiPage title="Chama books" needsSignIn load={getGroups} builder={builder} listKey={list} />
+      <ApiPage<GroupEntry[]> title="Chama books" needsSignIn load={loadGroups} builder={builder} listKey={list} />
     </>
   );
 }
@@ -249,14 +240,14 @@ function _Blocks() {
 
 /** Asks for a pasted statement link; answers with the text as typed, or null. */
 const _PasteLinkDialog = function PasteLinkDialog({ answer }: { answer: (text: string | null) => void }) {
-  const link = useTextController();
+  const form = useForm({ link: '' });
   return (
     <>
       <Dialog.ScrollArea style={styles.dialogArea}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.dialogBody}>
           <Text style={styles.cardText}>{'Paste the statement link your group sent you by SMS or WhatsApp. It starts with ' + HOST + '/groups/m.php?t='}</Text>
           <View style={styles.dialogField}>
-            <Input label="Statement link" controller={link} lines={3} keyboard="multiline" capitalization="none" testID="paste-link-text" />
+            <Input label="Statement link" form={form} field="link" lines={3} keyboard="multiline" capitalization="none" testID="paste-link-text" />
           </View>
           <Text style={styles.note}>It is added only if your Zuvanta phone number is the one the group has for you.</Text>
         </ScrollView>
@@ -265,7 +256,8 @@ const _PasteLinkDialog = function PasteLinkDialog({ answer }: { answer: (text: s
         <Button mode="text" onPress={() => answer(null)} testID="paste-link-cancel">
           Cancel
         </Button>
-        <Button mode="contained" onPress={() => answer(link.text)} style={styles.dialogYes} testID="paste-link-add">
+        {/* As typed: the trimming is the caller's. */}
+        <Button mode="contained" onPress={() => answer(form.c.link.text)} style={styles.dialogYes} testID="paste-link-add">
           Add it
         </Button>
       </Dialog.Actions>

@@ -5,7 +5,7 @@ import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { Select } from '../../ui/widgets';
-import type { PreviewRowWire } from './api';
+import type { PreviewRowWire } from './moneyInApi';
 import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
@@ -103,6 +103,19 @@ describe('reading pasted messages', () => {
     expect(screen.getByTestId('import-texts').props.value).toBe('');
     expect(asked(service, UNMATCHED)).toBe(2);
     expect(asked(service, 'me/groups/7')).toBe(2);
+  });
+
+  it('shows no empty notice and no empty message for an import the service says nothing about', async () => {
+    answer(service, 'POST ' + IMPORT, {});
+    await importScreen({ rows: [matched] });
+    await read(TEXT);
+    await tap('import-save');
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, IMPORT)).toHaveLength(1);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+    expect(snack()).toBeNull();
+    expect(screen.queryByTestId('import-preview')).toBeNull();
   });
 
   it('records a row for the member and kind chosen, and its colour stays the service\'s', async () => {

@@ -2,14 +2,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import { push, replace, type ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, MainButton, Notice, runWithProgress, say, SecondButton, str, toInt, useMounted } from '../../ui/widgets';
+import { ApiPage, MainButton, Notice, runWithProgress, say, SecondButton, useMounted } from '../../ui/widgets';
 import { addStatementLink } from './api';
-import { getStatementLink, readStatementLink, type StatementLink } from './statementApi';
+import { getStatementLink, type StatementLink } from './statementApi';
 
 /**
  * A member's personal statement link, from an SMS or WhatsApp: whose statement it is and, by the
@@ -26,9 +25,8 @@ export function LinkStatementScreen({ route }: ScreenProps<'LinkStatementScreen'
   const _add = async () => {
     const a = await runWithProgress(() => addStatementLink(url), { mounted });
     if (!a || !mounted()) return;
-    if (str(a.message) !== '') say(str(a.message));
-    const groupId = toInt(a.group_id);
-    if (groupId > 0) replace('StatementScreen', { groupId });
+    say(a.message);
+    if (a.groupId > 0) replace('StatementScreen', { groupId: a.groupId });
   };
 
   const next = (s: StatementLink): React.ReactNode => {
@@ -84,8 +82,7 @@ export function LinkStatementScreen({ route }: ScreenProps<'LinkStatementScreen'
     );
   };
 
-  const builder = (data: Json) => {
-    const s = readStatementLink(data);
+  const builder = (s: StatementLink) => {
     return [
       <View key="who" style={styles.who}>
         <Text style={styles.group}>{s.groupName}</Text>
@@ -98,7 +95,7 @@ export function LinkStatementScreen({ route }: ScreenProps<'LinkStatementScreen'
   };
 
   // A sign-in or sign-out while the link is on show starts the page afresh.
-  return <ApiPage key={signedIn ? 'in' : 'out'} title="Group statement" load={() => getStatementLink(url)} builder={builder} />;
+  return <ApiPage<StatementLink> key={signedIn ? 'in' : 'out'} title="Group statement" load={() => getStatementLink(url)} builder={builder} />;
 }
 
 const styles = StyleSheet.create({

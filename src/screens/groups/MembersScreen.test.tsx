@@ -7,7 +7,7 @@ import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import type { MembersWire } from './api';
+import { readMember, type MembersWire } from './homeApi';
 import { answer, choose, member, openGroupScreen, tap, type Service } from './groupsTesting';
 
 let service: Service;
@@ -183,12 +183,12 @@ describe('the member list', () => {
     await members(wire);
     await act(async () => fireEvent.press(screen.getByText('Rose Kamau')));
     expect(route()?.name).toBe('GroupMemberScreen');
-    expect(route()?.params).toMatchObject({ groupId: 7, member: wire.members![3] });
+    expect(route()?.params).toMatchObject({ groupId: 7, member: readMember(wire.members![3]) });
     await act(async () => pop());
     await settle();
     await act(async () => fireEvent.press(screen.getByLabelText('Edit Lucy Njeri')));
     expect(route()?.name).toBe('EditMemberScreen');
-    expect(route()?.params).toMatchObject({ groupId: 7, member: wire.members![1] });
+    expect(route()?.params).toMatchObject({ groupId: 7, member: readMember(wire.members![1]) });
     await act(async () => pop(true));
     await settle();
     expect(loads()).toBe(3);

@@ -2,35 +2,15 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import {
-  ApiPage,
-  AppCard,
-  asMap,
-  EmptyState,
-  Input,
-  MainButton,
-  maps,
-  Pill,
-  push,
-  runWithProgress,
-  say,
-  Select,
-  str,
-  toInt,
-  useMounted,
-  useTextController,
-  type ApiListState,
-  type TextController,
-} from '../../ui/widgets';
-import { addMembers, getMembers } from './api';
-import { GroupAvatar, GroupRow, RowsCard, Sub, groups, useMessageDialog } from './common';
-
-type From = 'today' | 'start';
+import { ApiPage, AppCard, EmptyState, Input, MainButton, Pill, push, Select, useMounted, useScreenStore, type ApiListState, type Form } from '../../ui/widgets';
+import { groups } from './common';
+import { GroupAvatar, GroupRow, RowsCard, Sub, useMessageDialog } from './components/controls';
+import { loadMembers, type GroupMember, type MembersPage } from './homeApi';
+import { _MembersScreenState, type From } from './MembersScreen.state';
 
 const HINT = 'Grace Achieng 0712 345 678\nPeter Kamau, 0722 111 456, M012';
 
@@ -39,11 +19,7 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
   const { groupId, add } = route.params;
   const mounted = useMounted();
   const list = React.useRef<ApiListState>(null);
-  const _lines = useTextController();
-  const [_from, setFrom] = React.useState<From>('today');
-  // The member's own opening and closing of the paste card; none until they or an add decide.
-  const _open = React.useRef<boolean | null>(null);
-  const [, redraw] = React.useReducer((n: number) => n + 1, 0);
+  const state = useScreenStore(() => new _MembersScreenState(groupId, add));
   const [messageDialog, tell] = useMessageDialog();
 
   const reload = () => void list.current?.reload();
@@ -55,28 +31,13 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
   };
 
   const addLines = async () => {
-    if (_lines.text.trim() === '') {
-      say('Paste at least one line: a name and a phone number.', { error: true });
-      return;
-    }
-    const a = await runWithProgress(() => addMembers(groupId, _lines.text, _from), { mounted });
-    if (!a || !mounted()) return;
-    const added = toInt(a.added);
-    if (added > 0) _lines.clear();
-    await tell(str(a.message), added > 0 ? 'Members added' : 'Nobody added');
-    if (!mounted()) return;
-    if (added > 0) {
-      _open.current = false;
-      redraw();
-    }
-    reload();
+    if (await state.addLines(tell, mounted)) reload();
   };
 
-  const builder = (data: Json) => {
-    const members = maps(data.members);
-    const active = toInt(data.active);
-    const open = _open.current ?? (add || active <= 1);
-    const start = groups.date(data.contrib_from, 'd MMM y');
+  const builder = (data: MembersPage) => {
+    const { members, active } = data;
+    const open = state.isOpen(active);
+    const start = groups.date(data.contribFrom, 'd MMM y');
     const fromOptions: [From, string][] = [
       ['today', 'They owe contributions from today'],
       ['start', start === '' ? "They owe contributions since the group's start" : 'They owe contributions since ' + start + " (the group's start)"],
@@ -86,20 +47,17 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
         // Rebuilt when the screen itself opens or closes it, so it takes the new state.
         key={'add' + String(open)}
         open={open}
-        onToggle={(o) => {
-          // The key follows the member's choice, so a close after an add rebuilds the card closed.
-          _open.current = o;
-          redraw();
-        }}
-        lines={_lines}
-        from={_from}
+        // The key follows the member's choice, so a close after an add rebuilds the card closed.
+        onToggle={state.setOpen}
+        form={state.form}
+        from={state.value.from}
         fromOptions={fromOptions}
-        onFrom={(v) => setFrom(v ?? 'today')}
+        onFrom={state.setFrom}
         onAdd={() => void addLines()}
       />,
       <View key="count" style={styles.countLine}>
         <Text style={styles.count}>{active + ' active member' + (active === 1 ? '' : 's')}</Text>
-        <Text style={styles.plan}>{str(asMap(data.plan).words)}</Text>
+        <Text style={styles.plan}>{data.planWords}</Text>
       </View>,
       members.length === 0 ? (
         <EmptyState key="empty" icon="account-multiple-outline" title="No members yet" text="Paste their names and phone numbers above." />
@@ -108,7 +66,7 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
           key="members"
           rows={members.map((m, i) => (
             <_MemberRow
-              key={str(m.id) + ':' + i}
+              key={m.id + ':' + i}
               member={m}
               mounted={mounted}
               onOpen={() => void _visit(() => push('GroupMemberScreen', { groupId, member: m }))}
@@ -128,7 +86,7 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
 
   return (
     <>
-      <ApiPage title="Members" needsSignIn load={() => getMembers(groupId)} builder={builder} listKey={list} />
+      <ApiPage<MembersPage> title="Members" needsSignIn load={() => loadMembers(groupId)} builder={builder} listKey={list} />
       {messageDialog}
     </>
   );
@@ -138,7 +96,7 @@ export function MembersScreen({ route }: ScreenProps<'MembersScreen'>) {
 const _PasteCard = function PasteCard({
   open,
   onToggle,
-  lines,
+  form,
   from,
   fromOptions,
   onFrom,
@@ -146,7 +104,7 @@ const _PasteCard = function PasteCard({
 }: {
   open: boolean;
   onToggle: (open: boolean) => void;
-  lines: TextController;
+  form: Form<{ lines: string }>;
   from: From;
   fromOptions: [From, string][];
   onFrom: (v: From | null) => void;
@@ -170,7 +128,7 @@ const _PasteCard = function PasteCard({
       >
         <View style={styles.cardBody}>
           <Text style={styles.lead}>One member per line: name and phone number, and their member number if you use them.</Text>
-          <Input label="Names and phone numbers" controller={lines} lines={8} capitalization="words" hint={HINT} testID="members-lines" />
+          <Input label="Names and phone numbers" form={form} field="lines" lines={8} capitalization="words" hint={HINT} testID="members-lines" />
           <Select label="Owes contributions from" value={from} options={fromOptions} onChanged={onFrom} testID="members-from" />
           <MainButton label="Add them" icon="account-plus-outline" color={colors.green} onPress={onAdd} testID="members-add" />
         </View>
@@ -180,13 +138,12 @@ const _PasteCard = function PasteCard({
 };
 
 /** One member: role, phone, number, whether they opened their link, and the WhatsApp and edit buttons. */
-function _MemberRow({ member, mounted, onOpen, onEdit }: { member: Json; mounted: () => boolean; onOpen: () => void; onEdit: () => void }) {
-  const name = str(member.name);
-  const role = str(member.role);
-  const left = str(member.status) === 'left';
-  const seen = str(member.last_seen_at);
-  const no = str(member.member_no);
-  const second = [str(member.phone), no !== '' ? 'No. ' + no : '', member.linked === true ? 'linked to an account' : ''].filter((t) => t !== '').join(' · ');
+function _MemberRow({ member, mounted, onOpen, onEdit }: { member: GroupMember; mounted: () => boolean; onOpen: () => void; onEdit: () => void }) {
+  const { name, role } = member;
+  const left = member.status === 'left';
+  const seen = member.lastSeenAt;
+  const no = member.memberNo;
+  const second = [member.phone, no !== '' ? 'No. ' + no : '', member.linked ? 'linked to an account' : ''].filter((t) => t !== '').join(' · ');
   const seenDay = groups.date(seen, 'd MMM');
   let third: React.ReactNode = null;
   if (seen === '') third = role === 'member' ? <Sub text="hasn't opened their link" /> : null;
@@ -195,7 +152,7 @@ function _MemberRow({ member, mounted, onOpen, onEdit }: { member: Json; mounted
     <GroupRow
       faded={left}
       onTap={onOpen}
-      testID={'member-' + str(member.id)}
+      testID={'member-' + member.id}
       avatar={<GroupAvatar text={groups.initials(name)} />}
       main={
         <View>
@@ -203,7 +160,7 @@ function _MemberRow({ member, mounted, onOpen, onEdit }: { member: Json; mounted
             <Text style={styles.name}>{name}</Text>
             {role !== 'member' ? (
               <View style={styles.pill}>
-                <Pill text={str(member.role_label)} color={colors.grey} />
+                <Pill text={member.roleLabel} color={colors.grey} />
               </View>
             ) : null}
             {left ? (
@@ -223,9 +180,9 @@ function _MemberRow({ member, mounted, onOpen, onEdit }: { member: Json; mounted
             iconColor={colors.green}
             size={22}
             style={styles.icon}
-            onPress={() => void links.openWeb(str(member.whatsapp_url), mounted)}
+            onPress={() => void links.openWeb(member.whatsappUrl, mounted)}
             accessibilityLabel={'Send ' + name + ' their link on WhatsApp'}
-            testID={'member-whatsapp-' + str(member.id)}
+            testID={'member-whatsapp-' + member.id}
           />
           <IconButton
             icon="pencil-outline"
@@ -234,7 +191,7 @@ function _MemberRow({ member, mounted, onOpen, onEdit }: { member: Json; mounted
             style={styles.icon}
             onPress={onEdit}
             accessibilityLabel={'Edit ' + name}
-            testID={'member-edit-' + str(member.id)}
+            testID={'member-edit-' + member.id}
           />
         </>
       }

@@ -38,6 +38,29 @@ describe('the money-out form', () => {
     expect(valueOf('money-date-text')).toBe('Mon 15 Jun 2026');
   });
 
+  it('shows no empty notice and no empty message for a success the service says nothing about', async () => {
+    answer(service, 'POST ' + MONEY, {});
+    await open();
+    await fill('300', 'Mama Mboga', '', '');
+    await tap('money-record');
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, MONEY)).toHaveLength(1);
+    expect(screen.queryByTestId('notice-success')).toBeNull();
+    expect(snack()).toBeNull();
+    expect(valueOf('money-amount')).toBe('');
+  });
+
+  it('asks about the amount with its cents, as it is sent', async () => {
+    await open();
+    await fill('1,250.50', 'Mama Mboga', '', '');
+    await tap('money-record');
+    expect(screen.getByText('KSh 1,250.50 expense to Mama Mboga.')).toBeTruthy();
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, MONEY)[0]).toMatchObject({ amount: '1250.50' });
+  });
+
   it('records money paid to someone else, cleaned, and empties the form for the next one', async () => {
     await open();
     await choose('money-kind', 'Bank / M-Pesa charges');

@@ -174,6 +174,6 @@ describe('the new group form saved', () => {
     await settle();
     expect(snack()?.text).toBe('Your group is ready.');
     expect(navKey.getCurrentRoute()?.name).toBe('NewGroupScreen');
-    expect(result).toMatchObject({ ok: true, id: 21, next: 'members' });
+    expect(result).toEqual({ id: 21, next: 'members' });
   });
 });

@@ -134,7 +134,7 @@ describe('paying by M-Pesa from the statement', () => {
 });
 
 describe('the pay form', () => {
-  it.each(['abc', '0', '-5', '', '  '])('refuses the amount %p before anything is sent', async (amount) => {
+  it.each(['abc', '0', '-5', '', '  ', '2000.505'])('refuses the amount %p before anything is sent', async (amount) => {
     await openStatement(7);
     await type('pay-amount', amount);
     await tap('pay-button');
@@ -145,7 +145,8 @@ describe('the pay form', () => {
 
   it.each([
     ['1,500', 'KSh 1,500', '1500'],
-    ['2 000.50', 'KSh 2,001', '2000.50'],
+    ['2 000.50', 'KSh 2,000.50', '2000.50'],
+    ['2000.5', 'KSh 2,000.50', '2000.5'],
   ])('confirms %p as %p and sends %p', async (typed, shown, sentAmount) => {
     await openStatement(7);
     await type('pay-amount', typed);

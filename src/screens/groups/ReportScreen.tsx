@@ -2,14 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, confirm, Heading, Input, kshWhole, KV, MainButton, runWithProgress, say, Select, str, useMounted, useTextController, type ApiListState } from '../../ui/widgets';
-import { GroupRow, groups, Sub } from './common';
+import { ApiPage, AppCard, confirm, Heading, Input, kshWhole, KV, MainButton, runWithProgress, say, Select, useMounted, useTextController, type ApiListState } from '../../ui/widgets';
+import { groups } from './common';
+import { GroupRow, Sub } from './components/controls';
 import { wholeText } from './goalsApi';
-import { loadReport, readReport, recordDividends as postDividends, reportYears, type MoneyCard, type Report } from './reportApi';
+import { loadReport, recordDividends as postDividends, reportYears, type MoneyCard, type Report } from './reportApi';
 
 type Reload = () => Promise<void>;
 
@@ -24,10 +24,13 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
   // Each ask for another year or amount counts up, so the page loads again once it has them.
   const [asks, setAsks] = React.useState(0);
 
-  const _load = async (): Promise<Json> => {
+  // Loads are numbered, so a late answer to an earlier ask leaves the field alone (the page drops it too).
+  const _turn = React.useRef(0);
+  const _load = async (): Promise<Report> => {
+    const turn = ++_turn.current;
     const a = await loadReport(groupId, _year, _shareAsked);
     // The field always shows the amount the dividends below were worked out for.
-    _share.setText(wholeText(a.share));
+    if (turn === _turn.current) _share.setText(wholeText(a.share));
     return a;
   };
 
@@ -41,18 +44,17 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
     if (asks > 0) void _listKey.current?.reload();
   }, [asks]);
 
-  const recordDividends = async (r: Report, share: unknown, reload: Reload) => {
+  const recordDividends = async (r: Report, reload: Reload) => {
     const text =
       'Record ' + kshWhole(r.totalDividends) + ' of dividends as paid out to ' + r.paidCount + ' members? It is money out, once for ' + _year + '. Then send each their amount.';
     if (!(await confirm('Record dividends?', text, 'Record them')) || !mounted()) return;
     // The amount recorded is the one the dividends on show were worked out for.
-    const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(share)), { mounted });
-    if (a && mounted()) say(str(a.message));
+    const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(r.share)), { mounted });
+    if (a && mounted()) say(a.message);
     void reload();
   };
 
-  const _body = (answer: Json, reload: Reload) => {
-    const r = readReport(answer);
+  const _body = (r: Report, reload: Reload) => {
     const years = reportYears(r.contribFrom).map((y) => [y, String(y)] as const);
     const soFar = r.to < _year + '-12-31' ? ' so far' : '';
     return [
@@ -128,7 +130,7 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
                     label="Record these dividends as paid"
                     icon="check"
                     color={colors.green}
-                    onPress={() => void recordDividends(r, answer.share, reload)}
+                    onPress={() => void recordDividends(r, reload)}
                     testID="report-record"
                   />
                 </View>
@@ -149,7 +151,7 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
     />
   );
 
-  return <ApiPage title="Year report" needsSignIn load={_load} builder={_body} listKey={_listKey} actions={print} />;
+  return <ApiPage<Report> title="Year report" needsSignIn load={_load} builder={_body} listKey={_listKey} actions={print} />;
 }
 
 /** The money in or out of the year, a row for each kind with an amount, and their total. */

@@ -6,7 +6,7 @@ import { shared } from '../../platform/fakes/share';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
 import { answer, pullDown, back, openBooks, rotation, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
-import type { RotationWire } from './moneyOutApi';
+import type { RotationWire } from './rotationApi';
 
 let service: Service;
 beforeEach(async () => {
@@ -134,6 +134,17 @@ describe('the schedule and the turn order', () => {
     await settle();
     expect(posted(service, 'me/groups/7/rotation/draw')).toEqual([{}]);
     expect(snack()?.red).toBe(true);
+    expect(loads()).toBe(2);
+  });
+
+  it('says nothing for a draw the service answers without a message', async () => {
+    await open(rotation());
+    service.setScenario('POST me/groups/7/rotation/draw', { status: 200, body: { ok: true } });
+    await tap('rotation-draw');
+    await tap('confirm-yes');
+    await settle();
+    expect(posted(service, 'me/groups/7/rotation/draw')).toEqual([{}]);
+    expect(snack()).toBeNull();
     expect(loads()).toBe(2);
   });
 

@@ -2,33 +2,14 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { ApiError, type Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, shape, typeScale } from '../../ui/theme';
-import {
-  ApiPage,
-  AppCard,
-  confirm,
-  DateField,
-  EmptyState,
-  Heading,
-  Input,
-  kshWhole,
-  MainButton,
-  Notice,
-  push,
-  runWithProgress,
-  say,
-  SecondButton,
-  Select,
-  str,
-  TextController,
-  toInt,
-  useMounted,
-  useTextController,
-} from '../../ui/widgets';
-import { GroupAvatar, GroupRow, groups, RowsCard, Sub, groupDates } from './common';
-import { getRotation, payMethods, readRotation, rotationAction, type Rotation, type RotationPayBody } from './moneyOutApi';
+import { ApiPage, AppCard, DateField, EmptyState, Heading, Input, kshWhole, MainButton, Notice, push, SecondButton, Select, useMounted, useScreenStore, type TextController } from '../../ui/widgets';
+import { groupDates, groups } from './common';
+import { GroupAvatar, GroupRow, RowsCard, Sub } from './components/controls';
+import { payMethods } from './moneyOutApi';
+import { _RotationScreenState } from './RotationScreen.state';
+import type { Rotation, RotationPage } from './rotationApi';
 
 type Reload = () => Promise<void>;
 
@@ -38,73 +19,11 @@ const PAY_METHODS = payMethods('mpesa', 'cash', 'bank');
 export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
   const { groupId } = route.params;
   const mounted = useMounted();
-  const _turns = React.useRef(new Map<number, TextController>()).current;
-  const _amount = useTextController();
-  const _code = useTextController();
-  const [_date, setDate] = React.useState(() => groups.today());
-  const [_method, setMethod] = React.useState('mpesa');
-  const _filledRound = React.useRef<number | null>(null);
+  const state = useScreenStore(() => new _RotationScreenState(groupId));
+  const { _date, _method } = state.value;
 
-  // The two defaults: each member's turn, and once for each round that falls due, its payout.
-  const fillDefaults = (r: Rotation) => {
-    r.order.forEach((t, i) => {
-      if (!_turns.has(t.id)) _turns.set(t.id, new TextController(t.position ?? String(i + 1)));
-    });
-    if (r.due && toInt(r.due.n) !== _filledRound.current) {
-      _filledRound.current = toInt(r.due.n);
-      _amount.setText(String(r.due.collected > 0 ? Math.round(r.due.collected) : r.pot));
-    }
-  };
-
-  const _load = async (): Promise<Json> => {
-    let a: Json;
-    try {
-      a = await getRotation(groupId);
-    } catch (e) {
-      if (e instanceof ApiError && e.code === 'off') return { off: e.message };
-      throw e;
-    }
-    // Turn numbers typed but not saved give way to the service's after every load.
-    _turns.clear();
-    fillDefaults(readRotation(a));
-    return a;
-  };
-
-  const act = async (action: 'order' | 'draw' | 'pay', body: Json, reload: Reload) => {
-    const a = await runWithProgress(() => rotationAction(groupId, action, body), { mounted });
-    if (a && mounted()) say(str(a.message));
-    // The service may have taken the step even when its answer was lost.
-    void reload();
-  };
-
-  const saveOrder = (reload: Reload) => {
-    const pos: Record<string, number> = {};
-    _turns.forEach((field, id) => (pos[String(id)] = toInt(field.text)));
-    void act('order', { pos }, reload);
-  };
-
-  const drawLots = async (reload: Reload) => {
-    const yes = await confirm('Draw lots?', "Draw everyone's turn at random? It replaces the current order.", 'Draw lots');
-    if (yes && mounted()) void act('draw', {}, reload);
-  };
-
-  const moneySent = async (r: Rotation, reload: Reload) => {
-    if (!r.due) return;
-    const amount = groups.cleanAmount(_amount.text);
-    const text = 'KSh ' + groups.n0(amount) + ' paid out to ' + r.due.name + ' for round ' + str(r.due.n) + ', on ' + groups.date(_date, 'd MMM y') + '.';
-    if (!(await confirm('Record this payout?', text, 'Money sent')) || !mounted()) return;
-    const body: RotationPayBody = { round: r.due.n, amount, date: _date, method: _method, receipt: _code.text.trim().toUpperCase() };
-    _code.clear();
-    void act('pay', body, reload);
-  };
-
-  const share = (r: Rotation) => {
-    const lines = r.rounds.slice(0, r.order.length).map((x) => groups.date(x.date, 'd MMM') + ': ' + x.name);
-    void groups.shareText([r.name + ' merry-go-round:', ...lines].join('\n'));
-  };
-
-  const _body = (answer: Json, reload: Reload) => {
-    if (answer.off != null) {
+  const _body = (page: RotationPage, reload: Reload) => {
+    if (page.off != null) {
       const openSettings = async () => {
         await push('GroupSettingsScreen', { groupId });
         if (mounted()) void reload();
@@ -114,7 +33,7 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
           key="off"
           icon="sync-off"
           title="The merry-go-round is off"
-          text={str(answer.off)}
+          text={page.off}
           action={
             <Button mode="contained" onPress={() => void openSettings()} testID="rotation-settings">
               Open Settings
@@ -123,14 +42,14 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
         />,
       ];
     }
-    const r = readRotation(answer);
+    const r = page.rotation;
     return [
       <View key="page">
         {r.contribAmount <= 0 ? <Notice kind="warn" text="Set the regular contribution in Settings: each round pays out what members contribute." /> : null}
-        {r.due ? _dueCard(r, () => void moneySent(r, reload)) : null}
+        {r.due ? _dueCard(r, () => void state.moneySent(r, reload, mounted)) : null}
         <RowsCard
           title="Schedule"
-          action={{ label: 'Share', icon: 'share-variant', onPress: () => share(r), testID: 'rotation-share' }}
+          action={{ label: 'Share', icon: 'share-variant', onPress: () => state.share(r), testID: 'rotation-share' }}
           emptyText="Add members first."
           rows={r.rounds.map((x, i) => (
             <GroupRow
@@ -160,7 +79,7 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
           <Sub text="Number each member's turn (1 receives first), or draw lots. New members join at the end." />
           <View style={styles.turns}>
             {r.order.map((t) => {
-              const field = _turns.get(t.id);
+              const field = state._turns.get(t.id);
               return (
                 <View key={t.id} style={styles.turn}>
                   {field ? <TurnField controller={field} name={t.name} testID={'turn-' + t.id} /> : null}
@@ -169,8 +88,8 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
               );
             })}
           </View>
-          <MainButton label="Save order" icon="content-save" onPress={() => saveOrder(reload)} testID="rotation-save" />
-          <SecondButton label="Draw lots" icon="shuffle-variant" onPress={() => void drawLots(reload)} testID="rotation-draw" />
+          <MainButton label="Save order" icon="content-save" onPress={() => state.saveOrder(reload, mounted)} testID="rotation-save" />
+          <SecondButton label="Draw lots" icon="shuffle-variant" onPress={() => void state.drawLots(reload, mounted)} testID="rotation-draw" />
         </AppCard>
       </View>,
     ];
@@ -181,22 +100,22 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
     const due = r.due!;
     const body = (
       <View style={styles.due}>
-        <Sub text={'Round ' + str(due.n) + ' · ' + (due.late ? 'was due' : 'due') + ' ' + groups.date(due.date, 'EEEE d MMM')} />
+        <Sub text={'Round ' + due.n + ' · ' + (due.late ? 'was due' : 'due') + ' ' + groups.date(due.date, 'EEEE d MMM')} />
         <Text style={styles.receives}>{due.name + ' receives this round'}</Text>
         <Text style={styles.collected}>
           {'Collected for it so far: ' + kshWhole(due.collected) + ' of ' + kshWhole(r.pot) + ' (' + r.order.length + ' × ' + kshWhole(r.contribAmount) + ').'}
         </Text>
-        <Input label="Amount paid out (KSh)" controller={_amount} keyboard="number" testID="rotation-amount" />
-        <DateField label="Date" value={_date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="rotation-date" />
-        <Select label="Paid by" value={_method} options={PAY_METHODS} onChanged={(v) => setMethod(v || 'mpesa')} testID="rotation-method" />
-        <Input label="M-Pesa code (optional)" controller={_code} maxLength={20} capitalization="characters" testID="rotation-code" />
+        <Input label="Amount paid out (KSh)" form={state.form} field="amount" keyboard="number" testID="rotation-amount" />
+        <DateField label="Date" value={_date} onChanged={(d) => d && state.choose({ _date: d })} {...groupDates()} testID="rotation-date" />
+        <Select label="Paid by" value={_method} options={PAY_METHODS} onChanged={(m) => state.choose({ _method: m || 'mpesa' })} testID="rotation-method" />
+        <Input label="M-Pesa code (optional)" form={state.form} field="receipt" maxLength={20} capitalization="characters" testID="rotation-code" />
         <MainButton label="Money sent" icon="check" onPress={onSent} testID="rotation-sent" />
       </View>
     );
     return <RowsCard accent={due.late ? colors.red : colors.blue} rows={[body]} emptyText="" testID="rotation-due" />;
   };
 
-  return <ApiPage title="Merry-go-round" needsSignIn load={_load} builder={_body} />;
+  return <ApiPage<RotationPage> title="Merry-go-round" needsSignIn load={state._load} builder={_body} />;
 }
 
 /** A member's turn number: a narrow field of digits beside the name. */

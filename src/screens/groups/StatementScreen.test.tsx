@@ -85,15 +85,18 @@ describe('the statement, in English', () => {
     expect(row('pay-card')).toHaveTextContent(/Pay to Paybill 247247 account 0100458832$/);
 
     expect(screen.queryByTestId('turn-card')).toBeNull();
-    expect(row('goal-0')).toHaveTextContent('Saving: Water tanksKSh 6,500 of KSh 12,000 for your 5,000 litre tankKSh 5,500 to go.');
-    expect(row('goal-1')).toHaveTextContent("Saving: Plot in JujaYou've put in KSh 14,000The group has KSh 350,000 of KSh 900,000. Your share: 4.0%.");
-    expect(row('owned-card')).toHaveTextContent('Your share of what the group ownsTent and 100 chairsBought Nov 2024 for KSh 85,0006.3% · KSh 4,375');
+    // The group's own open goals, as its Savings list has them.
+    expect(row('goal-0')).toHaveTextContent('Saving: December utensilsKSh 4,200 of KSh 6,000 for your Sufuria set and thermosKSh 1,800 to go.');
+    expect(row('goal-1')).toHaveTextContent("Saving: Land in KitengelaYou've put in KSh 60,000The group has KSh 200,000 of KSh 600,000. Your share: 30.0%.");
+    // Amina put KSh 75,000 of the KSh 285,000 members saved together.
+    expect(row('owned-card')).toHaveTextContent(/^Your share of what the group ownsTent and 100 chairsBought Nov 2024 for KSh 85,00026\.3% · KSh 18,424Posho mill/);
     expect(row('ask-0')).toHaveTextContent(
       "Will you guarantee Grace Achieng?Grace Achieng asks you to guarantee KSh 2,000 of a KSh 20,000 loan over 6 month(s) for School fees. If they don't repay, the group may take that amount from your contributions.Yes, I guaranteeNo",
     );
-    expect(row('loan-0')).toHaveTextContent('KSh 15,000 · Being repaidYou owe KSh 6,200 of KSh 16,500 · next KSh 2,750 by 5 Jul');
-    expect(row('loan-1')).toHaveTextContent('KSh 8,000 · Waiting for a decision1 of 2 guarantors have agreed.Withdraw');
-    expect(row('loan-2')).toHaveTextContent('KSh 10,000 · Fully repaidRepaid in full on 12 Feb.');
+    // Her loans as the group's Loans page keeps them, three guarantors asked for the waiting one.
+    expect(row('loan-0')).toHaveTextContent('KSh 8,000 · Waiting for a decision1 of 3 guarantors have agreed.Withdraw');
+    expect(row('loan-1')).toHaveTextContent('KSh 15,000 · Being repaidYou owe KSh 6,200 of KSh 16,500 · next KSh 2,750 by 5 Jul');
+    expect(row('loan-2')).toHaveTextContent('KSh 10,000 · Fully repaidRepaid in full on 7 Mar.');
     expect(screen.getByTestId('statement-apply')).toHaveTextContent('Apply for a loan');
     expect(row('payments-card')).toHaveTextContent(
       'Your payments' +
@@ -127,7 +130,8 @@ describe('the statement, in English', () => {
     expect(row('pay-card')).toHaveTextContent(
       'PayPay to Till 5123477.1Open M-Pesa and choose Lipa na M-Pesa2Choose Buy Goods and Services3Till number: 51234774Enter the amount and your PINYour treasurer records it, and it shows here.',
     );
-    expect(row('turn-card')).toHaveTextContent('Merry-go-roundYour turn: round 3, Saturday 11 Jul 2026');
+    // Jirani contributes on Fridays, and its rounds fall on them.
+    expect(row('turn-card')).toHaveTextContent('Merry-go-roundYour turn: round 3, Friday 19 Jun 2026');
     expect(screen.queryByTestId('loans-card')).toBeNull();
     expect(row('payments-card')).toHaveTextContent('Your paymentsNone recorded yet.');
   });
@@ -231,7 +235,7 @@ describe('answering the member’s requests', () => {
 
   it('withdraws an application once confirmed, and reloads after it', async () => {
     await openStatement(7);
-    await tap('loan-1-withdraw');
+    await tap('loan-0-withdraw');
     expect(screen.getByTestId('confirm')).toHaveTextContent('WithdrawWithdraw this loan application?CancelWithdraw');
     await tap('confirm-yes');
     await settle();
@@ -249,7 +253,7 @@ describe('answering the member’s requests', () => {
     fakePrefs.set('grp_lang_7', 'sw');
     await openStatement(7, { ApplyLoanScreen: Apply });
     await tap('statement-apply');
-    expect(seen[0]).toMatchObject({ groupId: 7, groupName: 'Umoja Women Group', swahili: true, terms: { rate: 10, max_months: 12 } });
+    expect(seen[0]).toMatchObject({ groupId: 7, groupName: 'Umoja Women Group', swahili: true, terms: { rate: 10, maxMonths: 12 } });
     await act(async () => pop());
     await settle();
     expect(queries(service, 'me/groups/7/statement')).toHaveLength(1);

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors } from '../../ui/theme';
-import { DateField, Input, MainButton, pop, runWithProgress, say, str, useMounted, useTextController } from '../../ui/widgets';
-import { groups, groupDates } from './common';
-import { addAsset } from './goalsApi';
+import { DateField, Input, MainButton, pop, runWithProgress, say, useForm, useMounted } from '../../ui/widgets';
+import { groupDates, groups } from './common';
+import { addAsset, type NewAssetBody } from './goalsApi';
 
 /** Adds something the group already owns; closes with true once it is added. */
 export function _AddAssetScreen(props: ScreenProps<'_AddAssetScreen'>) {
@@ -16,15 +16,15 @@ export function _AddAssetScreen(props: ScreenProps<'_AddAssetScreen'>) {
 function AddAsset({ route }: ScreenProps<'_AddAssetScreen'>) {
   const { groupId } = route.params;
   const mounted = useMounted();
-  const what = useTextController();
-  const cost = useTextController();
+  const form = useForm<Pick<NewAssetBody, 'name' | 'cost'>>({ name: '', cost: '' });
   const [date, setDate] = React.useState<string | null>(null);
 
   const add = async () => {
-    const body = { name: what.text.trim(), cost: groups.cleanAmount(cost.text), date: date ?? '' };
+    const t = form.values();
+    const body: NewAssetBody = { name: t.name, cost: groups.cleanAmount(t.cost), date: date ?? '' };
     const a = await runWithProgress(() => addAsset(groupId, body), { mounted });
     if (!a || !mounted()) return;
-    say(str(a.message));
+    say(a.message);
     pop(true);
   };
 
@@ -32,8 +32,8 @@ function AddAsset({ route }: ScreenProps<'_AddAssetScreen'>) {
     <View style={styles.page}>
       <TitleBar title="Something the group owns" back />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="asset-form">
-        <Input label="What" controller={what} hint="e.g. Tent and 100 chairs" maxLength={120} capitalization="sentences" testID="asset-what" />
-        <Input label="Cost (KSh)" controller={cost} keyboard="number" testID="asset-cost" />
+        <Input label="What" form={form} field="name" hint="e.g. Tent and 100 chairs" maxLength={120} capitalization="sentences" testID="asset-what" />
+        <Input label="Cost (KSh)" form={form} field="cost" keyboard="number" testID="asset-cost" />
         <DateField label="Bought on" value={date} onChanged={(d) => d && setDate(d)} {...groupDates()} testID="asset-date" />
         <MainButton label="Add" icon="plus" onPress={() => void add()} testID="asset-add" />
       </ScrollView>

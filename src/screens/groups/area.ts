@@ -1,7 +1,8 @@
-import type { Json } from '../../core/api';
 import { positiveInt, screen, type LinkScreen, type ParsedLink } from '../../core/links';
 import { SITE } from '../../platform/env';
 import { defineArea } from '../../ui/area';
+import type { GroupMember } from './homeApi';
+import type { LoanTerms } from './statementApi';
 
 /** Savings groups (chamas): the group books and the members' statements. */
 export type GroupsScreens = {
@@ -14,9 +15,9 @@ export type GroupsScreens = {
   /** The group's members; `add` opens the box for pasting new ones. */
   MembersScreen: { groupId: number; add: boolean };
   /** One member, as the list or the home had it. */
-  GroupMemberScreen: { groupId: number; member: Json };
+  GroupMemberScreen: { groupId: number; member: GroupMember };
   /** Changes one member's details; closes with true after a save. */
-  EditMemberScreen: { groupId: number; member: Json };
+  EditMemberScreen: { groupId: number; member: GroupMember };
   /** Records a payment by hand. */
   RecordScreen: { groupId: number };
   /** Reads pasted M-Pesa messages into payments. */
@@ -25,8 +26,8 @@ export type GroupsScreens = {
   StatementScreen: { groupId: number };
   /** A personal statement link; `url` is the link rebuilt on the service's site. */
   LinkStatementScreen: { url: string };
-  /** A member's loan application; `terms` is the statement's "apply" object. */
-  ApplyLoanScreen: { groupId: number; groupName: string; terms: Json; swahili: boolean };
+  /** A member's loan application; `terms` are those the statement offers. */
+  ApplyLoanScreen: { groupId: number; groupName: string; terms: LoanTerms; swahili: boolean };
   GroupSettingsScreen: { groupId: number };
   MoneyOutScreen: { groupId: number };
   GroupLoansScreen: { groupId: number };

@@ -9,7 +9,8 @@ import { settle } from '../../testing/harness';
 import { _datePicker } from '../../ui/datePicker';
 import { Select } from '../../ui/widgets';
 import type { GoalsWire, SavingsGoalWire } from './goalsApi';
-import type { GroupLoanWire, RotationWire } from './moneyOutApi';
+import type { GroupLoanWire } from './loansApi';
+import type { RotationWire } from './rotationApi';
 import type { ReportWire } from './reportApi';
 import { openGroupScreen } from './groupsTesting';
 

@@ -11,7 +11,8 @@ import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
 import { DateField } from '../../ui/widgets';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { ChoiceList, GroupBar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid, groupDates, groups, lastDay } from './common';
+import { groupDates, groups, lastDay } from './common';
+import { ChoiceList, GroupBar, GroupHelpLine, GroupRow, GroupStat, RowsCard, StatGrid } from './components/controls';
 
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);

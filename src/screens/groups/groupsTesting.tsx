@@ -7,7 +7,8 @@ import { openScreen } from '../../testing/harness';
 import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 import type { ScreenOverrides } from '../../testing/TestApp';
 import { Select, type SelectOptions } from '../../ui/widgets';
-import type { GroupEntryWire, GroupWire, MemberWire, PaymentWire } from './api';
+import type { GroupEntryWire } from './api';
+import type { GroupWire, MemberWire, PaymentWire } from './homeApi';
 
 export type { Service };
 

@@ -2,11 +2,9 @@
 // dividends the service works out.
 import { Api, type Json } from '../../core/api';
 import { asMap, maps, parseDate, str, toNum } from '../../core/values';
-import type { Figure } from './api';
-import { getGoals, readAsset, type Asset } from './goalsApi';
+import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { readAsset, type Asset } from './goalsApi';
 import { MONEY_OUT_KINDS } from './moneyOutApi';
-
-const groupRoute = (groupId: number) => 'me/groups/' + groupId;
 
 /** The kinds of money in that the report lists, in its order. */
 export const REPORT_PAYMENT_KINDS: readonly (readonly [key: string, label: string])[] = [
@@ -49,7 +47,7 @@ export type DividendMember = { name: string; contributions: number; sharePct: st
 export type Report = {
   year: string;
   to: string;
-  contribFrom: unknown;
+  contribFrom: string;
   moneyIn: MoneyCard;
   moneyOut: MoneyCard;
   cashStart: number;
@@ -80,7 +78,7 @@ export function readReport(a: Json): Report {
   return {
     year: str(a.year),
     to: str(a.to),
-    contribFrom: a.contrib_from,
+    contribFrom: str(a.contrib_from),
     moneyIn: moneyCard(REPORT_PAYMENT_KINDS, moneyIn),
     moneyOut: moneyCard(REPORT_MONEY_OUT_KINDS, asMap(a.money_out)),
     cashStart: toNum(a.cash_start),
@@ -109,18 +107,16 @@ export function reportYears(contribFrom: unknown, now: Date = new Date()): numbe
   return years;
 }
 
-/** GET ".../report" for a year, with the amount to share when one is asked for. */
-export function getReport(groupId: number, year: number, share: string | null): Promise<Json> {
-  return Api.i.get(groupRoute(groupId) + '/report', share == null ? { y: year } : { y: year, share });
-}
-
-/** The year's report with what the group owns from its goals, both asked for at once. */
-export async function loadReport(groupId: number, year: number, share: string | null): Promise<Json> {
-  const [report, goals] = await Promise.all([getReport(groupId, year, share), getGoals(groupId)]);
-  return { ...report, assets: maps(goals.assets) };
+/** GET ".../report" for a year (with the amount to share when one is asked for), and GET ".../goals" for what the group owns, asked at once. */
+export async function loadReport(groupId: number, year: number, share: string | null): Promise<Report> {
+  const [report, goals] = await Promise.all([
+    Api.i.get(groupRoute(groupId) + '/report', share == null ? { y: year } : { y: year, share }),
+    Api.i.get(groupRoute(groupId) + '/goals'),
+  ]);
+  return readReport({ ...report, assets: goals.assets });
 }
 
 /** POST ".../report/dividends": the year's dividends paid out, for the amount shared. */
-export function recordDividends(groupId: number, year: number, share: string): Promise<Json> {
-  return Api.i.post(groupRoute(groupId) + '/report/dividends', { y: year, share });
+export function recordDividends(groupId: number, year: number, share: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/report/dividends', { y: year, share });
 }

@@ -2,10 +2,10 @@
 // service sends (every key may be missing, figures come as numbers or numeric texts); the reader
 // turns the loose answer into what the settings form is filled from.
 import { Api, type Json } from '../../core/api';
-import { asMap, str, toInt, toNum } from '../../ui/widgets';
-import type { Figure, NewGroupBody } from './api';
+import { asMap, str, toInt, toNum } from '../../core/values';
+import { groupRoute, postSaved, type Figure, type NewGroupBody, type Saved } from './api';
 
-const settingsRoute = (groupId: number) => 'me/groups/' + groupId + '/settings';
+const settingsRoute = (groupId: number) => groupRoute(groupId) + '/settings';
 
 export type GroupSettingsWire = {
   name?: string;
@@ -132,9 +132,9 @@ export function readSettings(a: Json): SettingsPage {
   };
 }
 
-/** GET "me/groups/{id}/settings". */
-export function getSettings(groupId: number): Promise<Json> {
-  return Api.i.get(settingsRoute(groupId));
+/** GET "me/groups/{id}/settings". Each load gives a new page, from which the form fills itself again. */
+export async function getSettings(groupId: number): Promise<SettingsPage> {
+  return readSettings(await Api.i.get(settingsRoute(groupId)));
 }
 
 /**
@@ -156,11 +156,11 @@ export type SettingsBody = Omit<NewGroupBody, 'contrib_weekday' | 'role' | 'my_p
 };
 
 /** POST "me/groups/{id}/settings": saves the whole form; the answer may carry a "message". */
-export function saveSettings(groupId: number, body: SettingsBody): Promise<Json> {
-  return Api.i.post(settingsRoute(groupId), body);
+export function saveSettings(groupId: number, body: SettingsBody): Promise<Saved> {
+  return postSaved(settingsRoute(groupId), body);
 }
 
-/** POST "me/groups/{id}/settings/inbox": makes the group's forwarding address, or a new one. */
-export function makeInbox(groupId: number): Promise<Json> {
-  return Api.i.post(settingsRoute(groupId) + '/inbox');
+/** POST "me/groups/{id}/settings/inbox": makes the group's forwarding address, or a new one; nothing of the answer is read. */
+export async function makeInbox(groupId: number): Promise<void> {
+  await Api.i.post(settingsRoute(groupId) + '/inbox');
 }

@@ -6,7 +6,8 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import * as links from '../../core/links';
 import { colors, shape, typeScale } from '../../ui/theme';
 import { AppCard, dateTime, MainButton, Notice, SecondButton } from '../../ui/widgets';
-import { groups, helpLineLink, Sub } from './common';
+import { groups, helpLineLink } from './common';
+import { Sub } from './components/controls';
 import type { GroupSettings } from './settingsApi';
 
 type Mounted = () => boolean;

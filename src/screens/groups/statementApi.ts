@@ -1,5 +1,6 @@
-import { Api, type Json } from '../../core/api';
+import { Api, ApiError, type Json } from '../../core/api';
 import { asMap, maps, str, toInt, toNum } from '../../core/values';
+import { groupRoute, postSaved, readSaved, type Saved } from './api';
 
 // The member's own side of a group: the statement, paying from it, answering guarantor requests,
 // withdrawing and making loan applications, and personal statement links.
@@ -112,8 +113,8 @@ export type Statement = {
   me: { name: string; official: boolean; status: string };
   balance: Balance | null;
   nextDue: unknown;
-  /** The "pay" object as it came, for the pay form. */
-  pay: Json;
+  /** What the pay form reads of the "pay" object. */
+  pay: PayTerms;
   promptsPaused: boolean;
   howToPay: string;
   accountRef: string | null;
@@ -123,7 +124,7 @@ export type Statement = {
   guaranteeAsks: GuaranteeAsk[];
   loans: Loan[];
   /** The terms of a new application, or null when the member cannot apply now. */
-  apply: Json | null;
+  apply: LoanTerms | null;
   payments: Payment[];
 };
 
@@ -151,7 +152,7 @@ export function readStatement(a: Json): Statement {
       otherPaid: numOrNull(b.other_paid),
     },
     nextDue: present(a.next_due) ? a.next_due : null,
-    pay,
+    pay: readPay(pay),
     promptsPaused: pay.prompts_paused === true,
     howToPay: str(a.how_to_pay),
     accountRef: present(a.account_ref) ? str(a.account_ref) : null,
@@ -196,7 +197,7 @@ export function readStatement(a: Json): Statement {
       guarantorsWords: str(l.guarantors_words),
       decisionNote: str(l.decision_note),
     })),
-    apply: present(a.apply) ? asMap(a.apply) : null,
+    apply: present(a.apply) ? readLoanTerms(asMap(a.apply)) : null,
     payments: maps(a.payments).map((p) => ({
       kind: str(p.kind),
       kindLabel: str(p.kind_label),
@@ -209,7 +210,9 @@ export function readStatement(a: Json): Statement {
 }
 
 /** The pay form's reading of the "pay" object: the payment kinds in their order, and the suggested amount. */
-export function readPay(pay: Json): { kinds: [string, string][]; suggest: number } {
+export type PayTerms = { kinds: [kind: string, label: string][]; suggest: number };
+
+export function readPay(pay: Json): PayTerms {
   return { kinds: Object.entries(asMap(pay.for)).map(([k, v]) => [k, str(v)]), suggest: toInt(pay.suggest) };
 }
 
@@ -267,28 +270,41 @@ export function readStatementLink(a: Json): StatementLink {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-const base = (groupId: number) => 'me/groups/' + groupId + '/statement';
+const base = (groupId: number) => groupRoute(groupId) + '/statement';
 
 /** The member's statement; in the member's own language when one is stored, else the group's. */
-export function getStatement(groupId: number, lang: string | null): Promise<Json> {
-  return Api.i.get(base(groupId), lang ? { lang } : {});
+export async function getStatement(groupId: number, lang: string | null): Promise<Statement> {
+  return readStatement(await Api.i.get(base(groupId), lang ? { lang } : {}));
 }
 
-export function answerGuarantee(groupId: number, askId: string, answer: 'accept' | 'decline', lang: string): Promise<Json> {
-  return Api.i.post(base(groupId) + '/guarantees/' + askId, { answer, lang });
+export function answerGuarantee(groupId: number, askId: string, answer: 'accept' | 'decline', lang: string): Promise<Saved> {
+  return postSaved(base(groupId) + '/guarantees/' + askId, { answer, lang });
 }
 
-export function withdrawLoan(groupId: number, loanId: string, lang: string): Promise<Json> {
-  return Api.i.post(base(groupId) + '/loans/' + loanId + '/withdraw', { lang });
+export function withdrawLoan(groupId: number, loanId: string, lang: string): Promise<Saved> {
+  return postSaved(base(groupId) + '/loans/' + loanId + '/withdraw', { lang });
 }
 
-/** Asks M-Pesa to prompt the phone; answers with "payment_id". */
-export function payGroup(groupId: number, body: { amount: string; phone: string; for: string; lang: string }): Promise<Json> {
-  return Api.i.post(base(groupId) + '/pay', body);
+export type PayBody = { amount: string; phone: string; for: string; lang: string };
+
+/** Asks M-Pesa to prompt the phone; gives the payment to follow. */
+export async function payGroup(groupId: number, body: PayBody): Promise<{ paymentId: number }> {
+  const a = await Api.i.post(base(groupId) + '/pay', body);
+  return { paymentId: toInt(a.payment_id) };
 }
 
-export function payStatus(groupId: number, paymentId: number): Promise<Json> {
-  return Api.i.get(base(groupId) + '/pay/' + paymentId);
+/** The group's pay instruction that a refused pay request carries, when it tells how to pay by hand. */
+export function howToPayOf(e: ApiError): string | null {
+  const text = e.raw.how_to_pay;
+  return text != null ? str(text) : null;
+}
+
+/** How a payment stands: "waiting" (or "" when the service did not say), "paid", or another end; and the service's words. */
+export type PayStatus = { state: string; title: string; text: string };
+
+export async function payStatus(groupId: number, paymentId: number): Promise<PayStatus> {
+  const a = await Api.i.get(base(groupId) + '/pay/' + paymentId);
+  return { state: str(a.state), title: str(a.title), text: str(a.text) };
 }
 
 /**
@@ -300,15 +316,14 @@ export function inOrder(entries: readonly (readonly [string, string])[]): Record
   return new Proxy(Object.fromEntries(entries), { ownKeys: () => keys });
 }
 
+export type ApplyBody = { loan_amount: string; loan_months: string; purpose: string; gx: readonly (readonly [string, string])[]; lang: string };
+
 /** Sends a loan application; "gx" gives each guarantor's id and the sum they guarantee, in the order they were ticked. */
-export function applyForLoan(
-  groupId: number,
-  body: { loan_amount: string; loan_months: string; purpose: string; gx: readonly (readonly [string, string])[]; lang: string },
-): Promise<Json> {
-  return Api.i.post(base(groupId) + '/apply', { ...body, gx: inOrder(body.gx) });
+export async function applyForLoan(groupId: number, body: ApplyBody): Promise<Saved> {
+  return readSaved(await Api.i.post(base(groupId) + '/apply', { ...body, gx: inOrder(body.gx) }));
 }
 
 /** What the service knows of a personal statement link; asked signed in or not. */
-export function getStatementLink(url: string): Promise<Json> {
-  return Api.i.get('me/groups/link', { token: url });
+export async function getStatementLink(url: string): Promise<StatementLink> {
+  return readStatementLink(await Api.i.get('me/groups/link', { token: url }));
 }

@@ -5,7 +5,8 @@ import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, shape, typeScale } from '../../ui/theme';
 import { AppCard, kshWhole } from '../../ui/widgets';
-import { GroupBar, GroupRow, n0, Sub } from './common';
+import { n0 } from './common';
+import { GroupBar, GroupRow, Sub } from './components/controls';
 import type { Balance, Goal, GuaranteeAsk, Loan, Owned, Payment } from './statementApi';
 import type { GL } from './statementTexts';
 

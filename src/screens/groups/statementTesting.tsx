@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openScreen, settle } from '../../testing/harness';
 import type { ScreenOverrides } from '../../testing/TestApp';
+import { BooksState } from '../../../dev/routes/groupBooksData';
 import { groupsState, statementState } from '../../../dev/routes/groupStatement';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { freshPhone } from '../../testing/phone';
@@ -45,6 +46,9 @@ export function tearDown(): void {
 
 /** The fake's loans, requests and payments of the member's pages, to change before a screen loads. */
 export const fakeStatements = (service: Service) => statementState(service.state);
+
+/** The fake's books of a demo group: money out, loans, the merry-go-round and goals. */
+export const fakeGroupBooks = (service: Service, groupId: number) => service.state.area('groupBooks', () => new BooksState()).of(groupsState(service.state).find(groupId)!);
 
 /** The fake's groups and members, as the group books keep them. */
 export const fakeBooks = (service: Service) => groupsState(service.state);

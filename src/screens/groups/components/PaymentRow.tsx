@@ -2,19 +2,18 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { Json } from '../../../core/api';
 import { colors, typeScale } from '../../../ui/theme';
-import { confirm, kshWhole, runWithProgress, say, str, useMounted } from '../../../ui/widgets';
-import { readPayment, reversePayment } from '../api';
-import { GroupRow, Sub, groups } from '../common';
+import { confirm, kshWhole, runWithProgress, say, useMounted } from '../../../ui/widgets';
+import { groups } from '../common';
+import { reversePayment, type Payment } from '../homeApi';
+import { GroupRow, Sub } from './controls';
 
 /**
  * One recorded payment: who paid (on the group's home), what for, when and how, the amount, and
  * an Undo while the service allows one. `onChanged` runs after every Undo that was tried.
  */
-export function PaymentRow({ groupId, payment, onChanged, showName }: { groupId: number; payment: Json; onChanged: () => void; showName: boolean }) {
+export function PaymentRow({ groupId, payment: p, onChanged, showName }: { groupId: number; payment: Payment; onChanged: () => void; showName: boolean }) {
   const mounted = useMounted();
-  const p = readPayment(payment);
   const undone = p.reversed;
   const title = [showName ? p.name : '', p.kindLabel].filter((t) => t !== '').join(' · ');
   const line = groups.date(p.paidOn, 'd MMM y') + ' · ' + p.methodLabel + (p.receipt !== '' ? ' ' + p.receipt : '') + (undone ? ' · undone' : '');
@@ -23,7 +22,7 @@ export function PaymentRow({ groupId, payment, onChanged, showName }: { groupId:
     const yes = await confirm('Undo this payment?', 'It stays in the records, marked undone.', 'Undo it', { danger: true });
     if (!yes || !mounted()) return;
     const a = await runWithProgress(() => reversePayment(groupId, p.id), { mounted });
-    if (a && mounted()) say(str(a.message));
+    if (a && mounted()) say(a.message);
     // A refused Undo may still mean the books changed meanwhile.
     onChanged();
   };

@@ -1,109 +1,14 @@
-// The small library every group screen is built from: figures, dates, names and phone numbers as
-// the group screens write them, and the display controls they share.
+// The display controls every group screen is built from: badges, bars, figure tiles, choices,
+// rows and cards, and the help links at the foot of a page.
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { dateIn, today, ymd } from '../../core/dates';
-import * as links from '../../core/links';
-import * as clipboard from '../../platform/clipboard';
-import { Icon } from '../../ui/icons';
-import { shareText as shareSheet } from '../../ui/share';
-import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { AppCard, ask, plainText, say, str, toNum, useMounted, type DateFieldLook, type FieldErrors } from '../../ui/widgets';
-
-type Mounted = () => boolean;
-const always: Mounted = () => true;
-
-// ---------------------------------------------------------------------------------------------
-// Numbers and shillings: whole figures only, halves away from zero, comma between thousands.
-
-/** A whole-number format: "#,##0" as written in en_US, whatever the phone's language. */
-export type WholeFormat = { format(n: number): string };
-
-let _n0Format: WholeFormat | undefined;
-
-/** The one whole-number format of the group screens, made on first use. */
-export function _n0(): WholeFormat {
-  return (_n0Format ??= {
-    format(n: number): string {
-      const whole = Number.isFinite(n) ? Math.trunc(n) : 0;
-      // BigInt writes every whole number in full, where String switches to an exponent from 1e21.
-      const digits = BigInt(Math.abs(whole)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-      return (whole < 0 ? '-' : '') + digits;
-    },
-  });
-}
-
-/** A value as a rounded whole figure with grouping: 1234.5 gives "1,235", -2.5 "-3"; not a number "0". */
-export function n0(v: unknown): string {
-  const n = toNum(v);
-  // Math.round takes halves upwards (-2.5 to -2); the group screens take them away from zero.
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return _n0().format(r === 0 ? 0 : r);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Names, phone numbers and amounts typed by the member.
-
-/** The first letters of a name's first two words, in capitals; "?" for no name. */
-export function initials(v: unknown): string {
-  const words = str(v)
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '');
-  if (words.length === 0) return '?';
-  const first = (w: string) => Array.from(w)[0] ?? '';
-  return (first(words[0]) + (words.length >= 2 ? first(words[1]) : '')).toUpperCase();
-}
-
-/** Only the digits of a phone number; "254" and nine digits become "0" and those nine. */
-export function normPhone(v: unknown): string {
-  const digits = str(v).replace(/\D/g, '');
-  return digits.length === 12 && digits.startsWith('254') ? '0' + digits.slice(3) : digits;
-}
-
-/** An amount as typed, without its commas and white space, still as text: " 2 000.50 " gives "2000.50". */
-export function cleanAmount(text: string): string {
-  return str(text).replace(/[,\s]/g, '').trim();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sharing and copying.
-
-/** Opens the share sheet with a plain text; settles when it has closed. */
-export function shareText(text: string): Promise<void> {
-  return shareSheet(plainText(text));
-}
-
-/** Puts a text on the clipboard, then says `message` ("Copied") while the screen is still shown. */
-export async function copy(text: string, message?: string | null, mounted: Mounted = always): Promise<void> {
-  try {
-    await clipboard.setText(plainText(text));
-  } catch {
-    if (mounted()) say('Could not copy. Select the text and copy it instead.', { error: true });
-    return;
-  }
-  if (mounted()) say(message || 'Copied');
-}
-
-/** The helpers under the names every group screen uses: `groups.n0`, `groups.date` … */
-export const groups = { n0, date: dateIn, ymd, today, initials, normPhone, cleanAmount, shareText, copy } as const;
-
-// ---------------------------------------------------------------------------------------------
-// The help line.
-
-/** The group help line's WhatsApp number, in international form. */
-export const GROUP_HELP_LINE = '254711082600';
-
-/** The help line's WhatsApp chat, with a text filled in when one is given. */
-export function helpLineLink(text?: string | null): string {
-  const base = 'https://wa.me/' + GROUP_HELP_LINE;
-  return text ? base + '?text=' + encodeURIComponent(plainText(text)) : base;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Controls.
+import * as links from '../../../core/links';
+import { Icon } from '../../../ui/icons';
+import { colors, shape, tint, typeScale } from '../../../ui/theme';
+import { AppCard, ask, useMounted, type FieldErrors } from '../../../ui/widgets';
+import { helpLineLink } from '../common';
 
 const AVATAR = 38;
 
@@ -186,19 +91,6 @@ export function StatGrid({ children }: { children?: React.ReactNode }) {
       ))}
     </View>
   );
-}
-
-/** The first day a date field offers. */
-export const FIRST_DAY = new Date(2000, 0, 1);
-
-/** The last day a date field offers: today, or with `future` 1 January five years on. */
-export function lastDay(future: boolean, now: Date = new Date()): Date {
-  return future ? new Date(now.getFullYear() + 5, 0, 1) : new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
-/** The days a group's `DateField` offers, and how it shows them: "Mon 3 Mar 2025", "Choose a date" for none. */
-export function groupDates(future = false): DateFieldLook {
-  return { first: FIRST_DAY, last: lastDay(future), pattern: 'EEE d MMM y', hint: 'Choose a date' };
 }
 
 /** The choices of a `ChoiceList`, in order: key to title and an optional line under it. */
@@ -360,12 +252,12 @@ export function Sub({ text, colour, testID }: { text: string; colour?: string | 
 }
 
 /** A field error that no control of the form shows by itself, for the form to draw where it belongs. */
-export function useLooseError(errors: FieldErrors, key: string): string | null {
+export function useLooseError<K extends string>(errors: FieldErrors<K>, key: K): string | null {
   return React.useSyncExternalStore(errors.subscribe, () => errors.errorFor(key));
 }
 
 /** Such an error as a small red line under the control it concerns; nothing while none is held. */
-export function ErrorLine({ errors, field, testID }: { errors: FieldErrors; field: string; testID?: string }) {
+export function ErrorLine<K extends string>({ errors, field, testID }: { errors: FieldErrors<K>; field: K; testID?: string }) {
   const message = useLooseError(errors, field);
   if (message == null) return null;
   return (

@@ -1,15 +1,36 @@
 // The state of a group's settings form: filled from the service's answer, changed by the member,
 // and turned back into the body the service takes.
-import type { Json } from '../../core/api';
-import { confirm, FieldErrors, runWithProgress, say, str, TextController } from '../../ui/widgets';
-import { groups } from './common';
 import { Store } from '../../ui/store';
+import { confirm, Form, runWithProgress, say } from '../../ui/widgets';
+import { groups } from './common';
 import { makeInbox, readSettings, saveSettings, type GroupSettings, type SettingsBody, type SettingsPage } from './settingsApi';
+
+/** What is typed into the form, by the keys it is sent under. */
+export type SettingsTexts = Pick<
+  SettingsBody,
+  'name' | 'paybill' | 'account_fixed' | 'till' | 'pay_phone' | 'contrib_amount' | 'loan_rate' | 'loan_multiple' | 'loan_max_months' | 'loan_guarantors'
+>;
+
+/** Keys of errors the form shows under controls that hold no text. */
+export type SettingsExtra = 'contrib_day' | 'contrib_from';
+
+const NO_TEXTS: SettingsTexts = {
+  name: '',
+  paybill: '',
+  account_fixed: '',
+  till: '',
+  pay_phone: '',
+  contrib_amount: '',
+  loan_rate: '',
+  loan_multiple: '',
+  loan_max_months: '',
+  loan_guarantors: '',
+};
 
 /** What the page hands its form on every build. */
 export type SettingsFormProps = {
   groupId: number;
-  answer: Json;
+  answer: SettingsPage;
   /** Loads the settings again; the form is filled from the new answer. */
   reload: () => Promise<void>;
   /** Whether the settings page is still shown. */
@@ -71,26 +92,17 @@ const flag = (on: boolean) => (on ? '1' : '0');
  * the same answer keeps what the member changed; a new answer fills every field again.
  */
 export class _SettingsFormState extends Store<View_> {
-  readonly errors = new FieldErrors();
+  /** The typed fields and the form's errors, for the page's life; each new answer fills the fields again. */
+  readonly form = new Form<SettingsTexts, SettingsExtra>(NO_TEXTS);
   props: SettingsFormProps | null = null;
-
-  _name = new TextController();
-  _paybill = new TextController();
-  _fixed = new TextController();
-  _till = new TextController();
-  _payPhone = new TextController();
-  _amount = new TextController();
-  _rate = new TextController();
-  _multiple = new TextController();
-  _months = new TextController();
-  _guar = new TextController();
-  /** The text fields now in use, and those of the fill before until its last frame is drawn. */
-  private fields: TextController[] = [];
-  private retired: TextController[] = [];
-  private filledFrom: Json | null = null;
+  private filledFrom: SettingsPage | null = null;
 
   constructor() {
     super(EMPTY);
+  }
+
+  get errors() {
+    return this.form.errors;
   }
 
   /** The saved settings ("settings" of the answer); empty ones before the first fill. */
@@ -104,29 +116,22 @@ export class _SettingsFormState extends Store<View_> {
   }
 
   /** Fills every field from an answer, unless it is the very answer the form was last filled from. */
-  fill(answer: Json): void {
-    if (answer === this.filledFrom) return;
-    this.filledFrom = answer;
-    const page = readSettings(answer);
+  fill(page: SettingsPage): void {
+    if (page === this.filledFrom) return;
+    this.filledFrom = page;
     const s = page.settings;
-    if (this.fields.length > 0) {
-      // Inputs of the frame now on screen may still hold the old fields; they go once it is drawn.
-      this.retired = this.fields;
-      requestAnimationFrame(() => {
-        this.retired = [];
-      });
-    }
-    this._name = new TextController(s.name);
-    this._paybill = new TextController(s.paybill);
-    this._fixed = new TextController(s.accountFixed);
-    this._till = new TextController(s.till);
-    this._payPhone = new TextController(groups.normPhone(s.payPhone));
-    this._amount = new TextController(decimalText(s.amount));
-    this._rate = new TextController(decimalText(s.loanRate));
-    this._multiple = new TextController(decimalText(s.loanMultiple));
-    this._months = new TextController(String(s.loanMaxMonths));
-    this._guar = new TextController(String(s.loanGuarantors));
-    this.fields = [this._name, this._paybill, this._fixed, this._till, this._payPhone, this._amount, this._rate, this._multiple, this._months, this._guar];
+    this.form.set({
+      name: s.name,
+      paybill: s.paybill,
+      account_fixed: s.accountFixed,
+      till: s.till,
+      pay_phone: groups.normPhone(s.payPhone),
+      contrib_amount: decimalText(s.amount),
+      loan_rate: decimalText(s.loanRate),
+      loan_multiple: decimalText(s.loanMultiple),
+      loan_max_months: String(s.loanMaxMonths),
+      loan_guarantors: String(s.loanGuarantors),
+    });
     this.patch({
       page,
       _kind: s.kind,
@@ -159,7 +164,7 @@ export class _SettingsFormState extends Store<View_> {
   /** Whether saving changes what members owe: the amount (as a number), the start, the period or the day. */
   changesDues(): boolean {
     const s = this.s;
-    const typed = groups.cleanAmount(this._amount.text);
+    const typed = groups.cleanAmount(this.form.c.contrib_amount.text);
     const sameAmount = PLAIN_NUMBER.test(typed) && Number(typed) === s.amount;
     return !sameAmount || (this.value.from ?? '') !== (s.from ?? '') || this.value._period !== s.period || this.value._day !== s.day;
   }
@@ -167,18 +172,19 @@ export class _SettingsFormState extends Store<View_> {
   /** The body of a save: every key, also those of fields the choices now hide. */
   body(): SettingsBody {
     const v = this.value;
+    const t = this.form.values();
     return {
-      name: this._name.text.trim(),
+      name: t.name,
       kind: v._kind,
       county: v.county ?? '',
       lang: v._lang,
       pay_method: v._pm,
-      paybill: this._paybill.text.trim(),
+      paybill: t.paybill,
       account_mode: v._mode,
-      account_fixed: this._fixed.text.trim(),
-      till: this._till.text.trim(),
-      pay_phone: this._payPhone.text.trim(),
-      contrib_amount: groups.cleanAmount(this._amount.text),
+      account_fixed: t.account_fixed,
+      till: t.till,
+      pay_phone: t.pay_phone,
+      contrib_amount: groups.cleanAmount(t.contrib_amount),
       contrib_period: v._period,
       contrib_day: String(v._day),
       contrib_from: v.from ?? '',
@@ -188,11 +194,11 @@ export class _SettingsFormState extends Store<View_> {
       rotation_on: flag(v._rotOn),
       rotation_from: v.rotationFrom ?? '',
       loans_on: flag(v._loansOn),
-      loan_rate: groups.cleanAmount(this._rate.text),
+      loan_rate: groups.cleanAmount(t.loan_rate),
       loan_rate_kind: v._rateKind,
-      loan_multiple: groups.cleanAmount(this._multiple.text),
-      loan_max_months: groups.cleanAmount(this._months.text),
-      loan_guarantors: groups.cleanAmount(this._guar.text),
+      loan_multiple: groups.cleanAmount(t.loan_multiple),
+      loan_max_months: groups.cleanAmount(t.loan_max_months),
+      loan_guarantors: groups.cleanAmount(t.loan_guarantors),
     };
   }
 
@@ -208,7 +214,7 @@ export class _SettingsFormState extends Store<View_> {
     const body = this.body();
     const a = await runWithProgress(() => saveSettings(p.groupId, body), { errors: this.errors, mounted: p.mounted });
     if (!a || !p.mounted()) return;
-    say(str(a.message) || 'Saved.');
+    say(a.message || 'Saved.');
     void p.reload();
   };
 
@@ -221,8 +227,9 @@ export class _SettingsFormState extends Store<View_> {
       if (!yes) return;
     }
     if (!p.mounted()) return;
-    const a = await runWithProgress(() => makeInbox(p.groupId), { mounted: p.mounted });
-    if (!a || !p.mounted()) return;
+    // Any answer counts: nothing of it is read.
+    const made = await runWithProgress(async () => (await makeInbox(p.groupId), true), { mounted: p.mounted });
+    if (!made || !p.mounted()) return;
     say("Your group's forwarding address is ready.");
     void p.reload();
   };
