@@ -2,12 +2,11 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Json } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, asMap, dateTime, Heading, ksh, KV, Notice, NoticeKind } from '../../ui/widgets';
-import { mySale, readSale, type Sale } from './api';
+import { ApiPage, AppCard, dateTime, Heading, ksh, KV, Notice, NoticeKind } from '../../ui/widgets';
+import { mySale, type Sale } from './api';
 
 // The step whose line carries the M-Pesa receipt: the third, whatever the service calls it.
 const RECEIPT_STEP = 2;
@@ -16,8 +15,7 @@ const RECEIPT_STEP = 2;
 export function SaleScreen({ route }: ScreenProps<'SaleScreen'>) {
   const { saleId } = route.params;
   const load = () => mySale(saleId);
-  const builder = (data: Json) => {
-    const sale = readSale(asMap(data).sale);
+  const builder = (sale: Sale) => {
     const done = sale.at >= sale.steps.length;
     const kind = done ? NoticeKind.success : sale.status === 'pay_failed' ? NoticeKind.warn : NoticeKind.info;
     return [

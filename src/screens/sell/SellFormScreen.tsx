@@ -2,7 +2,7 @@ import * as React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ApiError, type Json } from '../../core/api';
+import { ApiError } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { readWholeAmount, WHOLE_SHILLINGS } from '../../ui/amount';
 import { Icon } from '../../ui/icons';
@@ -28,7 +28,7 @@ import {
   type InputLook,
 } from '../../ui/widgets';
 import { possessive } from '../../ui/texts';
-import { readSaleMade, readSellForm, SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
+import { SALE_FIELDS, sellForm, sellShares, type SaleBody, type SaleField, type SellOffer } from './api';
 
 const REASON_MAX = 120;
 
@@ -99,11 +99,11 @@ export function SellForm({ saccoId }: { saccoId: number }) {
   const field = (k: SaleField) => controllers.get(k)!;
 
   // The service's values fill the fields once, and only those the member left empty.
-  const load = async (): Promise<Json> => {
+  const load = async (): Promise<SellOffer> => {
     const answer = await sellForm(saccoId);
     if (!prefilled.current) {
       prefilled.current = true;
-      const { prefill } = readSellForm(answer);
+      const { prefill } = answer;
       for (const key of SALE_FIELDS) {
         const value = prefill[key];
         if (value != null && field(key).text === '') field(key).setText(value);
@@ -141,12 +141,11 @@ export function SellForm({ saccoId }: { saccoId: number }) {
     const yes = await confirm('Sell your ' + offer.short + ' shares?', confirmText(offer, shares.value, price.value, field('s_mobile').text), 'Sell my shares');
     if (!yes || !mounted()) return;
     const texts = Object.fromEntries(SALE_FIELDS.map((k) => [k, field(k).text])) as Record<SaleField, string>;
-    const answer = await runWithProgress(() => sellShares(saccoId, saleBody(offer, texts, own, leaving, signature)), { errors, mounted });
-    if (answer && mounted()) replace('SaleScreen', { saleId: readSaleMade(answer) });
+    const saleId = await runWithProgress(() => sellShares(saccoId, saleBody(offer, texts, own, leaving, signature)), { errors, mounted });
+    if (saleId != null && mounted()) replace('SaleScreen', { saleId });
   };
 
-  const builder = (data: Json) => {
-    const offer = readSellForm(data);
+  const builder = (offer: SellOffer) => {
     const { short } = offer;
     const input = (key: SaleField, label: string, more: Partial<InputLook> = {}) => (
       <Input label={label} controller={field(key)} field={key} errors={errors} testID={'sell-' + key} {...more} />

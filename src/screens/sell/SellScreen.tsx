@@ -2,13 +2,13 @@ import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Api, ApiError, type Json } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { brand, colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, date, EmptyState, Heading, ksh, NavTile, Pill, push, useMounted } from '../../ui/widgets';
-import { mySales, readSales, readSellSaccos, sellSaccos, type Sale } from './api';
+import { mySales, sellSaccos, type Sale, type SellSacco } from './api';
 import { SellForm } from './SellFormScreen';
 
 const TITLE = 'Sell my SACCO shares';
@@ -22,18 +22,20 @@ function SellScreenPage({ route }: ScreenProps<'SellScreen'>) {
   return saccoId != null ? <_SellFor saccoId={saccoId} /> : <SellList />;
 }
 
-/** The list's data: the SACCOs, and the member's sales under "sales" when signed in. */
-async function _load(): Promise<Json> {
-  const answer: Json = { ...(await sellSaccos()) };
+/** The list's data: the SACCOs, and the member's sales when signed in. */
+type SellPage = { saccos: SellSacco[]; sales: Sale[] };
+
+async function _load(): Promise<SellPage> {
+  const list: SellPage = { saccos: await sellSaccos(), sales: [] };
   if (Api.i.token != null && Session.i.user != null) {
     try {
-      answer.sales = (await mySales()).sales;
+      list.sales = await mySales();
     } catch (e) {
       // Without a network the page says so; any other failure only leaves the sales out.
       if (e instanceof ApiError && e.status === 0) throw e;
     }
   }
-  return answer;
+  return list;
 }
 
 /** The pill of a sale: the service's verdict, else how far it has gone. */
@@ -63,9 +65,7 @@ function saleCard(sale: Sale, onPress: () => void, key: React.Key): React.ReactE
 /** The whole list: the lead text, the member's sales, then the SACCOs whose shares the service buys. */
 function SellList() {
   const mounted = useMounted();
-  const builder = (data: Json, reload: () => Promise<void>) => {
-    const saccos = readSellSaccos(data);
-    const sales = readSales(data);
+  const builder = ({ saccos, sales }: SellPage, reload: () => Promise<void>) => {
     // A form or a sale may have changed the member's sales by the time the member is back.
     const thenReload = (closed: Promise<unknown>) =>
       void closed.then(() => {
@@ -107,7 +107,7 @@ function SellList() {
 /** Whether the service buys this SACCO's shares; any failure counts as no. */
 async function buys(saccoId: number): Promise<boolean> {
   try {
-    return readSellSaccos(await sellSaccos()).some((s) => s.id === saccoId);
+    return (await sellSaccos()).some((s) => s.id === saccoId);
   } catch {
     return false;
   }

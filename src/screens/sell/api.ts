@@ -55,24 +55,27 @@ export type SaleMadeWire = { sale?: { id?: Num } };
 // ---------------------------------------------------------------------------------------------
 // Routes.
 
-export function sellSaccos(): Promise<Json> {
-  return Api.i.get('sell/saccos');
+/** The SACCOs whose shares the service buys. */
+export async function sellSaccos(): Promise<SellSacco[]> {
+  return readSellSaccos(await Api.i.get('sell/saccos'));
 }
 
-export function mySales(): Promise<Json> {
-  return Api.i.get('me/sales');
+/** The member's sales, newest first as the service lists them. */
+export async function mySales(): Promise<Sale[]> {
+  return readSales(await Api.i.get('me/sales'));
 }
 
-export function mySale(id: number): Promise<Json> {
-  return Api.i.get('me/sales/' + id);
+export async function mySale(id: number): Promise<Sale> {
+  return readSale(asMap(await Api.i.get('me/sales/' + id)).sale);
 }
 
-export function sellForm(saccoId: number): Promise<Json> {
-  return Api.i.get('me/sell/' + saccoId);
+export async function sellForm(saccoId: number): Promise<SellOffer> {
+  return readSellForm(await Api.i.get('me/sell/' + saccoId));
 }
 
-export function sellShares(saccoId: number, body: SaleBody): Promise<Json> {
-  return Api.i.post('me/sell/' + saccoId, body);
+/** Sends the sale; gives the id of the sale it made. */
+export async function sellShares(saccoId: number, body: SaleBody): Promise<number> {
+  return readSaleMade(await Api.i.post('me/sell/' + saccoId, body));
 }
 
 // ---------------------------------------------------------------------------------------------
