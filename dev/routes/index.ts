@@ -1,6 +1,7 @@
 import type { Handler } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { connectRoutes } from './connect';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
@@ -34,4 +35,5 @@ export const routes: Record<string, Handler> = {
   ...moneyRoutes,
   ...trackersRoutes,
   ...toolsRoutes,
+  ...connectRoutes,
 };
