@@ -303,6 +303,9 @@ export const connectRoutes: Record<string, Handler> = {
     return fail(403, 'forbidden', 'You cannot do that with this request.');
   }),
 
+  // A chat about a board's member; the messages area keeps the threads themselves.
+  'POST me/messages/start': signedIn((req) => (req.body.ctx_kind === 'guarantor' && Number(req.body.ctx_id) > 0 ? ok({ thread_id: 7000 + Number(req.body.ctx_id) }) : fail(422, 'invalid', 'Choose who to write to.'))),
+
   'POST me/connect/entries/{id}/{action}': signedIn((req, ctx) => {
     const s = st(ctx);
     const e = [...entriesOf(s, ctx.user).values()].find((x) => x.id === Number(req.params.id));
@@ -325,3 +328,8 @@ export const connectRoutes: Record<string, Handler> = {
     }
   }),
 };
+
+/** The fake's boards of this service, for tests to read or change. */
+export function connectOf(ctx: Ctx): ConnectState {
+  return st(ctx);
+}
