@@ -1,0 +1,137 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { opened } from '../../platform/fakes/browser';
+import { shared } from '../../platform/fakes/share';
+import { asked, posted, sent, settle, snack } from '../../testing/harness';
+import { freshPhone } from '../../testing/phone';
+import { colors } from '../../ui/theme';
+import { fakeConnect, open, stack, tap, type } from './connectTesting';
+import { askSentence, firstWord } from './memberCard';
+
+let service: Awaited<ReturnType<typeof freshPhone>>;
+afterEach(() => jest.restoreAllMocks());
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('member cards', () => {
+  it('signed in on the board: a card per state, "—" for a missing amount, the fit pill coloured by level', async () => {
+    service = await freshPhone();
+    fakeConnect(service).boards.get(101)!.push({ ...fakeConnect(service).boards.get(101)![0], id: 509, name: 'Odd', state: 'something_new', askLabel: '' });
+    await open('BoardScreen', { saccoId: 101 });
+    const peter = within(screen.getByTestId('member-502'));
+    expect(peter.getByText('—')).toBeTruthy();
+    expect(disabled('member-action-502')).toBe(true);
+    expect(peter.getByText('Request sent')).toBeTruthy();
+    expect(disabled('member-action-504')).toBe(true);
+    expect(screen.getByTestId('member-action-509')).toHaveTextContent('Ask to connect');
+    expect(screen.getByTestId('member-action-501')).toHaveTextContent('Ask to guarantee each other');
+    expect(screen.getByTestId('member-message-501')).toHaveTextContent('Message Grace');
+    const pillColour = (id: string) => StyleSheet.flatten(within(screen.getByTestId(id)).getByTestId('pill').findByType(require('react-native').Text).props.style).color;
+    expect(pillColour('member-501')).toBe(colors.green);
+    expect(pillColour('member-502')).toBe(colors.amber);
+  });
+
+  it('signed out: "Log in to connect" and no message button', async () => {
+    service = await freshPhone({ signedIn: false });
+    await open('BoardScreen', { saccoId: 101 });
+    expect(screen.getByTestId('member-action-501')).toHaveTextContent('Log in to connect');
+    expect(screen.queryByTestId('member-message-501')).toBeNull();
+    await tap('member-action-501');
+    expect(stack()).toEqual(['Shell', 'BoardScreen', 'SignInScreen']);
+  });
+
+  it.each([
+    [50000, 0, 'You offer to guarantee KSh 50,000 of their loan.'],
+    [50000, 60000, 'You offer to guarantee KSh 50,000 for them and ask them to guarantee KSh 60,000 for you.'],
+    [0, 60000, 'You ask whether they could guarantee KSh 60,000 of your loan.'],
+    [0, 0, 'You ask to connect.'],
+  ])('the ask with i %d and t %d reads "%s"', (i, t, text) => {
+    expect(askSentence(i, t).replace(/\s/g, ' ')).toBe(text);
+  });
+
+  it.each([
+    ['Grace Akinyi Otieno', 'Grace'],
+    ['Wanjiru', 'Wanjiru'],
+  ])('"%s" is messaged as "%s"', (name, first) => expect(firstWord(name)).toBe(first));
+});
+
+describe('the ask sheet', () => {
+  it('a message of blanks goes as ""; the answer is said, the sheet closes and the board loads again', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 101 });
+    await tap('member-action-501');
+    expect(screen.getByText('To Grace Akinyi Otieno')).toBeTruthy();
+    type('ask-message', '   ');
+    await tap('ask-send');
+    expect(posted(service, 'me/connect/request')).toEqual([{ to: 501, message: '' }]);
+    expect(snack()?.text).toBe('Request sent. We emailed Grace.');
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(asked(service, 'connect/sacco/101')).toBe(2);
+    expect(screen.getByTestId('member-action-501')).toHaveTextContent('Request sent');
+  });
+
+  it('a refusal keeps the sheet and the typed message, and the board stays as it was', async () => {
+    service = await freshPhone();
+    service.setScenario('POST me/connect/request', { status: 409, body: { ok: false, error: 'already', message: 'You asked Grace already.' } });
+    await open('BoardScreen', { saccoId: 101 });
+    await tap('member-action-501');
+    type('ask-message', 'I work at Moi Girls and pay through check-off');
+    await tap('ask-send');
+    expect(snack()).toEqual({ text: 'You asked Grace already.', red: true });
+    expect(screen.getByDisplayValue('I work at Moi Girls and pay through check-off')).toBeTruthy();
+    expect(asked(service, 'connect/sacco/101')).toBe(1);
+  });
+
+  it('closed without sending, nothing is sent and nothing reloads', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 101 });
+    await tap('member-action-501');
+    await tap('sheet-close');
+    expect(sent(service, 'me/connect/request')).toEqual([]);
+    expect(asked(service, 'connect/sacco/101')).toBe(1);
+  });
+});
+
+describe('joining from a board', () => {
+  it('a member of another SACCO is asked to add it first, then the SACCO is added, the user read again and the board too', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 103 });
+    await tap('board-join');
+    expect(screen.getByText('Add Pwani Wafanyabiashara SACCO first')).toBeTruthy();
+    await tap('confirm-yes');
+    expect(stack()).toEqual(['Shell', 'BoardScreen', 'AddSaccoScreen']);
+    const mark = service.log.length;
+    await (await import('./connectTesting')).back();
+    await waitFor(() => expect(service.log.slice(mark).map((l) => l.route)).toEqual(['me', 'connect/sacco/103']));
+  });
+
+  it('cancelling the question sends nothing', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 103 });
+    const mark = service.log.length;
+    await tap('board-join');
+    await tap('confirm-no');
+    await settle();
+    expect(service.log.length).toBe(mark);
+    expect(stack()).toEqual(['Shell', 'BoardScreen']);
+  });
+
+  it('a member with no entry on their SACCO board opens the join form; the empty board offers "Be the first"', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 110 });
+    expect(screen.getByText('No Chai Growers members on the board yet')).toBeTruthy();
+    await tap('board-be-first');
+    expect(stack()).toEqual(['Shell', 'BoardScreen', 'JoinBoardScreen']);
+  });
+
+  it('shares the board as text, and invites on WhatsApp with the text encoded', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 101 });
+    await tap('board-share');
+    const text = 'Are you a Mwangaza Teachers member who needs a loan guarantor? Members are matching up to guarantee each other on Zuvanta: https://zuvanta.co.ke/connect/sacco.php?id=101';
+    expect(shared.map((s) => s.text)).toEqual([text]);
+    await tap('board-invite');
+    expect(opened[opened.length - 1].url).toBe('https://wa.me/?text=' + encodeURIComponent(text));
+  });
+});
