@@ -26,6 +26,7 @@ import {
   useMounted,
   type ApiListState,
 } from '../../ui/widgets';
+import { later } from './press';
 import { getBoard, type Board } from './api';
 import { _Safety } from './boards';
 import { whatsappShare } from './contacts';
@@ -105,10 +106,10 @@ export function BoardPage({ saccoId }: { saccoId: number }) {
           <Button
             mode="outlined"
             style={styles.half}
-            onPress={async () => {
+            onPress={later(async () => {
               await push('ConnectScreen', { tab: 1 });
               await reload();
-            }}
+            })}
             testID="board-my-requests"
           >
             My requests
@@ -116,10 +117,10 @@ export function BoardPage({ saccoId }: { saccoId: number }) {
           <Button
             mode="outlined"
             style={styles.half}
-            onPress={async () => {
+            onPress={later(async () => {
               const saved = await push('JoinBoardScreen', { saccoId });
               if (saved === true) await reload();
-            }}
+            })}
             testID="board-edit"
           >
             Edit my details

@@ -9,6 +9,7 @@ import { trackers } from '../../ui/trackers';
 import { colors, typeScale } from '../../ui/theme';
 import { ago, ApiList, AppCard, confirm, EmptyState, Heading, ksh, MainButton, Pill, push, runWithProgress, say, Small, useMounted } from '../../ui/widgets';
 import { connectionAction, entryAction, getMyRequests, type Connected, type EntryRow, type Incoming, type MyRequests, type Outgoing } from './api';
+import { later } from './press';
 import { mailtoLink, telLink, whatsappLink } from './contacts';
 
 const LIST_PADDING = { left: 16, top: 12, right: 16, bottom: 32 };
@@ -160,10 +161,10 @@ function OutgoingCard({ o, act, mounted }: { o: Outgoing; act: Act; mounted: () 
         <Button
           mode="outlined"
           compact
-          onPress={async () => {
+          onPress={later(async () => {
             const yes = await confirm('Withdraw this request?', 'They will no longer see it.', 'Withdraw');
             if (yes && mounted()) await act(() => connectionAction(o.id, 'withdraw'));
-          }}
+          })}
           testID={'withdraw-' + o.id}
         >
           Withdraw
@@ -182,10 +183,10 @@ function EntryCard({ e, act, reload, mounted }: { e: EntryRow; act: Act; reload:
         <Text
           style={[styles.name, styles.link, styles.grow]}
           accessibilityRole="link"
-          onPress={async () => {
+          onPress={later(async () => {
             await push('BoardScreen', { saccoId: e.saccoId });
             if (mounted()) await reload();
-          }}
+          })}
           testID={'entry-board-' + e.id}
         >
           {e.sacco}
@@ -198,10 +199,10 @@ function EntryCard({ e, act, reload, mounted }: { e: EntryRow; act: Act; reload:
           mode="outlined"
           compact
           style={styles.action}
-          onPress={async () => {
+          onPress={later(async () => {
             const saved = await push('JoinBoardScreen', { saccoId: e.saccoId });
             if (saved === true && mounted()) await reload();
-          }}
+          })}
           testID={'entry-edit-' + e.id}
         >
           Edit
@@ -225,10 +226,10 @@ function EntryCard({ e, act, reload, mounted }: { e: EntryRow; act: Act; reload:
           compact
           style={styles.action}
           textColor={colors.red}
-          onPress={async () => {
+          onPress={later(async () => {
             const yes = await confirm('Remove yourself from this board?', 'Pending requests are withdrawn.', 'Remove me', { danger: true });
             if (yes && mounted()) await act(() => entryAction(e.id, 'remove'));
-          }}
+          })}
           testID={'entry-remove-' + e.id}
         >
           Remove me
