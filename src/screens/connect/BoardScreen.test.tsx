@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { opened } from '../../platform/fakes/browser';
 import { shared } from '../../platform/fakes/share';
 import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import { fakeConnect, open, stack, tap, type } from './connectTesting';
+import { back, fakeConnect, open, stack, tap, type } from './connectTesting';
 import { askSentence, firstWord } from './memberCard';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
@@ -27,7 +27,7 @@ describe('member cards', () => {
     expect(screen.getByTestId('member-action-509')).toHaveTextContent('Ask to connect');
     expect(screen.getByTestId('member-action-501')).toHaveTextContent('Ask to guarantee each other');
     expect(screen.getByTestId('member-message-501')).toHaveTextContent('Message Grace');
-    const pillColour = (id: string) => StyleSheet.flatten(within(screen.getByTestId(id)).getByTestId('pill').findByType(require('react-native').Text).props.style).color;
+    const pillColour = (id: string) => StyleSheet.flatten(within(screen.getByTestId(id)).getByTestId('pill').findByType(Text).props.style).color;
     expect(pillColour('member-501')).toBe(colors.green);
     expect(pillColour('member-502')).toBe(colors.amber);
   });
@@ -102,7 +102,7 @@ describe('joining from a board', () => {
     await tap('confirm-yes');
     expect(stack()).toEqual(['Shell', 'BoardScreen', 'AddSaccoScreen']);
     const mark = service.log.length;
-    await (await import('./connectTesting')).back();
+    await back();
     await waitFor(() => expect(service.log.slice(mark).map((l) => l.route)).toEqual(['me', 'connect/sacco/103']));
   });
 
