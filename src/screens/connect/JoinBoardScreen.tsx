@@ -39,7 +39,8 @@ export const JOIN_MODES = new Map([
   ['give', 'I only want to guarantee others'],
 ]);
 
-const NO_BOARD: Board | null = null;
+// With no SACCO to ask about, the page draws from an answer that has no entry.
+const NO_BOARD: Pick<Board, 'me'> = { me: null };
 
 /** Joining a SACCO's guarantor board, or changing the member's entry on it; closes with true after a save. */
 export function JoinBoardScreen({ route }: ScreenProps<'JoinBoardScreen'>) {
@@ -47,7 +48,7 @@ export function JoinBoardScreen({ route }: ScreenProps<'JoinBoardScreen'>) {
   const session = useSession();
   const id = given != null && given >= 1 ? given : (trackers.defaultSacco()?.id ?? 0);
   return (
-    <ApiPage<Board | null>
+    <ApiPage<Pick<Board, 'me'>>
       title="Find a guarantor in your SACCO"
       needsSignIn
       load={() => (id < 1 ? Promise.resolve(NO_BOARD) : getBoard(id))}
@@ -63,7 +64,7 @@ export function JoinBoardScreen({ route }: ScreenProps<'JoinBoardScreen'>) {
             />,
           ];
         }
-        return [<_JoinForm key="form" saccoId={id} mode={mode} entry={b?.me ?? null} />];
+        return [<_JoinForm key="form" saccoId={id} mode={mode} entry={b.me} />];
       }}
     />
   );
