@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
@@ -19,6 +19,7 @@ import {
   NoticeKind,
   opts,
   pop,
+  RadioRow,
   runWithProgress,
   say,
   Select,
@@ -112,14 +113,14 @@ const _JoinForm = function JoinForm({ saccoId, mode, entry }: { saccoId: number;
       <MySaccoSelect label="Your SACCO" value={v.sacco} allowOther={false} onChanged={(s) => void state._pickSacco(s, mounted)} testID="join-sacco" />
       <LinkText text="Add another SACCO →" onPressed={() => void links.openLink('/account/edit_profile.php#saccos', mounted)} testID="join-add-another" />
       <Text style={styles.bold}>What do you want?</Text>
-      <RadioButton.Group value={v.mode} onValueChange={(m) => state.setMode(m)}>
+      <View accessibilityRole="radiogroup">
         {[...JOIN_MODES].map(([key, label]) => (
           <View key={key}>
-            <RadioButton.Item label={label} value={key} mode="android" position="leading" labelStyle={styles.radioLabel} style={styles.radio} testID={'join-mode-' + key} />
+            <RadioRow label={label} selected={v.mode === key} onPress={() => state.setMode(key)} testID={'join-mode-' + key} />
             {key === 'both' ? <Text style={styles.most}>most matches</Text> : null}
           </View>
         ))}
-      </RadioButton.Group>
+      </View>
       {v.mode !== 'give' ? (
         <>
           <Input form={form} field="loan_amount" label="Loan you're applying for (KSh)" hint="e.g. 150000" keyboard="number" testID="join-loan" />
@@ -162,7 +163,5 @@ const styles = StyleSheet.create({
   title: { ...typeScale.heading, fontWeight: '700', color: colors.ink, marginBottom: 4 },
   gap: { height: 12 },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink, marginTop: 12 },
-  radio: { paddingHorizontal: 0, paddingVertical: 4 },
-  radioLabel: { ...typeScale.body, color: colors.ink, textAlign: 'left' },
   most: { ...typeScale.caption, color: colors.green, marginLeft: 52, marginTop: -6, marginBottom: 4 },
 });
