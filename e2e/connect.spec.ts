@@ -90,6 +90,8 @@ test.describe('guarantor boards', () => {
     await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
     await page.getByTestId('connect-tab-boards').click();
     await expect(page.getByText('Boards with members')).toBeVisible();
+    // The tabs slide; the picture waits until they rest.
+    await page.waitForTimeout(500);
     await expectClean(page);
     await shot(page, 'connect-boards-signed-out');
     await page.getByTestId('board-other-101').click();

@@ -125,10 +125,11 @@ function onBoard(s: ConnectState, saccoId: number): Person[] {
   return s.boards.get(saccoId) ?? [];
 }
 
-function summary(s: ConnectState, saccoId: number, user: User | null): BoardSummaryWire {
+function summary(s: ConnectState, saccoId: number): BoardSummaryWire {
   const sacco = saccos.find((x) => x.id === saccoId)!;
   const people = onBoard(s, saccoId);
-  const me = entriesOf(s, user).get(saccoId);
+  // The demo member's entry counts for everyone who looks, whoever is signed in.
+  const me = s.mine.get(saccoId);
   const all = people.length + (me && me.status === 'open' ? 1 : 0);
   const need = people.filter((p) => p.needs != null).length + (me && me.mode !== 'give' ? 1 : 0);
   const give = people.filter((p) => p.can != null).length + (me && me.mode !== 'need' ? 1 : 0);
@@ -148,7 +149,7 @@ function boardAnswer(s: ConnectState, saccoId: number, user: User | null): Board
   const sacco = saccos.find((x) => x.id === saccoId)!;
   const me = entriesOf(s, user).get(saccoId) ?? null;
   const people = onBoard(s, saccoId);
-  const sum = summary(s, saccoId, user);
+  const sum = summary(s, saccoId);
   const members: BoardMemberWire[] = people.map((p) => ({
     id: p.id,
     name: p.name,
@@ -192,9 +193,9 @@ export const connectRoutes: Record<string, Handler> = {
   'GET connect/boards': (_req, ctx) => {
     const s = st(ctx);
     const ids = mySaccoIds(ctx.user);
-    const mine = ids.filter((id) => saccos.some((x) => x.id === id)).map((id) => summary(s, id, ctx.user));
-    const others = [...s.boards.keys()].filter((id) => !ids.includes(id) && (s.boards.get(id) ?? []).length > 0).map((id) => summary(s, id, ctx.user));
-    const all = [...s.boards.keys()].reduce((n, id) => n + Number(summary(s, id, ctx.user).members), 0);
+    const mine = ids.filter((id) => saccos.some((x) => x.id === id)).map((id) => summary(s, id));
+    const others = [...s.boards.keys()].filter((id) => !ids.includes(id) && (s.boards.get(id) ?? []).length > 0).map((id) => summary(s, id));
+    const all = [...s.boards.keys()].reduce((n, id) => n + Number(summary(s, id).members), 0);
     return ok({ mine, others, stats: { members: all, connected: s.connections.filter((c) => c.status === 'accepted').length + 37 } } satisfies BoardsWire);
   },
 

@@ -20,6 +20,7 @@ import {
   Notice,
   NoticeKind,
   push,
+  SecondButton,
   Small,
   Stat,
   StatColumns,
@@ -129,9 +130,9 @@ export function BoardPage({ saccoId }: { saccoId: number }) {
       );
     }
     rows.push(
-      <Button key="share" mode="outlined" icon="share-variant" style={styles.share} onPress={() => void shareText(shareTextOf(b))} testID="board-share">
-        {'Share with ' + b.short + ' members'}
-      </Button>,
+      <View key="share" style={styles.share}>
+        <SecondButton label={'Share with ' + b.short + ' members'} icon="share-variant" onPress={() => void shareText(shareTextOf(b))} testID="board-share" />
+      </View>,
     );
     if (b.loans.length > 0) {
       const ok = noticeColors.success;

@@ -68,7 +68,7 @@ export const _Boards = function Boards({ testID = 'boards' }: { testID?: string 
           color={colors.grey}
         />
         <View style={styles.gap} />
-        <MainButton label="Find my SACCO's board" icon="magnify-close" onPress={findMine} testID="boards-find" />
+        <MainButton label="Find my SACCO's board" icon="magnify" onPress={findMine} testID="boards-find" />
       </View>,
       <AppCard key="stats" testID="boards-stats">
         <StatColumns perRow={2}>

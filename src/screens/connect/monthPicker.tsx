@@ -92,7 +92,7 @@ export function pickMonth(start: Date, title: string, now: Date = new Date()): P
 }
 
 const styles = StyleSheet.create({
-  title: { ...typeScale.large, fontWeight: '700', color: colors.ink },
+  title: { ...typeScale.heading, lineHeight: 24, fontWeight: '700', color: colors.ink },
   years: { maxHeight: 320 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.33%', paddingVertical: 12, alignItems: 'center', borderRadius: 20 },
