@@ -166,9 +166,12 @@ export function readBoard(raw: unknown): Board {
   const a = asMap(raw);
   const sacco = asMap(a.sacco);
   const reach = asMap(a.reach);
+  // Texts of the page are built from the names; one missing borrows the other.
+  const name = str(sacco.name).trim();
+  const short = str(sacco.short).trim();
   return {
-    name: str(sacco.name),
-    short: str(sacco.short),
+    name: name || short || 'this SACCO',
+    short: short || name || 'SACCO',
     me: readEntry(a.me),
     members: maps(a.members).map(readMember),
     loans: maps(a.no_guarantor_loans).map((l) => ({ title: str(l.title), detail: str(l.detail), sourceUrl: str(l.source_url) })),
