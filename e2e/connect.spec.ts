@@ -7,7 +7,7 @@ type FailureName = keyof typeof FAILURES;
 /** A list whose load fails: the spinner then the page when slow, the sign-in prompt for a lost session, else the error view and a retry. */
 async function survives(page: Page, fake: Fake, route: string, name: FailureName, ready: string, shotName: string) {
   if (name === 'slow') {
-    await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('api-list-loading').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId(ready).filter({ visible: true })).toBeVisible({ timeout: 8000 });
   } else if (name === 'auth') {
     await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();

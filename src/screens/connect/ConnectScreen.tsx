@@ -1,6 +1,6 @@
 import * as React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../../core/navigation';
 import { TitleBar } from '../../ui/TitleBar';
@@ -10,40 +10,57 @@ import { BoardPage } from './BoardScreen';
 import { _Boards } from './boards';
 import { _MyRequests } from './MyRequests';
 
-type TabParams = { Boards: undefined; 'My requests': undefined };
-const Tab = createMaterialTopTabNavigator<TabParams>();
+type TabRoute = { key: 'boards' | 'requests'; title: string };
+
+const ROUTES: TabRoute[] = [
+  { key: 'boards', title: 'Boards' },
+  { key: 'requests', title: 'My requests' },
+];
+
+// The tabs are views of this one page, not pages of the navigator: the page on top stays this one.
+const TAB_OPTIONS = {
+  boards: { testID: 'connect-tab-boards', labelStyle: { ...typeScale.body, fontWeight: '700' as const } },
+  requests: { testID: 'connect-tab-requests', labelStyle: { ...typeScale.body, fontWeight: '700' as const } },
+};
+
+function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
+  return route.key === 'boards' ? <_Boards /> : <_MyRequests />;
+}
 
 /** "Find a guarantor" on its "Boards" or "My requests" tab; given a board, that SACCO's board. */
 export function ConnectScreen({ route }: ScreenProps<'ConnectScreen'>) {
   const { tab, boardId } = route.params;
   if (boardId != null) return <BoardPage saccoId={boardId} />;
+  return <Tabs initial={tab === 1 ? 1 : 0} />;
+}
+
+function Tabs({ initial }: { initial: number }) {
+  const [index, setIndex] = React.useState(initial);
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
       <TitleBar title="Find a guarantor" back />
-      <Tab.Navigator
-        initialRouteName={tab === 1 ? 'My requests' : 'Boards'}
-        // Back leaves the page from either tab.
-        backBehavior="none"
-        screenOptions={{
-          lazy: true,
-          lazyPlaceholder: () => <ListSpinner />,
-          tabBarActiveTintColor: colors.brand,
-          tabBarInactiveTintColor: colors.grey,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: styles.bar,
-          sceneStyle: styles.scene,
-        }}
-      >
-        <Tab.Screen name="Boards" component={BoardsTab} options={{ tabBarButtonTestID: 'connect-tab-boards' }} />
-        <Tab.Screen name="My requests" component={_MyRequests} options={{ tabBarButtonTestID: 'connect-tab-requests' }} />
-      </Tab.Navigator>
+      <TabView<TabRoute>
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        // A tab loads when it is first shown, and stays once visited.
+        lazy
+        renderLazyPlaceholder={() => <ListSpinner />}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            options={TAB_OPTIONS}
+            activeColor={colors.brand}
+            inactiveColor={colors.grey}
+            indicatorStyle={styles.indicator}
+            style={styles.bar}
+          />
+        )}
+      />
     </View>
   );
-}
-
-function BoardsTab() {
-  return <_Boards />;
 }
 
 /** "Guarantor boards": the boards list on a page of its own, reached from the member's requests. */
@@ -59,6 +76,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { backgroundColor: colors.surface },
   indicator: { backgroundColor: colors.brand, height: 3 },
-  label: { ...typeScale.body, fontWeight: '700', textTransform: 'none' },
-  scene: { backgroundColor: colors.page },
 });

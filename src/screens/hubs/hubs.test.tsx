@@ -84,8 +84,9 @@ describe('every tile opens its screen, signed out too', () => {
       expect(navKey.getCurrentRoute()?.name).toBe('Shell');
     }
     // The SACCOs tab loads the directory's first page when the app starts, whatever is tapped; of
-    // the tiles, only the share-sale list asks for anything signed out: the SACCOs it buys from.
-    const pages = tab === 'money' ? ['sell/saccos'] : [];
+    // the tiles, the share-sale list asks for the SACCOs it buys from, and the guarantor boards for
+    // the boards, which show signed out too.
+    const pages = tab === 'money' ? ['sell/saccos'] : ['connect/boards'];
     expect(service.log.filter((l) => l.route !== 'config' && l.route !== 'saccos').map((l) => l.method + ' ' + l.route)).toEqual(pages.map((r) => 'GET ' + r));
   });
 });
