@@ -56,6 +56,43 @@ describe('member cards', () => {
   ])('"%s" is messaged as "%s"', (name, first) => expect(firstWord(name)).toBe(first));
 });
 
+describe('the sections of a board', () => {
+  const boardOf = (b: object) => ({ status: 200, body: { ok: true, sacco: { name: 'Chai Growers SACCO', short: 'Chai Growers' }, ...b } });
+  it.each([
+    ['paused', { me: { status: 'paused' } }, 'Your entry is paused: you are hidden from the board. Reopen it in My requests to ask members to connect.'],
+    ['done', { me: { status: 'done' } }, 'You marked this board done. Reopen it in My requests to look again.'],
+    ['closed', { me: { status: 'closed' } }, 'You marked this board done. Reopen it in My requests to look again.'],
+    ['the first on it', { me: { status: 'open' }, reach: { members: 1, board: 1 } }, "You're the first Chai Growers member here"],
+    ['not on it, with members', { members: [{ id: 1, name: 'Ann' }], reach: { members: 2, board: 1 } }, 'Join the board to see who fits you and to ask members to guarantee each other with you.'],
+  ])('%s', async (_what, body, text) => {
+    service = await freshPhone();
+    service.setScenario('connect/sacco/110', boardOf(body));
+    await open('BoardScreen', { saccoId: 110 });
+    expect(screen.getByText(text)).toBeTruthy();
+    const reach = (body as { reach?: { members: number; board: number } }).reach;
+    expect(screen.queryByTestId('board-reach') != null).toBe((reach?.members ?? 0) >= 2);
+    expect(screen.queryByTestId('board-stats') != null).toBe((reach?.board ?? 0) > 0);
+    expect(screen.queryByTestId('board-join') != null).toBe(!('me' in body));
+  });
+
+  it('signed out, joining opens the sign-in page and the board loads again when it closes', async () => {
+    service = await freshPhone({ signedIn: false });
+    await open('BoardScreen', { saccoId: 101 });
+    await tap('board-join');
+    expect(stack()).toEqual(['Shell', 'BoardScreen', 'SignInScreen']);
+    await back();
+    expect(asked(service, 'connect/sacco/101')).toBe(2);
+  });
+
+  it('a message to a member starts a chat about the board, with no one named', async () => {
+    service = await freshPhone();
+    await open('BoardScreen', { saccoId: 101 });
+    await tap('member-message-502');
+    expect(posted(service, 'me/messages/start')).toEqual([{ ctx_kind: 'guarantor', ctx_id: 502 }]);
+    expect(stack()).toEqual(['Shell', 'BoardScreen', 'ChatScreen']);
+  });
+});
+
 describe('the ask sheet', () => {
   it('a message of blanks goes as ""; the answer is said, the sheet closes and the board loads again', async () => {
     service = await freshPhone();
