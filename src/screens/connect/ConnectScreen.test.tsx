@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
-import { asked } from '../../testing/harness';
+import { asked, settle } from '../../testing/harness';
 import { boardSubtitle } from './boards';
-import { back, open, stack, tap } from './connectTesting';
+import { back, open, stack, tap, tapText, type } from './connectTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 afterEach(() => jest.restoreAllMocks());
@@ -59,6 +59,28 @@ describe('the boards tab', () => {
     expect(stack()).toEqual(['Shell', 'ConnectScreen', 'BoardScreen']);
     await waitFor(() => expect(screen.getByText('Mwangaza Teachers guarantor board')).toBeTruthy());
     expect(asked(service, 'connect/boards')).toBe(1);
+    await back();
+    expect(asked(service, 'connect/boards')).toBe(2);
+  });
+});
+
+describe("finding the member's SACCO's board", () => {
+  it('a SACCO picked opens its board and the boards load again after; a closed search does nothing', async () => {
+    service = await freshPhone();
+    await open('ConnectScreen', { tab: 0 });
+    await tap('boards-find');
+    expect(screen.getByText('Your SACCO')).toBeTruthy();
+    await tap('sacco-sheet-close');
+    expect(stack()).toEqual(['Shell', 'ConnectScreen']);
+    expect(asked(service, 'connect/boards')).toBe(1);
+    await tap('boards-find');
+    type('sacco-search', 'Pwani');
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await waitFor(() => expect(screen.getByText('Pwani Wafanyabiashara SACCO')).toBeTruthy());
+    await tapText('Pwani Wafanyabiashara SACCO');
+    await waitFor(() => expect(stack()).toEqual(['Shell', 'ConnectScreen', 'BoardScreen']));
+    await settle();
+    expect(asked(service, 'connect/sacco/103')).toBe(1);
     await back();
     expect(asked(service, 'connect/boards')).toBe(2);
   });
