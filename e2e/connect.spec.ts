@@ -14,6 +14,8 @@ async function survives(page: Page, fake: Fake, route: string, name: FailureName
   } else {
     await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
     await expectClean(page);
+    // A tab chosen just now may still be sliding in.
+    await page.waitForTimeout(500);
     await shot(page, shotName + '-error');
     fake.service.scenarios.delete('GET ' + route);
     await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
