@@ -459,7 +459,7 @@ test.describe('My dividends', () => {
     await page.getByTestId('guarantees-find').click();
     await expect(page.getByRole('heading', { name: 'Find a guarantor' })).toBeVisible();
     await openLink(page, fake.url + '/connect/sacco.php?id=110');
-    await expect(page.getByTestId('board-sacco')).toHaveText('Chai Growers SACCO');
+    await expect(page.getByRole('heading', { name: 'Chai Growers guarantor board' })).toBeVisible();
     await expectClean(page);
   });
 

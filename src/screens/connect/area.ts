@@ -7,6 +7,8 @@ export type ConnectScreens = {
   BoardScreen: { saccoId: number };
   /** Joining a SACCO's board, or changing the member's entry; mode "need", "give" or "both". */
   JoinBoardScreen: { saccoId?: number | null; mode?: string | null };
+  /** "Guarantor boards": the boards list on a page of its own. */
+  BoardsScreen: undefined;
 };
 
 declare module '../../core/navigation' {
@@ -18,5 +20,6 @@ export const connectArea = defineArea<keyof ConnectScreens>({
     ConnectScreen: () => import('./connectScreens').then((m) => m.ConnectScreen),
     BoardScreen: () => import('./connectScreens').then((m) => m.BoardScreen),
     JoinBoardScreen: () => import('./connectScreens').then((m) => m.JoinBoardScreen),
+    BoardsScreen: () => import('./connectScreens').then((m) => m.BoardsScreen),
   },
 });
