@@ -2,6 +2,7 @@ import type { Handler } from '../types';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { communityRoutes } from './community';
+import { contentRoutes } from './content';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
@@ -40,4 +41,5 @@ export const routes: Record<string, Handler> = {
   ...toolsRoutes,
   ...communityRoutes,
   ...jobsRoutes,
+  ...contentRoutes,
 };
