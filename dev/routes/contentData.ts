@@ -20,7 +20,7 @@ export function seedCategories(): NonNullable<GuidesWire['categories']> {
       category: 'Loans and guarantors',
       guides: [
         guide('guarantors-101', 'Guarantors: what you sign up for', 'If the borrower stops paying, the SACCO can recover the loan from your deposits.'),
-        guide('loan-limits', 'How much can I borrow?', 'Most SACCOs lend up to three times your deposits. Here is how the figure is worked out.'),
+        guide('loan-limits', 'How much can I borrow?', 'Most SACCOs lend up to three times your deposits. Here is how your loan limit is worked out.'),
       ],
     },
     {
