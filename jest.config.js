@@ -14,6 +14,6 @@ module.exports = {
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   // Packages that ship untranspiled code or ES modules only (the hashes package) go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|date-fns|@noble/hashes|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*|character-entities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|date-fns|@noble/hashes))',
   ],
 };

@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const guide = () => openScreen('ArticleScreen', { kind: 'learn', slug: 'guarantors-101' });
-const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const styleOf = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
 /** The styles from an element up to the article body: text styles sit on the text, margins on its box. */
 function stylesUp(el: { props: { style?: unknown; testID?: string }; parent: unknown }) {
   const out: Record<string, unknown>[] = [];
@@ -64,18 +64,18 @@ describe('an article page', () => {
     const h3 = stylesUp(screen.getByText('How much of your deposits is held'));
     expect(h3).toMatchObject({ fontSize: 17, fontWeight: '700', marginTop: 12 });
     const cell = stylesUp(screen.getByText('KSh 300,000'));
-    expect(cell).toMatchObject({ borderRightWidth: 1, borderBottomWidth: 1, borderRightColor: colors.border, borderBottomColor: colors.border, paddingTop: 6, paddingLeft: 6 });
+    expect(cell).toMatchObject({ borderRightWidth: 1, borderBottomWidth: 1, borderColor: colors.border, padding: 6 });
     // The cells of a row stand side by side, and the table draws the outer top and left edges.
-    const table = screen.getAllByTestId('table')[0];
-    expect(styleOf(table)).toMatchObject({ borderTopWidth: 1, borderLeftWidth: 1, borderTopColor: colors.border, borderLeftColor: colors.border });
-    expect(within(table).getAllByTestId('tr').map((r) => styleOf(r).flexDirection)).toEqual(['row', 'row', 'row']);
+    const table = screen.getAllByTestId('html-table')[0];
+    expect(styleOf(table)).toMatchObject({ borderTopWidth: 1, borderLeftWidth: 1, borderColor: colors.border });
+    expect(within(table).getAllByTestId('html-tr').map((r) => styleOf(r).flexDirection)).toEqual(['row', 'row', 'row']);
     const para = stylesUp(screen.getByText(/^Once the loan is repaid/));
     expect(para).toMatchObject({ fontSize: 16, lineHeight: 24 });
   });
 
   it.each([
     ['members’ questions', null, 'CommunityScreen'],
-    ["the regulator's guide", 'https://example.org/', null],
+    ["the regulator's guide", 'https://example.org', null],
   ])('the body link %s opens in its place', async (label, outside, screenName) => {
     await guide();
     const link = within(screen.getByTestId('article-body')).getByText(label.replace('’', "'"));
