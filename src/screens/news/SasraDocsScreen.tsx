@@ -24,7 +24,15 @@ export function SasraDocsScreen() {
     categories.length === 0 ? <EmptyState key="none" icon="folder-outline" title="No documents yet" text="We check SASRA's website every day. Pull down to check again." /> : null,
     ...categories.map((c, i) => (
       <AppCard key={'cat-' + i} padding={0} testID={'docs-category-' + i}>
-        <List.Accordion title={c.category} titleStyle={styles.category} description={c.documents.length + ' documents'} testID={'docs-fold-' + i}>
+        <List.Accordion
+          title={c.category}
+          titleStyle={styles.category}
+          titleNumberOfLines={3}
+          description={c.documents.length + ' documents'}
+          style={styles.fold}
+          right={({ isExpanded }) => <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey} />}
+          testID={'docs-fold-' + i}
+        >
           {c.documents.map((d, j) => (
             <List.Item
               key={'doc-' + j}
@@ -54,4 +62,5 @@ const styles = StyleSheet.create({
   category: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   docTitle: { ...typeScale.foldTitle, color: colors.ink },
   open: { justifyContent: 'center' },
+  fold: { backgroundColor: colors.surface },
 });
