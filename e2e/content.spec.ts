@@ -74,7 +74,7 @@ test.describe('guides, the blog and articles', () => {
     // Nothing of the script, the frame or the form reaches the page.
     expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined();
     await expect(page.locator('iframe, frame, object, embed, form, input[name="pin"]')).toHaveCount(0);
-    expect(await page.evaluate(() => [...document.scripts].some((s) => s.text.includes('__articleScriptRan')))).toBe(false);
+    expect(await page.evaluate(() => Array.from(document.scripts).some((s) => s.text.includes('__articleScriptRan')))).toBe(false);
     await expect(body.getByText('Send')).toHaveCount(0);
     const h2 = body.getByText('What you sign', { exact: true });
     expect(await h2.evaluate((e) => getComputedStyle(e).fontSize)).toBe('19px');

@@ -129,7 +129,7 @@ describe('an article page', () => {
     await guide();
     expect(screen.getByText(/^This is general information/)).toBeTruthy();
     for (const t of ['Browse shares for sale', 'Find a SACCO to join', 'Find a guarantor']) expect(screen.getByText(t)).toBeTruthy();
-    expect(screen.getByTestId('article-date').props.children).toBe('Updated ');
+    expect(screen.queryByTestId('article-date')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('article-share')));
     expect(shared.at(-1)?.text).toBe(SITE + '/learn/guarantors-101');
   });

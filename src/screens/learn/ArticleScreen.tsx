@@ -20,6 +20,12 @@ export function shareLine(kind: string, slug: string, item: Article | null): str
   return SITE + '/' + articleArea(kind) + '/' + slug;
 }
 
+/** A blog post's publishing date; "Updated " and the date of a guide's last change; "" without a readable date. */
+export function dateLine(a: Article): string {
+  const d = date(a.blog ? a.published : a.updated);
+  return d === '' ? '' : a.blog ? d : 'Updated ' + d;
+}
+
 /** One guide or blog post: its body, sources, the disclaimer and the ways on into the app. */
 export function ArticleScreen({ route }: ScreenProps<'ArticleScreen'>) {
   const { kind, slug } = route.params;
@@ -40,15 +46,18 @@ export function ArticleScreen({ route }: ScreenProps<'ArticleScreen'>) {
     <Text key="title" style={styles.title} accessibilityRole="header" testID="article-title">
       {a.title}
     </Text>,
-    <Text key="date" style={styles.date} testID="article-date">
-      {a.blog ? date(a.published) : 'Updated ' + date(a.updated)}
-    </Text>,
+    // A date that does not read leaves no lonely "Updated" behind.
+    dateLine(a) !== '' ? (
+      <Text key="date" style={styles.date} testID="article-date">
+        {dateLine(a)}
+      </Text>
+    ) : null,
     a.summary !== '' ? (
       <Text key="summary" style={styles.summary}>
         {a.summary}
       </Text>
     ) : null,
-    <View key="body" testID="article-body">
+    <View key="body" style={styles.body} testID="article-body">
       <ArticleBody html={a.html} />
     </View>,
     a.sources.length > 0 ? <Heading key="sources" title="Sources" /> : null,
@@ -92,6 +101,7 @@ const styles = StyleSheet.create({
   title: { ...typeScale.articleTitle, fontWeight: '800', color: colors.ink },
   date: { ...typeScale.caption, color: colors.grey, marginTop: 6 },
   summary: { ...typeScale.lead, color: colors.grey, marginTop: 10 },
+  body: { marginTop: 14 },
   source: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   sourceText: { ...typeScale.small, color: colors.blue, flex: 1 },
   disclaimer: { ...typeScale.caption, color: colors.grey, marginTop: 20, marginBottom: 8 },

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   title: { ...typeScale.large, fontWeight: '700', color: colors.ink, flex: 1 },
   excerpt: { ...typeScale.body, color: colors.grey, marginTop: 4 },
   about: { ...typeScale.caption, color: colors.body, marginTop: 6 },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 36 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, marginTop: -6 },
   opens: { flexDirection: 'row', alignItems: 'center', gap: 4, flex: 1 },
   sponsor: { ...typeScale.caption, color: colors.darkAmber, fontWeight: '700' },
   sponsoredTitle: { ...typeScale.lead, fontWeight: '800', color: colors.ink, marginTop: 4 },
