@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, openSitePath, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, openScreen, openSitePath, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -209,6 +209,24 @@ test.describe('content screens when their routes fail', () => {
       }
     });
   }
+});
+
+test("the regulator's documents when their route fails or answers oddly", async ({ page, fake }) => {
+  for (const [failure, scenario] of Object.entries(FAILURES)) {
+    fake.scenario('GET news/sasra-documents', once(failure, scenario));
+    await openScreen(page, fake, 'SasraDocsScreen', undefined, { signedIn: false });
+    if (failure === 'slow') await expect(text(page, '1 documents')).toBeVisible({ timeout: 8000 });
+    else if (failure === 'auth') await expect(text(page, 'Sign in to continue')).toBeVisible();
+    else await expect(text(page, failure === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
+    await expectClean(page);
+    heal(fake);
+  }
+  fake.scenario('GET news/sasra-documents', { ...WRONG_SHAPES.textForList('categories'), times: 1 });
+  await openScreen(page, fake, 'SasraDocsScreen', undefined, { signedIn: false });
+  await expect(text(page, 'No documents yet')).toBeVisible();
+  await expectClean(page);
+  await shot(page, 'content-documents-none');
+  await checkA11y(page, 'no documents');
 });
 
 test.describe('the links of the content areas', () => {
