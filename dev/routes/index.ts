@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { communityRoutes } from './community';
 import { connectRoutes } from './connect';
+import { contentRoutes } from './content';
 import { coreRoutes } from './core';
 import { galleryRoutes } from './gallery';
 import { homeRoutes } from './home';
@@ -42,4 +43,5 @@ export const routes: Record<string, Handler> = {
   ...communityRoutes,
   ...jobsRoutes,
   ...connectRoutes,
+  ...contentRoutes,
 };

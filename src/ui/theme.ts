@@ -86,6 +86,15 @@ export const typeScale = {
   heroBanner: { fontSize: 24, lineHeight: 30 },
   /** The headline of a finished step. */
   title: { fontSize: 22 },
+  /** The title of an article or a sponsored story. */
+  articleTitle: { fontSize: 22, lineHeight: 22 * 1.25 },
+  /** Headings inside an article's body. */
+  articleH2: { fontSize: 19 },
+  articleH3: { fontSize: 17 },
+  /** An article's lead paragraph; the title of a sponsored teaser. */
+  lead: { fontSize: 16.5, lineHeight: 16.5 * 1.4 },
+  /** An article's body text. */
+  article: { fontSize: 16, lineHeight: 24 },
   /** The wallet's balance. */
   balance: { fontSize: 30 },
   /** A SACCO's name at the head of a joining page. */

@@ -62,11 +62,11 @@ describe('every tile opens its screen, signed out too', () => {
     ['Calculators and tools', 'Dividends, loans, budget, complaints, licence check', 'explore-tools', 'ToolsScreen'],
   ];
 
-  // What each hub's tiles load signed out: the SACCOs the share sale buys from, the feed, the
-  // guarantor boards and the jobs.
+  // What each hub's tiles load signed out: the SACCOs the share sale buys from; the feed, the
+  // guarantor boards, the jobs, the guides and the news.
   const SIGNED_OUT_PAGES = {
     money: ['sell/saccos'],
-    explore: ['community', 'community/groups', 'connect/boards', 'jobs'],
+    explore: ['community', 'community/groups', 'connect/boards', 'jobs', 'learn', 'news'],
   };
 
   it.each([

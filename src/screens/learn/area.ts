@@ -1,5 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** Guides, the blog and their articles. */
 export type LearnScreens = {
@@ -15,8 +14,8 @@ declare module '../../core/navigation' {
 
 export const learnArea = defineArea<keyof LearnScreens>({
   screens: {
-    LearnScreen: placeholder('Guides'),
-    BlogScreen: placeholder('Blog'),
-    ArticleScreen: placeholder('Guide'),
+    LearnScreen: () => import('./learnScreens').then((m) => m.LearnScreen),
+    BlogScreen: () => import('./learnScreens').then((m) => m.BlogScreen),
+    ArticleScreen: () => import('./learnScreens').then((m) => m.ArticleScreen),
   },
 });

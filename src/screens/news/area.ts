@@ -1,5 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 
 /** SACCO news, sponsored stories and the regulator's documents. */
 export type NewsScreens = {
@@ -15,8 +14,8 @@ declare module '../../core/navigation' {
 
 export const newsArea = defineArea<keyof NewsScreens>({
   screens: {
-    NewsScreen: placeholder('SACCO news'),
-    SponsoredStoryScreen: placeholder('Sponsored story'),
-    SasraDocsScreen: placeholder('SASRA documents'),
+    NewsScreen: () => import('./newsScreens').then((m) => m.NewsScreen),
+    SponsoredStoryScreen: () => import('./newsScreens').then((m) => m.SponsoredStoryScreen),
+    SasraDocsScreen: () => import('./newsScreens').then((m) => m.SasraDocsScreen),
   },
 });
