@@ -12,6 +12,7 @@ import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
 import { jobsRoutes } from './jobs';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { messagesRoutes } from './messages';
 import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
@@ -40,4 +41,5 @@ export const routes: Record<string, Handler> = {
   ...toolsRoutes,
   ...communityRoutes,
   ...jobsRoutes,
+  ...marketRoutes,
 };

@@ -16,3 +16,5 @@ export const API_BASE = site + '/api/v1/';
 export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 /** The address members write to about their wallet and payments. */
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'help@zuvanta.co.ke';
+/** The address members write to about a listing that looks wrong. */
+export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'hello@zuvanta.co.ke';
