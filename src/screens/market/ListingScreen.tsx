@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { openLink, openWeb } from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ago, ApiPage, AppCard, BodyText, Heading, ksh, KV, NavTile, Notice, NoticeKind, Pill, push, SecondButton } from '../../ui/widgets';
+import { ago, ApiPage, AppCard, BodyText, Heading, ksh, KV, NavTile, Notice, NoticeKind, Pill, plainText, push, SecondButton } from '../../ui/widgets';
 import { loadListing, type Listing, type ListingPage } from './api';
 import { saccoLogo, stat, subLine } from './components/cards';
 import { _ContactBox, _PersonCard } from './components/contact';
@@ -84,7 +84,8 @@ function listingRows({ listing: l, mine, related, contact }: ListingPage, id: nu
         ctxId={id}
         chatLabel="Message the seller"
         about={short + ' shares, ' + ksh(l.price)}
-        draft={'Hi, I saw your ' + short + ' shares for ' + ksh(l.price) + ' on Zuvanta. Are they still available?'}
+        // The first message is sent as typed text, without the screen's no-break spaces.
+        draft={plainText('Hi, I saw your ' + short + ' shares for ' + ksh(l.price) + ' on Zuvanta. Are they still available?')}
         mine={mine}
       />
     </View>,
