@@ -130,5 +130,5 @@ export const styles = StyleSheet.create({
   grey: { ...typeScale.detail, color: colors.grey },
   figures: { flexDirection: 'row', gap: 10 },
   left: { alignSelf: 'flex-start' },
-  gapTop: { marginTop: 4 },
+  gapTop: { marginTop: 10 },
 });

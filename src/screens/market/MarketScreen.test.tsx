@@ -175,8 +175,8 @@ describe('the marketplace cards', () => {
   it('a poster without an id opens nothing of its own; the card opens the listing', async () => {
     await market();
     expect(within(screen.getByTestId('listing-poster-48')).getByText('Member')).toBeTruthy();
-    expect(screen.getAllByRole('link', { name: "Peter Kamau's profile" }).length).toBeGreaterThan(0);
-    expect(screen.queryByRole('link', { name: "Member's profile" })).toBeNull();
+    expect(within(screen.getByTestId('listing-45-container')).getAllByRole('link')).toHaveLength(1);
+    expect(within(screen.getByTestId('listing-48-container')).queryAllByRole('link')).toHaveLength(0);
     await tap('listing-48');
     expect(stack().at(-1)).toBe('ListingScreen');
     expect(navKey.getCurrentRoute()?.params).toMatchObject({ id: 48 });

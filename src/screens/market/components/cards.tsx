@@ -54,7 +54,7 @@ export function _Poster({ person, sub, testID }: { person: Poster; sub: string; 
   const id = person.id;
   if (id == null || id < 1) return <View testID={testID}>{line}</View>;
   return (
-    <Pressable onPress={() => void push('MemberScreen', { memberId: id })} accessibilityRole="link" accessibilityLabel={name + "'s profile"} testID={testID}>
+    <Pressable onPress={() => void push('MemberScreen', { memberId: id })} accessibilityRole="link" testID={testID}>
       {line}
     </Pressable>
   );
@@ -69,7 +69,6 @@ export function ListingCard({ listing }: { listing: Listing }) {
     <AppCard
       onPress={open}
       color={l.boosted ? noticeColors.warn.bg : null}
-      label={short + ' shares, ' + ksh(l.price)}
       below={
         <>
           <Divider style={styles.divider} />
@@ -105,7 +104,6 @@ export function RequestCard({ request }: { request: BuyRequest }) {
   return (
     <AppCard
       onPress={() => push('RequestScreen', { id: r.id })}
-      label={'Wanted: ' + short + ' shares, budget ' + ksh(r.budget)}
       below={
         <>
           <Divider style={styles.divider} />

@@ -16,7 +16,7 @@ export function _PersonCard({ person, role, sub, you, testID }: { person: Poster
   const id = person.id != null && person.id >= 1 ? person.id : null;
   const name = (person.name !== '' ? person.name : 'Member') + (you ? ' (you)' : '');
   return (
-    <AppCard onPress={id != null ? () => push('MemberScreen', { memberId: id }) : null} label={id != null ? role + ' ' + name + ', profile' : null} testID={testID}>
+    <AppCard onPress={id != null ? () => push('MemberScreen', { memberId: id }) : null} testID={testID}>
       <View style={styles.person}>
         <Avatar initials={person.initials} photo={person.photo} size={50} />
         <View style={styles.personText}>
