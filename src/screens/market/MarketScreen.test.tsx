@@ -1,9 +1,11 @@
 import { Text } from 'react-native';
+import { AnimatedFAB } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { openScreen, sent, settle, stack } from '../../testing/harness';
+import { openLink } from '../../core/links';
+import { openScreen, renderApp, sent, settle, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 
 let service: Service;
@@ -180,5 +182,53 @@ describe('the marketplace cards', () => {
     await tap('listing-48');
     expect(stack().at(-1)).toBe('ListingScreen');
     expect(navKey.getCurrentRoute()?.params).toMatchObject({ id: 48 });
+  });
+});
+
+describe('the marketplace opened by a link', () => {
+  it.each<[string, { status: number; body: object } | null, { sacco?: string }]>([
+    ['a slug the service knows', { status: 200, body: { ok: true, id: 42 } }, { sacco: '42' }],
+    ['a slug it does not know', { status: 200, body: { ok: true, id: null } }, {}],
+    ['a slug resolved to 0', { status: 200, body: { ok: true, id: 0 } }, {}],
+    ['a failed look-up', { status: 500, body: { ok: false, error: 'server', message: 'Down' } }, {}],
+  ])('%s: the page that looks it up gives way to the marketplace', async (_name, answer, filter) => {
+    if (answer) service.setScenario('GET saccos/resolve', { ...answer, delayMs: 200 });
+    await renderApp({ screens: SIGN_IN_STAND_INS });
+    act(() => void openLink('/marketplace?sacco=stima'));
+    await settle();
+    expect(screen.getByTestId('sacco-param')).toBeTruthy();
+    await settle(300);
+    expect(queries('saccos/resolve')).toEqual([{ s: 'stima' }]);
+    expect(stack()).toEqual(['Shell', 'MarketScreen']);
+    expect(queries('market/listings')).toEqual([{ ...filter, sort: 'new', page: '1' }]);
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('a "sacco" of another form asks nothing and opens the whole marketplace', async () => {
+    await renderApp({ screens: SIGN_IN_STAND_INS });
+    act(() => void openLink('/marketplace/requests.php?sacco=Stima%20Staff'));
+    await settle();
+    expect(queries('saccos/resolve')).toEqual([]);
+    expect(queries('market/requests')).toEqual([{ page: '1' }]);
+  });
+});
+
+describe('the add button', () => {
+  const fab = () => screen.UNSAFE_getByType(AnimatedFAB).props.extended as boolean;
+  const scroll = (y: number) => act(async () => fireEvent.scroll(screen.getByTestId('market-listings'), { nativeEvent: { contentOffset: { x: 0, y } } }));
+
+  it('shrinks while the member reads down and widens going back up or at the top', async () => {
+    await market();
+    expect(fab()).toBe(true);
+    await scroll(200);
+    expect(fab()).toBe(false);
+    await scroll(400);
+    expect(fab()).toBe(false);
+    await scroll(350);
+    expect(fab()).toBe(true);
+    await scroll(500);
+    expect(fab()).toBe(false);
+    await scroll(0);
+    expect(fab()).toBe(true);
   });
 });
