@@ -186,7 +186,7 @@ describe('the marketplace cards', () => {
 });
 
 describe('the marketplace opened by a link', () => {
-  it.each<[string, { status: number; body: object } | null, { sacco?: string }]>([
+  it.each<[string, Parameters<Service['setScenario']>[1] | null, { sacco?: string }]>([
     ['a slug the service knows', { status: 200, body: { ok: true, id: 42 } }, { sacco: '42' }],
     ['a slug it does not know', { status: 200, body: { ok: true, id: null } }, {}],
     ['a slug resolved to 0', { status: 200, body: { ok: true, id: 0 } }, {}],
