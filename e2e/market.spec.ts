@@ -66,6 +66,8 @@ test.describe('the share marketplace', () => {
     await shown(page, 'market-tab-requests').click();
     await expect(shown(page, 'request-63')).toContainText('Mwangaza Teachers SACCO shares');
     await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    // The tab slides into place before the picture.
+    await page.waitForTimeout(500);
     await expectClean(page);
     await shot(page, 'market-requests');
     await checkA11y(page, 'the buy requests');

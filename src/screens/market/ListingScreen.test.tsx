@@ -153,6 +153,16 @@ describe('the rest of the page', () => {
     expect(navKey.getCurrentRoute()?.params).toMatchObject({ id: 56 });
   });
 
+  it.each([
+    [true, 'ListingFormScreen'],
+    [false, 'SignInScreen'],
+  ])('"Sell my shares" under a buy request, signed in %p, opens %s', async (signedIn, target) => {
+    if (!signedIn) service = await freshPhone({ signedIn: false });
+    await request(63);
+    await tap('request-sell');
+    expect(stack().at(-1)).toBe(target);
+  });
+
   it('no related listings: no heading of more shares', async () => {
     await listing(46);
     expect(screen.queryByText(/^More /)).toBeNull();
