@@ -14,6 +14,7 @@ import { groupSettingsRoutes } from './groupSettings';
 import { groupStatementRoutes } from './groupStatement';
 import { jobsRoutes } from './jobs';
 import { joinRoutes } from './join';
+import { marketRoutes } from './market';
 import { messagesRoutes } from './messages';
 import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
@@ -44,4 +45,5 @@ export const routes: Record<string, Handler> = {
   ...jobsRoutes,
   ...connectRoutes,
   ...contentRoutes,
+  ...marketRoutes,
 };

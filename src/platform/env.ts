@@ -18,3 +18,6 @@ export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'help@zuvanta.co.ke';
 /** The regulator's web host, where its documents open. */
 export const REGULATOR_HOST = process.env.EXPO_PUBLIC_REGULATOR_HOST || 'www.sasra.go.ke';
+
+/** The address members write to about a listing that looks wrong. */
+export const CONTACT_EMAIL = process.env.EXPO_PUBLIC_CONTACT_EMAIL || 'hello@zuvanta.co.ke';

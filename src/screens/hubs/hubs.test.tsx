@@ -63,10 +63,10 @@ describe('every tile opens its screen, signed out too', () => {
   ];
 
   // What each hub's tiles load signed out: the SACCOs the share sale buys from; the feed, the
-  // guarantor boards, the jobs, the guides and the news.
+  // guarantor boards, the jobs, the guides, the marketplace and the news.
   const SIGNED_OUT_PAGES = {
     money: ['sell/saccos'],
-    explore: ['community', 'community/groups', 'connect/boards', 'jobs', 'learn', 'news'],
+    explore: ['community', 'community/groups', 'connect/boards', 'jobs', 'learn', 'market/listings', 'market/options', 'market/requests', 'news'],
   };
 
   it.each([

@@ -20,9 +20,9 @@ declare module '../../core/navigation' {
 
 export const marketArea = defineArea<keyof MarketScreens>({
   screens: {
-    MarketScreen: placeholder('Share marketplace'),
-    ListingScreen: placeholder('Shares for sale'),
-    RequestScreen: placeholder('Buy request'),
+    MarketScreen: () => import('./marketScreens').then((m) => m.MarketScreen),
+    ListingScreen: () => import('./marketScreens').then((m) => m.ListingScreen),
+    RequestScreen: () => import('./marketScreens').then((m) => m.RequestScreen),
     MyMarketScreen: placeholder('My listings'),
     ListingFormScreen: placeholder('Sell your shares'),
     RequestFormScreen: placeholder('Post a buy request'),

@@ -15,6 +15,8 @@ import { useMounted } from './messages';
 import { RefreshList } from './refreshList';
 import { Store, useStore } from '../store';
 
+export { ListScrollContext } from './refreshList.types';
+
 /** Inner margins of a list. */
 export type Padding = { left: number; top: number; right: number; bottom: number };
 

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheti
 
 import { brand } from '../theme';
 import { RevealScrollContext, type RevealScroll } from './reveal';
-import { rowKey, type RefreshListProps } from './refreshList.types';
+import { ListScrollContext, rowKey, type RefreshListProps } from './refreshList.types';
 
 /**
  * A list of rows that the member pulls down to load again; it can be pulled even when short. The
@@ -12,6 +12,7 @@ import { rowKey, type RefreshListProps } from './refreshList.types';
 export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
   const list = React.useRef<ScrollView>(null);
   const offset = React.useRef(0);
+  const follow = React.useContext(ListScrollContext);
   // A field with a refusal's error under it scrolls the list to itself.
   const reveal = React.useMemo<RevealScroll>(
     () => ({
@@ -27,6 +28,7 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
   );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
+    follow?.(offset.current);
   };
   return (
     <RevealScrollContext.Provider value={reveal}>

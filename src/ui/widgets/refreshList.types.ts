@@ -1,6 +1,12 @@
 import * as React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * Told each vertical offset of a list the member scrolls, for a control beside the list that follows
+ * it (a floating button that shrinks while the member reads on).
+ */
+export const ListScrollContext = React.createContext<((offset: number) => void) | null>(null);
+
 export type RefreshListProps = {
   rows: React.ReactNode[];
   /** Shown above the rows; coming and going, it never moves them. */

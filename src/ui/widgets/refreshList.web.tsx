@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand } from '../theme';
-import { rowKey, type RefreshListProps } from './refreshList.types';
+import { ListScrollContext, rowKey, type RefreshListProps } from './refreshList.types';
 
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
@@ -23,6 +23,7 @@ type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
  * loads, the indicator above the rows carries the list's test id followed by "-pull".
  */
 export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+  const follow = React.useContext(ListScrollContext);
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
   const atTop = React.useRef(true);
@@ -79,7 +80,10 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
       <ScrollView
         testID={testID}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
-        onScroll={(e) => (atTop.current = e.nativeEvent.contentOffset.y <= 0)}
+        onScroll={(e) => {
+          atTop.current = e.nativeEvent.contentOffset.y <= 0;
+          follow?.(e.nativeEvent.contentOffset.y);
+        }}
         scrollEventThrottle={32}
       >
         {header}

@@ -1,0 +1,4 @@
+// The area's screens in one chunk of code: what they share loads with them, not with the app's start.
+export { ListingScreen } from './ListingScreen';
+export { MarketScreen } from './MarketScreen';
+export { RequestScreen } from './RequestScreen';
