@@ -8,6 +8,7 @@ import type { User } from '../state';
 import type { Ctx, FakeAnswer, Handler, Json } from '../types';
 import { minutesAgo } from '../account';
 import { AUTHORS, excerptOf, groupOf, highlights, seedPosts, type Author, type FakePost } from './communityData';
+import { seedReplies, threadRoutes, type FakeReply } from './communityThread';
 
 /** Posts on one page of the feed, unless a test sets another. */
 export const FEED_PAGE = 5;
@@ -16,6 +17,9 @@ export const POSTS_PER_DAY = 3;
 
 export class CommunityState {
   posts: FakePost[] = seedPosts();
+  /** Replies of every post, both levels, in the order they were written. */
+  replies: FakeReply[] = seedReplies(this.posts);
+  nextReply = 9100;
   pageSize = FEED_PAGE;
   nextId = 420;
   /** Posts made today, by member id. */
@@ -93,6 +97,7 @@ function postOf(ctx: Ctx & { user: User }, id: string): { post: FakePost; user: 
 }
 
 export const communityRoutes: Record<string, Handler> = {
+  ...threadRoutes({ state: communityState, postFor }),
   // Newest first; "Mine" needs an account. The first page carries the limit and the highlights.
   'GET community': (req, ctx) => {
     const filter = req.query.filter ?? 'all';

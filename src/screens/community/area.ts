@@ -24,7 +24,7 @@ export const communityArea = defineArea<keyof CommunityScreens>({
     CommunityScreen: () => import('./communityScreens').then((m) => m.CommunityScreen),
     NewPostScreen: () => import('./communityScreens').then((m) => m.NewPostScreen),
     EditPostScreen: () => import('./communityScreens').then((m) => m.EditPostScreen),
-    ThreadScreen: placeholder('Discussion'),
+    ThreadScreen: () => import('./communityScreens').then((m) => m.ThreadScreen),
     SaccoGroupsScreen: placeholder('SACCO groups'),
     SaccoGroupScreen: placeholder("Members' group"),
   },

@@ -2,3 +2,4 @@
 export { CommunityScreen } from './CommunityScreen';
 export { EditPostScreen } from './EditPostScreen';
 export { NewPostScreen } from './NewPostScreen';
+export { ThreadScreen } from './ThreadScreen';

@@ -10,8 +10,9 @@ import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 import { CommunityScreen } from './CommunityScreen';
 import { EditPostScreen } from './EditPostScreen';
 import { NewPostScreen } from './NewPostScreen';
+import { ThreadScreen } from './ThreadScreen';
 
-const SCREENS = { ...SIGN_IN_STAND_INS, CommunityScreen, NewPostScreen, EditPostScreen };
+const SCREENS = { ...SIGN_IN_STAND_INS, CommunityScreen, NewPostScreen, EditPostScreen, ThreadScreen };
 
 /** Opens a screen of the community on top of a blank shell, the sign-in pages as stand-ins. */
 export async function openScreen<N extends ScreenName>(name: N, params?: ParamArgs<N>[0]) {
