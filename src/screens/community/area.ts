@@ -1,5 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 import type { Post } from './api';
 
 /** The community feed, its discussions and the SACCOs' members' groups. */
@@ -25,7 +24,7 @@ export const communityArea = defineArea<keyof CommunityScreens>({
     NewPostScreen: () => import('./communityScreens').then((m) => m.NewPostScreen),
     EditPostScreen: () => import('./communityScreens').then((m) => m.EditPostScreen),
     ThreadScreen: () => import('./communityScreens').then((m) => m.ThreadScreen),
-    SaccoGroupsScreen: placeholder('SACCO groups'),
-    SaccoGroupScreen: placeholder("Members' group"),
+    SaccoGroupsScreen: () => import('./communityScreens').then((m) => m.SaccoGroupsScreen),
+    SaccoGroupScreen: () => import('./communityScreens').then((m) => m.SaccoGroupScreen),
   },
 });

@@ -3,3 +3,5 @@ export { CommunityScreen } from './CommunityScreen';
 export { EditPostScreen } from './EditPostScreen';
 export { NewPostScreen } from './NewPostScreen';
 export { ThreadScreen } from './ThreadScreen';
+export { SaccoGroupScreen } from './SaccoGroupScreen';
+export { SaccoGroupsScreen } from './SaccoGroupsScreen';
