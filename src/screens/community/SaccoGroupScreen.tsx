@@ -160,7 +160,9 @@ function GroupHeader({ page, compose, addMine, invite }: Actions & { page: Group
             {page.people.map((p, i) => (
               <Tooltip key={i} title={p.name}>
                 <Pressable onPress={() => void push('MemberScreen', { memberId: p.id })} accessibilityRole="button" accessibilityLabel={p.name} testID={'group-person-' + i}>
-                  <Avatar initials={p.initials} size={38} photo={p.photo} online={false} />
+                  <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                    <Avatar initials={p.initials} size={38} photo={p.photo} online={false} />
+                  </View>
                 </Pressable>
               </Tooltip>
             ))}

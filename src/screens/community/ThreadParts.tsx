@@ -74,11 +74,7 @@ function ReplyMenu({ thread, reply }: { thread: _ThreadScreenState; reply: Reply
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <Tooltip title="More">
-          <IconButton icon="dots-horizontal" size={18} iconColor={colors.grey} onPress={() => setOpen(true)} accessibilityLabel="More" style={styles.more} testID={'reply-more-' + reply.id} />
-        </Tooltip>
-      }
+      anchor={<IconButton icon="dots-horizontal" size={18} iconColor={colors.grey} onPress={() => setOpen(true)} accessibilityLabel="More" style={styles.more} testID={'reply-more-' + reply.id} />}
     >
       {replyMenu(reply).map((e) => (
         <Menu.Item
@@ -101,7 +97,12 @@ export function ReplyTile({ thread, post, reply, kid }: { thread: _ThreadScreenS
   const signedIn = session.signedInNow;
   const memberId = reply.byId;
   const size = kid ? 28 : 36;
-  const avatar = <Avatar initials={reply.initials} size={size} photo={reply.byPhoto} online={false} />;
+  // The name in the bubble says who it is.
+  const avatar = (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Avatar initials={reply.initials} size={size} photo={reply.byPhoto} online={false} />
+    </View>
+  );
   const when = ago(reply.createdAt) + (reply.edited ? ' · Edited' : '');
   return (
     <View style={[styles.tile, kid && styles.kid]} testID={'reply-' + reply.id}>
@@ -110,7 +111,7 @@ export function ReplyTile({ thread, post, reply, kid }: { thread: _ThreadScreenS
           {avatar}
         </Pressable>
       ) : (
-        <View aria-hidden>{avatar}</View>
+        avatar
       )}
       <View style={styles.tileBody}>
         <View style={[styles.bubble, { backgroundColor: reply.mine ? colors.lightBlue : colors.bubble }]}>

@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
-import { Button, Chip, Divider, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Button, Chip, Divider, IconButton, Menu } from 'react-native-paper';
 
 import { pop, push, type ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
@@ -78,11 +78,8 @@ function PostMenu({ thread, post }: { thread: _ThreadScreenState; post: Post }) 
     <Menu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <Tooltip title="More">
-          <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel="More" testID="thread-menu" />
-        </Tooltip>
-      }
+      // A tooltip around the anchor keeps the menu from opening in the browser; the label names it.
+      anchor={<IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel="More" testID="thread-menu" />}
     >
       {postMenu(post, session.signedInNow).map((e) => {
         const danger = e.value === 'delete';
