@@ -50,20 +50,24 @@ test.describe('a discussion', () => {
     await expectClean(page);
   });
 
-  test("another member's post menu, and the own post's: turning commenting off", async ({ page, fake }) => {
+  test("another member's post menu", async ({ page, fake }) => {
     await openThread(page, fake);
     await shown(page, 'thread-menu').click();
     await expect(text(page, 'Report')).toBeVisible();
+    // The menu grows into place; it is judged once it stands.
+    await page.waitForTimeout(400);
     await checkA11y(page, "another member's post menu");
     await shot(page, 'thread-menu-other');
-    await page.keyboard.press('Escape');
+  });
 
+  test("the own post's menu turns commenting off", async ({ page, fake }) => {
     await openThread(page, fake, 405);
-    await expect(text(page, 'Dividends paid on time this year').first()).toBeVisible();
+    await expect(text(page, '2 comments')).toBeVisible();
     await shown(page, 'thread-menu').click();
     await expect(text(page, 'Turn off commenting')).toBeVisible();
+    await page.waitForTimeout(400);
     await shot(page, 'thread-menu-own');
-    await text(page, 'Turn off commenting').click();
+    await shown(page, 'post-menu-comments').click();
     await expect(text(page, 'Comments are off. Nobody else can reply.')).toBeVisible();
     expect(fake.log('community/405/comments').map((l) => l.body)).toEqual([{ off: 1 }]);
     // The author keeps the composer.

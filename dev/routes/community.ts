@@ -115,9 +115,14 @@ export const communityRoutes: Record<string, Handler> = {
   },
 
   // The groups of the member's own SACCOs, then every other SACCO's, biggest first.
-  'GET community/groups': (_req, { user }) => {
+  'GET community/groups': (_req, ctx) => {
+    const { user } = ctx;
     const own = new Set(((user?.saccos as { id: number }[] | undefined) ?? []).map((s) => s.id));
-    const groups = saccos.map((s) => ({ s, g: groupOf(s) })).sort((a, b) => Number(b.g.members) - Number(a.g.members));
+    const posts = communityState(ctx).posts;
+    // A group's discussions are the posts about its SACCO, as its page lists them.
+    const groups = saccos
+      .map((s) => ({ s, g: { ...groupOf(s), posts: posts.filter((p) => p.saccoId === s.id).length } }))
+      .sort((a, b) => Number(b.g.members) - Number(a.g.members));
     const answer: GroupsWire = { mine: groups.filter((x) => own.has(x.s.id)).map((x) => x.g), others: groups.filter((x) => !own.has(x.s.id)).map((x) => x.g) };
     return ok(answer as Json);
   },

@@ -97,7 +97,7 @@ describe('the list of groups', () => {
     await search('STIMA');
     expect(names()).toEqual(['group-other-0']);
     expect(screen.getByText('Groups')).toBeTruthy();
-    expect(screen.getByText('40 members on Zuvanta · 4 discussions')).toBeTruthy();
+    expect(screen.getByText('40 members on Zuvanta · 1 discussion')).toBeTruthy();
     await tap('groups-search-clear');
     expect(names()).toHaveLength(all);
   });

@@ -159,10 +159,8 @@ function GroupHeader({ page, compose, addMine, invite }: Actions & { page: Group
           <View style={styles.people}>
             {page.people.map((p, i) => (
               <Tooltip key={i} title={p.name}>
-                <Pressable onPress={() => void push('MemberScreen', { memberId: p.id })} accessibilityRole="button" accessibilityLabel={p.name} testID={'group-person-' + i}>
-                  <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                    <Avatar initials={p.initials} size={38} photo={p.photo} online={false} />
-                  </View>
+                <Pressable onPress={() => void push('MemberScreen', { memberId: p.id })} accessibilityRole="button" accessibilityLabel={p.name + ', ' + p.initials} testID={'group-person-' + i}>
+                  <Avatar initials={p.initials} size={38} photo={p.photo} online={false} />
                 </Pressable>
               </Tooltip>
             ))}

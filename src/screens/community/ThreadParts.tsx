@@ -70,23 +70,25 @@ function LinkButton({ text, onPress, testID }: { text: string; onPress: () => vo
 function ReplyMenu({ thread, reply }: { thread: _ThreadScreenState; reply: Reply }) {
   const [open, setOpen] = React.useState(false);
   useOverlay(open);
+  // No tooltip: hovering the anchor moves it, and the opening menu starts its animation again and again.
+  const button = <IconButton icon="dots-horizontal" size={18} iconColor={colors.grey} onPress={() => setOpen(true)} accessibilityLabel="More" style={styles.more} testID={'reply-more-' + reply.id} />;
+  // Made when it opens: a menu made closed runs its closing animation first, which would shut it at once.
+  if (!open) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="dots-horizontal" size={18} iconColor={colors.grey} onPress={() => setOpen(true)} accessibilityLabel="More" style={styles.more} testID={'reply-more-' + reply.id} />}
-    >
-      {replyMenu(reply).map((e) => (
-        <Menu.Item
-          key={e.value}
-          title={e.text}
-          onPress={() => {
-            setOpen(false);
-            void thread.onReplyMenu(e.value, reply);
-          }}
-          testID={'reply-menu-' + e.value}
-        />
-      ))}
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button} anchorPosition="bottom">
+      <View role="menu" aria-label="Reply options">
+        {replyMenu(reply).map((e) => (
+          <Menu.Item
+            key={e.value}
+            title={e.text}
+            onPress={() => {
+              setOpen(false);
+              void thread.onReplyMenu(e.value, reply);
+            }}
+            testID={'reply-menu-' + e.value}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
@@ -107,7 +109,8 @@ export function ReplyTile({ thread, post, reply, kid }: { thread: _ThreadScreenS
   return (
     <View style={[styles.tile, kid && styles.kid]} testID={'reply-' + reply.id}>
       {memberId != null ? (
-        <Pressable onPress={() => void push('MemberScreen', { memberId })} accessibilityRole="button" accessibilityLabel={reply.by} testID={'reply-avatar-' + reply.id}>
+        // The reply menu's "View …'s profile" serves a screen reader; the avatar is for a finger or a mouse.
+        <Pressable onPress={() => void push('MemberScreen', { memberId })} accessible={false} focusable={false} testID={'reply-avatar-' + reply.id}>
           {avatar}
         </Pressable>
       ) : (
@@ -122,6 +125,7 @@ export function ReplyTile({ thread, post, reply, kid }: { thread: _ThreadScreenS
           </Text>
         </View>
         <View style={styles.under}>
+          <View style={styles.links}>
           {when !== '' ? <Text style={styles.when}>{when}</Text> : null}
           <_SmallLike reply={reply} />
           {signedIn && mayReply(post) ? <LinkButton text="Reply" onPress={() => thread.startReply(reply)} testID={'reply-to-' + reply.id} /> : null}
@@ -132,7 +136,7 @@ export function ReplyTile({ thread, post, reply, kid }: { thread: _ThreadScreenS
               testID={'reply-message-' + reply.id}
             />
           ) : null}
-          <View style={styles.grow} />
+          </View>
           {signedIn ? <ReplyMenu thread={thread} reply={reply} /> : null}
         </View>
       </View>
@@ -272,7 +276,8 @@ const styles = StyleSheet.create({
   by: { ...typeScale.small, fontWeight: '700', color: colors.ink },
   bySacco: { ...typeScale.caption, color: colors.grey },
   replyText: { ...typeScale.paragraph, color: colors.body, marginTop: 4 },
-  under: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 14, paddingLeft: 8, minHeight: 36 },
+  under: { flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 36 },
+  links: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
   when: { ...typeScale.caption, color: colors.grey },
   link: { paddingVertical: 6 },
   linkText: { ...typeScale.caption, fontWeight: '700' },

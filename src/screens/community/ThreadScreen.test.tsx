@@ -208,7 +208,6 @@ describe('the menus', () => {
     const { fakeClipboard } = jest.requireActual('../../platform/fakes/clipboard');
     expect(fakeClipboard.text).toMatch(/^https:\/\/[^/]+\/community\/view_post\.php\?id=650$/);
     expect(snack()?.text).toBe('Link copied.');
-    await settle(400);
     await openMenu('thread-menu');
     await tap('post-menu-share');
     const { shared } = jest.requireActual('../../platform/fakes/share');

@@ -74,30 +74,31 @@ function PostMenu({ thread, post }: { thread: _ThreadScreenState; post: Post }) 
   const session = useSession();
   const [open, setOpen] = React.useState(false);
   useOverlay(open);
+  // No tooltip: hovering the anchor moves it, and the opening menu starts its animation again and again.
+  const button = <IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel="More" testID="thread-menu" />;
+  // Made when it opens: a menu made closed runs its closing animation first, which would shut it at once.
+  if (!open) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      // A tooltip around the anchor keeps the menu from opening in the browser; the label names it.
-      anchor={<IconButton icon="dots-vertical" onPress={() => setOpen(true)} accessibilityLabel="More" testID="thread-menu" />}
-    >
-      {postMenu(post, session.signedInNow).map((e) => {
-        const danger = e.value === 'delete';
-        return (
-          <Menu.Item
-            key={e.value}
-            title={e.text}
-            leadingIcon={MENU_ICONS[e.value](post)}
-            titleStyle={danger ? styles.danger : undefined}
-            theme={danger ? { colors: { onSurfaceVariant: colors.red } } : undefined}
-            onPress={() => {
-              setOpen(false);
-              void thread.onPostMenu(e.value, post);
-            }}
-            testID={'post-menu-' + e.value}
-          />
-        );
-      })}
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button} anchorPosition="bottom">
+      <View role="menu" aria-label="Discussion options">
+        {postMenu(post, session.signedInNow).map((e) => {
+          const danger = e.value === 'delete';
+          return (
+            <Menu.Item
+              key={e.value}
+              title={e.text}
+              leadingIcon={MENU_ICONS[e.value](post)}
+              titleStyle={danger ? styles.danger : undefined}
+              theme={danger ? { colors: { onSurfaceVariant: colors.red } } : undefined}
+              onPress={() => {
+                setOpen(false);
+                void thread.onPostMenu(e.value, post);
+              }}
+              testID={'post-menu-' + e.value}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }
