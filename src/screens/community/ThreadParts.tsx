@@ -258,7 +258,8 @@ export function EditReplyDialog({ reply, answer }: { reply: Reply; answer: (text
           accessibilityLabel="Your reply"
           testID="edit-reply-field"
         />
-        <Text style={styles.counter}>{text.length + '/5000'}</Text>
+        {/* The count shows from 80 % of the limit on, as in every form. */}
+        {text.length * 5 >= 5000 * 4 ? <Text style={styles.counter}>{text.length + '/5000'}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions>
         <DialogButton label="Cancel" onPress={() => answer(null)} color={colors.grey} testID="edit-reply-cancel" />
