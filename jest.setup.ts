@@ -21,6 +21,7 @@ jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/fakes/
 jest.mock('./src/platform/googleSignIn', () => jest.requireActual('./src/platform/fakes/googleSignIn'));
 jest.mock('./src/platform/fileOpener', () => jest.requireActual('./src/platform/fakes/fileOpener'));
 jest.mock('./src/platform/random', () => jest.requireActual('./src/platform/fakes/random'));
+jest.mock('./src/platform/keyboard', () => jest.requireActual('./src/platform/fakes/keyboard'));
 // Lists draw all their rows at once in tests; the list's own tests use the real one.
 jest.mock('./src/ui/widgets/refreshList');
 // The calendar's library ships untranspiled packages; screens are answered through `_datePicker`.

@@ -257,7 +257,7 @@ test.describe('writing a post', () => {
     await shown(page, 'post-content').fill('\n  I retire in August. Can I keep my deposits in the SACCO and still borrow?  \n');
     const mark = logMark(fake);
     await shown(page, 'post-send').click();
-    await expect(text(page, 'Discussion')).toBeVisible();
+    await expect(shown(page, 'composer')).toBeVisible();
     const sent = fake.service.log.slice(mark).find((l) => l.route === 'community' && l.method === 'POST');
     expect(sent?.body).toEqual({ kind: 'question', title: 'Can a retired member stay in the SACCO?', content: 'I retire in August. Can I keep my deposits in the SACCO and still borrow?' });
     await expect.poll(() => sentSince(fake, 'GET community', mark)).toBe(1);
@@ -285,7 +285,7 @@ test.describe('writing a post', () => {
     await expect(shown(page, 'post-choose-sacco')).toBeVisible();
     const mark = logMark(fake);
     await shown(page, 'post-send').click();
-    await expect(text(page, 'Discussion')).toBeVisible();
+    await expect(shown(page, 'composer')).toBeVisible();
     const sent = fake.service.log.slice(mark).find((l) => l.route === 'community' && l.method === 'POST');
     expect(sent?.body).toEqual({ kind: 'post', title: '', content: 'Stima Staff members: the AGM is on 20 April at KICC.' });
   });
@@ -299,7 +299,7 @@ test.describe('writing a post', () => {
       fake.scenario('POST community', once(name, failure));
       await shown(page, 'post-send').click();
       if (name === 'slow') {
-        await expect(text(page, 'Discussion')).toBeVisible();
+        await expect(shown(page, 'composer')).toBeVisible();
       } else if (name === 'auth') {
         await expect(text(page, /^Welcome to Zuvanta/).first()).toBeVisible();
       } else {

@@ -8,6 +8,7 @@ import type { User } from '../state';
 import type { Ctx, FakeAnswer, Handler, Json } from '../types';
 import { minutesAgo } from '../account';
 import { AUTHORS, excerptOf, groupOf, highlights, seedPosts, type Author, type FakePost } from './communityData';
+import { seedReplies, threadRoutes, type FakeReply } from './communityThread';
 
 /** Posts on one page of the feed, unless a test sets another. */
 export const FEED_PAGE = 5;
@@ -16,6 +17,9 @@ export const POSTS_PER_DAY = 3;
 
 export class CommunityState {
   posts: FakePost[] = seedPosts();
+  /** Replies of every post, both levels, in the order they were written. */
+  replies: FakeReply[] = seedReplies(this.posts);
+  nextReply = 9100;
   pageSize = FEED_PAGE;
   nextId = 420;
   /** Posts made today, by member id. */
@@ -93,6 +97,7 @@ function postOf(ctx: Ctx & { user: User }, id: string): { post: FakePost; user: 
 }
 
 export const communityRoutes: Record<string, Handler> = {
+  ...threadRoutes({ state: communityState, postFor }),
   // Newest first; "Mine" needs an account. The first page carries the limit and the highlights.
   'GET community': (req, ctx) => {
     const filter = req.query.filter ?? 'all';
@@ -110,9 +115,14 @@ export const communityRoutes: Record<string, Handler> = {
   },
 
   // The groups of the member's own SACCOs, then every other SACCO's, biggest first.
-  'GET community/groups': (_req, { user }) => {
+  'GET community/groups': (_req, ctx) => {
+    const { user } = ctx;
     const own = new Set(((user?.saccos as { id: number }[] | undefined) ?? []).map((s) => s.id));
-    const groups = saccos.map((s) => ({ s, g: groupOf(s) })).sort((a, b) => Number(b.g.members) - Number(a.g.members));
+    const posts = communityState(ctx).posts;
+    // A group's discussions are the posts about its SACCO, as its page lists them.
+    const groups = saccos
+      .map((s) => ({ s, g: { ...groupOf(s), posts: posts.filter((p) => p.saccoId === s.id).length } }))
+      .sort((a, b) => Number(b.g.members) - Number(a.g.members));
     const answer: GroupsWire = { mine: groups.filter((x) => own.has(x.s.id)).map((x) => x.g), others: groups.filter((x) => !own.has(x.s.id)).map((x) => x.g) };
     return ok(answer as Json);
   },

@@ -100,7 +100,7 @@ export function highlights(): HighlightWire[] {
 }
 
 // Members of each SACCO on the service, and the group's discussions, by the SACCO's place in the list.
-const ON_SERVICE = [1284, 311, 642, 208, 517, 733, 96, 1045, 154, 869, 41, 1502, 88, 263, 2310, 57, 402, 120, 73, 389, 65, 218, 47, 90, 133, 176, 22, 61, 35, 480, 52, 207, 958, 314, 99, 1166];
+const ON_SERVICE = [1284, 311, 642, 208, 517, 733, 96, 1045, 154, 869, 41, 1502, 88, 263, 2310, 57, 402, 120, 73, 389, 65, 218, 47, 90, 133, 176, 22, 61, 35, 480, 52, 207, 40, 314, 99, 1166];
 
 export function groupOf(s: Sacco): GroupSummaryWire {
   const i = saccos.indexOf(s);

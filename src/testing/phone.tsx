@@ -13,6 +13,7 @@ import { fakeClock } from '../platform/fakes/clock';
 import { fakeFileOpener } from '../platform/fakes/fileOpener';
 import { fakeGoogle } from '../platform/fakes/googleSignIn';
 import { fakeImagePicker } from '../platform/fakes/imagePicker';
+import { fakeKeyboard } from '../platform/fakes/keyboard';
 import { fakeNotifications } from '../platform/fakes/localNotifications';
 import { fakeShare, shared } from '../platform/fakes/share';
 import { _closeSheets } from '../ui/sheet';
@@ -43,6 +44,7 @@ export async function freshPhone(opts: { signedIn?: boolean; counties?: string[]
   fakeFileOpener.reset();
   fakeGoogle.reset();
   fakeImagePicker.reset();
+  fakeKeyboard.reset();
   fakeNotifications.reset();
   Passkeys._reset();
   Updater.resetForTests();

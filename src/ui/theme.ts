@@ -28,6 +28,8 @@ export const colors = {
   darkGreen: '#047857',
   /** The light grey behind table headers. */
   muted: '#F3F4F6',
+  /** The light grey behind others' replies in a discussion, and its composer. */
+  bubble: '#F0F2F5',
   /** Words that say an answer is still awaited. */
   darkAmber: '#B45309',
   /** The deep end of the brand's gradient (the welcome banner). */

@@ -1,5 +1,4 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
 import type { Post } from './api';
 
 /** The community feed, its discussions and the SACCOs' members' groups. */
@@ -24,8 +23,8 @@ export const communityArea = defineArea<keyof CommunityScreens>({
     CommunityScreen: () => import('./communityScreens').then((m) => m.CommunityScreen),
     NewPostScreen: () => import('./communityScreens').then((m) => m.NewPostScreen),
     EditPostScreen: () => import('./communityScreens').then((m) => m.EditPostScreen),
-    ThreadScreen: placeholder('Discussion'),
-    SaccoGroupsScreen: placeholder('SACCO groups'),
-    SaccoGroupScreen: placeholder("Members' group"),
+    ThreadScreen: () => import('./communityScreens').then((m) => m.ThreadScreen),
+    SaccoGroupsScreen: () => import('./communityScreens').then((m) => m.SaccoGroupsScreen),
+    SaccoGroupScreen: () => import('./communityScreens').then((m) => m.SaccoGroupScreen),
   },
 });

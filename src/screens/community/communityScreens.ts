@@ -2,3 +2,6 @@
 export { CommunityScreen } from './CommunityScreen';
 export { EditPostScreen } from './EditPostScreen';
 export { NewPostScreen } from './NewPostScreen';
+export { ThreadScreen } from './ThreadScreen';
+export { SaccoGroupScreen } from './SaccoGroupScreen';
+export { SaccoGroupsScreen } from './SaccoGroupsScreen';

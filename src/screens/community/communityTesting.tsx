@@ -10,8 +10,11 @@ import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 import { CommunityScreen } from './CommunityScreen';
 import { EditPostScreen } from './EditPostScreen';
 import { NewPostScreen } from './NewPostScreen';
+import { SaccoGroupScreen } from './SaccoGroupScreen';
+import { SaccoGroupsScreen } from './SaccoGroupsScreen';
+import { ThreadScreen } from './ThreadScreen';
 
-const SCREENS = { ...SIGN_IN_STAND_INS, CommunityScreen, NewPostScreen, EditPostScreen };
+const SCREENS = { ...SIGN_IN_STAND_INS, CommunityScreen, NewPostScreen, EditPostScreen, ThreadScreen, SaccoGroupsScreen, SaccoGroupScreen };
 
 /** Opens a screen of the community on top of a blank shell, the sign-in pages as stand-ins. */
 export async function openScreen<N extends ScreenName>(name: N, params?: ParamArgs<N>[0]) {

@@ -88,7 +88,7 @@ describe('a full page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('members-group')));
     await settle();
     expect(stack()).toEqual(['Shell', 'SaccoScreen', 'SaccoGroupScreen']);
-    expect(screen.getByText("Members' group")).toBeTruthy();
+    expect(screen.getByText('SACCO group')).toBeTruthy();
     const { params } = (await import('../../core/navigation')).navKey.getCurrentRoute()!;
     expect(params).toMatchObject({ key: group });
   });

@@ -1,0 +1,303 @@
+import * as React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput as NativeInput, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, TextInput, Tooltip } from 'react-native-paper';
+
+import { push } from '../../core/navigation';
+import { Session, useSession } from '../../core/session';
+import { openChat } from '../../ui/openChat';
+import { Avatar } from '../../ui/Avatar';
+import { Icon } from '../../ui/icons';
+import { useOverlay } from '../../ui/overlays';
+import { colors, typeScale } from '../../ui/theme';
+import { ago, DialogButton, loadFailure, say, str, useMounted, useTextController, useStore } from '../../ui/widgets';
+import { replyLikePath, sendLike, type Post, type Reply } from './api';
+import { mayReply, replyMenu, viewRepliesText, type _ThreadScreenState } from './ThreadScreen.state';
+
+const MOST_LIKES = 1073741824;
+
+/** The small like toggle under a reply: shows its effect at once; a failure puts it back. */
+export const _SmallLike = function SmallLike({ reply }: { reply: Reply }) {
+  const mounted = useMounted();
+  const [shown, setShown] = React.useState({ n: reply.likes, on: reply.liked, busy: false });
+  const [given, setGiven] = React.useState(reply);
+  const inFlight = React.useRef(false);
+
+  // A reloaded reply resets the toggle, unless a like is on its way.
+  if (given !== reply) {
+    setGiven(reply);
+    if (!shown.busy) setShown({ n: reply.likes, on: reply.liked, busy: false });
+  }
+
+  const _tap = async () => {
+    if (!Session.i.signedInNow) {
+      void push('SignInScreen');
+      return;
+    }
+    if (inFlight.current || reply.mine) return;
+    inFlight.current = true;
+    const before = { n: shown.n, on: shown.on };
+    const on = !before.on;
+    setShown({ n: Math.min(MOST_LIKES, Math.max(0, before.n + (on ? 1 : -1))), on, busy: true });
+    try {
+      const answer = await sendLike(replyLikePath(reply.id), on);
+      if (mounted()) setShown({ n: answer.likes, on: answer.liked, busy: false });
+    } catch (e) {
+      if (!mounted()) return;
+      setShown({ ...before, busy: false });
+      say(loadFailure(e).message, { error: true });
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const text = shown.n < 1 ? 'Like' : 'Like · ' + shown.n;
+  return (
+    <Pressable onPress={() => void _tap()} accessibilityRole="button" accessibilityState={{ selected: shown.on }} hitSlop={6} style={styles.link} testID={'reply-like-' + reply.id}>
+      <Text style={[styles.linkText, { color: shown.on ? colors.blue : colors.grey }]}>{text}</Text>
+    </Pressable>
+  );
+};
+
+function LinkButton({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" hitSlop={6} style={styles.link} testID={testID}>
+      <Text style={[styles.linkText, { color: colors.grey }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The "More" button of a reply and its menu. */
+function ReplyMenu({ thread, reply }: { thread: _ThreadScreenState; reply: Reply }) {
+  const [open, setOpen] = React.useState(false);
+  useOverlay(open);
+  // No tooltip: hovering the anchor moves it, and the opening menu starts its animation again and again.
+  const button = <IconButton icon="dots-horizontal" size={18} iconColor={colors.grey} onPress={() => setOpen(true)} accessibilityLabel="More" style={styles.more} testID={'reply-more-' + reply.id} />;
+  // Made when it opens: a menu made closed runs its closing animation first, which would shut it at once.
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button} anchorPosition="bottom">
+      <View role="menu" aria-label="Reply options">
+        {replyMenu(reply).map((e) => (
+          <Menu.Item
+            key={e.value}
+            title={e.text}
+            onPress={() => {
+              setOpen(false);
+              void thread.onReplyMenu(e.value, reply);
+            }}
+            testID={'reply-menu-' + e.value}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
+
+/** One reply: its avatar, the bubble with its text, and the row of its time, like and links. */
+export function ReplyTile({ thread, post, reply, kid }: { thread: _ThreadScreenState; post: Post; reply: Reply; kid: boolean }) {
+  const session = useSession();
+  const signedIn = session.signedInNow;
+  const memberId = reply.byId;
+  const size = kid ? 28 : 36;
+  // The name in the bubble says who it is.
+  const avatar = (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Avatar initials={reply.initials} size={size} photo={reply.byPhoto} online={false} />
+    </View>
+  );
+  const when = ago(reply.createdAt) + (reply.edited ? ' · Edited' : '');
+  return (
+    <View style={[styles.tile, kid && styles.kid]} testID={'reply-' + reply.id}>
+      {memberId != null ? (
+        // The reply menu's "View …'s profile" serves a screen reader; the avatar is for a finger or a mouse.
+        <Pressable onPress={() => void push('MemberScreen', { memberId })} accessible={false} focusable={false} testID={'reply-avatar-' + reply.id}>
+          {avatar}
+        </Pressable>
+      ) : (
+        avatar
+      )}
+      <View style={styles.tileBody}>
+        <View style={[styles.bubble, { backgroundColor: reply.mine ? colors.lightBlue : colors.bubble }]}>
+          <Text style={styles.by}>{reply.by + (reply.mine ? ' (you)' : '')}</Text>
+          {reply.bySacco !== '' ? <Text style={styles.bySacco}>{reply.bySacco + ' member'}</Text> : null}
+          <Text style={styles.replyText} selectable>
+            {reply.reply}
+          </Text>
+        </View>
+        <View style={styles.under}>
+          <View style={styles.links}>
+          {when !== '' ? <Text style={styles.when}>{when}</Text> : null}
+          <_SmallLike reply={reply} />
+          {signedIn && mayReply(post) ? <LinkButton text="Reply" onPress={() => thread.startReply(reply)} testID={'reply-to-' + reply.id} /> : null}
+          {memberId != null && !reply.mine ? (
+            <LinkButton
+              text="Message"
+              onPress={() => void openChat({ to: memberId, ctxKind: 'post', ctxId: thread.id, about: 'This discussion' })}
+              testID={'reply-message-' + reply.id}
+            />
+          ) : null}
+          </View>
+          {signedIn ? <ReplyMenu thread={thread} reply={reply} /> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The button that opens a top-level reply's answers. */
+export function MoreReplies({ thread, parent, count }: { thread: _ThreadScreenState; parent: number; count: number }) {
+  return (
+    <View style={styles.kid}>
+      <Button mode="text" compact icon="subdirectory-arrow-right" onPress={() => thread._expand(parent)} style={styles.moreReplies} testID={'view-replies-' + parent}>
+        {viewRepliesText(count)}
+      </Button>
+    </View>
+  );
+}
+
+/** The first two initials of the member's name, for the avatar beside the composer. */
+export function myInitials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+/** What the bar at the foot of the page holds: the comments-off line, the sign-in line, or the composer. */
+export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState; post: Post; field: React.Ref<NativeInput> }) {
+  const session = useSession();
+  const v = useStore(thread);
+  const text = React.useSyncExternalStore(thread.composer.subscribe, () => thread.composer.text);
+  if (!mayReply(post)) {
+    return (
+      <View style={styles.barLine} testID="comments-off">
+        <Icon name="comment-off-outline" size={20} color={colors.grey} />
+        <Text style={styles.barText}>The author has turned off comments.</Text>
+      </View>
+    );
+  }
+  if (!session.signedInNow) {
+    return (
+      <View style={styles.barLine}>
+        <Text style={[styles.barText, styles.grow]}>Sign in to comment.</Text>
+        <Button mode="contained" onPress={() => void push('SignInScreen')} testID="bar-sign-in">
+          Sign in
+        </Button>
+      </View>
+    );
+  }
+  const target = v.replyTo;
+  const hint = target ? 'Reply to ' + target.by + '…' : post.isPost ? 'Write a comment…' : 'Write an answer…';
+  return (
+    <View style={styles.composerBox}>
+      {target ? (
+        <View style={styles.replyingRow} testID="replying-to">
+          <Text style={styles.replying} numberOfLines={1}>
+            {'Replying to '}
+            <Text style={styles.bold}>{target.by}</Text>
+          </Text>
+          <Button mode="text" compact onPress={thread.cancelReplyTo} labelStyle={styles.cancel} testID="replying-cancel">
+            · Cancel
+          </Button>
+        </View>
+      ) : null}
+      <View style={styles.composerRow}>
+        <Avatar initials={myInitials(str(session.user?.name))} size={34} photo={str(session.user?.photo)} online={false} />
+        <NativeInput
+          ref={field}
+          value={text}
+          onChangeText={(t) => thread.composer.setText(t)}
+          onFocus={() => thread.setFocused(true)}
+          onBlur={() => thread.setFocused(false)}
+          placeholder={hint}
+          placeholderTextColor={colors.grey}
+          accessibilityLabel={hint}
+          multiline
+          numberOfLines={1}
+          maxLength={5000}
+          autoCapitalize="sentences"
+          style={styles.composer}
+          testID="composer"
+        />
+        <Tooltip title="Send">
+          {v.sending ? (
+            <View style={styles.sendBox} testID="send-busy">
+              <ActivityIndicator size="small" color={colors.blue} />
+            </View>
+          ) : (
+            <IconButton icon="send" iconColor={colors.blue} onPress={() => void thread._send()} accessibilityLabel="Send" style={styles.send} testID="send" />
+          )}
+        </Tooltip>
+      </View>
+      {v.focused ? <Text style={styles.kind}>Be kind. No phone, ID or account numbers.</Text> : null}
+    </View>
+  );
+}
+
+/** The reply edit dialog's body: a text field that starts with the reply, and Cancel and Save. */
+export function EditReplyDialog({ reply, answer }: { reply: Reply; answer: (text: string | null) => void }) {
+  // The controller lives with the dialog and goes when it closes.
+  const c = useTextController(reply.reply);
+  const text = React.useSyncExternalStore(c.subscribe, () => c.text);
+  return (
+    <>
+      <Dialog.Title>Edit your reply</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          value={text}
+          onChangeText={(t) => c.setText(t)}
+          autoFocus
+          multiline
+          numberOfLines={2}
+          maxLength={5000}
+          style={styles.editField}
+          accessibilityLabel="Your reply"
+          testID="edit-reply-field"
+        />
+        {/* The count shows from 80 % of the limit on, as in every form. */}
+        {text.length * 5 >= 5000 * 4 ? <Text style={styles.counter}>{text.length + '/5000'}</Text> : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <DialogButton label="Cancel" onPress={() => answer(null)} color={colors.grey} testID="edit-reply-cancel" />
+        <DialogButton label="Save" onPress={() => answer(c.text.trim())} testID="edit-reply-save" />
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 12 },
+  kid: { marginLeft: 44 },
+  tileBody: { flex: 1, minWidth: 0 },
+  bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  by: { ...typeScale.small, fontWeight: '700', color: colors.ink },
+  bySacco: { ...typeScale.caption, color: colors.grey },
+  replyText: { ...typeScale.paragraph, color: colors.body, marginTop: 4 },
+  under: { flexDirection: 'row', alignItems: 'center', paddingLeft: 6, minHeight: 36 },
+  links: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
+  when: { ...typeScale.caption, color: colors.grey },
+  link: { paddingVertical: 6 },
+  linkText: { ...typeScale.caption, fontWeight: '700' },
+  grow: { flex: 1 },
+  more: { margin: 0 },
+  moreReplies: { alignSelf: 'flex-start', marginTop: 4 },
+  barLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  barText: { ...typeScale.body, color: colors.grey, flexShrink: 1 },
+  composerBox: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8 },
+  replyingRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 44 },
+  replying: { ...typeScale.caption, color: colors.grey, flexShrink: 1 },
+  bold: { fontWeight: '700', color: colors.ink },
+  cancel: { ...typeScale.caption, marginHorizontal: 6 },
+  composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  // Five lines of text, then it scrolls.
+  composer: { flex: 1, minHeight: 40, maxHeight: 5 * 21 + 18, backgroundColor: colors.bubble, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, ...typeScale.paragraph, color: colors.ink },
+  sendBox: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  send: { margin: 0 },
+  kind: { ...typeScale.micro, color: colors.grey, marginTop: 4, paddingLeft: 44 },
+  editField: { maxHeight: 8 * 24, minHeight: 2 * 24 },
+  counter: { ...typeScale.micro, color: colors.grey, textAlign: 'right', marginTop: 4 },
+});
