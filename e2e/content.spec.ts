@@ -1,30 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, openScreen, openSitePath, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openScreen, openSitePath, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
-
-// Chromium asks again by itself when a connection it had used drops, so a dropped route stays dropped until healed.
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
-
-async function openPath(page: Page, fake: Fake, path: string, signedIn = false) {
-  await openAt(page, fake, { signedIn });
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openSitePath(page, path);
-}
-
-/** Scrolls the list under the pointer until the target is in view. */
-async function scrollTo(page: Page, list: Locator, target: Locator) {
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
 
 test.describe('guides, the blog and articles', () => {
   test('the guides from the Explore hub, a search with no match, and all guides again', async ({ page, fake }) => {
@@ -67,7 +45,7 @@ test.describe('guides, the blog and articles', () => {
   test('an article with a table: its body in the app, its links through the app, and sharing', async ({ page, fake }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.context().route('https://example.org/**', (r) => r.fulfill({ body: 'elsewhere', contentType: 'text/plain' }));
-    await openPath(page, fake, '/learn/guarantors-101');
+    await openPath(page, fake, '/learn/guarantors-101', false);
     await expect(shown(page, 'article-title')).toHaveText('Guarantors: what you sign up for');
     await expect(shown(page, 'article-date')).toHaveText('Updated 14 Feb 2025');
     const body = shown(page, 'article-body');
@@ -110,7 +88,7 @@ test.describe('guides, the blog and articles', () => {
   test('sharing an article that could not load gives its address', async ({ page, fake }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     fake.scenario('GET blog/dividend-season-2025', { ...FAILURES.html500, times: 5 });
-    await openPath(page, fake, '/blog/dividend-season-2025');
+    await openPath(page, fake, '/blog/dividend-season-2025', false);
     await expect(text(page, 'Something went wrong')).toBeVisible();
     await shown(page, 'article-share').click();
     await expect(page.getByTestId('snack')).toContainText('Copied');

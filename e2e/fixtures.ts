@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 import { startServer, type FakeServer } from '../dev/server';
@@ -101,6 +101,30 @@ export async function openSitePath(page: Page, path: string) {
 }
 
 /** Keeps a screenshot of what the member sees, under test-results/screens/. */
+/** The element with this test id that the member sees (screens below the top one stay in the page). */
+export const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+// Chromium asks again by itself when a connection it had used drops, so a dropped route stays dropped until healed.
+export const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
+export const heal = (fake: Fake) => fake.service.scenarios.clear();
+
+/** Opens a page of the site in the app, signed in as the demo member or not. */
+export async function openPath(page: Page, fake: Fake, path: string, signedIn: boolean) {
+  await openAt(page, fake, { signedIn });
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await openSitePath(page, path);
+}
+
+/** Scrolls the list under the pointer until the target is in view. */
+export async function scrollTo(page: Page, list: Locator, target: Locator) {
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await list.hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 export async function shot(page: Page, name: string) {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });

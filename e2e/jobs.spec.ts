@@ -1,32 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { jobsState } from '../dev/routes/jobs';
-import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openSitePath, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openPath, openSitePath, scrollTo, sentSince, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
-
-// Chromium asks again by itself when a connection it had used drops, so a dropped route stays dropped until healed.
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
-
-/** Opens a page of the site in the app, signed in as the demo member unless told otherwise. */
-async function openPath(page: Page, fake: Fake, path: string, signedIn = true) {
-  await openAt(page, fake, { signedIn });
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openSitePath(page, path);
-}
-
-/** Scrolls the list under the pointer until the target is in view. */
-async function scrollTo(page: Page, list: Locator, target: Locator) {
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
 
 test.describe('SACCO jobs', () => {
   test('the board: a featured and an urgent card, the county sheet, a type, a search and the way back to every job', async ({ page, fake }) => {
@@ -71,7 +48,7 @@ test.describe('SACCO jobs', () => {
   });
 
   test("an owner's job page: the post's figures, featuring and closing it", async ({ page, fake }) => {
-    await openPath(page, fake, '/jobs/view.php?id=15');
+    await openPath(page, fake, '/jobs/view.php?id=15', true);
     await expect(shown(page, 'job-views')).toHaveText('1,500 views');
     await expectClean(page);
     await shot(page, 'jobs-job-owner');
@@ -121,7 +98,7 @@ test.describe('SACCO jobs', () => {
 
   test('the job form: a closing date, the day limit, and a new post shown in its place', async ({ page, fake }) => {
     jobsState(fake.service.state).postsPerDay = 0;
-    await openPath(page, fake, '/jobs/post.php');
+    await openPath(page, fake, '/jobs/post.php', true);
     await expect(text(page, 'Free. As verified staff of Mwangaza Teachers SACCO, your posts for it go live at once.')).toBeVisible();
     await expectClean(page);
     await shot(page, 'jobs-form');
@@ -151,7 +128,7 @@ test.describe('SACCO jobs', () => {
   });
 
   test('my job posts and the job alerts', async ({ page, fake }) => {
-    await openPath(page, fake, '/jobs/mine.php');
+    await openPath(page, fake, '/jobs/mine.php', true);
     await expect(shown(page, 'my-job-19')).toContainText('Waiting for review');
     await expectClean(page);
     await shot(page, 'jobs-mine');
@@ -178,7 +155,7 @@ test.describe('SACCO jobs', () => {
 
   test('alerts without an e-mail address lead to the account', async ({ page, fake }) => {
     fake.service.state.users.get(1)!.email = '';
-    await openPath(page, fake, '/jobs/alerts.php');
+    await openPath(page, fake, '/jobs/alerts.php', true);
     await expect(shown(page, 'alerts-add-email')).toBeVisible();
     await expect(shown(page, 'alerts-send')).toHaveCount(0);
     await expectClean(page);
@@ -202,7 +179,7 @@ test.describe('the jobs pages when their route fails', () => {
     for (const [name, failure] of Object.entries(FAILURES)) {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
-        await openPath(page, fake, path);
+        await openPath(page, fake, path, true);
         if (name === 'slow') {
           await expect(shown(page, ready)).toBeVisible();
         } else if (name === 'auth') {
@@ -223,7 +200,7 @@ test.describe('the jobs pages when their route fails', () => {
 
   test('answers of the wrong shape still draw', async ({ page, fake }) => {
     fake.scenario('GET jobs', WRONG_SHAPES.textForList('jobs'));
-    await openPath(page, fake, '/jobs');
+    await openPath(page, fake, '/jobs', true);
     await expect(text(page, 'No open jobs here right now')).toBeVisible();
     await expectClean(page);
     fake.scenario('GET jobs/15', WRONG_SHAPES.listForRecord('job'));

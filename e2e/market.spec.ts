@@ -1,31 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { marketState } from '../dev/routes/market';
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, openSitePath, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openSitePath, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
-
-// Chromium asks again by itself when a connection it had used drops, so a dropped route stays dropped until healed.
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
-
-async function openPath(page: Page, fake: Fake, path: string, signedIn = true) {
-  await openAt(page, fake, { signedIn });
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openSitePath(page, path);
-}
-
-/** Scrolls the list under the pointer until the target is in view. */
-async function scrollTo(page: Page, list: Locator, target: Locator) {
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
-    await list.hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
 
 /** Picks the option labelled so in the sheet that a filter opens. */
 async function pick(page: Page, filter: string, label: string) {
@@ -115,7 +93,7 @@ test.describe("a listing's page", () => {
   }
 
   test("the owner's listing, hidden by the moderators, and the chat from another's", async ({ page, fake }) => {
-    await openPath(page, fake, '/marketplace/listing.php?id=51');
+    await openPath(page, fake, '/marketplace/listing.php?id=51', true);
     await expect(text(page, "This is your listing. 1 view so far. It is hidden by Zuvanta, so buyers can't see it.")).toBeVisible();
     await expect(shown(page, 'contact-chat')).toHaveCount(0);
     await expectClean(page);
@@ -128,7 +106,7 @@ test.describe("a listing's page", () => {
 
   test('a buy request and the gate a test switch sets', async ({ page, fake }) => {
     marketState(fake.service.state).gate = 'closed';
-    await openPath(page, fake, '/marketplace/request.php?id=63');
+    await openPath(page, fake, '/marketplace/request.php?id=63', true);
     await expect(text(page, 'This request is closed.')).toBeVisible();
     await expectClean(page);
     await shot(page, 'market-request-closed');
@@ -150,7 +128,7 @@ test.describe('the marketplace when its routes fail', () => {
     for (const [name, failure] of Object.entries(FAILURES)) {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
-        await openPath(page, fake, path);
+        await openPath(page, fake, path, true);
         if (name === 'slow') {
           await expect(shown(page, ready)).toBeVisible();
         } else if (name === 'auth') {
@@ -172,7 +150,7 @@ test.describe('the marketplace when its routes fail', () => {
   test('the options failing leave only the "any" filters; odd answers still draw', async ({ page, fake }) => {
     fake.scenario('GET market/options', FAILURES.html500);
     fake.scenario('GET market/listings', { status: 200, body: { ok: true, listings: [{ id: 45, sacco: 'Stima Staff SACCO', price: 'lots', boosted: 'true', share_value: null }], total: 1 } });
-    await openPath(page, fake, '/marketplace');
+    await openPath(page, fake, '/marketplace', true);
     await expect(shown(page, 'market-listings-line')).toHaveText('1 found');
     await expect(shown(page, 'market-type')).toHaveCount(0);
     await expect(shown(page, 'listing-45')).not.toContainText('Top');

@@ -3,6 +3,17 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { avatarPalette, colors, tint } from './theme';
 
+/** The initials of a name: the first letters of its first two words, in capitals. */
+export function initialsOf(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
 /** The text an avatar shows: the initials trimmed, or "?" without any. */
 export function avatarText(initials: string): string {
   const t = initials.trim();

@@ -8,7 +8,8 @@ import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { freshPhone } from '../../testing/phone';
 import { hasToken, sent, settle, showMeTab, snack, stack } from './accountTesting';
-import { initialsOf, phoneText, updatePercent } from './common';
+import { initialsOf } from '../../ui/Avatar';
+import { phoneText, updatePercent } from './common';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

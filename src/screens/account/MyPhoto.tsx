@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { pickImage } from '../../platform/imagePicker';
-import { Avatar, avatarText } from '../../ui/Avatar';
+import { Avatar, avatarText, initialsOf } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { openSheet } from '../../ui/sheet';
 import { colors } from '../../ui/theme';
 import { runWithProgress, say, useMounted } from '../../ui/widgets';
 import { removePhoto, uploadPhoto, type Me } from './api';
-import { initialsOf, takeUser } from './common';
+import { takeUser } from './common';
 
 export type PhotoChoice = 'gallery' | 'camera' | 'remove';
 

@@ -12,16 +12,6 @@ export function phoneText(stored: string): string {
   return stored;
 }
 
-/** The initials of a name: the first letters of its first two words, in capitals. */
-export function initialsOf(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-}
 
 /** How far the update download is, in whole per cent. */
 export function updatePercent(received: number, total: number): number {

@@ -7,7 +7,8 @@ import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone
 import { readPost } from './api';
 import { fakePost, openScreen, tap, tapText } from './communityTesting';
 import { EditPostScreen } from './EditPostScreen';
-import { initialsOf, NewPostScreen, rulesText } from './NewPostScreen';
+import { initialsOf } from '../../ui/Avatar';
+import { NewPostScreen, rulesText } from './NewPostScreen';
 
 let service: Service;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { Chip, SegmentedButtons } from 'react-native-paper';
 import { pop, type ScreenProps } from '../../core/navigation';
 import type { SaccoRef } from '../../core/saccos';
 import { Session } from '../../core/session';
-import { Avatar } from '../../ui/Avatar';
+import { Avatar, initialsOf } from '../../ui/Avatar';
 import { pickSacco } from '../../ui/sacco_picker';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
@@ -15,16 +15,6 @@ import { FormScroll } from './FormScroll';
 
 type Kind = NewPostBody['kind'];
 
-/** Initials from a name: the first letter of each of its first two words, in capitals. */
-export function initialsOf(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-}
 
 /** The notice under the form: the house rules, and the daily limit when there is one. */
 export function rulesText(limit: number): string {

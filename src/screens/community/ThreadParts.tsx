@@ -5,7 +5,7 @@ import { Button, Dialog, IconButton, Menu, TextInput, Tooltip } from 'react-nati
 import { push } from '../../core/navigation';
 import { Session, useSession } from '../../core/session';
 import { openChat } from '../../ui/openChat';
-import { Avatar } from '../../ui/Avatar';
+import { Avatar, initialsOf } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { useOverlay } from '../../ui/overlays';
 import { colors, typeScale } from '../../ui/theme';
@@ -155,16 +155,6 @@ export function MoreReplies({ thread, parent, count }: { thread: _ThreadScreenSt
   );
 }
 
-/** The first two initials of the member's name, for the avatar beside the composer. */
-export function myInitials(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '')
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-}
 
 /** What the bar at the foot of the page holds: the comments-off line, the sign-in line, or the composer. */
 export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState; post: Post; field: React.Ref<NativeInput> }) {
@@ -205,7 +195,7 @@ export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState;
         </View>
       ) : null}
       <View style={styles.composerRow}>
-        <Avatar initials={myInitials(str(session.user?.name))} size={34} photo={str(session.user?.photo)} online={false} />
+        <Avatar initials={initialsOf(str(session.user?.name))} size={34} photo={str(session.user?.photo)} online={false} />
         <NativeInput
           ref={field}
           value={text}

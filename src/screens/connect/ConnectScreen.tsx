@@ -1,31 +1,21 @@
 import * as React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/navigation';
+import { SwipeTabs } from '../../ui/swipeTabs';
 import { TitleBar } from '../../ui/TitleBar';
-import { colors, typeScale } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { ListPage, ListSpinner } from '../../ui/widgets';
 import { BoardPage } from './BoardScreen';
 import { _Boards } from './boards';
 import { _MyRequests } from './MyRequests';
 
-type TabRoute = { key: 'boards' | 'requests'; title: string };
-
-const ROUTES: TabRoute[] = [
-  { key: 'boards', title: 'Boards' },
-  { key: 'requests', title: 'My requests' },
+const TABS = [
+  { key: 'boards', title: 'Boards', testID: 'connect-tab-boards' },
+  { key: 'requests', title: 'My requests', testID: 'connect-tab-requests' },
 ];
 
-// The tabs are views of this one page, not pages of the navigator: the page on top stays this one.
-const TAB_OPTIONS = {
-  boards: { testID: 'connect-tab-boards', labelStyle: { ...typeScale.body, fontWeight: '700' as const } },
-  requests: { testID: 'connect-tab-requests', labelStyle: { ...typeScale.body, fontWeight: '700' as const } },
-};
-
-function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-  return route.key === 'boards' ? <_Boards /> : <_MyRequests />;
-}
+const scene = (key: string) => (key === 'boards' ? <_Boards /> : <_MyRequests />);
 
 /** "Find a guarantor" on its "Boards" or "My requests" tab; given a board, that SACCO's board. */
 export function ConnectScreen({ route }: ScreenProps<'ConnectScreen'>) {
@@ -36,29 +26,11 @@ export function ConnectScreen({ route }: ScreenProps<'ConnectScreen'>) {
 
 function Tabs({ initial }: { initial: number }) {
   const [index, setIndex] = React.useState(initial);
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
       <TitleBar title="Find a guarantor" back />
-      <TabView<TabRoute>
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={{ width }}
-        // A tab loads when it is first shown, and stays once visited.
-        lazy
-        renderLazyPlaceholder={() => <ListSpinner />}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            options={TAB_OPTIONS}
-            activeColor={colors.brand}
-            inactiveColor={colors.grey}
-            indicatorStyle={styles.indicator}
-            style={styles.bar}
-          />
-        )}
-      />
+      {/* A tab loads when it is first shown, and stays once visited. */}
+      <SwipeTabs tabs={TABS} index={index} onIndexChange={setIndex} scene={scene} lazyPlaceholder={() => <ListSpinner />} testID="connect-tabs" />
     </View>
   );
 }
@@ -74,6 +46,4 @@ export function BoardsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.surface },
-  indicator: { backgroundColor: colors.brand, height: 3 },
 });

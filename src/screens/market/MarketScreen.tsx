@@ -1,24 +1,24 @@
 import * as React from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { AnimatedFAB, Appbar } from 'react-native-paper';
-import { TabBar, TabView } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { colors, typeScale } from '../../ui/theme';
+import { SwipeTabs } from '../../ui/swipeTabs';
+import { colors } from '../../ui/theme';
 import { ListPage, push, useMounted, useOnce } from '../../ui/widgets';
 import { loadOptions, NO_OPTIONS, type MarketOptions } from './api';
 import { _ListingsTab, _RequestsTab, MarketContext, type MarketShared } from './components/tabs';
 import { clampTab } from './market_screens';
 import { _ListingsTabState, _RequestsTabState } from './MarketScreen.state';
 
-const ROUTES = [
+const TABS = [
   { key: 'listings', title: 'Shares for sale', testID: 'market-tab-listings' },
   { key: 'requests', title: 'Buy requests', testID: 'market-tab-requests' },
 ];
 
 // Both tabs are built once and stay mounted, so each keeps its filters, pages and scroll.
-const renderScene = ({ route }: { route: { key: string } }) => (route.key === 'requests' ? <_RequestsTab /> : <_ListingsTab />);
+const scene = (key: string) => (key === 'requests' ? <_RequestsTab /> : <_ListingsTab />);
 
 /** The member's own listings and requests, or the sign-in screen for someone signed out. */
 function _mine(): Promise<unknown> {
@@ -35,7 +35,6 @@ export function MarketScreen({ route }: ScreenProps<'MarketScreen'>) {
   const [listings] = React.useState(() => new _ListingsTabState(saccoId, saccoName));
   const [requests] = React.useState(() => new _RequestsTabState(saccoId, saccoName));
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
 
   React.useEffect(() => {
     // Without the options the filters offer only their "any" choice; nothing to tell the member.
@@ -87,33 +86,13 @@ export function MarketScreen({ route }: ScreenProps<'MarketScreen'>) {
       }
     >
       <MarketContext.Provider value={shared}>
-        <TabView
-          navigationState={{ index, routes: ROUTES }}
-          renderScene={renderScene}
-          // Told once a swipe or a tap has settled on a tab; the button's label follows it.
-          onIndexChange={setIndex}
-          initialLayout={{ width }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              activeColor={colors.brand}
-              inactiveColor={colors.grey}
-              indicatorStyle={styles.indicator}
-              style={styles.tabBar}
-              options={{ listings: { labelStyle: styles.tabLabel }, requests: { labelStyle: styles.tabLabel } }}
-            />
-          )}
-          style={styles.tabs}
-        />
+        {/* The button's label follows the tab a swipe or a tap settled on. */}
+        <SwipeTabs tabs={TABS} index={index} onIndexChange={setIndex} scene={scene} testID="market-tabs" />
       </MarketContext.Provider>
     </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  tabs: { flex: 1 },
-  tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  tabLabel: { ...typeScale.body, fontWeight: '700', textTransform: 'none' },
-  indicator: { backgroundColor: colors.brand },
   fab: { position: 'relative', backgroundColor: colors.brand },
 });
