@@ -19,7 +19,7 @@ type Button = { label: string; color?: string; run: () => void };
 
 function buttons(list: Button[], testID: string): React.ReactNode[] {
   return [
-    <View key="buttons" style={styles.buttons}>
+    <View key="buttons" style={styles.buttons} testID={testID + '-buttons'}>
       {list.map((b) => smallButton(b.label, b.run, { color: b.color, testID: testID + '-' + b.label.toLowerCase().replace(/\s+/g, '-') }))}
     </View>,
   ];
