@@ -48,11 +48,11 @@ const invalid = (errors: Errors) => fail(422, 'invalid', Object.values(errors)[0
 const amountOf = (v: unknown) => (/^\d+(\.\d+)?$/.test(text(v).replace(/,/g, '')) ? Number(text(v).replace(/,/g, '')) : null);
 
 /** The service's checks of both forms; the SACCO must be the member's, or claimed on a request. */
-function check(body: Json, user: User, kind: 'listing' | 'request'): Errors {
+function check(body: Json, user: User, kind: 'listing' | 'request', keptSacco: number | null): Errors {
   const errors: Errors = {};
   const saccoId = Number(body.sacco_id);
   if (!body.sacco_id) errors.sacco_id = 'Choose the SACCO. Add it to your profile first if it is not listed.';
-  else if (!mySaccos(user).some((s) => s.id === saccoId) && !(kind === 'request' && body.i_am_member === true)) errors.sacco_id = 'You can only trade in a SACCO on your profile.';
+  else if (saccoId !== keptSacco && !mySaccos(user).some((s) => s.id === saccoId) && !(kind === 'request' && body.i_am_member === true)) errors.sacco_id = 'You can only trade in a SACCO on your profile.';
   const amountKey = kind === 'listing' ? 'price' : 'budget';
   const amount = amountOf(body[amountKey]);
   if (amount == null || amount <= 0) errors[amountKey] = kind === 'listing' ? 'Enter the asking price.' : 'Enter your budget.';
@@ -71,7 +71,7 @@ function saccoName(id: number): string {
 
 function saveListing(req: FakeRequest, user: User, m: MarketState, old: StoredListing | null): FakeAnswer {
   const b = req.body;
-  const errors = check(b, user, 'listing');
+  const errors = check(b, user, 'listing', old?.sacco_id ?? null);
   if (Object.keys(errors).length > 0) return invalid(errors);
   const saccoId = Number(b.sacco_id);
   const value = amountOf(b.share_value);
@@ -100,7 +100,7 @@ function saveListing(req: FakeRequest, user: User, m: MarketState, old: StoredLi
 
 function saveRequest(req: FakeRequest, user: User, m: MarketState, old: StoredRequest | null): FakeAnswer {
   const b = req.body;
-  const errors = check(b, user, 'request');
+  const errors = check(b, user, 'request', old?.sacco_id ?? null);
   if (Object.keys(errors).length > 0) return invalid(errors);
   const saccoId = Number(b.sacco_id);
   const fields = {
