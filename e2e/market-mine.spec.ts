@@ -48,6 +48,8 @@ test.describe("the member's own market items", () => {
     await shown(page, 'listing-form-value').fill('100,000');
     await shown(page, 'listing-form-price').fill('90,000');
     await expect(text(page, 'Buyers see a 10% discount: KSh 90,000 for KSh 100,000 of shares.')).toBeVisible();
+    // The labels float up over the typed figures before the picture.
+    await page.waitForTimeout(400);
     await expectClean(page);
     await shot(page, 'market-listing-form');
     await checkA11y(page, 'the listing form');
