@@ -6,7 +6,7 @@ const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visi
 const refused = (errors: Record<string, string>) => ({ status: 422, body: { ok: false, error: 'invalid', message: Object.values(errors)[0], errors } });
 
 test.describe("the member's own market items", () => {
-  test('every kind of card, an action, a delete question and the pay page of a boost', async ({ page, fake }) => {
+  test('every kind of card, an action, a delete question, and a paid boost shown once its status page closes', async ({ page, fake }) => {
     await openPath(page, fake, '/marketplace/my_shares.php', true);
     await expect(shown(page, 'my-listing-57')).toContainText("You're not listed as a member of this SACCO");
     await expect(shown(page, 'my-listing-57-check')).toContainText('Still selling these shares?');
@@ -36,9 +36,21 @@ test.describe("the member's own market items", () => {
 
     await scrollTo(page, list, shown(page, 'my-listing-50'));
     await shown(page, 'my-listing-50-boost-to-the-top').click();
-    await expect(shown(page, 'buy-wallet').or(text(page, /Boost for 7 days/)).first()).toBeVisible();
+    await expect(shown(page, 'buy-wallet')).toContainText('Pay KSh 300 from my wallet');
     await expectClean(page);
     await shot(page, 'market-mine-boost');
+    const before = fake.log('me/market').length;
+    await shown(page, 'buy-wallet').click();
+    await page.getByTestId('confirm-yes').click();
+    await expect(shown(page, 'purchase-done')).toBeVisible();
+    // The list waits for the status page to close.
+    expect(fake.log('me/market')).toHaveLength(before);
+    await shown(page, 'purchase-done').click();
+    await expect(shown(page, 'my-listing-50')).toContainText('Boosted until');
+    await expect(shown(page, 'my-listing-50-boost-to-the-top')).toHaveCount(0);
+    expect(fake.log('me/market')).toHaveLength(before + 1);
+    await expectClean(page);
+    await shot(page, 'market-mine-boosted');
   });
 
   test('the forms from My listings: a new listing with a hint and errors, then its page in place of the form', async ({ page, fake }) => {
