@@ -16,7 +16,7 @@ test.describe('the share marketplace', () => {
     await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-market' });
     await expect(shown(page, 'listing-45')).toContainText('Top');
     await expect(shown(page, 'market-listings-line')).toHaveText(
-      '12 shares for sale · 5 buyers looking. Agree a price with the seller, then sign the transfer at your SACCO office.',
+      '14 shares for sale · 5 buyers looking. Agree a price with the seller, then sign the transfer at your SACCO office.',
     );
     await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Sell shares');
     await expectClean(page);

@@ -15,6 +15,7 @@ import { groupStatementRoutes } from './groupStatement';
 import { jobsRoutes } from './jobs';
 import { joinRoutes } from './join';
 import { marketRoutes } from './market';
+import { marketMineRoutes } from './marketMine';
 import { messagesRoutes } from './messages';
 import { moneyRoutes } from './money';
 import { saccoRoutes } from './saccos';
@@ -38,6 +39,8 @@ export const routes: Record<string, Handler> = {
   ...groupsRoutes,
   ...groupStatementRoutes,
   ...groupSettingsRoutes,
+  // Before the money routes: a boost of a marketplace listing is answered by the marketplace.
+  ...marketMineRoutes,
   ...moneyRoutes,
   ...trackersRoutes,
   ...toolsRoutes,

@@ -4,7 +4,7 @@ import { notFound, ok } from '../envelope';
 import type { State, User } from '../state';
 import type { Handler, Json } from '../types';
 import type { ContactWire, ListingPageWire, ListingsWire, ListingWire, RequestPageWire, RequestsWire, RequestWire } from '../../src/screens/market/api';
-import { BUDGET_BANDS, OPTIONS, PRICE_BANDS, seedListings, seedRequests, type StoredListing, type StoredRequest } from './marketData';
+import { BUDGET_BANDS, PRICE_BANDS, seedListings, seedRequests, type StoredListing, type StoredRequest } from './marketData';
 
 const PAGE = 8;
 
@@ -68,8 +68,6 @@ const listed = (l: StoredListing) => l.status === 'available' && l.approved;
 const standing = (r: StoredRequest) => r.status === 'open' && r.approved;
 
 export const marketRoutes: Record<string, Handler> = {
-  'GET market/options': () => ok(OPTIONS as Json),
-
   'GET market/listings': (req, { state }) => {
     const m = marketState(state);
     const { sacco, q, price, county, type, sort } = req.query;

@@ -63,6 +63,11 @@ type ListingSeed = {
   views?: number;
   message?: string;
   confirmed?: boolean;
+  /** Minutes from now to the end of a paid boost. */
+  boostedFor?: number;
+  /** Days from now by which the owner must say the item is still current. */
+  checkIn?: number;
+  member?: boolean;
 };
 
 const LISTINGS: ListingSeed[] = [
@@ -80,16 +85,34 @@ const LISTINGS: ListingSeed[] = [
   { id: 50, sacco: 101, by: 'amina', price: 60_000, value: 64_000, town: 'Kilimani', county: 'Nairobi', minutes: 1 * DAY, views: 2, confirmed: true, message: 'My Mwangaza shares, ready to transfer this month.' },
   { id: 51, sacco: 110, by: 'amina', price: 25_000, value: 25_000, town: 'Kilimani', county: 'Nairobi', minutes: 2 * HOUR, views: 1, approved: false },
   { id: 52, sacco: 112, by: 'peter', price: 70_000, value: 75_000, town: 'Ruaraka', county: 'Nairobi', minutes: 15 * DAY, status: 'sold' },
+  // The demo member's own: one asking a price with cents, one sold, one boosted.
+  { id: 57, sacco: 133, by: 'amina', price: 90_000.5, value: 100_000, town: 'Kilimani', county: 'Nairobi', minutes: 20 * DAY, views: 14, checkIn: 5, member: false },
+  { id: 58, sacco: 124, by: 'amina', price: 30_000, town: 'Kilimani', county: 'Nairobi', minutes: 30 * DAY, status: 'sold', views: 1_204 },
+  { id: 59, sacco: 101, by: 'amina', price: 44_000, value: 48_000, town: 'Kilimani', county: 'Nairobi', minutes: 4 * DAY, views: 31, boosted: true, boostedFor: 3 * DAY, confirmed: true },
 ];
 
-type RequestSeed = { id: number; sacco: number; by: keyof typeof PEOPLE; budget: number; value?: number; town: string; county: string; minutes: number; status?: string; views?: number; message?: string };
+type RequestSeed = {
+  id: number;
+  sacco: number;
+  by: keyof typeof PEOPLE;
+  budget: number;
+  value?: number;
+  town: string;
+  county: string;
+  minutes: number;
+  status?: string;
+  views?: number;
+  message?: string;
+  checkIn?: number;
+};
 
 const REQUESTS: RequestSeed[] = [
   { id: 62, sacco: 133, by: 'grace', budget: 30_000, town: 'Kericho', county: 'Kericho', minutes: 5 * DAY, message: 'Looking for Stima shares to qualify for a development loan.' },
   { id: 63, sacco: 101, by: 'peter', budget: 50_000, value: 55_000, town: 'Westlands', county: 'Nairobi', minutes: 8 * HOUR, message: '  Will pay at the Mwangaza office in Nairobi.  ' },
   { id: 64, sacco: 110, by: 'otieno', budget: 20_000, town: 'Bomet', county: 'Bomet', minutes: 2 * DAY },
   { id: 65, sacco: 115, by: 'wanjiku', budget: 100_000, value: 120_000, town: 'Nakuru', county: 'Nakuru', minutes: 3 * DAY },
-  { id: 66, sacco: 102, by: 'amina', budget: 40_000, town: 'Kilimani', county: 'Nairobi', minutes: 1 * DAY, views: 1 },
+  { id: 66, sacco: 102, by: 'amina', budget: 40_000, town: 'Kilimani', county: 'Nairobi', minutes: 1 * DAY, views: 1, checkIn: 3 },
+  { id: 68, sacco: 130, by: 'amina', budget: 60_000, value: 65_000, town: 'Kilimani', county: 'Nairobi', minutes: 25 * DAY, status: 'closed', views: 9 },
   { id: 67, sacco: 113, by: 'grace', budget: 15_000, town: "Murang'a", county: "Murang'a", minutes: 20 * DAY, status: 'closed' },
 ];
 
@@ -110,13 +133,15 @@ export function seedListings(now: number): StoredListing[] {
       approved: s.approved ?? true,
       views: s.views ?? 0,
       member_confirmed: s.confirmed === true,
-      member: true,
+      member: s.member ?? true,
       whatsapp: true,
       message: s.message ?? '',
       ...seller(p, 'seller'),
       owner: p.id ?? 900 + s.id,
       phone: p.phone,
     };
+    if (s.boostedFor != null) l.boosted_until = timeBefore(now, -s.boostedFor);
+    if (s.checkIn != null) l.check_by = timeBefore(now, -s.checkIn * DAY).slice(0, 10);
     if (s.value != null) {
       l.share_value = s.value;
       // How far the price lies below the value, in percent of the value; negative above it.
@@ -147,6 +172,7 @@ export function seedRequests(now: number): StoredRequest[] {
       phone: p.phone,
     };
     if (s.value != null) r.share_value = s.value;
+    if (s.checkIn != null) r.check_by = timeBefore(now, -s.checkIn * DAY).slice(0, 10);
     return r;
   });
 }
@@ -167,3 +193,6 @@ export const OPTIONS: MarketOptionsWire = {
   share_types: ['Ordinary Shares', 'Preference Shares'],
   counties: ['Nairobi', 'Nakuru', 'Kericho', 'Kiambu', 'Bomet', "Murang'a"],
 };
+
+/** SACCOs that links may name by id though the directory lacks them. */
+export const WANTED: Record<number, string> = { 12: 'Stima' };

@@ -33,7 +33,7 @@ describe('the marketplace lists', () => {
     await market();
     expect(queries('market/listings')).toEqual([{ sort: 'new', page: '1' }]);
     expect(screen.getByTestId('market-listings-line').props.children).toBe(
-      '12 shares for sale · 5 buyers looking. Agree a price with the seller, then sign the transfer at your SACCO office.',
+      '14 shares for sale · 5 buyers looking. Agree a price with the seller, then sign the transfer at your SACCO office.',
     );
     await pick('market-county', 'Nakuru');
     await pick('market-sort', 'Lowest price');

@@ -108,6 +108,10 @@ export type Listing = {
   views: number;
   memberConfirmed: boolean;
   member: boolean;
+  /** The service said outright that the seller is not a member of the SACCO. */
+  notMember: boolean;
+  /** The moderators hid it: "approved" was exactly false. */
+  hidden: boolean;
   checkBy: string;
   whatsapp: boolean;
   message: string;
@@ -129,6 +133,8 @@ export type BuyRequest = {
   status: string;
   approved: boolean;
   views: number;
+  /** The moderators hid it: "approved" was exactly false. */
+  hidden: boolean;
   checkBy: string;
   whatsapp: boolean;
   buyer: Poster;
@@ -200,6 +206,8 @@ export function readListing(raw: unknown): Listing {
     views: toInt(l.views),
     memberConfirmed: l.member_confirmed === true,
     member: l.member === true,
+    notMember: l.member === false,
+    hidden: l.approved === false,
     checkBy: str(l.check_by),
     whatsapp: l.whatsapp === true,
     message: str(l.message),
@@ -224,6 +232,7 @@ export function readRequest(raw: unknown): BuyRequest {
     status: str(r.status),
     approved: r.approved === true,
     views: toInt(r.views),
+    hidden: r.approved === false,
     checkBy: str(r.check_by),
     whatsapp: r.whatsapp === true,
     buyer: readPoster(r, 'buyer'),

@@ -1,5 +1,5 @@
 import { defineArea } from '../../ui/area';
-import { placeholder } from '../../ui/Placeholder';
+import type { BuyRequest, Listing } from './api';
 
 /** The share marketplace. */
 export type MarketScreens = {
@@ -8,10 +8,10 @@ export type MarketScreens = {
   ListingScreen: { id: number };
   RequestScreen: { id: number };
   MyMarketScreen: undefined;
-  /** A new listing, optionally for one SACCO. */
-  ListingFormScreen: { saccoId?: number | null };
-  /** A new buy request, optionally for one SACCO. */
-  RequestFormScreen: { saccoId?: number | null };
+  /** A new listing, optionally for one SACCO, or one of the member's listings to edit. */
+  ListingFormScreen: { saccoId?: number | null; item?: Listing | null };
+  /** A new buy request, optionally for one SACCO, or one of the member's requests to edit. */
+  RequestFormScreen: { saccoId?: number | null; item?: BuyRequest | null };
 };
 
 declare module '../../core/navigation' {
@@ -23,8 +23,8 @@ export const marketArea = defineArea<keyof MarketScreens>({
     MarketScreen: () => import('./marketScreens').then((m) => m.MarketScreen),
     ListingScreen: () => import('./marketScreens').then((m) => m.ListingScreen),
     RequestScreen: () => import('./marketScreens').then((m) => m.RequestScreen),
-    MyMarketScreen: placeholder('My listings'),
-    ListingFormScreen: placeholder('Sell your shares'),
-    RequestFormScreen: placeholder('Post a buy request'),
+    MyMarketScreen: () => import('./marketScreens').then((m) => m.MyMarketScreen),
+    ListingFormScreen: () => import('./marketScreens').then((m) => m.ListingFormScreen),
+    RequestFormScreen: () => import('./marketScreens').then((m) => m.RequestFormScreen),
   },
 });

@@ -2,3 +2,6 @@
 export { ListingScreen } from './ListingScreen';
 export { MarketScreen } from './MarketScreen';
 export { RequestScreen } from './RequestScreen';
+export { MyMarketScreen } from './MyMarketScreen';
+export { ListingFormScreen } from './ListingFormScreen';
+export { RequestFormScreen } from './RequestFormScreen';
