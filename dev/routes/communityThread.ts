@@ -1,7 +1,9 @@
 // A discussion's replies and the changes made from its page, and the SACCOs' members' group pages.
 // The fake decides as the service would: only a reply's or a post's author may edit or delete it,
 // only the author switches commenting, and nobody else replies while commenting is off.
-import type { GroupPageWire, LikeWire, PostWire, ReplyWire, ThreadWire } from '../../src/screens/community/api';
+import type { LikeWire, PostWire } from '../../src/screens/community/api';
+import type { GroupPageWire } from '../../src/screens/community/groupApi';
+import type { ReplyWire, ThreadWire } from '../../src/screens/community/threadApi';
 import { minutesAgo } from '../account';
 import { saccos } from '../data';
 import { authRequired, fail, notFound, ok } from '../envelope';

@@ -11,7 +11,7 @@ import { SaccoLogo } from '../../ui/SaccoLogo';
 import { shareText } from '../../ui/share';
 import { colors, tint, typeScale } from '../../ui/theme';
 import { ago, EmptyState, Heading, ListPage, MainButton, money, Notice, Paged, SecondButton, useMounted, useOnce } from '../../ui/widgets';
-import { getGroupPage, type Group, type GroupPage } from './api';
+import { getGroupPage, type Group, type GroupPage } from './groupApi';
 import { groupLine, invitation, listingsLabel, requestsLabel } from './groupTexts';
 import { PostCard } from './PostCard';
 

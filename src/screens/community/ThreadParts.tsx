@@ -10,7 +10,8 @@ import { Icon } from '../../ui/icons';
 import { useOverlay } from '../../ui/overlays';
 import { colors, typeScale } from '../../ui/theme';
 import { ago, DialogButton, loadFailure, say, str, useMounted, useTextController, useStore } from '../../ui/widgets';
-import { replyLikePath, sendLike, type Post, type Reply } from './api';
+import { sendLike, type Post } from './api';
+import { replyLikePath, type Reply } from './threadApi';
 import { mayReply, replyMenu, viewRepliesText, type _ThreadScreenState } from './ThreadScreen.state';
 
 const MOST_LIKES = 1073741824;

@@ -1,4 +1,5 @@
-import { readGroupPage, readThread } from './api';
+import { readGroupPage } from './groupApi';
+import { readThread } from './threadApi';
 import { replyRows } from './ThreadScreen.state';
 
 const rows = (replies: object[], expanded: number[] = []) =>

@@ -8,7 +8,8 @@ import { report } from '../../ui/report';
 import { shareText } from '../../ui/share';
 import { Store } from '../../ui/store';
 import { confirm, LoadTurns, loadFailure, runWithProgress, say, sessionFailure, TextController } from '../../ui/widgets';
-import { deletePost, deleteReply, editReply, getThread, sendComments, sendMute, sendReply, type Post, type Reply, type ReplyBody, type Thread } from './api';
+import { type Post } from './api';
+import { deletePost, deleteReply, editReply, getThread, sendComments, sendMute, sendReply, type Reply, type ReplyBody, type Thread } from './threadApi';
 
 export type ThreadView = {
   /** The last answer that arrived; kept when a later load fails. */
