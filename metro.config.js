@@ -17,7 +17,16 @@ function ownCopyOf(origin, packages) {
   return packages.some((p) => origin.includes(`${path.sep}node_modules${path.sep}${p.split('/').join(path.sep)}${path.sep}`));
 }
 
+// Every `import()` goes through the app's own loader, which on the browser first loads the chunk that screens
+// of several areas share (see src/platform/sharedChunk.ts). A module name, not a path, keeps the cache clean.
+const ASYNC_REQUIRE = 'zuvanta/async-require';
+config.transformer.asyncRequireModulePath = ASYNC_REQUIRE;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ASYNC_REQUIRE) {
+    const file = platform === 'web' ? 'asyncRequire.web.ts' : 'asyncRequire.ts';
+    return { type: 'sourceFile', filePath: path.join(module.path, 'src', 'platform', file) };
+  }
   const packages = ONE_COPY[moduleName];
   if (packages && ownCopyOf(context.originModulePath, packages)) {
     return context.resolveRequest({ ...context, originModulePath: fromTheApp }, moduleName, platform);

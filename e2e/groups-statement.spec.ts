@@ -153,7 +153,8 @@ test.describe('when the service fails', () => {
       fake.scenario('GET me/groups/link', name === 'auth' ? { ...failure, times: 1 } : failure);
       await followLink(page, fake, amina(fake, 7).token);
       if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading')).toBeVisible();
+        // The home tab under it may still be loading its own list: the link's page is the last one drawn.
+        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
         await expect(page.getByTestId('link-open')).toBeVisible();
       } else if (name === 'auth') {
         // The session is gone: the page starts afresh as for a visitor, who is asked to sign in.
@@ -177,7 +178,8 @@ test.describe('when the service fails', () => {
       fake.scenario('GET me/groups/7/statement', failure);
       await page.getByTestId('link-open').click();
       if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading')).toBeVisible();
+        // The home tab under it may still be loading its own list: the link's page is the last one drawn.
+        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
         await expect(page.getByTestId('pay-card')).toBeVisible();
       } else if (name === 'auth') {
         await expect(shown(page, 'Sign in to continue')).toBeVisible();

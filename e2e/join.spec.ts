@@ -151,7 +151,7 @@ test.describe('joining a SACCO', () => {
       const heal = failRoute(fake, 'GET join/102', failure);
       await openScreen(page, fake, 'JoinScreen', { id: 102 });
       if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading')).toBeVisible();
+        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
         await expect(visible(page, 'Join Ukulima Bora SACCO')).toBeVisible();
       } else if (name === 'auth') {
         await expect(visible(page, 'Sign in to continue')).toBeVisible();
@@ -242,7 +242,7 @@ test.describe('my applications', () => {
       const heal = failRoute(fake, 'GET me/applications', failure);
       await openApplications(page, fake);
       if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading')).toBeVisible();
+        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
         await expect(page.getByTestId('application-7')).toBeVisible();
       } else if (name === 'auth') {
         await expect(visible(page, 'Sign in to continue')).toBeVisible();

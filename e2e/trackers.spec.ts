@@ -16,7 +16,7 @@ type FailureName = keyof typeof FAILURES;
  */
 async function survivesFailedList(page: Page, fake: Fake, route: string, name: FailureName, ready: string, shotName: string): Promise<boolean> {
   if (name === 'slow') {
-    await expect(page.getByTestId('api-list-loading')).toBeVisible();
+    await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
     await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
   } else if (name === 'auth') {
     await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { startServer } from '../dev/server.ts';
 import { chromiumPath } from './chromium.ts';
+import { deferSharedIn } from './deferShared.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
@@ -145,6 +146,7 @@ async function main() {
 
   console.log('Building the web and Android bundles of the app and the floor…');
   await Promise.all(TARGETS.map((t) => exportBundle(t, 'web', t.web)));
+  for (const t of TARGETS) deferSharedIn(t.web);
   await Promise.all(TARGETS.map((t) => exportBundle(t, 'android', t.android)));
 
   const servers = {};

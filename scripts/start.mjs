@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { deferSharedIn } from './deferShared.mjs';
 import { ensurePackages } from './deps.mjs';
 
 ensurePackages();
@@ -63,4 +64,5 @@ function buildWeb() {
 
 console.log('Building the browser version…');
 await buildWeb();
+deferSharedIn('dist');
 await serveUntilStopped({ port, staticDir: 'dist', apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) });
