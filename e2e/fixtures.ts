@@ -141,8 +141,8 @@ export const FAILURES = {
   html500: { status: 500, body: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>', contentType: 'text/html' },
   /** The connection drops before any answer. */
   dropped: { drop: true },
-  /** An answer that takes its time. */
-  slow: { delayMs: 2500 },
+  /** An answer that takes its time: longer than the 1 s between a check's later looks, so none misses it. */
+  slow: { delayMs: 1500 },
   /** The session was refused. */
   auth: { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' } },
 } satisfies Record<string, Scenario>;

@@ -365,7 +365,7 @@ test.describe('paid extras', () => {
       fake.scenario('GET me/purchases/' + id, once(name, failure));
       const boosted = page.getByText('Your listing is boosted').filter({ visible: true });
       if (name === 'slow') {
-        // Each ask takes 2.5 s of the service's own time.
+        // Each ask takes 1.5 s of the service's own time.
         await fastForwardUntil(page, POLL_MS, () => expect(boosted).toBeVisible({ timeout: 4000 }));
       } else {
         const trouble = page.getByText(name === 'dropped' ? "No connection right now. We'll keep checking." : 'Something went wrong on our side. Please try again.');

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../dev/server.ts';
-import { chromiumPath } from './chromium.ts';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { deferSharedIn } from './deferShared.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -153,7 +153,7 @@ async function main() {
   for (const t of TARGETS) servers[t.name] = await startServer({ port: 0, staticDir: t.web, apiDelayMs: API_DELAY_MS });
   const browser = await chromium.launch({
     executablePath: browserPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: chromiumArgs(),
   });
 
   const version = browser.version();

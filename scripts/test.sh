@@ -17,9 +17,10 @@ export CHROMIUM_PATH
 # A fresh clone has no packages yet; without them npx would fetch unrelated ones by the same names.
 node scripts/deps.mjs
 
-# The type check, lint, the phone bundle and the browser build run at once, each into its own log (the
-# first two keep about one core busy each, the builds the rest); each is reported in its turn below.
-# Job control gives each a process group of its own, so that a failure ends the others whole.
+# The type check, lint, the phone bundle, the browser build and the unit tests run at once, each into its
+# own log: the first two keep about one core busy each, the builds and the tests share the rest. Each is
+# reported in its turn below. Job control gives each a process group of its own, so that a failure ends
+# the others whole.
 rm -rf dist-android
 set -m
 npx --no -- tsc --noEmit > test-results/typecheck.log 2>&1 &
@@ -30,8 +31,11 @@ npx --no -- expo export --platform android --output-dir dist-android > test-resu
 android=$!
 npm run --silent build:web > test-results/web-export.log 2>&1 &
 web=$!
+# Dates and days must also read the same far from Nairobi: the values' tests run again in New York.
+{ npx --no -- jest --ci --json --outputFile=test-results/jest.json && TZ=America/New_York npx --no -- jest --ci src/core/values.test.ts; } > test-results/jest.log 2>&1 &
+unit=$!
 set +m
-trap 'kill -- -$typecheck -$lint -$android -$web 2> /dev/null || true' EXIT
+trap 'kill -- -$typecheck -$lint -$android -$web -$unit 2> /dev/null || true' EXIT
 
 # Waits for one of them and shows its log: all of it for a check, the end of it for a failed build.
 report() {
@@ -58,15 +62,13 @@ echo "Android bundle: $(du -h dist-android/_expo/static/js/android/*.hbc | cut -
 
 step "Browser build"
 report $web test-results/web-export.log build
-trap - EXIT
 
 step "First load"
 node scripts/firstLoad.mjs
 
 step "Unit and screen tests"
-npx --no -- jest --ci --json --outputFile=test-results/jest.json
-# Dates and days must read the same far from Nairobi.
-TZ=America/New_York npx --no -- jest --ci src/core/values.test.ts
+report $unit test-results/jest.log
+trap - EXIT
 
 step "Browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx --no -- playwright test --reporter=list,json

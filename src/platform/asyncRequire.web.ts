@@ -1,5 +1,5 @@
 // The bundler's `import()` for the browser build (metro.config.js names this module): the shared chunk first.
-import { SHARED_CHUNK_META, sharedChunkFirst, type AsyncRequire } from './sharedChunk';
+import { sharedChunkFirst, sharedChunkOf, type AsyncRequire } from './sharedChunk';
 
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 
@@ -12,6 +12,6 @@ const loader = () => {
 module.exports = sharedChunkFirst(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo/internal/async-require-module') as AsyncRequire,
-  () => (typeof document === 'undefined' ? null : document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content')),
+  () => sharedChunkOf(typeof document === 'undefined' ? undefined : document),
   (url) => loader()(url),
 );

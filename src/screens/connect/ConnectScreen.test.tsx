@@ -96,11 +96,12 @@ describe('the tabs', () => {
 
   it('given a board id it is that board without tabs, its title set once the answer is in', async () => {
     service = await freshPhone();
-    service.setScenario('connect/sacco/103', { delayMs: 50 });
+    // Long enough that a busy machine still sees the page before the answer.
+    service.setScenario('connect/sacco/103', { delayMs: 500 });
     await open('ConnectScreen', { tab: 0, boardId: 103 });
     expect(screen.queryByTestId('connect-tab-boards')).toBeNull();
     expect(screen.getByText('Guarantor board')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Pwani Wafanyabiashara guarantor board')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Pwani Wafanyabiashara guarantor board')).toBeTruthy(), { timeout: 5000 });
     expect(asked(service, 'connect/boards')).toBe(0);
   });
 });

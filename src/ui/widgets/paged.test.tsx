@@ -113,14 +113,15 @@ describe('pages', () => {
   it('ignores a second "Load more" while a page is on its way', async () => {
     const ref = showList();
     await screen.findByText('36 SACCOs');
-    service.setScenario('saccos', { delayMs: 40, times: 1 });
+    // Long enough that a busy machine still sees the page on its way.
+    service.setScenario('saccos', { delayMs: 500, times: 1 });
     await act(async () => {
       void ref.current!._loadMore();
       void ref.current!._loadMore();
     });
     expect(screen.getByLabelText('Loading more')).toBeTruthy();
     // However slow the machine, the page lands once, and only one was asked for.
-    await waitFor(() => expect(cards()).toHaveLength(24));
+    await waitFor(() => expect(cards()).toHaveLength(24), { timeout: 5000 });
     expect(asked()).toEqual([1, 2]);
   });
 });
