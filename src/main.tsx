@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { AppState, Image, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, Image, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -29,6 +29,9 @@ links.setAreaTables(areaTables);
 export function main(): void {
   registerRootComponent(ZuvantaApp);
   installTestHooks();
+  // A browser loads the page only to show it: the session's requests go out while the first frame is
+  // drawn, not after it. The phone waits for the view (see start).
+  if (Platform.OS === 'web') void start();
 }
 
 let starting = false;
