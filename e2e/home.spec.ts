@@ -111,6 +111,8 @@ test('a refused daily goal opens the sheet again with what was typed and the rea
 
 test('a double tap of "Yes, I joined" sends the answer once and reloads the day once', async ({ page, fake }) => {
   await openAt(page, fake);
+  // The phone alerts card comes in after the day's page and moves it down: the taps wait for it.
+  await expect(page.getByText('Notifications are off on this phone')).toBeVisible();
   const yes = page.getByRole('button', { name: 'Yes, I joined' });
   await yes.scrollIntoViewIfNeeded();
   const mark = logMark(fake);
