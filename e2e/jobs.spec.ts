@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { jobsState } from '../dev/routes/jobs';
-import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openPath, openSitePath, scrollTo, sentSince, shot, shown, test, WRONG_SHAPES } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, once, openAt, openPath, openSitePath, scrollTo, sentSince, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -186,12 +186,7 @@ test.describe('the jobs pages when their route fails', () => {
           if (refused === 'sign-in') await expect(text(page, 'Sign in to continue')).toBeVisible();
           else await expect(shown(page, refused)).toBeVisible();
         } else {
-          await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-          await expectClean(page);
-          if (path === '/jobs') await shot(page, 'jobs-board-' + name);
-          heal(fake);
-          await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-          await expect(shown(page, ready)).toBeVisible();
+          await showsErrorThenRetries(page, fake, name, ready, path === '/jobs' ? 'jobs-board-' + name : undefined);
         }
         await expectClean(page);
       });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, heal, once, openPath, openScreen, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, once, openPath, openScreen, scrollTo, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 const refused = (errors: Record<string, string>) => ({ status: 422, body: { ok: false, error: 'invalid', message: Object.values(errors)[0], errors } });
@@ -133,12 +133,7 @@ test.describe("the member's market pages when their routes fail", () => {
         } else if (name === 'auth') {
           await expect(text(page, 'Sign in to continue')).toBeVisible();
         } else {
-          await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-          await expectClean(page);
-          if (name === 'html500') await shot(page, 'market-mine-' + title.replace(/ /g, '-') + '-failed');
-          heal(fake);
-          await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-          await expect(shown(page, ready)).toBeVisible();
+          await showsErrorThenRetries(page, fake, name, ready, name === 'html500' ? 'market-mine-' + title.replace(/ /g, '-') + '-failed' : undefined);
         }
         await expectClean(page);
       });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { marketState } from '../dev/routes/market';
-import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openSitePath, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openSitePath, scrollTo, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -135,12 +135,7 @@ test.describe('the marketplace when its routes fail', () => {
           // Anyone may read the marketplace: the refused session leaves the member signed out, reading it.
           await expect(shown(page, ready)).toBeVisible();
         } else {
-          await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-          await expectClean(page);
-          if (name === 'html500') await shot(page, 'market-' + title.replace(/ /g, '-') + '-failed');
-          heal(fake);
-          await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-          await expect(shown(page, ready)).toBeVisible();
+          await showsErrorThenRetries(page, fake, name, ready, name === 'html500' ? 'market-' + title.replace(/ /g, '-') + '-failed' : undefined);
         }
         await expectClean(page);
       });

@@ -24,36 +24,38 @@ export function likeLook(label: string, on: boolean, enabled: boolean): { icon: 
 type Shown = { n: number; on: boolean; busy: boolean };
 
 /**
- * The like (or "Helpful") toggle of a post. A tap shows its effect at once and sends it; the
- * service's count then stands, or, when the request fails, the count and icon go back as they were.
- * One request at a time per button. New values from the screen are taken only when they differ
- * from the ones it gave before, and never while a request is out, so a redraw with the same
- * values never undoes a tap.
+ * The state of a like toggle and its tap. A tap shows its effect at once and sends it; the service's
+ * count then stands, or, when the request fails, the count and icon go back as they were. One request
+ * at a time per toggle; a `refused` toggle sends none. The screen's `count` and `liked` are taken again
+ * when `source` changes, but never while a request is out, so a redraw never undoes a tap. `most` caps
+ * the count shown at once.
  */
-export function LikeButton({ path, count, liked, label, enabled, testID }: { path: string; count: number; liked: boolean; label: string; enabled: boolean; testID?: string }) {
+export function useLikeToggle(o: { path: string; count: number; liked: boolean; source: unknown; refused?: boolean; most?: number }) {
   const mounted = useMounted();
-  const [shown, setShown] = React.useState<Shown>({ n: count, on: liked, busy: false });
-  const [given, setGiven] = React.useState({ count, liked });
+  const [shown, setShown] = React.useState<Shown>({ n: o.count, on: o.liked, busy: false });
+  const [given, setGiven] = React.useState(o.source);
   // Set and read at once: two taps in one frame find the first request under way.
   const inFlight = React.useRef(false);
 
-  if (given.count !== count || given.liked !== liked) {
-    setGiven({ count, liked });
-    if (!shown.busy) setShown({ n: count, on: liked, busy: false });
+  if (given !== o.source) {
+    setGiven(o.source);
+    if (!shown.busy) setShown({ n: o.count, on: o.liked, busy: false });
   }
 
-  const _tap = async () => {
+  const tap = async () => {
     if (!Session.i.signedInNow) {
       void push('SignInScreen');
       return;
     }
-    if (inFlight.current) return;
+    if (inFlight.current || o.refused) return;
     inFlight.current = true;
     const before = { n: shown.n, on: shown.on };
     const on = !before.on;
-    setShown({ n: on ? before.n + 1 : Math.max(0, before.n - 1), on, busy: true });
+    let n = on ? before.n + 1 : Math.max(0, before.n - 1);
+    if (o.most !== undefined) n = Math.min(o.most, Math.max(0, n));
+    setShown({ n, on, busy: true });
     try {
-      const answer = await sendLike(path, on);
+      const answer = await sendLike(o.path, on);
       if (mounted()) setShown({ n: answer.likes, on: answer.liked, busy: false });
     } catch (e) {
       if (!mounted()) return;
@@ -63,6 +65,12 @@ export function LikeButton({ path, count, liked, label, enabled, testID }: { pat
       inFlight.current = false;
     }
   };
+  return { shown, tap };
+}
+
+/** The like (or "Helpful") toggle of a post: new values from the screen count only when they differ from the last. */
+export function LikeButton({ path, count, liked, label, enabled, testID }: { path: string; count: number; liked: boolean; label: string; enabled: boolean; testID?: string }) {
+  const { shown, tap: _tap } = useLikeToggle({ path, count, liked, source: count + ':' + liked });
 
   const look = likeLook(label, shown.on, enabled);
   const text = likeText(label, shown.n);

@@ -3,14 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput as NativeInpu
 import { Button, Dialog, IconButton, Menu, TextInput, Tooltip } from 'react-native-paper';
 
 import { push } from '../../core/navigation';
-import { Session, useSession } from '../../core/session';
+import { useSession } from '../../core/session';
 import { openChat } from '../../ui/openChat';
 import { Avatar, initialsOf } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { useOverlay } from '../../ui/overlays';
 import { colors, typeScale } from '../../ui/theme';
-import { ago, DialogButton, loadFailure, say, str, useMounted, useTextController, useStore } from '../../ui/widgets';
-import { sendLike, type Post } from './api';
+import { ago, DialogButton, str, useTextController, useStore } from '../../ui/widgets';
+import type { Post } from './api';
+import { useLikeToggle } from './LikeButton';
 import { replyLikePath, type Reply } from './threadApi';
 import { mayReply, replyMenu, viewRepliesText, type _ThreadScreenState } from './ThreadScreen.state';
 
@@ -18,38 +19,8 @@ const MOST_LIKES = 1073741824;
 
 /** The small like toggle under a reply: shows its effect at once; a failure puts it back. */
 export const _SmallLike = function SmallLike({ reply }: { reply: Reply }) {
-  const mounted = useMounted();
-  const [shown, setShown] = React.useState({ n: reply.likes, on: reply.liked, busy: false });
-  const [given, setGiven] = React.useState(reply);
-  const inFlight = React.useRef(false);
-
   // A reloaded reply resets the toggle, unless a like is on its way.
-  if (given !== reply) {
-    setGiven(reply);
-    if (!shown.busy) setShown({ n: reply.likes, on: reply.liked, busy: false });
-  }
-
-  const _tap = async () => {
-    if (!Session.i.signedInNow) {
-      void push('SignInScreen');
-      return;
-    }
-    if (inFlight.current || reply.mine) return;
-    inFlight.current = true;
-    const before = { n: shown.n, on: shown.on };
-    const on = !before.on;
-    setShown({ n: Math.min(MOST_LIKES, Math.max(0, before.n + (on ? 1 : -1))), on, busy: true });
-    try {
-      const answer = await sendLike(replyLikePath(reply.id), on);
-      if (mounted()) setShown({ n: answer.likes, on: answer.liked, busy: false });
-    } catch (e) {
-      if (!mounted()) return;
-      setShown({ ...before, busy: false });
-      say(loadFailure(e).message, { error: true });
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  const { shown, tap: _tap } = useLikeToggle({ path: replyLikePath(reply.id), count: reply.likes, liked: reply.liked, source: reply, refused: reply.mine, most: MOST_LIKES });
 
   const text = shown.n < 1 ? 'Like' : 'Like · ' + shown.n;
   return (
