@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openScreen, openSitePath, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openScreen, openSitePath, sentSince, shot, showsErrorThenRetries, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
+
+/** How a route that answers one record can fail: the usual ways, and a bare "ok" without the record. */
+const RECORD_FAILURES = { ...FAILURES, silentOk: WRONG_SHAPES.silentOk };
+
+/** The height of what the member sees with this test id. */
+const height = async (page: Page, id: string) => (await shown(page, id).boundingBox())!.height;
 
 /** A failure for the next ask of a route; Chromium asks again by itself after a dropped connection. */
 const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
@@ -92,7 +98,57 @@ test.describe('a discussion', () => {
     await expect(text(page, TITLE)).toBeVisible();
   });
 
-  for (const [name, failure] of Object.entries(FAILURES)) {
+  test('the reply box grows from one line to five; words typed while a reply is on its way stay', async ({ page, fake }) => {
+    await openThread(page, fake);
+    const box = shown(page, 'composer');
+    await box.fill('One line');
+    const one = await height(page, 'composer');
+    await box.fill('One\ntwo\nthree\nfour');
+    const four = await height(page, 'composer');
+    expect(four).toBeGreaterThan(one + 50);
+    await box.fill('1\n2\n3\n4\n5\n6\n7');
+    // Five lines, then it scrolls.
+    expect(await height(page, 'composer')).toBeLessThan(four + 30);
+    await shot(page, 'thread-composer-grown');
+
+    fake.scenario('POST community/' + RICH + '/reply', { delayMs: 1500, times: 1 });
+    await box.fill('Ninety days at ours.');
+    await shown(page, 'send').click();
+    await expect(shown(page, 'send-busy')).toBeVisible();
+    await box.press('End');
+    await box.pressSequentially(' Guarantors go free then.');
+    await expect(shown(page, 'send-busy')).toHaveCount(0, { timeout: 5000 });
+    expect(fake.log('community/' + RICH + '/reply').map((l) => l.body)).toEqual([{ reply: 'Ninety days at ours.' }]);
+    await expect(box).toHaveValue('Guarantors go free then.');
+    await expectClean(page);
+  });
+
+  test('editing a reply: the box starts at two lines and grows with the text', async ({ page, fake }) => {
+    await openThread(page, fake);
+    await shown(page, 'view-replies-9001').click();
+    await shown(page, 'reply-more-9003').click();
+    await shown(page, 'reply-menu-edit').click();
+    const field = shown(page, 'edit-reply-field');
+    await field.fill('Short');
+    const short = await height(page, 'edit-reply-field');
+    await field.fill('One\ntwo\nthree\nfour\nfive');
+    expect(await height(page, 'edit-reply-field')).toBeGreaterThan(short + 50);
+    await shot(page, 'thread-edit-reply-grown');
+    await shown(page, 'edit-reply-cancel').click();
+  });
+
+  test("the post's like: its counter and its button say the same", async ({ page, fake }) => {
+    await openThread(page, fake);
+    await expect(shown(page, 'thread-like')).toHaveText('Helpful · 4');
+    await expect(shown(page, 'thread-likes')).toHaveText('4');
+    await shown(page, 'thread-like').click();
+    await expect(shown(page, 'thread-like')).toHaveText('Helpful · 5');
+    await expect(shown(page, 'thread-likes')).toHaveText('5');
+    expect(fake.log('community/' + RICH + '/like').map((l) => l.body)).toEqual([{ on: 1 }]);
+    await shot(page, 'thread-liked');
+  });
+
+  for (const [name, failure] of Object.entries(RECORD_FAILURES)) {
     test(`the discussion ${name}`, async ({ page, fake }) => {
       fake.scenario('GET community/' + RICH, once(name, failure));
       await openThread(page, fake);
@@ -125,7 +181,7 @@ test.describe('a discussion', () => {
     await expect(text(page, 'Shown')).toBeVisible();
     await expect(text(page, 'Hidden')).toHaveCount(0);
     await expectClean(page);
-    fake.scenario('GET community/' + RICH, WRONG_SHAPES.textForList('replies'));
+    fake.scenario('GET community/' + RICH, { status: 200, body: { ok: true, post: { kind: 'question', title: 'Odd' }, replies: 'Nothing to list' } });
     await openThread(page, fake);
     await expect(text(page, 'No answers yet. If you know, help a fellow member.')).toBeVisible();
     await expectClean(page);
@@ -186,6 +242,18 @@ test.describe("SACCO members' groups", () => {
     await openSitePath(page, '/community/group.php');
     await expect(text(page, 'Sign in and add your SACCOs: your groups will be at the top.')).toBeVisible();
   });
+
+  for (const [name, failure] of Object.entries({ silentOk: WRONG_SHAPES.silentOk, nullGroup: WRONG_SHAPES.missingRecord('group') })) {
+    test(`a group page without its group (${name}) is the service's fault`, async ({ page, fake }) => {
+      fake.scenario('GET community/group/chai-growers-sacco', { ...failure, times: 1 });
+      await openScreen(page, fake, 'SaccoGroupScreen', { key: 'chai-growers-sacco' });
+      await expect(text(page, ' members')).toHaveCount(0);
+      await expect(text(page, /^About $/)).toHaveCount(0);
+      await showsErrorThenRetries(page, fake, name, 'group-about', 'group-page-' + name);
+      await expect(text(page, 'Chai Growers SACCO members')).toBeVisible();
+      await expectClean(page);
+    });
+  }
 
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`the groups and a group page ${name}`, async ({ page, fake }) => {

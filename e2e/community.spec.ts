@@ -127,6 +127,24 @@ test.describe('the community feed', () => {
     heal(fake);
   });
 
+  test('a like taken back on the discussion shows on its card after a pull', async ({ page, fake }) => {
+    await openFeed(page, fake);
+    const like = shown(page, 'like-412');
+    await like.click();
+    await expect(like).toHaveText('Helpful · 5');
+    await shown(page, 'post-open-412').click();
+    const onThread = shown(page, 'thread-like');
+    await expect(onThread).toHaveText('Helpful · 5');
+    await onThread.click();
+    await expect(onThread).toHaveText('Helpful · 4');
+    await expect(shown(page, 'thread-likes')).toHaveText('4');
+    await back(page);
+    await expect(like).toHaveText('Helpful · 5');
+    await pull(page, shown(page, 'post-412'));
+    await expect(like).toHaveText('Helpful · 4');
+    await shot(page, 'community-like-after-pull');
+  });
+
   test('"Load more", a pull back to page 1, and "Questions" without the groups', async ({ page, fake }) => {
     communityState(fake.service).pageSize = 3;
     await openFeed(page, fake);

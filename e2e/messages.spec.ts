@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -17,6 +17,12 @@ async function setVisibility(page: Page, v: 'hidden' | 'visible') {
     Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, v);
+}
+
+async function openChat(page: Page, fake: Fake, t = 7) {
+  await openAt(page, fake);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await openSitePath(page, '/messages/chat.php?id=' + t);
 }
 
 async function openMessages(page: Page, fake: Fake) {
@@ -134,14 +140,93 @@ test.describe('private messages', () => {
   });
 });
 
+test.describe('the chat', () => {
+  test('"More" tapped at once shows its menu, and polling goes on once it closes', async ({ page, fake }) => {
+    await page.clock.install();
+    await openChat(page, fake);
+    await shown(page, 'chat-menu').click();
+    await expect(text(page, 'Archive chat')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(text(page, 'Archive chat')).toHaveCount(0);
+    await page.clock.fastForward(4500);
+    await expect.poll(() => chatPolls(fake)).toBe(1);
+    await shown(page, 'chat-menu').click();
+    await expect(text(page, 'Archive chat')).toBeVisible();
+  });
+
+  test('a refused session on a poll takes the conversation away and ends the polling', async ({ page, fake }) => {
+    await page.clock.install();
+    await openChat(page, fake);
+    await expect(text(page, 'Please also bring the signed transfer form.')).toBeVisible();
+    fake.scenario('GET me/messages/7', { ...FAILURES.auth, times: 1 });
+    await page.clock.fastForward(4500);
+    await expect(text(page, 'Sign in to continue')).toBeVisible();
+    await expect(text(page, 'Please also bring the signed transfer form.')).toHaveCount(0);
+    await expect(shown(page, 'chat-input')).toHaveCount(0);
+    await expect(shown(page, 'chat-menu')).toHaveCount(0);
+    await page.clock.fastForward(12_000);
+    await page.waitForTimeout(300);
+    expect(chatPolls(fake)).toBe(1);
+    await expectClean(page);
+    await shot(page, 'messages-chat-signed-out');
+  });
+
+  test('an empty chat greets the other member the right way up', async ({ page, fake }) => {
+    fake.scenario('GET me/messages/7', { status: 200, body: { ok: true, thread: { other: { id: 12, name: 'Grace Muthoni', initials: 'GM', online: true } }, messages: [] } });
+    await openChat(page, fake);
+    const hello = text(page, 'Say hello to Grace Muthoni');
+    await expect(hello).toBeVisible();
+    const avatar = (await shown(page, 'chat-empty').getByText('GM', { exact: true }).boundingBox())!;
+    const title = (await hello.boundingBox())!;
+    const note = (await text(page, 'Your phone number and email are not shown to them.').boundingBox())!;
+    expect(avatar.y).toBeLessThan(title.y);
+    expect(title.y).toBeLessThan(note.y);
+    await expectClean(page);
+    await shot(page, 'messages-chat-empty');
+  });
+
+  test('the box grows from one line to five', async ({ page, fake }) => {
+    await openChat(page, fake);
+    const box = shown(page, 'chat-input');
+    await box.fill('One line');
+    const one = (await box.boundingBox())!.height;
+    await box.fill('One\ntwo\nthree\nfour');
+    const four = (await box.boundingBox())!.height;
+    expect(four).toBeGreaterThan(one + 50);
+    await box.fill('1\n2\n3\n4\n5\n6\n7');
+    expect((await box.boundingBox())!.height).toBeLessThan(four + 30);
+    await shot(page, 'messages-chat-box-grown');
+  });
+
+  test('a send taken without its stored message stays, and is offered again when no poll brings it', async ({ page, fake }) => {
+    await openChat(page, fake);
+    await expect(shown(page, 'chat-input')).toBeVisible();
+    fake.scenario('POST me/messages/7', { ...WRONG_SHAPES.silentOk, times: 1 });
+    await shown(page, 'chat-input').fill('Are you still selling?');
+    await shown(page, 'chat-send').click();
+    await expect(shown(page, 'unsent--1')).toContainText('Not sent.');
+    await expect(text(page, 'Are you still selling?')).toBeVisible();
+    await expectClean(page);
+    await shot(page, 'messages-chat-not-sent');
+    await shown(page, 'send-again--1').click();
+    await expect(shown(page, 'unsent--1')).toHaveCount(0);
+    await expect(shown(page, 'unsent--2')).toHaveCount(0);
+    await expect(text(page, 'Are you still selling?')).toHaveCount(1);
+    await expect(shown(page, 'tick-check').last()).toBeVisible();
+    expect(fake.log('me/messages/7').filter((l) => l.method === 'POST').map((l) => l.body)).toEqual([{ body: 'Are you still selling?' }, { body: 'Are you still selling?' }]);
+  });
+});
+
 test.describe('when the service fails', () => {
-  const pages: [string, string, string, string][] = [
-    ['the list', 'GET me/messages', '/messages', 'thread-7'],
-    ['a chat', 'GET me/messages/7', '/messages/chat.php?id=7', 'chat-list'],
-    ['a profile', 'GET members/12', '/community/member.php?id=12', 'member-report'],
+  const pages: [string, string, string, string, boolean][] = [
+    ['the list', 'GET me/messages', '/messages', 'thread-7', false],
+    ['a chat', 'GET me/messages/7', '/messages/chat.php?id=7', 'chat-list', true],
+    ['a profile', 'GET members/12', '/community/member.php?id=12', 'member-report', true],
   ];
-  for (const [what, route, path, ready] of pages) {
-    for (const [name, failure] of Object.entries(FAILURES)) {
+  for (const [what, route, path, ready, oneRecord] of pages) {
+    // A page built from one record fails as well on a bare "ok" without it.
+    const failures = oneRecord ? { ...FAILURES, silentOk: WRONG_SHAPES.silentOk } : FAILURES;
+    for (const [name, failure] of Object.entries(failures)) {
       test(`${what}: ${name}`, async ({ page, fake }) => {
         await openAt(page, fake);
         await expect(page.getByTestId('tab-home')).toBeVisible();

@@ -25,10 +25,11 @@ type Shown = { n: number; on: boolean; busy: boolean };
 
 /**
  * The state of a like toggle and its tap. A tap shows its effect at once and sends it; the service's
- * count then stands, or, when the request fails, the count and icon go back as they were. One request
- * at a time per toggle; a `refused` toggle sends none. The screen's `count` and `liked` are taken again
- * when `source` changes, but never while a request is out, so a redraw never undoes a tap. `most` caps
- * the count shown at once.
+ * count then stands (an answer without one keeps what the tap showed), or, when the request fails,
+ * the count and icon go back as they were. One request at a time per toggle; a `refused` toggle sends
+ * none. The screen's `count` and `liked` are taken again whenever `source` changes (a reload's new
+ * record), but never while a request is out, so a redraw never undoes a tap. `most` caps the count
+ * shown at once.
  */
 export function useLikeToggle(o: { path: string; count: number; liked: boolean; source: unknown; refused?: boolean; most?: number }) {
   const mounted = useMounted();
@@ -56,7 +57,7 @@ export function useLikeToggle(o: { path: string; count: number; liked: boolean; 
     setShown({ n, on, busy: true });
     try {
       const answer = await sendLike(o.path, on);
-      if (mounted()) setShown({ n: answer.likes, on: answer.liked, busy: false });
+      if (mounted()) setShown({ n: answer.likes ?? n, on: answer.liked ?? on, busy: false });
     } catch (e) {
       if (!mounted()) return;
       setShown({ ...before, busy: false });
@@ -68,25 +69,32 @@ export function useLikeToggle(o: { path: string; count: number; liked: boolean; 
   return { shown, tap };
 }
 
-/** The like (or "Helpful") toggle of a post: new values from the screen count only when they differ from the last. */
-export function LikeButton({ path, count, liked, label, enabled, testID }: { path: string; count: number; liked: boolean; label: string; enabled: boolean; testID?: string }) {
-  const { shown, tap: _tap } = useLikeToggle({ path, count, liked, source: count + ':' + liked });
+/**
+ * The like (or "Helpful") toggle of a post on a card: the record's values stand each time the list
+ * brings a new record (`source`), unless a like of its own is on its way.
+ */
+export function LikeButton({ path, count, liked, source, label, enabled, testID }: { path: string; count: number; liked: boolean; source: unknown; label: string; enabled: boolean; testID?: string }) {
+  const { shown, tap: _tap } = useLikeToggle({ path, count, liked, source });
+  return <LikeToggle n={shown.n} on={shown.on} label={label} enabled={enabled} onPress={() => void _tap()} testID={testID} />;
+}
 
-  const look = likeLook(label, shown.on, enabled);
-  const text = likeText(label, shown.n);
+/** How a like toggle looks: its icon, the label and the count; the screen that draws it keeps the state. */
+export function LikeToggle({ n, on, label, enabled, onPress, testID }: { n: number; on: boolean; label: string; enabled: boolean; onPress: () => void; testID?: string }) {
+  const look = likeLook(label, on, enabled);
+  const text = likeText(label, n);
   return (
     <Pressable
-      onPress={enabled ? () => void _tap() : undefined}
+      onPress={enabled ? onPress : undefined}
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled, selected: shown.on }}
+      accessibilityState={{ disabled: !enabled, selected: on }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
       testID={testID}
     >
       <Icon name={look.icon} size={19} color={look.color} />
-      <Text style={[styles.text, { color: look.color }, shown.on && styles.on]} numberOfLines={1}>
+      <Text style={[styles.text, { color: look.color }, on && styles.on]} numberOfLines={1}>
         {text}
       </Text>
     </Pressable>

@@ -59,6 +59,7 @@ describe('the new-post form', () => {
   it.each([
     [0, RULES],
     [-2, RULES],
+    [1, RULES + ' You can post 1 time a day.'],
     [3, RULES + ' You can post 3 times a day.'],
   ])('with a daily limit of %d the notice reads as it should', (limit, text) => expect(rulesText(limit)).toBe(text));
 

@@ -19,7 +19,7 @@ type Kind = NewPostBody['kind'];
 /** The notice under the form: the house rules, and the daily limit when there is one. */
 export function rulesText(limit: number): string {
   const rules = "Don't post phone numbers, ID numbers or account details. Spam and adverts are removed.";
-  return limit >= 1 ? rules + ' You can post ' + limit + ' times a day.' : rules;
+  return limit >= 1 ? rules + ' You can post ' + limit + (limit === 1 ? ' time' : ' times') + ' a day.' : rules;
 }
 
 /** The body sent for a new post: a question's title, a post's empty one, the text, the SACCO when chosen. */

@@ -122,6 +122,27 @@ describe('liking a post', () => {
     expect(likeLabel(701)).toBe('Like · 1');
   });
 
+  it('takes a reload\'s values even when they equal the ones it was first given', async () => {
+    await openScreen('CommunityScreen');
+    await press(701);
+    await settle();
+    expect(likeLabel(701)).toBe('Like · 1');
+    // Taken back elsewhere (on its discussion): the reload brings the card's first values again.
+    communityState(service).posts[0].likedBy.delete(1);
+    await pull();
+    expect(likeLabel(701)).toBe('Like');
+    expect(likeButton(701).props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('an answer without counts keeps what the tap showed', async () => {
+    await openScreen('CommunityScreen');
+    service.setScenario('POST community/703/like', { status: 200, body: { ok: true }, times: 1 });
+    await press(703);
+    await settle();
+    expect(likeLabel(703)).toBe('Helpful · 3');
+    expect(likeButton(703).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   it('ignores new values that a reload brings while its request is out', async () => {
     await openScreen('CommunityScreen');
     communityState(service).posts[0].otherLikes = 3;

@@ -119,7 +119,7 @@ export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
         </View>
       ) : null}
       <View style={styles.actions}>
-        <LikeButton path={likePath(post.id)} count={post.likes} liked={post.liked} label={post.isPost ? 'Like' : 'Helpful'} enabled={!post.mine} testID={'like-' + post.id} />
+        <LikeButton path={likePath(post.id)} count={post.likes} liked={post.liked} source={post} label={post.isPost ? 'Like' : 'Helpful'} enabled={!post.mine} testID={'like-' + post.id} />
         <Pressable
           onPress={() => open(post.replies === 0)}
           accessibilityRole="button"

@@ -67,14 +67,31 @@ describe("a SACCO's group page", () => {
     expect(screen.getByText('Invite members')).toBeTruthy();
   });
 
-  it('an answer without a group draws and shares nothing', async () => {
+  it.each<[string, object]>([
+    ['a bare "ok"', {}],
+    ['a null group', { group: null, posts: [], pages: 1 }],
+    ['a group that is a text', { group: 'Stima', posts: [], pages: 1 }],
+  ])('%s is the service\'s fault: the error view and "Try again", never a page of blanks', async (_name, body) => {
     service = await freshPhone();
-    service.setScenario('GET community/group/x', answer({ posts: [], pages: 'x' }));
-    await openScreen('SaccoGroupScreen', { key: 'x' });
-    expect(screen.getByText('No discussions yet')).toBeTruthy();
+    service.setScenario('GET community/group/' + STIMA.slug, { ...answer(body), times: 1 });
+    await openScreen('SaccoGroupScreen', { key: STIMA.slug });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText(' members')).toBeNull();
+    expect(screen.queryByText(/^About /)).toBeNull();
     expect(screen.getByTestId('group-invite-bar').props.accessibilityState?.disabled).toBe(true);
-    await tap('group-invite');
-    expect(shared).toEqual([]);
+    await tapText('Try again');
+    expect(screen.getByText('Stima Staff SACCO members')).toBeTruthy();
+    expect(screen.getByTestId('group-invite-bar').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('a later page need not carry the group', async () => {
+    service = await freshPhone({ signedIn: false });
+    service.setScenario('GET community/group/x', answer({ group: { id: 133, name: 'Stima Staff SACCO', members: 40, member: false, url: '' }, posts: [{ id: 1, kind: 'post', title: 'First' }], pages: 2 }));
+    await openScreen('SaccoGroupScreen', { key: 'x' });
+    service.setScenario('GET community/group/x', answer({ posts: [{ id: 2, kind: 'post', title: 'Second' }], pages: 2 }));
+    await tapText('Load more');
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Stima Staff SACCO members')).toBeTruthy();
   });
 });
 

@@ -1,15 +1,16 @@
 import * as React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput as NativeInput, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, TextInput, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Tooltip } from 'react-native-paper';
 
 import { push } from '../../core/navigation';
+import type { KeyboardField } from '../../platform/keyboard';
 import { useSession } from '../../core/session';
 import { openChat } from '../../ui/openChat';
 import { Avatar, initialsOf } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { useOverlay } from '../../ui/overlays';
 import { colors, typeScale } from '../../ui/theme';
-import { ago, DialogButton, str, useTextController, useStore } from '../../ui/widgets';
+import { ago, DialogButton, Input, str, useTextController, useStore } from '../../ui/widgets';
 import type { Post } from './api';
 import { useLikeToggle } from './LikeButton';
 import { replyLikePath, type Reply } from './threadApi';
@@ -129,10 +130,9 @@ export function MoreReplies({ thread, parent, count }: { thread: _ThreadScreenSt
 
 
 /** What the bar at the foot of the page holds: the comments-off line, the sign-in line, or the composer. */
-export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState; post: Post; field: React.Ref<NativeInput> }) {
+export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState; post: Post; field: React.Ref<KeyboardField> }) {
   const session = useSession();
   const v = useStore(thread);
-  const text = React.useSyncExternalStore(thread.composer.subscribe, () => thread.composer.text);
   if (!mayReply(post)) {
     return (
       <View style={styles.barLine} testID="comments-off">
@@ -168,22 +168,21 @@ export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState;
       ) : null}
       <View style={styles.composerRow}>
         <Avatar initials={initialsOf(str(session.user?.name))} size={34} photo={str(session.user?.photo)} online={false} />
-        <NativeInput
-          ref={field}
-          value={text}
-          onChangeText={(t) => thread.composer.setText(t)}
-          onFocus={() => thread.setFocused(true)}
-          onBlur={() => thread.setFocused(false)}
-          placeholder={hint}
-          placeholderTextColor={colors.grey}
-          accessibilityLabel={hint}
-          multiline
-          numberOfLines={1}
-          maxLength={5000}
-          autoCapitalize="sentences"
-          style={styles.composer}
-          testID="composer"
-        />
+        <View style={styles.grow}>
+          <Input
+            look="bubble"
+            controller={thread.composer}
+            inputRef={field}
+            onFocus={() => thread.setFocused(true)}
+            onBlur={() => thread.setFocused(false)}
+            label={hint}
+            hint={hint}
+            lines={5}
+            minLines={1}
+            maxLength={5000}
+            testID="composer"
+          />
+        </View>
         <Tooltip title="Send">
           {v.sending ? (
             <View style={styles.sendBox} testID="send-busy">
@@ -203,25 +202,11 @@ export function ThreadBar({ thread, post, field }: { thread: _ThreadScreenState;
 export function EditReplyDialog({ reply, answer }: { reply: Reply; answer: (text: string | null) => void }) {
   // The controller lives with the dialog and goes when it closes.
   const c = useTextController(reply.reply);
-  const text = React.useSyncExternalStore(c.subscribe, () => c.text);
   return (
     <>
       <Dialog.Title>Edit your reply</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          value={text}
-          onChangeText={(t) => c.setText(t)}
-          autoFocus
-          multiline
-          numberOfLines={2}
-          maxLength={5000}
-          style={styles.editField}
-          accessibilityLabel="Your reply"
-          testID="edit-reply-field"
-        />
-        {/* The count shows from 80 % of the limit on, as in every form. */}
-        {text.length * 5 >= 5000 * 4 ? <Text style={styles.counter}>{text.length + '/5000'}</Text> : null}
+        <Input controller={c} label="Your reply" lines={8} minLines={2} maxLength={5000} autoFocus testID="edit-reply-field" />
       </Dialog.Content>
       <Dialog.Actions>
         <DialogButton label="Cancel" onPress={() => answer(null)} color={colors.grey} testID="edit-reply-cancel" />
@@ -255,11 +240,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: colors.ink },
   cancel: { ...typeScale.caption, marginHorizontal: 6 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  // Five lines of text, then it scrolls.
-  composer: { flex: 1, minHeight: 40, maxHeight: 5 * 21 + 18, backgroundColor: colors.bubble, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 9, ...typeScale.paragraph, color: colors.ink },
   sendBox: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   send: { margin: 0 },
   kind: { ...typeScale.micro, color: colors.grey, marginTop: 4, paddingLeft: 44 },
-  editField: { maxHeight: 8 * 24, minHeight: 2 * 24 },
-  counter: { ...typeScale.micro, color: colors.grey, textAlign: 'right', marginTop: 4 },
 });

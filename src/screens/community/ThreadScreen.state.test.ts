@@ -3,7 +3,7 @@ import { readThread } from './threadApi';
 import { replyRows } from './ThreadScreen.state';
 
 const rows = (replies: object[], expanded: number[] = []) =>
-  replyRows(readThread({ replies }).replies, new Set(expanded)).map((r) => (r.kind === 'more' ? 'more ' + r.parent + ':' + r.count : (r.kid ? '  ' : '') + r.reply.id));
+  replyRows(readThread({ post: {}, replies }).replies, new Set(expanded)).map((r) => (r.kind === 'more' ? 'more ' + r.parent + ':' + r.count : (r.kid ? '  ' : '') + r.reply.id));
 
 describe('the reply tree', () => {
   it.each<[string, object[], number[], string[]]>([
@@ -22,7 +22,7 @@ describe('odd answers still draw', () => {
   it('reads unreadable counts and likes as 0, and no sorts without a list', () => {
     const t = readThread({ post: { likes: 'lots' }, count: 'three', sorts: 'top', replies: [{ id: 1, likes: null, kids: 'x' }] });
     expect([t.count, t.post.likes, t.sorts, t.replies[0].likes, t.replies[0].kids]).toEqual([0, 0, [], 0, 0]);
-    expect(readThread({ sorts: [{ key: 'top' }, { label: 'Newest' }] }).sorts).toEqual([
+    expect(readThread({ post: {}, sorts: [{ key: 'top' }, { label: 'Newest' }] }).sorts).toEqual([
       ['top', ''],
       ['', 'Newest'],
     ]);
@@ -36,6 +36,15 @@ describe('odd answers still draw', () => {
     ['unreadable', { dividend_pct: 'n/a' }, null],
   ])('a dividend of %s', (_name, dividend, want) => {
     expect(readGroupPage({ dividend }).dividend).toEqual(want);
+  });
+
+  it.each<[string, unknown]>([
+    ['no post', { count: 2, replies: [] }],
+    ['a null post', { post: null }],
+    ['a post that is a text', { post: 'Can I leave?' }],
+    ['a post that is a list', { post: [{ id: 412 }] }],
+  ])('a discussion with %s is the service\'s fault', (_name, answer) => {
+    expect(() => readThread(answer)).toThrow(expect.objectContaining({ code: 'server', status: 500 }));
   });
 
   it('a page without a group has none, so nothing is shared', () => {

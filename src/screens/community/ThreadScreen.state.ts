@@ -8,7 +8,7 @@ import { report } from '../../ui/report';
 import { shareText } from '../../ui/share';
 import { Store } from '../../ui/store';
 import { confirm, LoadTurns, loadFailure, runWithProgress, say, sessionFailure, TextController } from '../../ui/widgets';
-import { type Post } from './api';
+import { likePath, sendLike, type Post } from './api';
 import { deletePost, deleteReply, editReply, getThread, sendComments, sendMute, sendReply, type Reply, type ReplyBody, type Thread } from './threadApi';
 
 export type ThreadView = {
@@ -112,6 +112,8 @@ export class _ThreadScreenState extends Store<ThreadView> {
   readonly composer = new TextController();
   private live = false;
   private turns = new LoadTurns();
+  // The post's like is on its way: a reload keeps what the tap shows until it has been answered.
+  private liking = false;
   // The focus asked for by the opener is given once, on the first answer.
   private firstDone = false;
 
@@ -137,8 +139,10 @@ export class _ThreadScreenState extends Store<ThreadView> {
   _load = async (): Promise<void> => {
     const turn = this.turns.fresh();
     try {
-      const thread = await getThread(this.id, this.value.sort);
+      const answer = await getThread(this.id, this.value.sort);
       if (!this.live || !turn.current()) return;
+      const shown = this.value.data?.post;
+      const thread = this.liking && shown ? { ...answer, post: { ...answer.post, likes: shown.likes, liked: shown.liked } } : answer;
       this.patch({ data: thread, error: null, loading: false });
       if (!this.firstDone) {
         this.firstDone = true;
@@ -192,9 +196,44 @@ export class _ThreadScreenState extends Store<ThreadView> {
     this.patch({ replyTo: null });
   };
 
+  /** The post's count and state of likes, which its counter and its like button both show. */
+  private showLike(likes: number, liked: boolean): void {
+    const data = this.value.data;
+    if (data) this.patch({ data: { ...data, post: { ...data.post, likes, liked } } });
+  }
+
+  /**
+   * The post's like: shown at once and sent for this page's post; the service's count then stands
+   * (an answer without one keeps the tap's), or, when it fails, the count goes back as it was.
+   */
+  _likePost = async (): Promise<void> => {
+    if (!Session.i.signedInNow) {
+      void push('SignInScreen');
+      return;
+    }
+    const post = this.value.data?.post;
+    if (!post || this.liking) return;
+    this.liking = true;
+    const before = { likes: post.likes, liked: post.liked };
+    const on = !before.liked;
+    const n = on ? before.likes + 1 : Math.max(0, before.likes - 1);
+    this.showLike(n, on);
+    try {
+      const answer = await sendLike(likePath(this.id), on);
+      if (this.live) this.showLike(answer.likes ?? n, answer.liked ?? on);
+    } catch (e) {
+      if (!this.live) return;
+      this.showLike(before.likes, before.liked);
+      say(loadFailure(e).message, { error: true });
+    } finally {
+      this.liking = false;
+    }
+  };
+
   /** Sends the composer's text; the spinner stays until the reload after it has ended. */
   _send = async (): Promise<void> => {
-    const text = this.composer.text.trim();
+    const typed = this.composer.text;
+    const text = typed.trim();
     if (text.length < 2) {
       say('Write your reply.', { error: true });
       return;
@@ -213,7 +252,9 @@ export class _ThreadScreenState extends Store<ThreadView> {
       return;
     }
     if (!this.live) return;
-    this.composer.clear();
+    // Only what was sent goes: words added while it was on its way stay in the composer.
+    const now = this.composer.text;
+    this.composer.setText(now.startsWith(typed) ? now.slice(typed.length).trimStart() : now);
     // The new reply stands in its top-level reply's group, which opens for it.
     const expanded = target ? new Set([...this.value.expanded, target.parentId ?? target.id]) : this.value.expanded;
     this.patch({ replyTo: null, expanded });

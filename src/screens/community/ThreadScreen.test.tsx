@@ -96,6 +96,18 @@ describe('writing a reply', () => {
     expect(shownReplies()).toEqual([9001, 9002, 9003, 9006]);
   });
 
+  it('keeps what is typed while a reply is on its way, and clears only what was sent', async () => {
+    await openScreen('ThreadScreen', { id: RICH, focusReply: false });
+    await typeReply('Ninety days at ours.');
+    service.setScenario('POST community/' + RICH + '/reply', { delayMs: 400, times: 1 });
+    act(() => void fireEvent.press(screen.getByTestId('send')));
+    await settle();
+    await typeReply('Ninety days at ours. And the guarantors are released then.');
+    await settle(450);
+    expect(posted(service, 'community/' + RICH + '/reply')).toEqual([{ reply: 'Ninety days at ours.' }]);
+    expect(screen.getByTestId('composer').props.value).toBe('And the guarantors are released then.');
+  });
+
   it.each([['x'], ['    '], [' a ']])('refuses %j with "Write your reply." and sends nothing', async (text) => {
     await openScreen('ThreadScreen', { id: RICH, focusReply: false });
     await typeReply(text);
@@ -148,6 +160,64 @@ describe('writing a reply', () => {
     await tap('reply-like-9001');
     expect(within(screen.getByTestId('reply-like-9001')).getByText('Like · 7')).toBeTruthy();
     expect(snack()).toEqual({ text: 'Try again later.', red: true });
+  });
+});
+
+describe("the post's like", () => {
+  beforeEach(async () => {
+    service = await freshPhone();
+  });
+  const likeLabel = () => String(screen.getByTestId('thread-like').props.accessibilityLabel);
+  const counter = () => within(screen.getByTestId('thread-likes')).getByText(/^\d+$/).props.children;
+
+  it('the counter and the button read one value, at once and after the answer', async () => {
+    await openScreen('ThreadScreen', { id: RICH, focusReply: false });
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 4', '4']);
+    service.setScenario('POST community/' + RICH + '/like', { delayMs: 300, times: 1 });
+    act(() => void fireEvent.press(screen.getByTestId('thread-like')));
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
+    await settle(350);
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
+    service.setScenario('POST community/' + RICH + '/like', { status: 500, body: { ok: false, error: 'server', message: 'Try again later.' }, times: 1 });
+    await tap('thread-like');
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
+    expect(snack()).toEqual({ text: 'Try again later.', red: true });
+  });
+
+  it("goes to this page's post even when the answer's post has no id, and an answer without counts keeps the tap's", async () => {
+    service.setScenario('GET community/' + RICH, { body: { ok: true, post: { kind: 'question', title: 'No id here', likes: 4 }, count: 0, replies: [] }, times: 1 });
+    await openScreen('ThreadScreen', { id: RICH, focusReply: false });
+    service.setScenario('POST community/' + RICH + '/like', { body: { ok: true }, times: 1 });
+    await tap('thread-like');
+    expect(posted(service, 'community/' + RICH + '/like')).toEqual([{ on: 1 }]);
+    expect(sent(service, 'community/0/like')).toEqual([]);
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
+  });
+
+  it('a reload while the like is out keeps what the tap shows', async () => {
+    await openScreen('ThreadScreen', { id: RICH, focusReply: false });
+    service.setScenario('POST community/' + RICH + '/like', { body: { ok: true, likes: 9, liked: true }, delayMs: 800, times: 1 });
+    act(() => void fireEvent.press(screen.getByTestId('thread-like')));
+    await pullThread();
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
+    await settle(850);
+    expect([likeLabel(), counter()]).toEqual(['Helpful · 9', '9']);
+  });
+});
+
+describe('an answer without its post', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a bare "ok"', { ok: true }],
+    ['a null post', { ok: true, post: null, count: 2, replies: [] }],
+  ])('%s shows the error view and "Try again", never a page of blanks', async (_name, body) => {
+    service = await freshPhone();
+    service.setScenario('GET community/' + RICH, { body, times: 1 });
+    await openScreen('ThreadScreen', { id: RICH, focusReply: false });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('thread-menu')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    await tapText('Try again');
+    expect(screen.getByText('Can I leave my SACCO while I still have a loan?')).toBeTruthy();
   });
 });
 

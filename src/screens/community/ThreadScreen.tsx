@@ -1,19 +1,19 @@
 import * as React from 'react';
-import { StyleSheet, Text, View, type TextInput as NativeInput } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Divider, IconButton, Menu } from 'react-native-paper';
 
 import { pop, push, type ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
-import { KeyboardLift } from '../../platform/keyboard';
+import { KeyboardLift, type KeyboardField } from '../../platform/keyboard';
 import { Icon } from '../../ui/icons';
 import { openChat } from '../../ui/openChat';
 import { useOverlay } from '../../ui/overlays';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
 import { ask, Chips, dateTime, ErrorState, ListBody, ListSpinner, useScreenStore, type Padding } from '../../ui/widgets';
-import { likePath, type Post } from './api';
+import { type Post } from './api';
 import { type Reply, type Thread } from './threadApi';
-import { LikeButton } from './LikeButton';
+import { LikeToggle } from './LikeButton';
 import { _Author, _BottomBar, community } from './PostCard';
 import { EditReplyDialog, MoreReplies, ReplyTile, ThreadBar } from './ThreadParts';
 import { _ThreadScreenState, countText, mayReply, postMenu, replyRows, type PostMenuValue } from './ThreadScreen.state';
@@ -33,7 +33,7 @@ const MENU_ICONS: Record<PostMenuValue, (post: Post) => string> = {
 /** One discussion: the post, its replies in two levels, the sort chips, and the composer at the foot. */
 export function ThreadScreen({ route }: ScreenProps<'ThreadScreen'>) {
   const { id, focusReply } = route.params;
-  const field = React.useRef<NativeInput>(null);
+  const field = React.useRef<KeyboardField>(null);
   const thread = useScreenStore(
     () =>
       new _ThreadScreenState(id, focusReply, {
@@ -171,7 +171,7 @@ function PostBlock({ thread, data }: { thread: _ThreadScreenState; data: Thread 
       </View>
       <Divider />
       <View style={styles.actions}>
-        {!post.mine ? <LikeButton path={likePath(post.id)} count={post.likes} liked={post.liked} label={post.isPost ? 'Like' : 'Helpful'} enabled testID="thread-like" /> : null}
+        {!post.mine ? <LikeToggle n={post.likes} on={post.liked} label={post.isPost ? 'Like' : 'Helpful'} enabled onPress={() => void thread._likePost()} testID="thread-like" /> : null}
         {mayReply(post) ? (
           <Button mode="text" icon="comment-outline" onPress={() => thread.startReply()} textColor={colors.grey} testID="thread-reply">
             {post.isPost ? 'Comment' : 'Answer'}

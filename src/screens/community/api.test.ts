@@ -75,7 +75,9 @@ it('reads the groups, mine and the others, with odd figures as 0', () => {
 it.each([
   [{ likes: 5, liked: true }, { likes: 5, liked: true }],
   [{ likes: '5', liked: 'true' }, { likes: 5, liked: false }],
-  [{}, { likes: 0, liked: false }],
+  [{ likes: 'many', liked: null }, { likes: null, liked: null }],
+  // A bare "ok" says nothing of the count: the tap's own stands.
+  [{}, { likes: null, liked: null }],
 ])('a like answer %j reads %j', (raw, want) => expect(readLike(raw)).toEqual(want));
 
 it.each([

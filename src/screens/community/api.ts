@@ -1,12 +1,23 @@
 // The community's routes, the shapes the service sends, and the readers that turn an answer into
 // the values the feed, the cards and the forms draw. An odd answer (a key missing, a text where a
 // number belongs) still reads: "" for texts, 0 for numbers, false for anything but JSON true.
-import { Api } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, pagesOf, str, toInt } from '../../ui/widgets';
 
 /** Figures come as numbers or as numeric texts. */
 type Figure = number | string;
+
+/** An answer that lacks the record its page is built from: the service's fault, never a page of blanks. */
+export function unreadable(): ApiError {
+  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+}
+
+/** Whether a value is one record (an object), not a list, a text or nothing. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v != null && typeof v === 'object' && !Array.isArray(v);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The post and the highlight, as the service sends them
@@ -171,11 +182,14 @@ export async function getGroups(): Promise<Groups> {
 // Likes: POST "community/{id}/like" {on: 1|0}
 
 export type LikeWire = { likes?: Figure; liked?: boolean };
-export type Like = { likes: number; liked: boolean };
+/** The count and state after a like; null where the answer says nothing of it. */
+export type Like = { likes: number | null; liked: boolean | null };
 
 export function readLike(raw: unknown): Like {
   const a = asMap(raw);
-  return { likes: toInt(a.likes), liked: a.liked === true };
+  const n = a.likes;
+  const counted = (typeof n === 'number' && Number.isFinite(n)) || (typeof n === 'string' && /^\s*[+-]?\d+\s*$/.test(n));
+  return { likes: counted ? toInt(n) : null, liked: a.liked == null ? null : a.liked === true };
 }
 
 /** The route that likes a post. */

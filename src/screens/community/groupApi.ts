@@ -1,7 +1,7 @@
 // A SACCO members' group: its page, its people and its news.
 import { Api } from '../../core/api';
 import { asMap, maps, pagesOf, str, toInt } from '../../ui/widgets';
-import { readPost, type Post, type PostWire } from './api';
+import { isRecord, readPost, unreadable, type Post, type PostWire } from './api';
 
 /** Figures come as numbers or as numeric texts. */
 type Figure = number | string;
@@ -56,8 +56,8 @@ export function groupKey(key: string): string {
 
 export function readGroupPage(raw: unknown): GroupPage {
   const a = asMap(raw);
-  const g = a.group != null && typeof a.group === 'object' && !Array.isArray(a.group) ? asMap(a.group) : null;
-  const d = a.dividend != null && typeof a.dividend === 'object' && !Array.isArray(a.dividend) ? asMap(a.dividend) : null;
+  const g = isRecord(a.group) ? a.group : null;
+  const d = isRecord(a.dividend) ? a.dividend : null;
   const pct = d && d.dividend_pct != null ? pctText(d.dividend_pct) : '';
   return {
     group: g ? { id: toInt(g.id), name: str(g.name), logo: str(g.logo), members: toInt(g.members), member: g.member === true, url: str(g.url) } : null,
@@ -72,6 +72,9 @@ export function readGroupPage(raw: unknown): GroupPage {
   };
 }
 
+/** One page of a group; its first page must carry the group, or the service has failed. */
 export async function getGroupPage(key: string, page: number): Promise<GroupPage> {
-  return readGroupPage(await Api.i.get('community/group/' + groupKey(key), { page }));
+  const answer = readGroupPage(await Api.i.get('community/group/' + groupKey(key), { page }));
+  if (page === 1 && answer.group == null) throw unreadable();
+  return answer;
 }

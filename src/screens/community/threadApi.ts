@@ -1,7 +1,7 @@
 // A discussion's thread: its replies, the member's answers and the post's own menu actions.
 import { Api } from '../../core/api';
 import { asMap, maps, str, toInt } from '../../ui/widgets';
-import { readPost, type Post, type PostWire } from './api';
+import { isRecord, readPost, unreadable, type Post, type PostWire } from './api';
 
 /** Figures come as numbers or as numeric texts. */
 type Figure = number | string;
@@ -88,8 +88,10 @@ export function readReply(raw: unknown): Reply {
   };
 }
 
+/** A discussion; an answer without its post is the service's fault. */
 export function readThread(raw: unknown): Thread {
   const a = asMap(raw);
+  if (!isRecord(a.post)) throw unreadable();
   return {
     post: readPost(a.post),
     count: toInt(a.count),

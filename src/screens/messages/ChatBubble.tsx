@@ -23,13 +23,14 @@ export function ctxIcon(kind: string | null): string {
   }
 }
 
-/** The tick of a message of the member's own: sending, sent, or read by the other member. */
-export function tickOf(m: ChatMessage, otherRead: number): 'clock-outline' | 'check-all' | 'check' {
+/** The tick of a message of the member's own: sending, sent, read by the other member, or not sent. */
+export function tickOf(m: ChatMessage, otherRead: number): 'clock-outline' | 'check-all' | 'check' | 'alert-circle-outline' {
+  if (m.unsent) return 'alert-circle-outline';
   if (m.pending) return 'clock-outline';
   return m.id >= 1 && m.id <= otherRead ? 'check-all' : 'check';
 }
 
-const TICK_LABEL = { 'clock-outline': 'Sending', 'check-all': 'Read', check: 'Sent' } as const;
+const TICK_LABEL = { 'clock-outline': 'Sending', 'check-all': 'Read', check: 'Sent', 'alert-circle-outline': 'Not sent' } as const;
 
 /**
  * One message: the member's own on the right in blue, the other member's on the left in white,
@@ -42,12 +43,14 @@ export function ChatBubble({
   otherRead,
   onLongPress,
   onReport,
+  onSendAgain,
 }: {
   message: ChatMessage;
   lastOfRun: boolean;
   otherRead: number;
   onLongPress: (m: ChatMessage) => void;
   onReport: (m: ChatMessage) => void;
+  onSendAgain: (m: ChatMessage) => void;
 }) {
   const mine = m.mine;
   const time = messageTime(m.createdAt);
@@ -94,6 +97,14 @@ export function ChatBubble({
           </View>
         ) : null}
       </Pressable>
+      {m.unsent ? (
+        <View style={styles.unsent} testID={'unsent-' + m.id}>
+          <Text style={styles.unsentText}>Not sent.</Text>
+          <Pressable onPress={() => onSendAgain(m)} role="button" hitSlop={6} style={styles.reportLink} testID={'send-again-' + m.id}>
+            <Text style={styles.reportText}>Send again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {m.warning !== '' ? (
         <View style={[styles.warning, mine ? styles.rowMine : null]} testID={'warning-' + m.id}>
           <Icon name="alert-outline" size={18} color={colors.red} />
@@ -151,6 +162,8 @@ const styles = StyleSheet.create({
   warningBody: { flexShrink: 1 },
   warningText: { ...typeScale.detail, color: noticeColors.error.fg },
   reportLink: { alignSelf: 'flex-start', paddingVertical: 4, marginTop: 2 },
+  unsent: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  unsentText: { ...typeScale.detail, color: colors.red },
   reportText: { ...typeScale.detail, color: colors.red, fontWeight: '700' },
   day: { alignItems: 'center', marginVertical: 10 },
   dayText: { ...typeScale.caption, color: colors.grey, backgroundColor: colors.muted, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, overflow: 'hidden' },

@@ -1,11 +1,12 @@
 import * as React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Avatar } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
 import { useKeyboardHeight } from '../../ui/keyboard';
 import { colors, noticeColors, shape, typeScale } from '../../ui/theme';
+import { Input } from '../../ui/widgets';
 import type { Other } from './api';
 import { ctxIcon } from './ChatBubble';
 import type { _ChatScreenState } from './ChatScreen.state';
@@ -115,19 +116,9 @@ export function Composer({ chat }: { chat: _ChatScreenState }) {
         </View>
       ) : null}
       <View style={styles.row}>
-        <TextInput
-          value={text}
-          onChangeText={(t) => chat.composer.setText(t)}
-          placeholder="Write a message"
-          placeholderTextColor={colors.lightGrey}
-          accessibilityLabel="Write a message"
-          autoCapitalize="sentences"
-          multiline
-          numberOfLines={1}
-          maxLength={MAX_MESSAGE}
-          style={styles.input}
-          testID="chat-input"
-        />
+        <View style={styles.field}>
+          <Input look="bubble" controller={chat.composer} label="Write a message" hint="Write a message" lines={5} minLines={1} maxLength={MAX_MESSAGE} testID="chat-input" />
+        </View>
         {v.sending ? (
           <View style={[styles.send, styles.sendOn]} accessibilityLabel="Sending" testID="chat-sending">
             <ActivityIndicator size="small" color={colors.surface} />
@@ -149,8 +140,6 @@ export function Composer({ chat }: { chat: _ChatScreenState }) {
     </View>
   );
 }
-
-const LINE = 21;
 
 const styles = StyleSheet.create({
   safety: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 14, paddingVertical: 8, backgroundColor: noticeColors.warn.bg },
@@ -176,19 +165,7 @@ const styles = StyleSheet.create({
   chipText: { ...typeScale.caption, color: colors.brandDeep, flexShrink: 1 },
   chipClose: { margin: 0, width: 32, height: 32 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  input: {
-    ...typeScale.body,
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 5 * LINE + 20,
-    lineHeight: LINE,
-    color: colors.ink,
-    backgroundColor: colors.muted,
-    borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
-  },
+  field: { flex: 1 },
   send: { margin: 0, width: 44, height: 44, borderRadius: 22 },
   sendOn: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
 });

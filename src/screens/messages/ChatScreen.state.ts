@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { ApiError } from '../../core/api';
 import { formatDate, ymd } from '../../core/dates';
 import { Push } from '../../core/push';
+import { Session } from '../../core/session';
 import { Unread } from '../../core/unread';
 import { setText } from '../../platform/clipboard';
 import { report } from '../../ui/report';
@@ -30,6 +31,8 @@ export type ChatView = {
   loadingEarlier: boolean;
   sending: boolean;
   error: ApiError | null;
+  /** The session was refused or ended: the conversation is gone from the screen and nothing is asked. */
+  signedOut: boolean;
   /** The context still to go with the next message sent. */
   ctxKind: string | null;
   ctxId: number | null;
@@ -59,6 +62,14 @@ function localIso(d: Date): string {
   return ymd(d) + 'T' + formatDate(d, 'HH:mm') + ':' + String(d.getSeconds()).padStart(2, '0');
 }
 
+/** A message the service took without showing it back: which polls must bring it. */
+type Unconfirmed = {
+  /** The highest id held when it was sent: its stored copy has a higher one. */
+  after: number;
+  /** Polls started before the send was answered; a later one that lacks it finds it missing. */
+  polls: number;
+};
+
 /** The highest id the service gave among the messages held; 0 with none. */
 export function highestId(messages: readonly ChatMessage[]): number {
   return messages.reduce((top, m) => (m.id >= 1 && m.id > top ? m.id : top), 0);
@@ -80,6 +91,11 @@ export class _ChatScreenState extends Store<ChatView> {
   private live = false;
   // Full loads started; an answer asked for before the latest one is stale.
   private loads = 0;
+  private polls = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private signedIn = Session.i.signedInNow;
+  // Temporary entries, by id, that wait for a poll to bring their stored copy.
+  private unconfirmed = new Map<number, Unconfirmed>();
 
   constructor(
     params: ChatParams,
@@ -96,6 +112,7 @@ export class _ChatScreenState extends Store<ChatView> {
       loadingEarlier: false,
       sending: false,
       error: null,
+      signedOut: false,
       ctxKind: params.ctxKind ?? null,
       ctxId: params.ctxId ?? null,
     });
@@ -111,17 +128,51 @@ export class _ChatScreenState extends Store<ChatView> {
   start = (): (() => void) => {
     this.live = true;
     const lifecycle = AppState.addEventListener('change', this._onAppState);
+    this.signedIn = Session.i.signedInNow;
+    const session = Session.i.subscribe(this._onSession);
     void this.load();
     Push.openChatId = this.threadId;
-    const timer = setInterval(() => void this.poll(), POLL_MS);
+    this.startTimer();
     return () => {
       this.live = false;
       lifecycle.remove();
-      clearInterval(timer);
+      session();
+      this.stopTimer();
       // A chat opened over this one may have taken the slot.
       if (Push.openChatId === this.threadId) Push.openChatId = null;
       void Unread.refresh();
     };
+  };
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => void this.poll(), POLL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer != null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * A refused or ended session takes the conversation off the screen and ends the polling: what is
+   * on its way is dropped. A new sign-in while the chat is still shown loads it afresh.
+   */
+  private _onSession = (): void => {
+    const now = Session.i.signedInNow;
+    if (now === this.signedIn || !this.live) return;
+    this.signedIn = now;
+    this.loads++;
+    this.unconfirmed.clear();
+    if (!now) {
+      this.stopTimer();
+      this.polling = false;
+      this.patch({ signedOut: true, messages: [], thread: NO_THREAD, loaded: false, safety: '', otherRead: 0, moreBefore: false, loading: false, loadingEarlier: false, sending: false, error: null });
+      return;
+    }
+    this.patch({ signedOut: false, loading: true, error: null });
+    void this.load();
+    this.startTimer();
   };
 
   private _onAppState = (state: AppStateStatus): void => {
@@ -144,7 +195,10 @@ export class _ChatScreenState extends Store<ChatView> {
     try {
       const a = await loadThread(this.threadId);
       if (!this.live || turn !== this.loads) return;
-      this.patch({ ...this.threadPart(a), messages: a.messages, moreBefore: a.moreBefore, loading: false, error: null, loaded: true });
+      // Messages still on their way, or not yet shown back by the service, stay after the loaded ones.
+      const own = this.value.messages.filter((m) => m.id < 0);
+      this.patch({ ...this.threadPart(a), messages: [...a.messages, ...own], moreBefore: a.moreBefore, loading: false, error: null, loaded: true });
+      this.settleUnconfirmed();
     } catch (e) {
       if (!this.live || turn !== this.loads) return;
       this.patch({ error: loadFailure(e), loading: false });
@@ -160,31 +214,74 @@ export class _ChatScreenState extends Store<ChatView> {
   /** Asks for what is new, only while the chat is shown on top, loaded and the app in front. A failure changes nothing. */
   poll = async (): Promise<void> => {
     const v = this.value;
-    if (this.polling || v.loading || !this.active || !this.live || v.error != null || !this.hooks.isTop()) return;
+    if (this.polling || v.loading || !this.active || !this.live || v.error != null || v.signedOut || !Session.i.signedInNow || !this.hooks.isTop()) return;
     this.polling = true;
     const turn = this.loads;
+    const number = ++this.polls;
     try {
       const a = await pollThread(this.threadId, highestId(v.messages));
       if (!this.live || turn !== this.loads) return;
       const held = new Set(this.value.messages.map((m) => m.id));
       const fresh = a.messages.filter((m) => !held.has(m.id) && held.add(m.id));
       this.patch({ ...this.threadPart(a), messages: fresh.length > 0 ? [...this.value.messages, ...fresh] : this.value.messages });
+      this.settleUnconfirmed(number);
     } catch {
       // The next tick asks again.
     } finally {
       this.polling = false;
     }
+    // A message the service took while this poll was out waits for the next one, at once.
+    if (this.live && [...this.unconfirmed.values()].some((u) => u.polls >= number)) void this.poll();
   };
+
+  /**
+   * Matches the messages that wait for their stored copy against the messages held: a copy found
+   * takes the temporary entry's place. With `poll`, a successful poll asked after the send was
+   * answered: one it did not bring is marked as not sent, to be sent again.
+   */
+  private settleUnconfirmed(poll?: number): void {
+    if (this.unconfirmed.size === 0) return;
+    let messages = this.value.messages;
+    const used = new Set<number>();
+    for (const [id, u] of [...this.unconfirmed]) {
+      const entry = messages.find((m) => m.id === id);
+      if (!entry) {
+        this.unconfirmed.delete(id);
+        continue;
+      }
+      const copy = messages.find((m) => m.id > u.after && m.mine && !used.has(m.id) && m.body.trim() === entry.body);
+      if (copy) {
+        used.add(copy.id);
+        this.unconfirmed.delete(id);
+        messages = messages.filter((m) => m.id !== id);
+      } else if (poll != null && poll > u.polls) {
+        this.unconfirmed.delete(id);
+        messages = messages.map((m) => (m.id === id ? { ...m, pending: false, unsent: true } : m));
+      }
+    }
+    if (messages !== this.value.messages) this.patch({ messages });
+  }
 
   /** Sends what the composer holds: shown at once as a temporary entry, replaced by the stored copy. */
   _send = async (): Promise<void> => {
     const text = this.composer.text.trim();
+    if (text === '' || this.value.sending) return;
+    await this.sendText(text, null);
+  };
+
+  /** Sends a message again that the service never showed back; it takes the place of the old entry. */
+  sendAgain = async (m: ChatMessage): Promise<void> => {
+    if (!m.unsent || this.value.sending) return;
+    await this.sendText(m.body, m.id);
+  };
+
+  private sendText = async (text: string, replaces: number | null): Promise<void> => {
     const v = this.value;
-    if (text === '' || v.sending) return;
     this.tempCounter += 1;
-    const temp: ChatMessage = { id: -this.tempCounter, body: text, mine: true, createdAt: localIso(new Date()), ctx: null, warning: '', pending: true };
-    this.patch({ sending: true, messages: [...v.messages, temp] });
-    this.composer.clear();
+    const temp: ChatMessage = { id: -this.tempCounter, body: text, mine: true, createdAt: localIso(new Date()), ctx: null, warning: '', pending: true, unsent: false };
+    const after = highestId(v.messages);
+    this.patch({ sending: true, messages: [...v.messages.filter((m) => m.id !== replaces), temp] });
+    if (replaces == null) this.composer.clear();
     this.hooks.scrollToNewest?.();
     const body: SendBody = { body: text };
     if (v.ctxKind != null) body.ctx_kind = v.ctxKind;
@@ -194,9 +291,14 @@ export class _ChatScreenState extends Store<ChatView> {
       stored = await sendMessage(this.threadId, body);
     } catch (e) {
       if (!this.live) return;
-      this.patch({ messages: this.value.messages.filter((m) => m.id !== temp.id), sending: false });
-      // What was typed meanwhile stays; the failed text comes back only to an empty composer.
-      if (this.composer.text.trim() === '') this.composer.setText(text);
+      if (replaces != null) {
+        // A message sent again stays where it was, to be sent again once more.
+        this.patch({ messages: this.value.messages.map((m) => (m.id === temp.id ? { ...temp, pending: false, unsent: true } : m)), sending: false });
+      } else {
+        this.patch({ messages: this.value.messages.filter((m) => m.id !== temp.id), sending: false });
+        // What was typed meanwhile stays; the failed text comes back only to an empty composer.
+        if (this.composer.text.trim() === '') this.composer.setText(text);
+      }
       if (!(e instanceof ApiError)) throw e;
       if (sessionFailure(e)) return;
       say(e.text, { error: true });
@@ -205,17 +307,18 @@ export class _ChatScreenState extends Store<ChatView> {
     }
     if (!this.live) return;
     const now = this.value;
+    const done = { sending: false, ctxKind: null, ctxId: null, thread: { ...now.thread, request: false } };
+    if (stored.id < 1) {
+      // Taken, but not shown back: the entry stays, not yet confirmed, until a poll brings its copy.
+      this.unconfirmed.set(temp.id, { after, polls: this.polls });
+      this.patch(done);
+      this.settleUnconfirmed();
+      void this.poll();
+      return;
+    }
     // The stored copy may have come with a poll already: it is shown once.
-    const rest = now.messages.filter((m) => m.id !== temp.id && (stored.id < 1 || m.id !== stored.id));
-    this.patch({
-      messages: stored.id >= 1 ? [...rest, stored] : rest,
-      sending: false,
-      ctxKind: null,
-      ctxId: null,
-      thread: { ...now.thread, request: false },
-    });
-    // An answer without the stored message: the next poll brings it.
-    if (stored.id < 1) void this.poll();
+    const rest = now.messages.filter((m) => m.id !== temp.id && m.id !== stored.id);
+    this.patch({ ...done, messages: [...rest, stored] });
   };
 
   /** "Show earlier messages": the page before the oldest message held. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { Api } from '../../core/api';
+import { Session } from '../../core/session';
 import { pop } from '../../core/navigation';
 import { Notify } from '../../core/notify';
 import { Push } from '../../core/push';
@@ -182,7 +183,91 @@ describe('sending', () => {
   });
 });
 
+describe('a send the service takes without showing it back', () => {
+  const ok = { status: 200, body: { ok: true }, times: 1 };
+
+  it('stays, not yet confirmed, until a poll brings its copy; then it shows once', async () => {
+    await openScreen('ChatScreen', { threadId: 7 });
+    service.setScenario('POST me/messages/7', ok);
+    service.setScenario('GET me/messages/7', { status: 500, body: '<html>Bad gateway</html>', contentType: 'text/html', times: 1 });
+    await typeAndSend('See you on Friday.');
+    // The poll at once fails: the message waits, shown as still on its way.
+    expect(bubbles(-1)).toBe(1);
+    expect(screen.getByTestId('tick-clock-outline')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await inject({ id: 600, body: 'See you on Friday.', mine: true });
+    await tick();
+    expect(bubbles(-1)).toBe(0);
+    expect(bubbles(600)).toBe(1);
+    expect(screen.queryByText('Not sent.')).toBeNull();
+  });
+
+  it('one that a later poll does not bring can be sent again', async () => {
+    await openScreen('ChatScreen', { threadId: 7 });
+    service.setScenario('POST me/messages/7', ok);
+    await typeAndSend('Are you there?');
+    expect(polls()).toHaveLength(1);
+    expect(within(screen.getByTestId('bubble--1')).getByTestId('tick-alert-circle-outline')).toBeTruthy();
+    expect(screen.getByTestId('unsent--1')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('send-again--1')));
+    await settle();
+    expect(posted(service, 'me/messages/7')).toEqual([{ body: 'Are you there?' }, { body: 'Are you there?' }]);
+    expect(bubbles(-1)).toBe(0);
+    expect(screen.queryByText('Not sent.')).toBeNull();
+    expect(screen.getAllByText('Are you there?')).toHaveLength(1);
+  });
+});
+
+describe('a refused session', () => {
+  it('takes the conversation off the screen and ends the polling', async () => {
+    // As the app's session does: a refused token drops the member.
+    Api.i.onAuthLost = () => Session.i.onAuthLost();
+    await openScreen('ChatScreen', { threadId: 7 });
+    service.setScenario('GET me/messages/7', { status: 401, body: { ok: false, error: 'auth', message: 'Please sign in again.' }, times: 1 });
+    await tick();
+    expect(polls()).toHaveLength(1);
+    expect(screen.queryByText('Please also bring the signed transfer form.')).toBeNull();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByTestId('chat-menu')).toBeNull();
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.getByText('Sign in to continue')).toBeTruthy();
+    await tick(12_000);
+    expect(polls()).toHaveLength(1);
+  });
+});
+
 describe('what it shows', () => {
+  it('the greeting of an empty chat stands outside the list drawn upside down', async () => {
+    service.setScenario('GET me/messages/7', { body: { ok: true, thread: { other: { id: 12, name: 'Grace Muthoni', initials: 'GM' } }, messages: [] }, times: 1 });
+    await openScreen('ChatScreen', { threadId: 7 });
+    expect(screen.getByText('Say hello to Grace Muthoni')).toBeTruthy();
+    for (let node = screen.getByTestId('chat-empty').parent; node; node = node.parent) expect(node.props.inverted).not.toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a bare "ok"', { ok: true }],
+    ['a null thread', { ok: true, thread: null, messages: [] }],
+  ])('%s is the service\'s fault: the error view and a retry, never an empty chat', async (_name, body) => {
+    service.setScenario('GET me/messages/7', { body, times: 1 });
+    await openScreen('ChatScreen', { threadId: 7 });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText(/Say hello/)).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('Please also bring the signed transfer form.')).toBeTruthy();
+  });
+
+  it('a poll without its thread keeps what the chat knew', async () => {
+    await openScreen('ChatScreen', { threadId: 7 });
+    service.setScenario('GET me/messages/7', { body: { ok: true, messages: [{ id: 700, body: 'Lost?', mine: false, created_at: '2026-12-27 10:00:00' }] }, times: 1 });
+    await tick();
+    expect(screen.getByText('Grace Muthoni')).toBeTruthy();
+    expect(screen.queryByText('Lost?')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-menu'));
+    await settle();
+    expect(screen.getByTestId('chat-menu-profile')).toBeTruthy();
+  });
+
   it('day lines above the first message of each day; a message of no date has neither line nor time', async () => {
     service.setScenario('GET me/messages/7', {
       body: {

@@ -53,11 +53,20 @@ export function ChatScreen({ route, navigation }: ScreenProps<'ChatScreen'>) {
     item.kind === 'day' ? (
       <DayLine label={item.label} />
     ) : (
-      <ChatBubble message={item.message} lastOfRun={item.lastOfRun} otherRead={v.otherRead} onLongPress={options} onReport={(m) => void chat.reportMessage(m)} />
+      <ChatBubble
+        message={item.message}
+        lastOfRun={item.lastOfRun}
+        otherRead={v.otherRead}
+        onLongPress={options}
+        onReport={(m) => void chat.reportMessage(m)}
+        onSendAgain={(m) => void chat.sendAgain(m)}
+      />
     );
 
   let body: React.ReactNode;
-  if (v.loading) {
+  if (v.signedOut) {
+    body = <SignInPrompt />;
+  } else if (v.loading) {
     body = (
       <View style={styles.centre} testID="chat-loading">
         <ActivityIndicator color={colors.brand} />
@@ -71,18 +80,22 @@ export function ChatScreen({ route, navigation }: ScreenProps<'ChatScreen'>) {
         {v.safety !== '' ? <SafetyStrip text={v.safety} /> : null}
         {v.thread.request ? <RequestPanel chat={chat} /> : null}
         <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-          <FlatList
-            ref={list}
-            inverted
-            data={items}
-            keyExtractor={(i) => i.key}
-            renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.listBody}
-            ListFooterComponent={v.moreBefore ? <EarlierButton busy={v.loadingEarlier} onPress={() => void chat._loadEarlier()} /> : null}
-            ListEmptyComponent={<EmptyChat other={other} />}
-            testID="chat-list"
-          />
+          {items.length === 0 ? (
+            // The greeting stands outside the list, which is drawn upside down to start at the bottom.
+            <EmptyChat other={other} />
+          ) : (
+            <FlatList
+              ref={list}
+              inverted
+              data={items}
+              keyExtractor={(i) => i.key}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.listBody}
+              ListFooterComponent={v.moreBefore ? <EarlierButton busy={v.loadingEarlier} onPress={() => void chat._loadEarlier()} /> : null}
+              testID="chat-list"
+            />
+          )}
         </Pressable>
         <Composer chat={chat} />
       </>
@@ -108,7 +121,8 @@ function ChatBar({ chat }: { chat: _ChatScreenState }) {
     setMenu(false);
     void chat._menu(c);
   };
-  const title = v.loaded ? (
+  const shown = v.loaded && !v.signedOut;
+  const title = shown ? (
     <Pressable
       style={styles.who}
       onPress={other.id != null ? () => void chat._menu('profile') : undefined}
@@ -133,12 +147,15 @@ function ChatBar({ chat }: { chat: _ChatScreenState }) {
       Chat
     </Text>
   );
+  const more = <Appbar.Action icon="dots-vertical" onPress={() => setMenu(true)} accessibilityLabel="More" testID="chat-menu" />;
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={undefined}>
       <Appbar.Action icon="arrow-left" onPress={() => pop()} accessibilityLabel="Back" />
       <View style={styles.barMiddle}>{title}</View>
-      {v.loaded ? (
-        <Menu visible={menu} onDismiss={() => setMenu(false)} anchor={<Appbar.Action icon="dots-vertical" onPress={() => setMenu(true)} accessibilityLabel="More" testID="chat-menu" />}>
+      {!shown ? null : !menu ? (
+        more
+      ) : (
+        <Menu visible onDismiss={() => setMenu(false)} anchor={more}>
           <View role="menu" aria-label="Chat options">
             {other.id != null ? (
               <>
@@ -150,7 +167,7 @@ function ChatBar({ chat }: { chat: _ChatScreenState }) {
             <Menu.Item title={v.thread.archived ? 'Move back to chats' : 'Archive chat'} onPress={() => choose('archive')} testID="chat-menu-archive" />
           </View>
         </Menu>
-      ) : null}
+      )}
     </Appbar.Header>
   );
 }

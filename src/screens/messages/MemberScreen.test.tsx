@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navKey } from '../../core/navigation';
 import { readReasons } from '../../core/reports';
@@ -37,6 +38,26 @@ describe('a member profile', () => {
     await settle();
     expect(posted(service, 'members/12/block')).toEqual([{ on: true }, { on: false }]);
     expect(sent(service, 'members/12', 'GET')).toHaveLength(3);
+  });
+
+  it('its three figures stand centred', async () => {
+    profileOf({ posts: 3, replies: 12, likes: 1260 });
+    await openScreen('MemberScreen', { memberId: 12 });
+    for (const t of ['3', 'discussions', '12', 'replies', '1,260', 'found helpful']) expect(StyleSheet.flatten(screen.getByText(t).props.style).textAlign).toBe('center');
+    for (const cell of screen.getAllByTestId('stat-cell')) expect(StyleSheet.flatten(cell.props.style).alignItems).toBe('center');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a bare "ok"', { ok: true }],
+    ['a null member', { ok: true, member: null, listings: [] }],
+  ])('%s is the service\'s fault: the error view and "Try again", never a blank profile', async (_name, body) => {
+    service.setScenario('GET members/12', { body, times: 1 });
+    await openScreen('MemberScreen', { memberId: 12 });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByTestId('member-block')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getAllByText('Grace Muthoni').length).toBeGreaterThan(0);
   });
 
   it('the own profile: the notice, no buttons, "your" headings', async () => {

@@ -67,7 +67,7 @@ export function MemberScreen({ route }: ScreenProps<'MemberScreen'>) {
         {m.bio !== '' ? <Text style={styles.bio}>{m.bio}</Text> : null}
       </View>,
       <AppCard key="stats">
-        <StatColumns perRow={3}>
+        <StatColumns perRow={3} centred>
           <Stat label="discussions" value={money(m.posts)} />
           <Stat label="replies" value={money(m.replies)} />
           <Stat label="found helpful" value={money(m.likes)} color={colors.green} />

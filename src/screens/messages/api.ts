@@ -1,6 +1,7 @@
 // The routes of private messages and member profiles, the shapes the service sends, and the
 // readers that turn an answer into the values the screens use.
-import { Api, type Json } from '../../core/api';
+import { Api, ApiError, type Json } from '../../core/api';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, str, toInt } from '../../core/values';
 
 type Num = number | string;
@@ -77,6 +78,8 @@ export type ChatMessage = {
   ctx: ChatCtx | null;
   warning: string;
   pending: boolean;
+  /** A message of the member's own that the service said it took but never showed again: it can be sent again. */
+  unsent: boolean;
 };
 
 export type Thread = { other: Other; blockedByMe: boolean; archived: boolean; request: boolean; cannotSend: string };
@@ -105,6 +108,13 @@ export type MemberRequest = { id: number; sacco: string; logo: string; budget: u
 export type MemberPost = { id: number; post: boolean; title: string; createdAt: string; likes: number };
 
 export type Profile = { member: Member; listings: MemberListing[]; requests: MemberRequest[]; recent: MemberPost[] };
+
+/** An answer that lacks the record its page is built from: the service's fault, never a page of blanks. */
+export function unreadable(): ApiError {
+  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+}
+
+const isRecord = (v: unknown): boolean => v != null && typeof v === 'object' && !Array.isArray(v);
 
 // Only the value true counts as true: "1", "yes" or 1 from an odd answer do not.
 const yes = (v: unknown) => v === true;
@@ -156,6 +166,7 @@ export function readMessage(v: unknown): ChatMessage {
     ctx: ctx ? { kind: str(ctx.kind), title: str(ctx.title), url: str(ctx.url) } : null,
     warning: str(m.warning),
     pending: yes(m.pending),
+    unsent: false,
   };
 }
 
@@ -170,7 +181,9 @@ export function readThread(v: unknown): Thread {
   };
 }
 
+/** A chat's answer; one without its thread is the service's fault (a poll then counts as failed). */
 export function readThreadAnswer(a: Json): ThreadAnswer {
+  if (!isRecord(a.thread)) throw unreadable();
   return {
     thread: readThread(a.thread),
     safety: str(a.safety),
@@ -180,7 +193,9 @@ export function readThreadAnswer(a: Json): ThreadAnswer {
   };
 }
 
+/** A profile; an answer without its member is the service's fault. */
 export function readProfile(a: Json): Profile {
+  if (!isRecord(a.member)) throw unreadable();
   const m = asMap(a.member);
   return {
     member: {

@@ -9,7 +9,7 @@ import { paperIcon } from '../icons';
 import { iconPaths } from '../iconPaths';
 import { iconStart } from '../iconStart';
 import { colors, theme, tint } from '../theme';
-import { _GooglePainter, ErrorState, FinishPrompt, LoadMore, MainButton, NavTile, Notice, Pill, SignInPrompt, StatColumns } from './display';
+import { _GooglePainter, ErrorState, FinishPrompt, LoadMore, MainButton, NavTile, Notice, Pill, SignInPrompt, Stat, StatColumns } from './display';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -86,6 +86,20 @@ describe('StatColumns', () => {
     expect(cells(rows[0])).toEqual(['stat-cell', 'stat-cell', 'stat-cell']);
     expect(cells(rows[1])).toEqual(['stat-cell', 'stat-cell-empty', 'stat-cell-empty']);
     expect(StyleSheet.flatten(rows[1].props.style).marginTop).toBe(14);
+  });
+
+  it.each([
+    [false, undefined, 'left'],
+    [true, 'center', 'center'],
+  ])('centred %p: cells aligned %p, texts %p', (centred, align, text) => {
+    wrap(
+      <StatColumns perRow={2} centred={centred}>
+        <Stat label="posts" value="3" />
+        <Stat label="likes" value="1,260" />
+      </StatColumns>,
+    );
+    for (const cell of screen.getAllByTestId('stat-cell')) expect(StyleSheet.flatten(cell.props.style).alignItems).toBe(align);
+    for (const t of ['posts', '3', 'likes', '1,260']) expect(StyleSheet.flatten(screen.getByText(t).props.style).textAlign).toBe(text);
   });
 });
 

@@ -196,34 +196,43 @@ export function KV({ label, value, bold = false, color }: { label: string; value
   );
 }
 
+// Figures in centred columns centre their texts too.
+const StatCentred = React.createContext(false);
+
 /** A figure with its label under it. */
 export function Stat({ label, value, color = colors.ink }: { label: string; value: string; color?: string }) {
+  const centred = React.useContext(StatCentred) && styles.statCentred;
   return (
     <View>
-      <Text style={[styles.statValue, { color }]}>{value}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={[styles.statValue, { color }, centred]}>{value}</Text>
+      <Text style={[styles.statLabel, centred]}>{label}</Text>
     </View>
   );
 }
 
-/** Views in rows of equal cells; a short last row is filled with empty cells so the columns line up. */
-export function StatColumns({ children, perRow = 2 }: { children?: React.ReactNode; perRow?: number }) {
+/**
+ * Views in rows of equal cells; a short last row is filled with empty cells so the columns line up.
+ * `centred` stands each figure in the middle of its cell.
+ */
+export function StatColumns({ children, perRow = 2, centred = false }: { children?: React.ReactNode; perRow?: number; centred?: boolean }) {
   const views = React.Children.toArray(children);
   const n = Math.max(1, Math.floor(perRow));
   const rows: React.ReactNode[][] = [];
   for (let i = 0; i < views.length; i += n) rows.push(views.slice(i, i + n));
   return (
-    <View>
-      {rows.map((row, r) => (
-        <View key={r} style={[styles.statRow, r > 0 && styles.statRowGap]} testID="stat-row">
-          {Array.from({ length: n }, (_, c) => (
-            <View key={c} style={styles.statCell} testID={c < row.length ? 'stat-cell' : 'stat-cell-empty'}>
-              {row[c]}
-            </View>
-          ))}
-        </View>
-      ))}
-    </View>
+    <StatCentred.Provider value={centred}>
+      <View>
+        {rows.map((row, r) => (
+          <View key={r} style={[styles.statRow, r > 0 && styles.statRowGap]} testID="stat-row">
+            {Array.from({ length: n }, (_, c) => (
+              <View key={c} style={[styles.statCell, centred && styles.statCellCentred]} testID={c < row.length ? 'stat-cell' : 'stat-cell-empty'}>
+                {row[c]}
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </StatCentred.Provider>
   );
 }
 
@@ -535,6 +544,8 @@ const styles = StyleSheet.create({
   statLabel: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   statRow: { flexDirection: 'row' },
   statCell: { flex: 1, paddingRight: 8 },
+  statCellCentred: { paddingHorizontal: 4, alignItems: 'center' },
+  statCentred: { textAlign: 'center' },
   statRowGap: { marginTop: 14 },
   mainButton: { alignSelf: 'stretch', marginVertical: 6, borderRadius: shape.buttonRadius },
   mainContent: { minHeight: shape.mainButtonHeight },

@@ -200,6 +200,31 @@ describe('Input', () => {
   });
 
   it.each([
+    [8, 2, 2, 8],
+    [5, 1, 1, 5],
+    [3, 9, 3, 3],
+  ])('with %i lines and at least %i shows from %i to %i lines', (lines, minLines, least, most) => {
+    show({ lines, minLines });
+    const box = lineBox();
+    expect(native().numberOfLines).toBe(least);
+    expect(box.maxHeight - box.minHeight).toBe((most - least) * box.lineHeight);
+  });
+
+  it("a composer's field: no outline, label or counter; named by its label, its hint while empty, from 1 to 5 lines", () => {
+    const onFocus = jest.fn();
+    show({ look: 'bubble', label: 'Write a message', hint: 'Write a message', lines: 5, minLines: 1, maxLength: 10, text: 'x'.repeat(9), onFocus });
+    expect(screen.UNSAFE_queryByType(TextInput)).toBeNull();
+    expect(native().accessibilityLabel).toBe('Write a message');
+    expect(native().placeholder).toBe('Write a message');
+    expect(native().multiline).toBe(true);
+    expect(screen.queryByText('9/10')).toBeNull();
+    const s = StyleSheet.flatten(native().style);
+    expect(s.maxHeight - s.minHeight).toBe(4 * s.lineHeight);
+    fireEvent(screen.getByTestId('input'), 'focus');
+    expect(onFocus).toHaveBeenCalled();
+  });
+
+  it.each([
     ['fits', 200, null],
     ['is too long for the empty field', 381, 12.5],
     ['is far too long', 900, 12],

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput as NativeTextInput, View, ty
 import { HelperText, IconButton, Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { ApiError } from '../../core/api';
+import type { KeyboardField } from '../../platform/keyboard';
 import { Icon } from '../icons';
 import { useOverlay } from '../overlays';
 import { colors, shape, tint, typeScale } from '../theme';
@@ -225,6 +226,9 @@ const LINE = 22;
 const INNER = 14;
 // Room kept clear under the top edge of a field of several lines, where the label sits.
 const LABEL_ROOM = 12;
+// A composer's field: text of 15 on a line of 21, the single line 44 high.
+const BUBBLE_LINE = 21;
+const BUBBLE_INNER = 11.5;
 // A browser's text box keeps the height of its first lines; this lets it grow with the text, between
 // its least and most height, as the phone's does by itself.
 const GROW_WITH_TEXT = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null;
@@ -241,6 +245,8 @@ export type InputLook = {
   keyboard?: KeyboardKind | null;
   obscure?: boolean;
   lines?: number;
+  /** The least lines a field of several lines shows: 3 unless told, 1 for a field of one line. */
+  minLines?: number;
   maxLength?: number | null;
   /** Shows the count of characters typed against `maxLength` from the first one, not only near the limit. */
   alwaysCount?: boolean;
@@ -253,6 +259,17 @@ export type InputLook = {
   onSubmit?: (() => void) | null;
   capitalization?: Capitalization;
   autofill?: AutofillKind[] | null;
+  /**
+   * "bubble": a composer's field, filled and fully rounded, with no outline, floating label, counter
+   * or gap below; its label names it for a screen reader and its hint shows while it is empty.
+   */
+  look?: 'outlined' | 'bubble';
+  /** Takes the focus when first drawn, as a dialog's only field does. */
+  autoFocus?: boolean;
+  onFocus?: (() => void) | null;
+  onBlur?: (() => void) | null;
+  /** The field itself, for a screen that moves the focus and the keyboard. */
+  inputRef?: React.Ref<KeyboardField>;
   testID?: string;
 };
 
@@ -268,7 +285,7 @@ export type InputProps<K extends string = string> = InputLook &
 
 /** A text field with its label, help line, and the service's error for its field under it. */
 export function Input<K extends string = string>(props: InputProps<K>) {
-  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, alwaysCount = false, prefix, suffix, onChanged, onSubmit, capitalization = 'sentences', autofill, testID } = props;
+  const { label, hint, helpText, keyboard, obscure = false, lines = 1, maxLength, alwaysCount = false, prefix, suffix, onChanged, onSubmit, capitalization = 'sentences', autofill, look = 'outlined', autoFocus = false, onFocus, onBlur, inputRef, testID } = props;
   const field = props.field;
   const controller = props.form ? props.form.c[props.field] : props.controller;
   // A form's errors hold every key of the form, its texts' among them.
@@ -280,7 +297,8 @@ export function Input<K extends string = string>(props: InputProps<K>) {
 
   const kind: KeyboardKind = keyboard ?? (lines >= 2 ? 'multiline' : 'text');
   const maxLines = obscure ? 1 : lines;
-  const minLines = lines < 2 ? 1 : 3;
+  // Every multi-line field is at least three lines tall unless told otherwise, also when two are asked for.
+  const minLines = props.minLines != null ? Math.min(maxLines, Math.max(1, props.minLines)) : lines < 2 ? 1 : 3;
   const multiline = maxLines > 1;
   const capitalize: Capitalization = kind === 'email' || obscure ? 'none' : capitalization;
   const [autoComplete, textContentType] = autofill?.length ? AUTOFILL[autofill[0]] ?? [undefined, undefined] : [undefined, undefined];
@@ -288,6 +306,33 @@ export function Input<K extends string = string>(props: InputProps<K>) {
   const counter = maxLength != null && maxLength > 0 && (alwaysCount || text.length * 5 >= maxLength * 4);
   const left = typeof prefix === 'string' ? <TextInput.Affix text={prefix} /> : prefix ?? undefined;
   const right = typeof suffix === 'string' ? <TextInput.Affix text={suffix} /> : suffix ?? undefined;
+  const change = (t: string) => {
+    controller.setText(t);
+    onChanged?.(t);
+  };
+
+  if (look === 'bubble') {
+    return (
+      <NativeTextInput
+        ref={inputRef as React.Ref<NativeTextInput>}
+        value={text}
+        onChangeText={change}
+        onFocus={onFocus ?? undefined}
+        onBlur={onBlur ?? undefined}
+        placeholder={hint ?? undefined}
+        placeholderTextColor={colors.grey}
+        accessibilityLabel={label}
+        keyboardType={KEYBOARDS[kind] ?? 'default'}
+        multiline={multiline}
+        numberOfLines={multiline ? minLines : undefined}
+        maxLength={maxLength ?? undefined}
+        autoCapitalize={capitalize}
+        autoFocus={autoFocus}
+        style={[styles.bubble, { minHeight: minLines * BUBBLE_LINE + 2 * BUBBLE_INNER, maxHeight: maxLines * BUBBLE_LINE + 2 * BUBBLE_INNER }, multiline && GROW_WITH_TEXT]}
+        testID={testID}
+      />
+    );
+  }
 
   return (
     <View style={styles.gap} ref={reveal} onLayout={labelSize.onLayout}>
@@ -295,11 +340,12 @@ export function Input<K extends string = string>(props: InputProps<K>) {
       <TextInput
         mode="outlined"
         label={label}
+        // The toolkit's field hands its focus, blur and isFocused on as a text input does.
+        ref={inputRef as never}
         value={text}
-        onChangeText={(t) => {
-          controller.setText(t);
-          onChanged?.(t);
-        }}
+        onChangeText={change}
+        onFocus={onFocus ?? undefined}
+        onBlur={onBlur ?? undefined}
         placeholder={hint ?? undefined}
         keyboardType={KEYBOARDS[kind] ?? 'default'}
         returnKeyType={onSubmit && !multiline ? 'go' : undefined}
@@ -319,7 +365,7 @@ export function Input<K extends string = string>(props: InputProps<K>) {
         accessibilityLabel={label}
         error={error != null}
         editable
-        autoFocus={false}
+        autoFocus={autoFocus}
         // A label too long for the empty field is drawn smaller there (it fits once it floats); the
         // typed text keeps its own size.
         style={[styles.input, multiline && { lineHeight: LINE }, labelSize.size != null && { fontSize: labelSize.size }]}
@@ -727,6 +773,8 @@ const styles = StyleSheet.create({
   inner: { paddingHorizontal: INNER },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   belowLabel: { marginTop: LABEL_ROOM, paddingTop: INNER - LABEL_ROOM },
+  // Fully curved ends: half the height of one line.
+  bubble: { ...typeScale.paragraph, color: colors.ink, backgroundColor: colors.bubble, borderRadius: (BUBBLE_LINE + 2 * BUBBLE_INNER) / 2, paddingHorizontal: 16, paddingVertical: BUBBLE_INNER },
   // The toolkit's help text keeps the body's line height, far too open for its small size.
   helper: { flex: 1, ...typeScale.helpLine },
   counter: { ...typeScale.micro, color: colors.grey, paddingTop: 4, paddingHorizontal: 12 },
