@@ -164,9 +164,16 @@ export function threadRoutes({ state, postFor }: ThreadDeps): Record<string, Han
       if (body.length > 5000) return fail(422, 'invalid', 'Keep it to 5,000 characters.', { field: 'reply' });
       let parent: number | null = null;
       if (req.body.parent_id != null) {
-        const p = s.replies.find((r) => r.id === Number(req.body.parent_id) && r.postId === post.id);
-        if (!p) return fail(404, 'not_found', 'That reply is gone.');
-        parent = p.id;
+        const named = s.replies.find((r) => r.id === Number(req.body.parent_id) && r.postId === post.id);
+        if (!named) return fail(404, 'not_found', 'That reply is gone.');
+        // Replies stand in two levels: an answer to a nested reply is filed under its top-level reply.
+        let top = named;
+        for (let steps = 0; top.parentId != null && steps < s.replies.length; steps++) {
+          const above = s.replies.find((r) => r.id === Number(top.parentId) && r.postId === post.id);
+          if (!above) break;
+          top = above;
+        }
+        parent = top.id;
       }
       const user = ctx.user;
       if (!s.authors.has(user.id)) s.authors.set(user.id, { id: user.id, name: user.name, initials: '', photo: text(user.photo), sacco: '' });
