@@ -87,8 +87,8 @@ export function seedPosts(): FakePost[] {
 /** What is happening elsewhere on Zuvanta: one of each kind, and one that leads nowhere. */
 export function highlights(): HighlightWire[] {
   return [
-    { kind: 'listing', icon: 'tag', at: minutesAgo(35), title: 'Stima Staff shares for sale at 12.5% off', body: 'KSh 87,500 for KSh 100,000 of shares · Westlands, Nairobi', url_abs: '', url: '/marketplace/listing.php?id=45' },
-    { kind: 'request', icon: 'search', at: minutesAgo(130), title: 'Wanted: Mwangaza Teachers shares', body: 'Budget KSh 50,000 · Westlands, Nairobi', url_abs: '', url: '/marketplace/request.php?id=63' },
+    { kind: 'listing', icon: 'tag', at: minutesAgo(35), title: 'Stima Staff shares for sale at 12.5% off', body: 'KSh 87,500 · Westlands, Nairobi', url_abs: '', url: '/marketplace/listing.php?id=45' },
+    { kind: 'request', icon: 'search', at: minutesAgo(130), title: 'Wanted: Mwangaza Teachers shares', body: 'Budget KSh 50,000 · Westlands', url_abs: '', url: '/marketplace/request.php?id=63' },
     { kind: 'dividend', icon: 'percent', at: minutesAgo(1500), title: 'Umoja Police declared 12.5% on deposits', body: 'For 2024, paid in April', url_abs: '', url: '/saccos/dividends' },
     { kind: 'job', icon: 'briefcase', at: minutesAgo(2900), title: 'Credit Clerk at Jamii Yetu SACCO', body: 'Kiambu town · Full time', url_abs: '', url: '/jobs/view.php?id=33' },
     { kind: 'news', icon: 'newspaper', at: minutesAgo(4400), title: 'SASRA licenses five more SACCOs to take deposits', body: 'The regulator', url_abs: 'https://www.sasra.go.ke/news/', url: '' },
