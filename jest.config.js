@@ -12,8 +12,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
-  // Packages that ship untranspiled code or ES modules only (the hashes package) go through Babel.
+  // Packages that ship untranspiled code or ES modules only (the hashes package, the HTML tokenizer) go through Babel.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|date-fns|@noble/hashes))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|date-fns|@noble/hashes|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))',
   ],
 };

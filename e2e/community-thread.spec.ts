@@ -53,6 +53,7 @@ test.describe('a discussion', () => {
     expect(fake.log('community/' + RICH + '/reply').at(-1)?.body).toEqual({ reply: 'Ninety days at ours too.', parent_id: 9002 });
     await expect(shown(page, 'replying-to')).toHaveCount(0);
     await expect(shown(page, 'reply-9002')).toBeVisible();
+    await expect(text(page, 'Ninety days at ours too.')).toBeVisible();
     await expectClean(page);
   });
 

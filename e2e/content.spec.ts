@@ -85,6 +85,28 @@ test.describe('guides, the blog and articles', () => {
     await expect(page.getByRole('heading', { name: 'Community' }).filter({ visible: true })).toBeVisible();
   });
 
+  test('a broken body of nearly 1 MB is drawn at once, and Back still leaves the page', async ({ page, fake }) => {
+    const html =
+      '<p><a href="/community">read this<table><tr><td>1</td><td>2</td></tr></table><p>Next</p>' +
+      '<div><b>'.repeat(1250) +
+      '<span>the deep text</span>' +
+      '<p>flood</p>'.repeat(30_000) +
+      '<a x '.repeat(150_000);
+    fake.scenario('GET learn/guarantors-101', { body: { ok: true, item: { kind: 'learn', title: 'A broken guide', html, url: 'https://zuvanta.co.ke/learn/broken' } } });
+    await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-learn' });
+    await shown(page, 'article-card-guarantors-101').click();
+    await expect(shown(page, 'article-title')).toHaveText('A broken guide');
+    const body = shown(page, 'article-body');
+    await expect(body.getByRole('link', { name: 'read this' })).toBeVisible();
+    await expect(body.getByText('Next', { exact: true })).toBeVisible();
+    await expect(body.getByText('1', { exact: true })).toBeVisible();
+    await expect(body.getByText(/the deep text/)).toHaveCount(1);
+    await expectClean(page);
+    await shot(page, 'content-article-broken');
+    await page.getByLabel('Back').filter({ visible: true }).click();
+    await expect(text(page, 'Guarantors: what you sign up for')).toBeVisible();
+  });
+
   test('sharing an article that could not load gives its address', async ({ page, fake }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     fake.scenario('GET blog/dividend-season-2025', { ...FAILURES.html500, times: 5 });

@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../dev/server.ts';
+import { readArticle } from '../src/screens/learn/components/html.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { deferSharedIn } from './deferShared.mjs';
 
@@ -195,7 +196,33 @@ async function main() {
   console.log(line('JS on the wire before it (gzip)', appJs, floorJs, kb, range('jsBytes', kb)));
   console.log(line('JS heap after start (after GC)', appHeap, floorHeap, mb, range('heap', mb)));
   console.log(line('Android bundle (Hermes bytecode)', appHbc, floorHbc, mb));
+  console.log(articleBodyLine());
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all; builds in ${OUT})`);
+}
+
+/**
+ * The time the article page takes to read and lay out 1 MB of broken HTML (deep nesting, unclosed tags and
+ * attributes, stray end tags, floods of paragraphs, rows and references, blocks inside links), best of 5.
+ */
+function articleBodyLine() {
+  const parts = [
+    '<p><a href="/community">read this<table><tr><td>1</td><td>2</td></tr></table><p>Next</p>'.repeat(2000),
+    '<div><b>'.repeat(5000) + 'deep' + '</i>'.repeat(20000),
+    '<p>flood</p>'.repeat(20000),
+    '<table>' + '<tr><td>cell'.repeat(15000) + '</table>',
+    '&amp;'.repeat(20000),
+    '<a x '.repeat(40000),
+  ];
+  let html = parts.join('');
+  while (html.length < 1_000_000) html = parts[2] + html;
+  html = html.slice(html.length - 1_000_000);
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    readArticle(html);
+    times.push(performance.now() - t);
+  }
+  return `${'Article body: 1 MB of broken HTML'.padEnd(34)} ${Math.round(Math.min(...times))} ms to read and lay out`;
 }
 
 main().catch((e) => {

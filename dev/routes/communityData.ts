@@ -3,9 +3,12 @@
 import type { GroupSummaryWire, HighlightWire } from '../../src/screens/community/api';
 import { minutesAgo } from '../account';
 import { saccos, type Sacco } from '../data';
+import { membersOf, type FakeMember } from './membersData';
 
-/** A member who writes in the community. Amina (1) is the demo member; the others exist only here. */
+/** A member who writes in the community. Amina (1) is the demo member. */
 export type Author = { id: number; name: string; initials: string; photo: string; sacco: string };
+
+const authorOf = (m: FakeMember): Author => ({ id: m.id, name: m.name, initials: m.initials, photo: m.photo, sacco: m.sacco });
 
 /** A post as the fake keeps it: who wrote it, who likes it, how many replies it has. */
 export type FakePost = {
@@ -29,16 +32,10 @@ export type FakePost = {
 
 const bySlug = (slug: string): Sacco => saccos.find((s) => s.slug === slug)!;
 
-export const AUTHORS: Author[] = [
-  { id: 1, name: 'Amina Wanjiru', initials: 'AW', photo: '', sacco: 'Mwangaza Teachers SACCO' },
-  { id: 31, name: 'Joseph Kamau', initials: 'JK', photo: '', sacco: 'Stima Staff SACCO' },
-  { id: 32, name: 'Grace Achieng', initials: 'GA', photo: '', sacco: 'Afya Bora Health Workers SACCO' },
-  { id: 33, name: 'Peter Otieno', initials: 'PO', photo: '', sacco: '' },
-  { id: 34, name: 'Mercy Wambui', initials: 'MW', photo: '', sacco: 'Chai Growers SACCO' },
-  { id: 35, name: 'Daniel Kiprono', initials: 'DK', photo: '', sacco: 'Rift Valley Wakulima SACCO' },
-  { id: 36, name: 'Faith Njeri', initials: 'FN', photo: '', sacco: 'Umoja Police SACCO' },
-  { id: 37, name: 'Hassan Omar', initials: 'HO', photo: '', sacco: 'Pwani Wafanyabiashara SACCO' },
-];
+/** The members who answer the seeded posts, in turn. */
+export const REPLIERS: Author[] = membersOf([1, 31, 32, 33, 34, 35, 36, 37]).map(authorOf);
+/** Everyone who writes in the seeded community. */
+export const AUTHORS: Author[] = [...REPLIERS, ...membersOf([12]).map(authorOf)];
 
 /** Excerpts on cards are cut about here, at a word. */
 export const EXCERPT = 140;
@@ -53,7 +50,7 @@ const SEEDS: Seed[] = [
   ['post', 'Check your guarantors before you apply', "Check your guarantors before you apply. My loan was delayed two weeks because one guarantor's deposits were too low to cover his share. Ask them to check their free deposits first.", 610, 32, null, 14, 5],
   ['question', 'Is it wise to buy shares from another member?', 'Someone is selling Umoja Police shares at a 10% discount. Is this allowed, and what should I check before paying?', 1380, 36, 'umoja-police-sacco', 2, 0],
   ['question', 'What happens to my deposits if I lose my job?', 'My contract ends in June. Can I keep my SACCO membership and pay a smaller monthly amount, or do they refund everything?', 1900, 33, null, 1, 1],
-  ['post', 'Chai Growers AGM on 12 April', 'Chai Growers AGM on 12 April at Kericho Green Stadium, 9 am. Bring your ID and member card. Lunch will be provided.', 2700, 34, 'chai-growers-sacco', 6, 4],
+  ['post', 'Chai Growers AGM on 12 April', 'Chai Growers AGM on 12 April at Kericho Green Stadium, 9 am. Bring your ID and member card. Lunch will be provided.', 2700, 12, 'chai-growers-sacco', 6, 4],
   ['question', 'How do I check if my SACCO is licensed by SASRA?', "My chairman says we are registered but I can't find our name on the SASRA list. Where do I look?", 3600, 1, null, 3, 0],
   ['post', 'Boda boda loans at 1% a month', 'Boda boda loans at 1% a month. Our SACCO now lends for a new motorbike with the bike itself as security, no guarantors needed.', 5200, ['Kevin Mutua', 'KM'], null, 7, 2],
   ['question', 'Can my wife be my guarantor?', 'We are members of the same SACCO. Does the SACCO accept a spouse as a guarantor for a KSh 300,000 loan?', 7100, 35, 'rift-valley-wakulima-sacco', 5, 6],
@@ -90,10 +87,10 @@ export function seedPosts(): FakePost[] {
 /** What is happening elsewhere on Zuvanta: one of each kind, and one that leads nowhere. */
 export function highlights(): HighlightWire[] {
   return [
-    { kind: 'listing', icon: 'tag', at: minutesAgo(35), title: 'Stima Staff shares for sale at 10% off', body: 'KSh 90,000 for KSh 100,000 of shares · Nairobi', url_abs: '', url: '/marketplace/listing.php?id=3' },
-    { kind: 'request', icon: 'search', at: minutesAgo(130), title: 'Wanted: Mwangaza Teachers shares', body: 'Budget KSh 50,000 · Kisumu', url_abs: '', url: '/marketplace/request.php?id=4' },
+    { kind: 'listing', icon: 'tag', at: minutesAgo(35), title: 'Stima Staff shares for sale at 12.5% off', body: 'KSh 87,500 · Westlands, Nairobi', url_abs: '', url: '/marketplace/listing.php?id=45' },
+    { kind: 'request', icon: 'search', at: minutesAgo(130), title: 'Wanted: Mwangaza Teachers shares', body: 'Budget KSh 50,000 · Westlands', url_abs: '', url: '/marketplace/request.php?id=63' },
     { kind: 'dividend', icon: 'percent', at: minutesAgo(1500), title: 'Umoja Police declared 12.5% on deposits', body: 'For 2024, paid in April', url_abs: '', url: '/saccos/dividends' },
-    { kind: 'job', icon: 'briefcase', at: minutesAgo(2900), title: 'Loans officer at Jamii Yetu SACCO', body: 'Kiambu · closes 30 April', url_abs: '', url: '/jobs/view.php?id=5' },
+    { kind: 'job', icon: 'briefcase', at: minutesAgo(2900), title: 'Credit Clerk at Jamii Yetu SACCO', body: 'Kiambu town · Full time', url_abs: '', url: '/jobs/view.php?id=33' },
     { kind: 'news', icon: 'newspaper', at: minutesAgo(4400), title: 'SASRA licenses five more SACCOs to take deposits', body: 'The regulator', url_abs: 'https://www.sasra.go.ke/news/', url: '' },
     { kind: 'milestone', icon: 'party', at: minutesAgo(8600), title: '312 members joined the community this week', body: 'Karibu! Ask your first question.', url_abs: '', url: '' },
   ];

@@ -10,7 +10,8 @@ import { authRequired, fail, notFound, ok } from '../envelope';
 import type { User } from '../state';
 import type { Ctx, Handler, Json } from '../types';
 import type { CommunityState } from './community';
-import { AUTHORS, groupOf, type FakePost } from './communityData';
+import { groupOf, REPLIERS, type FakePost } from './communityData';
+import { membersOf } from './membersData';
 
 /** A reply as the fake keeps it; `parentId` may be a text, as an odd service might send it. */
 export type FakeReply = {
@@ -67,7 +68,7 @@ export function seedReplies(posts: FakePost[]): FakeReply[] {
       return;
     }
     for (let k = 0; k < p.replies; k++) {
-      const author = AUTHORS[(i + k + 1) % AUTHORS.length].id;
+      const author = REPLIERS[(i + k + 1) % REPLIERS.length].id;
       out.push(reply(p.id, [8000 + i * 20 + k, null, author, GENERIC[(i + k) % GENERIC.length], 30 + k * 7, k % 3]));
     }
   });
@@ -107,10 +108,7 @@ function replyFor(r: FakeReply, user: User | null, s: CommunityState): ReplyWire
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 // Members of a group on the service whom its members may see.
-const PEOPLE: [string, string][] = [
-  ['Joseph Kamau', 'JK'], ['Grace Achieng', 'GA'], ['Peter Otieno', 'PO'], ['Mercy Wambui', 'MW'], ['Daniel Kiprono', 'DK'], ['Faith Njeri', 'FN'],
-  ['Hassan Omar', 'HO'], ['Kevin Mutua', 'KM'], ['Lucy Chebet', 'LC'], ['Brian Ochieng', 'BO'], ['Esther Nduta', 'EN'], ['Samuel Kiptoo', 'SK'],
-];
+const PEOPLE = membersOf([31, 32, 33, 34, 35, 36, 37, 38, 39, 40, 41, 42]);
 
 /** A group by the key the app sends: the slug, the SACCO's id, or the slug without its dashes. */
 function groupSacco(key: string) {
@@ -164,9 +162,16 @@ export function threadRoutes({ state, postFor }: ThreadDeps): Record<string, Han
       if (body.length > 5000) return fail(422, 'invalid', 'Keep it to 5,000 characters.', { field: 'reply' });
       let parent: number | null = null;
       if (req.body.parent_id != null) {
-        const p = s.replies.find((r) => r.id === Number(req.body.parent_id) && r.postId === post.id);
-        if (!p) return fail(404, 'not_found', 'That reply is gone.');
-        parent = p.id;
+        const named = s.replies.find((r) => r.id === Number(req.body.parent_id) && r.postId === post.id);
+        if (!named) return fail(404, 'not_found', 'That reply is gone.');
+        // Replies stand in two levels: an answer to a nested reply is filed under its top-level reply.
+        let top = named;
+        for (let steps = 0; top.parentId != null && steps < s.replies.length; steps++) {
+          const above = s.replies.find((r) => r.id === Number(top.parentId) && r.postId === post.id);
+          if (!above) break;
+          top = above;
+        }
+        parent = top.id;
       }
       const user = ctx.user;
       if (!s.authors.has(user.id)) s.authors.set(user.id, { id: user.id, name: user.name, initials: '', photo: text(user.photo), sacco: '' });
@@ -234,7 +239,7 @@ export function threadRoutes({ state, postFor }: ThreadDeps): Record<string, Han
       const members = Number(summary.members);
       const answer: GroupPageWire = {
         group: { id: sacco.id, name: sacco.name, logo: sacco.logo, members, member, url: 'https://zuvanta.co.ke/community/group.php?s=' + sacco.slug },
-        people: member ? PEOPLE.slice(0, Math.min(12, members)).map(([name, initials], i) => ({ id: 301 + i, name, initials, photo: '' })) : [],
+        people: member ? PEOPLE.slice(0, Math.min(12, members)).map((p) => ({ id: p.id, name: p.name, initials: p.initials, photo: p.photo })) : [],
         total: posts.length,
         listings: sacco.id % 4,
         requests: sacco.id % 3,

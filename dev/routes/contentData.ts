@@ -62,7 +62,60 @@ const BODY = [
   '<p>Once the loan is repaid, the held deposits are free again.</p>',
 ].join('');
 
+// The bodies of the other guides and posts that the lists show: short, so every card opens a page.
+const SHORT: Record<string, string> = {
+  'selling-sacco-shares':
+    '<p>Share capital cannot be withdrawn, but most SACCOs let you sell it to another member.</p><h2>The steps</h2><ol><li>Find a buyer who is a member of the same SACCO.</li><li>Fill in the SACCO\'s share transfer form together.</li><li>The board approves the transfer, usually at its next meeting.</li></ol><p>The SACCO moves the shares only once it has the signed form.</p>',
+  'share-prices':
+    '<p>A share is worth its <strong>face value</strong> in the SACCO\'s books, but a buyer often pays less: the seller wants cash now, and the buyer waits for dividends.</p><p>A discount of 10 % to 15 % is common. Check the last two years\' dividends before you agree a price.</p>',
+  'loan-limits':
+    '<p>Most SACCOs lend up to <strong>three times your deposits</strong>. Some go to four times for members of long standing.</p><h2>What else counts</h2><ul><li>Your net pay after the loan: many employers keep a third of your pay free.</li><li>Loans you already have.</li><li>Your guarantors\' free deposits.</li></ul>',
+  'leaving-a-sacco':
+    '<p>To leave, you give written notice, often 60 days. The SACCO then refunds your deposits, less any loan you still owe.</p><h2>Guarantees</h2><p>While you guarantee another member\'s loan, part of your deposits stays held until that loan is cleared or another guarantor takes your place.</p>',
+  'dividends-explained':
+    '<p><strong>Dividends</strong> are paid on share capital; <strong>interest</strong> is paid on deposits. The annual general meeting sets both rates after the year\'s accounts are audited.</p>',
+  'check-your-balance':
+    '<p>Your SACCO balance is one USSD code, SMS or app away.</p><ol><li>Dial the SACCO\'s USSD code.</li><li>Send a balance SMS.</li><li>Log in to the member portal.</li><li>Ask for a statement at the office.</li><li>Read your payslip: check-off deductions show there.</li></ol>',
+  'guarantor-stories':
+    '<p>Three members tell us what happened when a borrower they guaranteed stopped paying.</p><blockquote>I signed for a friend and lost KSh 40,000 of my deposits. Now I guarantee only what I can afford to lose.</blockquote>',
+  'sasra-licensed-list':
+    '<p>SASRA publishes the list of SACCOs licensed to take deposits every January. A SACCO that is not on it may not take your savings as deposits.</p>',
+  'share-transfer-fees':
+    '<p>SACCOs charge from nothing to KSh 1,000 to transfer shares between members. Some also ask for a board minute, which can add a month.</p>',
+  'mobile-loans':
+    '<p>Mobile loans from SACCOs land in minutes, but the limits are small and the rates are monthly, not yearly. Compare the total you repay, not the rate alone.</p>',
+  'year-end-statement':
+    '<p>Your year-end statement shows four things: deposits, share capital, loans and the interest or dividend earned. Check that every check-off deduction on your payslips appears on it.</p>',
+  'chama-to-sacco':
+    '<p>A chama that grows past a few hundred thousand shillings may do better registered as a SACCO: members can borrow more, and the money is supervised.</p>',
+};
+
+/** The article of a guide or a blog post that has only its card text and a short body. */
+function shortArticle(kind: 'learn' | 'blog', ref: ArticleRefWire, category: string): StoredArticle {
+  const slug = ref.slug ?? '';
+  return {
+    slug,
+    kind,
+    category,
+    title: ref.title ?? '',
+    ...(kind === 'blog' ? { published: ref.date ?? '' } : { updated: '2025-01-20' }),
+    summary: ref.summary ?? '',
+    html: SHORT[slug] ?? '',
+    sources: [],
+    related: [],
+    url: 'https://zuvanta.co.ke/' + kind + '/' + slug,
+  };
+}
+
 export function seedArticles(): StoredArticle[] {
+  const rich = richArticles();
+  const have = new Set(rich.map((a) => a.slug));
+  const guides = seedCategories().flatMap((c) => (c.guides ?? []).map((g) => shortArticle('learn', g, c.category ?? '')));
+  const posts = seedPosts().map((p) => shortArticle('blog', p, ''));
+  return [...rich, ...[...guides, ...posts].filter((a) => !have.has(a.slug))];
+}
+
+function richArticles(): StoredArticle[] {
   return [
     {
       slug: 'guarantors-101',

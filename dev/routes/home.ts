@@ -21,7 +21,7 @@ export function richHome(): HomeWire {
         id: 55,
         text: 'You applied to join Ukulima Bora SACCO on 12 Feb. Are you a member now?',
         button: 'Answer',
-        url: '/saccos/applications.php',
+        url: '/account/applications.php',
       },
       {
         key: 'payslip',
@@ -48,9 +48,9 @@ export function richHome(): HomeWire {
       remind_hour: 19,
     },
     news: [
-      { key: 'sacco_post', text: 'Mwangaza Teachers SACCO posted: AGM on 22 March at KICC, Nairobi', url: '/community/group.php?g=mwangaza-teachers-sacco', external: false },
+      { key: 'sacco_post', text: 'Mwangaza Teachers SACCO posted: AGM on 22 March at KICC, Nairobi', url: '/community/group.php?s=mwangaza-teachers-sacco', external: false },
       { key: 'shares', text: '3 new Chai Growers SACCO shares for sale this week', url: '/marketplace/?sacco=110', external: false },
-      { key: 'jobs', text: 'Credit officer wanted at Ukulima Bora SACCO, Nakuru', url: '/jobs/view.php?id=301', external: false },
+      { key: 'jobs', text: 'Credit officer wanted at Ukulima Bora SACCO, Nakuru', url: '/jobs/view.php?id=11', external: false },
       { key: 'sasra', text: 'SASRA publishes the 2024 list of licensed deposit-taking SACCOs', url: 'https://www.sasra.go.ke/', external: true },
     ],
     guarantors: {

@@ -1,22 +1,33 @@
 import type { ReasonsWire } from '../../src/core/reports';
 import type { ChatMessageWire, MessagesWire, OtherWire, ProfileWire, ThreadAnswerWire, ThreadSummaryWire } from '../../src/screens/messages/api';
+import { saccos } from '../data';
 import { authRequired, fail, fieldError, notFound, ok } from '../envelope';
 import type { State } from '../state';
 import type { Ctx, FakeRequest, Handler } from '../types';
+import { communityState } from './community';
+import { marketState } from './market';
+import { seededMember, type FakeMember } from './membersData';
 
 // Private messages between members, member profiles, blocking and reports. Every chat belongs to
 // the demo member (1) and one other member; a chat of another member is refused. A send can be
 // slowed with a scenario on "POST me/messages/{t}" ({delayMs}): the message is stored at once, so a
 // poll meanwhile brings it before the send's own answer.
 
-type Person = { id: number; name: string; initials: string; online: boolean; last_seen: string; sacco: string; since: string; bio: string };
+/** A SACCO as the directory names it; the marketplace keeps the name its poster typed. */
+const saccoName = (item: { sacco_id: number; sacco?: string }) => saccos.find((x) => x.id === item.sacco_id)?.name ?? item.sacco ?? '';
 
-const people: Record<number, Person> = {
-  1: { id: 1, name: 'Amina Wanjiru', initials: 'AW', online: true, last_seen: '', sacco: 'Mwangaza SACCO', since: 'March 2024', bio: 'Teacher in Thika. Saving for a plot.' },
-  12: { id: 12, name: 'Grace Muthoni', initials: 'GM', online: true, last_seen: '', sacco: 'Chai SACCO', since: 'June 2023', bio: 'Tea farmer in Kericho and treasurer of our chama.' },
-  14: { id: 14, name: 'Peter Kamau', initials: 'PK', online: false, last_seen: 'Last seen 2 hours ago', sacco: 'Stima SACCO', since: 'January 2025', bio: '' },
-  21: { id: 21, name: 'Wanjiku Njeri', initials: 'WN', online: false, last_seen: 'Last seen yesterday', sacco: '', since: '', bio: '' },
-};
+/** A member that chats, profiles and blocks know: a seeded one, or anyone with an account on the fake. */
+function personOf(state: State, id: number): FakeMember | undefined {
+  const user = state.users.get(id);
+  if (seededMember(id) || !user) return seededMember(id);
+  const initials = user.name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+  return { id, name: user.name, initials, photo: '', sacco: '', online: false, last_seen: '', since: '', bio: '', posts: 0, replies: 0, likes: 0 };
+}
 
 type Msg = { id: number; from: number; body: string; at: string; ctx?: ChatMessageWire['ctx']; warning?: string };
 
@@ -87,7 +98,7 @@ function seed(): Messages {
 const store = (state: State) => state.area('messages', seed);
 
 function otherOf(m: Messages, personId: number): OtherWire {
-  const p = people[personId];
+  const p = seededMember(personId);
   if (!p) return { id: personId, name: 'Member', initials: '', photo: '', online: false, last_seen: '' };
   return { id: p.id, name: p.name, initials: p.initials, photo: '', online: p.online && !m.blocked.has(p.id), last_seen: p.last_seen };
 }
@@ -113,7 +124,7 @@ function ownThread(req: FakeRequest, ctx: Ctx): FakeThread | null {
 }
 
 function cannotSend(m: Messages, t: FakeThread): string {
-  if (m.blocked.has(t.other)) return 'You blocked ' + (people[t.other]?.name ?? 'this member') + '. Unblock them to write again.';
+  if (m.blocked.has(t.other)) return 'You blocked ' + (seededMember(t.other)?.name ?? 'this member') + '. Unblock them to write again.';
   return '';
 }
 
@@ -200,12 +211,12 @@ export const messagesRoutes: Record<string, Handler> = {
     return ok();
   }),
 
-  'POST me/messages/start': signedIn((req, { user }, m) => {
+  'POST me/messages/start': signedIn((req, { state, user }, m) => {
     const kind = String(req.body.ctx_kind ?? '');
     // Without "to", the member behind the thing the chat is about: the board's and the market's demo member.
     let to = whole(req.body.to);
     if (to === 0 && ['guarantor', 'listing', 'request', 'post'].includes(kind) && whole(req.body.ctx_id) >= 1) to = 14;
-    if (to === 0 || !people[to]) return fail(404, 'not_found', "We couldn't find that member.");
+    if (to === 0 || !personOf(state, to)) return fail(404, 'not_found', "We couldn't find that member.");
     if (to === user!.id) return fail(422, 'invalid', "You can't message yourself.");
     const found = [...m.threads.values()].find((t) => t.owner === user!.id && t.other === to);
     if (found) return ok({ thread_id: found.id });
@@ -214,17 +225,19 @@ export const messagesRoutes: Record<string, Handler> = {
     return ok({ thread_id: id });
   }),
 
+  // A profile shows what the member sells, wants and wrote as the other areas have it now.
   'GET members/{id}': (req, { state, user }) => {
     const id = whole(req.params.id);
-    const p = people[id];
+    const p = personOf(state, id);
     if (!p) return notFound();
     const m = store(state);
     const me = user?.id === id;
+    const market = marketState(state);
     const answer: ProfileWire = {
       member: {
         name: p.name,
         initials: p.initials,
-        photo: '',
+        photo: p.photo,
         online: p.online,
         me,
         blocked: m.blocked.has(id),
@@ -233,20 +246,25 @@ export const messagesRoutes: Record<string, Handler> = {
         last_seen: p.last_seen,
         since: p.since,
         bio: p.bio,
-        posts: id === 12 ? 14 : 2,
-        replies: id === 12 ? 1260 : 5,
-        likes: id === 12 ? 87 : 0,
+        posts: p.posts,
+        replies: p.replies,
+        likes: p.likes,
       },
-      listings: id === 12 ? [{ id: 41, sacco: 'Chai SACCO', sacco_logo: '', price: 45000, share_value: 45000, created_at: at(3, 8, 0) }, { id: 44, sacco: 'Mwangaza SACCO', sacco_logo: '', price: 12000, created_at: at(12, 8, 0) }] : [],
-      requests: id === 12 ? [{ id: 52, sacco: 'Stima SACCO', sacco_logo: '', budget: 30000, created_at: at(5, 8, 0) }] : [],
-      recent: id === 12 ? [{ id: 318, kind: 'post', title: 'Chai SACCO paid 11% last year', created_at: at(6, 8, 0), likes: 23 }, { id: 320, kind: 'question', title: 'How long does a share transfer take?', created_at: at(8, 8, 0), likes: 0 }] : [],
+      listings: market.listings
+        .filter((l) => l.owner === id && l.status === 'available' && l.approved)
+        .map((l) => ({ id: l.id, sacco: saccoName(l), sacco_logo: l.sacco_logo, price: l.price, ...(l.share_value != null ? { share_value: l.share_value } : {}), created_at: l.created_at })),
+      requests: market.requests.filter((r) => r.owner === id && r.status === 'open' && r.approved).map((r) => ({ id: r.id, sacco: saccoName(r), sacco_logo: r.sacco_logo, budget: r.budget, created_at: r.created_at })),
+      recent: communityState({ state })
+        .posts.filter((x) => x.authorId === id)
+        .slice(0, 5)
+        .map((x) => ({ id: x.id, kind: x.kind, title: x.title, created_at: x.created_at, likes: x.otherLikes + x.likedBy.size })),
     };
     return ok(answer);
   },
 
-  'POST members/{id}/block': signedIn((req, { user }, m) => {
+  'POST members/{id}/block': signedIn((req, { state, user }, m) => {
     const id = whole(req.params.id);
-    if (!people[id]) return notFound();
+    if (!personOf(state, id)) return notFound();
     if (id === user!.id) return fail(422, 'invalid', "You can't block yourself.");
     if (req.body.on === true) m.blocked.add(id);
     else m.blocked.delete(id);

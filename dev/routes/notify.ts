@@ -21,7 +21,7 @@ const seeds: Record<number, Omit<PollItem, 'id'>[]> = {
   1: [
     { title: 'Payment confirmed', body: 'KSh 2,500 to Mwangaza SACCO was received. Ref QJK4T7Y2PL.', url: '/account/pay.php' },
     { title: 'Guarantor request', body: 'Brian Otieno asks you to guarantee KSh 40,000 of his loan.', url: '/connect/my.php' },
-    { title: 'New reply to your post', body: 'Grace Muthoni replied: "Chai SACCO paid 11% last year."', url: '/community/view_post.php?id=318' },
+    { title: 'New reply to your post', body: 'Grace Achieng replied: "Ask at the SACCO office, they explained it well to me."', url: '/community/view_post.php?id=405' },
     { title: 'Contribution reminder', body: 'Your monthly KSh 3,000 to Mwangaza SACCO is due on Friday.', url: '/account/pay.php' },
   ],
 };

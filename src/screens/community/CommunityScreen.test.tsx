@@ -207,7 +207,7 @@ describe('the page around the feed', () => {
   it('shows the highlights under "Happening on Zuvanta" when there are any, none otherwise', async () => {
     await openScreen('CommunityScreen');
     expect(screen.getByText('Happening on Zuvanta')).toBeTruthy();
-    expect(screen.getByText('Stima Staff shares for sale at 10% off')).toBeTruthy();
+    expect(screen.getByText('Stima Staff shares for sale at 12.5% off')).toBeTruthy();
     service.setScenario('GET community', answer({ posts: [], pages: 1, highlights: [] }));
     await pull();
     expect(screen.queryByText('Happening on Zuvanta')).toBeNull();

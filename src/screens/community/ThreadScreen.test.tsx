@@ -92,8 +92,8 @@ describe('writing a reply', () => {
     expect(screen.getByTestId('composer').props.value).toBe('');
     expect(screen.queryByTestId('replying-to')).toBeNull();
     expect(fakeKeyboard.open).toBe(false);
-    // The new reply answers a nested one, so the page does not show it; the group stays open.
-    expect(shownReplies()).toEqual([9001, 9002, 9003, 9006]);
+    // The service files an answer to a nested reply under its top-level reply, in the group now open.
+    expect(shownReplies()).toEqual([9001, 9002, 9003, 9100, 9006]);
   });
 
   it('keeps what is typed while a reply is on its way, and clears only what was sent', async () => {

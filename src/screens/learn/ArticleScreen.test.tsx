@@ -134,6 +134,38 @@ describe('an article page', () => {
     expect(shared.at(-1)?.text).toBe(SITE + '/learn/guarantors-101');
   });
 
+  describe('a broken or hostile body still draws the page', () => {
+    const withBody = (html: string) => service.setScenario('GET learn/guarantors-101', { body: { ok: true, item: { kind: 'learn', title: 'Broken', html, url: SITE + '/learn/broken' } } });
+    const body = () => within(screen.getByTestId('article-body'));
+
+    it.each([
+      ['2,000 nested elements', '<div>'.repeat(1000) + '<span>'.repeat(1000) + 'the deep text'],
+      ['2,500 nested elements', '<div><b>'.repeat(1250) + 'the deep text'],
+      ['20,000 unclosed "<a x "', 'the deep text' + '<a x '.repeat(20_000)],
+    ])('%s: the text, the disclaimer and a working Back', async (_label, html) => {
+      withBody(html);
+      await openScreen('ArticleScreen', { kind: 'learn', slug: 'guarantors-101' }, { under: true });
+      expect(body().getByText(/the deep text/)).toBeTruthy();
+      expect(screen.getByText(/^This is general information/)).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+      await settle();
+      expect(stack().at(-1)).toBe('PlaceholderScreen');
+    });
+
+    it('an unclosed link ends where the table begins; the paragraph after it is plain', async () => {
+      withBody('<p><a href="/community">read this<table><tr><td>1</td><td>2</td></tr></table><p>Next</p>');
+      await guide();
+      const link = body().getByText('read this');
+      expect(link.props.role).toBe('link');
+      expect(body().getAllByTestId('html-td').map((c) => within(c).getByText(/\d/).props.children)).toEqual([['1'], ['2']]);
+      expect(body().getAllByTestId('html-a')).toHaveLength(1);
+      expect(body().getByText('Next')).toBeTruthy();
+      await act(async () => fireEvent.press(link));
+      await settle();
+      expect(stack().at(-1)).toBe('CommunityScreen');
+    });
+  });
+
   it('the tiles open the marketplace and the site paths of the directory and the boards', async () => {
     contentState(service.state);
     await guide();

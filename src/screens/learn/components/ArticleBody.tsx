@@ -5,11 +5,9 @@ import { Text } from 'react-native-paper';
 import { openLink } from '../../../core/links';
 import { colors, typeScale } from '../../../ui/theme';
 import { useMounted } from '../../../ui/widgets';
-import { parseHtml, type HtmlElement, type HtmlNode } from './html';
+import { readArticle, type Block, type Inline } from './html';
 
 type Open = (href: string) => void;
-
-const INLINE = new Set(['a', 'abbr', 'b', 'bdi', 'bdo', 'br', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'i', 'ins', 'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strong', 'sub', 'sup', 'time', 'u', 'var', 'wbr', 'font', 'label']);
 
 const INLINE_STYLES: Record<string, TextStyle> = {
   b: { fontWeight: '700' },
@@ -27,20 +25,16 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   mark: { backgroundColor: colors.lightBlue },
 };
 
-/** Runs of blanks as one blank, as a browser shows them. */
-const collapse = (t: string) => t.replace(/[ \t\n\r\f]+/g, ' ');
-
-function inlineNodes(nodes: HtmlNode[], open: Open, key: string): React.ReactNode[] {
-  return nodes.map((n, i) => {
+function inlineNodes(runs: Inline[], open: Open, key: string): React.ReactNode[] {
+  return runs.map((n, i) => {
     const k = key + '.' + i;
-    if (n.kind === 'text') return collapse(n.text);
+    if (typeof n === 'string') return n;
     if (n.tag === 'br') return '\n';
     const children = inlineNodes(n.children, open, k);
     if (n.tag === 'a') {
-      const href = (n.attrs.href ?? '').trim();
-      if (href === '') return <React.Fragment key={k}>{children}</React.Fragment>;
+      if (n.href === '') return <React.Fragment key={k}>{children}</React.Fragment>;
       return (
-        <Text key={k} style={styles.link} role="link" onPress={() => open(href)} testID="html-a">
+        <Text key={k} style={styles.link} role="link" onPress={() => open(n.href)} testID="html-a">
           {children}
         </Text>
       );
@@ -56,90 +50,6 @@ function inlineNodes(nodes: HtmlNode[], open: Open, key: string): React.ReactNod
   });
 }
 
-/** Trims the blanks at the two ends of a run of text. */
-function trimEnds(parts: React.ReactNode[]): React.ReactNode[] {
-  const out = [...parts];
-  if (typeof out[0] === 'string') out[0] = out[0].replace(/^ +/, '');
-  const last = out.length - 1;
-  if (typeof out[last] === 'string') out[last] = out[last].replace(/ +$/, '');
-  return out;
-}
-
-const empty = (nodes: HtmlNode[]): boolean => nodes.every((n) => (n.kind === 'text' ? n.text.trim() === '' : n.tag !== 'br' && empty(n.children)));
-
-/** A block's children: each run of inline content as one paragraph of text, each block in its place. */
-function blockChildren(nodes: HtmlNode[], open: Open, key: string, textStyle?: TextStyle): React.ReactNode[] {
-  const out: React.ReactNode[] = [];
-  let run: HtmlNode[] = [];
-  const flush = () => {
-    if (run.length > 0 && !empty(run)) {
-      const k = key + '.t' + out.length;
-      out.push(
-        <Text key={k} style={[styles.text, textStyle]}>
-          {trimEnds(inlineNodes(run, open, k))}
-        </Text>,
-      );
-    }
-    run = [];
-  };
-  nodes.forEach((n, i) => {
-    if (n.kind === 'text' || INLINE.has(n.tag)) run.push(n);
-    else {
-      flush();
-      out.push(block(n, open, key + '.' + i, textStyle));
-    }
-  });
-  flush();
-  return out;
-}
-
-function listItems(el: HtmlElement, open: Open, key: string, textStyle?: TextStyle): React.ReactNode {
-  const ordered = el.tag === 'ol';
-  let n = 0;
-  return (
-    <View key={key} style={styles.list} testID={'html-' + el.tag}>
-      {el.children.map((c, i) => {
-        if (c.kind === 'text' && c.text.trim() === '') return null;
-        n++;
-        return (
-          <View key={key + '.' + i} style={styles.item}>
-            <Text style={[styles.text, styles.marker]}>{ordered ? n + '.' : '•'}</Text>
-            <View style={styles.grow}>{blockChildren(c.kind === 'el' && c.tag === 'li' ? c.children : [c], open, key + '.' + i, textStyle)}</View>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
-// The toolkit has no border-collapse: each cell draws its right and bottom edge, the table its top and left.
-function table(el: HtmlElement, open: Open, key: string): React.ReactNode {
-  const rows: HtmlElement[] = [];
-  const collect = (nodes: HtmlNode[]) =>
-    nodes.forEach((n) => {
-      if (n.kind !== 'el') return;
-      if (n.tag === 'tr') rows.push(n);
-      else if (n.tag === 'thead' || n.tag === 'tbody' || n.tag === 'tfoot') collect(n.children);
-    });
-  collect(el.children);
-  if (rows.length === 0) return null;
-  return (
-    <View key={key} style={styles.table} testID="html-table">
-      {rows.map((r, i) => (
-        <View key={key + '.' + i} style={styles.tr} testID="html-tr">
-          {r.children.map((c, j) =>
-            c.kind === 'el' && (c.tag === 'td' || c.tag === 'th') ? (
-              <View key={key + '.' + i + '.' + j} style={styles.cell} testID={'html-' + c.tag}>
-                {blockChildren(c.children, open, key + '.' + i + '.' + j, c.tag === 'th' ? styles.th : undefined)}
-              </View>
-            ) : null,
-          )}
-        </View>
-      ))}
-    </View>
-  );
-}
-
 const BLOCK_STYLES: Record<string, { box?: object; text?: TextStyle }> = {
   p: { box: { marginBottom: 12 } },
   h1: { box: { marginTop: 18, marginBottom: 8 }, text: { ...typeScale.articleH2, fontWeight: '800' } },
@@ -153,20 +63,56 @@ const BLOCK_STYLES: Record<string, { box?: object; text?: TextStyle }> = {
   figcaption: { text: { color: colors.grey } },
 };
 
-function block(el: HtmlElement, open: Open, key: string, inherited?: TextStyle): React.ReactNode {
-  if (el.tag === 'table') return table(el, open, key);
-  if (el.tag === 'ul' || el.tag === 'ol') return listItems(el, open, key, inherited);
-  if (el.tag === 'hr') return <View key={key} style={styles.hr} />;
-  const look = BLOCK_STYLES[el.tag] ?? {};
-  const text = look.text ? { ...inherited, ...look.text } : inherited;
-  const heading = /^h[1-6]$/.test(el.tag);
-  const children = blockChildren(el.children, open, key, text);
-  if (children.length === 0) return null;
-  return (
-    <View key={key} style={look.box} role={heading ? 'heading' : undefined} testID={'html-' + el.tag}>
-      {children}
-    </View>
-  );
+function blocks(list: Block[], open: Open, key: string, inherited?: TextStyle): React.ReactNode[] {
+  return list.map((b, i) => draw(b, open, key + '.' + i, inherited));
+}
+
+function draw(b: Block, open: Open, key: string, inherited?: TextStyle): React.ReactNode {
+  switch (b.kind) {
+    case 'text':
+      return (
+        <Text key={key} style={[styles.text, inherited]}>
+          {inlineNodes(b.runs, open, key)}
+        </Text>
+      );
+    case 'hr':
+      return <View key={key} style={styles.hr} />;
+    case 'list':
+      return (
+        <View key={key} style={styles.list} testID={b.ordered ? 'html-ol' : 'html-ul'}>
+          {b.items.map((item, i) => (
+            <View key={key + '.' + i} style={styles.item}>
+              <Text style={[styles.text, styles.marker]}>{b.ordered ? i + 1 + '.' : '•'}</Text>
+              <View style={styles.grow}>{blocks(item, open, key + '.' + i, inherited)}</View>
+            </View>
+          ))}
+        </View>
+      );
+    case 'table':
+      // The toolkit has no border-collapse: each cell draws its right and bottom edge, the table its top and left.
+      return (
+        <View key={key} style={styles.table} testID="html-table">
+          {b.rows.map((r, i) => (
+            <View key={key + '.' + i} style={styles.tr} testID="html-tr">
+              {r.map((c, j) => (
+                <View key={key + '.' + i + '.' + j} style={styles.cell} testID={'html-' + c.tag}>
+                  {blocks(c.blocks, open, key + '.' + i + '.' + j, c.tag === 'th' ? styles.th : undefined)}
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      );
+    case 'box': {
+      const look = BLOCK_STYLES[b.tag] ?? {};
+      const text = look.text ? { ...inherited, ...look.text } : inherited;
+      return (
+        <View key={key} style={look.box} role={/^h[1-6]$/.test(b.tag) ? 'heading' : undefined} testID={'html-' + b.tag}>
+          {blocks(b.children, open, key, text)}
+        </View>
+      );
+    }
+  }
 }
 
 /**
@@ -175,9 +121,9 @@ function block(el: HtmlElement, open: Open, key: string, inherited?: TextStyle):
  */
 export function ArticleBody({ html }: { html: string }) {
   const mounted = useMounted();
-  const nodes = React.useMemo(() => parseHtml(html), [html]);
+  const body = React.useMemo(() => readArticle(html), [html]);
   const open = React.useCallback((href: string) => void openLink(href, mounted), [mounted]);
-  return <View testID="html">{blockChildren(nodes, open, 'b')}</View>;
+  return <View testID="html">{blocks(body, open, 'b')}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,28 @@
-// Reads an article's HTML into a small tree of elements and texts. Only what the body can show is
-// kept: scripts, styles, frames, forms, media and embedded objects are left out with all they hold.
+// Reads an article's HTML into a small tree of elements and texts, and lays that tree out as blocks of
+// text for the article body. Only what the body can show is kept: scripts, styles, frames, forms, media and
+// embedded objects are left out with all they hold, and of the attributes only a link's address.
+//
+// Bodies come from stored HTML that may be broken or hostile, so every step runs in time linear in the
+// text: the tokenizer is a state machine, an end tag finds its element through a count of the open ones
+// by name, and each element is opened and closed once. The tree is at most MAX_DEPTH elements deep and
+// holds at most MAX_ELEMENTS; markup past either is read as plain text.
+import { Tokenizer } from 'htmlparser2';
 
 export type HtmlText = { kind: 'text'; text: string };
 export type HtmlElement = { kind: 'el'; tag: string; attrs: Readonly<Record<string, string>>; children: HtmlNode[] };
 export type HtmlNode = HtmlText | HtmlElement;
 
+/** Elements nested deeper than this are drawn as the plain text they hold. */
+export const MAX_DEPTH = 32;
+/** Past this many elements, the rest of the body is drawn as plain text. */
+export const MAX_ELEMENTS = 3000;
+
 // Elements whose content is dropped along with them.
 export const DROPPED = new Set([
   'script',
   'noscript',
+  'noembed',
+  'noframes',
   'style',
   'template',
   'iframe',
@@ -22,6 +36,8 @@ export const DROPPED = new Set([
   'button',
   'select',
   'option',
+  'optgroup',
+  'datalist',
   'textarea',
   'video',
   'audio',
@@ -31,8 +47,10 @@ export const DROPPED = new Set([
   'svg',
   'math',
   'img',
+  'image',
   'picture',
   'map',
+  'area',
   'head',
   'title',
   'link',
@@ -41,132 +59,293 @@ export const DROPPED = new Set([
   'dialog',
 ]);
 
-// Their content is text up to the closing tag, never markup (so "<" inside cannot open an element).
-const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'noscript', 'iframe', 'xmp', 'template']);
+// The only attribute the body reads; handlers, styles and the rest never reach the tree.
+const KEPT_ATTRS = new Set(['href']);
 
-const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'area', 'base', 'col', 'embed', 'param', 'source', 'track', 'wbr']);
+const VOID = new Set(['area', 'base', 'basefont', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'image', 'input', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
 
+// Elements that stand as blocks of their own, as a browser lays them out; every other one, an unknown one
+// too, runs inline with the text around it.
+export const BLOCK = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'caption',
+  'center',
+  'dd',
+  'details',
+  'dir',
+  'div',
+  'dl',
+  'dt',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hgroup',
+  'hr',
+  'html',
+  'legend',
+  'li',
+  'listing',
+  'main',
+  'menu',
+  'nav',
+  'ol',
+  'p',
+  'plaintext',
+  'pre',
+  'section',
+  'summary',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'ul',
+  'xmp',
+]);
+
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6'];
 // An element that ends the open one of the same family ("<li>a<li>b" is two items).
 const CLOSES: Record<string, readonly string[]> = {
-  p: ['p'],
   li: ['li'],
+  dd: ['dd', 'dt'],
+  dt: ['dd', 'dt'],
   tr: ['tr', 'td', 'th'],
   td: ['td', 'th'],
   th: ['td', 'th'],
-  thead: ['thead', 'tbody', 'tr', 'td', 'th'],
-  tbody: ['thead', 'tbody', 'tr', 'td', 'th'],
+  thead: ['thead', 'tbody', 'tfoot', 'tr', 'td', 'th'],
+  tbody: ['thead', 'tbody', 'tfoot', 'tr', 'td', 'th'],
+  tfoot: ['thead', 'tbody', 'tfoot', 'tr', 'td', 'th'],
+  ...Object.fromEntries(HEADINGS.map((h) => [h, HEADINGS])),
 };
+// The parts of a table do not end an open paragraph; every other block does.
+const TABLE_PARTS = new Set(['caption', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
 
-// Elements that end an open paragraph.
-const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'table', 'blockquote', 'pre', 'hr', 'section', 'article', 'figure']);
-
-const NAMED: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  ndash: '–',
-  mdash: '—',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  hellip: '…',
-  middot: '·',
-  bull: '•',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  deg: '°',
-  times: '×',
-  pound: '£',
-  euro: '€',
-  shy: '',
-};
-
-/** The text with its character references written out; an unknown or invalid one stays as written. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#[xX][0-9a-fA-F]{1,6}|#\d{1,7}|[a-zA-Z]{2,8});?/g, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[ref.toLowerCase()] ?? whole;
-  });
-}
-
-const ATTR = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
-
-function readAttrs(text: string): Record<string, string> {
-  const attrs: Record<string, string> = {};
-  for (const m of text.matchAll(ATTR)) {
-    const name = m[1].toLowerCase();
-    if (!(name in attrs)) attrs[name] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
-  }
-  return attrs;
-}
-
-const TOKEN = /<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\?[^>]*>?|<\/([a-zA-Z][a-zA-Z0-9-]*)[^>]*>|<([a-zA-Z][a-zA-Z0-9-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?)*)\s*\/?>/g;
+/** An element on the stack of open ones; `into` is the element its content goes to. */
+type Open = { tag: string; into: HtmlElement; depth: number; dropped: boolean };
 
 /** The HTML as a tree; broken markup still gives a tree (unclosed elements end with the text). */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { kind: 'el', tag: '#root', attrs: {}, children: [] };
-  const open: HtmlElement[] = [root];
-  // While above 0, everything read belongs to a dropped element.
-  let dropped = 0;
-  const top = () => open[open.length - 1];
-  const text = (t: string) => {
-    if (dropped === 0 && t !== '') top().children.push({ kind: 'text', text: decodeEntities(t) });
+  const stack: Open[] = [{ tag: '#root', into: root, depth: 0, dropped: false }];
+  // How many of each tag are open, so an end tag with nothing to close costs nothing.
+  const counts = new Map<string, number>();
+  let hidden = 0; // open dropped elements: while above 0, what is read is left out
+  let made = 0;
+
+  const top = () => stack[stack.length - 1];
+  const isOpen = (tag: string) => (counts.get(tag) ?? 0) > 0;
+  // Whether a text ends in a blank, known without reading the text: a long text built piece by piece is
+  // read once, at the end.
+  const blankEnd = new WeakMap<HtmlText, boolean>();
+  const addText = (t: string) => {
+    if (hidden > 0 || t === '') return;
+    const kids = top().into.children;
+    let last = kids[kids.length - 1];
+    if (last?.kind === 'text') last.text += t;
+    else kids.push((last = { kind: 'text', text: t }));
+    blankEnd.set(last, /\s/.test(t[t.length - 1]));
   };
-  const close = (tag: string) => {
-    for (let i = open.length - 1; i > 0; i--) {
-      if (open[i].tag === tag) {
-        open.length = i;
-        return;
-      }
+  const pop = () => {
+    const e = stack.pop() as Open;
+    counts.set(e.tag, (counts.get(e.tag) ?? 1) - 1);
+    if (e.dropped) hidden--;
+  };
+  const popTo = (tag: string) => {
+    while (stack.length > 1) {
+      const t = top().tag;
+      pop();
+      if (t === tag) return;
     }
+  };
+  // Inline elements never hold a block: they all end where one begins, or ends. A dropped element keeps
+  // all it holds out of the body, blocks too, until its own end.
+  const closeInline = () => {
+    while (stack.length > 1 && !BLOCK.has(top().tag) && !top().dropped) pop();
   };
 
-  let at = 0;
-  TOKEN.lastIndex = 0;
-  for (let m = TOKEN.exec(html); m; m = TOKEN.exec(html)) {
-    text(html.slice(at, m.index));
-    at = TOKEN.lastIndex;
-    const closing = m[1]?.toLowerCase();
-    const opening = m[2]?.toLowerCase();
-    if (closing) {
-      if (DROPPED.has(closing)) dropped = Math.max(0, dropped - (VOID.has(closing) ? 0 : 1));
-      else if (dropped === 0) close(closing);
-      continue;
-    }
-    if (!opening) continue; // a comment, a doctype or a processing instruction
-    if (RAW_TEXT.has(opening)) {
-      // Skip to the closing tag; its content is never markup.
-      const end = html.toLowerCase().indexOf('</' + opening, at);
-      const stop = end < 0 ? html.length : html.indexOf('>', end) + 1 || html.length;
-      if (!DROPPED.has(opening) && dropped === 0) {
-        const el: HtmlElement = { kind: 'el', tag: opening, attrs: readAttrs(m[3] ?? ''), children: [] };
-        el.children.push({ kind: 'text', text: decodeEntities(html.slice(at, end < 0 ? html.length : end)) });
-        top().children.push(el);
+  const open = (tag: string, attrs: Record<string, string>, selfClosing: boolean) => {
+    const block = BLOCK.has(tag);
+    if (block) {
+      closeInline();
+      if (!TABLE_PARTS.has(tag) && top().tag === 'p') pop();
+      const ends = CLOSES[tag];
+      while (ends && stack.length > 1 && ends.includes(top().tag)) {
+        pop();
+        if (top().tag === 'p') pop();
       }
-      at = stop;
-      TOKEN.lastIndex = stop;
-      continue;
+    } else if (tag === 'a' && isOpen('a')) popTo('a');
+
+    const leaf = VOID.has(tag) || (selfClosing && !DROPPED.has(tag));
+    const parent = top();
+    let into = parent.into;
+    let depth = parent.depth;
+    const dropped = DROPPED.has(tag);
+    if (hidden === 0 && !dropped) {
+      if (depth < MAX_DEPTH && made < MAX_ELEMENTS) {
+        const el: HtmlElement = { kind: 'el', tag, attrs, children: [] };
+        made++;
+        into.children.push(el);
+        into = el;
+        depth++;
+      } else if (block || tag === 'br') {
+        // Keeps the words of flattened blocks apart.
+        const last = into.children[into.children.length - 1];
+        if (last && !(last.kind === 'text' && blankEnd.get(last))) addText(' ');
+      }
     }
-    const selfClosing = VOID.has(opening) || m[0].endsWith('/>');
-    if (DROPPED.has(opening)) {
-      if (!selfClosing) dropped++;
-      continue;
-    }
-    if (dropped > 0) continue;
-    const ends = CLOSES[opening] ?? (BLOCKS.has(opening) ? ['p'] : []);
-    while (open.length > 1 && ends.includes(top().tag)) open.pop();
-    const el: HtmlElement = { kind: 'el', tag: opening, attrs: readAttrs(m[3] ?? ''), children: [] };
-    top().children.push(el);
-    if (!selfClosing) open.push(el);
-  }
-  text(html.slice(at));
+    if (leaf) return;
+    stack.push({ tag, into, depth, dropped });
+    counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    if (dropped) hidden++;
+  };
+
+  const close = (tag: string) => {
+    if (tag === 'br') return open('br', {}, true); // "</br>" is read as a line break, as browsers do
+    if (VOID.has(tag) || !isOpen(tag)) return;
+    popTo(tag);
+  };
+
+  // The tokenizer reports places in the text; the tag, attribute and text are sliced from it here.
+  let tagName = '';
+  let attrs: Record<string, string> = {};
+  let attrName = '';
+  let attrValue = '';
+  const endOpenTag = (selfClosing: boolean) => {
+    if (tagName !== '') open(tagName, attrs, selfClosing);
+    tagName = '';
+    attrs = {};
+  };
+  const tokenizer = new Tokenizer(
+    { decodeEntities: true },
+    {
+      ontext: (start, end) => addText(html.slice(start, end)),
+      ontextentity: (cp) => addText(String.fromCodePoint(cp)),
+      onopentagname: (start, end) => {
+        tagName = html.slice(start, end).toLowerCase();
+        attrs = {};
+      },
+      onattribname: (start, end) => {
+        attrName = html.slice(start, end).toLowerCase();
+        attrValue = '';
+      },
+      onattribdata: (start, end) => {
+        if (KEPT_ATTRS.has(attrName)) attrValue += html.slice(start, end);
+      },
+      onattribentity: (cp) => {
+        if (KEPT_ATTRS.has(attrName)) attrValue += String.fromCodePoint(cp);
+      },
+      onattribend: () => {
+        // A repeated attribute keeps its first value, as in a browser.
+        if (KEPT_ATTRS.has(attrName) && !(attrName in attrs)) attrs[attrName] = attrValue;
+        attrName = '';
+      },
+      onopentagend: () => endOpenTag(false),
+      onselfclosingtag: () => endOpenTag(true),
+      onclosetag: (start, end) => close(html.slice(start, end).toLowerCase()),
+      oncdata: () => {},
+      oncomment: () => {},
+      ondeclaration: () => {},
+      onprocessinginstruction: () => {},
+      onend: () => {},
+    },
+  );
+  tokenizer.write(html);
+  tokenizer.end();
   return root.children;
+}
+
+// ---- Layout: the tree as the blocks the body draws ----
+
+/** Inline content: a text, or an inline element around more of it ("br" is a line break). */
+export type Inline = string | { tag: string; href: string; children: Inline[] };
+
+export type Block =
+  /** One paragraph of text, its blanks collapsed as a browser shows them. */
+  | { kind: 'text'; runs: Inline[] }
+  /** A block element around more blocks: a paragraph, a heading, a quote, a division. */
+  | { kind: 'box'; tag: string; children: Block[] }
+  | { kind: 'list'; ordered: boolean; items: Block[][] }
+  | { kind: 'table'; rows: { tag: 'td' | 'th'; blocks: Block[] }[][] }
+  | { kind: 'hr' };
+
+/** Runs of blanks as one blank, as a browser shows them. */
+const collapse = (t: string) => t.replace(/[ \t\n\r\f]+/g, ' ');
+
+function inline(nodes: HtmlNode[]): Inline[] {
+  return nodes.map((n) => (n.kind === 'text' ? collapse(n.text) : { tag: n.tag, href: n.tag === 'a' ? (n.attrs.href ?? '').trim() : '', children: n.tag === 'br' ? [] : inline(n.children) }));
+}
+
+const empty = (nodes: HtmlNode[]): boolean => nodes.every((n) => (n.kind === 'text' ? n.text.trim() === '' : n.tag !== 'br' && empty(n.children)));
+
+/** Trims the blanks at the two ends of a paragraph. */
+function trimEnds(runs: Inline[]): Inline[] {
+  const last = runs.length - 1;
+  if (typeof runs[0] === 'string') runs[0] = runs[0].replace(/^ +/, '');
+  if (typeof runs[last] === 'string') runs[last] = runs[last].replace(/ +$/, '');
+  return runs;
+}
+
+/** A block's children: each run of inline content as one paragraph of text, each block in its place. */
+export function layout(nodes: HtmlNode[]): Block[] {
+  const out: Block[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (run.length > 0 && !empty(run)) out.push({ kind: 'text', runs: trimEnds(inline(run)) });
+    run = [];
+  };
+  for (const n of nodes) {
+    if (n.kind === 'text' || !BLOCK.has(n.tag)) run.push(n);
+    else {
+      flush();
+      const b = blockOf(n);
+      if (b) out.push(b);
+    }
+  }
+  flush();
+  return out;
+}
+
+function blockOf(el: HtmlElement): Block | null {
+  if (el.tag === 'hr') return { kind: 'hr' };
+  if (el.tag === 'ul' || el.tag === 'ol') {
+    const items = el.children.filter((c) => !(c.kind === 'text' && c.text.trim() === '')).map((c) => layout(c.kind === 'el' && c.tag === 'li' ? c.children : [c]));
+    return { kind: 'list', ordered: el.tag === 'ol', items };
+  }
+  if (el.tag === 'table') {
+    const rows: HtmlElement[] = [];
+    const collect = (nodes: HtmlNode[]) => {
+      for (const n of nodes) {
+        if (n.kind !== 'el') continue;
+        if (n.tag === 'tr') rows.push(n);
+        else if (n.tag === 'thead' || n.tag === 'tbody' || n.tag === 'tfoot') collect(n.children);
+      }
+    };
+    collect(el.children);
+    if (rows.length === 0) return null;
+    return {
+      kind: 'table',
+      rows: rows.map((r) => r.children.flatMap((c) => (c.kind === 'el' && (c.tag === 'td' || c.tag === 'th') ? [{ tag: c.tag, blocks: layout(c.children) }] : []))),
+    };
+  }
+  const children = layout(el.children);
+  return children.length > 0 ? { kind: 'box', tag: el.tag, children } : null;
+}
+
+/** An article's HTML as the blocks its body draws. */
+export function readArticle(html: string): Block[] {
+  return layout(parseHtml(html));
 }
