@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { marketState } from '../dev/routes/market';
-import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openSitePath, scrollTo, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openLink, openPath, openSitePath, scrollTo, sentSince, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -44,6 +44,9 @@ test.describe('the share marketplace', () => {
     await shown(page, 'market-tab-requests').click();
     await expect(shown(page, 'request-63')).toContainText('Mwangaza Teachers SACCO shares');
     await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    // Each tab's name is drawn once, and is what it is called.
+    await expect(page.getByRole('tab')).toHaveText(['Shares for sale', 'Buy requests']);
+    await expect(page.getByRole('tab', { name: 'Buy requests', exact: true, selected: true })).toBeVisible();
     // The tab slides into place before the picture.
     await page.waitForTimeout(500);
     await expectClean(page);
@@ -51,6 +54,31 @@ test.describe('the share marketplace', () => {
     await checkA11y(page, 'the buy requests');
     await shown(page, 'market-add').click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('each tab keeps its loaded pages while another page covers the marketplace, and switching asks for nothing', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: true, tab: 'explore', tile: 'explore-market' });
+    const cards = page.getByTestId(/^listing-\d+$/);
+    await expect(cards).toHaveCount(8);
+    const list = shown(page, 'market-listings');
+    const more = list.getByRole('button', { name: 'Load more' });
+    await scrollTo(page, list, more);
+    await more.click();
+    await expect(cards).toHaveCount(14);
+    expect(fake.log('market/listings').map((l) => l.query.page)).toEqual(['1', '2']);
+
+    await shown(page, 'market-tab-requests').click();
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    await shown(page, 'request-63').click();
+    await expect(shown(page, 'contact-box')).toBeVisible();
+    const mark = logMark(fake);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(shown(page, 'market-add')).toBeVisible();
+    await shown(page, 'market-tab-listings').click();
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Sell shares');
+    await expect(cards).toHaveCount(14);
+    expect(sentSince(fake, 'market/listings', mark) + sentSince(fake, 'market/requests', mark)).toBe(0);
+    await expectClean(page);
   });
 
   test('a SACCO named by its slug in a link is looked up first; an unknown one opens the whole marketplace', async ({ page, fake }) => {
