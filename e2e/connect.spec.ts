@@ -5,7 +5,7 @@ import { checkA11y, expect, expectClean, FAILURES, openScreen, shot, test, WRONG
 type FailureName = keyof typeof FAILURES;
 
 /** A list whose load fails: the spinner then the page when slow, the sign-in prompt for a lost session, else the error view and a retry. */
-async function survives(page: Page, fake: Fake, route: string, name: FailureName, ready: string, shotName: string) {
+async function survives(page: Page, fake: Fake, route: string, name: FailureName | 'silentOk' | 'noRecord' | 'listForRecord', ready: string, shotName: string) {
   if (name === 'slow') {
     await expect(page.getByTestId('api-list-loading').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId(ready).filter({ visible: true })).toBeVisible({ timeout: 8000 });
@@ -118,7 +118,19 @@ test.describe('guarantor boards', () => {
     });
   }
 
-  test('answers of the wrong shape still draw', async ({ page, fake }) => {
+  // A board whose answer says "ok" without its SACCO is the service's fault, as a failure is.
+  for (const [name, answer] of [
+    ['silentOk', WRONG_SHAPES.silentOk],
+    ['noRecord', WRONG_SHAPES.missingRecord('sacco')],
+  ] as const) {
+    test(`the board's route failing: ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET connect/sacco/101', answer);
+      await openScreen(page, fake, 'BoardScreen', { saccoId: 101 });
+      await survives(page, fake, 'connect/sacco/101', name, 'board-share', 'connect-board-' + name);
+    });
+  }
+
+  test('answers of the wrong shape still draw, a board whose SACCO is a list does not', async ({ page, fake }) => {
     fake.scenario('GET connect/boards', WRONG_SHAPES.textForList('mine'));
     fake.scenario('GET connect/sacco/101', WRONG_SHAPES.listForRecord('sacco'));
     fake.scenario('GET me/connect', WRONG_SHAPES.textForList('entries'));
@@ -129,8 +141,6 @@ test.describe('guarantor boards', () => {
     await expect(page.getByText("You're not on any board yet")).toBeVisible();
     await expectClean(page);
     await openScreen(page, fake, 'BoardScreen', { saccoId: 101 });
-    await expect(page.getByTestId('board-join')).toBeVisible();
-    await expectClean(page);
-    await shot(page, 'connect-board-odd');
+    await survives(page, fake, 'connect/sacco/101', 'listForRecord', 'board-share', 'connect-board-odd');
   });
 });

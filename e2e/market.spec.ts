@@ -144,16 +144,19 @@ test.describe("a listing's page", () => {
   });
 });
 
-const PAGES: [string, string, string, string][] = [
-  ['the listings', '/marketplace', 'GET market/listings', 'listing-45'],
-  ['the buy requests', '/marketplace/requests.php', 'GET market/requests', 'request-63'],
-  ['a listing', '/marketplace/listing.php?id=41', 'GET market/listings/41', 'contact-box'],
-  ['a buy request', '/marketplace/request.php?id=63', 'GET market/requests/63', 'contact-box'],
+/** Each page the marketplace reads, and the record a page of one item is built from. */
+const PAGES: [string, string, string, string, string | null][] = [
+  ['the listings', '/marketplace', 'GET market/listings', 'listing-45', null],
+  ['the buy requests', '/marketplace/requests.php', 'GET market/requests', 'request-63', null],
+  ['a listing', '/marketplace/listing.php?id=41', 'GET market/listings/41', 'contact-box', 'listing'],
+  ['a buy request', '/marketplace/request.php?id=63', 'GET market/requests/63', 'contact-box', 'request'],
 ];
 
 test.describe('the marketplace when its routes fail', () => {
-  for (const [title, path, route, ready] of PAGES) {
-    for (const [name, failure] of Object.entries(FAILURES)) {
+  for (const [title, path, route, ready, record] of PAGES) {
+    // A page of one item whose answer says "ok" without the item is the service's fault, as a failure is.
+    const failures = record ? { ...FAILURES, silentOk: WRONG_SHAPES.silentOk, noRecord: WRONG_SHAPES.missingRecord(record) } : FAILURES;
+    for (const [name, failure] of Object.entries(failures)) {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
         await openPath(page, fake, path, true);
@@ -163,14 +166,15 @@ test.describe('the marketplace when its routes fail', () => {
           // Anyone may read the marketplace: the refused session leaves the member signed out, reading it.
           await expect(shown(page, ready)).toBeVisible();
         } else {
-          await showsErrorThenRetries(page, fake, name, ready, name === 'html500' ? 'market-' + title.replace(/ /g, '-') + '-failed' : undefined);
+          const picture = name === 'html500' || name === 'silentOk' ? 'market-' + title.replace(/ /g, '-') + '-' + name : undefined;
+          await showsErrorThenRetries(page, fake, name, ready, picture);
         }
         await expectClean(page);
       });
     }
   }
 
-  test('the options failing leave only the "any" filters; odd answers still draw', async ({ page, fake }) => {
+  test('the options failing leave only the "any" filters; odd answers still draw, a listing that is a list does not', async ({ page, fake }) => {
     fake.scenario('GET market/options', FAILURES.html500);
     fake.scenario('GET market/listings', { status: 200, body: { ok: true, listings: [{ id: 45, sacco: 'Stima Staff SACCO', price: 'lots', boosted: 'true', share_value: null }], total: 1 } });
     await openPath(page, fake, '/marketplace', true);
@@ -182,10 +186,10 @@ test.describe('the marketplace when its routes fail', () => {
     await page.keyboard.press('Escape');
     await expectClean(page);
     await shot(page, 'market-odd');
+    // A list where the listing belongs holds no listing: the page says the service failed, and a retry draws it.
     fake.scenario('GET market/listings/45', WRONG_SHAPES.listForRecord('listing'));
     await openSitePath(page, '/marketplace/listing.php?id=45');
-    await expect(shown(page, 'contact-box')).toBeVisible();
+    await showsErrorThenRetries(page, fake, 'listForRecord', 'contact-box', 'market-listing-odd');
     await expectClean(page);
-    await shot(page, 'market-listing-odd');
   });
 });

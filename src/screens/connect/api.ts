@@ -1,5 +1,6 @@
 // The service's routes of the guarantor boards, and their answers read into typed values.
-import { Api } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
 
 /** Figures come as numbers or numeric texts. */
@@ -184,9 +185,22 @@ export function readBoard(raw: unknown): Board {
   };
 }
 
-/** GET "connect/sacco/{id}". */
+/** GET "connect/sacco/{id}", read for the member's own entry (the join form reads nothing else). */
 export async function getBoard(saccoId: number): Promise<Board> {
   return readBoard(await Api.i.get('connect/sacco/' + saccoId));
+}
+
+/** Whether a board answer names its SACCO: without it, the board page has nothing to be about. */
+export function namesSacco(raw: unknown): boolean {
+  const sacco = asMap(asMap(raw).sacco);
+  return str(sacco.name).trim() !== '' || str(sacco.short).trim() !== '';
+}
+
+/** GET "connect/sacco/{id}" for the board page: an "ok" answer without its SACCO is the service's fault. */
+export async function getBoardPage(saccoId: number): Promise<Board> {
+  const raw = await Api.i.get('connect/sacco/' + saccoId);
+  if (!namesSacco(raw)) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  return readBoard(raw);
 }
 
 /** The "message" of an answer. */

@@ -1,6 +1,7 @@
 // The routes of SACCO jobs, the shapes the service sends, and readers that turn an answer into the
 // values the screens use.
-import { Api } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, moreOf, str, toInt, toNum } from '../../ui/widgets';
 
 type Num = number | string;
@@ -163,7 +164,10 @@ export function readJobsPage(raw: unknown): JobsPage {
 
 export function readJobPage(raw: unknown): JobPage {
   const a = asMap(raw);
-  return { job: readJob(a.job), similar: maps(a.similar).map(readJob) };
+  // An "ok" answer without its job is the service's fault: it would draw a closed vacancy of blanks.
+  const job = asMap(a.job);
+  if (Object.keys(job).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  return { job: readJob(job), similar: maps(a.similar).map(readJob) };
 }
 
 export function readOptions(raw: unknown): JobOptions {
