@@ -12,6 +12,7 @@ import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, DateButton, Heading, Input, MainButton, Notice, NoticeKind, pop, runWithProgress, say, Select, str, useFieldError, useMounted, useScreenStore, useStore } from '../../ui/widgets';
 import { loadOptions, saveJob, type JobOptions } from './api';
 import { _JobFormState, type JobExtra, type JobTexts } from './JobFormScreen.state';
+import { SAVED_WITHOUT_PAGE } from './job_screens';
 
 type JobKey = keyof JobTexts | JobExtra;
 
@@ -41,8 +42,10 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
     const answer = await runWithProgress(() => saveJob(id, state.body()), { errors, mounted });
     if (answer == null || !mounted()) return;
     say(answer.message);
-    if (id == null) replaceWith(true, 'JobScreen', { id: answer.id });
-    else pop(true);
+    if (id != null) pop(true);
+    else if (answer.id >= 1) replaceWith(true, 'JobScreen', { id: answer.id });
+    // Posted, with no id to open it by: back to the list, which loads again.
+    else pop(SAVED_WITHOUT_PAGE);
   };
 
   return (

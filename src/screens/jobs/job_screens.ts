@@ -108,4 +108,10 @@ export const JOB_TYPES: readonly (readonly [string, string])[] = [
   ['internship', 'Internships'],
 ];
 
+/**
+ * What the job form closes with when the service saved a new post without an id to open it by:
+ * there is no page to show it on, so the opener's list loads again.
+ */
+export const SAVED_WITHOUT_PAGE = 'saved-without-page';
+
 export const job_screens = { today, place, closes, urgent, isNew, isPast, status, views, avatar, mailto, daysBetween };

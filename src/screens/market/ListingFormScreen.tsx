@@ -7,7 +7,7 @@ import { ApiPage, Check, type FormKey, Input, MainButton, pop, runWithProgress, 
 import type { Listing } from './api';
 import { _MySaccoSelect, contactLine, countyOptions, formStyles } from './components/formParts';
 import { _ListingFormState, type ListingExtra, type ListingTexts } from './ListingFormScreen.state';
-import { addSaccoNotice, ErrorSummary, priceHint, shortSacco, switchLink } from './market_screens';
+import { addSaccoNotice, ErrorSummary, priceHint, SAVED_WITHOUT_PAGE, shortSacco, switchLink } from './market_screens';
 import { loadFormOptions, saveListing, type FormOptions } from './myApi';
 
 type ListingKey = FormKey<ListingTexts, ListingExtra>;
@@ -26,8 +26,10 @@ const _ListingForm = function ListingForm({ item, options, saccoId }: { item: Li
     const answer = await runWithProgress(() => saveListing(id, state.body()), { errors: f.errors, mounted });
     if (answer == null || !mounted()) return;
     say(answer.message);
-    if (id == null) replaceWith(true, 'ListingScreen', { id: answer.id });
-    else pop(true);
+    if (id != null) pop(true);
+    else if (answer.id >= 1) replaceWith(true, 'ListingScreen', { id: answer.id });
+    // Saved, with no id to open it by: back to the list, which loads again.
+    else pop(SAVED_WITHOUT_PAGE);
   };
 
   return (

@@ -6,7 +6,7 @@ import { Session } from '../../core/session';
 import { ApiPage, Check, Input, MainButton, pop, runWithProgress, say, Select, str, useMounted, useStore, type FormKey } from '../../ui/widgets';
 import type { BuyRequest } from './api';
 import { _MySaccoSelect, contactLine, countyOptions, formStyles } from './components/formParts';
-import { addSaccoNotice, ErrorSummary, priceHint, shortSacco, switchLink } from './market_screens';
+import { addSaccoNotice, ErrorSummary, priceHint, SAVED_WITHOUT_PAGE, shortSacco, switchLink } from './market_screens';
 import { loadFormOptions, saveRequest, type FormOptions } from './myApi';
 import { _RequestFormState, type RequestExtra, type RequestTexts } from './RequestFormScreen.state';
 
@@ -24,8 +24,10 @@ const _RequestForm = function RequestForm({ item, options, saccoId }: { item: Bu
     const answer = await runWithProgress(() => saveRequest(id, state.body()), { errors: f.errors, mounted });
     if (answer == null || !mounted()) return;
     say(answer.message);
-    if (id == null) replaceWith(true, 'RequestScreen', { id: answer.id });
-    else pop(true);
+    if (id != null) pop(true);
+    else if (answer.id >= 1) replaceWith(true, 'RequestScreen', { id: answer.id });
+    // Saved, with no id to open it by: back to the list, which loads again.
+    else pop(SAVED_WITHOUT_PAGE);
   };
 
   return (
