@@ -6,6 +6,7 @@ import { formatDate } from '../../core/dates';
 import { replaceWith, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { pickDate } from '../../ui/datePicker';
+import { keepFormOnReload, type KeptOptions } from '../../ui/formReload';
 import { SaccoField } from '../../ui/sacco_picker';
 import { useReveal } from '../../ui/widgets/reveal';
 import { colors, typeScale } from '../../ui/theme';
@@ -109,12 +110,16 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
 export function JobFormScreen({ route }: ScreenProps<'JobFormScreen'>) {
   const job = route.params?.job ?? null;
   const state = useScreenStore(() => new _JobFormState(job, str(Session.i.user?.county)));
+  const [load] = React.useState(() => keepFormOnReload(loadOptions));
   return (
-    <ApiPage<JobOptions>
+    <ApiPage<KeptOptions<JobOptions>>
       title={job ? 'Edit your job' : 'Post a SACCO job'}
       needsSignIn
-      load={loadOptions}
-      builder={(options) => [<_JobForm key="form" state={state} options={options} />]}
+      load={load}
+      builder={({ options, failure }) => [
+        failure != null ? <Notice key="failure" kind={NoticeKind.error} text={failure} /> : null,
+        <_JobForm key="form" state={state} options={options} />,
+      ]}
     />
   );
 }

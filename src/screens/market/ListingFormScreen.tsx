@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 
 import { replaceWith, type ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { ApiPage, Check, type FormKey, Input, MainButton, pop, runWithProgress, say, Select, str, useMounted, useStore } from '../../ui/widgets';
+import { keepFormOnReload, type KeptOptions } from '../../ui/formReload';
+import { ApiPage, Check, type FormKey, Input, MainButton, Notice, NoticeKind, pop, runWithProgress, say, Select, str, useMounted, useStore } from '../../ui/widgets';
 import type { Listing } from './api';
 import { _MySaccoSelect, contactLine, countyOptions, formStyles } from './components/formParts';
 import { _ListingFormState, type ListingExtra, type ListingTexts } from './ListingFormScreen.state';
@@ -81,12 +82,16 @@ const _ListingForm = function ListingForm({ item, options, saccoId }: { item: Li
 export function ListingFormScreen({ route }: ScreenProps<'ListingFormScreen'>) {
   const item = route.params?.item ?? null;
   const saccoId = route.params?.saccoId ?? null;
+  const [load] = React.useState(() => keepFormOnReload(() => loadFormOptions()));
   return (
-    <ApiPage<FormOptions>
+    <ApiPage<KeptOptions<FormOptions>>
       title={item ? 'Edit your listing' : 'Sell your shares'}
       needsSignIn
-      load={() => loadFormOptions()}
-      builder={(options) => [<_ListingForm key="form" item={item} options={options} saccoId={saccoId} />]}
+      load={load}
+      builder={({ options, failure }) => [
+        failure != null ? <Notice key="failure" kind={NoticeKind.error} text={failure} /> : null,
+        <_ListingForm key="form" item={item} options={options} saccoId={saccoId} />,
+      ]}
     />
   );
 }
