@@ -203,16 +203,20 @@ export async function getBoardPage(saccoId: number): Promise<Board> {
   return readBoard(raw);
 }
 
-/** The "message" of an answer. */
-function messageOf(raw: unknown): string {
-  return str(asMap(raw).message);
+/**
+ * The "message" of an answer, or the app's own words when the service gave none: a success always
+ * says so, in place of a failure said before it.
+ */
+function messageOf(raw: unknown, said: string): string {
+  const message = str(asMap(raw).message).trim();
+  return message !== '' ? message : said;
 }
 
 export type RequestBody = { to: number | string; message: string };
 
 /** POST "me/connect/request": asks a member to connect; gives the service's message. */
 export async function askToConnect(body: RequestBody): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/request', body));
+  return messageOf(await Api.i.post('me/connect/request', body), 'Request sent.');
 }
 
 export type JoinBody = {
@@ -228,7 +232,7 @@ export type JoinBody = {
 
 /** POST "me/connect/board/{saccoId}": joins the board or changes the entry; gives the message. */
 export async function saveEntry(saccoId: number, body: JoinBody): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/board/' + saccoId, body));
+  return messageOf(await Api.i.post('me/connect/board/' + saccoId, body), 'Saved.');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -297,12 +301,23 @@ export async function getMyRequests(): Promise<MyRequests> {
 export type ConnectionAction = 'accept' | 'decline' | 'withdraw';
 export type EntryAction = 'open' | 'pause' | 'done' | 'remove';
 
+/** What each action says when the service answers it without a word. */
+const DONE: Record<ConnectionAction | EntryAction, string> = {
+  accept: 'Accepted.',
+  decline: 'Declined.',
+  withdraw: 'Request withdrawn.',
+  open: "You're back on the board.",
+  pause: 'Paused.',
+  done: 'Marked as done.',
+  remove: 'Removed from the board.',
+};
+
 /** POST "me/connect/connections/{id}/{action}" with no body; gives the message. */
 export async function connectionAction(id: number, action: ConnectionAction): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/connections/' + id + '/' + action));
+  return messageOf(await Api.i.post('me/connect/connections/' + id + '/' + action), DONE[action]);
 }
 
 /** POST "me/connect/entries/{id}/{action}" with no body; gives the message. */
 export async function entryAction(id: number, action: EntryAction): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/entries/' + id + '/' + action));
+  return messageOf(await Api.i.post('me/connect/entries/' + id + '/' + action), DONE[action]);
 }

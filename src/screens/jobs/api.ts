@@ -188,8 +188,14 @@ export function readAlerts(raw: unknown): JobAlerts {
   };
 }
 
-/** The service's "message" of an action's answer. */
-const messageOf = (raw: unknown): string => str(asMap(raw).message);
+/**
+ * The service's "message" of an action's answer, or the app's own words when it gave none: a
+ * success always says so, in place of a failure said before it.
+ */
+function messageOf(raw: unknown, said: string): string {
+  const message = str(asMap(raw).message).trim();
+  return message !== '' ? message : said;
+}
 
 /** One page of the board; empty filters stay out of the query. */
 export async function loadJobs({ q, county, type, page }: JobsQuery): Promise<JobsPage> {
@@ -216,11 +222,11 @@ export async function loadMyJobs(): Promise<Job[]> {
 /** Posts a new job (no id) or saves one; gives the service's message and, for a new one, its id. */
 export async function saveJob(id: number | null, body: JobBody): Promise<{ message: string; id: number }> {
   const a = asMap(await Api.i.post(id == null ? 'me/jobs' : 'me/jobs/' + id, body));
-  return { message: str(a.message), id: toInt(a.id) };
+  return { message: messageOf(a, 'Saved.'), id: toInt(a.id) };
 }
 
 export async function closeJob(id: number): Promise<string> {
-  return messageOf(await Api.i.post('me/jobs/' + id + '/close'));
+  return messageOf(await Api.i.post('me/jobs/' + id + '/close'), 'Closed.');
 }
 
 export async function loadAlerts(): Promise<JobAlerts> {
@@ -229,9 +235,9 @@ export async function loadAlerts(): Promise<JobAlerts> {
 
 /** Asks for alerts of one county, "" for all of Kenya (sent as "", never left out). */
 export async function addAlert(county: string): Promise<string> {
-  return messageOf(await Api.i.post('me/job-alerts', { county }));
+  return messageOf(await Api.i.post('me/job-alerts', { county }), 'Saved.');
 }
 
 export async function stopAlert(id: number): Promise<string> {
-  return messageOf(await Api.i.post('me/job-alerts/' + id + '/stop'));
+  return messageOf(await Api.i.post('me/job-alerts/' + id + '/stop'), 'Stopped.');
 }
