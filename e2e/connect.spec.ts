@@ -68,6 +68,11 @@ test.describe('guarantor boards', () => {
   test('the join form with its month dialog', async ({ page, fake }) => {
     await openScreen(page, fake, 'JoinBoardScreen', { saccoId: 110, mode: 'give' });
     await expect(page.getByTestId('join-form')).toBeVisible();
+    // The first mode's label wraps at this width; the note under it starts below its last line.
+    const label = (await page.getByText('I need a guarantor and can guarantee someone back').boundingBox())!;
+    const note = (await page.getByText('most matches').boundingBox())!;
+    expect(label.height).toBeGreaterThan(30);
+    expect(note.y).toBeGreaterThanOrEqual(label.y + label.height);
     await page.getByTestId('join-can').fill('KSh 50,000');
     await expectClean(page);
     await checkA11y(page, 'the join form');
