@@ -47,6 +47,19 @@ test.describe('SACCO jobs', () => {
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   });
 
+  test("the board's title shows the whole county, the longest too, at a phone's width", async ({ page, fake }) => {
+    await openPath(page, fake, '/jobs?county=Nairobi', false);
+    for (const county of ['Nairobi', 'Elgeyo-Marakwet', 'Tharaka-Nithi']) {
+      if (county !== 'Nairobi') await openSitePath(page, '/jobs?county=' + county);
+      const title = page.getByRole('heading', { name: 'SACCO jobs in ' + county, exact: true }).filter({ visible: true });
+      await expect(title).toBeVisible();
+      // Nothing of it is cut: it needs no more room than it has.
+      expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+    }
+    await expectClean(page);
+    await shot(page, 'jobs-board-long-county');
+  });
+
   test("an owner's job page: the post's figures, featuring and closing it", async ({ page, fake }) => {
     await openPath(page, fake, '/jobs/view.php?id=15', true);
     await expect(shown(page, 'job-views')).toHaveText('1,500 views');
