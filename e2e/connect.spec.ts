@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openScreen, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 type FailureName = keyof typeof FAILURES;
 
@@ -44,6 +44,21 @@ test.describe('guarantor boards', () => {
     await expect(page.getByText('Guarantor boards')).toBeVisible();
     await expect(page.getByTestId('boards-stats').filter({ visible: true })).toBeVisible();
     await shot(page, 'connect-boards-page');
+  });
+
+  test('the boards tab keeps what it showed while a board covers the page, and switching back asks for nothing', async ({ page, fake }) => {
+    await openScreen(page, fake, 'ConnectScreen', { tab: 0 });
+    await page.getByText('See boards in other SACCOs (4)').click();
+    await expect(page.getByTestId('board-other-102')).toBeVisible();
+    await page.getByTestId('connect-tab-requests').click();
+    await page.getByTestId('entry-board-901').click();
+    await expect(page.getByTestId('board-share').filter({ visible: true })).toBeVisible();
+    const mark = logMark(fake);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByTestId('connect-tab-boards').click();
+    await expect(page.getByRole('tab', { name: 'Boards', selected: true })).toBeVisible();
+    await expect(page.getByTestId('board-other-102').filter({ visible: true })).toBeVisible();
+    expect(sentSince(fake, 'connect/boards', mark)).toBe(0);
   });
 
   test('a board, its ask sheet and a request sent once', async ({ page, fake }) => {

@@ -81,6 +81,29 @@ test.describe('the share marketplace', () => {
     await expectClean(page);
   });
 
+  test('a swipe sideways moves to the other tab, and the add button follows once it settles', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-market' });
+    await expect(shown(page, 'listing-45')).toBeVisible();
+    const box = (await shown(page, 'market-listings-line').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // A swipe to the right would reach the browser's own back gesture, so only one to the left is made.
+    const swipe = async (from: number, by: number) => {
+      const y = box.y + 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let i = 1; i <= 6; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (i * by) / 6, y: y + 1 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(box.x + box.width - 20, -300);
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    await expect(page.getByRole('tab', { name: 'Buy requests', selected: true })).toBeVisible();
+    await shown(page, 'market-tab-listings').click();
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Sell shares');
+    expect(fake.log('market/listings')).toHaveLength(1);
+  });
+
   test('a SACCO named by its slug in a link is looked up first; an unknown one opens the whole marketplace', async ({ page, fake }) => {
     await openAt(page, fake, {});
     await expect(page.getByTestId('tab-home')).toBeVisible();
