@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openScreen, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 type FailureName = keyof typeof FAILURES;
 
 /** A list whose load fails: the spinner then the page when slow, the sign-in prompt for a lost session, else the error view and a retry. */
-async function survives(page: Page, fake: Fake, route: string, name: FailureName, ready: string, shotName: string) {
+async function survives(page: Page, fake: Fake, route: string, name: FailureName | 'silentOk' | 'noRecord' | 'listForRecord', ready: string, shotName: string) {
   if (name === 'slow') {
     await expect(page.getByTestId('api-list-loading').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId(ready).filter({ visible: true })).toBeVisible({ timeout: 8000 });
@@ -46,6 +46,21 @@ test.describe('guarantor boards', () => {
     await shot(page, 'connect-boards-page');
   });
 
+  test('the boards tab keeps what it showed while a board covers the page, and switching back asks for nothing', async ({ page, fake }) => {
+    await openScreen(page, fake, 'ConnectScreen', { tab: 0 });
+    await page.getByText('See boards in other SACCOs (4)').click();
+    await expect(page.getByTestId('board-other-102')).toBeVisible();
+    await page.getByTestId('connect-tab-requests').click();
+    await page.getByTestId('entry-board-901').click();
+    await expect(page.getByTestId('board-share').filter({ visible: true })).toBeVisible();
+    const mark = logMark(fake);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.getByTestId('connect-tab-boards').click();
+    await expect(page.getByRole('tab', { name: 'Boards', selected: true })).toBeVisible();
+    await expect(page.getByTestId('board-other-102').filter({ visible: true })).toBeVisible();
+    expect(sentSince(fake, 'connect/boards', mark)).toBe(0);
+  });
+
   test('a board, its ask sheet and a request sent once', async ({ page, fake }) => {
     await openScreen(page, fake, 'BoardScreen', { saccoId: 101 });
     await expect(page.getByText('Mwangaza Teachers guarantor board')).toBeVisible();
@@ -68,6 +83,11 @@ test.describe('guarantor boards', () => {
   test('the join form with its month dialog', async ({ page, fake }) => {
     await openScreen(page, fake, 'JoinBoardScreen', { saccoId: 110, mode: 'give' });
     await expect(page.getByTestId('join-form')).toBeVisible();
+    // The first mode's label wraps at this width; the note under it starts below its last line.
+    const label = (await page.getByText('I need a guarantor and can guarantee someone back').boundingBox())!;
+    const note = (await page.getByText('most matches').boundingBox())!;
+    expect(label.height).toBeGreaterThan(30);
+    expect(note.y).toBeGreaterThanOrEqual(label.y + label.height);
     await page.getByTestId('join-can').fill('KSh 50,000');
     await expectClean(page);
     await checkA11y(page, 'the join form');
@@ -118,7 +138,19 @@ test.describe('guarantor boards', () => {
     });
   }
 
-  test('answers of the wrong shape still draw', async ({ page, fake }) => {
+  // A board whose answer says "ok" without its SACCO is the service's fault, as a failure is.
+  for (const [name, answer] of [
+    ['silentOk', WRONG_SHAPES.silentOk],
+    ['noRecord', WRONG_SHAPES.missingRecord('sacco')],
+  ] as const) {
+    test(`the board's route failing: ${name}`, async ({ page, fake }) => {
+      fake.scenario('GET connect/sacco/101', answer);
+      await openScreen(page, fake, 'BoardScreen', { saccoId: 101 });
+      await survives(page, fake, 'connect/sacco/101', name, 'board-share', 'connect-board-' + name);
+    });
+  }
+
+  test('answers of the wrong shape still draw, a board whose SACCO is a list does not', async ({ page, fake }) => {
     fake.scenario('GET connect/boards', WRONG_SHAPES.textForList('mine'));
     fake.scenario('GET connect/sacco/101', WRONG_SHAPES.listForRecord('sacco'));
     fake.scenario('GET me/connect', WRONG_SHAPES.textForList('entries'));
@@ -129,8 +161,6 @@ test.describe('guarantor boards', () => {
     await expect(page.getByText("You're not on any board yet")).toBeVisible();
     await expectClean(page);
     await openScreen(page, fake, 'BoardScreen', { saccoId: 101 });
-    await expect(page.getByTestId('board-join')).toBeVisible();
-    await expectClean(page);
-    await shot(page, 'connect-board-odd');
+    await survives(page, fake, 'connect/sacco/101', 'listForRecord', 'board-share', 'connect-board-odd');
   });
 });

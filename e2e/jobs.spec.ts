@@ -47,6 +47,19 @@ test.describe('SACCO jobs', () => {
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   });
 
+  test("the board's title shows the whole county, the longest too, at a phone's width", async ({ page, fake }) => {
+    await openPath(page, fake, '/jobs?county=Nairobi', false);
+    for (const county of ['Nairobi', 'Elgeyo-Marakwet', 'Tharaka-Nithi']) {
+      if (county !== 'Nairobi') await openSitePath(page, '/jobs?county=' + county);
+      const title = page.getByRole('heading', { name: 'SACCO jobs in ' + county, exact: true }).filter({ visible: true });
+      await expect(title).toBeVisible();
+      // Nothing of it is cut: it needs no more room than it has.
+      expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1)).toBe(true);
+    }
+    await expectClean(page);
+    await shot(page, 'jobs-board-long-county');
+  });
+
   test("an owner's job page: the post's figures, featuring and closing it", async ({ page, fake }) => {
     await openPath(page, fake, '/jobs/view.php?id=15', true);
     await expect(shown(page, 'job-views')).toHaveText('1,500 views');
@@ -164,19 +177,22 @@ test.describe('SACCO jobs', () => {
   });
 });
 
-// Each jobs page, the route it loads, what shows once it has, and what a refused session leaves:
-// pages anyone may read load again for the member now signed out; the others ask to sign in.
-const PAGES: [string, string, string, string, string][] = [
-  ['the board', '/jobs', 'GET jobs', 'job-card-11', 'job-card-11'],
-  ['a job', '/jobs/view.php?id=12', 'GET jobs/12', 'job-apply-url', 'job-apply-url'],
-  ['the form', '/jobs/post.php', 'GET jobs/options', 'job-save', 'sign-in'],
-  ['my posts', '/jobs/mine.php', 'GET me/jobs', 'my-job-15', 'sign-in'],
-  ['the alerts', '/jobs/alerts.php', 'GET me/job-alerts', 'alert-1', 'sign-in'],
+// Each jobs page, the route it loads, what shows once it has, what a refused session leaves (pages
+// anyone may read load again for the member now signed out; the others ask to sign in), and the
+// record a page of one job is built from.
+const PAGES: [string, string, string, string, string, string | null][] = [
+  ['the board', '/jobs', 'GET jobs', 'job-card-11', 'job-card-11', null],
+  ['a job', '/jobs/view.php?id=12', 'GET jobs/12', 'job-apply-url', 'job-apply-url', 'job'],
+  ['the form', '/jobs/post.php', 'GET jobs/options', 'job-save', 'sign-in', null],
+  ['my posts', '/jobs/mine.php', 'GET me/jobs', 'my-job-15', 'sign-in', null],
+  ['the alerts', '/jobs/alerts.php', 'GET me/job-alerts', 'alert-1', 'sign-in', null],
 ];
 
 test.describe('the jobs pages when their route fails', () => {
-  for (const [title, path, route, ready, refused] of PAGES) {
-    for (const [name, failure] of Object.entries(FAILURES)) {
+  for (const [title, path, route, ready, refused, record] of PAGES) {
+    // A page of one job whose answer says "ok" without the job is the service's fault, as a failure is.
+    const failures = record ? { ...FAILURES, silentOk: WRONG_SHAPES.silentOk, noRecord: WRONG_SHAPES.missingRecord(record) } : FAILURES;
+    for (const [name, failure] of Object.entries(failures)) {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
         await openPath(page, fake, path, true);
@@ -186,23 +202,24 @@ test.describe('the jobs pages when their route fails', () => {
           if (refused === 'sign-in') await expect(text(page, 'Sign in to continue')).toBeVisible();
           else await expect(shown(page, refused)).toBeVisible();
         } else {
-          await showsErrorThenRetries(page, fake, name, ready, path === '/jobs' ? 'jobs-board-' + name : undefined);
+          const picture = path === '/jobs' ? 'jobs-board-' + name : name === 'silentOk' ? 'jobs-job-' + name : undefined;
+          await showsErrorThenRetries(page, fake, name, ready, picture);
         }
         await expectClean(page);
       });
     }
   }
 
-  test('answers of the wrong shape still draw', async ({ page, fake }) => {
+  test('answers of the wrong shape still draw, a job that is a list does not', async ({ page, fake }) => {
     fake.scenario('GET jobs', WRONG_SHAPES.textForList('jobs'));
     await openPath(page, fake, '/jobs', true);
     await expect(text(page, 'No open jobs here right now')).toBeVisible();
     await expectClean(page);
+    // A list where the job belongs holds no job: the page says the service failed, and a retry draws it.
     fake.scenario('GET jobs/15', WRONG_SHAPES.listForRecord('job'));
     await openSitePath(page, '/jobs/view.php?id=15');
-    await expect(text(page, 'About the job')).toBeVisible();
+    await showsErrorThenRetries(page, fake, 'listForRecord', 'job-views', 'jobs-job-odd');
     await expectClean(page);
-    await shot(page, 'jobs-job-odd');
     fake.scenario('GET me/job-alerts', WRONG_SHAPES.silentOk);
     await openSitePath(page, '/jobs/alerts.php');
     await expect(text(page, 'None yet. Choose where below.')).toBeVisible();

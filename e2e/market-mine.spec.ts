@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y, expect, expectClean, FAILURES, once, openPath, openScreen, scrollTo, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
 
@@ -114,6 +114,39 @@ test.describe("the member's own market items", () => {
     await expectClean(page);
     await shot(page, 'market-request-edit');
   });
+});
+
+/** The browser's pull-to-refresh: a drag down from the top of the list. */
+async function pull(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+}
+
+test.describe('a form whose choices fail to load again', () => {
+  for (const [title, path, amount, town] of [
+    ['the listing form', '/marketplace/add_share.php', 'listing-form-price', 'listing-form-town'],
+    ['the buy request form', '/marketplace/add_request.php', 'request-form-budget', 'request-form-town'],
+  ] as const) {
+    test(`${title} keeps what was typed, with the failure in red`, async ({ page, fake }) => {
+      await openPath(page, fake, path, true);
+      await shown(page, amount).fill('90000');
+      await shown(page, town).fill('Ngara');
+      fake.scenario('GET market/options', { status: 503, body: { ok: false, error: 'server', message: 'The marketplace is resting for a minute.' }, times: 1 });
+      await pull(page, shown(page, 'api-list'));
+      await expect(shown(page, 'notice-error')).toHaveText('The marketplace is resting for a minute.');
+      await expect(shown(page, amount)).toHaveValue('90000');
+      await expect(shown(page, town)).toHaveValue('Ngara');
+      await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await expectClean(page);
+      await shot(page, 'market-mine-' + title.replace(/ /g, '-') + '-reload-failed');
+      await pull(page, shown(page, 'api-list'));
+      await expect(shown(page, 'notice-error')).toHaveCount(0);
+      await expect(shown(page, town)).toHaveValue('Ngara');
+    });
+  }
 });
 
 const PAGES: [string, string, string, string][] = [

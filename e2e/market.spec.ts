@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { marketState } from '../dev/routes/market';
-import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openSitePath, scrollTo, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openLink, openPath, openSitePath, scrollTo, sentSince, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -44,6 +44,9 @@ test.describe('the share marketplace', () => {
     await shown(page, 'market-tab-requests').click();
     await expect(shown(page, 'request-63')).toContainText('Mwangaza Teachers SACCO shares');
     await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    // Each tab's name is drawn once, and is what it is called.
+    await expect(page.getByRole('tab')).toHaveText(['Shares for sale', 'Buy requests']);
+    await expect(page.getByRole('tab', { name: 'Buy requests', exact: true, selected: true })).toBeVisible();
     // The tab slides into place before the picture.
     await page.waitForTimeout(500);
     await expectClean(page);
@@ -51,6 +54,54 @@ test.describe('the share marketplace', () => {
     await checkA11y(page, 'the buy requests');
     await shown(page, 'market-add').click();
     await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  });
+
+  test('each tab keeps its loaded pages while another page covers the marketplace, and switching asks for nothing', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: true, tab: 'explore', tile: 'explore-market' });
+    const cards = page.getByTestId(/^listing-\d+$/);
+    await expect(cards).toHaveCount(8);
+    const list = shown(page, 'market-listings');
+    const more = list.getByRole('button', { name: 'Load more' });
+    await scrollTo(page, list, more);
+    await more.click();
+    await expect(cards).toHaveCount(14);
+    expect(fake.log('market/listings').map((l) => l.query.page)).toEqual(['1', '2']);
+
+    await shown(page, 'market-tab-requests').click();
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    await shown(page, 'request-63').click();
+    await expect(shown(page, 'contact-box')).toBeVisible();
+    const mark = logMark(fake);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(shown(page, 'market-add')).toBeVisible();
+    await shown(page, 'market-tab-listings').click();
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Sell shares');
+    await expect(cards).toHaveCount(14);
+    expect(sentSince(fake, 'market/listings', mark) + sentSince(fake, 'market/requests', mark)).toBe(0);
+    await expectClean(page);
+  });
+
+  test('a swipe sideways moves to the other tab, and the add button follows once it settles', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-market' });
+    await expect(shown(page, 'listing-45')).toBeVisible();
+    const box = (await shown(page, 'market-listings-line').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // A swipe to the right would reach the browser's own back gesture, so only one to the left is made.
+    const swipe = async (from: number, by: number) => {
+      const y = box.y + 10;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let i = 1; i <= 6; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (i * by) / 6, y: y + 1 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(box.x + box.width - 20, -300);
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Post a buy request');
+    await expect(page.getByRole('tab', { name: 'Buy requests', selected: true })).toBeVisible();
+    await shown(page, 'market-tab-listings').click();
+    await expect(shown(page, 'market-add')).toHaveAttribute('aria-label', 'Sell shares');
+    expect(fake.log('market/listings')).toHaveLength(1);
   });
 
   test('a SACCO named by its slug in a link is looked up first; an unknown one opens the whole marketplace', async ({ page, fake }) => {
@@ -116,16 +167,19 @@ test.describe("a listing's page", () => {
   });
 });
 
-const PAGES: [string, string, string, string][] = [
-  ['the listings', '/marketplace', 'GET market/listings', 'listing-45'],
-  ['the buy requests', '/marketplace/requests.php', 'GET market/requests', 'request-63'],
-  ['a listing', '/marketplace/listing.php?id=41', 'GET market/listings/41', 'contact-box'],
-  ['a buy request', '/marketplace/request.php?id=63', 'GET market/requests/63', 'contact-box'],
+/** Each page the marketplace reads, and the record a page of one item is built from. */
+const PAGES: [string, string, string, string, string | null][] = [
+  ['the listings', '/marketplace', 'GET market/listings', 'listing-45', null],
+  ['the buy requests', '/marketplace/requests.php', 'GET market/requests', 'request-63', null],
+  ['a listing', '/marketplace/listing.php?id=41', 'GET market/listings/41', 'contact-box', 'listing'],
+  ['a buy request', '/marketplace/request.php?id=63', 'GET market/requests/63', 'contact-box', 'request'],
 ];
 
 test.describe('the marketplace when its routes fail', () => {
-  for (const [title, path, route, ready] of PAGES) {
-    for (const [name, failure] of Object.entries(FAILURES)) {
+  for (const [title, path, route, ready, record] of PAGES) {
+    // A page of one item whose answer says "ok" without the item is the service's fault, as a failure is.
+    const failures = record ? { ...FAILURES, silentOk: WRONG_SHAPES.silentOk, noRecord: WRONG_SHAPES.missingRecord(record) } : FAILURES;
+    for (const [name, failure] of Object.entries(failures)) {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
         await openPath(page, fake, path, true);
@@ -135,14 +189,15 @@ test.describe('the marketplace when its routes fail', () => {
           // Anyone may read the marketplace: the refused session leaves the member signed out, reading it.
           await expect(shown(page, ready)).toBeVisible();
         } else {
-          await showsErrorThenRetries(page, fake, name, ready, name === 'html500' ? 'market-' + title.replace(/ /g, '-') + '-failed' : undefined);
+          const picture = name === 'html500' || name === 'silentOk' ? 'market-' + title.replace(/ /g, '-') + '-' + name : undefined;
+          await showsErrorThenRetries(page, fake, name, ready, picture);
         }
         await expectClean(page);
       });
     }
   }
 
-  test('the options failing leave only the "any" filters; odd answers still draw', async ({ page, fake }) => {
+  test('the options failing leave only the "any" filters; odd answers still draw, a listing that is a list does not', async ({ page, fake }) => {
     fake.scenario('GET market/options', FAILURES.html500);
     fake.scenario('GET market/listings', { status: 200, body: { ok: true, listings: [{ id: 45, sacco: 'Stima Staff SACCO', price: 'lots', boosted: 'true', share_value: null }], total: 1 } });
     await openPath(page, fake, '/marketplace', true);
@@ -154,10 +209,10 @@ test.describe('the marketplace when its routes fail', () => {
     await page.keyboard.press('Escape');
     await expectClean(page);
     await shot(page, 'market-odd');
+    // A list where the listing belongs holds no listing: the page says the service failed, and a retry draws it.
     fake.scenario('GET market/listings/45', WRONG_SHAPES.listForRecord('listing'));
     await openSitePath(page, '/marketplace/listing.php?id=45');
-    await expect(shown(page, 'contact-box')).toBeVisible();
+    await showsErrorThenRetries(page, fake, 'listForRecord', 'contact-box', 'market-listing-odd');
     await expectClean(page);
-    await shot(page, 'market-listing-odd');
   });
 });

@@ -80,3 +80,10 @@ it('keeps each tab as it was while another is shown', async () => {
   fireEvent.press(screen.getByTestId('tab-home'));
   expect(screen.getByTestId('home-field').props.value).toBe('Chama ya Mama Mboga');
 });
+
+it('names each bottom tab once, by its title', async () => {
+  await start();
+  for (const [key, name] of [['home', 'Home'], ['saccos', 'SACCOs'], ['money', 'Money'], ['explore', 'Explore'], ['me', 'Me']]) {
+    expect(screen.getByTestId('tab-' + key)).toHaveAccessibleName(name);
+  }
+});

@@ -188,6 +188,8 @@ export function Shell() {
         inactiveColor={colors.grey}
         safeAreaInsets={{ bottom: 0 }}
         getTestID={({ route }) => 'tab-' + route.key}
+        // Each tab draws its label twice to fade between colours: the tab is named once, by its title.
+        getAccessibilityLabel={({ route }) => route.title}
       />
     </View>
   );

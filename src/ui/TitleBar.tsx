@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { navKey, pop } from '../core/navigation';
@@ -8,11 +8,14 @@ import { colors, typeScale } from './theme';
 /** The app's title bar: white, left-aligned bold title, a back arrow on pushed screens. */
 export function TitleBar({
   title,
+  subtitle,
   actions,
   back,
   raised = false,
 }: {
   title: string;
+  /** A second line of the title, under it, for a title too long for one line of a phone. */
+  subtitle?: string;
   actions?: React.ReactNode;
   /** Shows the back arrow; pushed screens have it, tabs do not. */
   back?: boolean;
@@ -22,7 +25,17 @@ export function TitleBar({
   return (
     <Appbar.Header style={[styles.bar, raised && styles.raised]} elevated={raised} statusBarHeight={undefined}>
       {back && navKey.isReady() ? <Appbar.Action icon="arrow-left" onPress={() => pop()} accessibilityLabel="Back" /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      {subtitle ? (
+        <Appbar.Content
+          title={
+            <Text role="heading" numberOfLines={2} style={styles.title}>
+              {title + '\n' + subtitle}
+            </Text>
+          }
+        />
+      ) : (
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      )}
       {actions}
     </Appbar.Header>
   );

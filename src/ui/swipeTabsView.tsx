@@ -1,14 +1,14 @@
 import * as React from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 
+import { SwipeTabBar, tabOptions } from './swipeTabBar';
 import type { SwipeTabsProps } from './swipeTabs';
-import { colors, typeScale } from './theme';
 
 /** The tabs themselves; loaded by `SwipeTabs` with the first tabbed page. */
 export function SwipeTabsView({ tabs, index, onIndexChange, scene, lazyPlaceholder, style }: SwipeTabsProps) {
   const { width } = useWindowDimensions();
-  const options = React.useMemo(() => Object.fromEntries(tabs.map((t) => [t.key, { testID: t.testID, labelStyle: styles.label }])), [tabs]);
+  const options = React.useMemo(() => tabOptions(tabs), [tabs]);
   return (
     <TabView
       navigationState={{ index, routes: tabs as SwipeTabsProps['tabs'][number][] }}
@@ -17,7 +17,8 @@ export function SwipeTabsView({ tabs, index, onIndexChange, scene, lazyPlacehold
       initialLayout={{ width }}
       lazy={lazyPlaceholder != null}
       renderLazyPlaceholder={lazyPlaceholder}
-      renderTabBar={(props) => <TabBar {...props} options={options} activeColor={colors.brand} inactiveColor={colors.grey} indicatorStyle={styles.indicator} style={styles.bar} />}
+      options={options}
+      renderTabBar={(props) => <SwipeTabBar {...props} />}
       style={[styles.tabs, style]}
     />
   );
@@ -25,7 +26,4 @@ export function SwipeTabsView({ tabs, index, onIndexChange, scene, lazyPlacehold
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
-  bar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  label: { ...typeScale.body, fontWeight: '700', textTransform: 'none' },
-  indicator: { backgroundColor: colors.brand, height: 3 },
 });

@@ -28,7 +28,7 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { later } from './press';
-import { getBoard, type Board } from './api';
+import { getBoardPage, type Board } from './api';
 import { _Safety } from './boards';
 import { whatsappShare } from './contacts';
 import { MemberCard, type BoardActions } from './memberCard';
@@ -209,7 +209,7 @@ export function BoardPage({ saccoId }: { saccoId: number }) {
 
   return (
     <ListPage title={title}>
-      <ApiList<Board> ref={list} load={() => getBoard(saccoId)} builder={builder} padding={LIST_PADDING} needsSignIn={false} />
+      <ApiList<Board> ref={list} load={() => getBoardPage(saccoId)} builder={builder} padding={LIST_PADDING} needsSignIn={false} />
     </ListPage>
   );
 }

@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   title: { ...typeScale.heading, fontWeight: '700', color: colors.ink, marginBottom: 4 },
   gap: { height: 12 },
   bold: { ...typeScale.body, fontWeight: '700', color: colors.ink, marginTop: 12 },
-  most: { ...typeScale.caption, color: colors.green, marginLeft: 44, marginTop: -8, marginBottom: 4 },
+  most: { ...typeScale.caption, color: colors.green, marginLeft: 40, marginBottom: 4 },
 });

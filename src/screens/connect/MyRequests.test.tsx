@@ -51,6 +51,19 @@ describe('my requests', () => {
     expect(screen.queryByText('Waiting for your answer')).toBeNull();
   });
 
+  it('a retry of a failed Accept that succeeds without a word takes the failure down and says it worked', async () => {
+    service.setScenario('POST me/connect/connections/801/accept', { status: 500, body: { ok: false, error: 'server', message: 'Accept failed.' }, times: 1 });
+    await open('ConnectScreen', { tab: 1 });
+    await tap('accept-801');
+    await tap('confirm-yes');
+    expect(snack()).toEqual({ text: 'Accept failed.', red: true });
+    service.setScenario('POST me/connect/connections/801/accept', { status: 200, body: { ok: true } });
+    await tap('accept-801');
+    await tap('confirm-yes');
+    expect(snack()).toEqual({ text: 'Accepted.', red: false });
+    expect(asked(service, 'me/connect')).toBe(2);
+  });
+
   it.each([
     ['decline-801', 'me/connect/connections/801/decline'],
     ['entry-pause-901', 'me/connect/entries/901/pause'],

@@ -1,4 +1,4 @@
-import { readBoard, readBoards, readMyRequests } from './api';
+import { namesSacco, readBoard, readBoards, readMyRequests } from './api';
 
 describe('reading the boards answers', () => {
   it('odd answers still draw: missing lists are empty, text where a number belongs is 0, a null amount stays missing', () => {
@@ -24,5 +24,16 @@ describe('reading the boards answers', () => {
     [{ name: 'Chai Growers SACCO', short: 'Chai Growers' }, 'Chai Growers SACCO', 'Chai Growers'],
   ])('a SACCO of %o is named "%s", short "%s"', (sacco, name, short) => {
     expect(readBoard({ sacco })).toMatchObject({ name, short });
+  });
+
+  it.each([
+    ['nothing', {}, false],
+    ['a null SACCO', { sacco: null }, false],
+    ['a list', { sacco: [{ name: 'Stima' }] }, false],
+    ['blank names', { sacco: { name: ' ', short: '' } }, false],
+    ['a short name only', { sacco: { short: 'Stima' } }, true],
+    ['its name', { sacco: { name: 'Stima SACCO' } }, true],
+  ])('a board answer with %s names its SACCO: %s', (_name, raw, named) => {
+    expect(namesSacco(raw)).toBe(named);
   });
 });

@@ -1,5 +1,6 @@
 // The service's routes of the guarantor boards, and their answers read into typed values.
-import { Api } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
 
 /** Figures come as numbers or numeric texts. */
@@ -184,21 +185,38 @@ export function readBoard(raw: unknown): Board {
   };
 }
 
-/** GET "connect/sacco/{id}". */
+/** GET "connect/sacco/{id}", read for the member's own entry (the join form reads nothing else). */
 export async function getBoard(saccoId: number): Promise<Board> {
   return readBoard(await Api.i.get('connect/sacco/' + saccoId));
 }
 
-/** The "message" of an answer. */
-function messageOf(raw: unknown): string {
-  return str(asMap(raw).message);
+/** Whether a board answer names its SACCO: without it, the board page has nothing to be about. */
+export function namesSacco(raw: unknown): boolean {
+  const sacco = asMap(asMap(raw).sacco);
+  return str(sacco.name).trim() !== '' || str(sacco.short).trim() !== '';
+}
+
+/** GET "connect/sacco/{id}" for the board page: an "ok" answer without its SACCO is the service's fault. */
+export async function getBoardPage(saccoId: number): Promise<Board> {
+  const raw = await Api.i.get('connect/sacco/' + saccoId);
+  if (!namesSacco(raw)) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  return readBoard(raw);
+}
+
+/**
+ * The "message" of an answer, or the app's own words when the service gave none: a success always
+ * says so, in place of a failure said before it.
+ */
+function messageOf(raw: unknown, said: string): string {
+  const message = str(asMap(raw).message).trim();
+  return message !== '' ? message : said;
 }
 
 export type RequestBody = { to: number | string; message: string };
 
 /** POST "me/connect/request": asks a member to connect; gives the service's message. */
 export async function askToConnect(body: RequestBody): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/request', body));
+  return messageOf(await Api.i.post('me/connect/request', body), 'Request sent.');
 }
 
 export type JoinBody = {
@@ -214,7 +232,7 @@ export type JoinBody = {
 
 /** POST "me/connect/board/{saccoId}": joins the board or changes the entry; gives the message. */
 export async function saveEntry(saccoId: number, body: JoinBody): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/board/' + saccoId, body));
+  return messageOf(await Api.i.post('me/connect/board/' + saccoId, body), 'Saved.');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -283,12 +301,23 @@ export async function getMyRequests(): Promise<MyRequests> {
 export type ConnectionAction = 'accept' | 'decline' | 'withdraw';
 export type EntryAction = 'open' | 'pause' | 'done' | 'remove';
 
+/** What each action says when the service answers it without a word. */
+const DONE: Record<ConnectionAction | EntryAction, string> = {
+  accept: 'Accepted.',
+  decline: 'Declined.',
+  withdraw: 'Request withdrawn.',
+  open: "You're back on the board.",
+  pause: 'Paused.',
+  done: 'Marked as done.',
+  remove: 'Removed from the board.',
+};
+
 /** POST "me/connect/connections/{id}/{action}" with no body; gives the message. */
 export async function connectionAction(id: number, action: ConnectionAction): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/connections/' + id + '/' + action));
+  return messageOf(await Api.i.post('me/connect/connections/' + id + '/' + action), DONE[action]);
 }
 
 /** POST "me/connect/entries/{id}/{action}" with no body; gives the message. */
 export async function entryAction(id: number, action: EntryAction): Promise<string> {
-  return messageOf(await Api.i.post('me/connect/entries/' + id + '/' + action));
+  return messageOf(await Api.i.post('me/connect/entries/' + id + '/' + action), DONE[action]);
 }

@@ -46,6 +46,20 @@ describe('the job form', () => {
     expect(navKey.getCurrentRoute()?.params).toMatchObject({ id: 501 });
   });
 
+  it('the form stays as typed when its options fail to load again, with the failure in red', async () => {
+    await form();
+    await fillTheJob();
+    service.setScenario('GET jobs/options', { status: 503, body: { ok: false, error: 'server', message: 'Jobs are resting for a minute.' }, times: 1 });
+    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
+    await settle();
+    expect(screen.getByText('Jobs are resting for a minute.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByTestId('job-title-input').props.value).toBe('Accounts Assistant');
+    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
+    await settle();
+    expect(screen.queryByText('Jobs are resting for a minute.')).toBeNull();
+  });
+
   it('a staff post goes with the SACCO only', async () => {
     await form();
     await tap('job-staff-101');

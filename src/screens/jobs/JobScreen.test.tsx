@@ -81,6 +81,8 @@ describe("a job's page", () => {
     expect(snack()?.text).toBe('Your job is closed and has left the board.');
     expect(asked(service, 'jobs/15')).toBe(2);
     expect(screen.queryByTestId('job-close-15')).toBeNull();
+    // Closed before its deadline: no day of closing that has not come.
+    expect(screen.getByText('This vacancy has closed.')).toBeTruthy();
   });
 
   it('a refused close leaves the post as it was', async () => {

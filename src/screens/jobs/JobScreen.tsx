@@ -17,19 +17,13 @@ export function shareLine(job: Job): string {
   return job.title + ' at ' + job.employerShort + ', closes ' + date(job.deadline) + ': ' + job.shareUrl;
 }
 
-/** The closed-vacancy notice; without a readable deadline it says no day. */
-function closedText(job: Job): string {
-  const on = date(job.deadline);
-  return on !== '' ? 'This vacancy closed on ' + on + '.' : 'This vacancy has closed.';
-}
-
 function jobRows({ job, similar }: JobPage, reload: () => Promise<void>): React.ReactNode[] {
   const open = job.open;
   const pending = job.status === 'pending';
   const until = featuredUntil(job);
   const rows: React.ReactNode[] = [];
   if (pending) rows.push(<Notice key="pending" kind={NoticeKind.warn} text="Only you can see this for now. We check jobs from posters who aren't verified SACCO staff, usually within a day." />);
-  if (!open && !pending) rows.push(<Notice key="closed" kind={NoticeKind.warn} text={closedText(job)} />);
+  if (!open && !pending) rows.push(<Notice key="closed" kind={NoticeKind.warn} text={job_screens.closedNotice(job)} />);
 
   rows.push(
     <View key="head" style={styles.head}>

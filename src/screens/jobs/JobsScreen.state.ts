@@ -1,4 +1,4 @@
-import { paged, Store, TextController } from '../../ui/widgets';
+import { paged, Store, TextController, type PagedState } from '../../ui/widgets';
 import { loadJobs, type JobsPage } from './api';
 import { JOB_TYPES } from './job_screens';
 
@@ -52,6 +52,23 @@ export class _JobsScreenState extends Store<BoardView> {
   /** The title bar's words. */
   get title(): string {
     return this._county !== '' ? 'SACCO jobs in ' + this._county : 'SACCO jobs';
+  }
+
+  /** The title as the bar draws it: a county on a line of its own, so none is cut short. */
+  get titleLines(): { title: string; subtitle?: string } {
+    return this._county !== '' ? { title: 'SACCO jobs in', subtitle: this._county } : { title: 'SACCO jobs' };
+  }
+
+  private list: { readonly current: PagedState | null } | null = null;
+
+  /** Takes the handle of the list drawn (a filter change draws a new list in its place). */
+  attach(list: { readonly current: PagedState | null }): void {
+    this.list = list;
+  }
+
+  /** Loads the board again from its first page. */
+  reload(): void {
+    void this.list?.current?.reload();
   }
 
   /** Loads one page with the filters in force; a first page brings the county counts. */

@@ -5,10 +5,11 @@ import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
-import { EmptyState, FilterButton, ListPage, MainButton, money, NavTile, Paged, push, SearchField, useScreenStore } from '../../ui/widgets';
+import { TitleBar } from '../../ui/TitleBar';
+import { EmptyState, FilterButton, MainButton, money, NavTile, Paged, push, SearchField, useScreenStore, type PagedState } from '../../ui/widgets';
 import type { Job, JobsPage } from './api';
 import { JobCard } from './components/JobCard';
-import { JOB_TYPES } from './job_screens';
+import { JOB_TYPES, SAVED_WITHOUT_PAGE } from './job_screens';
 import { _JobsScreenState } from './JobsScreen.state';
 
 /** My job posts for a member who is signed in; the sign-in screen for anyone else. */
@@ -28,6 +29,8 @@ export function openLine(total: number): string | null {
 export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
   const s = useScreenStore(() => new _JobsScreenState(route.params));
   const { county, type } = s.value;
+  const list = React.useRef<PagedState>(null);
+  React.useEffect(() => s.attach(list), [s]);
 
   const header = (a: JobsPage) => {
     const line = openLine(a.totalOpen);
@@ -44,6 +47,10 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
       ) : null}
     </View>
   );
+  const post = async () => {
+    // A new post the service gave no page for: the board loads again.
+    if ((await push('JobFormScreen')) === SAVED_WITHOUT_PAGE) s.reload();
+  };
   const footer = () => [
     <View key="tiles" style={styles.footer}>
       <NavTile icon="bell-ring-outline" title="Get new SACCO jobs by email" subtitle="As soon as we find one. Free; stop any time." color={colors.amber} onPress={alerts} testID="jobs-tile-alerts" />
@@ -51,7 +58,7 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
         icon="plus-circle-outline"
         title="Post a job, free"
         subtitle="Verified SACCO staff go live at once; other posts are checked for scams first."
-        onPress={() => void push('JobFormScreen')}
+        onPress={() => void post()}
         testID="jobs-tile-post"
       />
       <NavTile icon="folder-account-outline" title="My job posts" onPress={_mine} testID="jobs-tile-mine" />
@@ -60,15 +67,17 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
   ];
 
   return (
-    <ListPage
-      title={s.title}
-      actions={
-        <>
-          <Appbar.Action icon="bell-ring-outline" onPress={alerts} accessibilityLabel="Job alerts" testID="jobs-alerts" />
-          <Appbar.Action icon="folder-account-outline" onPress={_mine} accessibilityLabel="My job posts" testID="jobs-mine" />
-        </>
-      }
-    >
+    <View style={styles.page}>
+      <TitleBar
+        {...s.titleLines}
+        back
+        actions={
+          <>
+            <Appbar.Action icon="bell-ring-outline" onPress={alerts} accessibilityLabel="Job alerts" testID="jobs-alerts" />
+            <Appbar.Action icon="folder-account-outline" onPress={_mine} accessibilityLabel="My job posts" testID="jobs-mine" />
+          </>
+        }
+      />
       <View style={styles.controls}>
         <SearchField controller={s._q} hint="Job title or SACCO" onSubmit={(text) => s.submit(text)} testID="jobs-search" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow} contentContainerStyle={styles.filters} keyboardShouldPersistTaps="handled">
@@ -83,6 +92,7 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
       <View style={styles.list}>
         <Paged<JobsPage, Job>
           key={s.listKey}
+          ref={list}
           load={s.load}
           items={(a) => a.jobs}
           hasMore={Paged.byMore}
@@ -93,11 +103,12 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
           testID="jobs-list"
         />
       </View>
-    </ListPage>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
   controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8, backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   filterRow: { flexGrow: 0 },
   filters: { alignItems: 'center', gap: 8, paddingBottom: 8 },

@@ -61,6 +61,23 @@ describe('my job posts', () => {
     expect(screen.getByTestId('my-job-501')).toBeTruthy();
   });
 
+  it.each([
+    ['my job posts', 'MyJobsScreen', 'my-jobs-post', 'me/jobs'],
+    ['the board', 'JobsScreen', 'jobs-tile-post', 'jobs'],
+  ] as const)('a post saved without an id to open it by goes back to %s, which loads again', async (_name, opener, button, route) => {
+    await openScreen(opener, opener === 'JobsScreen' ? { county: '', type: '', q: '' } : undefined, { screens: SIGN_IN_STAND_INS });
+    await tap(button);
+    await settle();
+    service.setScenario('POST me/jobs', { status: 200, body: { ok: true, message: 'Thanks: we check new posts first.' } });
+    await act(async () => fireEvent.changeText(screen.getByTestId('job-title-input'), 'Cashier'));
+    const before = asked(service, route);
+    await tap('job-save');
+    await settle();
+    expect(stack().at(-1)).toBe(opener);
+    expect(snack()?.text).toBe('Thanks: we check new posts first.');
+    expect(asked(service, route)).toBe(before + 1);
+  });
+
   it('asks a signed-out member to sign in', async () => {
     service = await freshPhone({ signedIn: false });
     await openScreen('MyJobsScreen', undefined, { screens: SIGN_IN_STAND_INS });

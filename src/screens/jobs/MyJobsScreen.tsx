@@ -6,13 +6,15 @@ import { colors } from '../../ui/theme';
 import { ApiPage, EmptyState, push, type ApiListState } from '../../ui/widgets';
 import { loadMyJobs, type Job } from './api';
 import { _MyJob } from './components/OwnerActions';
+import { SAVED_WITHOUT_PAGE } from './job_screens';
 
 /** The member's job posts, each with how it stands and the poster's buttons, and a way to post another. */
 export function MyJobsScreen() {
   const list = React.useRef<ApiListState>(null);
   const reload = () => list.current?.reload();
   const post = async () => {
-    if ((await push('JobFormScreen')) === true) void reload();
+    const posted = await push('JobFormScreen');
+    if (posted === true || posted === SAVED_WITHOUT_PAGE) void reload();
   };
   const rows = (jobs: Job[], again: () => Promise<void>): React.ReactNode[] => [
     ...(jobs.length === 0

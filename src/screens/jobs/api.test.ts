@@ -1,10 +1,19 @@
-import { readAlerts, readJob, readJobsPage, readOptions } from './api';
+import { readAlerts, readJob, readJobPage, readJobsPage, readOptions } from './api';
 
 describe('reading odd answers', () => {
   it('a job of wrong types still reads: texts empty, numbers 0, flags only when true', () => {
     const job = readJob({ id: '12abc', title: { en: 'Teller' }, employer: ['x'], featured: 'true', mine: 1, views: 'many', sacco_id: null, deadline: 20250304 });
     expect(job).toMatchObject({ id: 0, title: '', employer: '', featured: false, mine: false, views: 0, saccoId: null, deadline: '20250304' });
     expect(readJob('not a job')).toMatchObject({ id: 0, title: '', saccoId: null, open: false });
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['null', { job: null, similar: [] }],
+    ['a list', { job: [{ id: 5 }] }],
+    ['an empty object', { job: {} }],
+  ])('a job page answer with %s for its job is the service\'s fault', (_name, raw) => {
+    expect(() => readJobPage(raw)).toThrow(expect.objectContaining({ status: 500, code: 'server' }));
   });
 
   it('an id given as text and a SACCO id of 0 are kept', () => {

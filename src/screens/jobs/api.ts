@@ -1,6 +1,7 @@
 // The routes of SACCO jobs, the shapes the service sends, and readers that turn an answer into the
 // values the screens use.
-import { Api } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, moreOf, str, toInt, toNum } from '../../ui/widgets';
 
 type Num = number | string;
@@ -163,7 +164,10 @@ export function readJobsPage(raw: unknown): JobsPage {
 
 export function readJobPage(raw: unknown): JobPage {
   const a = asMap(raw);
-  return { job: readJob(a.job), similar: maps(a.similar).map(readJob) };
+  // An "ok" answer without its job is the service's fault: it would draw a closed vacancy of blanks.
+  const job = asMap(a.job);
+  if (Object.keys(job).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  return { job: readJob(job), similar: maps(a.similar).map(readJob) };
 }
 
 export function readOptions(raw: unknown): JobOptions {
@@ -184,8 +188,14 @@ export function readAlerts(raw: unknown): JobAlerts {
   };
 }
 
-/** The service's "message" of an action's answer. */
-const messageOf = (raw: unknown): string => str(asMap(raw).message);
+/**
+ * The service's "message" of an action's answer, or the app's own words when it gave none: a
+ * success always says so, in place of a failure said before it.
+ */
+function messageOf(raw: unknown, said: string): string {
+  const message = str(asMap(raw).message).trim();
+  return message !== '' ? message : said;
+}
 
 /** One page of the board; empty filters stay out of the query. */
 export async function loadJobs({ q, county, type, page }: JobsQuery): Promise<JobsPage> {
@@ -212,11 +222,11 @@ export async function loadMyJobs(): Promise<Job[]> {
 /** Posts a new job (no id) or saves one; gives the service's message and, for a new one, its id. */
 export async function saveJob(id: number | null, body: JobBody): Promise<{ message: string; id: number }> {
   const a = asMap(await Api.i.post(id == null ? 'me/jobs' : 'me/jobs/' + id, body));
-  return { message: str(a.message), id: toInt(a.id) };
+  return { message: messageOf(a, 'Saved.'), id: toInt(a.id) };
 }
 
 export async function closeJob(id: number): Promise<string> {
-  return messageOf(await Api.i.post('me/jobs/' + id + '/close'));
+  return messageOf(await Api.i.post('me/jobs/' + id + '/close'), 'Closed.');
 }
 
 export async function loadAlerts(): Promise<JobAlerts> {
@@ -225,9 +235,9 @@ export async function loadAlerts(): Promise<JobAlerts> {
 
 /** Asks for alerts of one county, "" for all of Kenya (sent as "", never left out). */
 export async function addAlert(county: string): Promise<string> {
-  return messageOf(await Api.i.post('me/job-alerts', { county }));
+  return messageOf(await Api.i.post('me/job-alerts', { county }), 'Saved.');
 }
 
 export async function stopAlert(id: number): Promise<string> {
-  return messageOf(await Api.i.post('me/job-alerts/' + id + '/stop'));
+  return messageOf(await Api.i.post('me/job-alerts/' + id + '/stop'), 'Stopped.');
 }

@@ -6,6 +6,18 @@ const NOW = new Date(2025, 2, 4, 10, 0);
 const TODAY = new Date(2025, 2, 4);
 const job = (wire: JobWire) => readJob(wire);
 
+describe('the notice of a closed vacancy', () => {
+  it.each<[string, JobWire, string]>([
+    ['a deadline gone by', { deadline: '2025-03-01' }, 'This vacancy closed on 1 Mar 2025.'],
+    ['a deadline of today', { deadline: '2025-03-04' }, 'This vacancy closed on 4 Mar 2025.'],
+    ['a deadline still ahead: closed early by its poster', { deadline: '2025-03-20' }, 'This vacancy has closed.'],
+    ['no deadline', {}, 'This vacancy has closed.'],
+    ['a deadline that is no date', { deadline: 'soon' }, 'This vacancy has closed.'],
+  ])('%s', (_name, wire, text) => {
+    expect(job_screens.closedNotice(job(wire), TODAY)).toBe(text);
+  });
+});
+
 describe('when a job closes, as its card says', () => {
   it.each<[string, JobWire, string, boolean]>([
     ['yesterday', { deadline: '2025-03-03' }, 'Closes today', true],

@@ -63,6 +63,16 @@ function isPast(job: Pick<Job, 'deadline'>, now: Date = today()): boolean {
   return deadline != null && dayOf(deadline).getTime() < dayOf(now).getTime();
 }
 
+/**
+ * The notice of a vacancy that takes no more applications: the day it closed, when that day has
+ * come; a job closed before its deadline has simply closed.
+ */
+function closedNotice(job: Pick<Job, 'deadline'>, now: Date = today()): string {
+  const deadline = parseDate(job.deadline);
+  if (deadline == null || daysBetween(now, deadline) > 0) return 'This vacancy has closed.';
+  return 'This vacancy closed on ' + formatDate(deadline, 'd MMM y') + '.';
+}
+
 export type PostStatus = { label: 'Waiting for review' | 'Closed' | 'Live'; color: string };
 
 /** How a post stands for its poster. */
@@ -108,4 +118,10 @@ export const JOB_TYPES: readonly (readonly [string, string])[] = [
   ['internship', 'Internships'],
 ];
 
-export const job_screens = { today, place, closes, urgent, isNew, isPast, status, views, avatar, mailto, daysBetween };
+/**
+ * What the job form closes with when the service saved a new post without an id to open it by:
+ * there is no page to show it on, so the opener's list loads again.
+ */
+export const SAVED_WITHOUT_PAGE = 'saved-without-page';
+
+export const job_screens = { today, place, closes, urgent, isNew, isPast, closedNotice, status, views, avatar, mailto, daysBetween };

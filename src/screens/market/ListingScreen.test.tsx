@@ -53,7 +53,9 @@ describe("the owner's notice", () => {
     [50, 2, true, 'This is your listing. 2 views so far.'],
     [51, 1, false, "This is your listing. 1 view so far. It is hidden by Zuvanta, so buyers can't see it."],
     [50, 0, true, 'This is your listing. 0 views so far.'],
-  ])('listing %p with %p views', async (id, views, approved, text) => {
+    // Only the moderators' explicit false hides a listing.
+    [50, 1, undefined, 'This is your listing. 1 view so far.'],
+  ])('listing %p with %p views, approved %p', async (id, views, approved, text) => {
     Object.assign(stored(id), { views, approved });
     await listing(id);
     expect(screen.getByText(text)).toBeTruthy();

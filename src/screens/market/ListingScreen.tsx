@@ -13,7 +13,7 @@ import { pct, reportLink, shortSacco, viewsText } from './market_screens';
 
 /** The owner's notice: how often the listing was seen, and whether the moderators hid it. */
 export function ownerText(l: Listing): string {
-  return 'This is your listing. ' + viewsText(l.views) + ' so far.' + (l.approved ? '' : " It is hidden by Zuvanta, so buyers can't see it.");
+  return 'This is your listing. ' + viewsText(l.views) + ' so far.' + (l.hidden ? " It is hidden by Zuvanta, so buyers can't see it." : '');
 }
 
 /** The third figure: how far the asking price lies below (or above) the share value. */

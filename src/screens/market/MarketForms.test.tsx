@@ -98,6 +98,33 @@ describe('the listing form', () => {
     expect(screen.getByTestId('listing-form-town').props.value).toBe('Ngara');
   });
 
+  it.each([
+    ['listing', () => listingForm(), 'listing-form-price', 'listing-form-town'],
+    ['buy request', () => requestForm(), 'request-form-budget', 'request-form-town'],
+  ])('the %s form stays as typed when its options fail to load again, with the failure in red until a reload succeeds', async (_name, open, amount, town) => {
+    await open();
+    await type(amount, '90000');
+    await type(town, 'Ngara');
+    service.setScenario('GET market/options', { status: 503, body: { ok: false, error: 'server', message: 'The marketplace is resting for a minute.' }, times: 1 });
+    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
+    await settle();
+    expect(within(screen.getByTestId('notice-error')).getByText('The marketplace is resting for a minute.')).toBeTruthy();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.getByTestId(amount).props.value).toBe('90000');
+    expect(screen.getByTestId(town).props.value).toBe('Ngara');
+    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
+    await settle();
+    expect(screen.queryByTestId('notice-error')).toBeNull();
+    expect(screen.getByTestId(town).props.value).toBe('Ngara');
+  });
+
+  it('a first load of the options that fails shows the error view', async () => {
+    service.setScenario('GET market/options', { status: 503, body: { ok: false, error: 'server', message: 'The marketplace is resting for a minute.' }, times: 1 });
+    await listingForm();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByTestId('listing-form-price')).toBeNull();
+  });
+
   it('without share types offers only the current type; without SACCOs leaves "sacco_id" out and shows what the service says', async () => {
     service.setScenario('GET market/options', { status: 200, body: { ok: true, counties: ['Nairobi'], my_saccos: [] } });
     await listingForm();

@@ -1,6 +1,6 @@
 import { Session } from '../../core/session';
 import type { SaccoRef } from '../../core/saccos';
-import { paged, Store, TextController } from '../../ui/widgets';
+import { paged, Store, TextController, type PagedState } from '../../ui/widgets';
 import { pickSacco } from '../../ui/sacco_picker';
 import { loadListings, loadRequests, readPicked, type Bands, type ListingsPage, type MarketOptions, type RequestsPage } from './api';
 
@@ -32,6 +32,17 @@ export type ListingsView = { sacco: SaccoRef | null; search: string; price: stri
 /** The filters of the listings tab. */
 export class _ListingsTabState extends Store<ListingsView> {
   readonly _q = new TextController('');
+  private list: { readonly current: PagedState | null } | null = null;
+
+  /** Takes the handle of the list drawn (a filter change draws a new list in its place). */
+  attach(list: { readonly current: PagedState | null }): void {
+    this.list = list;
+  }
+
+  /** Loads the list shown again, from its first page. */
+  reload(): void {
+    void this.list?.current?.reload();
+  }
 
   constructor(saccoId?: number | null, saccoName?: string | null) {
     super({ sacco: startSacco(saccoId, saccoName), search: '', price: '', county: '', type: '', sort: 'new' });
@@ -103,6 +114,15 @@ export type RequestsView = { sacco: SaccoRef | null; county: string; budget: str
 
 /** The filters of the buy-requests tab. */
 export class _RequestsTabState extends Store<RequestsView> {
+  private list: { readonly current: PagedState | null } | null = null;
+
+  attach(list: { readonly current: PagedState | null }): void {
+    this.list = list;
+  }
+
+  reload(): void {
+    void this.list?.current?.reload();
+  }
   constructor(saccoId?: number | null, saccoName?: string | null) {
     super({ sacco: startSacco(saccoId, saccoName), county: '', budget: '' });
   }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { openLink } from '../../core/links';
-import { openScreen, renderApp, sent, settle, stack } from '../../testing/harness';
+import { openScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 
 let service: Service;
@@ -122,6 +122,41 @@ describe('the marketplace lists', () => {
     expect(screen.getByTestId('market-add-text')).toHaveTextContent('Post a buy request');
     await tap('market-add');
     expect(stack().at(-1)).toBe('RequestFormScreen');
+  });
+
+  it.each([
+    ['a listing', 0, 'POST me/market/listings', 'listing-form-price', 'listing-form-submit'],
+    ['a buy request', 1, 'POST me/market/requests', 'request-form-budget', 'request-form-submit'],
+  ])('%s saved without an id to open it by goes back to the marketplace, whose lists load again', async (_name, tab, route, field, submit) => {
+    await market({ tab });
+    await tap('market-add');
+    await settle();
+    service.setScenario(route, { status: 200, body: { ok: true, message: 'Thanks, we have it.' } });
+    await act(async () => fireEvent.changeText(screen.getByTestId(field), '5000'));
+    const before = [queries('market/listings').length, queries('market/requests').length];
+    await tap(submit);
+    await settle();
+    expect(stack().at(-1)).toBe('MarketScreen');
+    expect(snack()?.text).toBe('Thanks, we have it.');
+    expect([queries('market/listings').length, queries('market/requests').length]).toEqual([before[0] + 1, before[1] + 1]);
+  });
+
+  it('a new listing with its page to show sends no reload when the member comes back from it', async () => {
+    await market();
+    await tap('market-add');
+    await settle();
+    await tap('market-form-sacco');
+    await act(async () => fireEvent.press(screen.getByText('Chai Growers SACCO')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('listing-form-price'), '5000'));
+    await tap('listing-form-member');
+    await tap('listing-form-submit');
+    await settle();
+    expect(stack().at(-1)).toBe('ListingScreen');
+    const before = queries('market/listings').length;
+    await act(async () => navKey.goBack());
+    await settle();
+    expect(stack().at(-1)).toBe('MarketScreen');
+    expect(queries('market/listings')).toHaveLength(before);
   });
 
   it.each([

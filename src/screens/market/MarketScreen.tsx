@@ -9,7 +9,7 @@ import { colors } from '../../ui/theme';
 import { ListPage, push, useMounted, useOnce } from '../../ui/widgets';
 import { loadOptions, NO_OPTIONS, type MarketOptions } from './api';
 import { _ListingsTab, _RequestsTab, MarketContext, type MarketShared } from './components/tabs';
-import { clampTab } from './market_screens';
+import { clampTab, SAVED_WITHOUT_PAGE } from './market_screens';
 import { _ListingsTabState, _RequestsTabState } from './MarketScreen.state';
 
 const TABS = [
@@ -59,9 +59,14 @@ export function MarketScreen({ route }: ScreenProps<'MarketScreen'>) {
 
   const shared = React.useMemo<MarketShared>(() => ({ options, listings, requests, follow }), [options, listings, requests, follow]);
 
-  const _add = useOnce(() => {
+  const _add = useOnce(async () => {
     if (!Session.i.signedInNow) return push('SignInScreen');
-    return index === 1 ? push('RequestFormScreen', {}) : push('ListingFormScreen', {});
+    const saved = await (index === 1 ? push('RequestFormScreen', {}) : push('ListingFormScreen', {}));
+    // A new item the service gave no page for shows in the lists once they load again.
+    if (saved === SAVED_WITHOUT_PAGE && mounted()) {
+      listings.reload();
+      requests.reload();
+    }
   });
   const mine = useOnce(_mine);
 

@@ -127,6 +127,12 @@ describe('my listings', () => {
     await settle();
     expect(snack()).toEqual({ text: 'This is not your item.', red: true });
     expect(asked(service, 'me/market')).toBe(1);
+    // A retry that works but says nothing still takes the failure down.
+    service.setScenario('POST me/market/share/50/sold', { status: 200, body: { ok: true } });
+    await tap('my-listing-50-mark-sold');
+    await settle();
+    expect(snack()).toEqual({ text: 'Done.', red: false });
+    expect(asked(service, 'me/market')).toBe(2);
   });
 
   it('after a boost is paid, reloads only when the status page closes, and then shows the boost', async () => {

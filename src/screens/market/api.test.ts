@@ -32,12 +32,24 @@ describe('reading marketplace answers', () => {
   });
 
   it('reads a page whose parts are missing or of the wrong kind', () => {
-    const page = readListingPage({ listing: [{ id: 1 }], mine: 'yes', related: 'none', contact: null });
+    const page = readListingPage({ listing: { id: 'one' }, mine: 'yes', related: 'none', contact: null });
     expect(page.listing.id).toBe(0);
     expect(page.mine).toBe(false);
     expect(page.related).toEqual([]);
     expect(page.contact).toEqual({ gate: '', name: '', phone: null });
     expect(readRequestPage({ request: { id: 63, budget: 'lots' }, contact: { gate: 'ok', phone: 722 } })).toMatchObject({ request: { id: 63, budget: 0 }, contact: { gate: 'ok', phone: '722' } });
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['null', { listing: null, request: null }],
+    ['a list', { listing: [{ id: 1 }], request: [{ id: 1 }] }],
+    ['an empty object', { listing: {}, request: {} }],
+    ['a text', { listing: '41', request: '63' }],
+  ])('an "ok" page answer with %s for its record is the service\'s fault, not a page of blanks', (_name, raw) => {
+    for (const read of [readListingPage, readRequestPage]) {
+      expect(() => read(raw)).toThrow(expect.objectContaining({ status: 500, code: 'server' }));
+    }
   });
 
   it.each([

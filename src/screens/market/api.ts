@@ -1,7 +1,8 @@
 // The routes of the share marketplace, the shapes the service sends, and readers that turn an answer
 // into the values the screens use.
-import { Api } from '../../core/api';
+import { Api, ApiError } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
+import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, pagesOf, str, toInt, toNum } from '../../ui/widgets';
 
 type Num = number | string;
@@ -274,10 +275,20 @@ function readContact(raw: unknown): Contact {
   return { gate: str(c.gate), name: str(c.name), phone: present(c.phone) ? str(c.phone) : null };
 }
 
+/**
+ * The record a page is built from, or the service's fault: an answer that says "ok" without it
+ * (absent, null, a list, an empty object) would draw a page of blanks.
+ */
+function recordOf(v: unknown): Record<string, unknown> {
+  const m = asMap(v);
+  if (Object.keys(m).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  return m;
+}
+
 export function readListingPage(raw: unknown): ListingPage {
   const a = asMap(raw);
   return {
-    listing: readListing(a.listing),
+    listing: readListing(recordOf(a.listing)),
     mine: a.mine === true,
     related: maps(a.related).map((r) => ({ id: toInt(r.id), price: toNum(r.price), shareValue: numOrNull(r.share_value), createdAt: str(r.created_at) })),
     contact: readContact(a.contact),
@@ -286,7 +297,7 @@ export function readListingPage(raw: unknown): ListingPage {
 
 export function readRequestPage(raw: unknown): RequestPage {
   const a = asMap(raw);
-  return { request: readRequest(a.request), mine: a.mine === true, contact: readContact(a.contact) };
+  return { request: readRequest(recordOf(a.request)), mine: a.mine === true, contact: readContact(a.contact) };
 }
 
 /** The query without its empty values; "sort" and "page" always go. */

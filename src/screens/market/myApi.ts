@@ -60,9 +60,17 @@ export function readFormOptions(raw: unknown): FormOptions {
   };
 }
 
+/**
+ * The service's "message", or the app's own words when it gave none: a success always says so, in
+ * place of a failure said before it.
+ */
+function messageOf(raw: unknown, said: string): string {
+  const message = str(asMap(raw).message).trim();
+  return message !== '' ? message : said;
+}
+
 export function readSaved(raw: unknown): Saved {
-  const a = asMap(raw);
-  return { message: str(a.message), id: toInt(a.id) };
+  return { message: messageOf(raw, 'Saved.'), id: toInt(asMap(raw).id) };
 }
 
 export async function loadMyMarket(): Promise<MyMarket> {
@@ -71,7 +79,7 @@ export async function loadMyMarket(): Promise<MyMarket> {
 
 /** A state change of one of the member's items; gives the service's message. */
 export async function actOn(kind: ItemKind, id: number, action: ShareAction | RequestAction): Promise<string> {
-  return str(asMap(await Api.i.post('me/market/' + kind + '/' + id + '/' + action)).message);
+  return messageOf(await Api.i.post('me/market/' + kind + '/' + id + '/' + action), 'Done.');
 }
 
 /** The choices of the forms; the request form names the SACCO a new request is for. */

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors, typeScale } from '../../../ui/theme';
-import { AppCard, EmptyState, FilterButton, Heading, ListScrollContext, money, Paged, SearchField, useStore } from '../../../ui/widgets';
+import { AppCard, EmptyState, FilterButton, Heading, ListScrollContext, money, Paged, SearchField, useStore, type PagedState } from '../../../ui/widgets';
 import type { BuyRequest, Listing, ListingsPage, MarketOptions, RequestsPage } from '../api';
 import { bandLabel, SORTS, type _ListingsTabState, type _RequestsTabState } from '../MarketScreen.state';
 import { ListingCard, RequestCard } from './cards';
@@ -68,6 +68,8 @@ function ClearButton({ onPress, testID }: { onPress: () => void; testID: string 
 function ListingsTab() {
   const { options, listings: s, follow } = useMarket();
   const v = useStore(s);
+  const list = React.useRef<PagedState>(null);
+  React.useEffect(() => s.attach(list), [s]);
   const filtered = s.filtered;
 
   const empty = () => (
@@ -103,6 +105,7 @@ function ListingsTab() {
       <ListScrollContext.Provider value={follow[0]}>
         <Paged<ListingsPage, Listing>
           key={s.listKey}
+          ref={list}
           load={s.load}
           items={(a) => a.listings}
           hasMore={Paged.byPages}
@@ -125,6 +128,8 @@ function ListingsTab() {
 function RequestsTab() {
   const { options, requests: s, follow } = useMarket();
   const v = useStore(s);
+  const list = React.useRef<PagedState>(null);
+  React.useEffect(() => s.attach(list), [s]);
   const filtered = s.filtered;
 
   return (
@@ -142,6 +147,7 @@ function RequestsTab() {
       <ListScrollContext.Provider value={follow[1]}>
         <Paged<RequestsPage, BuyRequest>
           key={s.listKey}
+          ref={list}
           load={s.load}
           items={(a) => a.requests}
           hasMore={Paged.byPages}
