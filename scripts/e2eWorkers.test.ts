@@ -1,4 +1,3 @@
-/** @jest-environment node */
 // The browser walks start as many workers as the cores this process may use, not the machine's.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';

@@ -1,4 +1,3 @@
-/** @jest-environment node */
 // `npm start` and `npm run fake` as a developer or a supervisor runs them: they stop on a signal to
 // their own PID, leaving nothing behind on the port, and say what is wrong in one line.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
