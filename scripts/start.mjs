@@ -4,7 +4,6 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 
-import { deferSharedIn } from './deferShared.mjs';
 import { ensurePackages } from './deps.mjs';
 
 const port = Number(process.env.PORT || 8080);
@@ -26,11 +25,13 @@ await stopWhenPortTaken();
 ensurePackages();
 await stopWhenPortTaken();
 
-// Only now are the packages there: tsx lets this process load the fake service's TypeScript.
+// Only now are the packages there: tsx lets this process load the fake service's TypeScript, and the step
+// after the build reads the chunks with a JavaScript parser.
 const { register } = await import('tsx/cjs/api');
 register();
 const require = createRequire(import.meta.url);
 const { serveUntilStopped } = require('../dev/server.ts');
+const { deferSharedIn, UnreadableChunk } = await import('./deferShared.mjs');
 
 /**
  * `expo export` for the browser, run by node itself in a process group of its own: a signal to this
@@ -76,5 +77,11 @@ function buildWeb() {
 
 console.log('Building the browser version…');
 await buildWeb();
-deferSharedIn('dist');
+try {
+  deferSharedIn('dist');
+} catch (e) {
+  if (!(e instanceof UnreadableChunk)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 await serveUntilStopped({ port, staticDir: 'dist', apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) });
