@@ -8,38 +8,10 @@ function rendered(): boolean {
   }
 }
 
-// A warning or an error on the console during a test is a fault of that test or of the app: it
-// fails the test, named in the failure. A test that expects one spies on the console itself.
-const said: string[] = [];
-for (const level of ['error', 'warn'] as const) {
-  const original = console[level];
-  console[level] = (...args: unknown[]) => {
-    said.push(`console.${level}: ${describe(args)}`);
-    original(...args);
-  };
-}
-
-function describe(args: unknown[]): string {
-  const [first, ...rest] = args;
-  // React writes its warnings as a format with %s holes.
-  let text = first instanceof Error ? first.message : String(first);
-  if (typeof first === 'string') text = text.replace(/%[sdio]/g, () => (rest.length ? String(rest.shift()) : ''));
-  const line = text.split('\n').find((l) => l.trim()) ?? '';
-  return line.length > 300 ? line.slice(0, 300) + '…' : line;
-}
-
-function failOnConsole(when: string): void {
-  if (!said.length) return;
-  const lines = said.splice(0);
-  const more = lines.length > 1 ? ` (and ${lines.length - 1} more: ${lines.slice(1, 4).join(' | ')})` : '';
-  throw new Error(`${lines[0]}${more} — ${when}`);
-}
-
 // The testing library's own clean-up after each test is off (jest.setup.ts): it would take the screen
-// down before the work below, and its messages would go unchecked.
+// down before the work below. What the console says is checked by the environment (jest.environment.js),
+// after every afterEach.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-beforeEach(() => failOnConsole('before this test began'));
 
 // Lists and animations of the toolkit finish their work on timers of their own. That work ends
 // inside the test that started it, before the screen is taken down, not after where it would
@@ -55,7 +27,4 @@ afterEach(async () => {
     });
   }
   await cleanupAsync();
-  failOnConsole('during this test');
 });
-
-afterAll(() => failOnConsole('after the last test, as the screens were taken down'));

@@ -32,18 +32,4 @@ jest.mock('./src/ui/signature', () => ({
   SignaturePad: jest.requireActual('./src/ui/signature/SignaturePad').SignaturePad,
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-
-// A timer the app leaves running when a test ends (a message's 4 seconds, a toolkit's animation)
-// must not hold the test runner open after its last test.
-const setTimer = globalThis.setTimeout;
-globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
-  const timer = setTimer(...args) as unknown as { unref?: () => void };
-  timer?.unref?.();
-  return timer;
-}) as typeof setTimeout;
-const setRepeat = globalThis.setInterval;
-globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
-  const timer = setRepeat(...args) as unknown as { unref?: () => void };
-  timer?.unref?.();
-  return timer;
-}) as typeof setInterval;
+// The timers a test leaves running are let go by the environment (jest.environment.js).

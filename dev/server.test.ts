@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { request } from 'node:http';
 
 import { startServer, type FakeServer } from './server';

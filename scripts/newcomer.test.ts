@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import semver from 'semver';
 
 const root = join(__dirname, '..');
 
@@ -26,6 +27,16 @@ describe('npm test on a fresh clone', () => {
   it('states the Node versions it needs', () => {
     const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
     expect(pkg.engines.node).toMatch(/20\.19/);
+  });
+
+  it('installs only packages that accept the oldest Node of each line it states, so npm warns of none', () => {
+    const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, { version?: string; engines?: { node?: string } }> };
+    const floors = (pkg.engines.node as string).split('||').map((range) => semver.minVersion(range)!.version);
+    const refused = Object.entries(lock.packages).flatMap(([path, p]) =>
+      floors.filter((node) => p.engines?.node && !semver.satisfies(node, p.engines.node)).map((node) => `${path}@${p.version} wants Node ${p.engines!.node}, not ${node}`),
+    );
+    expect(refused).toEqual([]);
   });
 });
 

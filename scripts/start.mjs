@@ -2,23 +2,36 @@
 // The server runs in this process, so a SIGINT or SIGTERM to it stops the build or the server with it.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 
-import { deferSharedIn } from './deferShared.mjs';
 import { ensurePackages } from './deps.mjs';
 
-ensurePackages();
+const port = Number(process.env.PORT || 8080);
 
-// Only now are the packages there: tsx lets this process load the fake service's TypeScript.
+/** Ends with the fake service's own line when something listens on the port, asked the way it will listen. */
+async function stopWhenPortTaken() {
+  const free = await new Promise((ok) => {
+    const probe = createServer();
+    probe.once('error', () => ok(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => ok(true)));
+  });
+  if (free) return;
+  console.error(`Port ${port} is in use: stop what serves it, or choose another with PORT=.`);
+  process.exit(1);
+}
+
+// Before the install, which takes most of a minute on a fresh clone; and again before the build.
+await stopWhenPortTaken();
+ensurePackages();
+await stopWhenPortTaken();
+
+// Only now are the packages there: tsx lets this process load the fake service's TypeScript, and the step
+// after the build reads the chunks with a JavaScript parser.
 const { register } = await import('tsx/cjs/api');
 register();
 const require = createRequire(import.meta.url);
-const { portFree, portInUse, serveUntilStopped } = require('../dev/server.ts');
-
-const port = Number(process.env.PORT || 8080);
-if (!(await portFree(port))) {
-  console.error(portInUse(port));
-  process.exit(1);
-}
+const { serveUntilStopped } = require('../dev/server.ts');
+const { deferSharedIn, UnreadableChunk } = await import('./deferShared.mjs');
 
 /**
  * `expo export` for the browser, run by node itself in a process group of its own: a signal to this
@@ -64,5 +77,11 @@ function buildWeb() {
 
 console.log('Building the browser version…');
 await buildWeb();
-deferSharedIn('dist');
+try {
+  deferSharedIn('dist');
+} catch (e) {
+  if (!(e instanceof UnreadableChunk)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 await serveUntilStopped({ port, staticDir: 'dist', apiDelayMs: Number(process.env.FAKE_DELAY_MS || 0) });

@@ -1,8 +1,7 @@
-/** @jest-environment node */
 // `npm start` and `npm run fake` as a developer or a supervisor runs them: they stop on a signal to
 // their own PID, leaving nothing behind on the port, and say what is wrong in one line.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { get } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -166,19 +165,34 @@ describe('npm run fake', () => {
   });
 });
 
+/** A copy of the project made of links, so what a run writes never touches this clone; `without` left out. */
+function linkedCopy(without: string[] = []): string {
+  const copy = mkdtempSync(join(tmpdir(), 'zv-start-'));
+  for (const name of readdirSync(root)) if (![...without, 'dist', '.git', 'test-results'].includes(name)) symlinkSync(join(root, name), join(copy, name));
+  return copy;
+}
+
 describe('npm start', () => {
-  it('says a port in use in one line, before it builds anything', async () => {
-    const port = await holdPort();
-    const r = run(['start'], { port });
-    runs.push(r);
-    expect(await r.exited()).not.toBe(0);
-    expect(ownLines(r.output())).toEqual([`Port ${port} is in use: stop what serves it, or choose another with PORT=.`]);
+  it.each([
+    ['with its packages installed', [] as string[]],
+    ['on a fresh clone, before it installs anything', ['node_modules']],
+  ])('says a port in use in one line, %s', async (_, without) => {
+    const copy = linkedCopy(without);
+    try {
+      const port = await holdPort();
+      const r = run(['start'], { port, cwd: copy });
+      runs.push(r);
+      expect(await r.exited()).not.toBe(0);
+      expect(ownLines(r.output())).toEqual([`Port ${port} is in use: stop what serves it, or choose another with PORT=.`]);
+      expect(existsSync(join(copy, 'node_modules'))).toBe(without.length === 0);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 
   it('stops its build too on a SIGTERM to its own PID, and never opens the port', async () => {
-    // A copy of the project made of links, so the build it starts never touches this clone's dist/.
-    const copy = mkdtempSync(join(tmpdir(), 'zv-start-'));
-    for (const name of readdirSync(root)) if (!['dist', '.git', 'test-results'].includes(name)) symlinkSync(join(root, name), join(copy, name));
+    // The build it starts never touches this clone's dist/.
+    const copy = linkedCopy();
     const port = await freePort();
     const r = run(['start'], { port, cwd: copy });
     runs.push(r);

@@ -6,6 +6,7 @@ import { opened } from '../../platform/fakes/browser';
 import { shared } from '../../platform/fakes/share';
 import { richHome } from '../../../dev/routes/home';
 import { useFakeService } from '../../testing/fakeService';
+import { holdAnswer, nextFrame } from '../../testing/gates';
 import { readHome } from './api';
 import { newsIcon } from './cards';
 import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
@@ -261,14 +262,17 @@ describe('coming back to the day page', () => {
   it('keeps the count of the newest load on the bell when an older answer comes in last', async () => {
     await showDay();
     const news = 'SASRA publishes the 2024 list of licensed deposit-taking SACCOs';
-    service.setScenario('GET me/home', { delayMs: 150, times: 1 });
+    const older = holdAnswer('GET me/home');
     service.state.home.unread = 9;
     await act(async () => fireEvent.press(screen.getByText(news)));
-    await waitFor(() => expect(asked(service, 'me/home')).toBe(2));
+    await loadedTimes(service, 2);
+    // The card takes a second tap only after a frame.
+    await nextFrame();
     service.state.home.unread = 4;
     await act(async () => fireEvent.press(screen.getByText(news)));
     await loadedTimes(service, 3);
-    await settle(250);
+    expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4');
+    await older.release();
     expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4');
   });
 
