@@ -4,14 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../testing/harness';
 import { TestFrame } from '../testing/TestApp';
+import { showOffer, updateDialogs } from '../core/updateState';
 import { pickDate } from './datePicker';
 import { PhoneAlerts } from './phoneAlerts';
 import { pickSacco } from './sacco_picker';
 import { SwipeTabs } from './swipeTabs';
 
 // The parts of the app whose code loads later, each with its download failing while offline.
-const mockOffline = { calendar: true, sheet: true, card: true, tabs: true };
-const mockFetched = { calendar: 0, sheet: 0, card: 0, tabs: 0 };
+const mockOffline = { calendar: true, sheet: true, card: true, tabs: true, update: true };
+const mockFetched = { calendar: 0, sheet: 0, card: 0, tabs: 0, update: 0 };
 function mockChunk(part: keyof typeof mockOffline, path: string, stand?: object) {
   mockFetched[part]++;
   if (mockOffline[part]) throw new Error('Loading module ' + path + ' failed.');
@@ -27,6 +28,7 @@ jest.mock('./datePickerModal', () => {
 jest.mock('./sacco_pickerSheet', () => mockChunk('sheet', './sacco_pickerSheet'));
 jest.mock('./PhoneAlertsCard', () => mockChunk('card', './PhoneAlertsCard'));
 jest.mock('./swipeTabsView', () => mockChunk('tabs', './swipeTabsView'));
+jest.mock('./UpdateDialogs', () => mockChunk('update', './UpdateDialogs'));
 
 /** A page with something typed on it, and the part under test. */
 function Page({ children }: { children?: React.ReactNode }) {
@@ -101,5 +103,29 @@ describe('a part of a page whose code cannot be fetched', () => {
     expect(screen.queryByText('Could not load this.')).toBeNull();
     stillTyped();
     expect(mockFetched[part]).toBe(2);
+  });
+});
+
+describe("the update's dialogs whose code cannot be fetched", () => {
+  it('leave the page as it is, and come with the next offer once the network is back', async () => {
+    render(<Page />);
+    await typed();
+    const offer = { title: 'A new Zuvanta is ready', text: 'Version 2.1.0.', later: true, action: 'Update now' as const };
+    let first: boolean | undefined;
+    act(() => void showOffer(offer).then((v) => (first = v)));
+    await settle();
+    stillTyped();
+    expect(screen.queryByTestId('update-offer')).toBeNull();
+    act(() => updateDialogs.get().offers[0].answer(false));
+    await settle();
+    expect(first).toBe(false);
+
+    mockOffline.update = false;
+    act(() => void showOffer(offer));
+    await settle();
+    expect(screen.getByTestId('update-offer')).toBeTruthy();
+    stillTyped();
+    act(() => updateDialogs.get().offers[0].answer(false));
+    expect(mockFetched.update).toBe(2);
   });
 });
