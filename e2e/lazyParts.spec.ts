@@ -105,6 +105,24 @@ test.describe('the SACCO search', () => {
     await shot(page, 'lazy-sacco-hint');
   });
 
+  test('and the calendar take the keyboard into them; Escape closes them and the keyboard is back where it was', async ({ page, fake }) => {
+    await openAt(page, fake, { path: '/groups/record.php?g=7' });
+    const field = page.getByTestId('record-date');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Date' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null)).toBe('Date');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
+    await expect(field).toBeFocused();
+
+    await openAt(page, fake, { tab: 'me' });
+    await shown(page, 'add-sacco').click();
+    await expect(page.getByTestId('sacco-search')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('sacco-search')).toHaveCount(0);
+  });
+
   test('and the calendar go with their page when a notification opens another', async ({ page, fake }) => {
     await openAt(page, fake, { path: '/groups/record.php?g=7' });
     await page.getByTestId('record-amount').fill('1000');
