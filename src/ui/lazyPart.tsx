@@ -64,7 +64,12 @@ export function LazyLayer<C>({ code, label, onClose, children }: { code: LazyCod
   }, [waiting]);
   if (value !== undefined) return <>{children(value)}</>;
   if (!failed && !late) return null;
-  return <StandIn label={label} onClose={onClose} onRetry={failed ? retry : null} />;
+  // Trying again, the dialog stays up with its spinner until the code comes or fails again.
+  const again = () => {
+    setLate(true);
+    retry();
+  };
+  return <StandIn label={label} onClose={onClose} onRetry={failed ? again : null} />;
 }
 
 function StandIn({ label, onClose, onRetry }: { label: string; onClose: () => void; onRetry: (() => void) | null }) {

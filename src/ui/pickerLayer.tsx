@@ -6,11 +6,11 @@ import type { PickerLayerProps } from './pickerLayer.types';
 
 export type { PickerLayerProps } from './pickerLayer.types';
 
-/** A picker (the calendar, the SACCO search) over the whole app, in a window of its own. */
-export function PickerLayer({ label, onClose, opaque = false, slide = true, children, testID }: PickerLayerProps) {
+/** A picker (the calendar, the SACCO search) over the whole app, in a window of its own that slides up. */
+export function PickerLayer({ label, onClose, opaque = false, children, testID }: PickerLayerProps) {
   useOverlay();
   return (
-    <Modal visible transparent={!opaque} animationType={slide ? 'slide' : 'fade'} statusBarTranslucent onRequestClose={onClose} aria-label={label} testID={testID}>
+    <Modal visible transparent={!opaque} animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={label} testID={testID}>
       {children}
     </Modal>
   );

@@ -7,8 +7,6 @@ export type PickerLayerProps = {
   onClose: () => void;
   /** A page of its own, not a sheet over the page. */
   opaque?: boolean;
-  /** Slides up as it opens; without, it fades in. */
-  slide?: boolean;
   children: React.ReactNode;
   testID?: string;
 };
