@@ -145,7 +145,7 @@ test('a screen whose code cannot be fetched says so, leaves the shell usable, an
   await page.getByTestId('home-bell').click();
   const failed = page.getByTestId('screen-failed');
   await expect(failed).toBeVisible();
-  await expect(failed.getByText("You're offline")).toBeVisible();
+  await expect(failed.getByText('Could not load this.')).toBeVisible();
   await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
   await shot(page, 'shell-screen-offline');
   await checkA11y(page, 'a screen that could not load');

@@ -3,14 +3,15 @@ import { sharedChunkFirst, sharedChunkOf, type AsyncRequire } from './sharedChun
 const SHARED = '/js/__common-1.js';
 const ICONS = '/js/iconPaths-2.js';
 
-// The bundler's loader as the browser has it: a log of what was asked, and chunk loads the test settles.
-function setup(shared: { url: string; notFor?: string[] } | null) {
+// The bundler's loader as the browser has it: a log of what was asked, and chunk loads the test settles;
+// a module's own chunk fails to come while `offline` says so.
+function setup(shared: { url: string; notFor?: string[] } | null, offline: () => boolean = () => false) {
   const log: string[] = [];
   const pending: { ok: () => void; fail: (e: Error) => void }[] = [];
   const inner = Object.assign(
     (id: number) => {
       log.push(`module ${id}`);
-      return Promise.resolve(id);
+      return offline() ? Promise.reject(new Error('offline')) : Promise.resolve(id);
     },
     {
       prefetch: (id: number) => log.push(`prefetch ${id}`),
@@ -62,6 +63,17 @@ describe('imports that need the shared chunk first', () => {
     await expect(again).resolves.toBe(1);
   });
 
+  it("asks again for a module whose own chunk failed, and loads the shared chunk once", async () => {
+    let offline = true;
+    const { log, pending, asyncRequire } = setup({ url: SHARED }, () => offline);
+    const first = asyncRequire(1, { 1: '/js/moneyScreens-3.js' });
+    pending[0].ok();
+    await expect(first).rejects.toThrow('offline');
+    offline = false;
+    await expect(asyncRequire(1, { 1: '/js/moneyScreens-3.js' })).resolves.toBe(1);
+    expect(log).toEqual([`load ${SHARED}`, 'module 1', 'module 1']);
+  });
+
   it('hands the import straight on when the page names no shared chunk', () => {
     const { log, asyncRequire } = setup(null);
     expect(asyncRequire.unstable_importMaybeSync(5, null)).toBe(5);
@@ -81,5 +93,21 @@ describe('the page names the shared chunk', () => {
     ['empty', { content: '' }, null],
   ])('%s', (_, attrs, expected) => {
     expect(page(attrs)).toEqual(expected);
+  });
+});
+
+describe("the bundler's chunk loader under it", () => {
+  // Every chunk of the browser build comes through this loader: were it to keep a failed load, no
+  // "Try again" could ever fetch that chunk again.
+  it('forgets a chunk that failed to load, so the next import fetches it again', async () => {
+    jest.resetModules();
+    const loadBundleAsync = jest.fn<Promise<void>, [string]>().mockRejectedValueOnce(new Error('Loading module failed.')).mockResolvedValue(undefined);
+    jest.doMock('expo/src/async-require/loadBundle', () => ({ loadBundleAsync }));
+    const { buildAsyncRequire } = jest.requireActual<{ buildAsyncRequire: () => (path: string) => Promise<void> }>('expo/src/async-require/buildAsyncRequire');
+    const load = buildAsyncRequire();
+    await expect(load('/js/moneyScreens-3.js')).rejects.toThrow('failed');
+    await expect(load('/js/moneyScreens-3.js')).resolves.toBeUndefined();
+    await load('/js/moneyScreens-3.js');
+    expect(loadBundleAsync).toHaveBeenCalledTimes(2);
   });
 });

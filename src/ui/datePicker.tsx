@@ -1,11 +1,14 @@
 import * as React from 'react';
 
 import type { CalendarAsk, CalendarView } from './datePickerModal';
+import { lazyCode } from './lazyCode';
+import { LazyLayer } from './lazyPart';
+import { closeWithPage } from './pickerPage';
 
 export type { CalendarView };
 
 // The calendar's code loads the first time a date is asked for, not with the app.
-const Calendar = React.lazy(() => import('./datePickerModal').then((m) => ({ default: m.Calendar })));
+const calendar = lazyCode(() => import('./datePickerModal').then((m) => m.Calendar));
 
 type Ask = { id: number; value: Date; min?: Date; max?: Date; title?: string; view: CalendarView; resolve: (d: Date | null) => void };
 
@@ -43,11 +46,15 @@ export function pickDate(opts: { value?: Date | null; min?: Date; max?: Date; ti
   if (opts.max && value > day(opts.max)) value = day(opts.max);
   return new Promise((resolve) => {
     const id = ++seq;
+    // The calendar goes with its page: another page over it closes it without a date.
+    let unwatch: () => void = () => undefined;
     const settle = (d: Date | null) => {
       if (current?.id !== id) return;
+      unwatch();
       show(null);
       resolve(d ? day(d) : null);
     };
+    unwatch = closeWithPage(() => settle(null));
     show({ id, value, min: opts.min ? day(opts.min) : undefined, max: opts.max ? day(opts.max) : undefined, title: opts.title, view: opts.view ?? 'days', resolve: settle });
   });
 }
@@ -58,14 +65,18 @@ export const _datePicker = {
   answer: (d: Date | null) => current?.resolve(d),
 };
 
-/** Draws the calendar that `pickDate` asks for, above every screen. */
+/**
+ * Draws the calendar that `pickDate` asks for, above every screen. Its code may fail to come (the
+ * phone is offline): the page stays as it was under a layer that says so, tries again or closes.
+ */
 export function DatePickerHost() {
   const ask = React.useSyncExternalStore(subscribe, () => current);
   if (!ask) return null;
-  const props: CalendarAsk = { value: ask.value, min: ask.min, max: ask.max, title: ask.title, view: ask.view, answer: ask.resolve };
+  const title = ask.title ?? 'Choose a date';
+  const props: CalendarAsk = { value: ask.value, min: ask.min, max: ask.max, title, view: ask.view, answer: ask.resolve };
   return (
-    <React.Suspense fallback={null}>
-      <Calendar key={ask.id} {...props} />
-    </React.Suspense>
+    <LazyLayer key={ask.id} code={calendar} label={title} onClose={() => ask.resolve(null)}>
+      {(Calendar) => <Calendar {...props} />}
+    </LazyLayer>
   );
 }

@@ -1,10 +1,10 @@
 import * as React from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { Calendar as MonthGrid, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useOverlay } from './overlays';
+import { PickerLayer } from './pickerLayer';
 import { colors, shape, typeScale } from './theme';
 
 registerTranslation('en', en);
@@ -32,23 +32,23 @@ function inYear(d: Date, year: number, min?: Date, max?: Date): Date {
  * year chosen there keeps the day and month and shows that month's days.
  */
 export function Calendar({ value, min, max, title, view = 'days', answer }: CalendarAsk) {
-  useOverlay();
   const [date, setDate] = React.useState<Date>(value);
   const [years, setYears] = React.useState(view === 'years');
   // The month grid opens on the chosen date when it is drawn; a new year draws it afresh.
   const [grid, setGrid] = React.useState(0);
   const name = title ?? 'Choose a date';
   const chosen = MONTHS[date.getMonth()] + ' ' + date.getDate() + (view === 'years' ? ', ' + date.getFullYear() : '');
+  const close = React.useCallback(() => answer(null), [answer]);
   const pickYear = (year: number) => {
     setDate(inYear(date, year, min, max));
     setGrid((n) => n + 1);
     setYears(false);
   };
   return (
-    <Modal visible transparent={false} animationType="slide" statusBarTranslucent onRequestClose={() => answer(null)} aria-label={name} testID="date-picker">
+    <PickerLayer label={name} onClose={close} opaque testID="date-picker">
       <SafeAreaView style={styles.page}>
         <View style={styles.bar}>
-          <IconButton icon="close" onPress={() => answer(null)} accessibilityLabel="Close" testID="date-picker-close" />
+          <IconButton icon="close" onPress={close} accessibilityLabel="Close" testID="date-picker-close" />
           <Button mode="text" onPress={() => answer(date)} labelStyle={styles.save} testID="date-picker-save">
             Save
           </Button>
@@ -76,7 +76,7 @@ export function Calendar({ value, min, max, title, view = 'days', answer }: Cale
           )}
         </View>
       </SafeAreaView>
-    </Modal>
+    </PickerLayer>
   );
 }
 

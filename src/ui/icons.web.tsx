@@ -2,34 +2,24 @@ import * as React from 'react';
 
 import { iconStart } from './iconStart';
 import { IconShape } from './iconShape';
+import { lazyCode } from './lazyCode';
 
 // The first page's icons come with it; the rest load as soon as the app has started, and every
-// screen that loads its own code waits for them, so no screen shows without its icons.
-let rest: Record<string, string> | null = null;
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
+// screen that loads its own code waits for them, so no screen shows without its icons. A failed
+// download is forgotten: the next screen, or its "Try again", downloads them anew.
+const rest = lazyCode(() => import('./iconPaths').then((m) => m.iconPaths));
 
 /** Settles once every icon can be drawn. */
 export function iconsReady(): Promise<void> {
-  loading ??= import('./iconPaths').then((m) => {
-    rest = m.iconPaths;
-    listeners.forEach((l) => l());
-  });
-  return loading;
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
+  return rest.load().then(() => undefined);
 }
 
 export function Icon({ name, size = 24, color = '#111827' }: { name: string; size?: number; color?: string }) {
-  const loaded = React.useSyncExternalStore(subscribe, () => rest);
+  const loaded = React.useSyncExternalStore(rest.subscribe, rest.now);
   const d = iconStart[name] ?? loaded?.[name];
   React.useEffect(() => {
-    if (!d && !loaded) void iconsReady();
+    // An icon drawn before the rest are in asks for them; it draws once they are.
+    if (!d && !loaded) iconsReady().catch(() => undefined);
   }, [d, loaded]);
   return <IconShape d={d} size={size} color={color} />;
 }

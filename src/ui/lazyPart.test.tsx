@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lazyPart } from './lazyPart';
@@ -18,13 +18,22 @@ describe('a part whose code loads when first drawn', () => {
     expect(screen.getByTestId('pad')).toHaveTextContent('drawn');
   });
 
-  it('says when the code cannot be fetched, and "Try again" fetches it anew', async () => {
+  it('says so in place when the code cannot be fetched, keeps the page, and "Try again" brings every such part', async () => {
     const load = jest.fn<Promise<typeof Drawn>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Drawn);
     const { Part } = lazyPart(load);
-    render(<Part testID="pad" />);
-    expect(await screen.findByText('Could not load this part. Check your connection.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    render(
+      <>
+        <TextInput testID="typed" defaultValue="Kasarani hall" />
+        <Part testID="pad" />
+        <Part testID="pad2" />
+      </>,
+    );
+    expect(await screen.findAllByText('Could not load this.')).toHaveLength(2);
+    expect(screen.getByTestId('typed').props.defaultValue).toBe('Kasarani hall');
+    await act(async () => fireEvent.press(screen.getAllByText('Try again')[0]));
     expect(await screen.findByTestId('pad')).toHaveTextContent('drawn');
+    expect(screen.getByTestId('pad2')).toHaveTextContent('drawn');
+    expect(screen.queryByText('Could not load this.')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError } from '../core/api';
 import { iconsReady } from './icons';
+import { lazyCode, useLazyCode, type LazyCode } from './lazyCode';
+import { LoadFailed } from './lazyPart';
 import { SERVER_FAULT } from './texts';
 import { TitleBar } from './TitleBar';
 import { colors } from './theme';
@@ -10,35 +12,21 @@ import { ErrorState } from './widgets/display';
 
 type Loader = () => Promise<React.ComponentType<any>>;
 
-/** One screen's code: the component once loaded, or the load on its way. */
-type Code = { component: React.ComponentType<any> | null; loading: Promise<React.ComponentType<any>> | null };
-
 const cache = new Map<string, React.ComponentType<any>>();
 
 /**
  * A pushed screen whose code loads the first time it is shown; meanwhile the page stays blank.
- * When its code cannot be fetched (the phone is offline) the page says so under a title bar with
- * a way back, and "Try again" fetches the code anew; a screen that fails while it draws shows
- * "Something went wrong" in its place. Either way the rest of the app goes on working.
+ * When its code (or the icons every screen waits for) cannot be fetched, the page says so under a
+ * title bar with a way back, and "Try again" fetches it anew; a screen that fails while it draws
+ * shows "Something went wrong" in its place. Either way the rest of the app goes on working.
  * One component per name, so the navigator sees the same screen each time.
  */
 export function lazyScreen(name: string, load: Loader, opts: { back?: boolean } = {}): React.ComponentType<any> {
   const back = opts.back ?? true;
   let w = cache.get(name);
   if (!w) {
-    const code: Code = { component: null, loading: null };
-    const fetchCode = () => {
-      code.loading ??= Promise.all([load(), iconsReady()]).then(
-        ([component]) => (code.component = component),
-        (e: unknown) => {
-          // A failed fetch is forgotten, so the next try fetches again.
-          code.loading = null;
-          throw e;
-        },
-      );
-      return code.loading;
-    };
-    const Wrapped = (props: object) => <LazyScreen code={code} fetchCode={fetchCode} props={props} back={back} />;
+    const code = lazyCode(() => Promise.all([load(), iconsReady()]).then(([component]) => component));
+    const Wrapped = (props: object) => <LazyScreen code={code} props={props} back={back} />;
     Wrapped.displayName = name;
     w = Wrapped;
     cache.set(name, w);
@@ -46,35 +34,15 @@ export function lazyScreen(name: string, load: Loader, opts: { back?: boolean } 
   return w;
 }
 
-function LazyScreen({ code, fetchCode, props, back }: { code: Code; fetchCode: () => Promise<unknown>; props: object; back: boolean }) {
-  const [failed, setFailed] = React.useState(false);
-  const [, setLoaded] = React.useState(0);
-  const [attempt, setAttempt] = React.useState(0);
-  React.useEffect(() => {
-    if (code.component) return;
-    let live = true;
-    fetchCode().then(
-      () => live && setLoaded((n) => n + 1),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [code, fetchCode, attempt]);
-
+function LazyScreen({ code, props, back }: { code: LazyCode<React.ComponentType<any>>; props: object; back: boolean }) {
+  const { value: Screen, failed, retry } = useLazyCode(code);
   if (failed) {
     return (
-      <ScreenFailed
-        back={back}
-        error={ApiError.offline()}
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
+      <ScreenFailed back={back}>
+        <LoadFailed onRetry={retry} style={styles.middle} />
+      </ScreenFailed>
     );
   }
-  const Screen = code.component;
   if (!Screen) return <View style={styles.blank} testID="lazy-loading" />;
   return (
     <ScreenBoundary back={back}>
@@ -83,12 +51,12 @@ function LazyScreen({ code, fetchCode, props, back }: { code: Code; fetchCode: (
   );
 }
 
-/** A page that could not be shown: a title bar with the way back, and the failure with "Try again". */
-function ScreenFailed({ error, onRetry, back }: { error: ApiError; onRetry: () => void; back: boolean }) {
+/** A page that could not be shown: a title bar with the way back, and what went wrong. */
+function ScreenFailed({ back, children }: { back: boolean; children: React.ReactNode }) {
   return (
     <View style={styles.blank} testID="screen-failed">
       <TitleBar title="Zuvanta" back={back} />
-      <ErrorState error={error} onRetry={onRetry} />
+      {children}
     </View>
   );
 }
@@ -105,7 +73,11 @@ class ScreenBoundary extends React.Component<{ children: React.ReactNode; back: 
 
   render() {
     if (this.state.broken) {
-      return <ScreenFailed back={this.props.back} error={DREW_WRONG} onRetry={() => this.setState((s) => ({ broken: false, round: s.round + 1 }))} />;
+      return (
+        <ScreenFailed back={this.props.back}>
+          <ErrorState error={DREW_WRONG} onRetry={() => this.setState((s) => ({ broken: false, round: s.round + 1 }))} />
+        </ScreenFailed>
+      );
     }
     return <React.Fragment key={this.state.round}>{this.props.children}</React.Fragment>;
   }
@@ -113,4 +85,5 @@ class ScreenBoundary extends React.Component<{ children: React.ReactNode; back: 
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.page },
+  middle: { flex: 1, paddingBottom: 64 },
 });

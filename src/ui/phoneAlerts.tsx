@@ -1,14 +1,9 @@
-import * as React from 'react';
+import { lazyPart } from './lazyPart';
 
 // The phone alerts card stands on two pages (Home and the notifications list); its code loads with
-// the first of them that shows it.
-const Card = React.lazy(() => import('./PhoneAlertsCard').then((m) => ({ default: m.PhoneAlertsCard })));
+// the first of them that shows it. When that code cannot be fetched, the card's place says so and
+// offers to try again; the page around it stays.
+const card = lazyPart<{ dismissible?: boolean; testID?: string }>(() => import('./PhoneAlertsCard').then((m) => m.PhoneAlertsCard));
 
 /** `PhoneAlertsCard`, drawn once its code is in. */
-export function PhoneAlerts({ dismissible = false }: { dismissible?: boolean }) {
-  return (
-    <React.Suspense fallback={null}>
-      <Card dismissible={dismissible} />
-    </React.Suspense>
-  );
-}
+export const PhoneAlerts = card.Part;

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput as NativeTextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput as NativeTextInput, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { Api, ApiError, type Json } from '../core/api';
 import { maps, str } from '../core/values';
 import { Icon } from './icons';
 import { useKeyboardHeight } from './keyboard';
-import { useOverlay } from './overlays';
+import { PickerLayer } from './pickerLayer';
 import { SERVER_FAULT as FAILED } from './texts';
 import { colors, shape, typeScale } from './theme';
 import { Pill } from './widgets/display';
@@ -16,17 +16,16 @@ const PAUSE_MS = 300;
 
 /** The SACCO search sheet over the page: loaded the first time a SACCO is asked for. */
 export function SaccoSheet({ title, onDone }: { title: string; onDone: (sacco: Json | null) => void }) {
-  useOverlay();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const { colors: paper } = useTheme();
-  const close = () => onDone(null);
+  const close = React.useCallback(() => onDone(null), [onDone]);
   // The sheet rises by the keyboard's height and is never taller than the room left above it, so
   // its title, close button and search field stay on screen while the member types.
   const sheetHeight = Math.max(0, Math.min(height * 0.85, height - insets.top - keyboard));
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={close} aria-label={title}>
+    <PickerLayer label={title} onClose={close}>
       <View style={[styles.shade, { backgroundColor: paper.backdrop }]}>
         <Pressable style={styles.outside} onPress={close} role="button" accessibilityLabel="Close" testID="sacco-sheet-outside" />
         <View
@@ -36,7 +35,7 @@ export function SaccoSheet({ title, onDone }: { title: string; onDone: (sacco: J
           <SaccoSearch title={title} onDone={onDone} />
         </View>
       </View>
-    </Modal>
+    </PickerLayer>
   );
 }
 
@@ -116,8 +115,9 @@ function SaccoSearch({ title, onDone }: { title: string; onDone: (sacco: Json | 
           returnKeyType="search"
           style={styles.input}
           outlineStyle={styles.inputOutline}
-          // Room at both ends for the search icon and the spinner drawn over the field.
-          render={(p) => <NativeTextInput {...p} style={[p.style, styles.searchInner]} />}
+          // Room at the start for the search icon drawn over the field and, once something is typed,
+          // at the end for the spinner; the hint alone has the whole width, so it shows whole.
+          render={(p) => <NativeTextInput {...p} style={[p.style, styles.searchInner, text !== '' && styles.searchSpinnerRoom]} />}
           testID="sacco-search"
         />
         {/* Drawn over the field: a picture and a spinner, nothing a member taps. */}
@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600', color: colors.ink, ...typeScale.body },
   under: { color: colors.grey, ...typeScale.detail, marginTop: 2 },
   // The toolkit pads the text evenly, so the room at each end is kept as a margin.
-  searchInner: { marginLeft: 32, marginRight: 28 },
+  searchInner: { marginLeft: 32 },
+  searchSpinnerRoom: { marginRight: 28 },
   adorn: { position: 'absolute', top: 6, bottom: 0, justifyContent: 'center' },
   adornLeft: { left: 14 },
   adornRight: { right: 14 },

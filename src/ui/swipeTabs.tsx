@@ -2,7 +2,7 @@
 // navigator (sheets, questions and results follow the page). The tab library loads with the first
 // tabbed page, not with the app.
 import type * as React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { lazyPart } from './lazyPart';
 
@@ -20,7 +20,9 @@ export type SwipeTabsProps = {
   testID?: string;
 };
 
-const part = lazyPart<SwipeTabsProps>(() => import('./swipeTabsView').then((m) => m.SwipeTabsView));
+// Until the tabs' code is in, or when it could not come, their place fills the page as they would.
+const place = StyleSheet.create({ fill: { flex: 1, paddingBottom: 64 } });
+const part = lazyPart<SwipeTabsProps>(() => import('./swipeTabsView').then((m) => m.SwipeTabsView), place.fill);
 
 export const SwipeTabs = part.Part;
 export const loadSwipeTabs = part.load;
