@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { orderKey } from '../../core/orderKey';
 import { FoldCard } from '../../ui/FoldCard';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -174,7 +175,8 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
     );
     if (!yes || !mounted()) return;
     const receipt = form.values().receipt.toUpperCase();
-    const a = await runWithProgress(() => disburseLoan(groupId, l.id, { date, method, receipt }), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => disburseLoan(groupId, l.id, { date, method, receipt }, key), { mounted });
     if (a && mounted()) say(a.message);
     void reload();
   };

@@ -1,5 +1,6 @@
 // The import page's state: the pasted messages, the preview as the manager sets it, the last
 // message of an import, and the choices made for payments that need a member.
+import { orderKey } from '../../core/orderKey';
 import { Store } from '../../ui/store';
 import { confirm, Form, runWithProgress, say } from '../../ui/widgets';
 import { groups } from './common';
@@ -73,7 +74,8 @@ export class _ImportScreenState extends Store<View_> {
       'Record them',
     );
     if (!yes || !mounted()) return;
-    const a = await runWithProgress(() => importRows(this.groupId, take.map(importRow)), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => importRows(this.groupId, take.map(importRow), key), { mounted });
     if (!a || !mounted()) return;
     this.patch({ doneMessage: a.message, rows: null });
     this.form.c.texts.clear();

@@ -7,12 +7,11 @@ import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { settle, snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
 import { freshPhone } from '../../testing/phone';
-import { FieldErrors } from '../../ui/widgets';
+import { FieldErrors, keptWhole } from '../../ui/widgets';
 import { payAccount, readPaused } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
-import { keptWhole } from './components/StatusHero';
 import { money as fakeMoney } from './moneyTesting';
 
 describe('phone numbers', () => {
