@@ -50,6 +50,23 @@ describe('phone numbers', () => {
   });
 });
 
+describe('a typed amount on a button', () => {
+  // Shown as typed, cents included, so a button never offers another sum than the field holds.
+  it.each([
+    ['1500', 1500],
+    ['1,500', 1500],
+    ['1500.00', 1500],
+    ['1500.50', 1500.5],
+    ['1,500.5', 1500.5],
+    ['1500.05', 1500.05],
+    ['100.50', 100.5],
+    ['1500.505', 0],
+    ['1.500.50', 0],
+    ['9007199254740992', 0],
+    ['', 0],
+  ])('%p shows %p', (typed, shown) => expect(money.shownAmount(typed)).toBe(shown));
+});
+
 describe('the payer', () => {
   beforeEach(async () => {
     await freshPhone({ signedIn: false });
