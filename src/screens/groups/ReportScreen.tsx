@@ -77,7 +77,7 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
               <KV
                 key={i}
                 label={a.name + ' (' + groups.date(a.boughtOn, 'MMM y') + ')'}
-                value={a.value != null ? 'KSh ' + groups.n0(a.value) : 'KSh ' + groups.n0(a.cost) + ' cost'}
+                value={a.value != null ? kshWhole(a.value) : kshWhole(a.cost) + ' cost'}
               />
             ))}
             <Sub text="Bought with members' savings towards a goal, so owned in proportion to what each put in; not part of the surplus." />
@@ -160,7 +160,7 @@ function _moneyCard(title: string, card: MoneyCard, testID: string) {
     <AppCard testID={testID}>
       <Heading title={title} />
       {card.rows.map(([label, amount]) => (
-        <KV key={label} label={label} value={'KSh ' + groups.n0(amount)} />
+        <KV key={label} label={label} value={kshWhole(amount)} />
       ))}
       <Divider style={styles.divider} />
       <KV label="Total" value={kshWhole(card.total)} bold />

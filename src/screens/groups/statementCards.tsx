@@ -77,7 +77,7 @@ function goalNote(g: Goal, gl: GL): string {
 export function GoalCard({ g, gl, testID }: { g: Goal; gl: GL; testID?: string }) {
   const me = g.me;
   if (g.perMember) {
-    const amount = me.target == null || me.target <= 0 ? 'KSh ' + n0(me.saved) : gl.t('x_of_y', [n0(me.saved), n0(me.target)]);
+    const amount = me.target == null || me.target <= 0 ? kshWhole(me.saved) : gl.t('x_of_y', [n0(me.saved), n0(me.target)]);
     const note = goalNote(g, gl);
     return (
       <AppCard margin={{ bottom: 12 }} testID={testID}>
@@ -107,7 +107,7 @@ export function GoalCard({ g, gl, testID }: { g: Goal; gl: GL; testID?: string }
 }
 
 export function OwnedRow({ o, gl }: { o: Owned; gl: GL }) {
-  const worth = o.value != null ? ' · KSh ' + n0(o.share * o.value) : '';
+  const worth = o.value != null ? ' · ' + kshWhole(o.share * o.value) : '';
   return (
     <GroupRow
       main={
