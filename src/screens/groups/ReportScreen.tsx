@@ -4,6 +4,7 @@ import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { orderKey } from '../../core/orderKey';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, confirm, Heading, Input, kshWhole, KV, MainButton, runWithProgress, say, Select, useMounted, useTextController, type ApiListState } from '../../ui/widgets';
 import { groups } from './common';
@@ -49,7 +50,8 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
       'Record ' + kshWhole(r.totalDividends) + ' of dividends as paid out to ' + r.paidCount + ' members? It is money out, once for ' + _year + '. Then send each their amount.';
     if (!(await confirm('Record dividends?', text, 'Record them')) || !mounted()) return;
     // The amount recorded is the one the dividends on show were worked out for.
-    const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(r.share)), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(r.share), key), { mounted });
     if (a && mounted()) say(a.message);
     void reload();
   };
