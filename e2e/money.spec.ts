@@ -52,7 +52,7 @@ test.describe('paying a SACCO', () => {
     await page.getByTestId('confirm-yes').click();
 
     await expect(page.getByText('Your payment').filter({ visible: true })).toBeVisible();
-    await expect(page.getByText(/Check your phone \(0712 345 678\)/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/Check your phone \(0712\s345\s678\)/).filter({ visible: true })).toBeVisible();
     await expectClean(page);
     await shot(page, 'money-payment-waiting');
     await checkA11y(page, 'the status page');
