@@ -126,7 +126,7 @@ test.describe('joining a SACCO', () => {
   test('an application the service already holds, and a SACCO it cannot reach yet', async ({ page, fake }) => {
     fake.scenario('POST join/105/quick', { status: 200, body: { ok: true, status: 'already', already: '2025-02-12 10:15:00', sent: false } });
     await openScreen(page, fake, 'JoinScreen', { id: 105 });
-    await expect(visible(page, /To join sooner, call them on 0733 100 200\.$/)).toBeVisible();
+    await expect(visible(page, /To join sooner, call them on 0733\s100\s200\.$/)).toBeVisible();
     await shot(page, 'join-unreachable');
     await page.getByTestId('quick-send').click();
     await expect(visible(page, 'You already applied')).toBeVisible();
@@ -358,7 +358,7 @@ test.describe('answers of the wrong shape, and taps that come twice', () => {
     await shot(page, 'join-quick-silent');
   });
 
-  test('an answer to "Did you join?" goes once for taps that come twice, and a thanks without words is still one', async ({ page, fake }) => {
+  test('an answer to "Did you join?" goes once for taps that come twice, and a success without words says nothing', async ({ page, fake }) => {
     await openApplications(page, fake);
     await expect(page.getByTestId('application-7')).toBeVisible();
     fake.scenario('POST me/applications/7/answer', { ...WRONG_SHAPES.silentOk, delayMs: 400, times: 1 });
@@ -370,14 +370,12 @@ test.describe('answers of the wrong shape, and taps that come twice', () => {
     await page.getByTestId('confirm-yes').focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('application-thanks')).toBeVisible();
+    // No empty "Thank you": the list loads again.
+    await expect.poll(() => fake.log('me/applications').length).toBe(2);
     expect(sentSince(fake, 'POST me/applications/7/answer', mark)).toBe(1);
-    await expect(page.getByTestId('application-thanks').getByText('Thank you')).toBeVisible();
-    await page.waitForTimeout(500);
-    await shot(page, 'applications-thanks-silent');
-    await page.getByTestId('application-thanks-close').click();
     await expect(page.getByTestId('application-thanks')).toHaveCount(0);
     await expectClean(page);
+    await shot(page, 'applications-thanks-silent');
   });
 
   test('the list loaded again twice over: the later answer stays, however late the first comes', async ({ page, fake }) => {

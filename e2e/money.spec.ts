@@ -52,7 +52,7 @@ test.describe('paying a SACCO', () => {
     await page.getByTestId('confirm-yes').click();
 
     await expect(page.getByText('Your payment').filter({ visible: true })).toBeVisible();
-    await expect(page.getByText(/Check your phone \(0712 345 678\)/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/Check your phone \(0712\s345\s678\)/).filter({ visible: true })).toBeVisible();
     await expectClean(page);
     await shot(page, 'money-payment-waiting');
     await checkA11y(page, 'the status page');
@@ -810,6 +810,52 @@ test.describe('answers of the wrong shape', () => {
       await expect(order.placed(page)).toHaveCount(0);
       await expect(shown(page, order.button)).toBeVisible();
       await expectClean(page);
+    });
+  }
+});
+
+/**
+ * How many lines `number` takes inside the first text on the page that holds `around` (spaces and
+ * hyphens of either kind): a number kept whole takes one, however narrow the phone.
+ */
+async function linesOf(page: Page, around: string, number: string): Promise<number> {
+  return page.evaluate(
+    ([context, wanted]) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const plain = (n.textContent ?? '').replace(/\u00a0/g, ' ').replace(/\u2011/g, '-');
+        const box = n.parentElement?.getBoundingClientRect();
+        if (!plain.includes(context) || !box || box.width === 0) continue;
+        const at = plain.indexOf(context) + context.indexOf(wanted);
+        const range = document.createRange();
+        range.setStart(n, at);
+        range.setEnd(n, at + wanted.length);
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      }
+      return 0;
+    },
+    [around, number] as const,
+  );
+}
+
+test.describe('whole numbers at 360 px', () => {
+  const SCREENS: [what: string, path: string, around: string, number: string, shotName: string][] = [
+    ['the wallet history', '/account/wallet.php', 'delivered to 0733 218 904', '0733 218 904', 'money-whole-wallet-history'],
+    ['the airtime receipt', '/account/airtime.php?order=9', 'M-Pesa from 0712 345 678', '0712 345 678', 'money-whole-airtime-receipt'],
+    ["the group settings' help", '/groups/settings.php?g=7', '= KSh 30,000', 'KSh 30,000', 'money-whole-group-settings'],
+    ["the loan calculator's explanation", '/saccos/loans/calculator', 'KSh 100,000 at 12%', 'KSh 100,000', 'money-whole-loan-calculator'],
+  ];
+  for (const [what, path, around, number, shotName] of SCREENS) {
+    test(`${what} keeps "${number}" on one line`, async ({ page, fake }) => {
+      await openAt(page, fake);
+      await expect(page.getByTestId('tab-home')).toBeVisible();
+      await openSitePath(page, path);
+      const holder = page.getByText(new RegExp(around.replace(/[.*+?^${}()|[\]\\]/g, (c) => '\\' + c).replace(/ /g, '\\s'))).filter({ visible: true }).first();
+      await holder.scrollIntoViewIfNeeded();
+      await expect(holder).toBeVisible();
+      expect(await linesOf(page, around, number)).toBe(1);
+      await expectClean(page);
+      await shot(page, shotName);
     });
   }
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { counties } from '../dev/data';
 import { fastForwardUntil } from './clock';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
 
@@ -135,6 +136,36 @@ test.describe('the SACCOs tab', () => {
     await expectClean(page);
     await shot(page, 'saccos-more-failed');
   });
+
+  for (const [what, select, option, shown] of [
+    ['county Kericho', 'filter-county', counties.indexOf('Kericho') + 1, 'Kericho'],
+    ['type Non-deposit-taking', 'filter-type', 2, 'Non-deposit-taking'],
+  ] as const) {
+    test(`a failed change to the ${what} goes back to the rows shown and says why in red`, async ({ page, fake }) => {
+      const tab = await saccosTab(page, fake);
+      await expect(tab.getByText('36 SACCOs in Kenya')).toBeVisible();
+      const list = tab.getByTestId('saccos-list');
+      await list.hover();
+      await page.mouse.wheel(0, 900);
+      // Chromium asks a dropped route again by itself: it stays dropped until healed.
+      fake.scenario('GET saccos', { drop: true, times: 50 });
+      await choose(page, select, option);
+      await expect(page.getByTestId('snack')).toContainText('No internet connection');
+      fake.service.scenarios.clear();
+      // The filters and the count are those of the rows shown, unfiltered.
+      await expect(tab.getByText('36 SACCOs in Kenya')).toBeVisible();
+      await expect(tab.getByTestId('filter-county')).toContainText('All counties');
+      await expect(tab.getByTestId('filter-type')).toContainText('All types');
+      await expect(tab.getByTestId(select)).not.toContainText(shown);
+      await expectClean(page);
+      await shot(page, 'saccos-filter-failed-' + select);
+      // The next page follows the rows shown.
+      await scrollTo(page, list, tab.getByText('Load more'));
+      await tab.getByText('Load more').click();
+      await expect(tab.locator('[data-testid="sacco-102"]')).toBeAttached();
+      expect(fake.log('saccos').at(-1)?.query).toEqual({ page: '2' });
+    });
+  }
 });
 
 test.describe('a SACCO\'s page', () => {

@@ -92,7 +92,7 @@ test.describe('selling SACCO shares', () => {
     await page.getByTestId('confirm-yes').click();
 
     await expect(visible(page, 'Your Stima DT Sacco Society Ltd share sale')).toBeVisible();
-    await expect(visible(page, /^KSh\s12,000 of shares for KSh\s9,000, paid to you on M-Pesa 0712 345 678\.$/)).toBeVisible();
+    await expect(visible(page, /^KSh\s12,000 of shares for KSh\s9,000, paid to you on M-Pesa 0712\s345\s678\.$/)).toBeVisible();
     const [sent] = fake.log('me/sell/12').filter((l) => l.method === 'POST');
     expect(sent.body).toMatchObject({ shares_value: '12,000', price: '9,000', own: 1, s_address: '' });
     const png = decode(toByteArray(String(sent.body.signature).slice('data:image/png;base64,'.length)));

@@ -1,4 +1,4 @@
-import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, ksh, kshWhole, maps, moreOf, money, noBreak, opts, pagesOf, parseDate, plainText, str, toInt, toNum } from './values';
+import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, keptWhole, ksh, kshWhole, maps, moreOf, money, noBreak, opts, pagesOf, parseDate, plainText, str, toInt, toNum } from './values';
 
 // Every expectation below is written from local clock fields, so the file passes in any time zone;
 // it is run under TZ=Africa/Nairobi and TZ=America/New_York.
@@ -48,6 +48,22 @@ describe('noBreak and plainText', () => {
   ])('keeps %p on one line, and gives it back plain', (text, shown) => {
     expect(noBreak(text)).toBe(shown);
     expect(plainText(noBreak(text))).toBe(text);
+  });
+});
+
+describe('keptWhole', () => {
+  const NB = (t: string) => t.replace(/ /g, '\u00A0').replace(/-/g, '\u2011');
+  it.each([
+    ['Bundle not delivered to 0733 218 904', 'Bundle not delivered to ' + NB('0733 218 904')],
+    ['M-Pesa from +254 712 345 678', 'M-Pesa from ' + NB('+254 712 345 678')],
+    ['a member with KSh 10,000 can ask for KSh 30,000.50', 'a member with ' + NB('KSh 10,000') + ' can ask for ' + NB('KSh 30,000.50')],
+    ['Paid to account D01-20417 by M-Pesa.', 'Paid to account ' + NB('D01-20417') + ' by M-Pesa.'],
+    ['Paybill 522533, account 48213', 'Paybill 522533, account 48213'],
+    ['M-Pesa and COVID-19 keep their hyphens', 'M-Pesa and COVID-19 keep their hyphens'],
+    ['', ''],
+  ])('%p', (text, shown) => {
+    expect(keptWhole(text)).toBe(shown);
+    expect(plainText(keptWhole(text))).toBe(text);
   });
 });
 

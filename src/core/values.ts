@@ -32,6 +32,18 @@ export function noBreak(text: string): string {
   return text.replace(/ /g, NBSP).replace(/-/g, NB_HYPHEN);
 }
 
+// Inside a sentence: a sum ("KSh 2,000.50"), a phone number ("0712 345 678", "+254 712 345 678")
+// and a reference with a hyphen and a digit ("D01-20417").
+const WHOLE = /KSh\s[\d,]+(?:\.\d+)?|\+?\d{3,4}(?: \d{3}){2,3}\b|[A-Za-z0-9]*\d[A-Za-z0-9]*(?:-[A-Za-z0-9]+)+/g;
+
+/**
+ * A sentence with the sums, phone numbers and references in it kept whole (`noBreak`), for a text
+ * the service writes or one the app builds around such values.
+ */
+export function keptWhole(sentence: string): string {
+  return sentence.replace(WHOLE, noBreak);
+}
+
 /** A shown text in plain characters again, for what is shared, copied or sent. */
 export function plainText(text: string): string {
   return text.replace(/\u00A0/g, ' ').replace(/\u2011/g, '-');

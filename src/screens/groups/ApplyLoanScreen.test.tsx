@@ -54,7 +54,8 @@ describe('the sums of a loan application', () => {
     [{ rate: 2, rate_kind: 'reducing_month', loan_multiple: 2.5 }, false, 'Umoja charges 2% per month on what is left, for up to  months, with 0 guarantor(s).'],
     [{ rate: 3, rate_kind: 'flat_month', max_months: 4, guarantors_needed: 1, limit: 5000, loan_multiple: 2.5 }, true, 'Umoja inatoza riba ya 3% ya mkopo kila mwezi, kwa muda wa hadi miezi 4, na wadhamini 1. Unaweza kukopa hadi KSh 5,000 (mara 2.5 ya michango yako).'],
   ])('the terms line of %j', (terms, swahili, line) => {
-    expect(termsLine(new GL(swahili), 'Umoja', readLoanTerms(terms))).toBe(line);
+    // Its sums are drawn whole: a no-break space after "KSh".
+    expect(termsLine(new GL(swahili), 'Umoja', readLoanTerms(terms))).toBe(line.replace(/KSh /g, 'KSh\u00A0'));
   });
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import { screen, within } from '@testing-library/react-native';
 
-import { asked, posted, settle, snack } from '../../testing/harness';
+import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
 import { answer, pullDown, choose, groupGoal, openBooks, perMemberGoal, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
 import type { GoalPageWire } from './goalsApi';
@@ -68,6 +68,8 @@ describe('a goal where each member saves for an item', () => {
     await tap('confirm-yes');
     await settle();
     expect(posted(service, 'me/groups/7/goals/21/deliver')).toEqual([{ member: 74, amount: '', date: '2026-06-12', method: 'cash' }]);
+    // Money out of the books goes under the key of its confirmation.
+    expect(sent(service, 'me/groups/7/goals/21/deliver', 'POST')[0].key).toMatch(/\S/);
     expect(snack()?.red).toBe(true);
     expect(loads()).toBe(2);
   });
@@ -115,6 +117,7 @@ describe('a goal the group saves for together', () => {
     await tap('confirm-yes');
     await settle();
     expect(posted(service, 'me/groups/7/goals/22/buy')).toEqual([{ name: '', cost: '160000', date: '2026-06-15', method: 'bank', to: '' }]);
+    expect(sent(service, 'me/groups/7/goals/22/buy', 'POST')[0].key).toMatch(/\S/);
     expect(loads()).toBe(2);
   });
 

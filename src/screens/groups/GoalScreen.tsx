@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation';
+import { orderKey } from '../../core/orderKey';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, confirm, DateField, Heading, Input, kshWhole, MainButton, Pill, runWithProgress, say, SecondButton, Select, useForm, useMounted } from '../../ui/widgets';
@@ -125,7 +126,8 @@ function MemberItem({ groupId, goal: g, member: m, reload }: { groupId: number; 
     const amount = groups.cleanAmount(form.values().cost);
     const text = typedKsh(amount) + ' spent on ' + (m.item || 'their item') + ' for ' + m.name + ', as money out, and their item marked handed over.';
     if (!(await confirm('Record the purchase?', text, 'Record it')) || !mounted()) return;
-    const a = await runWithProgress(() => goalAction(route, 'deliver', { member: m.id, amount, date, method }), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => goalAction(route, 'deliver', { member: m.id, amount, date, method }, key), { mounted });
     if (a && mounted()) say(a.message);
     void reload();
   };
@@ -202,7 +204,8 @@ function GroupBuy({ groupId, goal: g, reload }: { groupId: number; goal: Savings
     const cost = groups.cleanAmount(t.cost);
     const text = (t.name || 'The purchase') + ' for ' + typedKsh(cost) + ', as money out. It goes into "What the group owns", shared by what each member saved.';
     if (!(await confirm('Record the purchase?', text, 'Record it')) || !mounted()) return;
-    const a = await runWithProgress(() => goalAction(goalRoute(groupId, g.id), 'buy', { name: t.name, cost, date, method, to: t.to }), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => goalAction(goalRoute(groupId, g.id), 'buy', { name: t.name, cost, date, method, to: t.to }, key), { mounted });
     if (a && mounted()) say(a.message);
     void reload();
   };

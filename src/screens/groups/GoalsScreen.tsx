@@ -52,7 +52,7 @@ export function GoalsScreen({ route }: ScreenProps<'GoalsScreen'>) {
                 main={
                   <View>
                     <Text style={styles.bold}>{a.name}</Text>
-                    <Sub text={'Bought ' + groups.date(a.boughtOn, 'd MMM y') + ' for KSh ' + groups.n0(a.cost)} />
+                    <Sub text={'Bought ' + groups.date(a.boughtOn, 'd MMM y') + ' for ' + kshWhole(a.cost)} />
                     {field ? (
                       <View style={styles.value}>
                         <View style={styles.valueField}>

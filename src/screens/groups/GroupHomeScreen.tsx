@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { ApiPage, confirm, kshWhole, MainButton, NavTile, Notice, push, runWithProgress, SecondButton, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, confirm, ksh, kshWhole, MainButton, NavTile, Notice, push, runWithProgress, SecondButton, useMounted, type ApiListState } from '../../ui/widgets';
 import { groups } from './common';
 import { GroupHelpLine, GroupStat, RowsCard, StatGrid, Sub, useMessageDialog } from './components/controls';
 import { PaymentRow } from './components/PaymentRow';
@@ -168,7 +168,7 @@ export function GroupHomeScreen({ route }: ScreenProps<'GroupHomeScreen'>) {
         onPress={() => void links.openLink('/account/buy.php?kind=group_sms&ref=' + groupId, mounted)}
         testID="home-buy-sms"
       >
-        Buy 100 SMS for KSh 100
+        {'Buy 100 SMS for ' + ksh(100)}
       </Button>,
       <NavTile
         key="statement"

@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { orderKey } from '../../core/orderKey';
 import { FoldCard } from '../../ui/FoldCard';
 import { Icon } from '../../ui/icons';
 import { colors, shape, typeScale } from '../../ui/theme';
@@ -72,7 +73,7 @@ export function GroupLoansScreen({ route }: ScreenProps<'GroupLoansScreen'>) {
             {b.past.map((l, i) => (
               <GroupRow
                 key={l.id + ':' + i}
-                main={<Text style={styles.bold}>{l.name + ' · KSh ' + groups.n0(l.amount)}</Text>}
+                main={<Text style={styles.bold}>{l.name + ' · ' + kshWhole(l.amount)}</Text>}
                 trailing={<Sub text={l.statusLabel + (l.clearedOn !== '' ? ' ' + groups.date(l.clearedOn, 'd MMM y') : '')} />}
                 testID={'past-' + l.id}
               />
@@ -128,7 +129,7 @@ function Applied({ groupId, loan: l, reload, askReason }: { groupId: number; loa
           const [word, colour] = GUARANTOR_WORDS[g.status] ?? [g.status, null];
           return (
             <Text key={i} style={styles.small}>
-              {g.name + ' KSh ' + groups.n0(g.amount) + ' '}
+              {g.name + ' ' + kshWhole(g.amount) + ' '}
               <Text style={[styles.heavy, colour ? { color: colour } : null]}>{word}</Text>
             </Text>
           );
@@ -174,7 +175,8 @@ function Payout({ groupId, loan: l, reload }: { groupId: number; loan: GroupLoan
     );
     if (!yes || !mounted()) return;
     const receipt = form.values().receipt.toUpperCase();
-    const a = await runWithProgress(() => disburseLoan(groupId, l.id, { date, method, receipt }), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => disburseLoan(groupId, l.id, { date, method, receipt }, key), { mounted });
     if (a && mounted()) say(a.message);
     void reload();
   };
@@ -210,8 +212,8 @@ function RepayingRow({ loan: l }: { loan: GroupLoan }) {
       onTap={l.statementUrl !== '' ? () => void links.openWeb(l.statementUrl, mounted) : null}
       main={
         <View>
-          <Text style={styles.bold}>{l.name + ' · KSh ' + groups.n0(l.amount) + ' from ' + groups.date(l.disbursedOn, 'd MMM')}</Text>
-          <Sub text={'Repaid KSh ' + groups.n0(l.repaid) + ' of ' + groups.n0(l.totalDue) + next} />
+          <Text style={styles.bold}>{l.name + ' · ' + kshWhole(l.amount) + ' from ' + groups.date(l.disbursedOn, 'd MMM')}</Text>
+          <Sub text={'Repaid ' + kshWhole(l.repaid) + ' of ' + groups.n0(l.totalDue) + next} />
         </View>
       }
       trailing={figure}

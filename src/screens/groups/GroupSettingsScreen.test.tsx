@@ -178,6 +178,9 @@ describe('the group settings', () => {
 
   it('hides the loan rules while loans are off but still sends them', async () => {
     await openSettings();
+    // The help of the multiple keeps its sums whole on a narrow phone.
+    const drawn = { normalizer: (t: string) => t };
+    expect(screen.getByText(/a member with KSh\u00A010,000 in contributions can ask for up to 3\u00A0× that = KSh\u00A030,000 \(0 for no limit\)/, drawn)).toBeTruthy();
     await tap('settings-loans');
     expect(screen.queryByTestId('settings-rate')).toBeNull();
     await save();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { useStore } from '../../ui/store';
-import { ApiPage, AppCard, Check, DateField, findOption, Heading, Input, MainButton, opts, Select, useMounted } from '../../ui/widgets';
+import { ApiPage, AppCard, Check, DateField, findOption, Heading, Input, ksh, MainButton, opts, Select, useMounted } from '../../ui/widgets';
 import { groupDates } from './common';
 import { ErrorLine, GroupHelpLine, Sub } from './components/controls';
 import { _SettingsFormState } from './GroupSettingsScreen.state';
@@ -16,7 +16,7 @@ import { getSettings, type SettingsPage } from './settingsApi';
 const PAY_METHOD_LABELS: ReadonlyMap<string, string> = new Map([...PAY_METHODS].map(([key, [title]]) => [key, key === 'till' ? 'M-Pesa Till' : title]));
 const ACCOUNT_MODE_LABELS: ReadonlyMap<string, string> = new Map([...ACCOUNT_MODES].map(([key, label]) => [key, key === 'fixed' ? 'The same for everyone' : label]));
 
-const MULTIPLE_HELP = '"Up to × savings": a member with KSh 10,000 in contributions can ask for up to 3 × that = KSh 30,000 (0 for no limit).';
+const MULTIPLE_HELP = '"Up to × savings": a member with ' + ksh(10000) + ' in contributions can ask for up to 3\u00A0× that = ' + ksh(30000) + ' (0 for no limit).';
 
 /** The settings of one group, for the people who manage it: one form, saved whole. */
 export function GroupSettingsScreen({ route }: ScreenProps<'GroupSettingsScreen'>) {

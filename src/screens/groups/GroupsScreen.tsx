@@ -13,6 +13,8 @@ import {
   AppCard,
   Heading,
   Input,
+  ksh,
+  kshWhole,
   MainButton,
   NavTile,
   Notice,
@@ -24,7 +26,6 @@ import {
   type ApiListState,
 } from '../../ui/widgets';
 import { addStatementLink, loadGroups, newGroupOf, type GroupEntry } from './api';
-import { groups } from './common';
 import { GroupAvatar } from './components/controls';
 import { roleLabel } from './options';
 
@@ -220,12 +221,12 @@ function _Blocks() {
       <AppCard color={tint(colors.green, 0.08)} testID="price-free">
         <Text style={styles.cardTitle}>Up to 10 members</Text>
         <Text style={styles.price}>Free</Text>
-        <Text style={styles.cardText}>Everything included, for as long as you like. 20 SMS to start; more at KSh 1 each.</Text>
+        <Text style={styles.cardText}>{'Everything included, for as long as you like. 20 SMS to start; more at ' + ksh(1) + ' each.'}</Text>
       </AppCard>
       <AppCard color={tint(colors.blue, 0.08)} testID="price-bigger">
         <Text style={styles.cardTitle}>Bigger groups</Text>
-        <Text style={styles.price}>KSh 25 per member a month</Text>
-        <Text style={styles.cardText}>{'Free for the first ' + FREE_DAYS + ' days. A 30-member chama pays KSh ' + groups.n0(THIRTY_MEMBERS_PRICE) + ' a month.'}</Text>
+        <Text style={styles.price}>{ksh(25) + ' per member a month'}</Text>
+        <Text style={styles.cardText}>{'Free for the first ' + FREE_DAYS + ' days. A 30-member chama pays ' + kshWhole(THIRTY_MEMBERS_PRICE) + ' a month.'}</Text>
       </AppCard>
       <Heading title="How it works" />
       {STEPS.map((step, i) => (

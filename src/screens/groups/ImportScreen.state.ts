@@ -1,8 +1,8 @@
 // The import page's state: the pasted messages, the preview as the manager sets it, the last
 // message of an import, and the choices made for payments that need a member.
+import { orderKey } from '../../core/orderKey';
 import { Store } from '../../ui/store';
-import { confirm, Form, runWithProgress, say } from '../../ui/widgets';
-import { groups } from './common';
+import { confirm, Form, kshWhole, runWithProgress, say } from '../../ui/widgets';
 import { assignPayment, importRows, previewImport, type ImportRow, type PreviewRow, type Unmatched } from './moneyInApi';
 
 /** One payment read from the pasted messages, as the manager has set it so far. */
@@ -69,11 +69,12 @@ export class _ImportScreenState extends Store<View_> {
     const waiting = take.filter((r) => r.member == null).length;
     const yes = await confirm(
       'Record ' + n + ' payment' + (n === 1 ? '' : 's') + '?',
-      'KSh ' + groups.n0(total) + ' in all.' + (waiting >= 1 ? ' ' + waiting + ' without a member will wait under "Needs a member".' : ''),
+      kshWhole(total) + ' in all.' + (waiting >= 1 ? ' ' + waiting + ' without a member will wait under "Needs a member".' : ''),
       'Record them',
     );
     if (!yes || !mounted()) return;
-    const a = await runWithProgress(() => importRows(this.groupId, take.map(importRow)), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => importRows(this.groupId, take.map(importRow), key), { mounted });
     if (!a || !mounted()) return;
     this.patch({ doneMessage: a.message, rows: null });
     this.form.c.texts.clear();
@@ -93,7 +94,7 @@ export class _ImportScreenState extends Store<View_> {
       return;
     }
     if (choice === NOT_OURS) {
-      const yes = await confirm("Not the group's money?", 'KSh ' + groups.n0(p.amount) + ' (' + p.receipt + ") is taken out of the group's books.", "Yes, not the group's");
+      const yes = await confirm("Not the group's money?", kshWhole(p.amount) + ' (' + p.receipt + ") is taken out of the group's books.", "Yes, not the group's");
       if (!yes || !mounted()) return;
     }
     const a = await runWithProgress(() => assignPayment(this.groupId, p.id, choice), { mounted });

@@ -5,7 +5,7 @@ import { Button, Text, TouchableRipple } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, dateTime, Heading, Input, MainButton, Notice, SecondButton, Select, useMounted, useScreenStore, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, dateTime, Heading, Input, keptWhole, kshWhole, MainButton, noBreak, Notice, SecondButton, Select, useMounted, useScreenStore, type ApiListState } from '../../ui/widgets';
 import { groups } from './common';
 import { GroupRow, RowsCard, Sub } from './components/controls';
 import { _ImportScreenState, NOT_OURS, type _Row } from './ImportScreen.state';
@@ -60,8 +60,8 @@ export function ImportScreen({ route }: ScreenProps<'ImportScreen'>) {
                 testID={'unmatched-' + p.id}
                 main={
                   <View>
-                    <Text style={styles.bold}>{'KSh ' + groups.n0(p.amount) + ' · ' + groups.date(p.paidOn, 'd MMM')}</Text>
-                    <Sub text={p.receipt + ' · ' + p.payer} />
+                    <Text style={styles.bold}>{kshWhole(p.amount) + ' · ' + groups.date(p.paidOn, 'd MMM')}</Text>
+                    <Sub text={p.receipt + ' · ' + keptWhole(p.payer)} />
                     <View style={styles.chooser}>
                       <Select label="Who paid" value={choices.get(p.key) ?? null} options={payers} onChanged={(v) => state.choose(p, v)} testID={'unmatched-who-' + p.id} />
                     </View>
@@ -111,7 +111,7 @@ function _RowCard({
 }) {
   const d = row.data;
   const done = d.alreadyRecorded;
-  const from = (d.code + ' · from ' + d.name + ' ' + (d.numberShown !== '' ? d.numberShown : d.phone)).trim();
+  const from = (d.code + ' · from ' + d.name + ' ' + noBreak(d.numberShown !== '' ? d.numberShown : d.phone)).trim();
   // The colour says whether the service found the member, whatever the manager chose since.
   const matched = d.member > 0;
   return (
@@ -122,12 +122,12 @@ function _RowCard({
         role="checkbox"
         accessibilityState={{ checked: row.ticked, disabled: done }}
         aria-checked={row.ticked}
-        accessibilityLabel={'Record KSh ' + groups.n0(d.amount)}
+        accessibilityLabel={'Record ' + kshWhole(d.amount)}
         testID={testID + '-tick'}
       >
         <View style={styles.tickLine}>
           <Icon name={row.ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={row.ticked ? colors.brand : colors.grey} />
-          <Text style={styles.amount}>{'KSh ' + groups.n0(d.amount)}</Text>
+          <Text style={styles.amount}>{kshWhole(d.amount)}</Text>
           <Text style={styles.when}>{dateTime(d.at)}</Text>
         </View>
       </TouchableRipple>

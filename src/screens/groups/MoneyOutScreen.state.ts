@@ -1,5 +1,6 @@
 // The money-out page's state: the form as typed and chosen, the last record's message, and the
 // record and undo that change the list.
+import { orderKey } from '../../core/orderKey';
 import { Store } from '../../ui/store';
 import { confirm, Form, runWithProgress, say } from '../../ui/widgets';
 import { groups, typedKsh } from './common';
@@ -54,7 +55,8 @@ export class _MoneyOutScreenState extends Store<View_> {
     const label = MONEY_OUT_KINDS.find((k) => k.key === v._kind)?.label ?? '';
     const text = typedKsh(body.amount) + ' ' + label.toLowerCase() + (payee !== '' ? ' to ' + payee : '') + '.';
     if (!(await confirm('Record money out?', text, 'Record it')) || !mounted()) return;
-    const a = await runWithProgress(() => recordMoneyOut(this.groupId, body), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => recordMoneyOut(this.groupId, body, key), { mounted });
     if (!a || !mounted()) return;
     this.patch({ _done: a.message, _round: this.value._round + 1, _member: null });
     for (const c of Object.values(this.form.c)) c.clear();

@@ -86,7 +86,7 @@ function _OutflowRow({ outflow: o, onUndo }: { outflow: Outflow; onUndo: () => v
       }
       trailing={
         <View style={styles.end}>
-          <Text style={[styles.amount, o.reversed && styles.struck]}>{'KSh ' + groups.n0(o.amount)}</Text>
+          <Text style={[styles.amount, o.reversed && styles.struck]}>{kshWhole(o.amount)}</Text>
           {o.canUndo ? (
             <Button mode="text" compact onPress={onUndo} testID={'outflow-undo-' + o.id}>
               Undo

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Session } from '../../core/session';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { DateField, Heading, Input, MainButton, Notice, opts, Select, useMounted, useScreenStore } from '../../ui/widgets';
+import { DateField, Heading, Input, ksh, MainButton, Notice, opts, Select, useMounted, useScreenStore } from '../../ui/widgets';
 import { groupDates, groups } from './common';
 import { ChoiceList, ErrorLine, useLooseError } from './components/controls';
 import { _NewGroupScreenState, firstOfThisMonth } from './NewGroupScreen.state';
@@ -68,7 +68,7 @@ export function NewGroupScreen() {
         <Input label="Your phone" form={f} field="my_phone" keyboard="phone" autofill={['telephoneNumber']} testID="new-group-my-phone" />
 
         <MainButton label="Create the group" icon="check" onPress={() => void state._save(mounted)} testID="new-group-save" />
-        <Text style={styles.small}>Free up to 10 members; bigger groups KSh 25 per member a month after 60 free days.</Text>
+        <Text style={styles.small}>{'Free up to 10 members; bigger groups ' + ksh(25) + ' per member a month after 60 free days.'}</Text>
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 // The pay form's state: what was typed, the wait for the pay request, and the run that follows
 // the payment until the service settles it.
 import { ApiError } from '../../core/api';
+import { orderKey } from '../../core/orderKey';
 import { Session } from '../../core/session';
 import { Store } from '../../ui/store';
 import { confirm, Form, say, toNum } from '../../ui/widgets';
@@ -106,9 +107,10 @@ export class _PayFormState extends Store<PayView> {
     const yes = await confirm(gl.t('pay_mpesa'), typedKsh(amount) + ' → ' + p.payText, gl.t('pay_mpesa'), { no: gl.t('cancel') });
     if (!yes || !this.shown()) return;
     this.patch({ spinning: true });
+    const key = orderKey();
     let paymentId: number;
     try {
-      ({ paymentId } = await payGroup(p.groupId, { amount, phone: f.values().phone, for: this.value.kind, lang: gl.swahili ? 'sw' : 'en' }));
+      ({ paymentId } = await payGroup(p.groupId, { amount, phone: f.values().phone, for: this.value.kind, lang: gl.swahili ? 'sw' : 'en' }, key));
     } catch (e) {
       this.patch({ spinning: false });
       if (!(e instanceof ApiError)) throw e;

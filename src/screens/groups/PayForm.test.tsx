@@ -211,6 +211,12 @@ describe('the pay form', () => {
     expect(snack()).toEqual({ text: 'Enter a Safaricom number such as 0712 345 678.', red: true });
     expect(screen.getByTestId('pay-phone').props.value).toBe('0812');
     await settle();
+    // Asked again, it is a new confirmation with a key of its own.
+    await payNow();
+    const keys = service.log.filter((l) => l.method === 'POST' && l.route === 'me/groups/7/statement/pay').map((l) => l.key);
+    expect(keys).toHaveLength(2);
+    expect(keys.every((k) => typeof k === 'string' && k !== '')).toBe(true);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('copies in Kiswahili with its own words', async () => {

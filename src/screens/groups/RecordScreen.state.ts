@@ -1,5 +1,6 @@
 // The record form's state: what is typed and chosen, the first fill of the usual amount, and the
 // save that leaves the form ready for the next payment.
+import { orderKey } from '../../core/orderKey';
 import { Store } from '../../ui/store';
 import { Form, runWithProgress } from '../../ui/widgets';
 import { groups } from './common';
@@ -66,7 +67,8 @@ export class _RecordScreenState extends Store<View_> {
   /** Records the payment; after a save the payer, code and note start empty and the usual amount comes back. */
   _save = async (mounted: () => boolean): Promise<void> => {
     const body = this.body();
-    const a = await runWithProgress(() => recordPayment(this.groupId, body), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => recordPayment(this.groupId, body, key), { mounted });
     if (!a || !mounted()) return;
     this.form.c.receipt.clear();
     this.form.c.note.clear();

@@ -4,6 +4,7 @@ import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import type { ScreenProps } from '../../core/navigation';
+import { orderKey } from '../../core/orderKey';
 import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, confirm, Heading, Input, kshWhole, KV, MainButton, runWithProgress, say, Select, useMounted, useTextController, type ApiListState } from '../../ui/widgets';
 import { groups } from './common';
@@ -49,7 +50,8 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
       'Record ' + kshWhole(r.totalDividends) + ' of dividends as paid out to ' + r.paidCount + ' members? It is money out, once for ' + _year + '. Then send each their amount.';
     if (!(await confirm('Record dividends?', text, 'Record them')) || !mounted()) return;
     // The amount recorded is the one the dividends on show were worked out for.
-    const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(r.share)), { mounted });
+    const key = orderKey();
+    const a = await runWithProgress(() => postDividends(groupId, _year, wholeText(r.share), key), { mounted });
     if (a && mounted()) say(a.message);
     void reload();
   };
@@ -77,7 +79,7 @@ export function ReportScreen({ route }: ScreenProps<'ReportScreen'>) {
               <KV
                 key={i}
                 label={a.name + ' (' + groups.date(a.boughtOn, 'MMM y') + ')'}
-                value={a.value != null ? 'KSh ' + groups.n0(a.value) : 'KSh ' + groups.n0(a.cost) + ' cost'}
+                value={a.value != null ? kshWhole(a.value) : kshWhole(a.cost) + ' cost'}
               />
             ))}
             <Sub text="Bought with members' savings towards a goal, so owned in proportion to what each put in; not part of the surplus." />
@@ -160,7 +162,7 @@ function _moneyCard(title: string, card: MoneyCard, testID: string) {
     <AppCard testID={testID}>
       <Heading title={title} />
       {card.rows.map(([label, amount]) => (
-        <KV key={label} label={label} value={'KSh ' + groups.n0(amount)} />
+        <KV key={label} label={label} value={kshWhole(amount)} />
       ))}
       <Divider style={styles.divider} />
       <KV label="Total" value={kshWhole(card.total)} bold />

@@ -1,5 +1,6 @@
 // The merry-go-round page's state: the turn numbers as typed, the payout form of the round due,
 // and the actions that post and then load the page again.
+import { orderKey } from '../../core/orderKey';
 import { Store } from '../../ui/store';
 import { confirm, Form, runWithProgress, say, TextController, toInt } from '../../ui/widgets';
 import type { Saved } from './api';
@@ -74,7 +75,8 @@ export class _RotationScreenState extends Store<View_> {
     if (!(await confirm('Record this payout?', text, 'Money sent')) || !mounted()) return;
     const body: RotationPayBody = { round: r.due.round, amount, date: _date, method: _method, receipt: t.receipt.toUpperCase() };
     this.form.c.receipt.clear();
-    void this.act(() => rotationAction(this.groupId, 'pay', body), reload, mounted);
+    const key = orderKey();
+    void this.act(() => rotationAction(this.groupId, 'pay', body, key), reload, mounted);
   };
 
   /** The schedule for the share sheet: the group, then one line for each member's round. */

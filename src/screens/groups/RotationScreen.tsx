@@ -64,9 +64,9 @@ export function RotationScreen({ route }: ScreenProps<'RotationScreen'>) {
               }
               trailing={
                 x.paid != null ? (
-                  <Text style={styles.paid}>{'Paid KSh ' + groups.n0(x.paid)}</Text>
+                  <Text style={styles.paid}>{'Paid ' + kshWhole(x.paid)}</Text>
                 ) : x.collected > 0 ? (
-                  <Sub text={'KSh ' + groups.n0(x.collected) + ' in'} />
+                  <Sub text={kshWhole(x.collected) + ' in'} />
                 ) : undefined
               }
               testID={'round-' + x.n}

@@ -18,9 +18,12 @@ export function readSaved(a: Json): Saved {
   return { message: str(a.message) };
 }
 
-/** Posts one write of the books and reads its answer's words. */
-export async function postSaved(route: string, body?: Json): Promise<Saved> {
-  return readSaved(await Api.i.post(route, body));
+/**
+ * Posts one write of the books and reads its answer's words. A write that enters money in the
+ * books carries the key of its confirmation (`orderKey()`), so money sent again is entered once.
+ */
+export async function postSaved(route: string, body?: Json, key?: string): Promise<Saved> {
+  return readSaved(await Api.i.post(route, body, { idempotencyKey: key }));
 }
 
 // ---------------------------------------------------------------------------------------------

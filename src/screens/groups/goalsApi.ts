@@ -199,10 +199,13 @@ export type ItemBody = { member: unknown; item: string; price: string };
 export type DeliverBody = { member: unknown; amount: string; date: string; method: string };
 export type BuyBody = { name: string; cost: string; date: string; method: string; to: string };
 
-/** POST ".../item": a member's item and its price; ".../deliver": the item bought for the member; ".../buy": the group's purchase. */
+/**
+ * POST ".../item": a member's item and its price; ".../deliver": the item bought for the member;
+ * ".../buy": the group's purchase. Both purchases are money out of the books, sent under their key.
+ */
 export function goalAction(route: string, action: 'item', body: ItemBody): Promise<Saved>;
-export function goalAction(route: string, action: 'deliver', body: DeliverBody): Promise<Saved>;
-export function goalAction(route: string, action: 'buy', body: BuyBody): Promise<Saved>;
-export function goalAction(route: string, action: string, body: Json): Promise<Saved> {
-  return postSaved(route + '/' + action, body);
+export function goalAction(route: string, action: 'deliver', body: DeliverBody, key: string): Promise<Saved>;
+export function goalAction(route: string, action: 'buy', body: BuyBody, key: string): Promise<Saved>;
+export function goalAction(route: string, action: string, body: Json, key?: string): Promise<Saved> {
+  return postSaved(route + '/' + action, body, key);
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { colors, shape, tint, typeScale } from '../../ui/theme';
-import { ask, useMounted } from '../../ui/widgets';
+import { ask, keptWhole, useMounted } from '../../ui/widgets';
 import { groups } from './common';
 import { howToPayPlan, PAY_WORDS, pick } from './howToPaySteps';
 
@@ -13,7 +13,7 @@ export function HowToPaySteps({ payText, account, swahili }: { payText: string; 
   const plan = howToPayPlan(payText, account, swahili);
   return (
     <View testID="how-to-pay">
-      <Text style={styles.heading}>{plan.heading}</Text>
+      <Text style={styles.heading}>{keptWhole(plan.heading)}</Text>
       {plan.steps.length > 0 ? (
         <View style={styles.steps}>
           {plan.steps.map((s, i) => (
@@ -21,7 +21,7 @@ export function HowToPaySteps({ payText, account, swahili }: { payText: string; 
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{i + 1}</Text>
               </View>
-              <Text style={styles.stepText}>{s.text}</Text>
+              <Text style={styles.stepText}>{keptWhole(s.text)}</Text>
               {s.copy != null ? <_CopyButton value={s.copy} swahili={swahili} mounted={mounted} testID={'pay-step-copy-' + (i + 1)} /> : null}
             </View>
           ))}
@@ -62,7 +62,7 @@ export class HowToPayHost {
           <Dialog.Title style={styles.title}>{pick(PAY_WORDS.title, swahili)}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scroll}>
             <ScrollView contentContainerStyle={styles.body}>
-              {intro !== '' ? <Text style={styles.intro}>{intro}</Text> : null}
+              {intro !== '' ? <Text style={styles.intro}>{keptWhole(intro)}</Text> : null}
               <HowToPaySteps payText={payText} account={account} swahili={swahili} />
             </ScrollView>
           </Dialog.ScrollArea>

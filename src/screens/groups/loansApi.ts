@@ -128,7 +128,7 @@ export function decideLoan(groupId: number, loanId: string, action: 'approve' | 
 
 export type DisburseBody = { date: string; method: string; receipt: string };
 
-/** POST ".../loans/{id}/disburse": the approved loan's money was sent. */
-export function disburseLoan(groupId: number, loanId: string, body: DisburseBody): Promise<Saved> {
-  return postSaved(groupRoute(groupId) + '/loans/' + encodeURIComponent(loanId) + '/disburse', body);
+/** POST ".../loans/{id}/disburse": the approved loan's money was sent; under its key. */
+export function disburseLoan(groupId: number, loanId: string, body: DisburseBody, key: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/loans/' + encodeURIComponent(loanId) + '/disburse', body, key);
 }

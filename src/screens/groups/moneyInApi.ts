@@ -17,9 +17,9 @@ export type PaymentBody = {
   note: string;
 };
 
-/** POST ".../payments": records one payment. */
-export function recordPayment(groupId: number, body: PaymentBody): Promise<Saved> {
-  return postSaved(groupRoute(groupId) + '/payments', body);
+/** POST ".../payments": records one payment, under its key. */
+export function recordPayment(groupId: number, body: PaymentBody, key: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/payments', body, key);
 }
 
 /** Payments that came in without a known member. */
@@ -105,9 +105,9 @@ export async function previewImport(groupId: number, texts: string): Promise<Pre
 /** One payment to record from the preview; keys in this order. */
 export type ImportRow = { code: unknown; amount: unknown; at: unknown; member: number; kind: string; payer: string; take: 1 };
 
-/** POST ".../import": records the ticked payments of a preview. */
-export function importRows(groupId: number, rows: ImportRow[]): Promise<Saved> {
-  return postSaved(groupRoute(groupId) + '/import', { rows });
+/** POST ".../import": records the ticked payments of a preview, under their key. */
+export function importRows(groupId: number, rows: ImportRow[], key: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/import', { rows }, key);
 }
 
 /** POST ".../payments/{pid}/assign": gives a payment its member, or -1: not the group's money. */

@@ -102,9 +102,9 @@ export type MoneyOutBody = {
   note: string;
 };
 
-/** POST ".../money": records a payment out. */
-export function recordMoneyOut(groupId: number, body: MoneyOutBody): Promise<Saved> {
-  return postSaved(groupRoute(groupId) + '/money', body);
+/** POST ".../money": records a payment out, under its key. */
+export function recordMoneyOut(groupId: number, body: MoneyOutBody, key: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/money', body, key);
 }
 
 /** POST ".../money/{id}/undo": undoes a payment out; it stays in the records, marked undone. */

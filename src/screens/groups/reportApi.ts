@@ -116,7 +116,7 @@ export async function loadReport(groupId: number, year: number, share: string | 
   return readReport({ ...report, assets: goals.assets });
 }
 
-/** POST ".../report/dividends": the year's dividends paid out, for the amount shared. */
-export function recordDividends(groupId: number, year: number, share: string): Promise<Saved> {
-  return postSaved(groupRoute(groupId) + '/report/dividends', { y: year, share });
+/** POST ".../report/dividends": the year's dividends paid out, for the amount shared; under its key. */
+export function recordDividends(groupId: number, year: number, share: string, key: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/report/dividends', { y: year, share }, key);
 }

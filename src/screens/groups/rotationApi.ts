@@ -73,10 +73,10 @@ export async function loadRotation(groupId: number): Promise<RotationPage> {
 
 export type RotationPayBody = { round: unknown; amount: string; date: string; method: string; receipt: string };
 
-/** POST ".../rotation/order" {pos}, ".../draw" {} or ".../pay" {round, amount, date, method, receipt}. */
+/** POST ".../rotation/order" {pos}, ".../draw" {} or ".../pay" {round, amount, date, method, receipt}; a payout goes under its key. */
 export function rotationAction(groupId: number, action: 'order', body: { pos: Record<string, number> }): Promise<Saved>;
 export function rotationAction(groupId: number, action: 'draw', body: Record<string, never>): Promise<Saved>;
-export function rotationAction(groupId: number, action: 'pay', body: RotationPayBody): Promise<Saved>;
-export function rotationAction(groupId: number, action: string, body: Json): Promise<Saved> {
-  return postSaved(groupRoute(groupId) + '/rotation/' + action, body);
+export function rotationAction(groupId: number, action: 'pay', body: RotationPayBody, key: string): Promise<Saved>;
+export function rotationAction(groupId: number, action: string, body: Json, key?: string): Promise<Saved> {
+  return postSaved(groupRoute(groupId) + '/rotation/' + action, body, key);
 }

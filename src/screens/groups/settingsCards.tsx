@@ -5,7 +5,7 @@ import { Button, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import * as links from '../../core/links';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard, dateTime, MainButton, Notice, SecondButton } from '../../ui/widgets';
+import { AppCard, dateTime, ksh, MainButton, Notice, SecondButton } from '../../ui/widgets';
 import { groups, helpLineLink } from './common';
 import { Sub } from './components/controls';
 import type { GroupSettings } from './settingsApi';
@@ -75,7 +75,7 @@ export function SmsCard({ credits, warn, buyUrl, mounted }: { credits: number; w
         {' SMS left. Receipts and reminders use one each; when they run out, members with an email still get emails.'}
       </Text>
       {credits <= 0 && warn ? <Notice kind="warn" text="The group has no SMS left, so SMS reminders and receipts won't go out until you buy more." /> : null}
-      <SecondButton label="Buy 100 SMS for KSh 100" icon="message-text-outline" onPress={() => void links.openLink(buyUrl, mounted)} testID="sms-buy" />
+      <SecondButton label={'Buy 100 SMS for ' + ksh(100)} icon="message-text-outline" onPress={() => void links.openLink(buyUrl, mounted)} testID="sms-buy" />
     </_Card>
   );
 }

@@ -287,9 +287,9 @@ export function withdrawLoan(groupId: number, loanId: string, lang: string): Pro
 
 export type PayBody = { amount: string; phone: string; for: string; lang: string };
 
-/** Asks M-Pesa to prompt the phone; gives the payment to follow. */
-export async function payGroup(groupId: number, body: PayBody): Promise<{ paymentId: number }> {
-  const a = await Api.i.post(base(groupId) + '/pay', body);
+/** Asks M-Pesa to prompt the phone, under the key of its confirmation so it is asked once; gives the payment to follow. */
+export async function payGroup(groupId: number, body: PayBody, key: string): Promise<{ paymentId: number }> {
+  const a = await Api.i.post(base(groupId) + '/pay', body, { idempotencyKey: key });
   return { paymentId: toInt(a.payment_id) };
 }
 

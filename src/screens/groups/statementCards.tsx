@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { colors, shape, typeScale } from '../../ui/theme';
-import { AppCard, kshWhole } from '../../ui/widgets';
+import { AppCard, keptWhole, kshWhole } from '../../ui/widgets';
 import { n0 } from './common';
 import { GroupBar, GroupRow, Sub } from './components/controls';
 import type { Balance, Goal, GuaranteeAsk, Loan, Owned, Payment } from './statementApi';
@@ -33,7 +33,7 @@ export function isBehind(b: Balance): boolean {
 export function BalanceCard({ b, nextDue, gl }: { b: Balance; nextDue: unknown; gl: GL }) {
   const behind = isBehind(b);
   const main = b.expected <= 0 ? gl.t('n_contributed', [n0(b.contributed)]) : behind ? gl.t('n_behind', [n0(-b.balance)]) : gl.t('up_to_date');
-  const under = b.words + (nextDue != null ? ' ' + gl.t('next_due', [n0(b.dueAmount), gl.date(nextDue, 'd MMM')]) : '');
+  const under = keptWhole(b.words) + (nextDue != null ? ' ' + gl.t('next_due', [n0(b.dueAmount), gl.date(nextDue, 'd MMM')]) : '');
   const columns: [string, number][] = [
     [gl.t('contributed'), b.contributed],
     [gl.t('due_so_far'), b.expected],
@@ -77,7 +77,7 @@ function goalNote(g: Goal, gl: GL): string {
 export function GoalCard({ g, gl, testID }: { g: Goal; gl: GL; testID?: string }) {
   const me = g.me;
   if (g.perMember) {
-    const amount = me.target == null || me.target <= 0 ? 'KSh ' + n0(me.saved) : gl.t('x_of_y', [n0(me.saved), n0(me.target)]);
+    const amount = me.target == null || me.target <= 0 ? kshWhole(me.saved) : gl.t('x_of_y', [n0(me.saved), n0(me.target)]);
     const note = goalNote(g, gl);
     return (
       <AppCard margin={{ bottom: 12 }} testID={testID}>
@@ -107,7 +107,7 @@ export function GoalCard({ g, gl, testID }: { g: Goal; gl: GL; testID?: string }
 }
 
 export function OwnedRow({ o, gl }: { o: Owned; gl: GL }) {
-  const worth = o.value != null ? ' · KSh ' + n0(o.share * o.value) : '';
+  const worth = o.value != null ? ' · ' + kshWhole(o.share * o.value) : '';
   return (
     <GroupRow
       main={
@@ -161,8 +161,8 @@ export function loanNote(l: Loan, gl: GL): string {
     if (l.nextDue != null) note += ' · ' + gl.t('next_inst', [n0(l.instalment), gl.date(l.nextDue, 'd MMM')]);
     return note;
   }
-  if (l.status === 'applied' && l.guarantorsWords !== '') return l.guarantorsWords;
-  return l.decisionNote;
+  if (l.status === 'applied' && l.guarantorsWords !== '') return keptWhole(l.guarantorsWords);
+  return keptWhole(l.decisionNote);
 }
 
 export function LoanRow({ l, gl, onWithdraw, testID }: { l: Loan; gl: GL; onWithdraw: () => void; testID?: string }) {

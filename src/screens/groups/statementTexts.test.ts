@@ -2,6 +2,8 @@ import { GL, GL_KEYS } from './statementTexts';
 
 const en = new GL(false);
 const sw = new GL(true);
+// A sum filled in is drawn whole: a no-break space after "KSh".
+const whole = (t: string) => t.replace(/KSh (?=\d)/g, 'KSh\u00A0');
 
 describe('GL.t', () => {
   it.each([
@@ -19,7 +21,11 @@ describe('GL.t', () => {
     ['repay_js keeps its numbered places', en, 'repay_js', ['1'], 'You repay KSh %1: KSh %2 a month for %3 month(s).'],
     ['the Kiswahili confirmation takes the name first', sw, 'g_confirm_yes', ['Amina', '2,000'], 'Umdhamini Amina kwa KSh 2,000? Asipolipa, kikundi kinaweza kuchukua kiasi hicho kutoka kwa michango yako.'],
   ])('%s', (_what, gl, key, args, want) => {
-    expect(gl.t(key as string, args as unknown[] | undefined)).toBe(want);
+    expect(gl.t(key as string, args as unknown[] | undefined)).toBe(whole(want));
+  });
+
+  it('keeps a phone number filled in on one line', () => {
+    expect(en.t('saving_for', ['a phone for 0712 345 678'])).toBe('Saving: a phone for 0712\u00A0345\u00A0678');
   });
 
   it('has the 83 keys, each with a Kiswahili text holding as many places as the English one', () => {

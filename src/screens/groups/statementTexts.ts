@@ -1,5 +1,5 @@
 import { formatDate } from '../../core/dates';
-import { parseDate, str } from '../../core/values';
+import { keptWhole, parseDate, str } from '../../core/values';
 
 // The member's own pages (statement, pay form, loan application) speak English or Kiswahili.
 // Every text they write themselves is one row here: English first, Kiswahili second. "%s" is
@@ -150,7 +150,8 @@ export class GL {
       const value = str(arg);
       text = text.replace('%s', () => value);
     }
-    return text.split('%%').join('%');
+    // The sums and numbers filled in stay whole on a narrow phone.
+    return keptWhole(text.split('%%').join('%'));
   }
 
   /** A date of an answer in a pattern, with day and month names in the page's language; "" when it is no date. */

@@ -6,7 +6,7 @@ import * as links from '../../core/links';
 import { push } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, date, Heading, keepNumbersTogether, KV, ksh, Pill } from '../../ui/widgets';
+import { AppCard, date, Heading, keptWhole, KV, ksh, Pill } from '../../ui/widgets';
 import type { Application, BuyAgain, Guarantors, Listing, News, ShareRequest } from './api';
 import { thenReload, type DayPage } from './dayPage';
 
@@ -31,7 +31,7 @@ export function _BuyAgain({ order, page }: { order: BuyAgain; page: DayPage }) {
   return (
     <_RowCard
       icon="replay"
-      text={'Buy again: ' + what + ' for ' + keepNumbersTogether(order.recipient)}
+      text={'Buy again: ' + what + ' for ' + keptWhole(order.recipient)}
       onPress={thenReload(page, () => push('AirtimeScreen', { again: order.orderId }))}
       testID="home-buy-again"
     />
@@ -62,7 +62,7 @@ export function _News({ items, page }: { items: News[]; page: DayPage }) {
         <_RowCard
           key={i}
           icon={newsIcon(item.key)}
-          text={item.text}
+          text={keptWhole(item.text)}
           trailing={item.external ? 'open-in-new' : 'chevron-right'}
           onPress={thenReload(page, () => links.openLink(item.url, page.mounted))}
           testID={'home-news-' + i}

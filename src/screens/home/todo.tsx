@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import * as links from '../../core/links';
 import { Session } from '../../core/session';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { confirm, Notice, runWithProgress, say } from '../../ui/widgets';
+import { confirm, keptWhole, Notice, runWithProgress, say } from '../../ui/widgets';
 import { answerApplication, type JoinAnswer, type Todo } from './api';
 import type { DayPage } from './dayPage';
 
@@ -22,7 +22,7 @@ export function _Todo({ item, page, testID }: { item: Todo; page: DayPage; testI
   };
   return (
     <View testID={testID}>
-      <Notice kind="warn" text={item.text}>
+      <Notice kind="warn" text={keptWhole(item.text)}>
         <Button
           mode="contained"
           buttonColor={colors.amber}
@@ -53,7 +53,7 @@ function _DidYouJoin({ id, text, page, testID }: { id: string; text: string; pag
   };
   return (
     <View testID={testID}>
-      <Notice kind="info" icon="account-check-outline" text={text}>
+      <Notice kind="info" icon="account-check-outline" text={keptWhole(text)}>
         <View style={styles.wrap}>
           <Button mode="contained" onPress={() => void answer('joined')} style={styles.button} contentStyle={styles.buttonContent} labelStyle={styles.buttonLabel}>
             Yes, I joined

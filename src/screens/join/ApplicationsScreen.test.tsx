@@ -141,6 +141,29 @@ describe('answering "Did you join?"', () => {
     expect(card(11).getByText(word === 'not_joining' ? 'Not joining' : 'Received')).toBeTruthy();
   });
 
+  it.each([
+    ['no message at all', { ok: true }],
+    ['an empty message and a next step without words', { ok: true, message: '', next: { text: '', button: '', url: '' } }],
+  ])('a success with %s shows no "Thank you" and loads the list again', async (_what, body) => {
+    service.setScenario('POST me/applications/11/answer', { status: 200, body, times: 1 });
+    await openScreen('ApplicationsScreen');
+    await tap('application-joined-11');
+    await tap('confirm-yes');
+    expect(posted(service, 'me/applications/11/answer')).toEqual([{ answer: 'joined' }]);
+    expect(screen.queryByTestId('application-thanks')).toBeNull();
+    await waitFor(() => expect(asked(service, 'me/applications')).toBe(2));
+  });
+
+  it('a next step with words but no message thanks with the next step alone', async () => {
+    service.setScenario('POST me/applications/11/answer', { status: 200, body: { ok: true, next: NEXT }, times: 1 });
+    await openScreen('ApplicationsScreen');
+    await tap('application-joined-11');
+    await tap('confirm-yes');
+    expect(dialog().getByText('Add your member number to pay them by M-Pesa.')).toBeTruthy();
+    await tap('application-thanks-close');
+    expect(asked(service, 'me/applications')).toBe(2);
+  });
+
   it('cancelling the question sends nothing', async () => {
     await openScreen('ApplicationsScreen');
     await tap('application-joined-11');

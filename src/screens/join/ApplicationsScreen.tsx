@@ -106,8 +106,11 @@ function ApplicationCard({ app, reload }: { app: Application; reload: () => Prom
     const a = await runWithProgress(() => answerApplication(app.id, word), { mounted });
     if (!a || !mounted()) return;
     const { message, next } = a;
-    const openNext = await thank(message, next);
-    if (openNext && next) void links.openLink(next.url, mounted);
+    // A success without words says nothing: no empty "Thank you".
+    if (message !== '' || (next != null && next.text !== '')) {
+      const openNext = await thank(message, next);
+      if (openNext && next) void links.openLink(next.url, mounted);
+    }
     await reload();
   };
 

@@ -8,7 +8,7 @@ import { Icon } from '../../ui/icons';
 import { openUrl } from '../../ui/saccoActions';
 import { possessive } from '../../ui/texts';
 import { colors, noticeColors, typeScale } from '../../ui/theme';
-import { AppCard, date, Heading, ksh, MainButton, NavTile, Notice, push, replace, SecondButton } from '../../ui/widgets';
+import { AppCard, date, Heading, ksh, MainButton, NavTile, noBreak, Notice, push, replace, SecondButton } from '../../ui/widgets';
 import { saccoName, type JoinInfo, type JoinSacco } from './api';
 import { aboutLink, CallButton, textButton } from './joinParts';
 import type { _JoinScreenState } from './JoinScreen.state';
@@ -84,11 +84,11 @@ export function content(info: JoinInfo, state: _JoinScreenState, mounted: () => 
           shortName.charAt(0).toUpperCase() +
           shortName.slice(1) +
           " hasn't given Zuvanta an address for applications yet, so yours can't go to them straight away. We'll keep it and send it as soon as we can reach them. To join sooner, " +
-          (sacco.phone !== '' ? 'call them on ' + sacco.phone : 'contact their office') +
+          (sacco.phone !== '' ? 'call them on ' + noBreak(sacco.phone) : 'contact their office') +
           '.'
         }
       >
-        {sacco.phone !== '' ? <CallButton number={sacco.phone} label={'Call ' + sacco.phone} testID="join-reach-call" /> : null}
+        {sacco.phone !== '' ? <CallButton number={sacco.phone} label={'Call ' + noBreak(sacco.phone)} testID="join-reach-call" /> : null}
       </Notice>,
     );
   }

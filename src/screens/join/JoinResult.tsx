@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { callPhone } from '../../ui/saccoActions';
 import { colors, shape, typeScale } from '../../ui/theme';
-import { date, EmptyState, MainButton, Notice, push, replace, SecondButton } from '../../ui/widgets';
+import { date, EmptyState, MainButton, noBreak, Notice, push, replace, SecondButton } from '../../ui/widgets';
 import { saccoName, type JoinInfo, type QuickResult } from './api';
 import { aboutLink, CallButton } from './joinParts';
 
@@ -28,7 +28,7 @@ export function result(info: JoinInfo, answer: QuickResult, mounted: () => boole
           ', sent on ' +
           date(answer.already) +
           ", so there's no need to apply again. To follow up, " +
-          (hasPhone ? 'call the SACCO on ' + sacco.phone : 'visit their office') +
+          (hasPhone ? 'call the SACCO on ' + noBreak(sacco.phone) : 'visit their office') +
           '.'
         }
         action={
@@ -57,11 +57,11 @@ export function result(info: JoinInfo, answer: QuickResult, mounted: () => boole
         kind="warn"
         text={
           "We'll send it to the SACCO as soon as we have a way to reach them, and email you when we do. Don't wait for us: " +
-          (hasPhone ? 'call them on ' + sacco.phone : 'visit or call their office') +
+          (hasPhone ? 'call them on ' + noBreak(sacco.phone) : 'visit or call their office') +
           " and say you'd like to join."
         }
       >
-        {hasPhone ? <CallButton number={sacco.phone} label={'Call ' + sacco.phone} testID="join-result-queued-call" /> : null}
+        {hasPhone ? <CallButton number={sacco.phone} label={'Call ' + noBreak(sacco.phone)} testID="join-result-queued-call" /> : null}
       </Notice>
     ),
     info.referrer != null ? <Notice key="referrer" kind="info" text={'Referred by ' + info.referrer + ": they'll earn commission when you're approved!"} /> : null,

@@ -5,7 +5,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { Heading, Input, ksh, Notice } from '../../ui/widgets';
+import { Heading, Input, ksh, noBreak, Notice } from '../../ui/widgets';
 import type { Airtime, Bundle } from './api';
 import { bundleGroups, serviceName, type BundleFilter } from './airtime';
 import type { _AirtimeScreenState } from './AirtimeScreen.state';
@@ -54,7 +54,7 @@ export function _WhoFor({ state, a, set }: Section) {
                     style={[styles.person, state.phoneField.text === p.phone && styles.chipOn]}
                     testID={'person-' + i}
                   >
-                    {p.label !== '' ? p.label + ' · ' + p.phone : p.phone}
+                    {p.label !== '' ? p.label + ' · ' + noBreak(p.phone) : noBreak(p.phone)}
                   </Chip>
                 ))}
               </View>
@@ -92,7 +92,7 @@ export function _Bundles({ state, a, set }: Section) {
   const shown = all.filter((b) => state.matchesFilter(b));
   const detected = state.detectedNetwork(a);
   const normal = money.normalizePhone(state.phoneField.text);
-  const forNumber = !state.networkPicked && detected === n && state.forOther === true && normal != null ? ' for ' + money.prettyPhone(normal) : '';
+  const forNumber = !state.networkPicked && detected === n && state.forOther === true && normal != null ? ' for ' + noBreak(money.prettyPhone(normal)) : '';
   const error = state.errors.get('bundle');
   return (
     <View>

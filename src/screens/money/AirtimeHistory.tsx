@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, dateTime, Heading, ksh, Notice, Pill } from '../../ui/widgets';
+import { AppCard, dateTime, Heading, keptWhole, ksh, Notice, Pill } from '../../ui/widgets';
 import type { AgainEntry, RecentOrder, Schedule } from './api';
 import { HistoryRow, rowColor } from './components/HistoryRow';
 
@@ -32,7 +32,7 @@ export function _BuyAgain({ entries, onPress }: { entries: AgainEntry[]; onPress
               <View style={styles.againFor}>
                 <Icon name="account-outline" size={14} color={colors.grey} />
                 <Text style={styles.againForText} numberOfLines={1}>
-                  {e.for}
+                  {keptWhole(e.for)}
                 </Text>
               </View>
               <Text style={styles.againPay}>{e.byWallet ? 'Pay from wallet' : 'Pay by M-Pesa'}</Text>
@@ -58,12 +58,12 @@ export function _Schedules({ schedules, onAction }: { schedules: Schedule[]; onA
         schedules.map((s, i) => (
           <AppCard key={s.id + ':' + i} testID={'schedule-' + s.id}>
             <View style={styles.row}>
-              <Text style={[styles.fill, styles.bold]}>{s.name + ' for ' + s.for}</Text>
+              <Text style={[styles.fill, styles.bold]}>{s.name + ' for ' + keptWhole(s.for)}</Text>
               {Pill.status(s.active ? 'active' : 'paused')}
             </View>
             <Text style={styles.grey}>{s.when}</Text>
             {s.active && s.nextRunAt != null ? <Text style={styles.grey}>{'Next: ' + dateTime(s.nextRunAt)}</Text> : null}
-            {s.lastResult !== '' ? <Text style={styles.grey}>{'Last time: ' + s.lastResult}</Text> : null}
+            {s.lastResult !== '' ? <Text style={styles.grey}>{'Last time: ' + keptWhole(s.lastResult)}</Text> : null}
             <View style={styles.actions}>
               <Button
                 mode="text"
@@ -91,7 +91,7 @@ export function _RecentOrder({ order: o, onPress }: { order: RecentOrder; onPres
   return (
     <HistoryRow
       title={ksh(o.amount) + ' · ' + what}
-      line={o.recipient + ' · ' + dateTime(o.createdAt)}
+      line={keptWhole(o.recipient) + ' · ' + dateTime(o.createdAt)}
       pill={o.title}
       color={rowColor(o.state, 'done')}
       pillWidth={140}

@@ -4,7 +4,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, dateTime, ksh, KV, MainButton, Notice, pop, replace, runWithProgress, say, SecondButton, Select, useMounted } from '../../ui/widgets';
+import { AppCard, dateTime, keptWhole, ksh, KV, MainButton, noBreak, Notice, pop, replace, runWithProgress, say, SecondButton, Select, useMounted } from '../../ui/widgets';
 import { loadAirtimeOrder, scheduleOrder, type AirtimeOrder, type OrderAnswer, type ScheduleChoice } from './api';
 import { SheetHeading } from '../../ui/sheet';
 import { openMoneySheet } from './components/MoneySheet';
@@ -85,13 +85,13 @@ export function AirtimeOrderScreen({ route }: ScreenProps<'AirtimeOrderScreen'>)
   const builder = ({ order: o, wallet }: OrderAnswer, slow: boolean) => {
     const what = o.kind === 'bundle' ? o.bundleName : 'Airtime';
     const payer = o.payer ?? '';
-    const paid = o.payLine !== '' ? capitalised(o.payLine) : o.paidBy === 'wallet' ? 'From your wallet' : 'M-Pesa' + (payer !== '' ? ' from ' + payer : '');
+    const paid = o.payLine !== '' ? keptWhole(capitalised(o.payLine)) : o.paidBy === 'wallet' ? 'From your wallet' : 'M-Pesa' + (payer !== '' ? ' from ' + noBreak(payer) : '');
     const automatic = o.state === 'done' && (o.status === 'delivered' || o.status === 'resolved') && !o.fromSchedule;
     return [
       <StatusHero key="hero" state={o.state} title={o.title} subtitle={what + ' · ' + ksh(o.amount)} sentence={o.sentence} />,
       o.state === 'waiting' ? <WaitingNote key="note" prompt={o.status === 'awaiting_payment'} slow={slow} phone={payer || null} /> : null,
       <AppCard key="details" testID="order-details">
-        <KV label="For" value={o.recipient + ' (' + o.networkName + ')'} />
+        <KV label="For" value={keptWhole(o.recipient) + ' (' + o.networkName + ')'} />
         <KV label="Paid" value={paid} />
         {o.mpesaReceipt != null ? <KV label="M-Pesa receipt" value={o.mpesaReceipt} /> : null}
         <KV label="When" value={dateTime(o.createdAt)} />

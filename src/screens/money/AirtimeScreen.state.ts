@@ -2,7 +2,7 @@
 // orders, repeats and schedule actions it sends.
 import { ApiError } from '../../core/api';
 import { orderKey } from '../../core/orderKey';
-import { confirm, Form, ksh, noBreak, push, runWithProgress, say, Store, type ApiListState } from '../../ui/widgets';
+import { confirm, Form, keptWhole, ksh, noBreak, push, runWithProgress, say, Store, type ApiListState } from '../../ui/widgets';
 import { buyAirtime, loadAirtime, loadPastOrder, repeatOrder, scheduleAction, type AgainEntry, type Airtime, type AirtimeBody, type AirtimeOrder, type Bundle, type Schedule } from './api';
 import { tableName, type BundleFilter } from './airtime';
 import * as money from './common';
@@ -230,10 +230,10 @@ export class _AirtimeScreenState extends Store<void> {
   }
 
   async repeat(entry: AgainEntry, mounted: () => boolean): Promise<void> {
-    const payer = entry.payer ?? 'the number that paid last time';
+    const payer = entry.payer != null ? noBreak(entry.payer) : 'the number that paid last time';
     const yes = await confirm(
       'Buy again for ' + ksh(entry.priceShown) + '?',
-      entry.name + ' for ' + entry.for + '.\n\n' + (entry.byWallet ? 'Paid from your Zuvanta wallet: no prompt.' : 'An M-Pesa prompt goes to ' + payer + ': enter the PIN on that phone.'),
+      entry.name + ' for ' + keptWhole(entry.for) + '.\n\n' + (entry.byWallet ? 'Paid from your Zuvanta wallet: no prompt.' : 'An M-Pesa prompt goes to ' + payer + ': enter the PIN on that phone.'),
       entry.byWallet ? 'Pay from wallet' : 'Send prompt',
     );
     if (!yes || !mounted()) return;

@@ -73,6 +73,7 @@ describe('airtime', () => {
     await tap('airtime-pay');
     expect(snack()).toEqual({ text: 'Airtime is from KSh\u00A020 to KSh\u00A010,000.', red: true });
     await type('airtime-amount', '100.50');
+    expect(screen.getByText(/^Pay KSh.100\.50 (from wallet|with M-Pesa)$/)).toBeTruthy();
     await tap('airtime-pay');
     expect(screen.getByText('Enter a whole number of shillings.')).toBeTruthy();
     expect(screen.queryByTestId('confirm')).toBeNull();

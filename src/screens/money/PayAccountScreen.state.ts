@@ -108,7 +108,7 @@ export class _PayAccountScreenState extends Store<void> {
     const value = money.readAmountField(this.form.c.amount.text, this.form.errors);
     if (value == null) return;
     if (value < 1 || value > MPESA_MAX) {
-      say('Enter a whole amount in shillings, from KSh 1 to KSh 250,000.', { error: true });
+      say('Enter a whole amount in shillings, from ' + ksh(1) + ' to ' + ksh(MPESA_MAX) + '.', { error: true });
       return;
     }
     const { phone } = this.form.values();

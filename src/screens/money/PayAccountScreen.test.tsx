@@ -52,8 +52,8 @@ describe('paying by M-Pesa, to the end', () => {
   });
 
   it.each([
-    ['0', 'Enter a whole amount in shillings, from KSh 1 to KSh 250,000.'],
-    ['250,001', 'Enter a whole amount in shillings, from KSh 1 to KSh 250,000.'],
+    ['0', 'Enter a whole amount in shillings, from KSh\u00A01 to KSh\u00A0250,000.'],
+    ['250,001', 'Enter a whole amount in shillings, from KSh\u00A01 to KSh\u00A0250,000.'],
   ])('refuses %s and sends nothing', async (amount, message) => {
     money(service).wallet = 0;
     await openScreen('PayAccountScreen', { id: 3 });
@@ -119,7 +119,7 @@ describe('paused prompts', () => {
     const sheet = within(screen.getByTestId('paused-sheet'));
     expect(sheet.getByText('M-Pesa prompts are paused')).toBeTruthy();
     expect(sheet.getByText('Business number 247247')).toBeTruthy();
-    expect(sheet.getByText('Account number 506999#D01-20417')).toBeTruthy();
+    expect(sheet.getByText('Account number 506999#D01\u201120417')).toBeTruthy();
     expect(snack()).toBeNull();
     await act(async () => fireEvent.press(sheet.getByLabelText('Copy 247247')));
     expect(fakeClipboard.text).toBe('247247');

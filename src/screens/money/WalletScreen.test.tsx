@@ -105,7 +105,10 @@ describe('topping up', () => {
 
   it('refuses a decimal under the amount; ".00" tops up the whole shillings from the own number', async () => {
     await openScreen('WalletScreen');
-    await type('topup-amount', '100.50');
+    await type('topup-amount', '1500.50');
+    // The button offers what was typed, never the shillings without the cents.
+    expect(screen.getByTestId('topup-send').findByProps({ children: 'Top up KSh\u00A01,500.50' })).toBeTruthy();
+    expect(screen.queryByText('Top up KSh 1,500')).toBeNull();
     await tap('topup-send');
     expect(screen.getByText('Enter a whole number of shillings.')).toBeTruthy();
     expect(screen.queryByTestId('confirm')).toBeNull();

@@ -7,6 +7,7 @@ import { SUPPORT_EMAIL } from '../../platform/env';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
 import {
+  keptWhole,
   noBreak,
   ApiPage,
   AppCard,
@@ -172,7 +173,7 @@ function Shortcut({ icon, label, onPress, testID }: { icon: string; label: strin
 function _HistoryRow({ item }: { item: Movement }) {
   const kind = movementOf(item.type);
   const amount = item.amount;
-  const line = [item.note, dateTime(item.createdAt)].filter((t) => t !== '').join(' · ');
+  const line = [keptWhole(item.note), dateTime(item.createdAt)].filter((t) => t !== '').join(' · ');
   return (
     <AppCard testID="wallet-movement">
       <View style={styles.row}>

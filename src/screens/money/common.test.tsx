@@ -7,12 +7,11 @@ import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { settle, snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
 import { freshPhone } from '../../testing/phone';
-import { FieldErrors } from '../../ui/widgets';
+import { FieldErrors, keptWhole } from '../../ui/widgets';
 import { payAccount, readPaused } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
-import { keptWhole } from './components/StatusHero';
 import { money as fakeMoney } from './moneyTesting';
 
 describe('phone numbers', () => {
@@ -49,6 +48,23 @@ describe('phone numbers', () => {
     }
     expect(counts).toEqual({ safaricom: 73, airtel: 38, telkom: 10, equitel: 4, faiba: 1 });
   });
+});
+
+describe('a typed amount on a button', () => {
+  // Shown as typed, cents included, so a button never offers another sum than the field holds.
+  it.each([
+    ['1500', 1500],
+    ['1,500', 1500],
+    ['1500.00', 1500],
+    ['1500.50', 1500.5],
+    ['1,500.5', 1500.5],
+    ['1500.05', 1500.05],
+    ['100.50', 100.5],
+    ['1500.505', 0],
+    ['1.500.50', 0],
+    ['9007199254740992', 0],
+    ['', 0],
+  ])('%p shows %p', (typed, shown) => expect(money.shownAmount(typed)).toBe(shown));
 });
 
 describe('the payer', () => {

@@ -120,13 +120,19 @@ export function readAmountField(text: string, errors: FieldErrors, field = 'amou
 }
 
 /**
- * A typed amount as the screen shows it while the member types: a decimal part, or a number too
- * long to send, counts for nothing until sent, so no button offers a sum other than the one typed.
+ * A typed amount as the screen shows it while the member types, so no button offers a sum other
+ * than the one typed: shillings and cents as typed ("1500.50" shows KSh 1,500.50, which sending
+ * then refuses as no whole number); a number too long to send, or with more than two decimals or a
+ * second point, counts for nothing.
  */
 export function shownAmount(text: string): number {
   const read = readWholeAmount(text);
-  const whole = read.ok ? read : readWholeAmount(text.slice(0, text.indexOf('.')));
-  return whole.ok && Number.isSafeInteger(whole.value) ? whole.value : 0;
+  if (read.ok) return Number.isSafeInteger(read.value) ? read.value : 0;
+  const point = text.indexOf('.');
+  const whole = readWholeAmount(text.slice(0, point));
+  const cents = text.slice(point + 1).replace(/\s/g, '');
+  if (!whole.ok || !Number.isSafeInteger(whole.value) || !/^\d{1,2}$/.test(cents)) return 0;
+  return whole.value + Number(cents.padEnd(2, '0')) / 100;
 }
 
 /** The answer of a payment request, or the refusal that says M-Pesa prompts are paused; never both. */

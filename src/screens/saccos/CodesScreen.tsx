@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, useMounted } from '../../ui/widgets';
+import { ApiPage, AppCard, EmptyState, keptWhole, useMounted } from '../../ui/widgets';
 import { getCodes } from './api';
 import type { CodeRow, Codes } from './listsApi';
 import { CardButton, FilterBox, lists, saccos } from './common';
@@ -25,7 +25,7 @@ function CodeCard({ row, paybill, testID }: { row: CodeRow; paybill: boolean; te
             )}
           </View>
           {paybill ? (
-            <Text style={styles.detail}>{'Account: ' + (row.paybillAccount !== '' ? row.paybillAccount : 'Ask the SACCO which account number to use')}</Text>
+            <Text style={styles.detail}>{'Account: ' + (row.paybillAccount !== '' ? keptWhole(row.paybillAccount) : 'Ask the SACCO which account number to use')}</Text>
           ) : row.appName !== '' ? (
             <Text style={styles.detail}>{'App: ' + row.appName}</Text>
           ) : null}

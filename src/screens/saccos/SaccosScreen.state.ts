@@ -46,6 +46,8 @@ export class _SaccosScreenState extends Store<TabView> {
   private searches = new LoadTurns();
   private pageLoads = new LoadTurns();
   private live = false;
+  // The filters of the rows held: a filter change that fails puts the filters back to these.
+  private shown = { type: '', county: '' };
 
   constructor() {
     super({
@@ -122,7 +124,10 @@ export class _SaccosScreenState extends Store<TabView> {
     try {
       const a = await getDirectory(reset ? 1 : page + 1, type, county);
       if (!this.live || !turn.current()) return;
-      if (reset) this.pageLoads.replaced();
+      if (reset) {
+        this.pageLoads.replaced();
+        this.shown = { type, county };
+      }
       const v = this.value;
       this.patch({
         rows: reset ? a.saccos : [...v.rows, ...a.saccos],
@@ -138,8 +143,11 @@ export class _SaccosScreenState extends Store<TabView> {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.live || !turn.current()) return;
-      this.patch({ error: e, loading: false, loadingMore: false });
-      if (!reset) say(e.message, { error: true });
+      const v = this.value;
+      // Rows of other filters stay: the filters, the count and the next page go back to them.
+      const putBack = reset && v.rows.length > 0 && (type !== this.shown.type || county !== this.shown.county);
+      this.patch({ error: e, loading: false, loadingMore: false, ...(putBack ? this.shown : {}) });
+      if (!reset || putBack) say(e.message, { error: true });
     }
   };
 

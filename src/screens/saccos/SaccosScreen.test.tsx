@@ -6,6 +6,7 @@ import { counties } from '../../../dev/data';
 import { signInDemo } from '../../testing/fakeService';
 import { renderApp, sent, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
+import { Select } from '../../ui/widgets';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { SaccosScreen, totalLine, _SaccosScreenState } from './SaccosScreen';
 
@@ -151,7 +152,7 @@ describe('the directory', () => {
     expect(screen.getByText('Chai Growers SACCO')).toBeTruthy();
   });
 
-  it('says a failed "Load more" in red and keeps the rows; a failed reload with rows is silent', async () => {
+  it('says a failed "Load more" in red and keeps the rows; a failed pull with rows is silent', async () => {
     await showTab();
     service.setScenario('saccos', { status: 500, body: { ok: false, error: 'server', message: 'The directory is resting.' }, times: 1 });
     await act(async () => fireEvent.press(screen.getByText('Load more')));
@@ -161,10 +162,50 @@ describe('the directory', () => {
     expect(screen.getByText('Load more')).toBeTruthy();
     act(() => _resetMessages());
     service.setScenario('saccos', { drop: true, times: 1 });
-    await chooseCounty('Nairobi');
+    await act(async () => fireEvent(screen.getByTestId('saccos-list'), 'refresh'));
     await wait(0);
     expect(snack()).toBeNull();
     expect(cards()).toBe(12);
+  });
+
+  const chooseType = async (shown: string) => {
+    fireEvent.press(screen.getByTestId('filter-type'));
+    await act(async () => fireEvent.press(screen.getByText(shown)));
+  };
+  const shownIn = (testID: string) => {
+    const select = screen.UNSAFE_getAllByType(Select).find((s) => s.props.testID === testID)!;
+    return [...(select.props.options as Iterable<readonly [string, string]>)].find(([v]) => v === select.props.value)?.[1];
+  };
+
+  it.each([
+    ['county', () => chooseCounty('Kericho')],
+    ['type', () => chooseType('Non-deposit-taking')],
+  ])('a failed change of the %s puts the filters, the count and the next page back to the rows shown, and says so in red', async (_what, change) => {
+    await showTab();
+    service.setScenario('saccos', { drop: true, times: 1 });
+    await change();
+    await wait(0);
+    expect(snack()).toEqual({ text: 'No internet connection. Check your data or Wi-Fi and try again.', red: true });
+    expect(cards()).toBe(12);
+    expect(screen.getByText('36 SACCOs in Kenya')).toBeTruthy();
+    expect([shownIn('filter-type'), shownIn('filter-county')]).toEqual(['All types', 'All counties']);
+    await act(async () => fireEvent.press(screen.getByText('Load more')));
+    await wait(0);
+    expect(pages().at(-1)).toEqual({ page: '2' });
+    expect(cards()).toBe(24);
+  });
+
+  it('a failed change from one filter to another goes back to the filter of the rows shown', async () => {
+    await showTab();
+    await chooseCounty('Nairobi');
+    await wait(0);
+    expect(screen.getByText('12 SACCOs')).toBeTruthy();
+    service.setScenario('saccos', { drop: true, times: 1 });
+    await chooseCounty('Kericho');
+    await wait(0);
+    expect(shownIn('filter-county')).toBe('Nairobi');
+    expect(screen.getByText('12 SACCOs')).toBeTruthy();
+    expect(snack()?.red).toBe(true);
   });
 
   it('shows the error view when page 1 fails, and its retry loads again', async () => {

@@ -7,7 +7,7 @@ import { useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, Notice, Pill, SecondButton, Select, useMounted, useStore } from '../../ui/widgets';
+import { AppCard, EmptyState, ErrorState, Heading, LoadMore, NavTile, noBreak, Notice, Pill, SecondButton, Select, useMounted, useStore } from '../../ui/widgets';
 import { RefreshList } from '../../ui/widgets/refreshList';
 import { readMySaccos, type MySacco } from './api';
 import { joined, LogoOrMark, openSaccoPage, SaccoCard, SearchField } from './common';
@@ -114,7 +114,7 @@ function searchRows(v: TabView): React.ReactNode[] {
 }
 
 function mySaccoLine(s: MySacco): string {
-  return joined([s.primary ? 'Main SACCO' : '', s.memberNo !== '' ? 'Member no. ' + s.memberNo : ''], ' · ');
+  return joined([s.primary ? 'Main SACCO' : '', s.memberNo !== '' ? 'Member no. ' + noBreak(s.memberNo) : ''], ' · ');
 }
 
 function directoryRows(v: TabView, state: _SaccosScreenState, mine: MySacco[]): React.ReactNode[] {

@@ -83,8 +83,8 @@ describe('the ranked lists', () => {
   it.each([
     [{ growth_pct: 0 }, true, [['+0% in a year', colors.green]]],
     [{ growth_pct: '-2.5' }, true, [['-2.5% in a year', colors.red]]],
-    [{ growth_pct: 12.4, deposits_bn: 0.5, gross_loans_bn: 2, fails: ['Liquidity'] }, true, [['+12.4% in a year', colors.green], ['Deposits KSh 500m', colors.grey], ['Loans KSh 2bn', colors.grey], ['Fails: Liquidity', colors.red]]],
-    [{ npl_pct: 11.5, npl_high: true, total_assets_bn: 3 }, false, [['Bad loans 11.5%', colors.red], ['Assets KSh 3bn', colors.grey]]],
+    [{ growth_pct: 12.4, deposits_bn: 0.5, gross_loans_bn: 2, fails: ['Liquidity'] }, true, [['+12.4% in a year', colors.green], ['Deposits KSh\u00A0500m', colors.grey], ['Loans KSh\u00A02bn', colors.grey], ['Fails: Liquidity', colors.red]]],
+    [{ npl_pct: 11.5, npl_high: true, total_assets_bn: 3 }, false, [['Bad loans 11.5%', colors.red], ['Assets KSh\u00A03bn', colors.grey]]],
     [{ npl_pct: 4, fails: 'Liquidity' }, false, [['Bad loans 4%', colors.grey]]],
   ])('the pills of %j (biggest: %s)', (row, biggest, pills) => {
     expect(rankPills(readRankRow(row), biggest).map((p) => [p.text, p.color])).toEqual(pills);

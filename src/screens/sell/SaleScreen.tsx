@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, dateTime, Heading, ksh, KV, Notice, NoticeKind } from '../../ui/widgets';
+import { ApiPage, AppCard, dateTime, Heading, keptWhole, ksh, KV, Notice, NoticeKind } from '../../ui/widgets';
 import { mySale, type Sale } from './api';
 
 // The step whose line carries the M-Pesa receipt: the third, whatever the service calls it.
@@ -23,10 +23,10 @@ export function SaleScreen({ route }: ScreenProps<'SaleScreen'>) {
       <Text key="line" style={styles.line}>
         {ksh(sale.sharesValue) + ' of shares for '}
         <Text style={styles.bold}>{ksh(sale.price)}</Text>
-        {sale.saccoPays ? ', paid to you by ' + sale.sacco + '.' : ', paid to ' + sale.paidTo + '.'}
+        {sale.saccoPays ? ', paid to you by ' + sale.sacco + '.' : ', paid to ' + keptWhole(sale.paidTo) + '.'}
       </Text>,
       sale.rejected ? (
-        sale.message !== '' ? <Notice key="rejected" kind="error" text={sale.message} /> : null
+        sale.message !== '' ? <Notice key="rejected" kind="error" text={keptWhole(sale.message)} /> : null
       ) : (
         <View key="progress">
           {sale.steps.length > 0 ? (
@@ -36,7 +36,7 @@ export function SaleScreen({ route }: ScreenProps<'SaleScreen'>) {
               ))}
             </AppCard>
           ) : null}
-          {sale.message !== '' ? <Notice kind={kind} text={sale.message} /> : null}
+          {sale.message !== '' ? <Notice kind={kind} text={keptWhole(sale.message)} /> : null}
         </View>
       ),
       <View key="started" style={styles.started}>

@@ -227,6 +227,13 @@ describe('selling', () => {
     expect(within(screen.getByTestId('notice-error')).getByText('Stima changed its transfer form this week.')).toBeTruthy();
     expect(valueOf('sell-shares_value')).toBe('12,000');
     expect(screen.getByTestId('sell-signature-image')).toBeTruthy();
+    // Each confirmation sends its sale under a key of its own.
+    await tap('sell-submit');
+    await tap('confirm-yes');
+    const keys = service.log.filter((l) => l.method === 'POST' && l.route === 'me/sell/12').map((l) => l.key);
+    expect(keys).toHaveLength(2);
+    expect(keys.every((k) => typeof k === 'string' && k !== '')).toBe(true);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('refuses a decimal part in an amount before asking, so the question never shows more shillings', async () => {

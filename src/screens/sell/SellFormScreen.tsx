@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
 import type { ScreenProps } from '../../core/navigation';
+import { orderKey } from '../../core/orderKey';
 import { readWholeAmount, WHOLE_SHILLINGS } from '../../ui/amount';
 import { Icon } from '../../ui/icons';
 import { pngDataUrl } from '../../ui/signature';
@@ -16,6 +17,7 @@ import {
   Input,
   ksh,
   MainButton,
+  noBreak,
   Notice,
   push,
   replace,
@@ -58,7 +60,7 @@ export function confirmText(offer: Pick<SellOffer, 'short' | 'withdrawal' | 'sac
   const { short } = offer;
   const pays = offer.saccoPays
     ? short + " pays you from the buyer's deposit when it processes the transfer."
-    : "You're paid by M-Pesa on " + mobile.trim() + ' as soon as ' + short + ' registers the transfer.';
+    : "You're paid by M-Pesa on " + noBreak(mobile.trim()) + ' as soon as ' + short + ' registers the transfer.';
   return (
     ksh(shares) +
     ' of share capital for ' +
@@ -141,7 +143,8 @@ export function SellForm({ saccoId }: { saccoId: number }) {
     const yes = await confirm('Sell your ' + offer.short + ' shares?', confirmText(offer, shares.value, price.value, field('s_mobile').text), 'Sell my shares');
     if (!yes || !mounted()) return;
     const texts = Object.fromEntries(SALE_FIELDS.map((k) => [k, field(k).text])) as Record<SaleField, string>;
-    const saleId = await runWithProgress(() => sellShares(saccoId, saleBody(offer, texts, own, leaving, signature)), { errors, mounted });
+    const key = orderKey();
+    const saleId = await runWithProgress(() => sellShares(saccoId, saleBody(offer, texts, own, leaving, signature), key), { errors, mounted });
     if (saleId != null && mounted()) replace('SaleScreen', { saleId });
   };
 

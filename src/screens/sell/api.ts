@@ -73,9 +73,9 @@ export async function sellForm(saccoId: number): Promise<SellOffer> {
   return readSellForm(await Api.i.get('me/sell/' + saccoId));
 }
 
-/** Sends the sale; gives the id of the sale it made. */
-export async function sellShares(saccoId: number, body: SaleBody): Promise<number> {
-  return readSaleMade(await Api.i.post('me/sell/' + saccoId, body));
+/** Sends the sale under the key of its confirmation, so a sale sent again is made once; gives the id of the sale it made. */
+export async function sellShares(saccoId: number, body: SaleBody, key: string): Promise<number> {
+  return readSaleMade(await Api.i.post('me/sell/' + saccoId, body, { idempotencyKey: key }));
 }
 
 // ---------------------------------------------------------------------------------------------

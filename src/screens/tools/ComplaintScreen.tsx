@@ -15,6 +15,7 @@ import {
   AppCard,
   Heading,
   Input,
+  ksh,
   MainButton,
   NavTile,
   Notice,
@@ -156,7 +157,7 @@ export function ComplaintScreen({ route }: ScreenProps<'ComplaintScreen'>) {
         controller={ask}
         field="ask"
         errors={errors}
-        hint="e.g. refund my deposits of KSh 85,000 within 30 days"
+        hint={'e.g. refund my deposits of ' + ksh(85000) + ' within 30 days'}
         lines={2}
         testID="complaint-ask"
       />,

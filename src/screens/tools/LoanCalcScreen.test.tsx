@@ -101,6 +101,12 @@ describe('the loan calculator', () => {
     expect(screen.getAllByTestId('schedule-gap')).toHaveLength(1);
   });
 
+  it('keeps the sums of its explanation whole on a narrow phone', async () => {
+    await openScreen('LoanCalcScreen', {});
+    const drawn = { normalizer: (t: string) => t };
+    expect(screen.getByText(/: KSh\u00A0100,000 at 12% a year over 12 months costs about KSh\u00A06,619 in interest on a reducing balance, and KSh\u00A012,000 flat\.$/, drawn)).toBeTruthy();
+  });
+
   it('keeps the result card but shows no schedule card for an empty schedule, and nothing for a non-object one', async () => {
     answerWith(service, 'GET tools/loan', { in: {}, amount: 1000, schedule: { payment: 100, rows: [] } });
     await openScreen('LoanCalcScreen', {});

@@ -217,9 +217,13 @@ export function LoanCalcScreen({ route }: ScreenProps<'LoanCalcScreen'>) {
       ) : null,
       <Heading key="h-flat" title="Reducing balance or flat rate?" />,
       <Text key="flat" style={styles.text}>
-        On a reducing balance, each month&apos;s interest is charged only on what you still owe, so it falls as you repay. On a flat rate, interest is
-        charged on the whole loan for the whole period. The same rate costs much more on a flat basis: KSh 100,000 at 12% a year over 12 months costs
-        about KSh 6,619 in interest on a reducing balance, and KSh 12,000 flat.
+        {"On a reducing balance, each month's interest is charged only on what you still owe, so it falls as you repay. On a flat rate, interest is charged on the whole loan for the whole period. The same rate costs much more on a flat basis: " +
+          ksh(100000) +
+          ' at 12% a year over 12 months costs about ' +
+          ksh(6619) +
+          ' in interest on a reducing balance, and ' +
+          ksh(12000) +
+          ' flat.'}
       </Text>,
       <Heading key="h-deposits" title="Why deposits matter" />,
       <Text key="deposits" style={styles.text}>

@@ -89,7 +89,7 @@ export function dividendCards(t: DividendTracker, act: Actions, now: Date = new 
       <Text style={styles.grey}>{sacco + ' · FY' + year}</Text>
       <Text style={styles.net}>{ksh(e.net)}</Text>
       <Small
-        text={(year < thisYear ? 'estimated payout for' : 'expected payout for') + ' ' + year + ', after tax' + (fee > 0 ? ' and the KSh ' + money(fee) + ' fee' : '')}
+        text={(year < thisYear ? 'estimated payout for' : 'expected payout for') + ' ' + year + ', after tax' + (fee > 0 ? ' and the ' + ksh(fee) + ' fee' : '')}
         color={colors.grey}
         testID="dividend-payout"
       />

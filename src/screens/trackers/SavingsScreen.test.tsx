@@ -62,7 +62,7 @@ describe('My accounts', () => {
     expect(a.getByText('2 accounts')).toBeTruthy();
     // Summed in cents: 0.1 + 0.2 is 0.30, not 0.30000000000000004.
     expect(a.getByText('KSh 0.30')).toBeTruthy();
-    expect(a.getByText('D-1 · Deposits (BOSA)')).toBeTruthy();
+    expect(a.getByText('D\u20111 · Deposits (BOSA)')).toBeTruthy();
     const b = within(screen.getByTestId('savings-sacco-110'));
     expect(b.getByText('1 account')).toBeTruthy();
     // The kind label equal to the name is left out.
@@ -74,7 +74,7 @@ describe('My accounts', () => {
     await open('SavingsScreen', { add: false });
     expect(within(screen.getByTestId('savings-account-43')).getByText('Sinking / risk fund · +KSh 200 a month')).toBeTruthy();
     // No monthly part for a monthly amount of 0.
-    expect(within(screen.getByTestId('savings-account-41')).getByText('0102-448213-01 · Savings (FOSA)')).toBeTruthy();
+    expect(within(screen.getByTestId('savings-account-41')).getByText('0102\u2011448213\u201101 · Savings (FOSA)')).toBeTruthy();
   });
 
   it('shows the empty view for a member without accounts, and its button opens the form', async () => {
@@ -138,7 +138,7 @@ describe('one account', () => {
       'KSh 20,000 on 3 Jan 2025, + KSh 6,000 usual monthly (3 months), \u2212 KSh 1,500 recorded since.',
     );
     expect(screen.getByText('Usually KSh 2,000 goes in each month.')).toBeTruthy();
-    expect(screen.getByText('Account D-48213')).toBeTruthy();
+    expect(screen.getByText('Account D\u201148213')).toBeTruthy();
     expect(screen.getByText('10 Mar 2025 · recorded by you · School fees')).toBeTruthy();
     expect(screen.getByText('\u22121,500')).toBeTruthy();
     expect(screen.getByText('20 Feb 2025 · paid through Zuvanta')).toBeTruthy();

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { useSession } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, EmptyState, ksh, LinkText, MainButton, push, Small, Stat, useMounted, type ApiListState } from '../../ui/widgets';
+import { ApiPage, AppCard, EmptyState, ksh, LinkText, MainButton, noBreak, push, Small, Stat, useMounted, type ApiListState } from '../../ui/widgets';
 import { getAccounts, type Account, type Accounts } from './api';
 import { AddButton } from './common';
 import { _SavingsScreenState, groupBySacco, type AccountFormArgs, type SaccoGroup } from './SavingsScreen.state';
@@ -103,7 +103,7 @@ function _SaccoCard({ group, onOpen }: { group: SaccoGroup; onOpen: (account: Ac
 
 function _AccountRow({ account, onPress }: { account: Account; onPress: () => void }) {
   const under = [
-    account.number,
+    noBreak(account.number),
     account.kindLabel !== account.name ? account.kindLabel : '',
     account.monthly > 0 ? '+' + ksh(account.monthly) + ' a month' : '',
   ].filter((p) => p !== '');

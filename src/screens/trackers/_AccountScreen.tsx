@@ -7,7 +7,7 @@ import { pop, type ScreenProps } from '../../core/navigation';
 import { Icon } from '../../ui/icons';
 import { TitleBar } from '../../ui/TitleBar';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, date, DateField, Form, Heading, Input, ksh, MainButton, money, push, runWithProgress, SecondButton, Small, Stat, useMounted } from '../../ui/widgets';
+import { AppCard, date, DateField, Form, Heading, Input, ksh, MainButton, money, noBreak, push, runWithProgress, SecondButton, Small, Stat, useMounted } from '../../ui/widgets';
 import { recordEntry, type Account } from './api';
 import { trackers, trackerDates } from './common';
 
@@ -42,7 +42,7 @@ function AccountPage({ route }: ScreenProps<'_AccountScreen'>) {
       <ScrollView contentContainerStyle={styles.body}>
         <AppCard>
           {title !== '' ? <Text style={styles.grey}>{title}</Text> : null}
-          {account.number !== '' ? <Small text={'Account ' + account.number} color={colors.grey} /> : null}
+          {account.number !== '' ? <Small text={'Account ' + noBreak(account.number)} color={colors.grey} /> : null}
           <View style={styles.figure}>
             <Stat label="Balance today" value={ksh(account.balanceToday)} color={colors.ink} />
           </View>

@@ -210,8 +210,7 @@ function _PayMore({ plan, withExtra, x }: { plan: Plan; withExtra: Projection['w
           <Notice
             kind="success"
             text={
-              'KSh ' +
-              money(x.extra) +
+              ksh(x.extra) +
               ' more a month clears it ' +
               (plan.months - withExtra.months) +
               ' months sooner (' +

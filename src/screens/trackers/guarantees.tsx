@@ -6,7 +6,7 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import * as links from '../../core/links';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { AppCard, confirm, date, Heading, ksh, LinkText, Notice, parseDate, runWithProgress, SecondButton, Small } from '../../ui/widgets';
+import { AppCard, confirm, date, Heading, ksh, LinkText, noBreak, Notice, parseDate, runWithProgress, SecondButton, Small } from '../../ui/widgets';
 import { closeGuarantee, type Capacity, type Guarantee, type Loans } from './api';
 import { Bar } from './common';
 import { roundHalf } from './loans';
@@ -146,7 +146,7 @@ export function guaranteeRow(page: LoansPage, g: Guarantee, now: Date = new Date
   const start = e.orig;
   const repaid = start != null && start > 0 ? Math.min(1, Math.max(0, 1 - today / start)) : null;
   const asOf = asOfText(g.amountAsOf, now);
-  const facts = [g.loanType, g.issuedOn !== '' ? 'issued ' + date(g.issuedOn) : '', g.loanNo !== '' ? 'loan ' + g.loanNo : ''].filter((t) => t !== '');
+  const facts = [g.loanType, g.issuedOn !== '' ? 'issued ' + date(g.issuedOn) : '', g.loanNo !== '' ? 'loan ' + noBreak(g.loanNo) : ''].filter((t) => t !== '');
   const phone = g.borrowerPhone;
   const borrower = g.borrower;
   const clears = e.clears;
@@ -188,7 +188,7 @@ export function guaranteeRow(page: LoansPage, g: Guarantee, now: Date = new Date
           {facts.length > 0 ? <Small text={facts.join(' · ')} color={colors.grey} /> : null}
           {phone !== '' ? (
             <Pressable onPress={() => void links.openWeb('tel:' + encodeURIComponent(phone), page.mounted)} accessibilityRole="link" testID={'guarantee-call-' + g.id}>
-              <Text style={styles.call}>{'Call ' + phone}</Text>
+              <Text style={styles.call}>{'Call ' + noBreak(phone)}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Icon } from '../../../ui/icons';
 import { colors, typeScale } from '../../../ui/theme';
-import { FieldErrors, Input, ksh, money } from '../../../ui/widgets';
+import { FieldErrors, Input, ksh, money, noBreak } from '../../../ui/widgets';
 import type { Payer } from '../common';
 
 /**
@@ -49,7 +49,7 @@ export function PayerPicker({ payer, myPhone, onChanged, errors }: { payer: Paye
         testID="payer-phone"
       />
       {myPhone != null ? (
-        <_Choose label={'Use mine (' + myPhone + ')'} other={false} onPress={choose} style={styles.useMine} testID="payer-mine-again" />
+        <_Choose label={'Use mine (' + noBreak(myPhone) + ')'} other={false} onPress={choose} style={styles.useMine} testID="payer-mine-again" />
       ) : null}
     </View>
   );

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { Icon } from '../../../ui/icons';
 import { colors, payColors, typeScale } from '../../../ui/theme';
-import { useMounted } from '../../../ui/widgets';
+import { keptWhole, useMounted } from '../../../ui/widgets';
 import type { Paused } from '../api';
 import * as money from '../common';
 import { SheetHeading } from '../../../ui/sheet';
@@ -32,7 +32,7 @@ function CopyText({ text, copy }: { text: string; copy: string }) {
   const mounted = useMounted();
   return (
     <View style={styles.copyRow}>
-      <Text style={styles.stepStrong}>{text}</Text>
+      <Text style={styles.stepStrong}>{keptWhole(text)}</Text>
       <_CopyButton onPress={() => void money.copy(copy, null, mounted)} name={copy} />
     </View>
   );
@@ -77,11 +77,11 @@ export function PaybillSteps({ paybill, accountRef, message, steps }: { paybill:
         <Icon name="cellphone" size={20} color={colors.green} />
         <Text style={styles.headerText}>Pay from your phone</Text>
       </View>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? <Text style={styles.message}>{keptWhole(message)}</Text> : null}
       {own.length > 0
         ? own.map((s, i) => (
             <_Step key={i} number={i + 1}>
-              {s.copy != null ? <_CopyText text={s.text} copy={s.copy} /> : <Text style={styles.stepText}>{s.text}</Text>}
+              {s.copy != null ? <_CopyText text={s.text} copy={s.copy} /> : <Text style={styles.stepText}>{keptWhole(s.text)}</Text>}
             </_Step>
           ))
         : [

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { Icon } from '../../../ui/icons';
 import { colors, typeScale } from '../../../ui/theme';
-import { AppCard, noBreak, Notice } from '../../../ui/widgets';
+import { AppCard, keptWhole, noBreak, Notice } from '../../../ui/widgets';
 
 /** The colour of a payment's state word: blue while waiting, green when done or paid, amber otherwise. */
 export function stateColor(state: string): string {
@@ -17,14 +17,6 @@ function stateIcon(state: string): string {
   if (state === 'done' || state === 'paid') return 'check-circle';
   if (state === 'failed' || state === 'cancelled') return 'close-circle';
   return 'help-circle';
-}
-
-// A sum or a phone number inside the service's sentence, which must not break across lines.
-const WHOLE = /KSh\s[\d,]+(?:\.\d+)?|\+?\d{3,4}(?: \d{3}){2,3}\b/g;
-
-/** The service's sentence with its sums and phone numbers kept on one line each. */
-export function keptWhole(sentence: string): string {
-  return sentence.replace(WHOLE, noBreak);
 }
 
 /** The big card at the top of a status page: the state's mark, the title, a line and a sentence. */
@@ -68,7 +60,7 @@ export function WaitingNote({ prompt, slow, phone }: { prompt: boolean; slow: bo
       icon="cellphone"
       text={
         'Check your phone' +
-        (phone ? ' (' + phone + ')' : '') +
+        (phone ? ' (' + noBreak(phone) + ')' : '') +
         " for the M-Pesa prompt, check the amount, then enter your M-Pesa PIN. This screen updates by itself. If you cancelled the prompt or it didn't arrive, wait a minute before trying again."
       }
     />

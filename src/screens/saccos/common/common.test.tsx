@@ -44,7 +44,7 @@ describe('the texts', () => {
     [1, 'KSh 1bn'],
     ['11.2', 'KSh 11.20bn'],
     [null, ''],
-  ])('kshBn(%j) is %j', (v, text) => expect(kshBn(amount(v))).toBe(text));
+  ])('kshBn(%j) is %j', (v, text) => expect(kshBn(amount(v))).toBe(text.replace('KSh ', 'KSh\u00A0')));
 
   it.each([
     ['Nairobi', 'Nairobi', 'Nairobi'],

@@ -1,4 +1,4 @@
-import { money } from '../../../ui/widgets';
+import { ksh } from '../../../ui/widgets';
 
 // The few texts the directory works out itself from the service's figures.
 
@@ -29,8 +29,8 @@ export function roundHalfAway(n: number): number {
  */
 export function kshBn(n: number | null): string {
   if (n == null) return '';
-  if (n < 1) return 'KSh ' + money(roundHalfAway(n * 1000)) + 'm';
-  return 'KSh ' + money(n) + 'bn';
+  if (n < 1) return ksh(roundHalfAway(n * 1000)) + 'm';
+  return ksh(n) + 'bn';
 }
 
 /** Where a SACCO sits: its office and county, each once, the empty ones left out. */

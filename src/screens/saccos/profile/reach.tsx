@@ -6,7 +6,7 @@ import { Button, Chip, IconButton, List, Text } from 'react-native-paper';
 import { parse } from '../../../core/links';
 import { system } from '../../../platform/channels';
 import { colors, noticeColors, typeScale } from '../../../ui/theme';
-import { AppCard, date, Heading, KV, NavTile, Notice } from '../../../ui/widgets';
+import { AppCard, date, Heading, keptWhole, KV, NavTile, noBreak, Notice } from '../../../ui/widgets';
 import type { Place, SocialPage } from '../sectionsApi';
 import { joined, plural, saccos } from '../common';
 import { Fold, foldStyles, section, type ProfileCore } from './core';
@@ -98,7 +98,7 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
               Copy
             </Button>
           </View>
-          <Text style={styles.body}>{'Account: ' + (contact.paybillAccount !== '' ? contact.paybillAccount : 'ask ' + p.short + ' which account number to use')}</Text>
+          <Text style={styles.body}>{'Account: ' + (contact.paybillAccount !== '' ? keptWhole(contact.paybillAccount) : 'ask ' + p.short + ' which account number to use')}</Text>
           {paybillDoubt ? <Text style={styles.doubt}>This Paybill is no longer on the SACCO&apos;s website.</Text> : null}
         </View>
       ) : null}
@@ -149,7 +149,7 @@ export function howToPay(p: ProfileCore): React.ReactNode[] {
           <Text style={styles.body}>1. Dial *334# and choose M-Ratiba.</Text>
           <Text style={styles.body}>2. Choose Standing Orders, then Create.</Text>
           <Text style={styles.body}>3. Choose Pay Bill.</Text>
-          <Text style={styles.body}>{'4. Business number ' + ratiba.paybill + ', account ' + ratiba.account + '.'}</Text>
+          <Text style={styles.body}>{'4. Business number ' + noBreak(ratiba.paybill) + ', account ' + keptWhole(ratiba.account) + '.'}</Text>
           <Text style={styles.body}>5. Choose the amount, the day and how often, then enter your M-Pesa PIN.</Text>
         </View>
         <View style={styles.start}>
