@@ -38,6 +38,16 @@ declare global {
 /** The one navigator's container ref. */
 export const navKey = createNavigationContainerRef<StackParams>();
 
+// A page on its way to the front: from the moment it is asked for until it is drawn. The navigator
+// puts it on top of its state at once, but the page the member sees, and the button they pressed
+// on it, stay until the next frame; an Enter pressed twice reaches that button twice. So one
+// activation opens one page: a second push or replace meanwhile does nothing.
+let opening: { from: string | null } | null = null;
+
+// The page in front as last drawn, which the navigator's state runs ahead of.
+let front: string | null = null;
+const frontListeners = new Set<(key: string | null) => void>();
+
 let readyResolve: () => void = () => undefined;
 const ready = new Promise<void>((r) => (readyResolve = r));
 
@@ -88,22 +98,11 @@ export function replace<N extends ScreenName>(name: N, ...args: ParamArgs<N>): v
   openPage(StackActions.replace(name, { ...(args[0] ?? {}), ...(rid ? { [RID]: rid } : {}) }));
 }
 
-// A page on its way to the front: from the moment it is asked for until it is drawn. The navigator
-// puts it on top of its state at once, but the page the member sees, and the button they pressed
-// on it, stay until the next frame; an Enter pressed twice reaches that button twice. So one
-// activation opens one page: a second push or replace meanwhile does nothing.
-let opening: { from: string | null } | null = null;
-
 function openPage(action: StackActionType): void {
   const before = navKey.getRootState();
   navKey.dispatch(action);
   // An action the navigator did not take (a name it does not know) leaves its state as it was.
   if (navKey.getRootState() !== before) opening = { from: topOf(before) };
-}
-
-/** Whether a page opened by `push` or `replace` has not been drawn yet. */
-export function pageOpening(): boolean {
-  return opening != null;
 }
 
 /** Each page calls this once it is drawn: a page opened over another is then in front. */
@@ -118,10 +117,6 @@ function topOf(state: State): string | null {
   if (!routes || routes.length === 0) return null;
   return routes[state?.index ?? routes.length - 1]?.key ?? null;
 }
-
-// The page in front as last drawn, which the navigator's state runs ahead of.
-let front: string | null = null;
-const frontListeners = new Set<(key: string | null) => void>();
 
 /** The key of the page on top of the navigator now (it changes the moment a page is opened or closed). */
 export function topPageKey(): string | null {
@@ -152,7 +147,7 @@ export function onFrontPage(listener: (key: string | null) => void): () => void 
  * chain closes without a result of its own (a form that made a record and shows it in its place).
  */
 export function replaceWith<N extends ScreenName>(result: unknown, name: N, ...args: ParamArgs<N>): void {
-  if (!navKey.isReady()) return;
+  if (!navKey.isReady() || opening) return;
   const rid = ridOf(navKey.getCurrentRoute());
   if (rid && waiting.has(rid)) waiting.get(rid)!.result = result;
   replace(name, ...args);
