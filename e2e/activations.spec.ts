@@ -53,7 +53,7 @@ type Opener = {
   what: string;
   /** Brings the app to the page with the button, ready to press it. */
   at: (page: Page, fake: Fake) => Promise<void>;
-  button: string;
+  button: string | ((page: Page) => Locator);
   /** The page it opens, or a sheet. */
   opens: ScreenName | 'sheet';
 };
@@ -88,13 +88,36 @@ const OPENERS: Opener[] = [
   { what: 'a SACCO › Join', at: signedInAt('/sacco.php?id=112'), button: 'join', opens: 'JoinFormScreen' },
   { what: 'a SACCO › Sell shares', at: signedInAt('/sacco.php?id=112'), button: 'sell-shares', opens: 'SellScreen' },
   { what: 'Home › Change daily goal', at: onTab('home'), button: 'habit-edit', opens: 'sheet' },
+  { what: 'Me › Edit profile', at: (page, fake) => openAt(page, fake, { tab: 'me' }), button: 'edit-profile', opens: 'EditProfileScreen' },
+  {
+    what: 'a sign-in prompt › Sign in or create account',
+    at: (page, fake) => openAt(page, fake, { signedIn: false, tab: 'money', tile: 'money-savings' }),
+    button: (page) => page.getByRole('button', { name: 'Sign in or create account' }).filter({ visible: true }),
+    opens: 'SignInScreen',
+  },
+  { what: 'Money › Chama (group) book', at: onTab('money'), button: 'money-groups', opens: 'GroupsScreen' },
+  { what: 'the groups › a group', at: signedInAt('/groups'), button: 'group-7', opens: 'GroupHomeScreen' },
+  { what: 'My savings › an account', at: (page, fake) => openAt(page, fake, { tab: 'money', tile: 'money-savings' }), button: 'savings-account-41', opens: '_AccountScreen' },
+  {
+    what: 'an account › Record a deposit or withdrawal',
+    at: async (page, fake) => {
+      await openAt(page, fake, { tab: 'money', tile: 'money-savings' });
+      await shown(page, 'savings-account-41').click();
+    },
+    button: 'account-record',
+    opens: 'sheet',
+  },
+  { what: 'Explore › Community', at: onTab('explore'), button: 'explore-community', opens: 'CommunityScreen' },
+  { what: 'the community › Post', at: (page, fake) => openAt(page, fake, { tab: 'explore', tile: 'explore-community' }), button: 'community-post', opens: 'NewPostScreen' },
+  { what: 'Explore › Find a guarantor', at: onTab('explore'), button: 'explore-connect', opens: 'ConnectScreen' },
+  { what: 'Explore › Calculators', at: onTab('explore'), button: 'explore-tools', opens: 'ToolsScreen' },
 ];
 
 test.describe('Enter twice on a button that opens something opens it once', () => {
   for (const o of OPENERS) {
     test(o.what, async ({ page, fake }) => {
       await o.at(page, fake);
-      const button = shown(page, o.button);
+      const button = typeof o.button === 'string' ? shown(page, o.button) : o.button(page);
       await button.scrollIntoViewIfNeeded();
       const before = o.opens === 'sheet' ? 0 : await pages(page, o.opens).count();
       await enterTwice(button);
@@ -104,8 +127,10 @@ test.describe('Enter twice on a button that opens something opens it once', () =
       await expect(opened).toHaveCount(before + 1);
       await expectClean(page);
       if (o.opens === 'sheet') {
-        // A choice closes the one sheet, and nothing stays behind.
-        await page.getByTestId('sheet').getByRole('button').filter({ hasNot: page.getByLabel('Close') }).last().click();
+        // A choice (or a tap above a sheet of another kind) closes the one sheet, and none stays behind.
+        const pick = page.getByTestId('pick-option-1');
+        if ((await pick.count()) > 0) await pick.click();
+        else await page.getByTestId('sheet-outside').click();
         await expect(sheets(page)).toHaveCount(0);
       }
     });
