@@ -12,8 +12,11 @@ import { frontPageKey, onFrontPage, topPageKey } from '../core/navigation';
 // ended, before the member has seen it drawn again. Menus of the page's own do not hold it: a tap
 // beside a menu only closes the menu.
 
-/** How long a page takes no tap or key after its action ended: the second tap of a double tap. */
-export const SETTLE_MS = 250;
+/**
+ * How long a page takes no tap or key after its action ended: longer than a key pressed twice or
+ * most double taps, shorter than a member takes to read the answer and press again.
+ */
+export const SETTLE_MS = 200;
 
 type Overlay = {
   /** The page it holds: a key, null for every page, undefined for none (it only counts). */
