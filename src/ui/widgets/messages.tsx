@@ -300,7 +300,7 @@ function QuestionsHost() {
   );
 }
 
-/** How long a question stands before it takes a tap or a key: it has opened, and can be read. */
+/** How long a question stands before it takes a tap or a key: it has opened (in 220 ms) and can be read. */
 export const QUESTION_ARMS_MS = 300;
 
 // When each question drawn takes its first tap or key.
@@ -317,6 +317,7 @@ function armed(id: number): boolean {
   const at = armedAt.get(id);
   return at != null && Date.now() >= at;
 }
+
 const watchArming = (l: () => void) => {
   armWatchers.add(l);
   return () => {
