@@ -367,6 +367,8 @@ test.describe('answers of the wrong shape, and taps that come twice', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('confirm')).toHaveCount(1);
+    // Read first: the question takes keys once it has stood a moment.
+    await expect(page.getByTestId('confirm-yes')).toBeEnabled();
     await page.getByTestId('confirm-yes').focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');

@@ -609,6 +609,8 @@ test.describe('one order per confirmation', () => {
         // A tap on the button under the open question asks nothing more.
         await button.dispatchEvent('click');
         await expect(page.getByTestId('confirm')).toHaveCount(1);
+        // Read first: the question takes keys once it has stood a moment.
+        await expect(page.getByTestId('confirm-yes')).toBeEnabled();
         await enterTwice(page, page.getByTestId('confirm-yes'));
       } else {
         await enterTwice(page, button);

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { renderApp } from '../testing/harness';
 import { markNavReady, navKey, onNavigationState, pop, push, replace, replaceWith } from './navigation';
 
 const Stack = createNativeStackNavigator();
@@ -57,3 +58,45 @@ describe('push', () => {
     expect(results).toEqual([true, 'own']);
   });
 });
+
+describe('one page for one press', () => {
+  it('opens nothing more while a page asked for has not been drawn, and opens again once it has', async () => {
+    render(<App />);
+    await screen.findByText('Shell');
+    const results: unknown[] = [];
+    act(() => {
+      void push('PayScreen');
+      void push('WalletScreen').then((r) => results.push(r));
+      replace('WalletScreen');
+    });
+    await screen.findByText('PayScreen');
+    expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'PayScreen']);
+    // The one refused settles at once, with nothing.
+    expect(results).toEqual([undefined]);
+    act(() => void push('WalletScreen'));
+    await screen.findByText('WalletScreen');
+    expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'PayScreen', 'WalletScreen']);
+  });
+
+  it('lets a page that hands over to another as it is first drawn do so', async () => {
+    await renderApp({ screens: { PayScreen: HandsOver, WalletScreen: Page } });
+    act(() => void push('PayScreen'));
+    await screen.findByText('WalletScreen');
+    expect(navKey.getRootState()?.routes.map((r) => r.name)).toEqual(['Shell', 'WalletScreen']);
+  });
+
+  it('opens a page after one that was asked for but not known', async () => {
+    render(<App />);
+    await screen.findByText('Shell');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => void push('JobsScreen', { county: '', type: '', q: '' }));
+    error.mockRestore();
+    act(() => void push('PayScreen'));
+    expect(await screen.findByText('PayScreen')).toBeTruthy();
+  });
+});
+
+function HandsOver() {
+  React.useEffect(() => replace('WalletScreen'), []);
+  return <Text>PayScreen</Text>;
+}

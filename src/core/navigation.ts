@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState, type StackActionType } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /**
@@ -38,11 +38,23 @@ declare global {
 /** The one navigator's container ref. */
 export const navKey = createNavigationContainerRef<StackParams>();
 
+// A page on its way to the front: from the moment it is asked for until it is drawn. The navigator
+// puts it on top of its state at once, but the page the member sees, and the button they pressed
+// on it, stay until the next frame; an Enter pressed twice reaches that button twice. So one
+// activation opens one page: a second push or replace meanwhile does nothing.
+let opening: { from: string | null } | null = null;
+
+// The page in front as last drawn, which the navigator's state runs ahead of.
+let front: string | null = null;
+const frontListeners = new Set<(key: string | null) => void>();
+
 let readyResolve: () => void = () => undefined;
 const ready = new Promise<void>((r) => (readyResolve = r));
 
 /** The container calls this once it has laid out its first screen. */
 export function markNavReady(): void {
+  opening = null;
+  setFront(topOf(navKey.getRootState()));
   readyResolve();
 }
 
@@ -64,22 +76,70 @@ function ridOf(route: { params?: object } | undefined): string | undefined {
 
 /**
  * Opens a screen on the root stack. Settles with the screen's result (see `pop`) when the member
- * comes back from it; with undefined when the navigator is not ready.
+ * comes back from it; with undefined at once, opening nothing, when the navigator is not ready or
+ * a page opened just before has not been drawn yet (the same button pressed twice).
  */
 export function push<N extends ScreenName>(name: N, ...args: ParamArgs<N>): Promise<unknown> {
-  if (!navKey.isReady()) return Promise.resolve(undefined);
+  if (!navKey.isReady() || opening) return Promise.resolve(undefined);
   const rid = 'r' + ++seq;
   return new Promise((resolve) => {
     waiting.set(rid, { resolve, result: undefined });
-    navKey.dispatch(StackActions.push(name, { ...(args[0] ?? {}), [RID]: rid }));
+    openPage(StackActions.push(name, { ...(args[0] ?? {}), [RID]: rid }));
   });
 }
 
-/** Replaces the top screen; whoever waits for the old one now waits for this one. */
+/**
+ * Replaces the top screen; whoever waits for the old one now waits for this one. Like `push`, it
+ * does nothing while a page opened before is still on its way to the front.
+ */
 export function replace<N extends ScreenName>(name: N, ...args: ParamArgs<N>): void {
-  if (!navKey.isReady()) return;
+  if (!navKey.isReady() || opening) return;
   const rid = ridOf(navKey.getCurrentRoute());
-  navKey.dispatch(StackActions.replace(name, { ...(args[0] ?? {}), ...(rid ? { [RID]: rid } : {}) }));
+  openPage(StackActions.replace(name, { ...(args[0] ?? {}), ...(rid ? { [RID]: rid } : {}) }));
+}
+
+function openPage(action: StackActionType): void {
+  const before = navKey.getRootState();
+  navKey.dispatch(action);
+  // An action the navigator did not take (a name it does not know) leaves its state as it was.
+  if (navKey.getRootState() !== before) opening = { from: topOf(before) };
+}
+
+/** Each page calls this once it is drawn: a page opened over another is then in front. */
+export function pageDrawn(key: string): void {
+  if (opening && opening.from !== key) opening = null;
+}
+
+type State = NavigationState | PartialState<NavigationState> | undefined;
+
+function topOf(state: State): string | null {
+  const routes = state?.routes;
+  if (!routes || routes.length === 0) return null;
+  return routes[state?.index ?? routes.length - 1]?.key ?? null;
+}
+
+/** The key of the page on top of the navigator now (it changes the moment a page is opened or closed). */
+export function topPageKey(): string | null {
+  return navKey.isReady() ? topOf(navKey.getRootState()) : null;
+}
+
+/** The key of the page in front as last drawn. */
+export function frontPageKey(): string | null {
+  return front;
+}
+
+function setFront(top: string | null): void {
+  if (top === front) return;
+  front = top;
+  frontListeners.forEach((l) => l(top));
+}
+
+/** Tells the listener of each page that comes to the front once it is drawn there. */
+export function onFrontPage(listener: (key: string | null) => void): () => void {
+  frontListeners.add(listener);
+  return () => {
+    frontListeners.delete(listener);
+  };
 }
 
 /**
@@ -87,7 +147,7 @@ export function replace<N extends ScreenName>(name: N, ...args: ParamArgs<N>): v
  * chain closes without a result of its own (a form that made a record and shows it in its place).
  */
 export function replaceWith<N extends ScreenName>(result: unknown, name: N, ...args: ParamArgs<N>): void {
-  if (!navKey.isReady()) return;
+  if (!navKey.isReady() || opening) return;
   const rid = ridOf(navKey.getCurrentRoute());
   if (rid && waiting.has(rid)) waiting.get(rid)!.result = result;
   replace(name, ...args);
@@ -106,7 +166,7 @@ export function popToTop(): void {
   if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
 }
 
-function collect(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): void {
+function collect(state: State, into: Set<string>): void {
   for (const route of state?.routes ?? []) {
     const rid = ridOf(route as { params?: object });
     if (rid) into.add(rid);
@@ -114,8 +174,14 @@ function collect(state: NavigationState | PartialState<NavigationState> | undefi
   }
 }
 
-/** Called on every navigation change: settles the promises of screens that are gone. */
+/**
+ * Called on every navigation change, once it is drawn: notes the page in front and settles the
+ * promises of screens that are gone.
+ */
 export function onNavigationState(state: NavigationState | undefined): void {
+  // Drawn: whatever was asked for before is in front now, or was closed again before it got there.
+  opening = null;
+  setFront(topOf(state));
   if (waiting.size === 0) return;
   const present = new Set<string>();
   collect(state, present);

@@ -1,12 +1,15 @@
 // The frame every screen is drawn in, for the app and its tests alike: the root stack with every
 // screen of the areas, and the hosts drawn above it.
 import * as React from 'react';
+import { StyleSheet } from 'react-native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { ScreenName, StackParams } from '../core/navigation';
+import { pageDrawn, type ScreenName, type StackParams } from '../core/navigation';
 import type { ScreenLoader } from './area';
 import { DatePickerHost } from './datePicker';
+import { InputGate } from './inputGate';
 import { lazyScreen } from './lazyScreen';
+import { takesActivation, watchActivation } from './overlays';
 import { SaccoPickerHost } from './sacco_pickerHost';
 import { SheetHost } from './sheet';
 import { colors } from './theme';
@@ -56,7 +59,10 @@ export function AppStack({
 }) {
   const names = Object.keys(loaders) as Exclude<ScreenName, 'Shell'>[];
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page }, ...(animated ? null : { animation: 'none' }) }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page }, ...(animated ? null : { animation: 'none' }) }}
+      screenLayout={pageLayout}
+    >
       <Stack.Screen name="Shell" component={shell} />
       {names.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name] ?? lazyScreen(name, loaders[name])} options={options[name]} />
@@ -64,3 +70,30 @@ export function AppStack({
     </Stack.Navigator>
   );
 }
+
+/**
+ * Every page of the stack is drawn inside a gate: it takes taps and keys only while it is in front,
+ * drawn, with nothing standing over it and its last action settled (see `takesActivation`). So a
+ * second press of a button whose first press opened a page, a sheet or a question, or whose action
+ * has just ended, reaches nothing: one activation, one page and one order.
+ */
+function PageGate({ page, name, children }: { page: string; name: string; children: React.ReactNode }) {
+  React.useLayoutEffect(() => pageDrawn(page), [page]);
+  const takes = React.useCallback(() => takesActivation(page), [page]);
+  return (
+    <InputGate takes={takes} watch={watchActivation} style={styles.page} testID={'page-' + name}>
+      {children}
+    </InputGate>
+  );
+}
+
+// One function for every page, so the navigator keeps the pages it has already drawn.
+const pageLayout = ({ route, children }: { route: { key: string; name: string }; children: React.ReactElement }) => (
+  <PageGate page={route.key} name={route.name}>
+    {children}
+  </PageGate>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderApp, settle } from '../testing/harness';
+import { navKey, pop, push } from '../core/navigation';
+import { pushScreen, renderApp, settle } from '../testing/harness';
 import { freshPhone } from '../testing/phone';
-import { _resetOverlays, overlayOpen, raiseOverlay } from './overlays';
+import { _resetOverlays, overlayOpen, raiseOverlay, SETTLE_MS, takesActivation } from './overlays';
 import { openSheet } from './sheet';
 import { confirm, showSpinner } from './widgets/messages';
 
@@ -40,6 +41,83 @@ describe('the count of what stands over the page', () => {
     end();
     end();
     expect(overlayOpen()).toBe(false);
+  });
+});
+
+describe('when a page takes a tap or a key', () => {
+  const top = () => navKey.getCurrentRoute()!.key;
+  // What a touch that starts on the page now meets: true when the page's gate keeps it.
+  const held = (name: string) => screen.getByTestId('page-' + name, { includeHiddenElements: true }).props.onStartShouldSetResponderCapture() as boolean;
+
+  async function onPage() {
+    await freshPhone();
+    await renderApp();
+    await pushScreen('PlaceholderScreen', { title: 'SACCO' });
+    // Drawn in front, two frames on.
+    await settle(40);
+    return top();
+  }
+
+  beforeEach(() => _resetOverlays());
+
+  it('takes them once drawn in front, with nothing over it', async () => {
+    const page = await onPage();
+    expect(takesActivation(page)).toBe(true);
+    expect(held('PlaceholderScreen')).toBe(false);
+  });
+
+  it.each([
+    ['a sheet it opened', () => void openSheet({ body: () => <Text>Pick one</Text> })],
+    ['a question it asked', () => void confirm('Leave?', 'Your text is kept.', 'Leave')],
+    ['the spinner', () => void showSpinner()],
+  ])('takes none while %s stands over it', async (_what, open) => {
+    const page = await onPage();
+    act(open);
+    expect(takesActivation(page)).toBe(false);
+    expect(held('PlaceholderScreen')).toBe(true);
+  });
+
+  it("is not held by a menu of its own, which a tap beside it closes", async () => {
+    const page = await onPage();
+    const lower = raiseOverlay();
+    expect(takesActivation(page)).toBe(true);
+    lower();
+  });
+
+  it('takes none from the moment another page is asked for over it, and again once it is back and drawn', async () => {
+    const page = await onPage();
+    act(() => {
+      void push('PlaceholderScreen', { title: 'Loans' });
+      // In the same moment, before anything is drawn: the button that opened it is refused.
+      expect(takesActivation(page)).toBe(false);
+    });
+    await settle(40);
+    expect(takesActivation(page)).toBe(false);
+    expect(takesActivation(top())).toBe(true);
+    act(() => pop());
+    expect(takesActivation(page)).toBe(false);
+    await settle(40);
+    expect(takesActivation(page)).toBe(true);
+  });
+
+  it('takes none for a moment after its action ended, then takes them again', async () => {
+    jest.useFakeTimers();
+    try {
+      await freshPhone();
+      await renderApp();
+      const page = top();
+      let end = () => undefined as void;
+      act(() => void (end = showSpinner()));
+      expect(takesActivation(page)).toBe(false);
+      act(() => end());
+      expect(takesActivation(page)).toBe(false);
+      act(() => void jest.advanceTimersByTime(SETTLE_MS - 10));
+      expect(takesActivation(page)).toBe(false);
+      act(() => void jest.advanceTimersByTime(10));
+      expect(takesActivation(page)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -29,6 +29,8 @@ type Open = {
   /** The page that opened it, or null before the navigator is up. */
   routeKey: string | null;
   done: (value: unknown) => void;
+  /** Set once the sheet has been drawn. */
+  drawn: boolean;
 };
 
 let open: Open[] = [];
@@ -53,17 +55,20 @@ function subscribe(l: () => void): () => void {
  * a title row or a heading gives a `label` to be named by.
  */
 export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null; label?: string }): Promise<T | null> {
+  const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+  // One sheet for one press: until a sheet is drawn, its page's button may be pressed again.
+  if (open.some((o) => !o.drawn && o.routeKey === routeKey)) return Promise.resolve(null);
   return new Promise((resolve) => {
     const id = ++seq;
-    const lower = raiseOverlay();
+    // While it stands, its page takes no tap or key: the page's button is still under the finger.
+    const lower = raiseOverlay({ over: routeKey });
     const done = (value: unknown) => {
       if (!open.some((o) => o.id === id)) return;
       lower();
       show(open.filter((o) => o.id !== id));
       resolve(value === undefined ? null : (value as T));
     };
-    const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
-    show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, label: opts.label ?? null, routeKey, done }]);
+    show([...open, { id, body: opts.body as SheetBody<unknown>, height: opts.height ?? null, label: opts.label ?? null, routeKey, done, drawn: false }]);
   });
 }
 
@@ -82,6 +87,11 @@ export function titledSheet<T>(title: string, builder: SheetBody<T>): Promise<T 
       </ScrollView>
     ),
   });
+}
+
+function markDrawn(id: number): void {
+  const o = open.find((x) => x.id === id);
+  if (o) o.drawn = true;
 }
 
 /** Tests, between cases: closes every sheet without a value. */
@@ -158,6 +168,7 @@ function SheetView({ sheet, top }: { sheet: Open; top: boolean }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const close = React.useCallback((value?: unknown) => sheet.done(value), [sheet]);
+  React.useLayoutEffect(() => markDrawn(sheet.id), [sheet]);
 
   React.useEffect(() => {
     if (!top) return;

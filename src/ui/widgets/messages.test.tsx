@@ -10,7 +10,7 @@ import { markNavReady, navKey, onNavigationState, push } from '../../core/naviga
 import { paperIcon } from '../icons';
 import { colors, theme } from '../theme';
 import { FieldErrors, Input, TextController } from './forms';
-import { _resetMessages, ask, confirm, runWithProgress, say, WidgetsHost } from './messages';
+import { _resetMessages, ask, confirm, QUESTION_ARMS_MS, runWithProgress, say, WidgetsHost } from './messages';
 import { MainButton } from './display';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -327,6 +327,40 @@ describe('confirm', () => {
     await ask({ danger: true, no: 'Keep' });
     expect(yesColour()).toBe(colors.red);
     expect(screen.getByText('Keep')).toBeTruthy();
+  });
+});
+
+describe('a question read before it is answered', () => {
+  // What a touch that starts on the question now meets: true when the question keeps it from its buttons.
+  const held = () => screen.getByTestId('question-gate').props.onStartShouldSetResponderCapture() as boolean;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function asked() {
+    render(<App />);
+    let answer: boolean | undefined;
+    act(() => void confirm('Pay KSh 500 from your wallet?', 'Your balance goes down by KSh 500.', 'Pay').then((a) => (answer = a)));
+    await act(async () => undefined);
+    expect(screen.getByText('Pay KSh 500 from your wallet?')).toBeTruthy();
+    return () => answer;
+  }
+
+  it('takes no tap until it has stood a moment, as the second tap of a double tap comes', async () => {
+    await asked();
+    expect(held()).toBe(true);
+    // 150 ms after the first tap: still held, the question stays.
+    act(() => void jest.advanceTimersByTime(150));
+    expect(held()).toBe(true);
+    act(() => void jest.advanceTimersByTime(QUESTION_ARMS_MS - 150));
+    expect(held()).toBe(false);
+  });
+
+  it('still closes with the back key while it opens', async () => {
+    const answer = await asked();
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(async () => undefined);
+    expect(answer()).toBe(false);
   });
 });
 

@@ -3,9 +3,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { ApiError } from '../../core/api';
-import { navKey, push } from '../../core/navigation';
+import { navKey, push, topPageKey } from '../../core/navigation';
 import { setPrompts } from '../../core/prompts';
-import { _resetOverlays, raiseOverlay } from '../overlays';
+import { InputGate } from '../inputGate';
+import { _resetOverlays, raiseOverlay, settlePage } from '../overlays';
 import { colors, shape, typeScale } from '../theme';
 import type { FieldErrors } from './forms';
 
@@ -96,14 +97,15 @@ export function ask<T>(opts: { render: AskRender<T>; dismissed: T; testID?: stri
   if (busyNow()) return Promise.resolve(opts.dismissed);
   return new Promise<T>((resolve) => {
     const id = ++seq;
-    const lower = raiseOverlay();
+    const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+    const lower = raiseOverlay({ over: routeKey });
     const answer = (v: unknown) => {
       if (!shown.asks.some((a) => a.id === id)) return;
+      armedAt.delete(id);
       lower();
       update({ asks: shown.asks.filter((a) => a.id !== id) });
       resolve(v as T);
     };
-    const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
     const a: Ask = {
       id,
       render: opts.render as AskRender<unknown>,
@@ -150,15 +152,20 @@ setPrompts({ say, confirm });
 
 /**
  * Puts up the progress spinner, which refuses the back key; the handle takes down this one wait
- * and no other. For waits that report their own failures; `runWithProgress` uses it too.
+ * and no other. For waits that report their own failures; `runWithProgress` uses it too. While it
+ * stands no page takes a tap or a key, and the page it stood over takes none for a moment after:
+ * a key pressed twice, or a double tap, whose first press has just been answered, lands on a page
+ * that already shows that answer, and must not send again from it.
  */
 export function showSpinner(): () => void {
   let open = true;
-  const lower = raiseOverlay();
+  const page = topPageKey();
+  const lower = raiseOverlay({ over: null });
   update({ spinners: shown.spinners + 1 });
   return () => {
     if (!open) return;
     open = false;
+    settlePage(page);
     lower();
     update({ spinners: shown.spinners - 1 });
   };
@@ -286,12 +293,51 @@ function QuestionsHost() {
   return (
     <Portal>
       {now.asks.map((a) => (
-        <Dialog key={a.id} visible onDismiss={a.dismiss} style={styles.dialog} testID={a.testID}>
-          {dialogParts(a.render(a.answer))}
-        </Dialog>
+        <Question key={a.id} ask={a} />
       ))}
       {now.spinners > 0 ? <Spinner /> : null}
     </Portal>
+  );
+}
+
+/** How long a question stands before it takes a tap or a key: it has opened (in 220 ms) and can be read. */
+export const QUESTION_ARMS_MS = 300;
+
+// When each question drawn takes its first tap or key.
+const armedAt = new Map<number, number>();
+const armWatchers = new Set<() => void>();
+
+function arm(id: number): () => void {
+  if (!armedAt.has(id)) armedAt.set(id, Date.now() + QUESTION_ARMS_MS);
+  const t = setTimeout(() => armWatchers.forEach((w) => w()), Math.max(0, armedAt.get(id)! - Date.now()));
+  return () => clearTimeout(t);
+}
+
+function armed(id: number): boolean {
+  const at = armedAt.get(id);
+  return at != null && Date.now() >= at;
+}
+
+const watchArming = (l: () => void) => {
+  armWatchers.add(l);
+  return () => {
+    armWatchers.delete(l);
+  };
+};
+
+// A question opens where the finger or the focus still is: its button may stand exactly where the
+// button that asked was. Until it has opened and stood for a moment it takes no tap and no key, so
+// the second tap of a double tap, or a second Enter, cannot answer it unread. The back key still
+// closes it.
+function Question({ ask: a }: { ask: Ask }) {
+  React.useLayoutEffect(() => arm(a.id), [a]);
+  const takes = React.useCallback(() => armed(a.id), [a]);
+  return (
+    <InputGate takes={takes} watch={watchArming} style={styles.question} testID="question-gate">
+      <Dialog visible onDismiss={a.dismiss} style={styles.dialog} testID={a.testID}>
+        {dialogParts(a.render(a.answer))}
+      </Dialog>
+    </InputGate>
   );
 }
 
@@ -357,6 +403,7 @@ const styles = StyleSheet.create({
   },
   snackError: { backgroundColor: colors.red },
   aboveTabs: { marginBottom: shape.tabBarHeight },
+  question: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   dialog: { backgroundColor: colors.surface, borderRadius: shape.dialogRadius },
   title: { color: colors.ink, ...typeScale.barTitle, fontWeight: '700' },
   body: { color: colors.body },
