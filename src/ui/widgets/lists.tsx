@@ -12,6 +12,7 @@ import { ErrorState, FinishPrompt, Notice, SignInPrompt } from './display';
 import { useMounted } from './messages';
 import { _PagedState, type PageSource } from './paged.state';
 import { RefreshList } from './refreshList';
+import { viewRows, type ListRows } from './refreshList.types';
 import { useStore } from '../store';
 
 export { loadFailure } from './paged.state';
@@ -74,23 +75,29 @@ export function ListSpinner({ testID = 'api-list-loading' }: { testID?: string }
   );
 }
 
+/** What a list draws once rows are shown: its header, its rows, what stands in their place when there are none, its footer. */
+export type ListContent<T> = ListRows<T> & { header?: React.ReactNode; footer?: React.ReactNode; empty?: React.ReactNode };
+
 /**
  * What a list shows once its first load has ended: the rows (under the warning when a reload found
  * no network and rows were shown), or, for any other failure, the sign-in prompt, the phone prompt
  * or the error view with a retry. The rows stand in a list that can always be pulled to reload.
  */
-export function ListBody({
+export function ListBody<T = React.ReactNode>({
   error,
   hasData,
   rows,
+  content,
   reload,
   padding,
   testID = 'api-list',
 }: {
   error: ApiError | null;
   hasData: boolean;
-  /** Builds the rows; called only when they are shown. */
-  rows: () => React.ReactNode[];
+  /** Builds the rows, each a view known by its key; called only when they are shown. */
+  rows?: () => React.ReactNode[];
+  /** Builds the header, the items and the footer; called only when they are shown. */
+  content?: () => ListContent<T>;
   reload: () => Promise<void>;
   padding: Padding;
   testID?: string;
@@ -106,31 +113,28 @@ export function ListBody({
     });
   };
 
-  let shown: React.ReactNode[];
-  let header: React.ReactNode = null;
-  if (error == null || (hasData && error.status === 0)) {
-    // The warning stands above the rows, so its coming and going leaves them as they are.
-    if (error) header = <Notice kind="warn" text={'Showing what we had: ' + error.message} />;
-    shown = rows();
-  } else if (error.code === 'auth') {
-    return <SignInPrompt />;
-  } else if (error.code === 'needs_phone') {
-    return <FinishPrompt />;
-  } else {
-    shown = [<ErrorState key="error" error={error} onRetry={() => void reload()} />];
-  }
-
   const bottom = hasFab && padding.bottom < FAB_CLEARANCE ? FAB_CLEARANCE : padding.bottom;
-  return (
-    <RefreshList
-      testID={testID}
-      rows={shown.filter((r) => r != null && r !== false)}
-      header={header}
-      contentStyle={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: bottom }}
-      refreshing={refreshing}
-      onRefresh={pull}
-    />
-  );
+  const shared = {
+    testID,
+    contentStyle: { paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: bottom },
+    refreshing,
+    onRefresh: pull,
+  };
+  if (error == null || (hasData && error.status === 0)) {
+    const shown: ListContent<T> = content ? content() : (viewRows(rows?.() ?? []) as unknown as ListContent<T>);
+    // The warning stands above the rows, so its coming and going leaves them as they are.
+    const notice = error ? <Notice kind="warn" text={'Showing what we had: ' + error.message} /> : null;
+    const header = (
+      <>
+        {notice}
+        {shown.header}
+      </>
+    );
+    return <RefreshList<T> {...shared} data={shown.data} renderItem={shown.renderItem} keyOf={shown.keyOf} header={header} footer={shown.footer} empty={shown.empty} />;
+  }
+  if (error.code === 'auth') return <SignInPrompt />;
+  if (error.code === 'needs_phone') return <FinishPrompt />;
+  return <RefreshList {...shared} rows={[<ErrorState key="error" error={error} onRetry={() => void reload()} />]} />;
 }
 
 /**

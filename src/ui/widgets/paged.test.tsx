@@ -12,8 +12,6 @@ import { FloatingButtonContext } from './lists';
 import { _resetMessages } from './messages';
 import { Paged, type PagedState } from './paged';
 
-// The real list, as the phone draws it.
-jest.unmock('./refreshList');
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import * as React from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brand } from '../theme';
-import { ListScrollContext, rowKey, type RefreshListProps } from './refreshList.types';
+import { LIST_WINDOW, ListScrollContext, listRows, type RefreshListProps } from './refreshList.types';
 
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
@@ -14,20 +14,53 @@ const TAP_SLOP = 10;
 type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
 
 /**
- * A list of rows that the member pulls down to load again. The browser has no pull gesture of its
- * own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the same.
+ * Where the member left the list, brought back when the list shows again: a page that covers
+ * another hides it, and a hidden element forgets how far it was scrolled.
+ */
+function useKeptOffset(list: React.RefObject<FlatList<never> | null>) {
+  const kept = React.useRef(0);
+  React.useEffect(() => {
+    const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
+    if (typeof ResizeObserver !== 'function' || typeof node?.getBoundingClientRect !== 'function') return;
+    let shown = node.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const now = node.clientHeight > 0;
+      if (now && !shown && kept.current > 0 && Math.abs(node.scrollTop - kept.current) > 1) {
+        list.current?.scrollToOffset({ offset: kept.current, animated: false });
+      }
+      shown = now;
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [list]);
+  return (y: number, node: HTMLElement | null) => {
+    // A hidden list reads as scrolled to its top; that is not where the member left it.
+    if (node == null || node.clientHeight > 0) kept.current = y;
+  };
+}
+
+/**
+ * A list of rows that the member pulls down to load again. Only the rows near the screen are drawn,
+ * each known by its key, between the list's own header and footer. The browser has no pull gesture
+ * of its own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the
+ * same.
  *
  * Browser walks pull the same way: with the list scrolled to its top, press the mouse inside it (on
  * a card too: a drag is no tap), move down by at least 64 px in a few steps and let go, e.g.
  * `mouse.move(x, y)`, `mouse.down()`, `mouse.move(x, y + 120, { steps: 8 })`, `mouse.up()`. While it
- * loads, the indicator above the rows carries the list's test id followed by "-pull".
+ * loads, the indicator above the rows carries the list's test id followed by "-pull". A row far from
+ * the screen is not in the page: a walk scrolls to it first.
  */
-export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { header, footer, empty, contentStyle, refreshing, onRefresh, testID, initialNumToRender, renderScrollComponent } = props;
+  const { data, renderItem, keyOf } = listRows(props);
   const follow = React.useContext(ListScrollContext);
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
   const atTop = React.useRef(true);
   const box = React.useRef<View>(null);
+  const list = React.useRef<FlatList<T>>(null);
+  const keep = useKeptOffset(list as unknown as React.RefObject<FlatList<never> | null>);
   // A drag is no tap: the click the browser sends when it ends must not open the card under it.
   const dragged = React.useRef(false);
 
@@ -76,21 +109,27 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
           <ActivityIndicator animating={refreshing} hidesWhenStopped={false} color={brand} size={refreshing || pull >= PULL ? 22 : 16} />
         </View>
       ) : null}
-      {/* The rows are all built already, so a plain scroll view shows them without a list's machinery. */}
-      <ScrollView
+      <FlatList
+        ref={list}
         testID={testID}
+        data={data}
+        renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header != null ? <>{header}</> : null}
+        ListFooterComponent={footer != null ? <>{footer}</> : null}
+        ListEmptyComponent={empty != null ? <>{empty}</> : null}
+        windowSize={LIST_WINDOW}
+        initialNumToRender={initialNumToRender}
+        renderScrollComponent={renderScrollComponent}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         onScroll={(e) => {
-          atTop.current = e.nativeEvent.contentOffset.y <= 0;
-          follow?.(e.nativeEvent.contentOffset.y);
+          const y = e.nativeEvent.contentOffset.y;
+          atTop.current = y <= 0;
+          keep(y, list.current?.getNativeScrollRef() as unknown as HTMLElement | null);
+          follow?.(y);
         }}
         scrollEventThrottle={32}
-      >
-        {header}
-        {rows.map((row, i) => (
-          <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
