@@ -81,17 +81,18 @@ export function Paged<A, T>({ load, items, hasMore, item, itemKey = defaultKey, 
   if (v.loading) return <ListSpinner testID={testID + '-loading'} />;
 
   const content = (): ListContent<T> => {
-    const data = v.data!;
+    const data = v.data;
+    if (data == null) return { data: [], renderItem: item, keyOf: (_it, i) => 'at:' + i };
     return {
       header: keyed('h:', header?.(data, state.reload) ?? []),
       data: v.items,
       renderItem: item,
       keyOf: (_it, i) => 'i:' + keys[i],
-      empty: empty(data),
+      empty: v.items.length === 0 ? empty(data) : null,
       footer: [<LoadMore key="more" hasMore={v.hasMore} busy={v.loadingMore} onPress={() => void state._loadMore()} />, ...keyed('f:', footer?.(data) ?? [])],
     };
   };
-  return <ListBody<T> error={v.error} hasData={v.data != null} content={v.data != null ? content : () => ({ data: [], renderItem: item, keyOf: () => '' })} reload={state.reload} padding={PAGE_PADDING} testID={testID} />;
+  return <ListBody<T> error={v.error} hasData={v.data != null} content={content} reload={state.reload} padding={PAGE_PADDING} testID={testID} />;
 }
 
 /** A page follows while the page just loaded is below the answer's "pages". */
