@@ -67,7 +67,7 @@ describe('request bodies', () => {
 });
 
 describe('the control routes', () => {
-  it.each([['/__fake/reset'], ['/__fake/scenario'], ['/__fake/login'], ['/__fake/config']])('a GET on %s answers 405 and names the method it takes', async (path) => {
+  it.each([['/__fake/reset'], ['/__fake/scenario'], ['/__fake/login'], ['/__fake/config'], ['/__fake/feed']])('a GET on %s answers 405 and names the method it takes', async (path) => {
     const reply = await call('GET', path);
     expect(reply.status).toBe(405);
     expect(reply.headers.allow).toBe('POST');
@@ -108,5 +108,29 @@ describe('bodies that are not JSON', () => {
     await call('POST', '/__fake/reset');
     await call('POST', '/__fake/scenario', Buffer.from('{"route": "me/home" "status": 500}'));
     expect(fake.service.scenarios.size).toBe(0);
+  });
+});
+
+describe('a long feed', () => {
+  const feed = async (page: number) => JSON.parse((await call('GET', '/api/v1/?r=community&filter=all&page=' + page)).text) as { posts: { id: number }[]; pages: number };
+
+  it('serves as many posts as asked, so many to a page, each with an id of its own, until a reset', async () => {
+    expect((await call('POST', '/__fake/feed', Buffer.from(JSON.stringify({ posts: 600, pageSize: 20 })))).status).toBe(200);
+    const first = await feed(1);
+    expect(first.pages).toBe(30);
+    expect(first.posts).toHaveLength(20);
+    const last = await feed(30);
+    expect(new Set([...first.posts, ...last.posts].map((p) => p.id)).size).toBe(40);
+    await call('POST', '/__fake/reset');
+    expect((await feed(1)).pages).toBeLessThan(30);
+  });
+
+  it.each([[{}], [{ posts: 0 }], [{ posts: 10.5 }], [{ posts: '600' }], [{ posts: 600, pageSize: 1000 }]])('refuses %j in one line and keeps the feed', async (body) => {
+    await call('POST', '/__fake/reset');
+    const before = (await feed(1)).pages;
+    const reply = await call('POST', '/__fake/feed', Buffer.from(JSON.stringify(body)));
+    expect(reply.status).toBe(400);
+    expect((JSON.parse(reply.text) as { message: string }).message).toBe('Give "posts" (1 to 5000) and "pageSize" (1 to 100) as whole numbers.');
+    expect((await feed(1)).pages).toBe(before);
   });
 });

@@ -9,6 +9,7 @@ import { createGzip } from 'node:zlib';
 import busboy from 'busboy';
 
 import { servePackage } from './package';
+import { longFeed, readLongFeed } from './routes/longFeed';
 import { FakeService } from './service';
 import type { FakeAnswer, FakeRequest, Json } from './types';
 
@@ -115,6 +116,7 @@ const CONTROL: Record<string, 'GET' | 'POST'> = {
   '/__fake/scenario': 'POST',
   '/__fake/login': 'POST',
   '/__fake/config': 'POST',
+  '/__fake/feed': 'POST',
   '/__fake/log': 'GET',
 };
 
@@ -179,6 +181,12 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
       case '/__fake/config':
         Object.assign(service.state.config, input);
         return json(200, { ok: true });
+      case '/__fake/feed': {
+        const feed = readLongFeed(input);
+        if (!feed) return json(400, { ok: false, error: 'bad_feed', message: 'Give "posts" (1 to 5000) and "pageSize" (1 to 100) as whole numbers.' });
+        longFeed(service.state, feed.posts, feed.pageSize);
+        return json(200, { ok: true });
+      }
       default:
         return json(404, { ok: false });
     }

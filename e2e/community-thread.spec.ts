@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openScreen, openSitePath, sentSince, shot, showsErrorThenRetries, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openScreen, openSitePath, scrollTo, sentSince, shot, showsErrorThenRetries, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -241,6 +241,9 @@ test.describe("SACCO members' groups", () => {
     await checkA11y(page, 'a group page, signed out');
     await shot(page, 'group-page-signed-out');
     await openSitePath(page, '/community/group.php');
+    // The notice stands under every group, drawn once the member scrolls down to it.
+    await expect(shown(page, 'group-other-0')).toBeVisible();
+    await scrollTo(page, shown(page, 'api-list'), text(page, 'Sign in and add your SACCOs: your groups will be at the top.'));
     await expect(text(page, 'Sign in and add your SACCOs: your groups will be at the top.')).toBeVisible();
   });
 

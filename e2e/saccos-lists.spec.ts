@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, scrollTo, shot, test, type Fake } from './fixtures';
 
 /** What is on screen now: the top page of the stack. */
 const shown = (page: Page) => page.getByTestId('api-list').filter({ visible: true });
@@ -75,8 +75,11 @@ test.describe('the ranked lists', () => {
   test('counties: filter, open a county, and a county by its link', async ({ page, fake }) => {
     await start(page, fake);
     await openLink(page, '/saccos/county');
-    await expect(shown(page).getByText('12 with head offices here')).toBeVisible();
+    await expect(shown(page).getByTestId('county-baringo')).toBeVisible();
     await shot(page, 'lists-counties');
+    // Counties far down the list are drawn as the member scrolls to them.
+    await scrollTo(page, shown(page), shown(page).getByText('12 with head offices here'));
+    await expect(shown(page).getByText('12 with head offices here')).toBeVisible();
     await shown(page).getByTestId('filter').fill(' kia');
     await expect(shown(page).getByTestId('county-kiambu')).toBeVisible();
     await expect(shown(page).getByTestId('county-nairobi')).toHaveCount(0);
@@ -277,7 +280,7 @@ test.describe('suggestions', () => {
 const PAGES: [string, string, string, (p: Locator) => Locator][] = [
   ['/saccos/best', 'saccos/best', 'best', (p) => p.getByTestId('best-0')],
   ['/saccos/biggest', 'saccos/rank/biggest', 'biggest', (p) => p.getByTestId('rank-0')],
-  ['/saccos/county', 'saccos/counties', 'counties', (p) => p.getByTestId('county-nairobi')],
+  ['/saccos/county', 'saccos/counties', 'counties', (p) => p.getByTestId('county-baringo')],
   ['/saccos/county/nairobi', 'saccos/county/nairobi', 'county', (p) => p.getByText(/in Nairobi\.$/)],
   ['/saccos/dividends', 'saccos/dividend-rates', 'dividends', (p) => p.getByTestId('rate-0')],
   ['/saccos/loans/requirements', 'saccos/loan-requirements', 'loan-rules', (p) => p.getByTestId('rules-0')],

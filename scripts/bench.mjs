@@ -1,6 +1,7 @@
 // `npm run bench`: how the app's cold start in the browser compares with a blank page of the same stack
 // (bench/floor): time to the tab bar, script bytes on the wire before it, JS heap after start, and the size of
-// both Android bundles. Runs under tsx so the fake service can run in this process.
+// both Android bundles; then what a long list costs (scripts/longList.mjs). Runs under tsx so the fake service
+// can run in this process.
 //   npm run bench [-- --runs 7]
 import { execSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { startServer } from '../dev/server.ts';
 import { readArticle } from '../src/screens/learn/components/html.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { deferSharedIn } from './deferShared.mjs';
+import { longList, longListLines } from './longList.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = join(ROOT, 'dist-bench');
@@ -159,6 +161,7 @@ async function main() {
 
   const version = browser.version();
   const results = { app: [], floor: [] };
+  let feed;
   try {
     console.log(`Measuring ${RUNS} cold starts of each (CPU ${CPU_SLOWDOWN}× slower, ${API_DELAY_MS} ms per service answer)…`);
     // Turns alternate so that a slow spell of the machine falls on both.
@@ -169,6 +172,8 @@ async function main() {
         results[t.name].push(await coldStart(browser, server.url + '/'));
       }
     }
+    console.log('Reading a long feed down and back up…');
+    feed = await longList(browser, servers.app, { viewport: VIEWPORT, cpu: CPU_SLOWDOWN, settleMs: SETTLE_MS });
   } finally {
     await browser.close();
     for (const s of Object.values(servers)) await s.close();
@@ -197,6 +202,8 @@ async function main() {
   console.log(line('JS heap after start (after GC)', appHeap, floorHeap, mb, range('heap', mb)));
   console.log(line('Android bundle (Hermes bytecode)', appHbc, floorHbc, mb));
   console.log(articleBodyLine());
+  console.log('');
+  for (const l of longListLines(feed)) console.log(l);
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s in all; builds in ${OUT})`);
 }
 

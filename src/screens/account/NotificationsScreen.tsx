@@ -41,7 +41,8 @@ export function NotificationsScreen() {
   );
 }
 
-function _NotificationCard({ n, mounted }: { n: Notification; mounted: () => boolean }) {
+// Drawn again only when its own notification changes.
+export const _NotificationCard = React.memo(function NotificationCard({ n, mounted }: { n: Notification; mounted: () => boolean }) {
   return (
     <AppCard color={n.read ? null : unreadColor} onPress={() => void links.openLink(n.url, mounted)} testID={'notification-' + n.key}>
       <View style={styles.top}>
@@ -51,7 +52,7 @@ function _NotificationCard({ n, mounted }: { n: Notification; mounted: () => boo
       {n.body !== '' ? <Text style={styles.body}>{keepNumbersTogether(n.body)}</Text> : null}
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start' },

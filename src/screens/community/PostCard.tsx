@@ -79,9 +79,9 @@ export const _Author = function Author({ post, time, size, nameRoom = 0 }: { pos
 /**
  * One post or question in a list. A tap opens its discussion; the author line, the SACCO's group
  * chip, the like and the replies buttons each do their own thing. On a group's own page the group
- * chip is left out.
+ * chip is left out. Drawn again only when its own post changes.
  */
-export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
+export const PostCard = React.memo(function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
   const open = (focusReply: boolean) => void push('ThreadScreen', { id: post.id, focusReply });
   const sacco = post.sacco;
   return (
@@ -135,7 +135,7 @@ export function PostCard({ post, inGroup }: { post: Post; inGroup: boolean }) {
       </View>
     </Pressable>
   );
-}
+});
 
 // The width of the wider pill, "Question", and a gap.
 const PILL_ROOM = 84;

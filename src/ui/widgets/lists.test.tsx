@@ -9,8 +9,6 @@ import { TestFrame } from '../../testing/TestApp';
 import { ApiList, ApiPage, type ApiListState } from './lists';
 import { maps, str } from '../../core/values';
 
-// The real list, as the phone draws it.
-jest.unmock('./refreshList');
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {

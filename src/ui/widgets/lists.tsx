@@ -3,17 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 
-import { ApiError, type Json } from '../../core/api';
+import type { ApiError, Json } from '../../core/api';
 import { str } from '../../core/values';
-import { Session, useSession } from '../../core/session';
-import { SERVER_FAULT } from '../texts';
+import { useSession } from '../../core/session';
 import { TitleBar } from '../TitleBar';
 import { brand, colors } from '../theme';
 import { ErrorState, FinishPrompt, Notice, SignInPrompt } from './display';
-import { LoadTurns } from './loadTurns';
 import { useMounted } from './messages';
+import { _PagedState, type PageSource } from './paged.state';
 import { RefreshList } from './refreshList';
-import { Store, useStore } from '../store';
+import { viewRows, type ListRows } from './refreshList.types';
+import { useStore } from '../store';
+
+export { loadFailure } from './paged.state';
 
 export { ListScrollContext } from './refreshList.types';
 
@@ -53,70 +55,15 @@ const FAB_CLEARANCE = 96;
 /** The margins of a list that fills a page. */
 export const PAGE_PADDING: Padding = { left: 16, top: 12, right: 16, bottom: 32 };
 
-// Faults of a screen's own load function, not of the service, still end the first load.
-const LOAD_FAULT = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-
-/** A failed load as the list shows it: the service's failure, or a fault of the screen's own code. */
-export function loadFailure(e: unknown): ApiError {
-  return e instanceof ApiError ? e : LOAD_FAULT;
+/** The state of one answer's list: the one loader of every list, for a single page. */
+class _ApiListState<T> extends _PagedState<T, never> implements ApiListState {
+  constructor(load: () => Promise<T>, needsSignIn: boolean) {
+    super(onePage(load, needsSignIn));
+  }
 }
 
-type ListView<T> = { data: T | null; error: ApiError | null; loading: boolean };
-
-/** The list's state: the last answer, the last failure, the first-load flag and the sign-in state seen. */
-class _ApiListState<T> extends Store<ListView<T>> implements ApiListState {
-  signedIn = Session.i.signedInNow;
-  private live = false;
-  private turns = new LoadTurns();
-
-  constructor(
-    public load: () => Promise<T>,
-    public needsSignIn: boolean,
-  ) {
-    super({ data: null, error: null, loading: true });
-  }
-
-  /** Takes the props of the latest render. */
-  use(load: () => Promise<T>, needsSignIn: boolean): void {
-    this.load = load;
-    this.needsSignIn = needsSignIn;
-  }
-
-  /** Registers with the session and makes the first load; gives the way to stop. */
-  start = (): (() => void) => {
-    this.live = true;
-    const unsubscribe = Session.i.subscribe(this._onSession);
-    void this.reload();
-    return () => {
-      this.live = false;
-      unsubscribe();
-    };
-  };
-
-  reload = async (): Promise<void> => {
-    // Each load is numbered: an answer that a newer load has replaced is dropped, whenever it comes.
-    const turn = this.turns.fresh();
-    if (this.needsSignIn && !Session.i.signedInNow) {
-      this.patch({ loading: false });
-      return;
-    }
-    // Only the first load shows the spinner; later ones keep the rows in view.
-    if (this.value.data == null) this.patch({ loading: true });
-    try {
-      const answer = await this.load();
-      if (this.live && turn.current()) this.patch({ data: answer, error: null, loading: false });
-    } catch (e) {
-      if (this.live && turn.current()) this.patch({ error: loadFailure(e), loading: false });
-    }
-  };
-
-  // A refreshed user does not reload; a sign-in or a sign-out does.
-  _onSession = (): void => {
-    const now = Session.i.signedInNow;
-    if (now === this.signedIn) return;
-    this.signedIn = now;
-    void this.reload();
-  };
+function onePage<T>(load: () => Promise<T>, needsSignIn: boolean): PageSource<T, never> {
+  return { load: () => load(), items: () => [], hasMore: () => false, needsSignIn };
 }
 
 /** The first load's spinner, alone in the list's place. */
@@ -128,23 +75,29 @@ export function ListSpinner({ testID = 'api-list-loading' }: { testID?: string }
   );
 }
 
+/** What a list draws once rows are shown: its header, its rows, what stands in their place when there are none, its footer. */
+export type ListContent<T> = ListRows<T> & { header?: React.ReactNode; footer?: React.ReactNode; empty?: React.ReactNode };
+
 /**
  * What a list shows once its first load has ended: the rows (under the warning when a reload found
  * no network and rows were shown), or, for any other failure, the sign-in prompt, the phone prompt
  * or the error view with a retry. The rows stand in a list that can always be pulled to reload.
  */
-export function ListBody({
+export function ListBody<T = React.ReactNode>({
   error,
   hasData,
   rows,
+  content,
   reload,
   padding,
   testID = 'api-list',
 }: {
   error: ApiError | null;
   hasData: boolean;
-  /** Builds the rows; called only when they are shown. */
-  rows: () => React.ReactNode[];
+  /** Builds the rows, each a view known by its key; called only when they are shown. */
+  rows?: () => React.ReactNode[];
+  /** Builds the header, the items and the footer; called only when they are shown. */
+  content?: () => ListContent<T>;
   reload: () => Promise<void>;
   padding: Padding;
   testID?: string;
@@ -160,31 +113,28 @@ export function ListBody({
     });
   };
 
-  let shown: React.ReactNode[];
-  let header: React.ReactNode = null;
-  if (error == null || (hasData && error.status === 0)) {
-    // The warning stands above the rows, so its coming and going leaves them as they are.
-    if (error) header = <Notice kind="warn" text={'Showing what we had: ' + error.message} />;
-    shown = rows();
-  } else if (error.code === 'auth') {
-    return <SignInPrompt />;
-  } else if (error.code === 'needs_phone') {
-    return <FinishPrompt />;
-  } else {
-    shown = [<ErrorState key="error" error={error} onRetry={() => void reload()} />];
-  }
-
   const bottom = hasFab && padding.bottom < FAB_CLEARANCE ? FAB_CLEARANCE : padding.bottom;
-  return (
-    <RefreshList
-      testID={testID}
-      rows={shown.filter((r) => r != null && r !== false)}
-      header={header}
-      contentStyle={{ paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: bottom }}
-      refreshing={refreshing}
-      onRefresh={pull}
-    />
-  );
+  const shared = {
+    testID,
+    contentStyle: { paddingLeft: padding.left, paddingTop: padding.top, paddingRight: padding.right, paddingBottom: bottom },
+    refreshing,
+    onRefresh: pull,
+  };
+  if (error == null || (hasData && error.status === 0)) {
+    const shown: ListContent<T> = content ? content() : (viewRows(rows?.() ?? []) as unknown as ListContent<T>);
+    // The warning stands above the rows, so its coming and going leaves them as they are.
+    const notice = error ? <Notice kind="warn" text={'Showing what we had: ' + error.message} /> : null;
+    const header = (
+      <>
+        {notice}
+        {shown.header}
+      </>
+    );
+    return <RefreshList<T> {...shared} data={shown.data} renderItem={shown.renderItem} keyOf={shown.keyOf} header={header} footer={shown.footer} empty={shown.empty} />;
+  }
+  if (error.code === 'auth') return <SignInPrompt />;
+  if (error.code === 'needs_phone') return <FinishPrompt />;
+  return <RefreshList {...shared} rows={[<ErrorState key="error" error={error} onRetry={() => void reload()} />]} />;
 }
 
 /**
@@ -198,7 +148,7 @@ export function ApiList<T = Json>({ load, builder, padding, needsSignIn, ref }: 
   const [state] = React.useState(() => new _ApiListState<T>(load, needsSignIn));
 
   // Each load uses the screen's load function of the moment it starts.
-  React.useLayoutEffect(() => state.use(load, needsSignIn));
+  React.useLayoutEffect(() => state.use(onePage(load, needsSignIn)));
   React.useEffect(() => state.start(), [state]);
   React.useImperativeHandle(ref, () => ({ reload: state.reload }), [state]);
   const { data, error, loading } = useStore(state);

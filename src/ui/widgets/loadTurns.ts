@@ -9,7 +9,9 @@ export type Turn = {
 /**
  * Numbers the loads of one list, so an answer that a newer load has replaced is never shown: a
  * fresh load (page 1, a new search) replaces every load before it; a further page is wanted only
- * while the list it continues stands, so a fresh load that starts or lands meanwhile drops it.
+ * while the list it continues stands, so a fresh load for other rows (a new filter) drops it at once,
+ * and a reload of the same rows (a pull) drops it only once its answer has replaced them: a pull that
+ * fails replaced nothing, so the page still on its way is kept.
  */
 export class LoadTurns {
   private seq = 0;
@@ -18,10 +20,16 @@ export class LoadTurns {
   // Moves whenever the list that further pages continue is replaced, or about to be.
   private base = 0;
 
+  /** Page 1 for other rows than those shown (a new filter, a new search). */
   fresh(): Turn {
+    this.base++;
+    return this.again();
+  }
+
+  /** Page 1 of the rows shown, again (a pull, a retry); call `replaced` when its answer stands. */
+  again(): Turn {
     const n = ++this.seq;
     this.freshAt = n;
-    this.base++;
     const latest = () => this.freshAt === n;
     return { current: latest, latest };
   }

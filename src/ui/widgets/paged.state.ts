@@ -1,11 +1,19 @@
-import type { ApiError } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { Session } from '../../core/session';
-import { loadFailure } from './lists';
+import { SERVER_FAULT } from '../texts';
 import { LoadTurns } from './loadTurns';
 import { say } from './messages';
 import { Store } from '../store';
 
-/** How a paged list gets its pages and reads them. */
+// Faults of a screen's own load function, not of the service, still end the first load.
+const LOAD_FAULT = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+
+/** A failed load as the list shows it: the service's failure, or a fault of the screen's own code. */
+export function loadFailure(e: unknown): ApiError {
+  return e instanceof ApiError ? e : LOAD_FAULT;
+}
+
+/** How a list gets its pages and reads them. */
 export type PageSource<A, T> = {
   /** Fetches one page (from 1); `shown` holds the items shown so far, for a service that pages by a cursor. */
   load: (page: number, shown: readonly T[]) => Promise<A>;
@@ -41,9 +49,11 @@ export type PagedState = {
 };
 
 /**
- * A paged list's state. Loads are numbered: a page-1 answer that a newer reload has replaced is
- * dropped, and so is a further page asked for before a reload that started or landed since, so the
- * list never shows a page twice or skips one.
+ * The loading under every list of the service's answers, a page at a time: page 1 when first
+ * shown, again on a pull, a retry or a sign-in or sign-out, and the next page on request. Loads are
+ * numbered: a page-1 answer that a newer reload has replaced is dropped, and so is a further page
+ * asked for before a page-1 answer that landed since, so the list never shows a page twice or skips
+ * one. A list of one answer (`ApiList`) is the case of a single page.
  */
 export class _PagedState<A, T> extends Store<PagedView<A, T>> implements PagedState {
   /** Whether a member was signed in when the list last looked. */
@@ -72,7 +82,7 @@ export class _PagedState<A, T> extends Store<PagedView<A, T>> implements PagedSt
   };
 
   reload = async (): Promise<void> => {
-    const turn = this.turns.fresh();
+    const turn = this.turns.again();
     if (this.source.needsSignIn && !Session.i.signedInNow) {
       this.patch({ loading: false });
       return;
@@ -110,7 +120,8 @@ export class _PagedState<A, T> extends Store<PagedView<A, T>> implements PagedSt
     } catch (e) {
       if (!this.live || !turn.latest()) return;
       this.patch({ loadingMore: false });
-      // The list and its button stay as they were, so the next tap asks for the same page.
+      // The list and its button stay as they were, so the next tap asks for the same page. A refused
+      // session is said too: the list then shows the sign-in prompt or loads again for a guest.
       if (turn.current()) say(loadFailure(e).text, { error: true });
     }
   };

@@ -12,8 +12,6 @@ import { FloatingButtonContext } from './lists';
 import { _resetMessages } from './messages';
 import { Paged, type PagedState } from './paged';
 
-// The real list, as the phone draws it.
-jest.unmock('./refreshList');
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -38,7 +36,7 @@ const cards = () => screen.queryAllByTestId(/^row-\d+$/).map((r) => Number(Strin
 const failing = (status: number, error: string, message: string) => ({ status, body: { ok: false, error, message } });
 const answerWith = (body: object) => ({ status: 200, body: { ok: true, ...body } });
 
-function showList(opts: { load?: (page: number) => Promise<Directory>; fab?: boolean } = {}) {
+function showList(opts: { load?: (page: number) => Promise<Directory>; fab?: boolean; needsSignIn?: boolean } = {}) {
   const ref = React.createRef<PagedState>();
   render(
     <TestFrame>
@@ -52,6 +50,7 @@ function showList(opts: { load?: (page: number) => Promise<Directory>; fab?: boo
           header={(a) => [<Text key="count">{a.total + ' SACCOs'}</Text>]}
           footer={() => [<Text key="end">Is a SACCO missing?</Text>]}
           empty={() => <Text>No SACCOs yet</Text>}
+          needsSignIn={opts.needsSignIn}
         />
       </FloatingButtonContext.Provider>
     </TestFrame>,
@@ -147,6 +146,24 @@ describe('a reload racing "Load more"', () => {
     expect(new Set(cards()).size).toBe(24);
   });
 
+  it('keeps page 2 when a pull meanwhile finds no network: nothing replaced the list it continues', async () => {
+    showList();
+    await screen.findByText('36 SACCOs');
+    service.setScenario('saccos', { delayMs: 80, times: 1 });
+    await more();
+    service.setScenario('saccos', { drop: true, times: 1 });
+    await pull();
+    await settle();
+    expect(screen.getByText('Showing what we had: ' + OFFLINE)).toBeTruthy();
+    await wait(100);
+    expect(cards()).toHaveLength(24);
+    expect(new Set(cards()).size).toBe(24);
+    await more();
+    await settle();
+    expect(asked()).toEqual([1, 2, 1, 3]);
+    expect(cards()).toHaveLength(36);
+  });
+
   it('drops an older reload that answers after a newer one', async () => {
     let page1 = 0;
     const load = async (page: number): Promise<Directory> => {
@@ -216,6 +233,23 @@ describe('failures', () => {
     await settle();
     expect(asked()).toEqual([1, 2, 2]);
     expect(cards()).toHaveLength(24);
+  });
+
+  it.each([
+    ['a list for everyone', false],
+    ['a list that needs an account', true],
+  ])('says a refused session on "Load more" in red, as a like does (%s)', async (_name, needsSignIn) => {
+    // As at start: a refused session ends the session, and every list hears of it.
+    Api.i.onAuthLost = () => Session.i.onAuthLost();
+    await signInDemo(service);
+    showList({ needsSignIn });
+    await screen.findByText('36 SACCOs');
+    service.setScenario('saccos', { ...failing(401, 'auth', 'Please sign in again.'), times: 1 });
+    await more();
+    await settle();
+    expect(snack()).toEqual({ text: 'Please sign in again.', red: true });
+    expect(Session.i.signedInNow).toBe(false);
+    if (needsSignIn) expect(screen.getByText('Sign in to continue')).toBeTruthy();
   });
 
   it.each([

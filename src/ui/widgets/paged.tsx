@@ -3,7 +3,7 @@ import * as React from 'react';
 import { useSession } from '../../core/session';
 import { str } from '../../core/values';
 import { LoadMore, SignInPrompt } from './display';
-import { ListBody, ListSpinner, PAGE_PADDING } from './lists';
+import { ListBody, ListSpinner, PAGE_PADDING, type ListContent } from './lists';
 import { _PagedState, type PagedState } from './paged.state';
 import { useStore } from '../store';
 
@@ -39,6 +39,17 @@ function defaultKey(item: unknown, index: number): string {
   return id !== '' ? 'id:' + id : 'at:' + index;
 }
 
+/** The rows' keys, each once: the same item can come again on a later page when the service's list moved in between. */
+function uniqueKeys<T>(items: readonly T[], keyOf: (item: T, index: number) => string): string[] {
+  const seen = new Set<string>();
+  return items.map((it, i) => {
+    const key = keyOf(it, i);
+    const k = seen.has(key) ? key + '@' + i : key;
+    seen.add(k);
+    return k;
+  });
+}
+
 function keyed(prefix: string, nodes: readonly React.ReactNode[]): React.ReactNode[] {
   return nodes
     .filter((n) => n != null && n !== false)
@@ -51,7 +62,8 @@ function keyed(prefix: string, nodes: readonly React.ReactNode[]): React.ReactNo
  * A long list of the service's items, a page at a time: page 1 when first shown, further pages
  * on "Load more", page 1 again on a pull, on `reload` through the ref and when the member signs in
  * or out. A new React key from the screen (its filters changed) starts it afresh from the spinner.
- * Every row is built on each change, none left for later as it scrolls into view.
+ * Only the rows near the screen are drawn; a row (a card that is memoised) draws again only when
+ * its own item changes, never when another page comes.
  */
 export function Paged<A, T>({ load, items, hasMore, item, itemKey = defaultKey, header, footer, empty, needsSignIn = false, testID = 'api-list', ref }: PagedProps<A, T>) {
   const session = useSession();
@@ -63,29 +75,24 @@ export function Paged<A, T>({ load, items, hasMore, item, itemKey = defaultKey, 
   React.useEffect(() => state.start(), [state]);
   React.useImperativeHandle(ref, () => ({ reload: state.reload, _loadMore: state._loadMore }), [state]);
   const v = useStore(state);
+  const keys = React.useMemo(() => uniqueKeys(v.items, itemKey), [v.items, itemKey]);
 
   if (needsSignIn && !session.signedInNow) return <SignInPrompt />;
   if (v.loading) return <ListSpinner testID={testID + '-loading'} />;
 
-  const rows = (): React.ReactNode[] => {
+  const content = (): ListContent<T> => {
     const data = v.data;
-    if (data == null) return [];
-    // The same item can come again on a later page when the service's list moved in between.
-    const seen = new Set<string>();
-    const unique = (key: string, i: number) => {
-      const k = seen.has(key) ? key + '@' + i : key;
-      seen.add(k);
-      return k;
+    if (data == null) return { data: [], renderItem: item, keyOf: (_it, i) => 'at:' + i };
+    return {
+      header: keyed('h:', header?.(data, state.reload) ?? []),
+      data: v.items,
+      renderItem: item,
+      keyOf: (_it, i) => 'i:' + keys[i],
+      empty: v.items.length === 0 ? empty(data) : null,
+      footer: [<LoadMore key="more" hasMore={v.hasMore} busy={v.loadingMore} onPress={() => void state._loadMore()} />, ...keyed('f:', footer?.(data) ?? [])],
     };
-    return [
-      ...keyed('h:', header?.(data, state.reload) ?? []),
-      ...(v.items.length === 0 ? keyed('e:', [empty(data)]) : []),
-      ...v.items.map((it, i) => <React.Fragment key={'i:' + unique(itemKey(it, i), i)}>{item(it, i)}</React.Fragment>),
-      <LoadMore key="more" hasMore={v.hasMore} busy={v.loadingMore} onPress={() => void state._loadMore()} />,
-      ...keyed('f:', footer?.(data) ?? []),
-    ];
   };
-  return <ListBody error={v.error} hasData={v.data != null} rows={rows} reload={state.reload} padding={PAGE_PADDING} testID={testID} />;
+  return <ListBody<T> error={v.error} hasData={v.data != null} content={content} reload={state.reload} padding={PAGE_PADDING} testID={testID} />;
 }
 
 /** A page follows while the page just loaded is below the answer's "pages". */

@@ -1,16 +1,20 @@
 import * as React from 'react';
-import { RefreshControl, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { brand } from '../theme';
 import { RevealScrollContext, type RevealScroll } from './reveal';
-import { ListScrollContext, rowKey, type RefreshListProps } from './refreshList.types';
+import { LIST_WINDOW, ListScrollContext, listRows, type RefreshListProps } from './refreshList.types';
+
+type Measurable = { measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void };
 
 /**
- * A list of rows that the member pulls down to load again; it can be pulled even when short. The
- * rows are all built already, so a plain scroll view shows them without a list's machinery.
+ * A list of rows that the member pulls down to load again; it can be pulled even when short. Only
+ * the rows near the screen are drawn, each known by its key, between the list's own header and footer.
  */
-export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
-  const list = React.useRef<ScrollView>(null);
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { header, footer, empty, contentStyle, refreshing, onRefresh, testID, initialNumToRender, renderScrollComponent } = props;
+  const { data, renderItem, keyOf } = listRows(props);
+  const list = React.useRef<FlatList<T>>(null);
   const offset = React.useRef(0);
   const follow = React.useContext(ListScrollContext);
   // A field with a refusal's error under it scrolls the list to itself.
@@ -18,11 +22,11 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
     () => ({
       frame: () =>
         new Promise((resolve) => {
-          const node = list.current as unknown as { measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void } | null;
+          const node = list.current?.getNativeScrollRef() as Measurable | null | undefined;
           if (!node?.measureInWindow) return resolve(null);
           node.measureInWindow((_x, top, _w, height) => resolve({ top, height }));
         }),
-      scrollBy: (dy) => list.current?.scrollTo({ y: Math.max(0, offset.current + dy), animated: true }),
+      scrollBy: (dy) => list.current?.scrollToOffset({ offset: Math.max(0, offset.current + dy), animated: true }),
     }),
     [],
   );
@@ -32,20 +36,24 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
   };
   return (
     <RevealScrollContext.Provider value={reveal}>
-      <ScrollView
+      <FlatList
         ref={list}
         testID={testID}
+        data={data}
+        renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header != null ? <>{header}</> : null}
+        ListFooterComponent={footer != null ? <>{footer}</> : null}
+        ListEmptyComponent={empty != null ? <>{empty}</> : null}
+        windowSize={LIST_WINDOW}
+        initialNumToRender={initialNumToRender}
+        renderScrollComponent={renderScrollComponent}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
-      >
-        {header}
-        {rows.map((row, i) => (
-          <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
-        ))}
-      </ScrollView>
+      />
     </RevealScrollContext.Provider>
   );
 }

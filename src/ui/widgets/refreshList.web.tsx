@@ -1,9 +1,10 @@
 import * as React from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { NavigationContext } from '@react-navigation/native';
 
 import { brand } from '../theme';
-import { ListScrollContext, rowKey, type RefreshListProps } from './refreshList.types';
+import { LIST_WINDOW, ListScrollContext, listRows, type RefreshListProps } from './refreshList.types';
 
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
@@ -13,21 +14,88 @@ const TAP_SLOP = 10;
 
 type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
 
+// How long after the member's last wheel, swipe or scrolling key a scroll counts as theirs.
+const INPUT_MS = 1000;
+const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
+
 /**
- * A list of rows that the member pulls down to load again. The browser has no pull gesture of its
- * own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the same.
+ * Where the member left the list, brought back when the list shows again. A page that covers
+ * another hides it (or moves it in the page), and the browser then forgets how far it was scrolled:
+ * it jumps to the top, with a scroll that no wheel, swipe or key of the member's asked for. From the
+ * moment its page is covered until the list is back with a height, and for any such jump to the
+ * top, the offset the member left stands and is brought back.
+ */
+function useKeptOffset(list: React.RefObject<FlatList<never> | null>) {
+  const navigation = React.useContext(NavigationContext);
+  const kept = React.useRef(0);
+  const away = React.useRef(false);
+  const input = React.useRef(0);
+  const restore = React.useRef(() => {});
+  React.useEffect(() => {
+    const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
+    if (typeof ResizeObserver !== 'function' || typeof node?.addEventListener !== 'function') return;
+    const back = () => {
+      if (node.clientHeight === 0) return;
+      if (kept.current > 0 && Math.abs(node.scrollTop - kept.current) > 1) list.current?.scrollToOffset({ offset: kept.current, animated: false });
+      away.current = false;
+    };
+    restore.current = back;
+    let shown = node.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const now = node.clientHeight > 0;
+      if (!now) away.current = true;
+      else if (!shown || away.current) back();
+      shown = now;
+    });
+    observer.observe(node);
+    const touched = (e: Event) => {
+      if (!(e instanceof KeyboardEvent) || SCROLL_KEYS.has(e.key)) input.current = Date.now();
+    };
+    const kinds = ['wheel', 'touchmove', 'keydown'] as const;
+    for (const k of kinds) node.addEventListener(k, touched, { capture: true, passive: true });
+    const offBlur = navigation?.addListener('blur', () => (away.current = true));
+    const offFocus = navigation?.addListener('focus', () => requestAnimationFrame(back));
+    return () => {
+      observer.disconnect();
+      for (const k of kinds) node.removeEventListener(k, touched, { capture: true });
+      offBlur?.();
+      offFocus?.();
+    };
+  }, [list, navigation]);
+  return (y: number) => {
+    const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
+    // Hiding a list scrolls it to its top too, before its new size is told.
+    if (away.current || (node != null && node.clientHeight === 0)) return;
+    if (y <= 1 && kept.current > 1 && Date.now() - input.current > INPUT_MS) {
+      requestAnimationFrame(() => restore.current());
+      return;
+    }
+    kept.current = y;
+  };
+}
+
+/**
+ * A list of rows that the member pulls down to load again. Only the rows near the screen are drawn,
+ * each known by its key, between the list's own header and footer. The browser has no pull gesture
+ * of its own, so a drag downwards (mouse, pen or touch) that starts with the list at its top does the
+ * same.
  *
  * Browser walks pull the same way: with the list scrolled to its top, press the mouse inside it (on
  * a card too: a drag is no tap), move down by at least 64 px in a few steps and let go, e.g.
  * `mouse.move(x, y)`, `mouse.down()`, `mouse.move(x, y + 120, { steps: 8 })`, `mouse.up()`. While it
- * loads, the indicator above the rows carries the list's test id followed by "-pull".
+ * loads, the indicator above the rows carries the list's test id followed by "-pull". A row far from
+ * the screen is not in the page: a walk scrolls to it first.
  */
-export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { header, footer, empty, contentStyle, refreshing, onRefresh, testID, initialNumToRender, renderScrollComponent } = props;
+  const { data, renderItem, keyOf } = listRows(props);
   const follow = React.useContext(ListScrollContext);
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
   const atTop = React.useRef(true);
   const box = React.useRef<View>(null);
+  const list = React.useRef<FlatList<T>>(null);
+  const keep = useKeptOffset(list as unknown as React.RefObject<FlatList<never> | null>);
   // A drag is no tap: the click the browser sends when it ends must not open the card under it.
   const dragged = React.useRef(false);
 
@@ -76,21 +144,27 @@ export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh,
           <ActivityIndicator animating={refreshing} hidesWhenStopped={false} color={brand} size={refreshing || pull >= PULL ? 22 : 16} />
         </View>
       ) : null}
-      {/* The rows are all built already, so a plain scroll view shows them without a list's machinery. */}
-      <ScrollView
+      <FlatList
+        ref={list}
         testID={testID}
+        data={data}
+        renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header != null ? <>{header}</> : null}
+        ListFooterComponent={footer != null ? <>{footer}</> : null}
+        ListEmptyComponent={empty != null ? <>{empty}</> : null}
+        windowSize={LIST_WINDOW}
+        initialNumToRender={initialNumToRender}
+        renderScrollComponent={renderScrollComponent}
         contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         onScroll={(e) => {
-          atTop.current = e.nativeEvent.contentOffset.y <= 0;
-          follow?.(e.nativeEvent.contentOffset.y);
+          const y = e.nativeEvent.contentOffset.y;
+          atTop.current = y <= 0;
+          keep(y);
+          follow?.(y);
         }}
         scrollEventThrottle={32}
-      >
-        {header}
-        {rows.map((row, i) => (
-          <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }

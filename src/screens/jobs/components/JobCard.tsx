@@ -35,8 +35,8 @@ export function meta(icon: string, text: string, color?: string | null, testID?:
   );
 }
 
-/** A job in a list: who hires, where, the type and when it closes; a tap opens its page. */
-export function JobCard({ job, now = new Date() }: { job: Job; now?: Date }) {
+/** A job in a list: who hires, where, the type and when it closes; a tap opens its page. Drawn again only when its job changes. */
+export const JobCard = React.memo(function JobCard({ job, now = new Date() }: { job: Job; now?: Date }) {
   const closes = job_screens.closes(job, now);
   const urgent = job_screens.urgent(job, now);
   const fresh = job_screens.isNew(job, now);
@@ -63,7 +63,7 @@ export function JobCard({ job, now = new Date() }: { job: Job; now?: Date }) {
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   avatar: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

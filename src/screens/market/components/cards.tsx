@@ -60,8 +60,8 @@ export function _Poster({ person, sub, testID }: { person: Poster; sub: string; 
   );
 }
 
-/** A listing in the marketplace: the SACCO, the figures and the seller; a tap opens its page. */
-export function ListingCard({ listing }: { listing: Listing }) {
+/** A listing in the marketplace: the SACCO, the figures and the seller; a tap opens its page. Drawn again only when its listing changes. */
+export const ListingCard = React.memo(function ListingCard({ listing }: { listing: Listing }) {
   const l = listing;
   const short = shortSacco(l);
   const open = () => push('ListingScreen', { id: l.id });
@@ -94,10 +94,10 @@ export function ListingCard({ listing }: { listing: Listing }) {
       </View>
     </AppCard>
   );
-}
+});
 
-/** A buy request in the marketplace: the SACCO wanted, the budget and the buyer. */
-export function RequestCard({ request }: { request: BuyRequest }) {
+/** A buy request in the marketplace: the SACCO wanted, the budget and the buyer. Drawn again only when its request changes. */
+export const RequestCard = React.memo(function RequestCard({ request }: { request: BuyRequest }) {
   const r = request;
   const short = shortSacco(r);
   const message = r.message.trim();
@@ -132,7 +132,7 @@ export function RequestCard({ request }: { request: BuyRequest }) {
       ) : null}
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },

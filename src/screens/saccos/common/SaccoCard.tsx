@@ -47,9 +47,10 @@ function cardPills(sacco: Card): React.ReactNode[] {
 
 /**
  * A SACCO of the directory: its logo, name, place and pills, the quick buttons to dial, copy the
- * Paybill or call; a tap opens its page. `extra` is one more line, chosen by the list.
+ * Paybill or call; a tap opens its page. `extra` is one more line, chosen by the list. Drawn again
+ * only when its SACCO or that line changes.
  */
-export function SaccoCard({ sacco, extra }: { sacco: Card; extra?: string | null }) {
+export const SaccoCard = React.memo(function SaccoCard({ sacco, extra }: { sacco: Card; extra?: string | null }) {
   const mounted = useMounted();
   const { logo, ussdCode: ussd, paybill, phone, id } = sacco;
   const place = placeLine(sacco.office, sacco.county);
@@ -77,7 +78,7 @@ export function SaccoCard({ sacco, extra }: { sacco: Card; extra?: string | null
       <View style={styles.pills}>{cardPills(sacco)}</View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },

@@ -1,25 +1,29 @@
 import * as React from 'react';
-import { RefreshControl, ScrollView } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
 import { act } from '@testing-library/react-native';
 
-import { ListScrollContext, rowKey, type RefreshListProps } from '../refreshList.types';
+import type { RefreshListProps } from '../refreshList.types';
 
-// Draws every row at once, with the same pull to refresh; which rows a phone draws first, and when,
-// is the list's own business and keeps timers of its own that tests need not wait for. A pull is
-// the member's gesture, so what it changes on screen happens inside act, as a pressed button's does.
-export function RefreshList({ rows, header, contentStyle, refreshing, onRefresh, testID }: RefreshListProps) {
-  const follow = React.useContext(ListScrollContext);
+const Real = jest.requireActual<typeof import('../refreshList')>('../refreshList').RefreshList;
+
+// A test's scroll names its offset alone; the list also reads the sizes a phone sends with it.
+const PHONE = { layoutMeasurement: { width: 360, height: 640 }, contentSize: { width: 360, height: 6400 } };
+
+function TestScroll(props: ScrollViewProps) {
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => props.onScroll?.({ ...e, nativeEvent: { ...PHONE, ...e.nativeEvent } });
+  return <ScrollView {...props} onScroll={onScroll} />;
+}
+
+// The phone's list, drawing every row at once: a test without a screen has no size for the list to
+// measure its window by. A pull is the member's gesture, so what it changes on screen happens
+// inside act, as a pressed button's does.
+export function RefreshList<T>(props: RefreshListProps<T>) {
   return (
-    <ScrollView
-      testID={testID}
-      onScroll={(e) => follow?.(e.nativeEvent.contentOffset.y)}
-      contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void act(() => onRefresh())} />}
-    >
-      {header}
-      {rows.map((row, i) => (
-        <React.Fragment key={rowKey(row, i)}>{row}</React.Fragment>
-      ))}
-    </ScrollView>
+    <Real<T>
+      {...props}
+      initialNumToRender={Number.MAX_SAFE_INTEGER}
+      onRefresh={() => void act(() => props.onRefresh())}
+      renderScrollComponent={(p: ScrollViewProps) => <TestScroll {...p} />}
+    />
   );
 }
