@@ -54,6 +54,7 @@ export const shape = {
   noticeRadius: 10,
   tileIconRadius: 10,
   dialogRadius: 16,
+  chipRadius: 8,
   confirmMinWidth: 64,
   confirmMinHeight: 44,
 };

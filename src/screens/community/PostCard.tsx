@@ -1,13 +1,12 @@
 import * as React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import * as links from '../../core/links';
 import { push } from '../../core/navigation';
 import { Avatar } from '../../ui/Avatar';
 import { Icon } from '../../ui/icons';
-import { colors, shape, tint, typeScale } from '../../ui/theme';
+import { brand, colors, shape, tint, typeScale } from '../../ui/theme';
 import { ago, Pill, useMounted } from '../../ui/widgets';
 import { likePath, type Highlight, type Post } from './api';
 import { LikeButton } from './LikeButton';
@@ -105,17 +104,16 @@ export const PostCard = React.memo(function PostCard({ post, inGroup }: { post: 
       ) : null}
       {sacco && !inGroup ? (
         <View style={styles.chipRow}>
-          <Chip
-            icon="account-group-outline"
-            compact
-            mode="outlined"
+          {/* A plain button drawn like an outlined chip: a card draws many, and the toolkit's chip weighs a fifth of a card. */}
+          <Pressable
             onPress={() => void push('SaccoGroupScreen', { key: sacco.slug })}
-            style={styles.chip}
-            textStyle={styles.chipText}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             testID={'post-group-' + post.id}
           >
-            {sacco.name + ' group'}
-          </Chip>
+            <Icon name="account-group-outline" size={18} color={brand} />
+            <Text style={styles.chipText}>{sacco.name + ' group'}</Text>
+          </Pressable>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -229,8 +227,8 @@ const styles = StyleSheet.create({
   title: { ...typeScale.large, fontWeight: '700', color: colors.ink, marginTop: 10 },
   excerpt: { ...typeScale.paragraph, color: colors.body, marginTop: 6 },
   chipRow: { flexDirection: 'row', marginTop: 10 },
-  chip: { backgroundColor: colors.surface, borderColor: colors.border, maxWidth: '100%' },
-  chipText: { ...typeScale.small, color: colors.body },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32, maxWidth: '100%', paddingHorizontal: 8, paddingVertical: 4, borderWidth: 1, borderColor: colors.border, borderRadius: shape.chipRadius, backgroundColor: colors.surface },
+  chipText: { ...typeScale.small, color: colors.body, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, marginLeft: -8 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40, paddingHorizontal: 8, borderRadius: 20 },
   actionText: { ...typeScale.small, fontWeight: '500', color: colors.grey },
