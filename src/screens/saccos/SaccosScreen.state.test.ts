@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { holdAnswer } from '../../testing/gates';
 import { sent } from '../../testing/harness';
 import { _SaccosScreenState } from './SaccosScreen.state';
 import { freshPhone } from '../../testing/phone';
@@ -27,6 +28,24 @@ describe('the directory\'s numbered loads', () => {
     await state.loadPage();
     expect(sent(service, 'saccos').map((l) => l.query.page)).toEqual(['1', '2', '1', '2']);
     expect(new Set(ids(state)).size).toBe(24);
+    stop();
+  });
+
+  it('a pull that finds no network keeps a "Load more" still on its way, which then adds its rows', async () => {
+    const state = new _SaccosScreenState();
+    const stop = state.start();
+    await wait(0);
+    const first = ids(state);
+    const more = holdAnswer('saccos');
+    void state.loadPage();
+    service.setScenario('saccos', { drop: true, times: 1 });
+    await state._refresh();
+    expect(state.value.error?.code).toBe('offline');
+    expect(state.value.loadingMore).toBe(true);
+    await more.release();
+    expect(ids(state).slice(0, first.length)).toEqual(first);
+    expect(ids(state).length).toBeGreaterThan(first.length);
+    expect(state.value.loadingMore).toBe(false);
     stop();
   });
 

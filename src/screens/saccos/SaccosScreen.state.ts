@@ -115,10 +115,13 @@ export class _SaccosScreenState extends Store<TabView> {
     }
   }
 
-  /** Loads page 1 afresh (`reset`), or the page after the last one received. */
-  loadPage = async ({ reset = false }: { reset?: boolean } = {}): Promise<void> => {
-    const turn = reset ? this.pageLoads.fresh() : this.pageLoads.further();
-    if (reset) this.patch({ loading: true, loadingMore: false, error: null });
+  /**
+   * Loads page 1 afresh (`reset`), or the page after the last one received. `again` is page 1 of the
+   * rows shown (a pull): a "Load more" still on its way is dropped only once its answer replaces them.
+   */
+  loadPage = async ({ reset = false, again = false }: { reset?: boolean; again?: boolean } = {}): Promise<void> => {
+    const turn = !reset ? this.pageLoads.further() : again ? this.pageLoads.again() : this.pageLoads.fresh();
+    if (reset) this.patch({ loading: true, error: null, ...(again ? {} : { loadingMore: false }) });
     else this.patch({ loadingMore: true });
     const { type, county, page } = this.value;
     try {
@@ -146,7 +149,9 @@ export class _SaccosScreenState extends Store<TabView> {
       const v = this.value;
       // Rows of other filters stay: the filters, the count and the next page go back to them.
       const putBack = reset && v.rows.length > 0 && (type !== this.shown.type || county !== this.shown.county);
-      this.patch({ error: e, loading: false, loadingMore: false, ...(putBack ? this.shown : {}) });
+      // A failed pull replaced nothing: a further page still on its way keeps its spinner.
+      const more = reset && again ? { loadingMore: v.loadingMore } : { loadingMore: false };
+      this.patch({ error: e, loading: false, ...more, ...(putBack ? this.shown : {}) });
       if (!reset || putBack) say(e.message, { error: true });
     }
   };
@@ -154,7 +159,7 @@ export class _SaccosScreenState extends Store<TabView> {
   /** Pull to refresh: the member's SACCOs first, then the directory's first page. */
   _refresh = async (): Promise<void> => {
     await Session.i.refreshUser();
-    await this.loadPage({ reset: true });
+    await this.loadPage({ reset: true, again: true });
   };
 
   /** A sign-in, a sign-out or a new user redraws the page, so "My SACCOs" follows the account. */
