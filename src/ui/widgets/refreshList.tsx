@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticE
 
 import { brand } from '../theme';
 import { RevealScrollContext, type RevealScroll } from './reveal';
-import { LIST_WINDOW, ListScrollContext, listRows, type RefreshListProps } from './refreshList.types';
+import { flatListProps, ListScrollContext, type RefreshListProps } from './refreshList.types';
 
 type Measurable = { measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void };
 
@@ -12,8 +12,7 @@ type Measurable = { measureInWindow?: (cb: (x: number, y: number, w: number, h: 
  * the rows near the screen are drawn, each known by its key, between the list's own header and footer.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { header, footer, empty, contentStyle, refreshing, onRefresh, testID, initialNumToRender, renderScrollComponent } = props;
-  const { data, renderItem, keyOf } = listRows(props);
+  const { refreshing, onRefresh } = props;
   const list = React.useRef<FlatList<T>>(null);
   const offset = React.useRef(0);
   const follow = React.useContext(ListScrollContext);
@@ -37,21 +36,10 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   return (
     <RevealScrollContext.Provider value={reveal}>
       <FlatList
+        {...flatListProps(props)}
         ref={list}
-        testID={testID}
-        data={data}
-        renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header != null ? <>{header}</> : null}
-        ListFooterComponent={footer != null ? <>{footer}</> : null}
-        ListEmptyComponent={empty != null ? <>{empty}</> : null}
-        windowSize={LIST_WINDOW}
-        initialNumToRender={initialNumToRender}
-        renderScrollComponent={renderScrollComponent}
-        contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         keyboardShouldPersistTaps="handled"
         onScroll={onScroll}
-        scrollEventThrottle={32}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brand]} tintColor={brand} />}
       />
     </RevealScrollContext.Provider>

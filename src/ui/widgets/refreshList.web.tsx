@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { NavigationContext } from '@react-navigation/native';
 
 import { brand } from '../theme';
-import { LIST_WINDOW, ListScrollContext, listRows, type RefreshListProps } from './refreshList.types';
+import { flatListProps, ListScrollContext, type RefreshListProps } from './refreshList.types';
 
 // How far the list is dragged down from its top before letting go loads it again.
 const PULL = 64;
@@ -87,8 +87,7 @@ function useKeptOffset(list: React.RefObject<FlatList<never> | null>) {
  * the screen is not in the page: a walk scrolls to it first.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
-  const { header, footer, empty, contentStyle, refreshing, onRefresh, testID, initialNumToRender, renderScrollComponent } = props;
-  const { data, renderItem, keyOf } = listRows(props);
+  const { refreshing, onRefresh, testID } = props;
   const follow = React.useContext(ListScrollContext);
   const [pull, setPull] = React.useState(0);
   const from = React.useRef<number | null>(null);
@@ -145,25 +144,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         </View>
       ) : null}
       <FlatList
+        {...flatListProps(props)}
         ref={list}
-        testID={testID}
-        data={data}
-        renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
-        keyExtractor={keyOf}
-        ListHeaderComponent={header != null ? <>{header}</> : null}
-        ListFooterComponent={footer != null ? <>{footer}</> : null}
-        ListEmptyComponent={empty != null ? <>{empty}</> : null}
-        windowSize={LIST_WINDOW}
-        initialNumToRender={initialNumToRender}
-        renderScrollComponent={renderScrollComponent}
-        contentContainerStyle={[{ flexGrow: 1 }, contentStyle]}
         onScroll={(e) => {
           const y = e.nativeEvent.contentOffset.y;
           atTop.current = y <= 0;
           keep(y);
           follow?.(y);
         }}
-        scrollEventThrottle={32}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import * as React from 'react';
-import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import type { FlatListProps, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 /**
  * Told each vertical offset of a list the member scrolls, for a control beside the list that follows
@@ -58,3 +58,23 @@ export function listRows<T>(props: RefreshListProps<T>): ListRows<T> {
  * are left out of the page and drawn again as they come near, so a long list weighs what it shows.
  */
 export const LIST_WINDOW = 5;
+
+/** What the phone's list and the browser's pass alike to the virtualised list under them. */
+export function flatListProps<T>(props: RefreshListProps<T>): FlatListProps<T> {
+  const { header, footer, empty, contentStyle, testID, initialNumToRender, renderScrollComponent } = props;
+  const { data, renderItem, keyOf } = listRows(props);
+  return {
+    testID,
+    data,
+    renderItem: ({ item, index }) => <>{renderItem(item, index)}</>,
+    keyExtractor: keyOf,
+    ListHeaderComponent: header != null ? <>{header}</> : null,
+    ListFooterComponent: footer != null ? <>{footer}</> : null,
+    ListEmptyComponent: empty != null ? <>{empty}</> : null,
+    windowSize: LIST_WINDOW,
+    initialNumToRender,
+    renderScrollComponent,
+    contentContainerStyle: [{ flexGrow: 1 }, contentStyle],
+    scrollEventThrottle: 32,
+  };
+}
