@@ -2,6 +2,9 @@
 // shillings. None of these fails on any input: a missing or oddly typed value gives "", 0, an
 // empty map or an empty list.
 
+/** A figure as the service sends it: a number, or its text, depending on how the service stored it. */
+export type Figure = number | string;
+
 /**
  * Text of a JSON value: "" for none, else the value's own text form. An object or a list has no text
  * of its own: it gives "", so a misplaced value never shows as "[object Object]".

@@ -4,10 +4,7 @@
 import { Api, ApiError } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
 import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, pagesOf, str, toInt } from '../../ui/widgets';
-
-/** Figures come as numbers or as numeric texts. */
-type Figure = number | string;
+import { asMap, maps, pagesOf, str, toInt, type Figure } from '../../ui/widgets';
 
 /** An answer that lacks the record its page is built from: the service's fault, never a page of blanks. */
 export function unreadable(): ApiError {

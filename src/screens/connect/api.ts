@@ -1,10 +1,7 @@
 // The service's routes of the guarantor boards, and their answers read into typed values.
 import { Api, ApiError } from '../../core/api';
 import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
-
-/** Figures come as numbers or numeric texts. */
-type Figure = number | string;
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The boards
