@@ -71,18 +71,37 @@ export function toNum(v: unknown): number {
   return Number.isFinite(n) ? n + 0 : 0;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
+/** Whether a value is one record (an object), not a list, a text or nothing. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && Object.prototype.toString.call(v) === '[object Object]';
 }
 
 /** The value itself when it is an object (no copy), else a new empty one. */
 export function asMap(v: unknown): Record<string, unknown> {
-  return isMap(v) ? v : {};
+  return isRecord(v) ? v : {};
 }
 
 /** The objects of a list, in order; anything else gives an empty list. */
 export function maps(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
+/** A record that a status answer must hold: an object with its state word, else none. */
+export function record(v: unknown, stateKey: string): Record<string, unknown> | null {
+  const m = asMap(v);
+  return str(m[stateKey]) !== '' ? m : null;
+}
+
+/** A text of the answer, or null when the key is missing or null. */
+export function textOrNull(v: unknown): string | null {
+  return v == null ? null : str(v);
+}
+
+/** An amount as the service gives it: a number or a numeric text, else none. */
+export function amountOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
 }
 
 // Paged answers say whether a further page follows by "pages" or by "more".

@@ -1,7 +1,7 @@
 // A SACCO members' group: its page, its people and its news.
-import { Api } from '../../core/api';
-import { asMap, maps, pagesOf, str, toInt, type Figure } from '../../ui/widgets';
-import { isRecord, readPost, unreadable, type Post, type PostWire } from './api';
+import { Api, unreadable } from '../../core/api';
+import { asMap, isRecord, maps, pagesOf, str, toInt, type Figure } from '../../ui/widgets';
+import { readPost, type Post, type PostWire } from './api';
 // A SACCO's members' group: GET "community/group/{key}" {page}
 
 export type GroupWire = { id?: Figure; name?: string; logo?: string; members?: Figure; member?: boolean; url?: string };

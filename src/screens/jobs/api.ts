@@ -1,7 +1,6 @@
 // The routes of SACCO jobs, the shapes the service sends, and readers that turn an answer into the
 // values the screens use.
-import { Api, ApiError } from '../../core/api';
-import { SERVER_FAULT } from '../../core/texts';
+import { Api, unreadable } from '../../core/api';
 import { asMap, maps, moreOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 /** A job as the service sends it; every key may be missing. */
@@ -164,7 +163,7 @@ export function readJobPage(raw: unknown): JobPage {
   const a = asMap(raw);
   // An "ok" answer without its job is the service's fault: it would draw a closed vacancy of blanks.
   const job = asMap(a.job);
-  if (Object.keys(job).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  if (Object.keys(job).length === 0) throw unreadable();
   return { job: readJob(job), similar: maps(a.similar).map(readJob) };
 }
 

@@ -1,8 +1,7 @@
 // The routes of the share marketplace, the shapes the service sends, and readers that turn an answer
 // into the values the screens use.
-import { Api, ApiError } from '../../core/api';
+import { Api, unreadable } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
-import { SERVER_FAULT } from '../../core/texts';
 import { asMap, maps, pagesOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 /** A listing of shares for sale as the service sends it; every key may be missing. */
@@ -279,7 +278,7 @@ function readContact(raw: unknown): Contact {
  */
 function recordOf(v: unknown): Record<string, unknown> {
   const m = asMap(v);
-  if (Object.keys(m).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  if (Object.keys(m).length === 0) throw unreadable();
   return m;
 }
 

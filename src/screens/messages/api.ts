@@ -1,8 +1,7 @@
 // The routes of private messages and member profiles, the shapes the service sends, and the
 // readers that turn an answer into the values the screens use.
-import { Api, ApiError, type Json } from '../../core/api';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, str, toInt, type Figure } from '../../core/values';
+import { Api, unreadable, type Json } from '../../core/api';
+import { asMap, isRecord, maps, str, toInt, type Figure } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // Wire shapes
@@ -106,13 +105,6 @@ export type MemberRequest = { id: number; sacco: string; logo: string; budget: u
 export type MemberPost = { id: number; post: boolean; title: string; createdAt: string; likes: number };
 
 export type Profile = { member: Member; listings: MemberListing[]; requests: MemberRequest[]; recent: MemberPost[] };
-
-/** An answer that lacks the record its page is built from: the service's fault, never a page of blanks. */
-export function unreadable(): ApiError {
-  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-}
-
-const isRecord = (v: unknown): boolean => v != null && typeof v === 'object' && !Array.isArray(v);
 
 // Only the value true counts as true: "1", "yes" or 1 from an odd answer do not.
 const yes = (v: unknown) => v === true;

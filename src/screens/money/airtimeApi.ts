@@ -1,7 +1,6 @@
 // Airtime and bundles: the order form's data, one order's receipt, buying again and schedules.
-import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
-import { amountOrNull, record, textOrNull, unreadable } from './payApi';
+import { Api, unreadable, type Json } from '../../core/api';
+import { amountOrNull, asMap, maps, record, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
 import type { PayerParams } from './walletApi';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,34 +1,7 @@
 // Paying a SACCO: "me/pay", the pay accounts, one payment's status, and their answers read.
-import { Api, ApiError, type Json } from '../../core/api';
+import { Api, unreadable, type ApiError, type Json } from '../../core/api';
 import { Session } from '../../core/session';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
-
-/**
- * A success that lacks what it must carry (a payment, a top-up, an order): a fault of the service,
- * reported like one, never read as an empty record.
- */
-export function unreadable(): ApiError {
-  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-}
-
-/** A text of the answer, or null when the key is missing or null. */
-export function textOrNull(v: unknown): string | null {
-  return v == null ? null : str(v);
-}
-
-/** An amount as the service gives it: a number or a numeric text, else none. */
-export function amountOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = typeof v === 'string' ? v.trim() : '';
-  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
-}
-
-/** A record that a status answer must hold: an object with its state word, else none. */
-export function record(v: unknown, stateKey: string): Json | null {
-  const m = asMap(v);
-  return str(m[stateKey]) !== '' ? m : null;
-}
+import { asMap, maps, record, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // Wire

@@ -1,7 +1,6 @@
 // The wallet and its top-ups, and the paid extras: their routes and their answers read.
-import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
-import { amountOrNull, record, textOrNull, unreadable } from './payApi';
+import { Api, unreadable, type Json } from '../../core/api';
+import { amountOrNull, asMap, maps, record, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // The wallet
