@@ -17,7 +17,8 @@ export function str(v: unknown): string {
 
 /**
  * A text with the spaces inside numbers made unbreakable, so a phone number such as "0733 218 904"
- * never breaks across two lines.
+ * never breaks across two lines. Unlike `keptWhole`, it joins digits of any grouping (a number from
+ * abroad as the member stored it) and leaves sums and references free to break.
  */
 export function keepNumbersTogether(text: string): string {
   return text.replace(/(\d) (?=\d)/g, (_m, digit: string) => digit + '\u00A0');
