@@ -1,5 +1,5 @@
 // The community's screens on one navigator, and small posts for the fake, as this folder's tests use them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { minutesAgo } from '../../../dev/account';
 import { communityState } from '../../../dev/routes/community';
@@ -13,6 +13,8 @@ import { NewPostScreen } from './NewPostScreen';
 import { SaccoGroupScreen } from './SaccoGroupScreen';
 import { SaccoGroupsScreen } from './SaccoGroupsScreen';
 import { ThreadScreen } from './ThreadScreen';
+
+export { tapAndSettle as tap, tapTextAndSettle as tapText } from '../../testing/actions';
 
 const SCREENS = { ...SIGN_IN_STAND_INS, CommunityScreen, NewPostScreen, EditPostScreen, ThreadScreen, SaccoGroupsScreen, SaccoGroupScreen };
 
@@ -58,15 +60,5 @@ export function cards(): number[] {
 /** Pulls the feed down, as a finger does. */
 export async function pull() {
   await act(async () => screen.getByTestId('community-list').props.refreshControl.props.onRefresh());
-  await settle();
-}
-
-export async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-export async function tapText(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
   await settle();
 }

@@ -1,6 +1,6 @@
 // The group screens on one navigator, as the tests of this folder drive them, with answers shaped
 // as the fake service sends them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ParamArgs, ScreenName } from '../../core/navigation';
 import { openScreen } from '../../testing/harness';
@@ -20,8 +20,7 @@ export function openGroupScreen<N extends ScreenName>(name: N, params?: ParamArg
   return openScreen(name, params, { screens: { ...SCREENS, ...screens } });
 }
 
-/** Taps the control with this test id and lets what it starts run. */
-export const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+export { tap } from '../../testing/actions';
 
 /**
  * Chooses an option of a `Select` by its text, as a tap on it in the menu would. (The menu's own
