@@ -8,7 +8,7 @@ import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { freshPhone } from '../../testing/phone';
 import { tap } from '../../testing/actions';
-import { hasToken, sent, settle, showMeTab, snack, stack } from './accountTesting';
+import { hasToken, sent, settle, showMeTab, snack, stack } from '../../testing/account/accountTesting';
 import { initialsOf } from '../../ui/Avatar';
 import { phoneText, updatePercent } from './common';
 

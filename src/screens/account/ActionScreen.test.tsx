@@ -4,7 +4,7 @@ import * as links from '../../core/links';
 import { opened } from '../../platform/fakes/browser';
 import { freshPhone } from '../../testing/phone';
 import { tap } from '../../testing/actions';
-import { sent, settle, showMeTab, snack, stack } from './accountTesting';
+import { sent, settle, showMeTab, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { minutesAgo } from '../../../dev/account';
 import { freshPhone } from '../../testing/phone';
 import { tap } from '../../testing/actions';
 import { unreadColor } from '../../ui/theme';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

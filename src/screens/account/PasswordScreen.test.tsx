@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
 import { tap } from '../../testing/actions';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { HostError } from '../../platform/host.types';
 import { freshPhone } from '../../testing/phone';
 import { tap } from '../../testing/actions';
 import { ago } from '../../ui/widgets';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 import { signedOutText } from './SecurityScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
