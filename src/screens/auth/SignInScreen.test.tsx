@@ -13,7 +13,7 @@ import { HostError } from '../../platform/host.types';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { tapAndSettle as tap, type } from '../../testing/actions';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { openScreen, settle, snack, stack } from './authTesting';
+import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
