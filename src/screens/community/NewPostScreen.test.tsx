@@ -6,7 +6,7 @@ import { posted, renderApp, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
 import { type } from '../../testing/actions';
 import { readPost } from './api';
-import { fakePost, openScreen, tap, tapText } from './communityTesting';
+import { fakePost, openScreen, tap, tapText } from '../../testing/community/communityTesting';
 import { EditPostScreen } from './EditPostScreen';
 import { initialsOf } from '../../ui/Avatar';
 import { NewPostScreen, rulesText } from './NewPostScreen';
