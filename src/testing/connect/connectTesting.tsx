@@ -1,14 +1,14 @@
-// The guarantor pages on the app's navigator, with the fake service's own boards, as these tests drive them.
+// The guarantor pages on the app's navigator, with the fake service's own boards, as the guarantor tests drive them.
 import * as React from 'react';
 import { Text, View } from 'react-native';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { navKey, push, type ParamArgs, type ScreenName } from '../../core/navigation';
-import { renderApp, settle } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { renderApp, settle } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
 import { connectOf } from '../../../dev/routes/connect';
 
-export { tapAndSettle as tap, tapTextAndSettle as tapText, type } from '../../testing/actions';
+export { tapAndSettle as tap, tapTextAndSettle as tapText, type } from '../actions';
 
 function AddSaccoStandIn() {
   return (
