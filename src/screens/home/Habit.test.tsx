@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useFakeService } from '../../testing/fakeService';
 import { type } from '../../testing/actions';
-import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
+import { asked, cleanUp, loadedTimes, posted, settle, startApp } from '../../testing/home/homeTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
