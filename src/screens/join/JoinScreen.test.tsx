@@ -7,7 +7,7 @@ import { freshPhone } from '../../testing/phone';
 import { Select, type SelectProps } from '../../ui/widgets';
 import { openScreen, posted, sent, settle, snack, stack } from '../../testing/harness';
 import { tapAndSettle as tap, type } from '../../testing/actions';
-import { shownValue } from './joinTesting';
+import { shownValue } from '../../testing/join/joinTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
 import { joinStateOf } from '../../../dev/routes/join';
-import { tapAndSettle as tap, type } from '../../testing/actions';
-import { openScreen, settle } from '../../testing/harness';
-import type { Service } from '../../testing/phone';
+import { tapAndSettle as tap, type } from '../actions';
+import { openScreen, settle } from '../harness';
+import type { Service } from '../phone';
 import { _datePicker } from '../../ui/datePicker';
 
 /** The text a select or input shows. */
