@@ -3,9 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { moneyState } from '../../../dev/routes/money';
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { tap, tapText, typeAndWait as type } from '../../testing/actions';
-import { openScreen as openOnShell } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap, tapText, typeAndWait as type } from '../actions';
+import { openScreen as openOnShell } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
 
 /** The sign-in pages are not what these tests look at. */
 export const STAND_INS = SIGN_IN_STAND_INS;
@@ -20,7 +20,7 @@ export function openScreen<N extends ScreenName>(name: N, params?: ParamArgs<N>[
   return openOnShell(name, params, { screens: STAND_INS, under: opts.under });
 }
 
-export { choose, tap, tapText, type } from '../../testing/actions';
+export { choose, tap, tapText, type } from '../actions';
 
 /** Picks a SACCO in the search sheet that the field opens: types the query, then taps the result whose line reads `under`. */
 export async function pickSacco(fieldId: string, query: string, under: string) {
