@@ -1,7 +1,7 @@
-// The share-sale screens on the app's navigator, as the tests of this folder drive them.
+// The share-sale screens on the app's navigator, as the share-sale tests drive them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-export { tapAndSettle as tap, type } from '../../testing/actions';
+export { tapAndSettle as tap, type } from '../actions';
 
 /** What an input shows. */
 export function valueOf(testID: string): string {
