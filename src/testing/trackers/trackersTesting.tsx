@@ -1,11 +1,11 @@
-// The trackers' pages on the app's navigator, with the fake service's own data, as these tests drive them.
+// The trackers' pages on the app's navigator, with the fake service's own data, as the trackers' tests drive them.
 import { act, screen } from '@testing-library/react-native';
 
-import { asked, openScreen, posted, pushScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { asked, openScreen, posted, pushScreen, renderApp, sent, settle, snack, stack } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
 import { trackersOf } from '../../../dev/routes/trackers';
 
-export { tapAndSettle as tap, type } from '../../testing/actions';
+export { tapAndSettle as tap, type } from '../actions';
 
 /** Screens of other areas that these tests only open. */
 export const OTHER_SCREENS = SIGN_IN_STAND_INS;
