@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectClean, heal, shot, type Fake } from './fixtures';
 
 /** The title of the error view a failure shows: the offline one for a dropped connection. */
-export const errorTitle = (name: string) => (name === 'dropped' ? "You're offline" : 'Something went wrong');
+const errorTitle = (name: string) => (name === 'dropped' ? "You're offline" : 'Something went wrong');
 
 /** What a page whose load fails is looked at by. */
 export type LoadChecks = {
