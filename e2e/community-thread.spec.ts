@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openScreen, openSitePath, scrollTo, sentSince, shot, showsErrorThenRetries, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { showsErrorThenRetries } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openScreen, openSitePath, scrollTo, sentSince, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
 
 /** How a route that answers one record can fail: the usual ways, and a bare "ok" without the record. */
@@ -11,10 +10,6 @@ const RECORD_FAILURES = { ...FAILURES, silentOk: WRONG_SHAPES.silentOk };
 
 /** The height of what the member sees with this test id. */
 const height = async (page: Page, id: string) => (await shown(page, id).boundingBox())!.height;
-
-/** A failure for the next ask of a route; Chromium asks again by itself after a dropped connection. */
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
 
 const RICH = 412;
 const TITLE = 'Can I leave my SACCO while I still have a loan?';
@@ -157,12 +152,12 @@ test.describe('a discussion', () => {
         await expect(shown(page, 'thread-loading')).toBeVisible();
         await expect(text(page, TITLE)).toBeVisible();
       } else {
-        await expect(text(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await expect(shown(page, 'thread-menu')).toHaveCount(0);
-        await shot(page, 'thread-' + name);
-        heal(fake);
-        await text(page, 'Try again').click();
-        await expect(text(page, TITLE)).toBeVisible();
+        await showsErrorThenRetries(page, fake, name, {
+          ready: text(page, TITLE),
+          onError: () => expect(shown(page, 'thread-menu')).toHaveCount(0),
+          errorShot: 'thread-' + name,
+          retry: () => text(page, 'Try again').click(),
+        });
       }
       await expectClean(page);
     });
@@ -253,7 +248,7 @@ test.describe("SACCO members' groups", () => {
       await openScreen(page, fake, 'SaccoGroupScreen', { key: 'chai-growers-sacco' });
       await expect(text(page, ' members')).toHaveCount(0);
       await expect(text(page, /^About $/)).toHaveCount(0);
-      await showsErrorThenRetries(page, fake, name, 'group-about', 'group-page-' + name);
+      await showsErrorThenRetries(page, fake, name, { ready: shown(page, 'group-about'), errorShot: 'group-page-' + name });
       await expect(text(page, 'Chai Growers SACCO members')).toBeVisible();
       await expectClean(page);
     });

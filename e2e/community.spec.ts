@@ -1,29 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { communityState } from '../dev/routes/community';
+import { survivesLoad } from './failures';
 import {
   checkA11y,
   expect,
   expectClean,
   FAILURES,
+  heal,
   logMark,
+  once,
   openAt,
   openScreen,
   openSitePath,
   sentSince,
   shot,
+  shown,
   test,
   WRONG_SHAPES,
   type Fake,
 } from './fixtures';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
-
-/** A failure for the next ask of a route; Chromium asks again by itself after a dropped connection. */
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
 
 /** Opens the feed from the Explore hub, as a member does. */
 async function openFeed(page: Page, fake: Fake, opts: { signedIn?: boolean } = {}) {
@@ -195,22 +193,13 @@ test.describe('the community feed', () => {
       fake.scenario('GET community', once(name, failure));
       // Signed in, a refused session is dropped and the feed loads again for a guest; signed out it stays on the prompt.
       await openFeed(page, fake, { signedIn: name !== 'auth' });
-      if (name === 'slow') {
-        await expect(shown(page, 'community-list-loading')).toBeVisible();
-        await expect(shown(page, 'post-412')).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(text(page, 'Sign in to continue')).toBeVisible();
-      } else {
-        await expect(text(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await expectClean(page);
-        await checkA11y(page, 'the feed ' + name);
-        await shot(page, 'community-feed-' + name + '-error');
-        heal(fake);
-        await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-        await expect(shown(page, 'post-412')).toBeVisible();
-      }
-      await expectClean(page);
-      await shot(page, 'community-feed-' + name);
+      await survivesLoad(page, fake, name, {
+        ready: shown(page, 'post-412'),
+        loading: shown(page, 'community-list-loading'),
+        refused: text(page, 'Sign in to continue'),
+        onError: () => checkA11y(page, 'the feed ' + name),
+        shot: 'community-feed-' + name,
+      });
     });
   }
 

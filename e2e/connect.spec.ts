@@ -1,27 +1,21 @@
 import type { Page } from '@playwright/test';
 
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 type FailureName = keyof typeof FAILURES;
 
-/** A list whose load fails: the spinner then the page when slow, the sign-in prompt for a lost session, else the error view and a retry. */
-async function survives(page: Page, fake: Fake, route: string, name: FailureName | 'silentOk' | 'noRecord' | 'listForRecord', ready: string, shotName: string) {
-  if (name === 'slow') {
-    await expect(page.getByTestId('api-list-loading').filter({ visible: true }).first()).toBeVisible();
-    await expect(page.getByTestId(ready).filter({ visible: true })).toBeVisible({ timeout: 8000 });
-  } else if (name === 'auth') {
-    await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-  } else {
-    await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-    await expectClean(page);
+/** A list whose load fails: the spinner then the page when slow; else as any page, its own route healed before the retry. */
+function survives(page: Page, fake: Fake, route: string, name: string, ready: string, shotName: string) {
+  return survivesLoad(page, fake, name, {
+    ready: page.getByTestId(ready).filter({ visible: true }),
+    loading: page.getByTestId('api-list-loading').filter({ visible: true }).first(),
+    timeout: 8000,
     // A tab chosen just now may still be sliding in.
-    await page.waitForTimeout(500);
-    await shot(page, shotName + '-error');
-    fake.service.scenarios.delete('GET ' + route);
-    await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-    await expect(page.getByTestId(ready).filter({ visible: true })).toBeVisible();
-  }
-  await expectClean(page);
+    onError: () => page.waitForTimeout(500),
+    errorShot: shotName + '-error',
+    heal: () => fake.service.scenarios.delete('GET ' + route),
+  });
 }
 
 test.describe('guarantor boards', () => {

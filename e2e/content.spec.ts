@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openLink, openPath, openScreen, openSitePath, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t, { exact: typeof t === 'string' }).filter({ visible: true });
@@ -179,15 +180,8 @@ test.describe('content screens when their routes fail', () => {
       for (const [failure, scenario] of Object.entries(FAILURES)) {
         fake.scenario('GET ' + route, once(failure, scenario));
         await openSitePath(page, path);
-        if (failure === 'slow') {
-          await expect(text(page, sample).first()).toBeVisible({ timeout: 8000 });
-        } else if (failure === 'auth') {
-          await expect(text(page, 'Sign in to continue')).toBeVisible();
-        } else {
-          await expect(text(page, failure === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        }
-        await expectClean(page);
-        if (failure === 'html500') await shot(page, 'content-failed-' + route.replace(/\W+/g, '-'));
+        const errorShot = failure === 'html500' ? 'content-failed-' + route.replace(/\W+/g, '-') : undefined;
+        await survivesLoad(page, fake, failure, { ready: text(page, sample).first(), timeout: 8000, refused: text(page, 'Sign in to continue'), retry: false, errorShot });
         heal(fake);
         await page.getByLabel('Back').filter({ visible: true }).click();
       }
@@ -215,10 +209,7 @@ test("the regulator's documents when their route fails or answers oddly", async 
   for (const [failure, scenario] of Object.entries(FAILURES)) {
     fake.scenario('GET news/sasra-documents', once(failure, scenario));
     await openScreen(page, fake, 'SasraDocsScreen', undefined, { signedIn: false });
-    if (failure === 'slow') await expect(text(page, '1 documents')).toBeVisible({ timeout: 8000 });
-    else if (failure === 'auth') await expect(text(page, 'Sign in to continue')).toBeVisible();
-    else await expect(text(page, failure === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-    await expectClean(page);
+    await survivesLoad(page, fake, failure, { ready: text(page, '1 documents'), timeout: 8000, refused: text(page, 'Sign in to continue'), retry: false });
     heal(fake);
   }
   fake.scenario('GET news/sasra-documents', { ...WRONG_SHAPES.textForList('categories'), times: 1 });

@@ -135,19 +135,6 @@ export async function tabBar(page: Page) {
   await expect(bar).toBeVisible();
 }
 
-/**
- * A load that failed shows the error view (the offline one for a dropped connection); "Try again" brings
- * the page at `ready` once the route answers again.
- */
-export async function showsErrorThenRetries(page: Page, fake: Fake, name: string, ready: string, shotName?: string) {
-  await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expectClean(page);
-  if (shotName) await shot(page, shotName);
-  heal(fake);
-  await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-  await expect(shown(page, ready)).toBeVisible();
-}
-
 /** The ways a route can fail that every screen must survive, as scenarios of the fake service. */
 export const FAILURES = {
   /** A server error whose body is a web page, not JSON. */

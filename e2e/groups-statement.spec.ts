@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { statementState } from '../dev/routes/groupStatement';
 import { fastForwardUntil } from './clock';
-import { expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
+import { survivesLoad } from './failures';
+import { expect, expectClean, FAILURES, heal, openAt, openSitePath, shot, test, type Fake } from './fixtures';
 import { fakeGroup, looksRight } from './groupsWalk';
 
 // A member's own side of a savings group: a personal statement link, the statement in English and
@@ -145,29 +146,20 @@ test.describe('a member’s statement', () => {
 test.describe('when the service fails', () => {
   // A dropped connection is tried again by the browser itself, so each failure stands until the
   // walk takes it away.
-  const heal = (fake: Fake) => fake.service.scenarios.clear();
   const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`the statement link, with its route failing (${name})`, async ({ page, fake }) => {
       fake.scenario('GET me/groups/link', name === 'auth' ? { ...failure, times: 1 } : failure);
       await followLink(page, fake, amina(fake, 7).token);
-      if (name === 'slow') {
+      await survivesLoad(page, fake, name, {
+        ready: page.getByTestId('link-open'),
         // The home tab under it may still be loading its own list: the link's page is the last one drawn.
-        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
-        await expect(page.getByTestId('link-open')).toBeVisible();
-      } else if (name === 'auth') {
+        loading: page.getByTestId('api-list-loading').last(),
         // The session is gone: the page starts afresh as for a visitor, who is asked to sign in.
-        await expect(page.getByTestId('link-sign-in')).toBeVisible();
-      } else {
-        await expect(shown(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await expectClean(page);
-        heal(fake);
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(page.getByTestId('link-open')).toBeVisible();
-      }
-      await expectClean(page);
-      await shot(page, 'groups-statement-link-' + name);
+        refused: page.getByTestId('link-sign-in'),
+        shot: 'groups-statement-link-' + name,
+      });
     });
 
     test(`the statement, with its route failing (${name})`, async ({ page, fake }) => {
@@ -177,21 +169,13 @@ test.describe('when the service fails', () => {
       await expect(page.getByTestId('link-open')).toBeVisible();
       fake.scenario('GET me/groups/7/statement', failure);
       await page.getByTestId('link-open').click();
-      if (name === 'slow') {
+      await survivesLoad(page, fake, name, {
+        ready: page.getByTestId('pay-card'),
         // The home tab under it may still be loading its own list: the link's page is the last one drawn.
-        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
-        await expect(page.getByTestId('pay-card')).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(shown(page, 'Sign in to continue')).toBeVisible();
-      } else {
-        await expect(shown(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await expectClean(page);
-        await shot(page, 'groups-statement-' + name);
-        heal(fake);
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(page.getByTestId('pay-card')).toBeVisible();
-      }
-      await expectClean(page);
+        loading: page.getByTestId('api-list-loading').last(),
+        refused: shown(page, 'Sign in to continue'),
+        errorShot: 'groups-statement-' + name,
+      });
       await shot(page, 'groups-statement-' + name + '-after');
     });
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { groupsState } from '../dev/routes/groupStatement';
 import type { Scenario } from '../dev/types';
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, type Fake } from './fixtures';
 
 /** Records what the page hands to a new tab (WhatsApp, the site's pages) or to the share sheet, instead of opening it. */
@@ -70,21 +71,14 @@ export async function loadFails(page: Page, fake: Fake, o: { kind: string; failu
   // The browser sends a request again by itself once when its connection drops, so a dropped line stays dropped.
   fake.scenario(o.route, o.kind === 'dropped' ? o.failure : { ...o.failure, times: 1 });
   await openSitePath(page, o.path);
-  if (o.kind === 'slow') {
-    await expect(visible(page, 'api-list-loading')).toBeVisible();
-  } else if (o.kind === 'auth') {
-    await expect(page.getByText(/Sign in/).filter({ visible: true }).first()).toBeVisible();
-    await expectClean(page);
-    return;
-  } else {
-    await expect(page.getByText(o.kind === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-    await expectClean(page);
-    await shot(page, o.shotName);
-    fake.service.scenarios.delete(o.route);
-    await page.getByRole('button', { name: 'Try again' }).click();
-  }
-  await expect(page.getByTestId(o.ready)).toBeVisible({ timeout: 8000 });
-  await expectClean(page);
+  await survivesLoad(page, fake, o.kind, {
+    ready: page.getByTestId(o.ready),
+    loading: visible(page, 'api-list-loading'),
+    refused: page.getByText(/Sign in/).filter({ visible: true }).first(),
+    timeout: 8000,
+    heal: () => fake.service.scenarios.delete(o.route),
+    errorShot: o.shotName,
+  });
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { jobsState } from '../dev/routes/jobs';
-import { checkA11y, expect, expectClean, FAILURES, logMark, once, openAt, openPath, openSitePath, scrollTo, sentSince, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
+import { showsErrorThenRetries, survivesLoad } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, logMark, once, openAt, openPath, openSitePath, scrollTo, sentSince, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -196,16 +197,8 @@ test.describe('the jobs pages when their route fails', () => {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
         await openPath(page, fake, path, true);
-        if (name === 'slow') {
-          await expect(shown(page, ready)).toBeVisible();
-        } else if (name === 'auth') {
-          if (refused === 'sign-in') await expect(text(page, 'Sign in to continue')).toBeVisible();
-          else await expect(shown(page, refused)).toBeVisible();
-        } else {
-          const picture = path === '/jobs' ? 'jobs-board-' + name : name === 'silentOk' ? 'jobs-job-' + name : undefined;
-          await showsErrorThenRetries(page, fake, name, ready, picture);
-        }
-        await expectClean(page);
+        const picture = path === '/jobs' ? 'jobs-board-' + name : name === 'silentOk' ? 'jobs-job-' + name : undefined;
+        await survivesLoad(page, fake, name, { ready: shown(page, ready), refused: refused === 'sign-in' ? text(page, 'Sign in to continue') : shown(page, refused), errorShot: picture });
       });
     }
   }
@@ -218,7 +211,7 @@ test.describe('the jobs pages when their route fails', () => {
     // A list where the job belongs holds no job: the page says the service failed, and a retry draws it.
     fake.scenario('GET jobs/15', WRONG_SHAPES.listForRecord('job'));
     await openSitePath(page, '/jobs/view.php?id=15');
-    await showsErrorThenRetries(page, fake, 'listForRecord', 'job-views', 'jobs-job-odd');
+    await showsErrorThenRetries(page, fake, 'listForRecord', { ready: shown(page, 'job-views'), errorShot: 'jobs-job-odd' });
     await expectClean(page);
     fake.scenario('GET me/job-alerts', WRONG_SHAPES.silentOk);
     await openSitePath(page, '/jobs/alerts.php');

@@ -3,6 +3,7 @@ import { decode } from 'fast-png';
 
 import { joinStateOf } from '../dev/routes/join';
 import { fastForwardUntil } from './clock';
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, logMark, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 import { drawSignature } from './signature';
 
@@ -315,19 +316,13 @@ test.describe("the SACCO's own membership form", () => {
     test(`the form when loading it fails: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET join/112/form', failure);
       await openForm(page, fake, 112);
-      if (name === 'slow') {
-        await expect(page.getByTestId('form-loading')).toBeVisible();
-        await expect(stepTitle(page)).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(visible(page, "Sign in to apply on the SACCO's own form. Your answers and documents go to the SACCO from your account.")).toBeVisible();
-      } else {
-        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-        await expect(visible(page, 'Apply to join')).toBeVisible();
-        fake.service.scenarios.delete('GET join/112/form');
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(stepTitle(page)).toBeVisible();
-      }
-      await expectClean(page);
+      await survivesLoad(page, fake, name, {
+        ready: stepTitle(page),
+        loading: page.getByTestId('form-loading'),
+        refused: visible(page, "Sign in to apply on the SACCO's own form. Your answers and documents go to the SACCO from your account."),
+        onError: () => expect(visible(page, 'Apply to join')).toBeVisible(),
+        heal: () => fake.service.scenarios.delete('GET join/112/form'),
+      });
       await shot(page, 'joinform-load-' + name);
     });
 

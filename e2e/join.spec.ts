@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { counties } from '../dev/data';
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openLink, openScreen, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** The page's list, scrolled to the end and back, so long pages are seen whole in two shots. */
@@ -150,19 +151,8 @@ test.describe('joining a SACCO', () => {
     test(`the join page when "join/{id}" fails: ${name}`, async ({ page, fake }) => {
       const heal = failRoute(fake, 'GET join/102', failure);
       await openScreen(page, fake, 'JoinScreen', { id: 102 });
-      if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
-        await expect(visible(page, 'Join Ukulima Bora SACCO')).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(visible(page, 'Sign in to continue')).toBeVisible();
-      } else {
-        await expect(visible(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-        await shot(page, 'join-load-' + name);
-        heal();
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(visible(page, 'Join Ukulima Bora SACCO')).toBeVisible();
-      }
-      await expectClean(page);
+      const ready = visible(page, 'Join Ukulima Bora SACCO');
+      await survivesLoad(page, fake, name, { ready, loading: page.getByTestId('api-list-loading').last(), refused: visible(page, 'Sign in to continue'), heal, errorShot: 'join-load-' + name });
       if (name === 'slow' || name === 'auth') await shot(page, 'join-load-' + name);
     });
 
@@ -241,19 +231,8 @@ test.describe('my applications', () => {
     test(`the list when "me/applications" fails: ${name}`, async ({ page, fake }) => {
       const heal = failRoute(fake, 'GET me/applications', failure);
       await openApplications(page, fake);
-      if (name === 'slow') {
-        await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
-        await expect(page.getByTestId('application-7')).toBeVisible();
-      } else if (name === 'auth') {
-        await expect(visible(page, 'Sign in to continue')).toBeVisible();
-      } else {
-        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-        await shot(page, 'applications-load-' + name);
-        heal();
-        await page.getByRole('button', { name: 'Try again' }).click();
-        await expect(page.getByTestId('application-7')).toBeVisible();
-      }
-      await expectClean(page);
+      const ready = page.getByTestId('application-7');
+      await survivesLoad(page, fake, name, { ready, loading: page.getByTestId('api-list-loading').last(), refused: visible(page, 'Sign in to continue'), heal, errorShot: 'applications-load-' + name });
     });
 
     test(`an answer or a PDF copy when the service fails: ${name}`, async ({ page, fake }) => {

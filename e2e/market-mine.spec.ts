@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, once, openPath, openScreen, scrollTo, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
+import { survivesLoad } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, once, openPath, openScreen, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 const refused = (errors: Record<string, string>) => ({ status: 422, body: { ok: false, error: 'invalid', message: Object.values(errors)[0], errors } });
@@ -161,14 +162,8 @@ test.describe("the member's market pages when their routes fail", () => {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
         await openPath(page, fake, path, true);
-        if (name === 'slow') {
-          await expect(shown(page, ready)).toBeVisible();
-        } else if (name === 'auth') {
-          await expect(text(page, 'Sign in to continue')).toBeVisible();
-        } else {
-          await showsErrorThenRetries(page, fake, name, ready, name === 'html500' ? 'market-mine-' + title.replace(/ /g, '-') + '-failed' : undefined);
-        }
-        await expectClean(page);
+        const picture = name === 'html500' ? 'market-mine-' + title.replace(/ /g, '-') + '-failed' : undefined;
+        await survivesLoad(page, fake, name, { ready: shown(page, ready), refused: text(page, 'Sign in to continue'), errorShot: picture });
       });
     }
   }

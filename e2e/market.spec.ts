@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { marketState } from '../dev/routes/market';
-import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openLink, openPath, openSitePath, scrollTo, sentSince, shot, shown, showsErrorThenRetries, test, WRONG_SHAPES } from './fixtures';
+import { showsErrorThenRetries, survivesLoad } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openLink, openPath, openSitePath, scrollTo, sentSince, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -183,16 +184,9 @@ test.describe('the marketplace when its routes fail', () => {
       test(`${title} ${name}`, async ({ page, fake }) => {
         fake.scenario(route, once(name, failure));
         await openPath(page, fake, path, true);
-        if (name === 'slow') {
-          await expect(shown(page, ready)).toBeVisible();
-        } else if (name === 'auth') {
-          // Anyone may read the marketplace: the refused session leaves the member signed out, reading it.
-          await expect(shown(page, ready)).toBeVisible();
-        } else {
-          const picture = name === 'html500' || name === 'silentOk' ? 'market-' + title.replace(/ /g, '-') + '-' + name : undefined;
-          await showsErrorThenRetries(page, fake, name, ready, picture);
-        }
-        await expectClean(page);
+        const picture = name === 'html500' || name === 'silentOk' ? 'market-' + title.replace(/ /g, '-') + '-' + name : undefined;
+        // Anyone may read the marketplace: the refused session leaves the member signed out, reading it.
+        await survivesLoad(page, fake, name, { ready: shown(page, ready), refused: shown(page, ready), errorShot: picture });
       });
     }
   }
@@ -212,7 +206,7 @@ test.describe('the marketplace when its routes fail', () => {
     // A list where the listing belongs holds no listing: the page says the service failed, and a retry draws it.
     fake.scenario('GET market/listings/45', WRONG_SHAPES.listForRecord('listing'));
     await openSitePath(page, '/marketplace/listing.php?id=45');
-    await showsErrorThenRetries(page, fake, 'listForRecord', 'contact-box', 'market-listing-odd');
+    await showsErrorThenRetries(page, fake, 'listForRecord', { ready: shown(page, 'contact-box'), errorShot: 'market-listing-odd' });
     await expectClean(page);
   });
 });

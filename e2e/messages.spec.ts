@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, expectClean, FAILURES, openAt, openSitePath, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { survivesLoad } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, once, openAt, openSitePath, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
-
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
 
 const chatPolls = (fake: Fake, t = 7) => fake.log('me/messages/' + t).filter((l) => l.method === 'GET' && l.query.after != null).length;
 
@@ -232,19 +228,13 @@ test.describe('when the service fails', () => {
         await expect(page.getByTestId('tab-home')).toBeVisible();
         fake.scenario(route, once(name, failure));
         await openSitePath(page, path);
-        // A profile needs no sign-in: a refused session signs the member out and the page loads as seen by anyone.
-        if (name === 'slow' || (name === 'auth' && what === 'a profile')) {
-          await expect(shown(page, ready)).toBeVisible();
-        } else if (name === 'auth') {
-          await expect(text(page, /sign in/i).first()).toBeVisible();
-        } else {
-          await expect(text(page, /Try again/).first()).toBeVisible();
-          heal(fake);
-          await text(page, /Try again/).first().click();
-          await expect(shown(page, ready)).toBeVisible();
-        }
-        await expectClean(page);
-        await shot(page, `messages-${what.replace(/\W+/g, '-')}-${name}`);
+        await survivesLoad(page, fake, name, {
+          ready: shown(page, ready),
+          // A profile needs no sign-in: a refused session signs the member out and the page loads as seen by anyone.
+          refused: what === 'a profile' ? shown(page, ready) : text(page, /sign in/i).first(),
+          retry: () => text(page, /Try again/).first().click(),
+          shot: `messages-${what.replace(/\W+/g, '-')}-${name}`,
+        });
       });
     }
   }

@@ -3,17 +3,8 @@ import type { Locator, Page } from '@playwright/test';
 import { moneyState } from '../dev/routes/money';
 import { SERVER_FAULT } from '../src/core/texts';
 import { fastForwardUntil } from './clock';
-import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openSitePath, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
-
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-/**
- * A failure for the next ask of a route. Chromium asks again by itself when a connection it had
- * used before drops, so a dropped route stays dropped until the walk heals it.
- */
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
+import { survivesLoad } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openSitePath, sentSince, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 // The status pages ask again every 4 s; a walk moves the page's clock on instead of waiting.
 const POLL_MS = 4000;
@@ -109,36 +100,12 @@ test.describe('paying a SACCO', () => {
   });
 });
 
-/**
- * A page whose load fails as `name` says: a slow answer still arrives, a refused session asks to
- * sign in, anything else shows its error; once the service is well again the retry shows the page.
- */
-async function survives(page: Page, fake: Fake, name: string, shotName: string, ready: Locator, retry: () => Promise<void>, loading?: string) {
-  if (name === 'slow') {
-    if (loading) await expect(shown(page, loading)).toBeVisible();
-    await expect(ready).toBeVisible();
-  } else if (name === 'auth') {
-    await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-  } else {
-    await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-    await expectClean(page);
-    await shot(page, shotName + '-error');
-    heal(fake);
-    await retry();
-    await expect(ready).toBeVisible();
-  }
-  await expectClean(page);
-  await shot(page, shotName);
-}
-
-const tryAgain = (page: Page) => () => page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
-
 test.describe('the pay pages when their route fails', () => {
   for (const [name, failure] of Object.entries(FAILURES)) {
     test(`"me/pay" ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/pay', once(name, failure));
       await openPay(page, fake);
-      await survives(page, fake, name, 'money-pay-' + name, shown(page, 'pay-account-3'), tryAgain(page));
+      await survivesLoad(page, fake, name, { ready: shown(page, 'pay-account-3'), shot: 'money-pay-' + name });
     });
 
     test(`the payment ${name}, and sending it ${name}`, async ({ page, fake }) => {
@@ -170,7 +137,7 @@ test.describe('the pay pages when their route fails', () => {
       fake.scenario('GET me/pay/payments/12', once(name, failure));
       await shown(page, 'pay-recent-12').click();
       const paid = shown(page, 'status-hero').filter({ hasText: 'Paid' });
-      await survives(page, fake, name, 'money-payment-' + name, paid, () => shown(page, 'poll-refresh').click(), 'poll-loading');
+      await survivesLoad(page, fake, name, { ready: paid, loading: shown(page, 'poll-loading'), retry: () => shown(page, 'poll-refresh').click(), shot: 'money-payment-' + name });
     });
   }
 });
@@ -307,7 +274,7 @@ test.describe('the wallet', () => {
       await signedIn(page, fake);
       await page.getByTestId('tab-money').click();
       await page.getByTestId('money-wallet').click();
-      await survives(page, fake, name, 'money-wallet-' + name, shown(page, 'wallet-balance'), tryAgain(page));
+      await survivesLoad(page, fake, name, { ready: shown(page, 'wallet-balance'), shot: 'money-wallet-' + name });
     });
   }
 });
@@ -356,7 +323,7 @@ test.describe('paid extras', () => {
       fake.scenario('GET me/buy/boost/4', once(name, failure));
       await signedIn(page, fake);
       await openSitePath(page, '/account/buy.php?kind=boost&ref=4');
-      await survives(page, fake, name, 'money-buy-' + name, shown(page, 'buy-mpesa'), tryAgain(page));
+      await survivesLoad(page, fake, name, { ready: shown(page, 'buy-mpesa'), shot: 'money-buy-' + name });
       if (name === 'auth') return;
       await shown(page, 'buy-mpesa').click();
       await page.getByTestId('confirm-yes').click();
@@ -457,11 +424,11 @@ test.describe('airtime and bundles', () => {
       fake.scenario('GET me/airtime', once(name, failure));
       await signedIn(page, fake);
       await openSitePath(page, '/account/airtime.php');
-      await survives(page, fake, name, 'money-airtime-' + name, shown(page, 'airtime-pay'), tryAgain(page));
+      await survivesLoad(page, fake, name, { ready: shown(page, 'airtime-pay'), shot: 'money-airtime-' + name });
       fake.scenario('GET me/airtime/orders/8', once(name, failure));
       await openSitePath(page, '/account/airtime.php?order=8');
       const delivered = shown(page, 'status-hero').filter({ hasText: 'Delivered' });
-      await survives(page, fake, name, 'money-airtime-order-' + name, delivered, () => shown(page, 'poll-refresh').click(), 'poll-loading');
+      await survivesLoad(page, fake, name, { ready: delivered, loading: shown(page, 'poll-loading'), retry: () => shown(page, 'poll-refresh').click(), shot: 'money-airtime-order-' + name });
     });
   }
 });

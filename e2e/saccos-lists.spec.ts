@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, scrollTo, shot, test, type Fake } from './fixtures';
 
 /** What is on screen now: the top page of the stack. */
@@ -297,22 +298,9 @@ for (const [path, route, name, ready] of PAGES) {
     for (const [kind, failure] of Object.entries(FAILURES)) {
       fake.scenario(route, failure);
       await openLink(page, path);
-      if (kind === 'slow') {
-        await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-        await expect(ready(shown(page))).toBeVisible({ timeout: 8000 });
-      } else if (kind === 'auth') {
-        await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-      } else {
-        const retry = shown(page).getByRole('button', { name: 'Try again' });
-        await expect(retry).toBeVisible();
-        await expectClean(page);
-        if (kind === 'html500') await shot(page, `lists-failed-${name}`);
-        fake.service.scenarios.clear();
-        await retry.click();
-        await expect(ready(shown(page))).toBeVisible();
-      }
+      const errorShot = kind === 'html500' ? `lists-failed-${name}` : undefined;
+      await survivesLoad(page, fake, kind, { ready: ready(shown(page)), loading: page.getByTestId('api-list-loading').filter({ visible: true }), within: shown(page), timeout: 8000, errorShot });
       fake.service.scenarios.clear();
-      await expectClean(page);
       await back(page);
       await expect(page.getByTestId('tab-home')).toBeVisible();
     }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { counties } from '../dev/data';
 import { fastForwardUntil } from './clock';
+import { showsErrorThenRetries, survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, shot, test, type Fake } from './fixtures';
 
 /** Opens the SACCOs tab, signed out unless told, and waits for its list. */
@@ -100,14 +101,8 @@ test.describe('the SACCOs tab', () => {
         await expect(tab.getByTestId('saccos-loading')).toBeVisible();
         await expect(tab.getByText('36 SACCOs in Kenya')).toBeVisible();
       } else {
-        const retry = tab.getByRole('button', { name: 'Try again' });
-        await expect(retry).toBeVisible();
-        await expectClean(page);
-        await retry.scrollIntoViewIfNeeded();
-        await shot(page, 'saccos-failed-' + name);
-        fake.service.scenarios.clear();
-        await retry.click();
-        await expect(tab.getByText('36 SACCOs in Kenya')).toBeVisible();
+        const onError = () => tab.getByRole('button', { name: 'Try again' }).scrollIntoViewIfNeeded();
+        await showsErrorThenRetries(page, fake, name, { ready: tab.getByText('36 SACCOs in Kenya'), within: tab, onError, errorShot: 'saccos-failed-' + name });
       }
       await expectClean(page);
     });
@@ -227,19 +222,14 @@ test.describe('a SACCO\'s page', () => {
       await expect(page.getByTestId('tab-home')).toBeVisible();
       await openLink(page, '/sacco.php?id=112');
       const shown = page.getByTestId('api-list').or(page.getByTestId('api-list-loading')).filter({ visible: true });
-      if (name === 'slow') await expect(page.getByTestId('api-list-loading').filter({ visible: true })).toBeVisible();
-      else if (name === 'auth') await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-      else {
-        const retry = shown.getByRole('button', { name: 'Try again' });
-        await expect(retry).toBeVisible();
-        await expectClean(page);
-        await shot(page, 'sacco-failed-' + name);
-        fake.service.scenarios.clear();
-        await retry.click();
-      }
-      if (name !== 'auth') await expect(page.getByTestId('sacco-header')).toContainText('Umoja Police SACCO', { timeout: 8000 });
-      else await shot(page, 'sacco-failed-' + name);
-      await expectClean(page);
+      await survivesLoad(page, fake, name, {
+        ready: page.getByTestId('sacco-header').filter({ hasText: 'Umoja Police SACCO' }),
+        loading: page.getByTestId('api-list-loading').filter({ visible: true }),
+        within: shown,
+        timeout: 8000,
+        errorShot: 'sacco-failed-' + name,
+      });
+      if (name === 'auth') await shot(page, 'sacco-failed-' + name);
     });
   }
 });

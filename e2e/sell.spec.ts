@@ -4,19 +4,11 @@ import { decode } from 'fast-png';
 
 import { sellStateOf } from '../dev/routes/sell';
 import { fastForwardUntil } from './clock';
-import { checkA11y, expect, expectClean, FAILURES, openAt, openScreen, shot, test, type Fake } from './fixtures';
+import { survivesLoad } from './failures';
+import { checkA11y, expect, expectClean, FAILURES, heal, once, openAt, openScreen, shot, shown, test, type Fake } from './fixtures';
 import { drawSignature } from './signature';
 
-/** The element with this test id that the member sees (screens below the top one stay in the page). */
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true').first();
-
-/**
- * A failure for the next ask of a route. Chromium asks again by itself when a connection it had
- * used before drops, so a dropped route stays dropped until the walk heals it.
- */
-const once = (name: string, failure: object) => ({ ...failure, times: name === 'dropped' ? 50 : 1 });
-const heal = (fake: Fake) => fake.service.scenarios.clear();
 
 /** The page's list, scrolled down in steps, so a long page is seen whole. */
 async function shotLong(page: Page, name: string, steps = 2) {
@@ -184,22 +176,14 @@ test.describe('when the service fails', () => {
       test(`${load.page} when "${load.route}" fails: ${name}`, async ({ page, fake }) => {
         fake.scenario(load.route, once(name, failure));
         await load.open(page, fake);
-        if (name === 'slow') {
-          await expect(shown(page, 'api-list-loading')).toBeVisible();
-          await expect(load.ready(page)).toBeVisible();
-        } else if (name === 'auth') {
+        await survivesLoad(page, fake, name, {
+          ready: load.ready(page),
+          loading: shown(page, 'api-list-loading'),
           // The session is gone: a page for everyone loads again for a visitor, the others ask to sign in.
-          if (load.needsSignIn) await expect(visible(page, 'Sign in to continue')).toBeVisible();
-          else await expect(load.ready(page)).toBeVisible();
-          await expect(visible(page, 'My sales')).toHaveCount(0);
-        } else {
-          await expect(visible(page, name === 'dropped' ? "You're offline" : 'Something went wrong')).toBeVisible();
-          await shot(page, 'sell-load-' + load.screen + '-' + name);
-          heal(fake);
-          await page.getByRole('button', { name: 'Try again' }).click();
-          await expect(load.ready(page)).toBeVisible();
-        }
-        await expectClean(page);
+          refused: load.needsSignIn ? visible(page, 'Sign in to continue') : load.ready(page),
+          errorShot: 'sell-load-' + load.screen + '-' + name,
+        });
+        if (name === 'auth') await expect(visible(page, 'My sales')).toHaveCount(0);
       });
     }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, openAt, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** Opens the tools list from the Explore tab, as a member finds it: signed out unless told. */
@@ -272,19 +273,9 @@ test.describe('the tools with their routes failing', () => {
         if (name === 'slow') {
           await expect(page.getByTestId('api-list-loading')).toHaveCount(1);
           await expectClean(page);
-          await expect(field(page, ready)).toBeVisible();
-        } else if (name === 'auth') {
-          await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-        } else {
-          const title = name === 'dropped' ? "You're offline" : 'Something went wrong';
-          await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
-          await expectClean(page);
-          await shot(page, `tools-${tile}-${name}`);
-          heal();
-          await page.getByText('Try again', { exact: true }).filter({ visible: true }).click();
-          await expect(field(page, ready)).toBeVisible();
         }
-        await expectClean(page);
+        const retry = () => page.getByText('Try again', { exact: true }).filter({ visible: true }).click();
+        await survivesLoad(page, fake, name, { ready: field(page, ready), heal, retry, errorShot: `tools-${tile}-${name}` });
       });
     }
   }

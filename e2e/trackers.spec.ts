@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { survivesLoad } from './failures';
 import { checkA11y, expect, expectClean, FAILURES, logMark, openAt, openLink, sentSince, shot, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 /** Signs the demo member in and opens "My accounts" from the Money tab. */
@@ -7,39 +8,14 @@ async function openAccounts(page: Page, fake: Fake) {
   await openAt(page, fake, { tab: 'money', tile: 'money-savings' });
 }
 
-type FailureName = keyof typeof FAILURES;
-
 /**
- * A list page whose load fails: a slow answer shows the spinner, then the page; a lost session the
- * sign-in prompt; anything else the error view, whose "Try again" brings the page once the route
- * answers again. Gives false when the page is left on the sign-in prompt.
+ * A list page whose load fails: the spinner then the page when slow; else as any page, its route's
+ * failure taken off before "Try again". Gives false when the page is left on the sign-in prompt.
  */
-async function survivesFailedList(page: Page, fake: Fake, route: string, name: FailureName, ready: string, shotName: string): Promise<boolean> {
-  if (name === 'slow') {
-    await expect(page.getByTestId('api-list-loading').last()).toBeVisible();
-    await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
-  } else if (name === 'auth') {
-    await expect(page.getByText('Sign in to continue').filter({ visible: true })).toBeVisible();
-  } else {
-    await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true })).toBeVisible();
-    await expectClean(page);
-    await shot(page, shotName + '-error');
-    // The browser sends a request again once when its connection drops, so the failure stays until taken off here.
-    fake.service.scenarios.delete('GET ' + route);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId(ready)).toBeVisible();
-  }
-  await expectClean(page);
-  await shot(page, shotName);
-  return name !== 'auth';
-}
-
-/** A page pushed over the list whose load fails: its error view, or the page after a slow answer. */
-async function survivesFailedPage(page: Page, name: FailureName, ready: string, shotName: string) {
-  if (name === 'slow') await expect(page.getByTestId(ready)).toBeVisible({ timeout: 8000 });
-  else await expect(page.getByText(name === 'dropped' ? "You're offline" : 'Something went wrong', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expectClean(page);
-  await shot(page, shotName);
+function survivesFailedList(page: Page, fake: Fake, route: string, name: string, ready: string, shotName: string): Promise<boolean> {
+  // The browser sends a request again once when its connection drops, so the failure stays until taken off here.
+  const heal = () => fake.service.scenarios.delete('GET ' + route);
+  return survivesLoad(page, fake, name, { ready: page.getByTestId(ready), loading: page.getByTestId('api-list-loading').last(), timeout: 8000, heal, shot: shotName });
 }
 
 const SMS = 'Dear member, your deposits balance is KES 245,500.00. Loan balance KES 120,000.00. Share capital KES 20,000.00. For queries call 0700123456.';
@@ -140,7 +116,7 @@ test.describe('My accounts', () => {
     test(`the list when its route fails: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/accounts', failure);
       await openAccounts(page, fake);
-      await survivesFailedList(page, fake, 'me/accounts', name as FailureName, 'savings-sacco-101', 'trackers-accounts-' + name);
+      await survivesFailedList(page, fake, 'me/accounts', name, 'savings-sacco-101', 'trackers-accounts-' + name);
     });
   }
 
@@ -251,10 +227,10 @@ test.describe('My loans', () => {
     test(`the loans page and a loan page when their routes fail: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/loans', failure);
       await openLoans(page, fake);
-      if (!(await survivesFailedList(page, fake, 'me/loans', name as FailureName, 'loan-7', 'trackers-loans-' + name))) return;
+      if (!(await survivesFailedList(page, fake, 'me/loans', name, 'loan-7', 'trackers-loans-' + name))) return;
       fake.scenario('GET me/loans/7/projection', failure);
       await page.getByTestId('loan-details-7').click();
-      await survivesFailedPage(page, name as FailureName, 'loan-schedule', 'trackers-loan-' + name);
+      await survivesLoad(page, fake, name, { ready: page.getByTestId('loan-schedule'), timeout: 8000, retry: false, shot: 'trackers-loan-' + name });
     });
   }
 });
@@ -467,10 +443,10 @@ test.describe('My dividends', () => {
     test(`the list and a tracker when their routes fail: ${name}`, async ({ page, fake }) => {
       fake.scenario('GET me/dividends', failure);
       await openDividends(page, fake);
-      if (!(await survivesFailedList(page, fake, 'me/dividends', name as FailureName, 'dividend-21', 'trackers-dividends-' + name))) return;
+      if (!(await survivesFailedList(page, fake, 'me/dividends', name, 'dividend-21', 'trackers-dividends-' + name))) return;
       fake.scenario('GET me/dividends/21', failure);
       await page.getByTestId('dividend-21').click();
-      await survivesFailedPage(page, name as FailureName, 'dividend-summary', 'trackers-dividend-' + name);
+      await survivesLoad(page, fake, name, { ready: page.getByTestId('dividend-summary'), timeout: 8000, retry: false, shot: 'trackers-dividend-' + name });
     });
   }
 });

@@ -3,7 +3,7 @@ import * as appInfo from '../platform/appInfo';
 import * as http from '../platform/http';
 import type { SendInit } from '../platform/http.types';
 import * as secureStore from '../platform/secureStore';
-import { str } from './values';
+import { isRecord, str } from './values';
 import { API_BASE } from '../platform/env';
 import { NO_FILE as NO_FILE_MESSAGE, OFFLINE as OFFLINE_MESSAGE, SERVER_FAULT as DEFAULT_MESSAGE, TOO_SLOW as SLOW_MESSAGE } from './texts';
 
@@ -57,6 +57,14 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A success that lacks what it must carry (a record, a payment, an order): a fault of the service,
+ * reported like one, never read as an empty record.
+ */
+export function unreadable(): ApiError {
+  return new ApiError({ status: 500, code: 'server', message: DEFAULT_MESSAGE });
+}
+
 /** How one post is sent. */
 export type PostOptions = {
   /** The order's own key, sent as "Idempotency-Key"; none for a request that may be repeated freely. */
@@ -70,10 +78,6 @@ type Timeouts = { connectMs: number; receiveMs: number };
 
 // Raised inside the client when one of its own timers ran out.
 class TimedOut extends Error {}
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function withoutNulls(map: Json): Json {
   const out: Json = {};
@@ -316,7 +320,7 @@ export class Api {
     if ((res.headers.get('content-type') ?? '').includes('json')) {
       try {
         const decoded: unknown = JSON.parse(text);
-        if (isObject(decoded)) answer = decoded;
+        if (isRecord(decoded)) answer = decoded;
       } catch {
         // not JSON after all: counts as an empty answer
       }
@@ -329,7 +333,7 @@ export class Api {
       code: answer.error != null ? str(answer.error) : res.status === 404 ? 'not_found' : 'server',
       message: answer.message != null ? str(answer.message) : DEFAULT_MESSAGE,
       field: answer.field != null ? str(answer.field) : null,
-      fieldErrors: isObject(errors) ? Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, str(v)])) : {},
+      fieldErrors: isRecord(errors) ? Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, str(v)])) : {},
       errors: Array.isArray(errors) ? errors.map(str) : [],
       raw: answer,
     });

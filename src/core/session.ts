@@ -1,11 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import * as prefs from '../platform/prefs';
-import { str } from './values';
+import { str, type Figure } from './values';
 import { Api, ApiError, type Json } from './api';
-
-/** Figures come as numbers or as texts, depending on how the service stored them. */
-type Figure = number | string;
 
 /** A SACCO on the member's list, as "me" and the account actions send it. */
 export type MySaccoWire = { id?: Figure; slug?: string; name?: string; logo?: string; primary?: boolean; member_no?: string };

@@ -1,4 +1,4 @@
-import { ago, asMap, date, dateTime, findOption, keepNumbersTogether, keptWhole, ksh, kshWhole, maps, moreOf, money, noBreak, opts, pagesOf, parseDate, plainText, str, toInt, toNum } from './values';
+import { ago, amountOrNull, asMap, date, dateTime, findOption, keepNumbersTogether, keptWhole, ksh, kshWhole, maps, moreOf, money, noBreak, opts, pagesOf, parseDate, plainText, record, str, textOrNull, toInt, toNum } from './values';
 
 // Every expectation below is written from local clock fields, so the file passes in any time zone;
 // it is run under TZ=Africa/Nairobi and TZ=America/New_York.
@@ -141,6 +141,38 @@ describe('asMap and maps', () => {
   });
 
   it.each([[{ 0: { id: 1 } }], ['[]'], [null]])('maps(%p) is an empty list', (v) => expect(maps(v)).toEqual([]));
+});
+
+describe('what an answer may lack', () => {
+  it.each([
+    [250, 250],
+    [' 99.5 ', 99.5],
+    ['0', 0],
+    ['', null],
+    ['1,200', null],
+    ['KSh 50', null],
+    [NaN, null],
+    [Infinity, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])('amountOrNull(%p) is %p', (v, want) => expect(amountOrNull(v)).toBe(want));
+
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['', ''],
+    [12, '12'],
+  ])('textOrNull(%p) is %p', (v, want) => expect(textOrNull(v)).toBe(want));
+
+  it('takes a status record only when it names its state', () => {
+    const payment = { id: 7, state: 'paid' };
+    expect(record(payment, 'state')).toBe(payment);
+    expect(record({ id: 7, state: '' }, 'state')).toBeNull();
+    expect(record({ id: 7 }, 'state')).toBeNull();
+    expect(record([payment], 'state')).toBeNull();
+    expect(record(null, 'state')).toBeNull();
+  });
 });
 
 describe('parseDate', () => {

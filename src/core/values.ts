@@ -2,6 +2,9 @@
 // shillings. None of these fails on any input: a missing or oddly typed value gives "", 0, an
 // empty map or an empty list.
 
+/** A figure as the service sends it: a number, or its text, depending on how the service stored it. */
+export type Figure = number | string;
+
 /**
  * Text of a JSON value: "" for none, else the value's own text form. An object or a list has no text
  * of its own: it gives "", so a misplaced value never shows as "[object Object]".
@@ -14,7 +17,8 @@ export function str(v: unknown): string {
 
 /**
  * A text with the spaces inside numbers made unbreakable, so a phone number such as "0733 218 904"
- * never breaks across two lines.
+ * never breaks across two lines. Unlike `keptWhole`, it joins digits of any grouping (a number from
+ * abroad as the member stored it) and leaves sums and references free to break.
  */
 export function keepNumbersTogether(text: string): string {
   return text.replace(/(\d) (?=\d)/g, (_m, digit: string) => digit + '\u00A0');
@@ -68,18 +72,37 @@ export function toNum(v: unknown): number {
   return Number.isFinite(n) ? n + 0 : 0;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
+/** Whether a value is one record (an object), not a list, a text or nothing. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && Object.prototype.toString.call(v) === '[object Object]';
 }
 
 /** The value itself when it is an object (no copy), else a new empty one. */
 export function asMap(v: unknown): Record<string, unknown> {
-  return isMap(v) ? v : {};
+  return isRecord(v) ? v : {};
 }
 
 /** The objects of a list, in order; anything else gives an empty list. */
 export function maps(v: unknown): Record<string, unknown>[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
+/** A record that a status answer must hold: an object with its state word, else none. */
+export function record(v: unknown, stateKey: string): Record<string, unknown> | null {
+  const m = asMap(v);
+  return str(m[stateKey]) !== '' ? m : null;
+}
+
+/** A text of the answer, or null when the key is missing or null. */
+export function textOrNull(v: unknown): string | null {
+  return v == null ? null : str(v);
+}
+
+/** An amount as the service gives it: a number or a numeric text, else none. */
+export function amountOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
 }
 
 // Paged answers say whether a further page follows by "pages" or by "more".

@@ -7,7 +7,8 @@ import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { freshPhone } from '../../testing/phone';
-import { hasToken, sent, settle, showMeTab, snack, stack } from './accountTesting';
+import { tap } from '../../testing/actions';
+import { hasToken, sent, settle, showMeTab, snack, stack } from '../../testing/account/accountTesting';
 import { initialsOf } from '../../ui/Avatar';
 import { phoneText, updatePercent } from './common';
 
@@ -17,7 +18,6 @@ beforeEach(async () => {
 });
 
 const demo = () => service.state.users.get(1)!;
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 // The card menus open and close with animations; they end inside the test.
 const animations = () => act(() => new Promise((r) => setTimeout(r, 400)));
 async function openMenu(saccoId: number) {

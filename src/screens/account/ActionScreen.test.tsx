@@ -1,16 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import * as links from '../../core/links';
 import { opened } from '../../platform/fakes/browser';
 import { freshPhone } from '../../testing/phone';
-import { sent, settle, showMeTab, snack, stack } from './accountTesting';
+import { tap } from '../../testing/actions';
+import { sent, settle, showMeTab, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
   service = await freshPhone();
 });
-
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 async function follow(link: string) {
   await showMeTab();

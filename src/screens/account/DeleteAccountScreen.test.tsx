@@ -1,14 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
-import { hasToken, openScreen, sent, settle, snack, stack } from './accountTesting';
+import { tap } from '../../testing/actions';
+import { hasToken, openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
   service = await freshPhone();
 });
-
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 describe('deleting the account', () => {
   it('shows the blockers and neither the input nor the button while any remain', async () => {

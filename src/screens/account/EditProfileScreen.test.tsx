@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { freshPhone } from '../../testing/phone';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { tap } from '../../testing/actions';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
@@ -12,7 +13,6 @@ beforeEach(async () => {
 // The selects' menus run a closing animation when they are made; it ends inside each test.
 afterEach(() => act(() => new Promise((r) => setTimeout(r, 400))));
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const value = (id: string) => screen.getByTestId(id).props.value;
 
 describe('editing the profile', () => {

@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { minutesAgo } from '../../../dev/account';
 import { freshPhone } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 import { unreadColor } from '../../ui/theme';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const reads = () => sent(service, 'me/notifications/read').length;
 
 /** Six notifications, newest first, four to a page; the first `unread` are new. */

@@ -1,14 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { tap } from '../../testing/actions';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {
   service = await freshPhone();
 });
-
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 
 describe('the password', () => {
   it('changes it: three fields sent exactly as typed, the notice, then the message and back', async () => {

@@ -5,8 +5,9 @@ import { fakeGoogle, GoogleSignInError } from '../../platform/fakes/googleSignIn
 import { fakeHost } from '../../platform/fakes/host';
 import { HostError } from '../../platform/host.types';
 import { freshPhone } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 import { ago } from '../../ui/widgets';
-import { openScreen, sent, settle, snack, stack } from './accountTesting';
+import { openScreen, sent, settle, snack, stack } from '../../testing/account/accountTesting';
 import { signedOutText } from './SecurityScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
@@ -14,7 +15,6 @@ beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const loads = () => sent(service, 'me/signin').length;
 const DAY = 24 * 60;
 

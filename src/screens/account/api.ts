@@ -3,10 +3,7 @@
 import { Api, type Json } from '../../core/api';
 import { passkeysCode } from '../../core/later';
 import type { UserWire } from '../../core/session';
-import { asMap, maps, str, toInt } from '../../ui/widgets';
-
-/** Figures come as numbers or as texts, depending on how the service stored them. */
-type Figure = number | string;
+import { asMap, maps, str, toInt, type Figure } from '../../ui/widgets';
 
 /** The answer of an account action that changes the member: the member as it is now. */
 export type UserAnswerWire = { user?: UserWire; message?: string };

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { tapAndSettle as tap, type } from '../../testing/actions';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { openScreen, settle, snack, stack } from './authTesting';
+import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -13,11 +14,6 @@ beforeEach(() => {
 afterEach(() => _resetMessages());
 
 const sent = () => service.log.filter((l) => l.route === 'me/finish').map((l) => l.body);
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const tap = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 
 /** Signs in Brian, who has no phone number and no SACCO, with changes to his stored profile. */
 async function openAs(changes: Record<string, unknown> = {}, userId = 2) {

@@ -5,8 +5,9 @@ import { Session } from '../../core/session';
 import { opened } from '../../platform/fakes/browser';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { useFakeService } from '../../testing/fakeService';
+import { tapAndSettle as tap, type } from '../../testing/actions';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { openScreen, settle, snack, stack } from './authTesting';
+import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -18,11 +19,6 @@ beforeEach(() => {
 afterEach(() => _resetMessages());
 
 const sent = () => service.log.filter((l) => l.route === 'auth/register').map((l) => l.body);
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const tap = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 
 async function pickChai() {
   await tap('sacco-field-sacco_name');

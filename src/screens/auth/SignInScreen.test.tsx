@@ -11,8 +11,9 @@ import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { HostError } from '../../platform/host.types';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { tapAndSettle as tap, type } from '../../testing/actions';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { openScreen, settle, snack, stack } from './authTesting';
+import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {
@@ -25,11 +26,6 @@ beforeEach(() => {
 afterEach(() => _resetMessages());
 
 const sent = (route: string) => service.log.filter((l) => l.route === route).map((l) => l.body);
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const tap = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-};
 const signedInAs = () => (Api.i.token != null ? Session.i.user?.email : null);
 
 async function openSignIn() {

@@ -8,7 +8,7 @@ import { fakeSecure } from '../../platform/fakes/secureStore';
 import { useFakeService } from '../../testing/fakeService';
 import { afterSignIn } from './afterSignIn';
 import { readSignIn } from './api';
-import { openScreen, settle, snack, stack } from './authTesting';
+import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, type Service } from '../../testing/phone';
 import { navKey } from '../../core/navigation';
 import { Unread } from '../../core/unread';
-import { cards, fakePost, openScreen, pull, seed, tap, tapText } from './communityTesting';
+import { cards, fakePost, openScreen, pull, seed, tap, tapText } from '../../testing/community/communityTesting';
 
 let service: Service;
 beforeEach(async () => {

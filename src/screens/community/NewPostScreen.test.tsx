@@ -4,8 +4,9 @@ import { communityState } from '../../../dev/routes/community';
 import { push } from '../../core/navigation';
 import { posted, renderApp, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { type } from '../../testing/actions';
 import { readPost } from './api';
-import { fakePost, openScreen, tap, tapText } from './communityTesting';
+import { fakePost, openScreen, tap, tapText } from '../../testing/community/communityTesting';
 import { EditPostScreen } from './EditPostScreen';
 import { initialsOf } from '../../ui/Avatar';
 import { NewPostScreen, rulesText } from './NewPostScreen';
@@ -17,7 +18,6 @@ beforeEach(async () => {
 
 const RULES = "Don't post phone numbers, ID numbers or account details. Spam and adverts are removed.";
 const STIMA = { id: 133, name: 'Stima Staff SACCO' };
-const type = (id: string, text: string) => act(() => fireEvent.changeText(screen.getByTestId(id), text));
 const fromFeed = () => openScreen('NewPostScreen', { limit: 3, sacco: null, question: true });
 
 /** Opens a screen as its opener does and gives what it closed with. */

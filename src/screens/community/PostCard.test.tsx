@@ -11,7 +11,7 @@ import { freshPhone, type Service } from '../../testing/phone';
 import { TestFrame } from '../../testing/TestApp';
 import { colors } from '../../ui/theme';
 import { readHighlight, type GroupSummary } from './api';
-import { fakePost, openScreen, pull, seed } from './communityTesting';
+import { fakePost, openScreen, pull, seed } from '../../testing/community/communityTesting';
 import { likeLook, likeText } from './LikeButton';
 import { _Highlight, highlightLook, repliesText } from './PostCard';
 import { SaccoGroupsStrip } from './SaccoGroupsStrip';

@@ -5,7 +5,7 @@ import { pop } from '../../core/navigation';
 import { shared } from '../../platform/fakes/share';
 import { sent, settle, stack } from '../../testing/harness';
 import { freshPhone, type Service } from '../../testing/phone';
-import { openScreen, tap, tapText } from './communityTesting';
+import { openScreen, tap, tapText } from '../../testing/community/communityTesting';
 
 let service: Service;
 const STIMA = saccos.find((s) => s.slug === 'stima-staff-sacco')!;

@@ -4,7 +4,7 @@ import { communityState } from '../../../dev/routes/community';
 import { fakeKeyboard } from '../../platform/fakes/keyboard';
 import { posted, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, type Service } from '../../testing/phone';
-import { fakePost, openScreen, seed, tap, tapText } from './communityTesting';
+import { fakePost, openScreen, seed, tap, tapText } from '../../testing/community/communityTesting';
 
 let service: Service;
 

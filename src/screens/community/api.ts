@@ -1,23 +1,9 @@
 // The community's routes, the shapes the service sends, and the readers that turn an answer into
 // the values the feed, the cards and the forms draw. An odd answer (a key missing, a text where a
 // number belongs) still reads: "" for texts, 0 for numbers, false for anything but JSON true.
-import { Api, ApiError } from '../../core/api';
+import { Api } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, pagesOf, str, toInt } from '../../ui/widgets';
-
-/** Figures come as numbers or as numeric texts. */
-type Figure = number | string;
-
-/** An answer that lacks the record its page is built from: the service's fault, never a page of blanks. */
-export function unreadable(): ApiError {
-  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-}
-
-/** Whether a value is one record (an object), not a list, a text or nothing. */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
+import { asMap, maps, pagesOf, str, toInt, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The post and the highlight, as the service sends them

@@ -1,10 +1,7 @@
 // A SACCO members' group: its page, its people and its news.
-import { Api } from '../../core/api';
-import { asMap, maps, pagesOf, str, toInt } from '../../ui/widgets';
-import { isRecord, readPost, unreadable, type Post, type PostWire } from './api';
-
-/** Figures come as numbers or as numeric texts. */
-type Figure = number | string;
+import { Api, unreadable } from '../../core/api';
+import { asMap, isRecord, maps, pagesOf, str, toInt, type Figure } from '../../ui/widgets';
+import { readPost, type Post, type PostWire } from './api';
 // A SACCO's members' group: GET "community/group/{key}" {page}
 
 export type GroupWire = { id?: Figure; name?: string; logo?: string; members?: Figure; member?: boolean; url?: string };

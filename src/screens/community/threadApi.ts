@@ -1,10 +1,7 @@
 // A discussion's thread: its replies, the member's answers and the post's own menu actions.
-import { Api } from '../../core/api';
-import { asMap, maps, str, toInt } from '../../ui/widgets';
-import { isRecord, readPost, unreadable, type Post, type PostWire } from './api';
-
-/** Figures come as numbers or as numeric texts. */
-type Figure = number | string;
+import { Api, unreadable } from '../../core/api';
+import { asMap, isRecord, maps, str, toInt, type Figure } from '../../ui/widgets';
+import { readPost, type Post, type PostWire } from './api';
 // A discussion: GET "community/{id}" {sort}, its replies, and the changes made from its page
 
 export type ReplyWire = {

@@ -6,7 +6,7 @@ import { shared } from '../../platform/fakes/share';
 import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import { back, fakeConnect, open, stack, tap, type } from './connectTesting';
+import { back, fakeConnect, open, stack, tap, type } from '../../testing/connect/connectTesting';
 import { askSentence, firstWord } from './memberCard';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

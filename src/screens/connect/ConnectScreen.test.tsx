@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { freshPhone } from '../../testing/phone';
 import { asked, settle } from '../../testing/harness';
 import { boardSubtitle } from './boards';
-import { back, open, stack, tap, tapText, type } from './connectTesting';
+import { back, open, stack, tap, tapText, type } from '../../testing/connect/connectTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 afterEach(() => jest.restoreAllMocks());

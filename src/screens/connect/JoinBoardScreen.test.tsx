@@ -5,7 +5,7 @@ import { Session } from '../../core/session';
 import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { cleanAmount } from './JoinBoardScreen.state';
-import { back, open, stack, tap, tapText, type } from './connectTesting';
+import { back, open, stack, tap, tapText, type } from '../../testing/connect/connectTesting';
 import { monthLabel, monthStart } from './monthPicker';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

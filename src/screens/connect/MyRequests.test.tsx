@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { opened } from '../../platform/fakes/browser';
 import { asked, posted, sent, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
-import { open, tap } from './connectTesting';
+import { open, tap } from '../../testing/connect/connectTesting';
 import { mailtoLink, telLink, whatsappLink } from './contacts';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -1,10 +1,6 @@
 // The service's routes of the guarantor boards, and their answers read into typed values.
-import { Api, ApiError } from '../../core/api';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
-
-/** Figures come as numbers or numeric texts. */
-type Figure = number | string;
+import { Api, unreadable } from '../../core/api';
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The boards
@@ -199,7 +195,7 @@ export function namesSacco(raw: unknown): boolean {
 /** GET "connect/sacco/{id}" for the board page: an "ok" answer without its SACCO is the service's fault. */
 export async function getBoardPage(saccoId: number): Promise<Board> {
   const raw = await Api.i.get('connect/sacco/' + saccoId);
-  if (!namesSacco(raw)) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  if (!namesSacco(raw)) throw unreadable();
   return readBoard(raw);
 }
 

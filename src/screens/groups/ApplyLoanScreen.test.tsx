@@ -6,7 +6,7 @@ import { openScreen, settle, snack, stack } from '../../testing/harness';
 import { guarantorShare, loanEstimate, monthChoices, startMonths, termsLine } from './ApplyLoanScreen';
 import { readLoanTerms } from './statementApi';
 import { GL } from './statementTexts';
-import { openStatement, setUp, STAND_INS, tap, tearDown, type, type Service } from './statementTesting';
+import { openStatement, setUp, STAND_INS, tap, tearDown, type, type Service } from '../../testing/groups/statementTesting';
 
 describe('the sums of a loan application', () => {
   it.each([

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { asked, posted, sent, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
-import { answer, pullDown, choose, groupGoal, openBooks, perMemberGoal, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, choose, groupGoal, openBooks, perMemberGoal, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from '../../testing/groups/booksTesting';
 import type { GoalPageWire } from './goalsApi';
 
 let service: Service;

@@ -5,7 +5,7 @@ import { navKey } from '../../core/navigation';
 import { _datePicker } from '../../ui/datePicker';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { ChoiceList } from './components/controls';
-import { answer, pullDown, back, goalsList, openBooks, pickDay, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, back, goalsList, openBooks, pickDay, setUp, tap, tearDown, type, valueOf, type Service } from '../../testing/groups/booksTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readMember, type GroupWire } from './homeApi';
-import { answer, groupAnswer, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
+import { answer, groupAnswer, member, openGroupScreen, payment, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
-import { answer, pullDown, back, loan, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, back, loan, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from '../../testing/groups/booksTesting';
 import type { GroupLoanWire, LoansWire } from './loansApi';
 
 let service: Service;

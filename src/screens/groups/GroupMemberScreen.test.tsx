@@ -9,7 +9,7 @@ import { asked, posted, sent, settle, snack, stack } from '../../testing/harness
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readMember, type MemberWire } from './homeApi';
-import { answer, choose, member, openGroupScreen, payment, tap, type Service } from './groupsTesting';
+import { answer, choose, member, openGroupScreen, payment, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -7,10 +7,10 @@ import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
-import { answer, choose, tap, type Service } from './groupsTesting';
+import { answer, choose, tap, type Service } from '../../testing/groups/groupsTesting';
 import type { GroupSettingsWire } from './settingsApi';
-import { fakeGroupBooks, fakeStatements } from './statementTesting';
-import { demoGroup, KEYS, openSettings, SETTINGS, setUp, shown, tearDown, TILL, type } from './settingsTesting';
+import { fakeGroupBooks, fakeStatements } from '../../testing/groups/statementTesting';
+import { demoGroup, KEYS, openSettings, SETTINGS, setUp, shown, tearDown, TILL, type } from '../../testing/groups/settingsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { navKey, pop, type ParamsOf } from '../../core/navigation';
 import { asked, posted, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { readNewGroup } from './api';
-import { answer, groupAnswer, groupsAnswer, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, groupAnswer, groupsAnswer, openGroupScreen, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { Select } from '../../ui/widgets';
 import type { PreviewRowWire } from './moneyInApi';
-import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

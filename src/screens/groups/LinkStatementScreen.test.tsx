@@ -7,7 +7,7 @@ import { signInDemo } from '../../testing/fakeService';
 import { renderApp, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { aminaIn, fakeBooks, STAND_INS, tap, type Service } from './statementTesting';
+import { aminaIn, fakeBooks, STAND_INS, tap, type Service } from '../../testing/groups/statementTesting';
 
 const SITE = 'https://zuvanta.co.ke';
 const link = (token: string) => SITE + '/groups/m.php?t=' + token;

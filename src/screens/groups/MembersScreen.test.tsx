@@ -8,7 +8,7 @@ import { asked, posted, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readMember, type MembersWire } from './homeApi';
-import { answer, choose, member, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, choose, member, openGroupScreen, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

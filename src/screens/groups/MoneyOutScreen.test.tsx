@@ -2,7 +2,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { screen, within } from '@testing-library/react-native';
 
 import { asked, posted, settle, snack } from '../../testing/harness';
-import { answer, choose, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, choose, openBooks, pickDay, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from '../../testing/groups/booksTesting';
 import type { MoneyWire } from './moneyOutApi';
 
 let service: Service;

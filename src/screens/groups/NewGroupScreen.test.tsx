@@ -7,7 +7,7 @@ import { posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { colors } from '../../ui/theme';
-import { choose, openGroupScreen, tap, type Service } from './groupsTesting';
+import { choose, openGroupScreen, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { pop } from '../../core/navigation';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { settle, snack } from '../../testing/harness';
-import { fakeBooks, fakeStatements, openStatement, tap, TODAY, type, setUp, tearDown, type Service } from './statementTesting';
+import { fakeBooks, fakeStatements, openStatement, tap, TODAY, type, setUp, tearDown, type Service } from '../../testing/groups/statementTesting';
 
 let service: Service;
 beforeEach(async () => {

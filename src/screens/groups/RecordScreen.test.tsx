@@ -7,7 +7,7 @@ import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { Select } from '../../ui/widgets';
-import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from './groupsTesting';
+import { answer, choose, groupAnswer, member, openGroupScreen, tap, type Service } from '../../testing/groups/groupsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { opened } from '../../platform/fakes/browser';
 import { posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
 import { KV } from '../../ui/widgets';
-import { answer, pullDown, choose, goalsList, openBooks, report, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, choose, goalsList, openBooks, report, selectOf, setUp, tap, tearDown, type, valueOf, type Service } from '../../testing/groups/booksTesting';
 import type { ReportWire } from './reportApi';
 
 let service: Service;

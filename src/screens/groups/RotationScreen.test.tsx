@@ -5,7 +5,7 @@ import { navKey } from '../../core/navigation';
 import { shared } from '../../platform/fakes/share';
 import { asked, posted, settle, snack } from '../../testing/harness';
 import { colors } from '../../ui/theme';
-import { answer, pullDown, back, openBooks, rotation, setUp, tap, tearDown, type, valueOf, type Service } from './booksTesting';
+import { answer, pullDown, back, openBooks, rotation, setUp, tap, tearDown, type, valueOf, type Service } from '../../testing/groups/booksTesting';
 import type { RotationWire } from './rotationApi';
 
 let service: Service;

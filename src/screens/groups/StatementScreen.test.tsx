@@ -4,7 +4,7 @@ import { pop } from '../../core/navigation';
 import { fakePrefs } from '../../platform/fakes/prefs';
 import { opened } from '../../platform/fakes/browser';
 import { settle, snack, stack } from '../../testing/harness';
-import { openStatement, queries, setUp, tap, tearDown, type Service } from './statementTesting';
+import { openStatement, queries, setUp, tap, tearDown, type Service } from '../../testing/groups/statementTesting';
 
 let service: Service;
 beforeEach(async () => {

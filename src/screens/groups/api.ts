@@ -3,10 +3,7 @@
 // sends (every key may be missing, figures come as numbers or numeric texts); readers turn the
 // loose answer into the values the screens draw.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt } from '../../core/values';
-
-/** A figure as the service sends it. */
-export type Figure = number | string;
+import { asMap, maps, str, toInt, type Figure } from '../../core/values';
 
 /** The route of one group's books: "me/groups/" and the group id. */
 export const groupRoute = (groupId: number) => 'me/groups/' + groupId;

@@ -2,8 +2,8 @@
 // items or shares, and the things the group has bought. Wire types say what the service sends;
 // readers turn the loose answers into what the screens draw.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 import { n0 } from './common';
 
 /** The two kinds of goal, in the order the form offers them. */

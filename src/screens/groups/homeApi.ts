@@ -2,8 +2,8 @@
 // and each member's payments. Wire types say what the service sends; readers turn the loose answers
 // into the values the screens draw.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 
 /** A member of a group, as the lists hand it to the member's page. */
 export type MemberWire = {

@@ -2,8 +2,8 @@
 // repaid and past ones. Wire types say what the service sends; readers turn the loose answers into
 // what the screen draws.
 import { Api, type Json } from '../../core/api';
-import { maps, str, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { maps, str, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 
 export type GuarantorWire = { name?: string; amount?: Figure; status?: string };
 

@@ -2,8 +2,8 @@
 // recorded, and payments that still need a member. Wire types say what the service sends; readers
 // turn the loose answers into the values the screens draw.
 import { Api, type Json } from '../../core/api';
-import { maps, str, toInt, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { maps, str, toInt, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 import { loadGroup, type GroupHome } from './homeApi';
 
 /** A payment recorded by hand; every key always goes, in this order. */

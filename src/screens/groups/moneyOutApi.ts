@@ -1,8 +1,8 @@
 // The money paid out of a group's cash, and the ways money is paid. Wire types say what the
 // service sends; readers turn the loose answers into what the screens draw.
 import { Api, type Json } from '../../core/api';
-import { maps, str, toInt, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { maps, str, toInt, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 
 // ---------------------------------------------------------------------------------------------
 // Money out.

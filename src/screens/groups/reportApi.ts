@@ -1,8 +1,8 @@
 // A group's books for one year: money in and out by kind, cash, profit, what it owns and the
 // dividends the service works out.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, parseDate, str, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { asMap, maps, parseDate, str, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 import { readAsset, type Asset } from './goalsApi';
 import { MONEY_OUT_KINDS } from './moneyOutApi';
 

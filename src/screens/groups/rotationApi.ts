@@ -2,8 +2,8 @@
 // now due. Wire types say what the service sends; readers turn the loose answers into what the
 // screen draws.
 import { Api, ApiError, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type Saved } from './api';
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type Saved } from './api';
 
 type NameWire = { name?: string };
 

@@ -2,8 +2,8 @@
 // service sends (every key may be missing, figures come as numbers or numeric texts); the reader
 // turns the loose answer into what the settings form is filled from.
 import { Api, type Json } from '../../core/api';
-import { asMap, str, toInt, toNum } from '../../core/values';
-import { groupRoute, postSaved, type Figure, type NewGroupBody, type Saved } from './api';
+import { asMap, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
+import { groupRoute, postSaved, type NewGroupBody, type Saved } from './api';
 
 const settingsRoute = (groupId: number) => groupRoute(groupId) + '/settings';
 
@@ -89,8 +89,6 @@ export type SettingsPage = {
   active: number | null;
   buySmsUrl: string;
 };
-
-const textOrNull = (v: unknown): string | null => (v == null ? null : str(v));
 
 export function readSettings(a: Json): SettingsPage {
   const s = asMap(a.settings);

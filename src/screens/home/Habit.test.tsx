@@ -2,7 +2,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useFakeService } from '../../testing/fakeService';
-import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
+import { type } from '../../testing/actions';
+import { asked, cleanUp, loadedTimes, posted, settle, startApp } from '../../testing/home/homeTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 
@@ -22,7 +23,6 @@ async function showDay(habit: Record<string, unknown> | null) {
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 // The grip is the sheet's first child: a finger put down on it and lifted 80 points lower.
 const dragDown = () =>
   act(async () => {

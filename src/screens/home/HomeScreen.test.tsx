@@ -8,7 +8,7 @@ import { signInDemo, useFakeService } from '../../testing/fakeService';
 import { paperIcon } from '../../ui/icons';
 import { theme } from '../../ui/theme';
 import { HomeScreen } from './HomeScreen';
-import { cleanUp, loadedTimes, startApp } from './homeTesting';
+import { cleanUp, loadedTimes, startApp } from '../../testing/home/homeTesting';
 
 let service: ReturnType<typeof useFakeService>;
 beforeEach(() => {

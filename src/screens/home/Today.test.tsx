@@ -9,7 +9,7 @@ import { useFakeService } from '../../testing/fakeService';
 import { holdAnswer, nextFrame } from '../../testing/gates';
 import { readHome } from './api';
 import { newsIcon } from './cards';
-import { asked, cleanUp, loadedTimes, posted, settle, startApp } from './homeTesting';
+import { asked, cleanUp, loadedTimes, posted, settle, startApp } from '../../testing/home/homeTesting';
 
 jest.mock('../../ui/widgets/refreshList');
 

@@ -1,10 +1,7 @@
 // The routes of the Home tab, and the day page's answer as its cards read it. Every card shows only
 // what the answer has, so a missing key leaves its card out rather than drawing a blank.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
-
-/** Figures come as numbers or as texts, depending on how the service stored them. */
-type Figure = number | string;
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The day page: GET "me/home"

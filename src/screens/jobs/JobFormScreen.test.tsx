@@ -5,6 +5,7 @@ import { ymd } from '../../core/dates';
 import { navKey } from '../../core/navigation';
 import { openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap, typeAndWait as type } from '../../testing/actions';
 import { _datePicker } from '../../ui/datePicker';
 import { readJob } from './api';
 
@@ -13,8 +14,6 @@ beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const type = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 const form = () => openScreen('JobFormScreen', undefined, { screens: SIGN_IN_STAND_INS, under: true });
 const inDays = (n: number) => {
   const d = new Date();

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { jobsState } from '../../../dev/routes/jobs';
 import { navKey, pop } from '../../core/navigation';
@@ -7,6 +7,7 @@ import { opened } from '../../platform/fakes/browser';
 import { shared } from '../../platform/fakes/share';
 import { asked, openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 
 let service: Service;
@@ -14,7 +15,6 @@ beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const page = (id: number) => openScreen('JobScreen', { id }, { screens: SIGN_IN_STAND_INS, under: true });
 const jobOf = (id: number) => jobsState(service.state).jobs.find((j) => j.id === id)!;
 

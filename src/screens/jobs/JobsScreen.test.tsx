@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { openScreen, sent, settle, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 
 let service: Service;
@@ -10,7 +11,6 @@ beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const board = (params: { county?: string; type?: string; q?: string } = {}) =>
   openScreen('JobsScreen', { county: '', type: '', q: '', ...params }, { screens: SIGN_IN_STAND_INS });
 const lastQuery = () => sent(service, 'jobs', 'GET').at(-1)?.query;

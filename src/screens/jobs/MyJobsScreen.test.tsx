@@ -5,6 +5,7 @@ import { navKey, pop } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { asked, openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { choose, tap } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 import { StyleSheet } from 'react-native';
 
@@ -12,14 +13,6 @@ let service: Service;
 beforeEach(async () => {
   service = await freshPhone();
 });
-
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const choose = async (id: string, option: string) => {
-  await tap(id);
-  const item = screen.getAllByTestId(new RegExp('^' + id + '-option-')).find((i) => within(i).queryByText(option) != null);
-  await act(async () => fireEvent.press(item!));
-  await act(() => new Promise((r) => setTimeout(r, 400)));
-};
 
 describe('my job posts', () => {
   it('each post with how it stands; poster actions only on the ones not closed', async () => {

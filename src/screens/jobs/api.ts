@@ -1,18 +1,15 @@
 // The routes of SACCO jobs, the shapes the service sends, and readers that turn an answer into the
 // values the screens use.
-import { Api, ApiError } from '../../core/api';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, moreOf, str, toInt, toNum } from '../../ui/widgets';
-
-type Num = number | string;
+import { Api, unreadable } from '../../core/api';
+import { asMap, maps, moreOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 /** A job as the service sends it; every key may be missing. */
 export type JobWire = {
-  id?: Num;
+  id?: Figure;
   title?: string;
   employer?: string;
   employer_short?: string;
-  sacco_id?: Num | null;
+  sacco_id?: Figure | null;
   sacco_slug?: string;
   county?: string;
   location?: string;
@@ -33,15 +30,15 @@ export type JobWire = {
   source?: string;
   source_url?: string;
   share_url?: string;
-  views?: Num;
+  views?: Figure;
   can_feature?: boolean;
-  feature_price?: Num;
+  feature_price?: Figure;
 };
 
-export type JobsWire = { jobs?: JobWire[]; more?: boolean; total_open?: Num; counties?: Record<string, Num> };
+export type JobsWire = { jobs?: JobWire[]; more?: boolean; total_open?: Figure; counties?: Record<string, Figure> };
 export type JobPageWire = { job?: JobWire; similar?: JobWire[] };
-export type JobOptionsWire = { staff_saccos?: { id?: Num; name?: string }[]; job_types?: Record<string, string>; counties?: string[]; max_days_ahead?: Num };
-export type JobAlertWire = { id?: Num; county?: string | null; status?: string };
+export type JobOptionsWire = { staff_saccos?: { id?: Figure; name?: string }[]; job_types?: Record<string, string>; counties?: string[]; max_days_ahead?: Figure };
+export type JobAlertWire = { id?: Figure; county?: string | null; status?: string };
 export type JobAlertsWire = { email?: string; alerts?: JobAlertWire[] };
 
 /** One job, read. Dates stay as the service wrote them; the screens read them as days. */
@@ -166,7 +163,7 @@ export function readJobPage(raw: unknown): JobPage {
   const a = asMap(raw);
   // An "ok" answer without its job is the service's fault: it would draw a closed vacancy of blanks.
   const job = asMap(a.job);
-  if (Object.keys(job).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  if (Object.keys(job).length === 0) throw unreadable();
   return { job: readJob(job), similar: maps(a.similar).map(readJob) };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import * as files from '../../platform/files';
@@ -6,6 +6,7 @@ import { fakeFileOpener } from '../../platform/fakes/fileOpener';
 import { fakeFiles } from '../../platform/fakes/files';
 import { asked, openScreen, posted, renderApp, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
+import { tapAndSettle as tap } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 import { readApplication } from './api';
 import { pillOf, _AppCard } from './ApplicationsScreen';
@@ -16,10 +17,6 @@ beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-};
 const top = () => navKey.getCurrentRoute();
 const card = (id: number) => within(screen.getByTestId('application-' + id));
 const dialog = () => within(screen.getByTestId('application-thanks'));

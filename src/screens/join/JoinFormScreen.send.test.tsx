@@ -11,7 +11,7 @@ import { fakeFileOpener } from '../../platform/fakes/fileOpener';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
-import { addPhotos, fillAboutYou, sendingShown, sentForms as formsOf, sign, signAndSend, stepTitle, tap, toSignStep, type } from './joinTesting';
+import { addPhotos, fillAboutYou, sendingShown, sentForms as formsOf, sign, signAndSend, stepTitle, tap, toSignStep, type } from '../../testing/join/joinTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../../core/api';
 import { renderApp, sent, settle, snack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
-import { sentForms } from './joinTesting';
+import { sentForms } from '../../testing/join/joinTesting';
 import { _JoinFormScreenState } from './JoinFormScreen.state';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

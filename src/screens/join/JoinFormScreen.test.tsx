@@ -7,7 +7,7 @@ import { freshPhone } from '../../testing/phone';
 import { fakeImagePicker } from '../../platform/fakes/imagePicker';
 import { _datePicker } from '../../ui/datePicker';
 import { noticeColors } from '../../ui/theme';
-import { addPhotos, errorUnder, fillAboutYou, progress, shownValue, stepTitle, tap, type } from './joinTesting';
+import { addPhotos, errorUnder, fillAboutYou, progress, shownValue, stepTitle, tap, type } from '../../testing/join/joinTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

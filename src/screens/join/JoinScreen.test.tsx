@@ -6,15 +6,11 @@ import { opened } from '../../platform/fakes/browser';
 import { freshPhone } from '../../testing/phone';
 import { Select, type SelectProps } from '../../ui/widgets';
 import { openScreen, posted, sent, settle, snack, stack } from '../../testing/harness';
-import { shownValue } from './joinTesting';
+import { tapAndSettle as tap, type } from '../../testing/actions';
+import { shownValue } from '../../testing/join/joinTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 
-const tap = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-};
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const top = () => navKey.getCurrentRoute();
 /** The options a select offers, in order, and its value; the menu itself is the shared control's. */
 const selectOf = (testID: string) => {

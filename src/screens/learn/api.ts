@@ -1,14 +1,12 @@
 // The routes of the guides, the blog and their articles, the shapes the service sends, and the
 // readers that turn an answer into the values the screens use.
 import { Api } from '../../core/api';
-import { asMap, maps, pagesOf, str } from '../../ui/widgets';
-
-type Num = number | string;
+import { asMap, maps, pagesOf, str, type Figure } from '../../ui/widgets';
 
 /** A guide or blog post in a list, as the service sends it. */
 export type ArticleRefWire = { title?: string; summary?: string; slug?: string; date?: string };
 export type GuidesWire = { categories?: { category?: string; guides?: ArticleRefWire[] }[] };
-export type BlogWire = { posts?: ArticleRefWire[]; pages?: Num };
+export type BlogWire = { posts?: ArticleRefWire[]; pages?: Figure };
 export type ArticleWire = {
   kind?: string;
   category?: string;

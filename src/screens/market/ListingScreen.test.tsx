@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { marketState } from '../../../dev/routes/market';
 import { navKey } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { openScreen, posted, settle, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 
 let service: Service;
@@ -13,7 +14,6 @@ beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const listing = (id: number) => openScreen('ListingScreen', { id }, { screens: SIGN_IN_STAND_INS, under: true });
 const request = (id: number) => openScreen('RequestScreen', { id }, { screens: SIGN_IN_STAND_INS, under: true });
 const stored = (id: number) => marketState(service.state).listings.find((l) => l.id === id)!;

@@ -5,6 +5,7 @@ import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap, typeAndWait as type } from '../../testing/actions';
 import { readListing, readRequest } from './api';
 import type { ParamsOf } from '../../core/navigation';
 
@@ -14,8 +15,6 @@ beforeEach(async () => {
 });
 
 const STAND_INS = { ...SIGN_IN_STAND_INS };
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const type = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 const listingForm = (params: ParamsOf<'ListingFormScreen'> = {}) => openScreen('ListingFormScreen', params, { screens: STAND_INS, under: true });
 const requestForm = (params: ParamsOf<'RequestFormScreen'> = {}) => openScreen('RequestFormScreen', params, { screens: STAND_INS, under: true });
 const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;

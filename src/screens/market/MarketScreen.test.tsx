@@ -7,13 +7,13 @@ import { Session } from '../../core/session';
 import { openLink } from '../../core/links';
 import { openScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 
 let service: Service;
 beforeEach(async () => {
   service = await freshPhone();
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const market = (params: { tab?: number; saccoId?: number | null; saccoName?: string | null } = {}) =>
   openScreen('MarketScreen', { tab: 0, ...params }, { screens: SIGN_IN_STAND_INS, under: true });
 const queries = (route: string) => sent(service, route, 'GET').map((l) => l.query);

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { marketState } from '../../../dev/routes/market';
 import { Api } from '../../core/api';
 import { navKey, pop, replace } from '../../core/navigation';
 import { asked, openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 import { market_screens } from './market_screens';
 
@@ -25,7 +26,6 @@ function StandIn() {
 
 const STAND_INS = { ...SIGN_IN_STAND_INS, BuyScreen: StandIn, PurchaseStatusScreen: StandIn, ListingFormScreen: StandIn, ListingScreen: StandIn };
 const mine = () => openScreen('MyMarketScreen', undefined, { screens: STAND_INS, under: true });
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const card = (id: string) => within(screen.getByTestId(id));
 /** The labels of a card's small buttons, in order. */
 const buttonsOf = (id: string) =>

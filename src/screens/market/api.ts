@@ -1,23 +1,20 @@
 // The routes of the share marketplace, the shapes the service sends, and readers that turn an answer
 // into the values the screens use.
-import { Api, ApiError } from '../../core/api';
+import { Api, unreadable } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, pagesOf, str, toInt, toNum } from '../../ui/widgets';
-
-type Num = number | string;
+import { asMap, maps, pagesOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 /** A listing of shares for sale as the service sends it; every key may be missing. */
 export type ListingWire = {
-  id?: Num;
+  id?: Figure;
   sacco?: string;
-  sacco_id?: Num | null;
+  sacco_id?: Figure | null;
   sacco_logo?: string;
   sacco_type?: string;
   share_type?: string;
-  price?: Num;
-  share_value?: Num | null;
-  discount?: Num | null;
+  price?: Figure;
+  share_value?: Figure | null;
+  discount?: Figure | null;
   boosted?: unknown;
   boosted_until?: string | null;
   where?: string;
@@ -26,26 +23,26 @@ export type ListingWire = {
   created_at?: string;
   status?: string;
   approved?: unknown;
-  views?: Num;
+  views?: Figure;
   member_confirmed?: unknown;
   member?: unknown;
   check_by?: string | null;
   whatsapp?: unknown;
   message?: string;
   seller?: string;
-  seller_id?: Num | null;
+  seller_id?: Figure | null;
   seller_initials?: string;
   seller_photo?: string;
 };
 
 /** A buy request as the service sends it. */
 export type RequestWire = {
-  id?: Num;
+  id?: Figure;
   sacco?: string;
-  sacco_id?: Num | null;
+  sacco_id?: Figure | null;
   sacco_logo?: string;
-  budget?: Num;
-  share_value?: Num | null;
+  budget?: Figure;
+  share_value?: Figure | null;
   message?: string;
   where?: string;
   town?: string;
@@ -53,11 +50,11 @@ export type RequestWire = {
   created_at?: string;
   status?: string;
   approved?: unknown;
-  views?: Num;
+  views?: Figure;
   check_by?: string | null;
   whatsapp?: unknown;
   buyer?: string;
-  buyer_id?: Num | null;
+  buyer_id?: Figure | null;
   buyer_initials?: string;
   buyer_photo?: string;
 };
@@ -67,13 +64,13 @@ export type MarketOptionsWire = {
   budget_bands?: Record<string, string>;
   share_types?: string[];
   counties?: string[];
-  my_saccos?: { id?: Num; name?: string }[];
-  want?: { id?: Num; name?: string } | null;
+  my_saccos?: { id?: Figure; name?: string }[];
+  want?: { id?: Figure; name?: string } | null;
 };
-export type ListingsWire = { listings?: ListingWire[]; stats?: { listings?: Num; requests?: Num } | unknown[]; total?: Num; pages?: Num };
-export type RequestsWire = { requests?: RequestWire[]; pages?: Num };
+export type ListingsWire = { listings?: ListingWire[]; stats?: { listings?: Figure; requests?: Figure } | unknown[]; total?: Figure; pages?: Figure };
+export type RequestsWire = { requests?: RequestWire[]; pages?: Figure };
 export type ContactWire = { gate?: string; name?: string; phone?: string | null };
-export type RelatedWire = { id?: Num; price?: Num; share_value?: Num | null; created_at?: string };
+export type RelatedWire = { id?: Figure; price?: Figure; share_value?: Figure | null; created_at?: string };
 export type ListingPageWire = { listing?: ListingWire; mine?: unknown; related?: RelatedWire[]; contact?: ContactWire };
 export type RequestPageWire = { request?: RequestWire; mine?: unknown; contact?: ContactWire };
 
@@ -281,7 +278,7 @@ function readContact(raw: unknown): Contact {
  */
 function recordOf(v: unknown): Record<string, unknown> {
   const m = asMap(v);
-  if (Object.keys(m).length === 0) throw new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+  if (Object.keys(m).length === 0) throw unreadable();
   return m;
 }
 

@@ -1,37 +1,34 @@
 // The routes of private messages and member profiles, the shapes the service sends, and the
 // readers that turn an answer into the values the screens use.
-import { Api, ApiError, type Json } from '../../core/api';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, str, toInt } from '../../core/values';
-
-type Num = number | string;
+import { Api, unreadable, type Json } from '../../core/api';
+import { asMap, isRecord, maps, str, toInt, type Figure } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // Wire shapes
 
 /** The other member of a chat. */
-export type OtherWire = { id?: Num; name?: string; initials?: string; photo?: string; online?: boolean; last_seen?: string };
+export type OtherWire = { id?: Figure; name?: string; initials?: string; photo?: string; online?: boolean; last_seen?: string };
 
 /** One chat as the messages list shows it. */
 export type ThreadSummaryWire = {
-  id?: Num;
+  id?: Figure;
   other?: OtherWire;
   last?: { body?: string; mine?: boolean; at?: string };
-  unread?: Num;
+  unread?: Figure;
   request?: boolean;
 };
 
-export type MessagesWire = { threads?: ThreadSummaryWire[]; unread?: Num };
+export type MessagesWire = { threads?: ThreadSummaryWire[]; unread?: Figure };
 
 /** What a message is about: a listing, a buy request, a board entry or a discussion. */
 export type ChatCtxWire = { kind?: string; title?: string; url?: string };
 
-export type ChatMessageWire = { id?: Num; body?: string; mine?: boolean; created_at?: string; ctx?: ChatCtxWire | null; warning?: string | null };
+export type ChatMessageWire = { id?: Figure; body?: string; mine?: boolean; created_at?: string; ctx?: ChatCtxWire | null; warning?: string | null };
 
 export type ThreadWire = { other?: OtherWire; blocked_by_me?: boolean; archived?: boolean; request?: boolean; cannot_send?: string };
 
 /** The answer of every GET of a chat; which keys a request reads depends on what it asked. */
-export type ThreadAnswerWire = { thread?: ThreadWire; safety?: string; other_read?: Num; messages?: ChatMessageWire[]; more_before?: boolean };
+export type ThreadAnswerWire = { thread?: ThreadWire; safety?: string; other_read?: Figure; messages?: ChatMessageWire[]; more_before?: boolean };
 
 export type MemberWire = {
   name?: string;
@@ -45,14 +42,14 @@ export type MemberWire = {
   last_seen?: string;
   since?: string;
   bio?: string;
-  posts?: Num;
-  replies?: Num;
-  likes?: Num;
+  posts?: Figure;
+  replies?: Figure;
+  likes?: Figure;
 };
 
-export type MemberListingWire = { id?: Num; sacco?: string; sacco_logo?: string; price?: Num; share_value?: Num; created_at?: string };
-export type MemberRequestWire = { id?: Num; sacco?: string; sacco_logo?: string; budget?: Num; created_at?: string };
-export type MemberPostWire = { id?: Num; kind?: string; title?: string; created_at?: string; likes?: Num };
+export type MemberListingWire = { id?: Figure; sacco?: string; sacco_logo?: string; price?: Figure; share_value?: Figure; created_at?: string };
+export type MemberRequestWire = { id?: Figure; sacco?: string; sacco_logo?: string; budget?: Figure; created_at?: string };
+export type MemberPostWire = { id?: Figure; kind?: string; title?: string; created_at?: string; likes?: Figure };
 
 export type ProfileWire = { member?: MemberWire; listings?: MemberListingWire[]; requests?: MemberRequestWire[]; recent?: MemberPostWire[] };
 
@@ -108,13 +105,6 @@ export type MemberRequest = { id: number; sacco: string; logo: string; budget: u
 export type MemberPost = { id: number; post: boolean; title: string; createdAt: string; likes: number };
 
 export type Profile = { member: Member; listings: MemberListing[]; requests: MemberRequest[]; recent: MemberPost[] };
-
-/** An answer that lacks the record its page is built from: the service's fault, never a page of blanks. */
-export function unreadable(): ApiError {
-  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-}
-
-const isRecord = (v: unknown): boolean => v != null && typeof v === 'object' && !Array.isArray(v);
 
 // Only the value true counts as true: "1", "yes" or 1 from an odd answer do not.
 const yes = (v: unknown) => v === true;

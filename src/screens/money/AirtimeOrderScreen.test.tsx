@@ -4,7 +4,7 @@ import { navKey } from '../../core/navigation';
 import { posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { scheduleStart } from './AirtimeOrderScreen';
-import { choose, openScreen, tap } from './moneyTesting';
+import { choose, openScreen, tap } from '../../testing/money/moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

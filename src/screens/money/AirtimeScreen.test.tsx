@@ -4,7 +4,7 @@ import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
-import { money, openScreen, tap, tapText, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from '../../testing/money/moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

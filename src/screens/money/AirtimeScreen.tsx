@@ -1,16 +1,16 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, SegmentedButtons, Text } from 'react-native-paper';
+import { SegmentedButtons, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation';
-import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, AppCard, Heading, Input, ksh, MainButton, push, useMounted, useOnce, useScreenStore } from '../../ui/widgets';
+import { ApiPage, AppCard, Heading, Input, ksh, MainButton, push, useMounted, useScreenStore } from '../../ui/widgets';
 import type { Airtime } from './api';
 import { _Bundles, _WhoFor } from './AirtimeChoices';
 import { _BuyAgain, _RecentOrder, _Schedules } from './AirtimeHistory';
 import { _AirtimeScreenState } from './AirtimeScreen.state';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
+import { WalletChip } from './components/WalletChip';
 
 const QUICK = [20, 50, 100, 200, 500, 1000];
 
@@ -34,7 +34,7 @@ export function AirtimeScreen({ route }: ScreenProps<'AirtimeScreen'>) {
     return [
       <View key="top" style={styles.top}>
         <Text style={styles.lead}>Pay by M-Pesa or from your wallet, for your number or anyone&apos;s. Any network.</Text>
-        <WalletChip wallet={a.wallet} onPress={() => openThenReload(() => push('WalletScreen'))} />
+        <WalletChip wallet={a.wallet} onPress={() => openThenReload(() => push('WalletScreen'))} testID="airtime-wallet" />
       </View>,
       a.again.length > 0 ? <_BuyAgain key="again" entries={a.again} onPress={(e) => state.repeat(e, mounted)} /> : null,
       <SegmentedButtons
@@ -116,25 +116,9 @@ export function AirtimeScreen({ route }: ScreenProps<'AirtimeScreen'>) {
   return <ApiPage<Airtime> title="Airtime & bundles" needsSignIn load={state._load} builder={builder} listKey={state.listKey} />;
 }
 
-/** The wallet's balance; a tap opens the wallet, once however fast it is tapped again. */
-function WalletChip({ wallet, onPress }: { wallet: number; onPress: () => Promise<unknown> }) {
-  return (
-    <Chip
-      icon={({ color }) => <Icon name="wallet-outline" size={18} color={color} />}
-      onPress={useOnce(onPress)}
-      style={styles.walletChip}
-      accessibilityLabel={'Wallet ' + ksh(wallet)}
-      testID="airtime-wallet"
-    >
-      {ksh(wallet)}
-    </Chip>
-  );
-}
-
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   lead: { flex: 1, ...typeScale.body, color: colors.grey, marginRight: 10 },
-  walletChip: { backgroundColor: colors.indicator },
   segments: { marginTop: 14 },
   grey: { ...typeScale.caption, color: colors.grey, marginTop: 2 },
   small: { ...typeScale.caption, color: colors.grey, marginBottom: 6 },

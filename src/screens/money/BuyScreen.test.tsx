@@ -5,7 +5,7 @@ import { opened } from '../../platform/fakes/browser';
 import { posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { paidSentence } from './extras';
-import { money, openScreen, tap, tapText, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from '../../testing/money/moneyTesting';
 import { purchaseState } from './PurchaseStatusScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

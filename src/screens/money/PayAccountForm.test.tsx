@@ -4,7 +4,7 @@ import { Session } from '../../core/session';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { fillRef } from './PayAccountForm';
-import { choose, money, openScreen, pickSacco, tap, type } from './moneyTesting';
+import { choose, money, openScreen, pickSacco, tap, type } from '../../testing/money/moneyTesting';
 import * as pay from './pay';
 import { readPayAccount } from './api';
 

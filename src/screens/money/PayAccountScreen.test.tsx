@@ -4,7 +4,7 @@ import { navKey } from '../../core/navigation';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
-import { choose, money, openScreen, tap, type } from './moneyTesting';
+import { choose, money, openScreen, tap, type } from '../../testing/money/moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import { colors, typeScale } from '../../ui/theme';
 import { ApiPage, AppCard, dateTime, EmptyState, Heading, Input, ksh, noBreak, push, runWithProgress, say, SecondButton, useMounted, useOnce, type ApiListState } from '../../ui/widgets';
 import { payQuick, type MePay, type PayAccount, type Picker, type Product, type RecentPayment } from './api';
 import { HistoryRow, rowColor } from './components/HistoryRow';
+import { WalletChip } from './components/WalletChip';
 import * as pay from './pay';
 import { _PickerState } from './PayScreen.state';
 
@@ -53,7 +54,7 @@ export function PayScreen({ route }: ScreenProps<'PayScreen'>) {
     const rows: React.ReactNode[] = [
       <View key="top" style={styles.top}>
         <Text style={styles.lead}>Save, buy shares or repay a loan straight to your SACCO&apos;s Paybill.</Text>
-        <WalletChip wallet={wallet} onPress={() => openThenReload(() => push('WalletScreen'))} />
+        <WalletChip wallet={wallet} onPress={() => openThenReload(() => push('WalletScreen'))} testID="pay-wallet" />
       </View>,
     ];
     if (accounts.length === 0 && pickers.length === 0) {
@@ -132,20 +133,6 @@ function AddFirst({ onPress }: { onPress: () => Promise<unknown> }) {
     <Button mode="contained" icon={({ color }) => <Icon name="plus" size={18} color={color} />} onPress={useOnce(onPress)} testID="pay-add-first">
       Add an account
     </Button>
-  );
-}
-
-function WalletChip({ wallet, onPress }: { wallet: number; onPress: () => Promise<unknown> }) {
-  return (
-    <Chip
-      icon={({ color }) => <Icon name="wallet-outline" size={18} color={color} />}
-      onPress={useOnce(onPress)}
-      style={styles.walletChip}
-      accessibilityLabel={'Wallet ' + ksh(wallet)}
-      testID="pay-wallet"
-    >
-      {ksh(wallet)}
-    </Chip>
   );
 }
 
@@ -275,7 +262,6 @@ function ProductChip({ product: p, onPress, testID }: { product: Product; onPres
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   lead: { flex: 1, ...typeScale.body, color: colors.grey, marginRight: 10 },
-  walletChip: { backgroundColor: colors.indicator },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { ...typeScale.body, fontWeight: '700', color: colors.ink },
   detail: { ...typeScale.caption, color: colors.grey, marginTop: 2 },

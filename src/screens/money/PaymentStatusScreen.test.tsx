@@ -6,7 +6,7 @@ import { asked, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { money, openScreen, tap, tapText } from './moneyTesting';
+import { money, openScreen, tap, tapText } from '../../testing/money/moneyTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

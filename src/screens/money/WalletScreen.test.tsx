@@ -4,7 +4,7 @@ import { asked, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { Icon } from '../../ui/icons';
 import { colors } from '../../ui/theme';
-import { money, openScreen, tap, tapText, type } from './moneyTesting';
+import { money, openScreen, tap, tapText, type } from '../../testing/money/moneyTesting';
 import { notPaidSentence, topupState } from './TopupStatusScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

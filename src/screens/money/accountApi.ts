@@ -2,19 +2,19 @@
 import { Api, type Json } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
 import { Session } from '../../core/session';
-import { asMap, maps, str, toInt } from '../../core/values';
-import { idOf, type Num } from './payApi';
+import { asMap, maps, str, toInt, type Figure } from '../../core/values';
+import { idOf } from './payApi';
 
 /** What the service knows of paying one SACCO: its Paybill, account codes, template and the member's trackers there. */
 export type PaySaccoWire = {
   sacco?: { name?: string; mine?: boolean };
-  paybill?: Num;
+  paybill?: Figure;
   codes?: { label?: string; code?: string; kind?: string; source?: string }[];
   /** Builds the account number from "{code}", "{id}", "{member}" and "{account}". */
   ref_format?: string | null;
-  ref_fields?: { key?: string; label?: string; value?: Num | null }[];
-  loans?: { id?: Num; name?: string }[];
-  member_accounts?: { id?: Num; name?: string }[];
+  ref_fields?: { key?: string; label?: string; value?: Figure | null }[];
+  loans?: { id?: Figure; name?: string }[];
+  member_accounts?: { id?: Figure; name?: string }[];
   note?: string;
 };
 

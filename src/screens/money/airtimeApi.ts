@@ -1,48 +1,47 @@
 // Airtime and bundles: the order form's data, one order's receipt, buying again and schedules.
-import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { amountOrNull, record, textOrNull, unreadable, type Num } from './payApi';
+import { Api, unreadable, type Json } from '../../core/api';
+import { amountOrNull, asMap, maps, record, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
 import type { PayerParams } from './walletApi';
 
 // ---------------------------------------------------------------------------------------------
 // Wire
 
-export type BundleWire = { id?: Num; name?: string; validity?: string; price?: Num; group?: string; data?: boolean; minutes?: boolean };
+export type BundleWire = { id?: Figure; name?: string; validity?: string; price?: Figure; group?: string; data?: boolean; minutes?: boolean };
 
 export type AirtimeWire = {
   me?: { phone?: string; network?: string; mpesa?: boolean } | null;
-  wallet?: Num;
-  airtime?: { min?: Num; max?: Num };
+  wallet?: Figure;
+  airtime?: { min?: Figure; max?: Figure };
   networks?: Record<string, string>;
   bundles?: Record<string, BundleWire[]>;
   people?: { phone?: string; label?: string }[];
-  again?: { order_id?: Num; price?: Num; name?: string; for?: string; pays_from?: string; payer?: string | null }[];
-  schedules?: { id?: Num; name?: string; for?: string; active?: boolean; when?: string; next_run_at?: string | null; last_result?: string }[];
-  recent?: { id?: Num; amount?: Num; kind?: string; bundle_name?: string; recipient?: string; created_at?: string; state?: string; title?: string }[];
+  again?: { order_id?: Figure; price?: Figure; name?: string; for?: string; pays_from?: string; payer?: string | null }[];
+  schedules?: { id?: Figure; name?: string; for?: string; active?: boolean; when?: string; next_run_at?: string | null; last_result?: string }[];
+  recent?: { id?: Figure; amount?: Figure; kind?: string; bundle_name?: string; recipient?: string; created_at?: string; state?: string; title?: string }[];
 };
 
 /** One airtime or bundle order, as its receipt shows it. */
 export type AirtimeOrderWire = {
-  id?: Num;
+  id?: Figure;
   state?: string;
   status?: string;
   title?: string;
   sentence?: string;
   kind?: string;
   bundle_name?: string;
-  amount?: Num;
+  amount?: Figure;
   recipient?: string;
   recipient_phone?: string;
   recipient_label?: string;
   network?: string;
   network_name?: string;
-  bundle_id?: Num | null;
+  bundle_id?: Figure | null;
   pay_line?: string;
   paid_by?: string;
   payer?: string | null;
   mpesa_receipt?: string | null;
   created_at?: string;
-  schedule_id?: Num | null;
+  schedule_id?: Figure | null;
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -12,7 +12,7 @@ import { payAccount, readPaused } from './api';
 import * as money from './common';
 import { AmountChips, PayerPicker, PayWithChoice } from './components/PayControls';
 import { PaybillSteps } from './components/PaybillSteps';
-import { money as fakeMoney } from './moneyTesting';
+import { money as fakeMoney } from '../../testing/money/moneyTesting';
 
 describe('phone numbers', () => {
   it.each([

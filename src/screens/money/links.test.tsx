@@ -5,7 +5,7 @@ import { navKey } from '../../core/navigation';
 import { settle, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { moneyLink } from './area';
-import { openScreen } from './moneyTesting';
+import { openScreen } from '../../testing/money/moneyTesting';
 
 const at = (path: string) => moneyLink(links.parse('https://zuvanta.co.ke' + path)!);
 

@@ -1,103 +1,73 @@
 // Paying a SACCO: "me/pay", the pay accounts, one payment's status, and their answers read.
-import { Api, ApiError, type Json } from '../../core/api';
+import { Api, unreadable, type ApiError, type Json } from '../../core/api';
 import { Session } from '../../core/session';
-import { SERVER_FAULT } from '../../core/texts';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-
-/** Amounts and ids come as numbers or numeric texts. */
-export type Num = number | string;
-
-/**
- * A success that lacks what it must carry (a payment, a top-up, an order): a fault of the service,
- * reported like one, never read as an empty record.
- */
-export function unreadable(): ApiError {
-  return new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-}
-
-/** A text of the answer, or null when the key is missing or null. */
-export function textOrNull(v: unknown): string | null {
-  return v == null ? null : str(v);
-}
-
-/** An amount as the service gives it: a number or a numeric text, else none. */
-export function amountOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = typeof v === 'string' ? v.trim() : '';
-  return t !== '' && Number.isFinite(Number(t)) ? toNum(t) : null;
-}
-
-/** A record that a status answer must hold: an object with its state word, else none. */
-export function record(v: unknown, stateKey: string): Json | null {
-  const m = asMap(v);
-  return str(m[stateKey]) !== '' ? m : null;
-}
+import { asMap, maps, record, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // Wire
 
 /** A saved pay account, as "me/pay" lists it. */
 export type PayAccountWire = {
-  id?: Num;
-  sacco_id?: Num;
+  id?: Figure;
+  sacco_id?: Figure;
   sacco?: string;
   label?: string;
-  paybill?: Num;
+  paybill?: Figure;
   account_ref?: string;
   kind?: string;
-  remind_day?: Num | null;
-  remind_amount?: Num | null;
+  remind_day?: Figure | null;
+  remind_amount?: Figure | null;
   /** Why the wallet may not pay this account, when it may not. */
   wallet_blocked?: string | null;
-  last_amounts?: Num[];
+  last_amounts?: Figure[];
   code_note?: { text?: string } | null;
-  loan_id?: Num | null;
-  member_account_id?: Num | null;
+  loan_id?: Figure | null;
+  member_account_id?: Figure | null;
 };
 
 /** A SACCO whose products can be paid in one tap, with the member's details it needs once. */
 export type PickerWire = {
-  sacco_id?: Num;
+  sacco_id?: Figure;
   sacco?: string;
   products?: { label?: string; code?: string; kind?: string; saved?: boolean }[];
   ask?: { field?: string; label?: string }[];
 };
 
-export type RecentPaymentWire = { id?: Num; state?: string; title?: string; amount?: Num; sacco?: string; label?: string; created_at?: string };
+export type RecentPaymentWire = { id?: Figure; state?: string; title?: string; amount?: Figure; sacco?: string; label?: string; created_at?: string };
 
 export type MePayWire = {
   accounts?: PayAccountWire[];
   pickers?: PickerWire[];
   recent?: RecentPaymentWire[];
-  wallet?: Num;
+  wallet?: Figure;
   prompts_paused?: boolean;
   kinds?: Record<string, string>;
 };
 
 /** One SACCO payment, as the payment routes give it. */
 export type PaymentWire = {
-  id?: Num;
+  id?: Figure;
   state?: string;
   title?: string;
   sentence?: string;
-  amount?: Num;
+  amount?: Figure;
   sacco?: string;
   label?: string;
   paid_by?: string;
   phone?: string | null;
-  paybill?: Num;
+  paybill?: Figure;
   account_ref?: string;
   receipt?: string | null;
   created_at?: string;
   kind?: string;
-  pay_account_id?: Num | null;
+  pay_account_id?: Figure | null;
   next?: string | null;
 };
 
-export type PaymentAnswerWire = { payment?: PaymentWire; wallet?: Num };
+export type PaymentAnswerWire = { payment?: PaymentWire; wallet?: Figure };
 
 /** The refusal of a payment while M-Pesa prompts are paused: the steps to pay the Paybill by hand. */
-export type PausedWire = { steps?: { text?: string; copy?: string }[]; paybill?: Num; account_ref?: string; message?: string };
+export type PausedWire = { steps?: { text?: string; copy?: string }[]; paybill?: Figure; account_ref?: string; message?: string };
 
 // ---------------------------------------------------------------------------------------------
 // Values
@@ -142,7 +112,7 @@ export type Product = { label: string; code: string; kind: string; saved: boolea
 export type Picker = {
   saccoId: number;
   /** The SACCO's id as the service gave it, sent back the same. */
-  saccoKey: Num;
+  saccoKey: Figure;
   sacco: string;
   products: Product[];
   ask: { field: string; label: string }[];
@@ -308,7 +278,7 @@ export async function loadMePay(): Promise<MePay> {
 }
 
 /** Saves a pay account for a product in one tap: the SACCO as listed, the code and the asked details. */
-export type QuickBody = { sacco: Num; code: string; details: Record<string, string> };
+export type QuickBody = { sacco: Figure; code: string; details: Record<string, string> };
 
 export async function payQuick(body: QuickBody): Promise<{ isNew: boolean; accountId: number }> {
   const a = await Api.i.post('me/pay/quick', { sacco: body.sacco, code: body.code, ...body.details });

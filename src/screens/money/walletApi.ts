@@ -1,20 +1,19 @@
 // The wallet and its top-ups, and the paid extras: their routes and their answers read.
-import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { amountOrNull, record, textOrNull, unreadable, type Num } from './payApi';
+import { Api, unreadable, type Json } from '../../core/api';
+import { amountOrNull, asMap, maps, record, str, textOrNull, toInt, toNum, type Figure } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // The wallet
 
 export type WalletWire = {
-  balance?: Num;
-  limits?: { min_topup?: Num; max_topup?: Num; reward_pct?: Num; max_balance?: Num };
-  history?: { type?: string; amount?: Num; note?: string; created_at?: string }[];
+  balance?: Figure;
+  limits?: { min_topup?: Figure; max_topup?: Figure; reward_pct?: Figure; max_balance?: Figure };
+  history?: { type?: string; amount?: Figure; note?: string; created_at?: string }[];
   /** The member's own M-Pesa number, ready to show. */
   my_mpesa?: string | null;
 };
 
-export type TopupWire = { id?: Num; status?: string; amount?: Num; mpesa_receipt?: string | null; note?: string };
+export type TopupWire = { id?: Figure; status?: string; amount?: Figure; mpesa_receipt?: string | null; note?: string };
 
 export type Movement = { type: string; amount: number; note: string; createdAt: string };
 
@@ -81,20 +80,20 @@ export async function loadTopup(id: number): Promise<TopupAnswer> {
 export type BuyWire = {
   name?: string;
   label?: string;
-  amount?: Num;
-  wallet?: Num;
+  amount?: Figure;
+  wallet?: Figure;
   points?: string[];
   active_until?: string | null;
   blocked?: string | null;
 };
 
 export type PurchaseWire = {
-  id?: Num;
+  id?: Figure;
   kind?: string;
-  ref?: Num;
+  ref?: Figure;
   status?: string;
   name?: string;
-  amount?: Num;
+  amount?: Figure;
   until?: string | null;
   mpesa_receipt?: string | null;
   note?: string;

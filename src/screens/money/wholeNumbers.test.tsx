@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
-import { openScreen, tap } from './moneyTesting';
+import { openScreen, tap } from '../../testing/money/moneyTesting';
 
 beforeEach(async () => {
   await freshPhone();

@@ -4,6 +4,7 @@ import { contentState } from '../../../dev/routes/content';
 import { opened } from '../../platform/fakes/browser';
 import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, type Service } from '../../testing/phone';
+import { tap } from '../../testing/actions';
 
 let service: Service;
 beforeEach(async () => {
@@ -12,7 +13,6 @@ beforeEach(async () => {
   contentState(service.state).setClock(Date.now());
 });
 
-const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 // A chip's id stands on its frame and on its button; each label once.
 const chipLabels = () => [...new Set(screen.getAllByTestId(/^news-chip-/).map((c) => within(c).getByText(/./).props.children))];
 const news = (from = '') => openScreen('NewsScreen', { from });

@@ -1,9 +1,7 @@
 // The routes of SACCO news, sponsored stories and the regulator's documents, the shapes the service
 // sends, and the readers that turn an answer into the values the screens use.
 import { Api } from '../../core/api';
-import { asMap, maps, moreOf, str, toInt } from '../../ui/widgets';
-
-type Num = number | string;
+import { asMap, maps, moreOf, str, toInt, type Figure } from '../../ui/widgets';
 
 export type NewsItemWire = {
   src?: string;
@@ -17,11 +15,11 @@ export type NewsItemWire = {
   sacco_slug?: string;
   url?: string;
 };
-export type SponsoredWire = { id?: Num; sponsor?: string; title?: string; teaser?: string };
+export type SponsoredWire = { id?: Figure; sponsor?: string; title?: string; teaser?: string };
 export type NewsWire = {
   items?: NewsItemWire[];
   more?: boolean;
-  counts?: Record<string, Num>;
+  counts?: Record<string, Figure>;
   sources?: Record<string, string>;
   sponsored?: SponsoredWire[];
 };

@@ -3,7 +3,7 @@
 import { Api, type Json } from '../../core/api';
 import { positiveInt, slug as slugForm } from '../../core/links';
 import type { UserWire } from '../../core/session';
-import { maps, pagesOf, str, toInt } from '../../core/values';
+import { maps, pagesOf, str, toInt, type Figure } from '../../core/values';
 import { isSlug } from './slug';
 import {
   readBest,
@@ -31,12 +31,10 @@ import {
 import { isObject, readCard, type SaccoCard, type SaccoCardWire } from './cardApi';
 import { readSacco, type Sacco } from './saccoApi';
 
-type Num = number | string;
-
 /** One page of the directory. */
-export type DirectoryWire = { saccos?: SaccoCardWire[]; page?: Num; pages?: Num; total?: Num; counties?: string[] };
+export type DirectoryWire = { saccos?: SaccoCardWire[]; page?: Figure; pages?: Figure; total?: Figure; counties?: string[] };
 
-export type SearchResultWire = { id?: Num; slug?: string; name?: string; logo?: string; where?: string; type?: string; mine?: boolean };
+export type SearchResultWire = { id?: Figure; slug?: string; name?: string; logo?: string; where?: string; type?: string; mine?: boolean };
 export type SearchWire = { results?: SearchResultWire[] };
 
 export type Directory = { saccos: SaccoCard[]; page: number; pages: number; total: number; counties: string[] | null };

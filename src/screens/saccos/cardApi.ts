@@ -2,16 +2,14 @@
 // Every key may be missing or of the wrong kind: a missing text reads as "", a missing count as 0,
 // a missing figure as none.
 import type { Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-
-type Num = number | string;
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
 
 /** A SACCO's standing with SASRA, the regulator. */
 export type SasraWire = { level?: string; label?: string; warning?: string };
 
 /** A SACCO as the directory's cards show it. */
 export type SaccoCardWire = {
-  id?: Num;
+  id?: Figure;
   slug?: string;
   name?: string;
   logo?: string;
@@ -21,7 +19,7 @@ export type SaccoCardWire = {
   type?: string;
   sasra?: SasraWire;
   open?: { text?: string; open?: boolean };
-  locations?: Num;
+  locations?: Figure;
   ussd_code?: string;
   paybill?: string;
   phone?: string;

@@ -1,69 +1,67 @@
 // The directory's lists, lookups and suggestion forms: the shapes the service sends and the
 // readers that turn them into the rows the screens draw.
 import type { Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
 import { amount, percent, readCard, readFaqs, readForm, readLink, readSasra, texts, type Faq, type SaccoCard, type SaccoCardWire, type SaccoForm, type SaccoLink, type Sasra, type SasraWire } from './cardApi';
 
-type Num = number | string;
-
 export type BestRowWire = {
-  rank?: Num;
+  rank?: Figure;
   name?: string;
   county?: string;
-  year?: Num;
-  deposit_interest_pct?: Num;
-  dividend_pct?: Num;
+  year?: Figure;
+  deposit_interest_pct?: Figure;
+  dividend_pct?: Figure;
   source_title?: string;
   source_url?: string;
-  id?: Num;
+  id?: Figure;
   slug?: string;
 };
-export type BestWire = { newest_year?: Num; saccos?: BestRowWire[] };
+export type BestWire = { newest_year?: Figure; saccos?: BestRowWire[] };
 
 export type RankRowWire = {
-  rank?: Num;
+  rank?: Figure;
   name?: string;
   county?: string;
-  total_assets_bn?: Num;
-  growth_pct?: Num;
-  deposits_bn?: Num;
-  gross_loans_bn?: Num;
-  cca_pct?: Num;
-  npl_pct?: Num;
+  total_assets_bn?: Figure;
+  growth_pct?: Figure;
+  deposits_bn?: Figure;
+  gross_loans_bn?: Figure;
+  cca_pct?: Figure;
+  npl_pct?: Figure;
   npl_high?: boolean;
   fails?: string[];
-  id?: Num;
+  id?: Figure;
   slug?: string;
 };
-export type RankWire = { answer?: string; dt?: RankRowWire[]; nwdt?: RankRowWire[]; year?: Num; report_year?: Num; source_url?: string; faqs?: { q?: string; a?: string }[] };
+export type RankWire = { answer?: string; dt?: RankRowWire[]; nwdt?: RankRowWire[]; year?: Figure; report_year?: Figure; source_url?: string; faqs?: { q?: string; a?: string }[] };
 
-export type CountyWire = { name?: string; slug?: string; head_offices?: Num };
+export type CountyWire = { name?: string; slug?: string; head_offices?: Figure };
 export type CountiesWire = { counties?: CountyWire[] };
 export type CountySaccosWire = { county?: string; saccos?: (SaccoCardWire & { hq_here?: boolean; towns_here?: string })[] };
 
-export type RateRowWire = { name?: string; county?: string; dividend_pct?: Num; deposit_interest_pct?: Num; source_title?: string; source_url?: string; id?: Num; slug?: string };
-export type DividendRatesWire = { years?: { year?: Num; saccos?: RateRowWire[] }[] };
+export type RateRowWire = { name?: string; county?: string; dividend_pct?: Figure; deposit_interest_pct?: Figure; source_title?: string; source_url?: string; id?: Figure; slug?: string };
+export type DividendRatesWire = { years?: { year?: Figure; saccos?: RateRowWire[] }[] };
 
 export type LoanRulesRowWire = {
   name?: string;
   county?: string;
-  loan_products?: Num;
-  top_multiple?: Num;
+  loan_products?: Figure;
+  top_multiple?: Figure;
   requirements?: string[];
   chips?: string[];
   source?: string;
-  id?: Num;
+  id?: Figure;
   slug?: string;
 };
 export type LoanRequirementsWire = { saccos?: LoanRulesRowWire[] };
 
-export type LicenceRowWire = { name?: string; county?: string; sasra?: SasraWire; id?: Num; slug?: string };
-export type LicenceCheckWire = { year?: Num; results?: LicenceRowWire[]; counts?: { label?: string; count?: Num; level?: string }[]; source_url?: string; flagged?: LicenceRowWire[] };
+export type LicenceRowWire = { name?: string; county?: string; sasra?: SasraWire; id?: Figure; slug?: string };
+export type LicenceCheckWire = { year?: Figure; results?: LicenceRowWire[]; counts?: { label?: string; count?: Figure; level?: string }[]; source_url?: string; flagged?: LicenceRowWire[] };
 
 export type FormsWire = {
-  saccos?: { name?: string; forms?: { title?: string; url?: string; file_type?: string }[]; id?: Num; slug?: string }[];
-  categories?: { key?: string; label?: string; count?: Num }[];
-  total?: Num;
+  saccos?: { name?: string; forms?: { title?: string; url?: string; file_type?: string }[]; id?: Figure; slug?: string }[];
+  categories?: { key?: string; label?: string; count?: Figure }[];
+  total?: Figure;
 };
 
 export type CodeRowWire = {
@@ -74,7 +72,7 @@ export type CodeRowWire = {
   ussd_code?: string;
   app_name?: string;
   in_doubt?: boolean;
-  id?: Num;
+  id?: Figure;
   slug?: string;
 };
 export type CodesWire = { saccos?: CodeRowWire[]; updated?: string };

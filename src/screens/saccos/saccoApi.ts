@@ -1,7 +1,7 @@
 // A SACCO's whole page as the service sends it, and the reader that turns it into the value the
 // page draws.
 import type { Json } from '../../core/api';
-import { asMap, maps, str } from '../../core/values';
+import { asMap, maps, str, type Figure } from '../../core/values';
 import { isObject, percent, readCard, readFaqs, readForm, texts, type Faq, type FaqWire, type FormWire, type SaccoCard, type SaccoCardWire, type SaccoForm } from './cardApi';
 import {
   readAbout,
@@ -23,32 +23,30 @@ import {
   type YearRates,
 } from './sectionsApi';
 
-type Num = number | string;
-
 /** A product of a SACCO: a loan, a savings account or a benefit. */
 export type ProductWire = {
   title?: string;
   detail?: string;
   source_label?: string;
   source_url?: string;
-  amount_kes?: Num;
-  max_multiple?: Num;
-  max_months?: Num;
-  rate_pct?: Num;
+  amount_kes?: Figure;
+  max_multiple?: Figure;
+  max_months?: Figure;
+  rate_pct?: Figure;
   rate_period?: string;
   rate_method?: string;
 };
 
 export type PlaceWire = { name?: string; address?: string; town?: string; phone?: string };
 export type NewsWire = { title?: string; excerpt?: string; published_at?: string; url?: string; source?: string };
-export type HealthFiguresWire = Record<string, Num | string | undefined> & {
-  year?: Num;
-  total_assets_bn?: Num;
-  deposits_bn?: Num;
-  gross_loans_bn?: Num;
-  rank_assets?: Num;
-  npl_pct?: Num;
-  report_year?: Num;
+export type HealthFiguresWire = Record<string, Figure | string | undefined> & {
+  year?: Figure;
+  total_assets_bn?: Figure;
+  deposits_bn?: Figure;
+  gross_loans_bn?: Figure;
+  rank_assets?: Figure;
+  npl_pct?: Figure;
+  report_year?: Figure;
   source_url?: string;
 };
 
@@ -59,10 +57,10 @@ export type SaccoWire = SaccoCardWire & {
   pay?: unknown;
   web_url?: string;
   join?: {
-    membership_fee?: Num;
-    min_share_capital_kes?: Num;
-    share_value_kes?: Num;
-    min_monthly_deposit_kes?: Num;
+    membership_fee?: Figure;
+    min_share_capital_kes?: Figure;
+    share_value_kes?: Figure;
+    min_monthly_deposit_kes?: Figure;
     share_rules_notes?: string;
     requirements?: string[];
     can_join?: boolean;
@@ -90,13 +88,13 @@ export type SaccoWire = SaccoCardWire & {
   health?: {
     now?: HealthFiguresWire;
     was?: HealthFiguresWire;
-    tests?: Record<string, { label?: string; limit?: Num; dir?: string; meaning?: string }>;
+    tests?: Record<string, { label?: string; limit?: Figure; dir?: string; meaning?: string }>;
     fails?: string[];
-    npl_high?: Num;
-    npl_median?: Num;
-    count?: Num;
+    npl_high?: Figure;
+    npl_median?: Figure;
+    count?: Figure;
   };
-  financials?: { year?: Num; deposit_interest_pct?: Num; dividend_pct?: Num; source_title?: string; source_url?: string }[];
+  financials?: { year?: Figure; deposit_interest_pct?: Figure; dividend_pct?: Figure; source_title?: string; source_url?: string }[];
   loans?: ProductWire[];
   loan_requirements?: string[];
   loan_requirements_source?: string;
@@ -104,14 +102,14 @@ export type SaccoWire = SaccoCardWire & {
   welfare?: { group?: string; items?: (ProductWire | string)[] }[];
   about?: {
     description?: string;
-    established_year?: Num;
-    member_count?: Num;
-    asset_base_kes?: Num;
+    established_year?: Figure;
+    member_count?: Figure;
+    asset_base_kes?: Figure;
     as_of?: string;
     source?: string;
     people?: { name?: string; role?: string; body?: string }[];
   };
-  market?: { listings?: Num; guarantors_open?: Num; buy_requests?: Num; cheapest?: Num; avg_discount_pct?: Num; zuvanta_buys_shares?: boolean };
+  market?: { listings?: Figure; guarantors_open?: Figure; buy_requests?: Figure; cheapest?: Figure; avg_discount_pct?: Figure; zuvanta_buys_shares?: boolean };
   forms?: (FormWire & { category_label?: string })[];
   posts?: NewsWire[];
   press?: NewsWire[];

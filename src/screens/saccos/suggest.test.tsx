@@ -5,6 +5,7 @@ import { navKey, push } from '../../core/navigation';
 import { signInDemo } from '../../testing/fakeService';
 import { posted, renderApp, settle, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
+import { type } from '../../testing/actions';
 import { readSuggestFields } from './listsApi';
 import { editBody } from './SuggestEditScreen';
 import { newBody } from './SuggestNewScreen';
@@ -24,8 +25,6 @@ async function open(...args: Parameters<typeof push>) {
   await settle();
   return result;
 }
-
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 describe('the bodies', () => {
   it.each([

@@ -12,7 +12,7 @@ import { colors } from '../../ui/theme';
 import { sellStateOf } from '../../../dev/routes/sell';
 import { readSellForm, SALE_FIELDS, type SaleField } from './api';
 import { confirmText, saleBody } from './SellFormScreen';
-import { draw, tap, type, valueOf } from './sellTesting';
+import { draw, tap, type, valueOf } from '../../testing/sell/sellTesting';
 import { plainText } from '../../core/values';
 
 // Amounts and numbers are shown kept on one line; these read the words.

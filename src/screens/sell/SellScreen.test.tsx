@@ -5,7 +5,7 @@ import { asked, openScreen, settle, stack } from '../../testing/harness';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readSale } from './api';
-import { tap } from './sellTesting';
+import { tap } from '../../testing/sell/sellTesting';
 import { SellScreen } from './SellScreen';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;

@@ -1,30 +1,28 @@
 // The routes of selling SACCO share capital to the service, the shapes the service sends, and
 // readers that turn an answer into the values the screens use.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt } from '../../ui/widgets';
-
-type Num = number | string;
+import { asMap, maps, str, toInt, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // What the service sends. Keys may be missing and figures come as numbers or texts.
 
 /** A SACCO whose shares the service buys. */
-export type SellSaccoWire = { id?: Num; name?: string; short?: string; sacco_pays?: boolean };
+export type SellSaccoWire = { id?: Figure; name?: string; short?: string; sacco_pays?: boolean };
 
 /** The answer of "sell/saccos". */
 export type SellSaccosWire = { saccos?: SellSaccoWire[] };
 
 /** One sale, as "me/sales" lists it and "me/sales/{id}" gives it under "sale". */
 export type SaleWire = {
-  id?: Num;
+  id?: Figure;
   sacco?: string;
-  shares_value?: Num;
-  price?: Num;
+  shares_value?: Figure;
+  price?: Figure;
   created_at?: string;
   status?: string;
   rejected?: boolean;
   steps?: string[];
-  at?: Num;
+  at?: Figure;
   message?: string;
   sacco_pays?: boolean;
   paid_to?: string;
@@ -41,8 +39,8 @@ export type SaleField = (typeof SALE_FIELDS)[number];
 /** The answer of GET "me/sell/{id}". */
 export type SellFormWire = {
   sacco?: { short?: string };
-  offer?: { withdrawal?: boolean; sacco_pays?: boolean; min_value?: Num; unit?: Num | null };
-  open_sale?: Num | null;
+  offer?: { withdrawal?: boolean; sacco_pays?: boolean; min_value?: Figure; unit?: Figure | null };
+  open_sale?: Figure | null;
   prefill?: Partial<Record<SaleField, string>> | null;
 };
 
@@ -50,7 +48,7 @@ export type SellFormWire = {
 export type SaleBody = Partial<Record<SaleField, string>> & { own?: 1; leaving?: 1; signature: string };
 
 /** The answer of POST "me/sell/{id}". */
-export type SaleMadeWire = { sale?: { id?: Num } };
+export type SaleMadeWire = { sale?: { id?: Figure } };
 
 // ---------------------------------------------------------------------------------------------
 // Routes.

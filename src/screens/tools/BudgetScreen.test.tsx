@@ -6,7 +6,7 @@ import { shared } from '../../platform/fakes/share';
 import { SITE } from '../../platform/env';
 import { freshPhone } from '../../testing/phone';
 import { habitLink } from './BudgetScreen';
-import { answerWith, openScreen, queries, settle, stack, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, openScreen, queries, settle, stack, tap, typeInto, valueOf, type Service } from '../../testing/tools/toolsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -8,7 +8,7 @@ import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import type { ComplaintWire, LetterWire } from './api';
 import { mailtoLink, startingSacco } from './ComplaintScreen';
-import { answerWith, choiceOf, choose, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, settle, snack, tap, typeInto, valueOf, type Service } from '../../testing/tools/toolsTesting';
 
 
 let service: Service;

@@ -6,7 +6,7 @@ import { freshPhone } from '../../testing/phone';
 import { monthName, readDividend, type DividendWire } from './api';
 import { trackLink } from './DividendCalcScreen';
 import { ToolsState } from '../../../dev/routes/tools';
-import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from '../../testing/tools/toolsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { navKey } from '../../core/navigation';
 import { freshPhone } from '../../testing/phone';
 import type { LoanWire, ScheduleRow } from './api';
 import { productTerms, scheduleLines } from './LoanCalcScreen';
-import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { answerWith, choiceOf, choose, openScreen, queries, settle, tap, typeInto, valueOf, type Service } from '../../testing/tools/toolsTesting';
 import { plainText } from '../../core/values';
 import { trackersOf } from '../../../dev/routes/trackers';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navKey } from '../../core/navigation';
 import { freshPhone } from '../../testing/phone';
-import { openScreen, type Service } from './toolsTesting';
+import { openScreen, type Service } from '../../testing/tools/toolsTesting';
 
 let service: Service;
 beforeEach(async () => {

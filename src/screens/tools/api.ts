@@ -1,10 +1,7 @@
 // The routes of the calculators and tools, and their answers as the screens read them. The service
 // does every sum; these readers only give each value a type, so a missing key still draws.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../ui/widgets';
-
-/** Figures come as numbers or as texts, depending on how the service stored them. */
-type Figure = number | string;
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Loan calculator: GET "tools/loan"

@@ -1,10 +1,7 @@
 // The complaint letter's routes, GET "tools/complaint" and POST "tools/complaint/letter", and
 // their answers as the screen reads them.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt } from '../../core/values';
-
-/** Figures come as numbers or as texts, depending on how the service stored them. */
-type Figure = number | string;
+import { asMap, maps, str, toInt, type Figure } from '../../core/values';
 
 export type ComplaintSaccoWire = { id?: Figure; name?: string; main?: boolean; mine?: boolean; member_no?: string };
 

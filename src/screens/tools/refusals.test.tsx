@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
-import { openScreen, queries, settle, tap, typeInto, valueOf, type Service } from './toolsTesting';
+import { openScreen, queries, settle, tap, typeInto, valueOf, type Service } from '../../testing/tools/toolsTesting';
 
 let service: Service;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { Session } from '../../core/session';
 import { fakeClipboard } from '../../platform/fakes/clipboard';
 import { accountWire } from '../../../dev/routes/trackers';
 import { freshPhone } from '../../testing/phone';
-import { asked, open, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
+import { asked, open, posted, settle, snack, stack, tap, type, fakeTrackers } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

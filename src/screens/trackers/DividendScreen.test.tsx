@@ -5,7 +5,7 @@ import * as links from '../../core/links';
 import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import type { DividendTrackerWire } from './api';
-import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

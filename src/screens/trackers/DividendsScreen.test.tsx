@@ -4,7 +4,7 @@ import * as links from '../../core/links';
 import { freshPhone } from '../../testing/phone';
 import { readSummary, readTracker, type DividendSummaryWire, type DividendTrackerWire } from './api';
 import { depositsSoFar, ratesSentence } from './dividends';
-import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, fixClock, open, posted, sent, settle, snack, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import * as links from '../../core/links';
 import { Session } from '../../core/session';
 import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
-import { asked, fakeTrackers, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, open, posted, settle, snack, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

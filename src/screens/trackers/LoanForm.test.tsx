@@ -5,7 +5,7 @@ import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { loanWire } from '../../../dev/routes/trackers';
 import { nameChips } from './LoanForm';
-import { asked, fakeTrackers, open, posted, sent, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, open, posted, sent, settle, snack, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

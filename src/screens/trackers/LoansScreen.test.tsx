@@ -6,7 +6,7 @@ import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { _datePicker } from '../../ui/datePicker';
 import type { LoanWire } from './api';
-import { asked, fakeTrackers, open, posted, pullToRefresh, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, fakeTrackers, open, posted, pullToRefresh, settle, snack, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

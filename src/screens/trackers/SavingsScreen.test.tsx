@@ -7,7 +7,7 @@ import { signInDemo } from '../../testing/fakeService';
 import { freshPhone } from '../../testing/phone';
 import { _datePicker } from '../../ui/datePicker';
 import { readAccount, type AccountWire } from './api';
-import { open, asked, posted, settle, snack, stack, tap, type, fakeTrackers } from './trackersTesting';
+import { open, asked, posted, settle, snack, stack, tap, type, fakeTrackers } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

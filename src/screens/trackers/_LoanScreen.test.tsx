@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { freshPhone } from '../../testing/phone';
 import { readLoan, type LoanWire, type ProjectionWire } from './api';
-import { asked, fixClock, open, pullToRefresh, sent, settle, stack, tap, type } from './trackersTesting';
+import { asked, fixClock, open, pullToRefresh, sent, settle, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -1,9 +1,6 @@
 // The answers about the member's tracked SACCO accounts, as the service sends them and as the
 // screens read them.
-import { asMap, maps, numText, str, toInt, toNum } from '../../core/values';
-
-/** Figures come as numbers or numeric texts. */
-type Figure = number | string;
+import { asMap, maps, numText, str, toInt, toNum, type Figure } from '../../core/values';
 
 export type EntryWire = { at?: string; amount?: Figure | null; source?: string; note?: string };
 

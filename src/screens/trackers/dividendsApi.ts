@@ -1,8 +1,5 @@
 // The answers of the dividend trackers, as the service sends them and as the screens read them.
-import { asMap, maps, numText, str, toInt, toNum } from '../../core/values';
-
-/** Figures come as numbers or numeric texts. */
-type Figure = number | string;
+import { asMap, maps, numText, str, toInt, toNum, type Figure } from '../../core/values';
 
 export type MonthEstimateWire = { kind?: string; deposits?: Figure | null; deposit_interest?: Figure };
 

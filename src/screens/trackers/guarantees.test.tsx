@@ -7,7 +7,7 @@ import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readGuarantee, type CapacityWire, type GuaranteeWire } from './api';
 import { committedPct, guaranteeTotals } from './guarantees';
-import { asked, fixClock, open, posted, settle, snack, stack, tap } from './trackersTesting';
+import { asked, fixClock, open, posted, settle, snack, stack, tap } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

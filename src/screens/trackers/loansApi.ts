@@ -1,9 +1,6 @@
 // The answers of "My loans" (the loans, the payslip room, borrowing capacity and guarantees) and of
 // a loan's payoff plan, as the service sends them and as the screens read them.
-import { asMap, maps, numText, str, toInt, toNum } from '../../core/values';
-
-/** Figures come as numbers or numeric texts. */
-type Figure = number | string;
+import { asMap, maps, numText, str, toInt, toNum, type Figure } from '../../core/values';
 
 export type RepaymentWire = { paid_on?: string; source?: string; amount?: Figure };
 

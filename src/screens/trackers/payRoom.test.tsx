@@ -6,7 +6,7 @@ import { freshPhone } from '../../testing/phone';
 import { colors } from '../../ui/theme';
 import { readCapacity, readLoan, type CapacityWire, type LoanWire, type PayslipWire } from './api';
 import { calculatorLink, multipleText, parseMonth, roomRows, shortName } from './loans';
-import { asked, open, posted, settle, snack, stack, tap, type } from './trackersTesting';
+import { asked, open, posted, settle, snack, stack, tap, type } from '../../testing/trackers/trackersTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { SERVER_FAULT } from '../../../core/texts';
 import { asked, settle } from '../../../testing/harness';
 import { freshPhone } from '../../../testing/phone';
 import { readOrderAnswer, readPaymentAnswer, readPurchaseAnswer, readTopupAnswer } from '../api';
-import { money, openScreen, tapText } from '../moneyTesting';
+import { money, openScreen, tapText } from '../../../testing/money/moneyTesting';
 import { POLL_LIMIT, POLL_MS } from './PollPage';
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

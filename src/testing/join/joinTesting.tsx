@@ -4,8 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
 import { joinStateOf } from '../../../dev/routes/join';
-import { openScreen, settle } from '../../testing/harness';
-import type { Service } from '../../testing/phone';
+import { tapAndSettle as tap, type } from '../actions';
+import { openScreen, settle } from '../harness';
+import type { Service } from '../phone';
 import { _datePicker } from '../../ui/datePicker';
 
 /** The text a select or input shows. */
@@ -14,11 +15,7 @@ export function shownValue(testID: string): string {
   return String(input?.props.value ?? '');
 }
 
-export const tap = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-};
-export const type = (testID: string, text: string) => act(() => fireEvent.changeText(screen.getByTestId(testID), text));
+export { tap, type };
 export const stepTitle = () => String(screen.getByTestId('form-step-title').props.children);
 // The bar's filled share, in per cent as the bar tells it to screen readers.
 export const progress = () => screen.getByTestId('form-progress').props.accessibilityValue?.now;

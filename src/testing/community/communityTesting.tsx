@@ -1,18 +1,20 @@
-// The community's screens on one navigator, and small posts for the fake, as this folder's tests use them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The community's screens on one navigator, and small posts for the fake, as the community's tests use them.
+import { act, screen } from '@testing-library/react-native';
 
 import { minutesAgo } from '../../../dev/account';
 import { communityState } from '../../../dev/routes/community';
 import type { FakePost } from '../../../dev/routes/communityData';
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { openScreen as open, settle } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
-import { CommunityScreen } from './CommunityScreen';
-import { EditPostScreen } from './EditPostScreen';
-import { NewPostScreen } from './NewPostScreen';
-import { SaccoGroupScreen } from './SaccoGroupScreen';
-import { SaccoGroupsScreen } from './SaccoGroupsScreen';
-import { ThreadScreen } from './ThreadScreen';
+import { openScreen as open, settle } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
+import { CommunityScreen } from '../../screens/community/CommunityScreen';
+import { EditPostScreen } from '../../screens/community/EditPostScreen';
+import { NewPostScreen } from '../../screens/community/NewPostScreen';
+import { SaccoGroupScreen } from '../../screens/community/SaccoGroupScreen';
+import { SaccoGroupsScreen } from '../../screens/community/SaccoGroupsScreen';
+import { ThreadScreen } from '../../screens/community/ThreadScreen';
+
+export { tapAndSettle as tap, tapTextAndSettle as tapText } from '../actions';
 
 const SCREENS = { ...SIGN_IN_STAND_INS, CommunityScreen, NewPostScreen, EditPostScreen, ThreadScreen, SaccoGroupsScreen, SaccoGroupScreen };
 
@@ -58,15 +60,5 @@ export function cards(): number[] {
 /** Pulls the feed down, as a finger does. */
 export async function pull() {
   await act(async () => screen.getByTestId('community-list').props.refreshControl.props.onRefresh());
-  await settle();
-}
-
-export async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-export async function tapText(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
   await settle();
 }

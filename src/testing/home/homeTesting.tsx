@@ -1,10 +1,10 @@
 // The Home tab's tests start the whole app; these wait for its day page.
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { Service } from '../../testing/phone';
-import { asked, posted, settle as settleFor } from '../../testing/harness';
+import type { Service } from '../phone';
+import { asked, posted, settle as settleFor } from '../harness';
 
-export { cleanUp, selectTab, startApp } from '../../testing/wholeApp';
+export { cleanUp, selectTab, startApp } from '../wholeApp';
 export { asked, posted };
 
 /** Waits until the day page has loaded this many times. */

@@ -1,12 +1,14 @@
-// The guarantor pages on the app's navigator, with the fake service's own boards, as these tests drive them.
+// The guarantor pages on the app's navigator, with the fake service's own boards, as the guarantor tests drive them.
 import * as React from 'react';
 import { Text, View } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { navKey, push, type ParamArgs, type ScreenName } from '../../core/navigation';
-import { renderApp, settle } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { renderApp, settle } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
 import { connectOf } from '../../../dev/routes/connect';
+
+export { tapAndSettle as tap, tapTextAndSettle as tapText, type } from '../actions';
 
 function AddSaccoStandIn() {
   return (
@@ -34,20 +36,6 @@ export async function open<N extends ScreenName>(name: N, ...params: ParamArgs<N
 
 export function stack(): string[] {
   return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-export async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-export async function tapText(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
-  await settle();
-}
-
-export function type(testID: string, text: string) {
-  act(() => fireEvent.changeText(screen.getByTestId(testID), text));
 }
 
 /** Goes back from the top screen, as the back arrow does. */

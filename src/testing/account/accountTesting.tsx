@@ -1,18 +1,18 @@
-// The Me tab and its pages on one navigator, as the tests of this folder drive them.
+// The Me tab and its pages on one navigator, as the account tests drive them.
 import * as React from 'react';
 
 import { Api } from '../../core/api';
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { pushScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
-import { SIGN_IN_STAND_INS } from '../../testing/phone';
-import { AccountScreen } from './AccountScreen';
-import { ActionScreen } from './ActionScreen';
-import { AddSaccoScreen } from './AddSaccoScreen';
-import { DeleteAccountScreen } from './DeleteAccountScreen';
-import { EditProfileScreen } from './EditProfileScreen';
-import { NotificationsScreen } from './NotificationsScreen';
-import { PasswordScreen } from './PasswordScreen';
-import { SecurityScreen } from './SecurityScreen';
+import { pushScreen, renderApp, sent, settle, snack, stack } from '../harness';
+import { SIGN_IN_STAND_INS } from '../phone';
+import { AccountScreen } from '../../screens/account/AccountScreen';
+import { ActionScreen } from '../../screens/account/ActionScreen';
+import { AddSaccoScreen } from '../../screens/account/AddSaccoScreen';
+import { DeleteAccountScreen } from '../../screens/account/DeleteAccountScreen';
+import { EditProfileScreen } from '../../screens/account/EditProfileScreen';
+import { NotificationsScreen } from '../../screens/account/NotificationsScreen';
+import { PasswordScreen } from '../../screens/account/PasswordScreen';
+import { SecurityScreen } from '../../screens/account/SecurityScreen';
 
 // The shell shows the Me tab, as a tab (without a back arrow).
 const MeTab = () => <AccountScreen />;

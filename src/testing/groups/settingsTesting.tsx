@@ -1,10 +1,10 @@
-// A group's settings page against the fake service, as the tests of this folder drive it.
+// A group's settings page against the fake service, as the group tests drive it.
 import { TextInput } from 'react-native';
 import { screen, within } from '@testing-library/react-native';
 
 import { settingsState, type SettingsExtras } from '../../../dev/routes/groupSettings';
 import type { FakeGroup } from '../../../dev/routes/groupsData';
-import { settle } from '../../testing/harness';
+import { settle } from '../harness';
 import { openGroupScreen } from './groupsTesting';
 import { fakeBooks, type Service } from './statementTesting';
 

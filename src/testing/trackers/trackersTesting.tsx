@@ -1,9 +1,11 @@
-// The trackers' pages on the app's navigator, with the fake service's own data, as these tests drive them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// The trackers' pages on the app's navigator, with the fake service's own data, as the trackers' tests drive them.
+import { act, screen } from '@testing-library/react-native';
 
-import { asked, openScreen, posted, pushScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { asked, openScreen, posted, pushScreen, renderApp, sent, settle, snack, stack } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
 import { trackersOf } from '../../../dev/routes/trackers';
+
+export { tapAndSettle as tap, type } from '../actions';
 
 /** Screens of other areas that these tests only open. */
 export const OTHER_SCREENS = SIGN_IN_STAND_INS;
@@ -11,17 +13,6 @@ export const OTHER_SCREENS = SIGN_IN_STAND_INS;
 /** The fake's trackers of this service, to read or change before a screen opens. */
 export function fakeTrackers(service: Service) {
   return trackersOf({ state: service.state, user: null, token: null });
-}
-
-/** Taps the view with this test id. */
-export async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-/** Types into the view with this test id. */
-export function type(testID: string, text: string) {
-  act(() => fireEvent.changeText(screen.getByTestId(testID), text));
 }
 
 /** Opens a screen on a blank shell, with the sign-in page as a stand-in. */

@@ -1,14 +1,14 @@
-// The group screens on one navigator, as the tests of this folder drive them, with answers shaped
+// The group screens on one navigator, as the group tests drive them, with answers shaped
 // as the fake service sends them.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { openScreen } from '../../testing/harness';
-import { SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
-import type { ScreenOverrides } from '../../testing/TestApp';
+import { openScreen } from '../harness';
+import { SIGN_IN_STAND_INS, type Service } from '../phone';
+import type { ScreenOverrides } from '../TestApp';
 import { Select, type SelectOptions } from '../../ui/widgets';
-import type { GroupEntryWire } from './api';
-import type { GroupWire, MemberWire, PaymentWire } from './homeApi';
+import type { GroupEntryWire } from '../../screens/groups/api';
+import type { GroupWire, MemberWire, PaymentWire } from '../../screens/groups/homeApi';
 
 export type { Service };
 
@@ -20,8 +20,7 @@ export function openGroupScreen<N extends ScreenName>(name: N, params?: ParamArg
   return openScreen(name, params, { screens: { ...SCREENS, ...screens } });
 }
 
-/** Taps the control with this test id and lets what it starts run. */
-export const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+export { tap } from '../actions';
 
 /**
  * Chooses an option of a `Select` by its text, as a tap on it in the menu would. (The menu's own

@@ -1,9 +1,10 @@
-// The calculators and tools as the tests of this folder drive them.
+// The calculators and tools as their tests drive them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '../../core/api';
-import { openScreen, sent, settle, snack, stack } from '../../testing/harness';
-import type { Service } from '../../testing/phone';
+import { tap } from '../actions';
+import { openScreen, sent, settle, snack, stack } from '../harness';
+import type { Service } from '../phone';
 
 export type { Service };
 
@@ -17,15 +18,7 @@ export function queries(service: Service, route: string): Record<string, string>
   return sent(service, route, 'GET').map((l) => l.query);
 }
 
-export const tap = (id: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-
-export const typeInto = (id: string, text: string) =>
-  act(async () => {
-    fireEvent.changeText(screen.getByTestId(id), text);
-  });
+export { tap, typeAndWait as typeInto } from '../actions';
 
 /** The text a field shows. */
 export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;

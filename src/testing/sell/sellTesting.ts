@@ -1,16 +1,7 @@
-// The share-sale screens on the app's navigator, as the tests of this folder drive them.
+// The share-sale screens on the app's navigator, as the share-sale tests drive them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '../../testing/harness';
-
-export async function tap(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-export function type(testID: string, text: string) {
-  act(() => fireEvent.changeText(screen.getByTestId(testID), text));
-}
+export { tapAndSettle as tap, type } from '../actions';
 
 /** What an input shows. */
 export function valueOf(testID: string): string {

@@ -1,11 +1,11 @@
 // Compiled by the type check, never run or bundled: a form's controls take only the form's keys.
 import * as React from 'react';
 
-import { ApiError } from '../../core/api';
-import { SaccoField } from '../sacco_picker';
-import { DateField } from './dateField';
-import { runWithProgress } from './messages';
-import { Check, FieldErrors, Input, Select, TextController, useForm } from './forms';
+import { ApiError } from '../../../core/api';
+import { SaccoField } from '../../sacco_picker';
+import { DateField } from '../dateField';
+import { runWithProgress } from '../messages';
+import { Check, FieldErrors, Input, Select, TextController, useForm } from '.';
 
 export function RefusedByTheCompiler() {
   const f = useForm<{ name: string; phone: string }, 'county'>({ name: '', phone: '' });

@@ -5,13 +5,13 @@ import { Text, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pop, type ParamArgs, type ScreenName } from '../../core/navigation';
-import { settle } from '../../testing/harness';
+import { settle } from '../harness';
 import { _datePicker } from '../../ui/datePicker';
 import { Select } from '../../ui/widgets';
-import type { GoalsWire, SavingsGoalWire } from './goalsApi';
-import type { GroupLoanWire } from './loansApi';
-import type { RotationWire } from './rotationApi';
-import type { ReportWire } from './reportApi';
+import type { GoalsWire, SavingsGoalWire } from '../../screens/groups/goalsApi';
+import type { GroupLoanWire } from '../../screens/groups/loansApi';
+import type { RotationWire } from '../../screens/groups/rotationApi';
+import type { ReportWire } from '../../screens/groups/reportApi';
 import { openGroupScreen } from './groupsTesting';
 
 export { answer, choose, tap, type Service } from './groupsTesting';

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, TextInput } from 'react-native-paper';
 
-import { ApiError } from '../../core/api';
-import { paperIcon } from '../icons';
-import { colors, theme } from '../theme';
-import { TestFrame } from '../../testing/TestApp';
-import { Check, FieldErrors, Form, Input, Select, TextController, useForm, type InputLook } from './forms';
-import { _resetMessages, runWithProgress } from './messages';
+import { ApiError } from '../../../core/api';
+import { paperIcon } from '../../icons';
+import { colors, theme } from '../../theme';
+import { TestFrame } from '../../../testing/TestApp';
+import { Check, FieldErrors, Form, Input, Select, TextController, useForm, type InputLook } from '.';
+import { _resetMessages, runWithProgress } from '../messages';
 
 const wrap = (ui: React.ReactElement) =>
   render(

@@ -1,17 +1,17 @@
 // The member's statement, its pay form, the loan application and the statement link, opened above a
-// blank shell against the fake service, as the tests of this folder drive them.
+// blank shell against the fake service, as the group tests drive them.
 import * as React from 'react';
 import { Text, View } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { openScreen, settle } from '../../testing/harness';
-import type { ScreenOverrides } from '../../testing/TestApp';
+import { openScreen, settle } from '../harness';
+import type { ScreenOverrides } from '../TestApp';
 import { BooksState } from '../../../dev/routes/groupBooksData';
 import { groupsState, statementState } from '../../../dev/routes/groupStatement';
 import { _resetMessages } from '../../ui/widgets/messages';
-import { freshPhone } from '../../testing/phone';
+import { freshPhone } from '../phone';
 import { SCREENS, type Service } from './groupsTesting';
 
+export { typeAndWait as type } from '../actions';
 export { tap, type Service } from './groupsTesting';
 
 const GroupHome = () => (
@@ -65,8 +65,6 @@ export async function openStatement(groupId: number, screens: ScreenOverrides = 
   await openScreen('StatementScreen', { groupId }, { screens: { ...STAND_INS, ...screens } });
   await settle();
 }
-
-export const type = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
 
 /** The GET queries of a route, in order. */
 export const queries = (service: Service, route: string) => service.log.filter((l) => l.route === route && l.method === 'GET').map((l) => l.query);
