@@ -16,7 +16,13 @@ function rendered(): boolean {
 // Lists and animations of the toolkit finish their work on timers of their own. That work ends
 // inside the test that started it, before the screen is taken down, not after where it would
 // update a screen outside act().
+// A test that ran out of time goes on by itself; were the next test to start meanwhile, both would act on
+// one renderer and the rest of the file would fail with it. Its screen stays until it has ended.
+const UNFINISHED_MS = 30_000;
+const awaitUnfinished = (globalThis as { __awaitUnfinishedTest?: (ms: number) => Promise<unknown> }).__awaitUnfinishedTest;
+
 afterEach(async () => {
+  await awaitUnfinished?.(UNFINISHED_MS);
   if (rendered()) {
     const fake = typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
     await act(async () => {
@@ -27,4 +33,4 @@ afterEach(async () => {
     });
   }
   await cleanupAsync();
-});
+}, UNFINISHED_MS + 15_000);

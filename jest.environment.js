@@ -40,6 +40,8 @@ class Environment extends TestEnvironment {
     this.after = new Map();
     this.outside = [];
     this.due = new Map();
+    // The running test's function while it has not settled: one that ran out of time goes on.
+    this.bodies = new Map();
     const g = this.global;
     const setTimer = g.setTimeout;
     const clearTimer = g.clearTimeout;
@@ -69,6 +71,12 @@ class Environment extends TestEnvironment {
       timer?.unref?.();
       return timer;
     };
+    // For the clean-up after a test (jest.after.ts): a test that ran out of time goes on by itself; the
+    // next one starts once it has settled, or after `ms` (by the real clock, whatever timers it faked).
+    g.__awaitUnfinishedTest = (ms) => {
+      const body = this.running && this.bodies.get(this.running);
+      return body ? Promise.race([body, new Promise((r) => setTimer(r, ms))]) : Promise.resolve();
+    };
   }
 
   async setup() {
@@ -93,13 +101,26 @@ class Environment extends TestEnvironment {
     }
   }
 
-  /** Runs a test's function, or a hook's, in the context of its test (of none for beforeAll and afterAll). */
-  own(entry, owner) {
+  /**
+   * Runs a test's function, or a hook's, in the context of its test (of none for beforeAll and afterAll).
+   * A test's function that returns a promise is kept until it settles, for `unfinished`.
+   */
+  own(entry, owner, body = false) {
     const fn = entry.fn;
     if (typeof fn !== 'function' || fn.owned || fn.constructor?.name === 'GeneratorFunction') return;
     const storage = this.owner;
+    const bodies = this.bodies;
     const run = function (...args) {
-      return storage.run(owner(), () => fn.apply(this, args));
+      const test = owner();
+      const result = storage.run(test, () => fn.apply(this, args));
+      if (body && typeof result?.then === 'function') {
+        const settled = Promise.resolve(result).then(
+          () => bodies.delete(test),
+          () => bodies.delete(test),
+        );
+        bodies.set(test, settled);
+      }
+      return result;
     };
     // jest passes `done` to a function that names a parameter.
     Object.defineProperty(run, 'length', { value: fn.length });
@@ -125,7 +146,7 @@ class Environment extends TestEnvironment {
         this.running = event.test;
         break;
       case 'test_fn_start':
-        this.own(event.test, () => event.test);
+        this.own(event.test, () => event.test, true);
         break;
       case 'hook_start':
         this.own(event.hook, () => this.running);

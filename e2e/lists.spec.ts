@@ -1,15 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { longFeed } from '../dev/routes/longFeed';
 import { expect, openAt, shot, shown, test } from './fixtures';
 
-/** How far down the member has scrolled the list with this test id, in pixels. */
-async function offset(page: Page, id: string): Promise<number> {
-  return shown(page, id).evaluate((el) => {
+/** How far down the member has scrolled the list with this test id, in pixels; `to` moves it there first. */
+async function offset(page: Page, id: string, to?: number): Promise<number> {
+  return shown(page, id).evaluate((el, to) => {
     const all = [el, ...Array.from(el.querySelectorAll('*'))];
-    const scroller = all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight);
-    return Math.round((scroller ?? el).scrollTop);
-  });
+    const scroller = all.find((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight) ?? el;
+    if (to != null) scroller.scrollTop = to;
+    return Math.round(scroller.scrollTop);
+  }, to);
 }
 
 /** Scrolls the list down by so much with the mouse wheel, as a member reads on. */
@@ -35,6 +36,19 @@ async function still(page: Page, id: string) {
     .toBe(true);
 }
 
+/**
+ * The first of these cards that stands whole inside the list: a click on it moves nothing, where a
+ * click on one out of view would first scroll the list to it.
+ */
+async function inView(page: Page, id: string, cards: Locator): Promise<Locator> {
+  const list = (await shown(page, id).boundingBox())!;
+  for (const card of await cards.all()) {
+    const box = await card.boundingBox();
+    if (box && box.y >= list.y && box.y + box.height <= list.y + list.height) return card;
+  }
+  throw new Error(`no card stands whole in ${id}`);
+}
+
 async function back(page: Page) {
   await page.getByLabel('Back').filter({ visible: true }).click();
 }
@@ -47,10 +61,10 @@ test.describe('a list covered by another page', () => {
     await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-jobs' });
     await expect(page.locator('[data-testid^="job-card-"]').filter({ visible: true }).first()).toBeVisible();
     await scrollDown(page, 'jobs-list', 700);
+    await still(page, 'jobs-list');
     const before = await offset(page, 'jobs-list');
     await shot(page, 'lists-jobs-scrolled');
-    const card = page.locator('[data-testid^="job-card-"]').filter({ visible: true });
-    await card.nth(1).click();
+    await (await inView(page, 'jobs-list', page.locator('[data-testid^="job-card-"]').filter({ visible: true }))).click();
     await expect(shown(page, 'jobs-list')).toHaveCount(0);
     await back(page);
     await expect(shown(page, 'jobs-list')).toBeVisible();
@@ -58,13 +72,34 @@ test.describe('a list covered by another page', () => {
     await shot(page, 'lists-jobs-back');
   });
 
+  test('the jobs board keeps its top when the member moved there by no wheel, then comes back there', async ({ page, fake }) => {
+    await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-jobs' });
+    const cards = page.locator('[data-testid^="job-card-"]').filter({ visible: true });
+    await expect(cards.first()).toBeVisible();
+    await scrollDown(page, 'jobs-list', 700);
+    // A while after the last wheel, the browser brings the first card into view (a search in the
+    // page, a drag of the scroll bar): the list stays where that put it.
+    await page.waitForTimeout(1200);
+    await offset(page, 'jobs-list', 0);
+    await still(page, 'jobs-list');
+    expect(await offset(page, 'jobs-list')).toBe(0);
+    await (await inView(page, 'jobs-list', cards)).click();
+    await expect(shown(page, 'jobs-list')).toHaveCount(0);
+    await back(page);
+    await expect(shown(page, 'jobs-list')).toBeVisible();
+    await still(page, 'jobs-list');
+    expect(await offset(page, 'jobs-list')).toBe(0);
+  });
+
   test("the marketplace's first tab comes back where the member left it", async ({ page, fake }) => {
     await openAt(page, fake, { signedIn: false, tab: 'explore', tile: 'explore-market' });
     await expect(page.locator('[data-testid^="listing-"]').filter({ visible: true }).first()).toBeVisible();
     await scrollDown(page, 'market-listings', 877);
+    await still(page, 'market-listings');
     const before = await offset(page, 'market-listings');
     await shot(page, 'lists-market-scrolled');
-    await page.locator('[data-testid^="listing-"]:not([data-testid^="listing-poster-"])').filter({ visible: true }).first().click();
+    const listings = page.locator('[data-testid^="listing-"]:not([data-testid^="listing-poster-"])').filter({ visible: true });
+    await (await inView(page, 'market-listings', listings)).click();
     await expect(shown(page, 'market-listings')).toHaveCount(0);
     await back(page);
     await expect(shown(page, 'market-listings')).toBeVisible();

@@ -5,12 +5,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navKey, push, type ParamArgs, type ScreenName } from '../core/navigation';
+import type { Area } from '../ui/area';
 import { colors } from '../ui/theme';
 import type { useFakeService } from './fakeService';
 import { TestApp, type ScreenOverrides } from './TestApp';
 
 type Service = ReturnType<typeof useFakeService>;
 type Node = ReturnType<typeof screen.getByText>;
+
+// The first screen a test opens loads its area's code, which on a cold cache is transformed first: on a
+// busy machine that takes longer than a test may. The area of the test file's folder is loaded once,
+// before the file's tests, in a step of its own with the time that work may need.
+const AREA_LOAD_MS = 60_000;
+beforeAll(async () => {
+  const folder = /[\\/]src[\\/]screens[\\/]([^\\/]+)[\\/]/.exec(expect.getState().testPath ?? '')?.[1];
+  if (!folder) return;
+  const exported: Record<string, unknown> = await import(`../screens/${folder}/area`);
+  const area = Object.values(exported).find((v): v is Area<ScreenName> => typeof (v as Area<ScreenName> | null)?.screens === 'object');
+  await Promise.all(Object.values(area?.screens ?? {}).map((load) => (load as () => Promise<unknown>)()));
+}, AREA_LOAD_MS);
 
 /** A blank shell with a word on it, so a test can tell when it is back on the shell. */
 export function BlankShell() {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { navKey, pop, push } from '../core/navigation';
+import { nextFrame } from '../testing/gates';
 import { pushScreen, renderApp, settle } from '../testing/harness';
 import { freshPhone } from '../testing/phone';
 import { _resetOverlays, overlayOpen, raiseOverlay, SETTLE_MS, takesActivation } from './overlays';
@@ -53,9 +54,14 @@ describe('when a page takes a tap or a key', () => {
     await freshPhone();
     await renderApp();
     await pushScreen('PlaceholderScreen', { title: 'SACCO' });
-    // Drawn in front, two frames on.
-    await settle(40);
+    await twoFrames();
     return top();
+  }
+
+  // A page that came to the front is drawn in the next frame and seen in the one after.
+  async function twoFrames() {
+    await nextFrame();
+    await nextFrame();
   }
 
   beforeEach(() => _resetOverlays());
@@ -91,12 +97,12 @@ describe('when a page takes a tap or a key', () => {
       // In the same moment, before anything is drawn: the button that opened it is refused.
       expect(takesActivation(page)).toBe(false);
     });
-    await settle(40);
+    await twoFrames();
     expect(takesActivation(page)).toBe(false);
     expect(takesActivation(top())).toBe(true);
     act(() => pop());
     expect(takesActivation(page)).toBe(false);
-    await settle(40);
+    await twoFrames();
     expect(takesActivation(page)).toBe(true);
   });
 

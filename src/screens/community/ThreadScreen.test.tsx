@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { communityState } from '../../../dev/routes/community';
 import { fakeKeyboard } from '../../platform/fakes/keyboard';
+import { holdAnswer, nextFrame } from '../../testing/gates';
 import { posted, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, type Service } from '../../testing/phone';
 import { fakePost, openScreen, seed, tap, tapText } from '../../testing/community/communityTesting';
@@ -81,13 +82,13 @@ describe('writing a reply', () => {
     await tap('reply-to-9002');
     expect(within(screen.getByTestId('replying-to')).getByText('Peter Otieno')).toBeTruthy();
     await typeReply('  Ninety days at ours too.  ');
-    service.setScenario('GET community/' + RICH, { delayMs: 400, times: 1 });
+    const reload = holdAnswer('GET community/' + RICH);
     act(() => void fireEvent.press(screen.getByTestId('send')));
     await settle();
     expect(posted(service, 'community/' + RICH + '/reply')).toEqual([{ reply: 'Ninety days at ours too.', parent_id: 9002 }]);
     // The reload is still out: the spinner stays on the send button.
     expect(screen.getByTestId('send-busy')).toBeTruthy();
-    await settle(450);
+    await reload.release();
     expect(screen.queryByTestId('send-busy')).toBeNull();
     expect(screen.getByTestId('composer').props.value).toBe('');
     expect(screen.queryByTestId('replying-to')).toBeNull();
@@ -99,11 +100,11 @@ describe('writing a reply', () => {
   it('keeps what is typed while a reply is on its way, and clears only what was sent', async () => {
     await openScreen('ThreadScreen', { id: RICH, focusReply: false });
     await typeReply('Ninety days at ours.');
-    service.setScenario('POST community/' + RICH + '/reply', { delayMs: 400, times: 1 });
+    const sending = holdAnswer('POST community/' + RICH + '/reply');
     act(() => void fireEvent.press(screen.getByTestId('send')));
     await settle();
     await typeReply('Ninety days at ours. And the guarantors are released then.');
-    await settle(450);
+    await sending.release();
     expect(posted(service, 'community/' + RICH + '/reply')).toEqual([{ reply: 'Ninety days at ours.' }]);
     expect(screen.getByTestId('composer').props.value).toBe('And the guarantors are released then.');
   });
@@ -129,7 +130,7 @@ describe('writing a reply', () => {
 
   it('focuses the composer once, after the first answer, when asked to', async () => {
     await openScreen('ThreadScreen', { id: RICH, focusReply: true });
-    await settle(20);
+    await nextFrame();
     expect(fakeKeyboard.asked).toEqual(['focus']);
     await pullThread();
     expect(fakeKeyboard.asked).toEqual(['focus']);
@@ -173,10 +174,10 @@ describe("the post's like", () => {
   it('the counter and the button read one value, at once and after the answer', async () => {
     await openScreen('ThreadScreen', { id: RICH, focusReply: false });
     expect([likeLabel(), counter()]).toEqual(['Helpful · 4', '4']);
-    service.setScenario('POST community/' + RICH + '/like', { delayMs: 300, times: 1 });
+    const like = holdAnswer('POST community/' + RICH + '/like');
     act(() => void fireEvent.press(screen.getByTestId('thread-like')));
     expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
-    await settle(350);
+    await like.release();
     expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
     service.setScenario('POST community/' + RICH + '/like', { status: 500, body: { ok: false, error: 'server', message: 'Try again later.' }, times: 1 });
     await tap('thread-like');
@@ -196,11 +197,12 @@ describe("the post's like", () => {
 
   it('a reload while the like is out keeps what the tap shows', async () => {
     await openScreen('ThreadScreen', { id: RICH, focusReply: false });
-    service.setScenario('POST community/' + RICH + '/like', { body: { ok: true, likes: 9, liked: true }, delayMs: 800, times: 1 });
+    service.setScenario('POST community/' + RICH + '/like', { body: { ok: true, likes: 9, liked: true }, times: 1 });
+    const like = holdAnswer('POST community/' + RICH + '/like');
     act(() => void fireEvent.press(screen.getByTestId('thread-like')));
     await pullThread();
     expect([likeLabel(), counter()]).toEqual(['Helpful · 5', '5']);
-    await settle(850);
+    await like.release();
     expect([likeLabel(), counter()]).toEqual(['Helpful · 9', '9']);
   });
 });

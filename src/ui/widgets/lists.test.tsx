@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api, type Json } from '../../core/api';
 import { Session } from '../../core/session';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { holdAnswer } from '../../testing/gates';
 import { TestFrame } from '../../testing/TestApp';
 import { ApiList, ApiPage, type ApiListState } from './lists';
 import { maps, str } from '../../core/values';
@@ -68,18 +69,22 @@ describe('rows', () => {
 
 describe('loading', () => {
   it('shows a spinner on the first load only; a reload keeps the rows in view until it ends', async () => {
-    service.setScenario('saccos/search', { ...answer(['Chai Growers SACCO']), delayMs: 30, times: 1 });
+    service.setScenario('saccos/search', { ...answer(['Chai Growers SACCO']), times: 1 });
+    const firstLoad = holdAnswer('saccos/search');
     const ref = showList();
     expect(screen.getByTestId('api-list-loading')).toBeTruthy();
-    expect(await screen.findByText('Chai Growers SACCO')).toBeTruthy();
+    await firstLoad.release();
+    expect(screen.getByText('Chai Growers SACCO')).toBeTruthy();
 
-    service.setScenario('saccos/search', { ...answer(['Kahawa Tamu SACCO']), delayMs: 30, times: 1 });
+    service.setScenario('saccos/search', { ...answer(['Kahawa Tamu SACCO']), times: 1 });
+    const reload = holdAnswer('saccos/search');
     let reloaded = false;
     await act(async () => void ref.current!.reload().then(() => (reloaded = true)));
     expect(screen.queryByTestId('api-list-loading')).toBeNull();
     expect(screen.getByText('Chai Growers SACCO')).toBeTruthy();
     expect(reloaded).toBe(false);
-    expect(await screen.findByText('Kahawa Tamu SACCO')).toBeTruthy();
+    await reload.release();
+    expect(screen.getByText('Kahawa Tamu SACCO')).toBeTruthy();
     expect(reloaded).toBe(true);
     expect(screen.queryByText('Chai Growers SACCO')).toBeNull();
   });
@@ -87,7 +92,8 @@ describe('loading', () => {
   it('shows the newer of two overlapping reloads, also when the older one answers last', async () => {
     const ref = showList();
     await screen.findByText('Chai Growers SACCO');
-    service.setScenario('saccos/search', { ...answer(['Kahawa Tamu SACCO']), delayMs: 60, times: 1 });
+    service.setScenario('saccos/search', { ...answer(['Kahawa Tamu SACCO']), times: 1 });
+    const older = holdAnswer('saccos/search');
     let first: Promise<void> | null = null;
     await act(async () => {
       first = ref.current!.reload();
@@ -95,6 +101,7 @@ describe('loading', () => {
     service.setScenario('saccos/search', { ...answer(['Stima Staff SACCO']), times: 1 });
     await act(() => ref.current!.reload());
     expect(screen.getByText('Stima Staff SACCO')).toBeTruthy();
+    await older.release();
     await act(() => first!);
     expect(screen.getByText('Stima Staff SACCO')).toBeTruthy();
     expect(screen.queryByText('Kahawa Tamu SACCO')).toBeNull();
@@ -190,11 +197,13 @@ describe('the sign-in state', () => {
     await act(() => Session.i.signOut());
     expect(screen.getByText('Sign in to continue')).toBeTruthy();
 
-    service.setScenario('saccos/search', { ...answer(['Kahawa Tamu SACCO']), delayMs: 30 });
+    service.setScenario('saccos/search', answer(['Kahawa Tamu SACCO']));
+    const fresh = holdAnswer('saccos/search');
     await act(() => signInDemo(service));
     expect(screen.queryByTestId('api-list-loading')).toBeNull();
     expect(screen.getByText('Chai Growers SACCO')).toBeTruthy();
-    expect(await screen.findByText('Kahawa Tamu SACCO')).toBeTruthy();
+    await fresh.release();
+    expect(screen.getByText('Kahawa Tamu SACCO')).toBeTruthy();
   });
 });
 

@@ -1,10 +1,11 @@
 import * as React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
+import { holdAnswer } from '../../testing/gates';
 import { snack } from '../../testing/harness';
 import { TestFrame } from '../../testing/TestApp';
 import { maps, pagesOf, str, toInt } from '../../core/values';
@@ -59,7 +60,6 @@ function showList(opts: { load?: (page: number) => Promise<Directory>; fab?: boo
 }
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
-const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 const pull = () => act(async () => screen.getByTestId('api-list').props.refreshControl.props.onRefresh());
 const more = () => act(async () => fireEvent.press(screen.getByText('Load more')));
 
@@ -112,15 +112,14 @@ describe('pages', () => {
   it('ignores a second "Load more" while a page is on its way', async () => {
     const ref = showList();
     await screen.findByText('36 SACCOs');
-    // Long enough that a busy machine still sees the page on its way.
-    service.setScenario('saccos', { delayMs: 500, times: 1 });
+    const page2 = holdAnswer('saccos');
     await act(async () => {
       void ref.current!._loadMore();
       void ref.current!._loadMore();
     });
     expect(screen.getByLabelText('Loading more')).toBeTruthy();
-    // However slow the machine, the page lands once, and only one was asked for.
-    await waitFor(() => expect(cards()).toHaveLength(24), { timeout: 5000 });
+    await page2.release();
+    expect(cards()).toHaveLength(24);
     expect(asked()).toEqual([1, 2]);
   });
 });
@@ -130,14 +129,14 @@ describe('a reload racing "Load more"', () => {
     showList();
     await screen.findByText('36 SACCOs');
     const first = cards();
-    service.setScenario('saccos', { delayMs: 80, times: 1 });
+    const page2 = holdAnswer('saccos');
     await more();
     await pull();
     await settle();
     // The pull's page 1 stands; the page still on its way belongs to the list it replaced.
     expect(cards()).toHaveLength(12);
     expect(screen.getByText('Load more')).toBeTruthy();
-    await wait(100);
+    await page2.release();
     expect(cards()).toHaveLength(12);
     await more();
     await settle();
@@ -149,13 +148,13 @@ describe('a reload racing "Load more"', () => {
   it('keeps page 2 when a pull meanwhile finds no network: nothing replaced the list it continues', async () => {
     showList();
     await screen.findByText('36 SACCOs');
-    service.setScenario('saccos', { delayMs: 80, times: 1 });
+    const page2 = holdAnswer('saccos');
     await more();
     service.setScenario('saccos', { drop: true, times: 1 });
     await pull();
     await settle();
     expect(screen.getByText('Showing what we had: ' + OFFLINE)).toBeTruthy();
-    await wait(100);
+    await page2.release();
     expect(cards()).toHaveLength(24);
     expect(new Set(cards()).size).toBe(24);
     await more();
@@ -173,12 +172,14 @@ describe('a reload racing "Load more"', () => {
     };
     const ref = showList({ load });
     await screen.findByText('36 SACCOs');
-    service.setScenario('saccos', { delayMs: 60, times: 1 });
+    const older = holdAnswer('saccos');
     await act(async () => {
       void ref.current!.reload();
       void ref.current!.reload();
     });
-    await wait(80);
+    await settle();
+    expect(screen.getByText('36 SACCOs')).toBeTruthy();
+    await older.release();
     expect(screen.getByText('36 SACCOs')).toBeTruthy();
     expect(screen.queryByText('99 SACCOs')).toBeNull();
   });
@@ -311,10 +312,10 @@ it('starts again from the spinner and page 1 when the screen gives it a new key'
   await more();
   await settle();
   expect(cards()).toHaveLength(24);
-  service.setScenario('saccos', { delayMs: 30, times: 1 });
+  const page1 = holdAnswer('saccos');
   screen.rerender(list('b'));
   expect(screen.getByTestId('api-list-loading')).toBeTruthy();
-  await wait(50);
+  await page1.release();
   expect(cards()).toHaveLength(12);
   expect(asked()).toEqual([1, 2, 1]);
 });

@@ -14,64 +14,47 @@ const TAP_SLOP = 10;
 
 type Pointer = GestureResponderEvent & { nativeEvent: { clientY?: number } };
 
-// How long after the member's last wheel, swipe or scrolling key a scroll counts as theirs.
-const INPUT_MS = 1000;
-const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
-
 /**
  * Where the member left the list, brought back when the list shows again. A page that covers
- * another hides it (or moves it in the page), and the browser then forgets how far it was scrolled:
- * it jumps to the top, with a scroll that no wheel, swipe or key of the member's asked for. From the
- * moment its page is covered until the list is back with a height, and for any such jump to the
- * top, the offset the member left stands and is brought back.
+ * another hides it, and the browser then forgets how far it was scrolled. The offset is the one the
+ * list last had while shown: every scroll of the page's own is read as it happens, not through the
+ * list's throttled and delayed scroll events, and from the moment the page is covered (its screen
+ * left, or the list without a height) until it is back and the offset restored, none is read.
  */
 function useKeptOffset(list: React.RefObject<FlatList<never> | null>) {
   const navigation = React.useContext(NavigationContext);
-  const kept = React.useRef(0);
-  const away = React.useRef(false);
-  const input = React.useRef(0);
-  const restore = React.useRef(() => {});
   React.useEffect(() => {
     const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
     if (typeof ResizeObserver !== 'function' || typeof node?.addEventListener !== 'function') return;
+    let kept = node.scrollTop;
+    let away = false;
+    const scrolled = () => {
+      // A hidden list reads as scrolled to its top; that is not where the member left it.
+      if (!away && node.clientHeight > 0) kept = node.scrollTop;
+    };
     const back = () => {
       if (node.clientHeight === 0) return;
-      if (kept.current > 0 && Math.abs(node.scrollTop - kept.current) > 1) list.current?.scrollToOffset({ offset: kept.current, animated: false });
-      away.current = false;
+      if (kept > 0 && Math.abs(node.scrollTop - kept) > 1) list.current?.scrollToOffset({ offset: kept, animated: false });
+      away = false;
     };
-    restore.current = back;
     let shown = node.clientHeight > 0;
     const observer = new ResizeObserver(() => {
       const now = node.clientHeight > 0;
-      if (!now) away.current = true;
-      else if (!shown || away.current) back();
+      if (!now) away = true;
+      else if (!shown || away) back();
       shown = now;
     });
     observer.observe(node);
-    const touched = (e: Event) => {
-      if (!(e instanceof KeyboardEvent) || SCROLL_KEYS.has(e.key)) input.current = Date.now();
-    };
-    const kinds = ['wheel', 'touchmove', 'keydown'] as const;
-    for (const k of kinds) node.addEventListener(k, touched, { capture: true, passive: true });
-    const offBlur = navigation?.addListener('blur', () => (away.current = true));
+    node.addEventListener('scroll', scrolled, { passive: true });
+    const offBlur = navigation?.addListener('blur', () => (away = true));
     const offFocus = navigation?.addListener('focus', () => requestAnimationFrame(back));
     return () => {
       observer.disconnect();
-      for (const k of kinds) node.removeEventListener(k, touched, { capture: true });
+      node.removeEventListener('scroll', scrolled);
       offBlur?.();
       offFocus?.();
     };
   }, [list, navigation]);
-  return (y: number) => {
-    const node = list.current?.getNativeScrollRef() as unknown as HTMLElement | null;
-    // Hiding a list scrolls it to its top too, before its new size is told.
-    if (away.current || (node != null && node.clientHeight === 0)) return;
-    if (y <= 1 && kept.current > 1 && Date.now() - input.current > INPUT_MS) {
-      requestAnimationFrame(() => restore.current());
-      return;
-    }
-    kept.current = y;
-  };
 }
 
 /**
@@ -94,7 +77,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const atTop = React.useRef(true);
   const box = React.useRef<View>(null);
   const list = React.useRef<FlatList<T>>(null);
-  const keep = useKeptOffset(list as unknown as React.RefObject<FlatList<never> | null>);
+  useKeptOffset(list as unknown as React.RefObject<FlatList<never> | null>);
   // A drag is no tap: the click the browser sends when it ends must not open the card under it.
   const dragged = React.useRef(false);
 
@@ -149,7 +132,6 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         onScroll={(e) => {
           const y = e.nativeEvent.contentOffset.y;
           atTop.current = y <= 0;
-          keep(y);
           follow?.(y);
         }}
       />
