@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../dev/server.ts';
-import { readArticle } from '../src/screens/learn/components/html.ts';
+import { readArticle } from '../src/screens/learn/components/htmlLayout.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { deferSharedIn } from './deferShared.mjs';
 import { longList, longListLines } from './longList.mjs';

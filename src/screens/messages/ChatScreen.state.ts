@@ -1,79 +1,15 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '../../core/api';
-import { formatDate, ymd } from '../../core/dates';
 import { Push } from '../../core/push';
 import { Session } from '../../core/session';
 import { Unread } from '../../core/unread';
 import { setText } from '../../platform/clipboard';
 import { report } from '../../ui/report';
 import { loadFailure, plainText, push, runWithProgress, say, sessionFailure, Store, TextController } from '../../ui/widgets';
-import { archiveThread, loadEarlier, loadThread, pollThread, sendMessage, type ChatMessage, type SendBody, type Thread, type ThreadAnswer } from './api';
+import { archiveThread, loadEarlier, loadThread, pollThread, sendMessage, type ChatMessage, type SendBody, type ThreadAnswer } from './api';
 import { setBlocked } from './blocking';
-
-/** How often an open chat asks for new messages. */
-export const POLL_MS = 4000;
-
-export type ChatParams = { threadId: number; ctxKind?: string | null; ctxId?: number | null; about?: string | null; draft?: string | null };
-
-export type ChatView = {
-  /** Oldest first, in the order they arrived: never sorted. */
-  messages: ChatMessage[];
-  thread: Thread;
-  /** A full load has succeeded: the thread's member and menu can be shown. */
-  loaded: boolean;
-  /** The last safety note that was not empty. */
-  safety: string;
-  /** The highest message id the other member has read. */
-  otherRead: number;
-  moreBefore: boolean;
-  loading: boolean;
-  loadingEarlier: boolean;
-  sending: boolean;
-  error: ApiError | null;
-  /** The session was refused or ended: the conversation is gone from the screen and nothing is asked. */
-  signedOut: boolean;
-  /** The context still to go with the next message sent. */
-  ctxKind: string | null;
-  ctxId: number | null;
-};
-
-/** The thread before anything is known of it. */
-export const NO_THREAD: Thread = {
-  other: { id: null, name: 'Member', initials: '', photo: '', online: false, lastSeen: '' },
-  blockedByMe: false,
-  archived: false,
-  request: false,
-  cannotSend: '',
-};
-
-/** What the chat needs of the screen around it. */
-export type ChatScreenHooks = {
-  /** The chat's page is on top, with no dialog, menu or sheet over it. */
-  isTop: () => boolean;
-  /** Goes back from the chat. */
-  close: () => void;
-  /** Brings the newest message into view. */
-  scrollToNewest?: () => void;
-};
-
-/** The phone's time now, as the service writes times: local, without a zone. */
-function localIso(d: Date): string {
-  return ymd(d) + 'T' + formatDate(d, 'HH:mm') + ':' + String(d.getSeconds()).padStart(2, '0');
-}
-
-/** A message the service took without showing it back: which polls must bring it. */
-type Unconfirmed = {
-  /** The highest id held when it was sent: its stored copy has a higher one. */
-  after: number;
-  /** Polls started before the send was answered; a later one that lacks it finds it missing. */
-  polls: number;
-};
-
-/** The highest id the service gave among the messages held; 0 with none. */
-export function highestId(messages: readonly ChatMessage[]): number {
-  return messages.reduce((top, m) => (m.id >= 1 && m.id > top ? m.id : top), 0);
-}
+import { highestId, NO_THREAD, POLL_MS, settle, tempMessage, unseen, type ChatParams, type ChatScreenHooks, type ChatView, type Unconfirmed } from './chat';
 
 /**
  * One open chat: its messages and thread, the 4-second poll while the chat is on top and the app
@@ -221,8 +157,7 @@ export class _ChatScreenState extends Store<ChatView> {
     try {
       const a = await pollThread(this.threadId, highestId(v.messages));
       if (!this.live || turn !== this.loads) return;
-      const held = new Set(this.value.messages.map((m) => m.id));
-      const fresh = a.messages.filter((m) => !held.has(m.id) && held.add(m.id));
+      const fresh = unseen(this.value.messages, a.messages);
       this.patch({ ...this.threadPart(a), messages: fresh.length > 0 ? [...this.value.messages, ...fresh] : this.value.messages });
       this.settleUnconfirmed(number);
     } catch {
@@ -234,31 +169,10 @@ export class _ChatScreenState extends Store<ChatView> {
     if (this.live && [...this.unconfirmed.values()].some((u) => u.polls >= number)) void this.poll();
   };
 
-  /**
-   * Matches the messages that wait for their stored copy against the messages held: a copy found
-   * takes the temporary entry's place. With `poll`, a successful poll asked after the send was
-   * answered: one it did not bring is marked as not sent, to be sent again.
-   */
+  /** Settles the messages that wait for their stored copy (see `settle`). */
   private settleUnconfirmed(poll?: number): void {
     if (this.unconfirmed.size === 0) return;
-    let messages = this.value.messages;
-    const used = new Set<number>();
-    for (const [id, u] of [...this.unconfirmed]) {
-      const entry = messages.find((m) => m.id === id);
-      if (!entry) {
-        this.unconfirmed.delete(id);
-        continue;
-      }
-      const copy = messages.find((m) => m.id > u.after && m.mine && !used.has(m.id) && m.body.trim() === entry.body);
-      if (copy) {
-        used.add(copy.id);
-        this.unconfirmed.delete(id);
-        messages = messages.filter((m) => m.id !== id);
-      } else if (poll != null && poll > u.polls) {
-        this.unconfirmed.delete(id);
-        messages = messages.map((m) => (m.id === id ? { ...m, pending: false, unsent: true } : m));
-      }
-    }
+    const messages = settle(this.value.messages, this.unconfirmed, poll);
     if (messages !== this.value.messages) this.patch({ messages });
   }
 
@@ -278,7 +192,7 @@ export class _ChatScreenState extends Store<ChatView> {
   private sendText = async (text: string, replaces: number | null): Promise<void> => {
     const v = this.value;
     this.tempCounter += 1;
-    const temp: ChatMessage = { id: -this.tempCounter, body: text, mine: true, createdAt: localIso(new Date()), ctx: null, warning: '', pending: true, unsent: false };
+    const temp = tempMessage(-this.tempCounter, text);
     const after = highestId(v.messages);
     this.patch({ sending: true, messages: [...v.messages.filter((m) => m.id !== replaces), temp] });
     if (replaces == null) this.composer.clear();
@@ -335,8 +249,7 @@ export class _ChatScreenState extends Store<ChatView> {
         this.patch({ loadingEarlier: false });
         return;
       }
-      const held = new Set(this.value.messages.map((m) => m.id));
-      const older = a.messages.filter((m) => !held.has(m.id) && held.add(m.id));
+      const older = unseen(this.value.messages, a.messages);
       this.patch({ messages: [...older, ...this.value.messages], moreBefore: a.moreBefore, loadingEarlier: false });
     } catch (e) {
       if (!this.live) return;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { openLink } from '../../../core/links';
 import { colors, typeScale } from '../../../ui/theme';
 import { useMounted } from '../../../ui/widgets';
-import { readArticle, type Block, type Inline } from './html';
+import { readArticle, type Block, type Inline } from './htmlLayout';
 
 type Open = (href: string) => void;
 

@@ -1,4 +1,5 @@
-import { MAX_DEPTH, MAX_ELEMENTS, parseHtml, readArticle, type Block, type HtmlNode, type Inline } from './html';
+import { MAX_DEPTH, MAX_ELEMENTS, parseHtml, type HtmlNode } from './html';
+import { readArticle, type Block, type Inline } from './htmlLayout';
 
 /** The tree as a short text: elements as tag(children), texts quoted. */
 function show(nodes: HtmlNode[]): string {
