@@ -1,11 +1,10 @@
 import * as React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError } from '../core/api';
+import { unreadable } from '../core/api';
 import { iconsReady } from './icons';
 import { lazyCode, useLazyCode, type LazyCode } from './lazyCode';
 import { LoadFailed } from './lazyPart';
-import { SERVER_FAULT } from './texts';
 import { TitleBar } from './TitleBar';
 import { colors } from './theme';
 import { ErrorState } from './widgets/display';
@@ -61,7 +60,7 @@ function ScreenFailed({ back, children }: { back: boolean; children: React.React
   );
 }
 
-const DREW_WRONG = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
+const DREW_WRONG = unreadable();
 
 /** Catches a fault of a screen while it draws, so one broken screen never blanks the whole app. */
 class ScreenBoundary extends React.Component<{ children: React.ReactNode; back: boolean }, { broken: boolean; round: number }> {

@@ -3,7 +3,7 @@ import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, Sty
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navKey } from '../core/navigation';
+import { navKey, topPageKey } from '../core/navigation';
 import { raiseOverlay } from './overlays';
 import { colors, shape, typeScale } from './theme';
 
@@ -55,7 +55,7 @@ function subscribe(l: () => void): () => void {
  * a title row or a heading gives a `label` to be named by.
  */
 export function openSheet<T>(opts: { body: SheetBody<T>; height?: number | null; label?: string }): Promise<T | null> {
-  const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+  const routeKey = topPageKey();
   // One sheet for one press: until a sheet is drawn, its page's button may be pressed again.
   if (open.some((o) => !o.drawn && o.routeKey === routeKey)) return Promise.resolve(null);
   return new Promise((resolve) => {
@@ -145,12 +145,12 @@ export function SheetHost() {
         const present = routeKeys(navKey.getRootState() as never);
         // A sheet whose page has closed closes too.
         for (const s of open) if (s.routeKey != null && !present.has(s.routeKey)) s.done(undefined);
-        setTopKey(navKey.getCurrentRoute()?.key ?? null);
+        setTopKey(topPageKey());
       }),
     [],
   );
 
-  const current = topKey ?? (navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null);
+  const current = topKey ?? (topPageKey());
   const shown = sheets.filter((s) => s.routeKey == null || s.routeKey === current);
   if (shown.length === 0) return null;
   return (

@@ -8,9 +8,9 @@ import { pickImage, type ImageSource } from '../../platform/imagePicker';
 import { pickDate } from '../../ui/datePicker';
 import { SignatureController } from '../../ui/signature';
 import { Store } from '../../ui/store';
-import { possessive, SERVER_FAULT } from '../../ui/texts';
+import { possessive } from '../../ui/texts';
 import { colors } from '../../ui/theme';
-import { confirm, Form, push, say } from '../../ui/widgets';
+import { confirm, Form, loadFailure, push, say } from '../../ui/widgets';
 import {
   answersText,
   applies,
@@ -118,7 +118,7 @@ export class _JoinFormScreenState extends Store<FormView> {
       this.take(await joinForm(this.id));
     } catch (e) {
       if (!this.live) return;
-      this.patch({ error: e instanceof ApiError ? e : new ApiError({ status: 500, code: 'server', message: SERVER_FAULT }), loading: false });
+      this.patch({ error: loadFailure(e), loading: false });
     }
   };
 

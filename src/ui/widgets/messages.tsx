@@ -97,7 +97,7 @@ export function ask<T>(opts: { render: AskRender<T>; dismissed: T; testID?: stri
   if (busyNow()) return Promise.resolve(opts.dismissed);
   return new Promise<T>((resolve) => {
     const id = ++seq;
-    const routeKey = navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
+    const routeKey = topPageKey();
     const lower = raiseOverlay({ over: routeKey });
     const answer = (v: unknown) => {
       if (!shown.asks.some((a) => a.id === id)) return;
@@ -262,11 +262,6 @@ function dialogParts(node: React.ReactNode): React.ReactNode {
   return React.isValidElement<{ children?: React.ReactNode }>(node) && node.type === React.Fragment ? node.props.children : node;
 }
 
-// The key of the page on top now.
-function topKey(): string | null {
-  return navKey.isReady() ? (navKey.getCurrentRoute()?.key ?? null) : null;
-}
-
 /** Draws the snack message, the questions and the spinner above every screen. */
 export function WidgetsHost() {
   return (
@@ -284,7 +279,7 @@ function QuestionsHost() {
   React.useEffect(
     () =>
       navKey.addListener('state', () => {
-        const top = topKey();
+        const top = topPageKey();
         for (const a of shown.asks) if (a.routeKey != null && a.routeKey !== top) a.dismiss();
       }),
     [],

@@ -1,16 +1,15 @@
-import { ApiError } from '../../core/api';
+import { ApiError, unreadable } from '../../core/api';
 import { Session } from '../../core/session';
-import { SERVER_FAULT } from '../texts';
 import { LoadTurns } from './loadTurns';
 import { say } from './messages';
 import { Store } from '../store';
 
-// Faults of a screen's own load function, not of the service, still end the first load.
-const LOAD_FAULT = new ApiError({ status: 500, code: 'server', message: SERVER_FAULT });
-
-/** A failed load as the list shows it: the service's failure, or a fault of the screen's own code. */
+/**
+ * A failed load as the list shows it: the service's failure, or a fault of the screen's own code, which
+ * still ends the load.
+ */
 export function loadFailure(e: unknown): ApiError {
-  return e instanceof ApiError ? e : LOAD_FAULT;
+  return e instanceof ApiError ? e : unreadable();
 }
 
 /** How a list gets its pages and reads them. */
