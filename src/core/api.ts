@@ -65,6 +65,15 @@ export function unreadable(): ApiError {
   return new ApiError({ status: 500, code: 'server', message: DEFAULT_MESSAGE });
 }
 
+/**
+ * The record a page is built from, or the service's fault: an answer that says "ok" without it
+ * (absent, null, a list, an empty object) would draw a page of blanks.
+ */
+export function recordOf(v: unknown): Record<string, unknown> {
+  if (!isRecord(v) || Object.keys(v).length === 0) throw unreadable();
+  return v;
+}
+
 /** How one post is sent. */
 export type PostOptions = {
   /** The order's own key, sent as "Idempotency-Key"; none for a request that may be repeated freely. */

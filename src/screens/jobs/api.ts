@@ -1,6 +1,6 @@
 // The routes of SACCO jobs, the shapes the service sends, and readers that turn an answer into the
 // values the screens use.
-import { Api, unreadable } from '../../core/api';
+import { Api, recordOf } from '../../core/api';
 import { asMap, maps, moreOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 /** A job as the service sends it; every key may be missing. */
@@ -161,10 +161,8 @@ export function readJobsPage(raw: unknown): JobsPage {
 
 export function readJobPage(raw: unknown): JobPage {
   const a = asMap(raw);
-  // An "ok" answer without its job is the service's fault: it would draw a closed vacancy of blanks.
-  const job = asMap(a.job);
-  if (Object.keys(job).length === 0) throw unreadable();
-  return { job: readJob(job), similar: maps(a.similar).map(readJob) };
+  // An "ok" answer without its job would draw a closed vacancy of blanks.
+  return { job: readJob(recordOf(a.job)), similar: maps(a.similar).map(readJob) };
 }
 
 export function readOptions(raw: unknown): JobOptions {

@@ -1,6 +1,6 @@
 // The routes of the share marketplace, the shapes the service sends, and readers that turn an answer
 // into the values the screens use.
-import { Api, unreadable } from '../../core/api';
+import { Api, recordOf } from '../../core/api';
 import type { SaccoRef } from '../../core/saccos';
 import { asMap, maps, pagesOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
@@ -270,16 +270,6 @@ export function readRequestsPage(raw: unknown): RequestsPage {
 function readContact(raw: unknown): Contact {
   const c = asMap(raw);
   return { gate: str(c.gate), name: str(c.name), phone: present(c.phone) ? str(c.phone) : null };
-}
-
-/**
- * The record a page is built from, or the service's fault: an answer that says "ok" without it
- * (absent, null, a list, an empty object) would draw a page of blanks.
- */
-function recordOf(v: unknown): Record<string, unknown> {
-  const m = asMap(v);
-  if (Object.keys(m).length === 0) throw unreadable();
-  return m;
 }
 
 export function readListingPage(raw: unknown): ListingPage {
