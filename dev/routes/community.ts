@@ -8,6 +8,7 @@ import type { User } from '../state';
 import type { Ctx, FakeAnswer, Handler, Json } from '../types';
 import { minutesAgo } from '../account';
 import { AUTHORS, excerptOf, groupOf, highlights, seedPosts, type Author, type FakePost } from './communityData';
+import { initialsOf } from './membersData';
 import { seedReplies, threadRoutes, type FakeReply } from './communityThread';
 
 /** Posts on one page of the feed, unless a test sets another. */
@@ -32,14 +33,6 @@ export const communityState = (ctx: Pick<Ctx, 'state'>) => ctx.state.area('commu
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-function initialsOf(name: string): string {
-  return name
-    .trim()
-    .split(/\s+/)
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-}
 
 /** A post as one member sees it: "mine" and "liked" are theirs. */
 export function postFor(p: FakePost, user: User | null, s: CommunityState): PostWire {

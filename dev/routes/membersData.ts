@@ -72,3 +72,13 @@ export function membersOf(ids: number[]): FakeMember[] {
     return m;
   });
 }
+
+/** A name's initials as the fake shows them: the first letters of its first two words. */
+export function initialsOf(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}

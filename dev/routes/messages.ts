@@ -6,7 +6,7 @@ import type { State } from '../state';
 import type { Ctx, FakeRequest, Handler } from '../types';
 import { communityState } from './community';
 import { marketState } from './market';
-import { seededMember, type FakeMember } from './membersData';
+import { initialsOf, seededMember, type FakeMember } from './membersData';
 
 // Private messages between members, member profiles, blocking and reports. Every chat belongs to
 // the demo member (1) and one other member; a chat of another member is refused. A send can be
@@ -20,13 +20,7 @@ const saccoName = (item: { sacco_id: number; sacco?: string }) => saccos.find((x
 function personOf(state: State, id: number): FakeMember | undefined {
   const user = state.users.get(id);
   if (seededMember(id) || !user) return seededMember(id);
-  const initials = user.name
-    .trim()
-    .split(/\s+/)
-    .slice(0, 2)
-    .map((w) => w.charAt(0).toUpperCase())
-    .join('');
-  return { id, name: user.name, initials, photo: '', sacco: '', online: false, last_seen: '', since: '', bio: '', posts: 0, replies: 0, likes: 0 };
+  return { id, name: user.name, initials: initialsOf(user.name), photo: '', sacco: '', online: false, last_seen: '', since: '', bio: '', posts: 0, replies: 0, likes: 0 };
 }
 
 type Msg = { id: number; from: number; body: string; at: string; ctx?: ChatMessageWire['ctx']; warning?: string };
@@ -97,8 +91,8 @@ function seed(): Messages {
 
 const store = (state: State) => state.area('messages', seed);
 
-function otherOf(m: Messages, personId: number): OtherWire {
-  const p = seededMember(personId);
+function otherOf(state: State, m: Messages, personId: number): OtherWire {
+  const p = personOf(state, personId);
   if (!p) return { id: personId, name: 'Member', initials: '', photo: '', online: false, last_seen: '' };
   return { id: p.id, name: p.name, initials: p.initials, photo: '', online: p.online && !m.blocked.has(p.id), last_seen: p.last_seen };
 }
@@ -123,14 +117,14 @@ function ownThread(req: FakeRequest, ctx: Ctx): FakeThread | null {
   return t && ctx.user && t.owner === ctx.user.id ? t : null;
 }
 
-function cannotSend(m: Messages, t: FakeThread): string {
-  if (m.blocked.has(t.other)) return 'You blocked ' + (seededMember(t.other)?.name ?? 'this member') + '. Unblock them to write again.';
+function cannotSend(state: State, m: Messages, t: FakeThread): string {
+  if (m.blocked.has(t.other)) return 'You blocked ' + (personOf(state, t.other)?.name ?? 'this member') + '. Unblock them to write again.';
   return '';
 }
 
-function threadAnswer(m: Messages, t: FakeThread, me: number, list: Msg[], moreBefore: boolean): ThreadAnswerWire {
+function threadAnswer(state: State, m: Messages, t: FakeThread, me: number, list: Msg[], moreBefore: boolean): ThreadAnswerWire {
   return {
-    thread: { other: otherOf(m, t.other), blocked_by_me: m.blocked.has(t.other), archived: t.archived, request: t.request, cannot_send: cannotSend(m, t) },
+    thread: { other: otherOf(state, m, t.other), blocked_by_me: m.blocked.has(t.other), archived: t.archived, request: t.request, cannot_send: cannotSend(state, m, t) },
     safety: t.safety,
     other_read: t.otherRead,
     messages: list.map((x) => wire(t, x, me)),
@@ -138,9 +132,9 @@ function threadAnswer(m: Messages, t: FakeThread, me: number, list: Msg[], moreB
   };
 }
 
-function summary(m: Messages, t: FakeThread): ThreadSummaryWire {
+function summary(state: State, m: Messages, t: FakeThread): ThreadSummaryWire {
   const last = t.messages[t.messages.length - 1];
-  return { id: t.id, other: otherOf(m, t.other), last: last ? { body: last.body, mine: last.from === t.owner, at: last.at } : { body: '', mine: false, at: '' }, unread: t.unread, request: t.request };
+  return { id: t.id, other: otherOf(state, m, t.other), last: last ? { body: last.body, mine: last.from === t.owner, at: last.at } : { body: '', mine: false, at: '' }, unread: t.unread, request: t.request };
 }
 
 const REASONS: ReasonsWire = {
@@ -158,12 +152,12 @@ function signedIn(handler: (req: FakeRequest, ctx: Ctx, m: Messages) => ReturnTy
 }
 
 export const messagesRoutes: Record<string, Handler> = {
-  'GET me/messages': signedIn((req, { user }, m) => {
+  'GET me/messages': signedIn((req, { user, state }, m) => {
     const archived = whole(req.query.archived) === 1;
     const mine = [...m.threads.values()].filter((t) => t.owner === user!.id && t.archived === archived && t.messages.length > 0);
     mine.sort((a, b) => (b.messages.at(-1)?.at ?? '').localeCompare(a.messages.at(-1)?.at ?? ''));
     const unread = [...m.threads.values()].filter((t) => t.owner === user!.id).reduce((n, t) => n + t.unread, 0);
-    const answer: MessagesWire = { threads: mine.map((t) => summary(m, t)), unread };
+    const answer: MessagesWire = { threads: mine.map((t) => summary(state, m, t)), unread };
     return ok(answer);
   }),
 
@@ -174,7 +168,7 @@ export const messagesRoutes: Record<string, Handler> = {
     if (req.query.before != null) {
       const before = whole(req.query.before);
       const older = t.messages.filter((x) => x.id < before);
-      return ok(threadAnswer(m, t, me, older.slice(-PAGE), older.length > PAGE));
+      return ok(threadAnswer(ctx.state, m, t, me, older.slice(-PAGE), older.length > PAGE));
     }
     if (t.unread > 0) {
       t.unread = 0;
@@ -182,15 +176,15 @@ export const messagesRoutes: Record<string, Handler> = {
     }
     if (req.query.after != null) {
       const after = whole(req.query.after);
-      return ok(threadAnswer(m, t, me, t.messages.filter((x) => x.id > after), false));
+      return ok(threadAnswer(ctx.state, m, t, me, t.messages.filter((x) => x.id > after), false));
     }
-    return ok(threadAnswer(m, t, me, t.messages.slice(-PAGE), t.messages.length > PAGE));
+    return ok(threadAnswer(ctx.state, m, t, me, t.messages.slice(-PAGE), t.messages.length > PAGE));
   }),
 
   'POST me/messages/{t}': signedIn((req, ctx, m) => {
     const t = ownThread(req, ctx);
     if (!t) return notFound();
-    const why = cannotSend(m, t);
+    const why = cannotSend(ctx.state, m, t);
     if (why !== '') return fail(403, 'cannot_send', why);
     const body = String(req.body.body ?? '').trim();
     if (body === '') return fieldError('body', 'Write a message first.');
