@@ -3,17 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 
 import { formatDate } from '../../core/dates';
-import { replaceWith, type ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { pickDate } from '../../ui/datePicker';
-import { keepFormOnReload, type KeptOptions } from '../../ui/formReload';
 import { SaccoField } from '../../ui/sacco_picker';
 import { useReveal } from '../../ui/widgets/reveal';
 import { colors, typeScale } from '../../ui/theme';
-import { ApiPage, DateButton, Heading, Input, MainButton, Notice, NoticeKind, pop, runWithProgress, say, Select, str, useFieldError, useMounted, useScreenStore, useStore } from '../../ui/widgets';
+import { closeSaved, DateButton, FormPage, Heading, Input, MainButton, Notice, NoticeKind, runWithProgress, say, Select, str, useFieldError, useMounted, useScreenStore, useStore } from '../../ui/widgets';
 import { loadOptions, saveJob, type JobOptions } from './api';
 import { _JobFormState, type JobExtra, type JobTexts } from './JobFormScreen.state';
-import { SAVED_WITHOUT_PAGE } from './job_screens';
 
 type JobKey = keyof JobTexts | JobExtra;
 
@@ -43,10 +41,7 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
     const answer = await runWithProgress(() => saveJob(id, state.body()), { errors, mounted });
     if (answer == null || !mounted()) return;
     say(answer.message);
-    if (id != null) pop(true);
-    else if (answer.id >= 1) replaceWith(true, 'JobScreen', { id: answer.id });
-    // Posted, with no id to open it by: back to the list, which loads again.
-    else pop(SAVED_WITHOUT_PAGE);
+    closeSaved(id != null, answer.id, 'JobScreen', { id: answer.id });
   };
 
   return (
@@ -110,18 +105,7 @@ const _JobForm = function JobForm({ state, options }: { state: _JobFormState; op
 export function JobFormScreen({ route }: ScreenProps<'JobFormScreen'>) {
   const job = route.params?.job ?? null;
   const state = useScreenStore(() => new _JobFormState(job, str(Session.i.user?.county)));
-  const [load] = React.useState(() => keepFormOnReload(loadOptions));
-  return (
-    <ApiPage<KeptOptions<JobOptions>>
-      title={job ? 'Edit your job' : 'Post a SACCO job'}
-      needsSignIn
-      load={load}
-      builder={({ options, failure }) => [
-        failure != null ? <Notice key="failure" kind={NoticeKind.error} text={failure} /> : null,
-        <_JobForm key="form" state={state} options={options} />,
-      ]}
-    />
-  );
+  return <FormPage<JobOptions> title={job ? 'Edit your job' : 'Post a SACCO job'} load={loadOptions} form={(options) => <_JobForm state={state} options={options} />} />;
 }
 
 const styles = StyleSheet.create({

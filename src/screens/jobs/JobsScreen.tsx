@@ -6,10 +6,10 @@ import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
 import { TitleBar } from '../../ui/TitleBar';
-import { EmptyState, FilterButton, MainButton, money, NavTile, Paged, push, SearchField, useScreenStore, type PagedState } from '../../ui/widgets';
+import { EmptyState, FilterButton, MainButton, money, NavTile, Paged, push, SAVED_WITHOUT_PAGE, SearchField, useScreenStore, type PagedState } from '../../ui/widgets';
 import type { Job, JobsPage } from './api';
 import { JobCard } from './components/JobCard';
-import { JOB_TYPES, SAVED_WITHOUT_PAGE } from './job_screens';
+import { JOB_TYPES } from './job_screens';
 import { _JobsScreenState } from './JobsScreen.state';
 
 /** My job posts for a member who is signed in; the sign-in screen for anyone else. */

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { colors } from '../../ui/theme';
-import { ApiPage, EmptyState, push, type ApiListState } from '../../ui/widgets';
+import { ApiPage, EmptyState, push, SAVED_WITHOUT_PAGE, type ApiListState } from '../../ui/widgets';
 import { loadMyJobs, type Job } from './api';
 import { _MyJob } from './components/OwnerActions';
-import { SAVED_WITHOUT_PAGE } from './job_screens';
 
 /** The member's job posts, each with how it stands and the poster's buttons, and a way to post another. */
 export function MyJobsScreen() {

@@ -118,10 +118,4 @@ export const JOB_TYPES: readonly (readonly [string, string])[] = [
   ['internship', 'Internships'],
 ];
 
-/**
- * What the job form closes with when the service saved a new post without an id to open it by:
- * there is no page to show it on, so the opener's list loads again.
- */
-export const SAVED_WITHOUT_PAGE = 'saved-without-page';
-
 export const job_screens = { today, place, closes, urgent, isNew, isPast, closedNotice, status, views, avatar, mailto, daysBetween };

@@ -1,14 +1,13 @@
 import * as React from 'react';
 import { Text, View } from 'react-native';
 
-import { replaceWith, type ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { keepFormOnReload, type KeptOptions } from '../../ui/formReload';
-import { ApiPage, Check, type FormKey, Input, MainButton, Notice, NoticeKind, pop, runWithProgress, say, Select, str, useMounted, useStore } from '../../ui/widgets';
+import { Check, closeSaved, FormPage, type FormKey, Input, MainButton, runWithProgress, say, Select, str, useMounted, useStore } from '../../ui/widgets';
 import type { Listing } from './api';
 import { _MySaccoSelect, contactLine, countyOptions, formStyles } from './components/formParts';
 import { _ListingFormState, type ListingExtra, type ListingTexts } from './ListingFormScreen.state';
-import { addSaccoNotice, ErrorSummary, priceHint, SAVED_WITHOUT_PAGE, shortSacco, switchLink } from './market_screens';
+import { addSaccoNotice, ErrorSummary, priceHint, shortSacco, switchLink } from './market_screens';
 import { loadFormOptions, saveListing, type FormOptions } from './myApi';
 
 type ListingKey = FormKey<ListingTexts, ListingExtra>;
@@ -27,10 +26,7 @@ const _ListingForm = function ListingForm({ item, options, saccoId }: { item: Li
     const answer = await runWithProgress(() => saveListing(id, state.body()), { errors: f.errors, mounted });
     if (answer == null || !mounted()) return;
     say(answer.message);
-    if (id != null) pop(true);
-    else if (answer.id >= 1) replaceWith(true, 'ListingScreen', { id: answer.id });
-    // Saved, with no id to open it by: back to the list, which loads again.
-    else pop(SAVED_WITHOUT_PAGE);
+    closeSaved(id != null, answer.id, 'ListingScreen', { id: answer.id });
   };
 
   return (
@@ -82,16 +78,5 @@ const _ListingForm = function ListingForm({ item, options, saccoId }: { item: Li
 export function ListingFormScreen({ route }: ScreenProps<'ListingFormScreen'>) {
   const item = route.params?.item ?? null;
   const saccoId = route.params?.saccoId ?? null;
-  const [load] = React.useState(() => keepFormOnReload(() => loadFormOptions()));
-  return (
-    <ApiPage<KeptOptions<FormOptions>>
-      title={item ? 'Edit your listing' : 'Sell your shares'}
-      needsSignIn
-      load={load}
-      builder={({ options, failure }) => [
-        failure != null ? <Notice key="failure" kind={NoticeKind.error} text={failure} /> : null,
-        <_ListingForm key="form" item={item} options={options} saccoId={saccoId} />,
-      ]}
-    />
-  );
+  return <FormPage<FormOptions> title={item ? 'Edit your listing' : 'Sell your shares'} load={() => loadFormOptions()} form={(options) => <_ListingForm item={item} options={options} saccoId={saccoId} />} />;
 }

@@ -6,10 +6,10 @@ import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { SwipeTabs } from '../../ui/swipeTabs';
 import { colors } from '../../ui/theme';
-import { ListPage, push, useMounted, useOnce } from '../../ui/widgets';
+import { ListPage, push, SAVED_WITHOUT_PAGE, useMounted, useOnce } from '../../ui/widgets';
 import { loadOptions, NO_OPTIONS, type MarketOptions } from './api';
 import { _ListingsTab, _RequestsTab, MarketContext, type MarketShared } from './components/tabs';
-import { clampTab, SAVED_WITHOUT_PAGE } from './market_screens';
+import { clampTab } from './market_screens';
 import { _ListingsTabState, _RequestsTabState } from './MarketScreen.state';
 
 const TABS = [

@@ -1,13 +1,12 @@
 import * as React from 'react';
 import { Text, View } from 'react-native';
 
-import { replaceWith, type ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
-import { keepFormOnReload, type KeptOptions } from '../../ui/formReload';
-import { ApiPage, Check, Input, MainButton, Notice, NoticeKind, pop, runWithProgress, say, Select, str, useMounted, useStore, type FormKey } from '../../ui/widgets';
+import { Check, closeSaved, FormPage, Input, MainButton, runWithProgress, say, Select, str, useMounted, useStore, type FormKey } from '../../ui/widgets';
 import type { BuyRequest } from './api';
 import { _MySaccoSelect, contactLine, countyOptions, formStyles } from './components/formParts';
-import { addSaccoNotice, ErrorSummary, priceHint, SAVED_WITHOUT_PAGE, shortSacco, switchLink } from './market_screens';
+import { addSaccoNotice, ErrorSummary, priceHint, shortSacco, switchLink } from './market_screens';
 import { loadFormOptions, saveRequest, type FormOptions } from './myApi';
 import { _RequestFormState, type RequestExtra, type RequestTexts } from './RequestFormScreen.state';
 
@@ -25,10 +24,7 @@ const _RequestForm = function RequestForm({ item, options, saccoId }: { item: Bu
     const answer = await runWithProgress(() => saveRequest(id, state.body()), { errors: f.errors, mounted });
     if (answer == null || !mounted()) return;
     say(answer.message);
-    if (id != null) pop(true);
-    else if (answer.id >= 1) replaceWith(true, 'RequestScreen', { id: answer.id });
-    // Saved, with no id to open it by: back to the list, which loads again.
-    else pop(SAVED_WITHOUT_PAGE);
+    closeSaved(id != null, answer.id, 'RequestScreen', { id: answer.id });
   };
 
   return (
@@ -75,16 +71,5 @@ export function RequestFormScreen({ route }: ScreenProps<'RequestFormScreen'>) {
   const saccoId = route.params?.saccoId ?? null;
   // Only a new request asks about the SACCO it is for.
   const ask = item == null ? saccoId : null;
-  const [load] = React.useState(() => keepFormOnReload(() => loadFormOptions(ask)));
-  return (
-    <ApiPage<KeptOptions<FormOptions>>
-      title={item ? 'Edit buy request' : 'Post a buy request'}
-      needsSignIn
-      load={load}
-      builder={({ options, failure }) => [
-        failure != null ? <Notice key="failure" kind={NoticeKind.error} text={failure} /> : null,
-        <_RequestForm key="form" item={item} options={options} saccoId={saccoId} />,
-      ]}
-    />
-  );
+  return <FormPage<FormOptions> title={item ? 'Edit buy request' : 'Post a buy request'} load={() => loadFormOptions(ask)} form={(options) => <_RequestForm item={item} options={options} saccoId={saccoId} />} />;
 }

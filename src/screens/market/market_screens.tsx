@@ -153,12 +153,6 @@ export function hintBox(title: string, text: string, testID?: string): React.Rea
   );
 }
 
-/**
- * What a form for a new listing or request closes with when the service saved it without an id to
- * open it by: there is no page to show it on, so the opener's lists load again.
- */
-export const SAVED_WITHOUT_PAGE = 'saved-without-page';
-
 export const market_screens = { now, boostedNow, shortSacco, pct, telLink, viewsText, reportLink, clampTab, amountText, defaultSacco, hintLine, priceHint, addSaccoNotice, switchLink, smallButton, hintBox };
 
 const styles = StyleSheet.create({

@@ -11,3 +11,4 @@ export * from './loadTurns';
 export * from './once';
 export { push, replace, pop, popToTop, navKey } from '../../core/navigation';
 export * from '../store';
+export * from './formPage';
