@@ -2,7 +2,7 @@ import * as backgroundTask from '../platform/backgroundTask';
 import { system } from '../platform/channels';
 import * as local from '../platform/localNotifications';
 import * as prefs from '../platform/prefs';
-import { str, toInt } from './values';
+import { isRecord, str, toInt } from './values';
 import { Api } from './api';
 import { chatIdOf, isUpdateLink, notificationId, Push, withScheme, type PushMessage } from './push';
 import { Shell } from './shell';
@@ -33,10 +33,6 @@ function wholeId(v: unknown): number | null {
 
 function textOrNone(v: unknown): string | undefined {
   return v == null ? undefined : str(v);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Local notifications, the permission to show them and the notification poll (`Notify` calls this). */
@@ -79,7 +75,7 @@ export class NotifyWork {
     let count = 0;
     for (const item of Array.isArray(a.show) ? a.show : []) {
       // An item without a whole-number id is skipped, so one bad item never holds the cursor back.
-      const id = isMap(item) ? wholeId(item.id) : null;
+      const id = isRecord(item) ? wholeId(item.id) : null;
       if (id == null) continue;
       try {
         await local.show({

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import * as prefs from '../platform/prefs';
-import { str, type Figure } from './values';
+import { isRecord, str, type Figure } from './values';
 import { Api, ApiError, type Json } from './api';
 
 /** A SACCO on the member's list, as "me" and the account actions send it. */
@@ -181,7 +181,7 @@ export class Session {
 
   saccos(): Json[] {
     const list = this.user?.saccos;
-    return Array.isArray(list) ? list.filter(isMap) : [];
+    return Array.isArray(list) ? list.filter(isRecord) : [];
   }
 
   list(key: string): string[] {
@@ -201,12 +201,8 @@ export class Session {
   }
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function asUser(v: unknown): Json | null {
-  return isMap(v) ? v : null;
+  return isRecord(v) ? v : null;
 }
 
 /** Renders the calling view again whenever the session changes. */

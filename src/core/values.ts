@@ -290,3 +290,12 @@ export function findOption(options: readonly string[] | null | undefined, v: unk
   for (const o of options) if (str(o).toLowerCase() === want) return o;
   return null;
 }
+
+/**
+ * The "message" of an answer, or the app's own words when the service gave none: a success always
+ * says so, in place of a failure said before it.
+ */
+export function messageOf(raw: unknown, said: string): string {
+  const message = str(asMap(raw).message).trim();
+  return message !== '' ? message : said;
+}

@@ -1,6 +1,6 @@
 // The service's routes of the guarantor boards, and their answers read into typed values.
 import { Api, unreadable } from '../../core/api';
-import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
+import { asMap, maps, messageOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The boards
@@ -197,15 +197,6 @@ export async function getBoardPage(saccoId: number): Promise<Board> {
   const raw = await Api.i.get('connect/sacco/' + saccoId);
   if (!namesSacco(raw)) throw unreadable();
   return readBoard(raw);
-}
-
-/**
- * The "message" of an answer, or the app's own words when the service gave none: a success always
- * says so, in place of a failure said before it.
- */
-function messageOf(raw: unknown, said: string): string {
-  const message = str(asMap(raw).message).trim();
-  return message !== '' ? message : said;
 }
 
 export type RequestBody = { to: number | string; message: string };

@@ -1,65 +1,63 @@
 import { Api, ApiError, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
+import { asMap, maps, str, toInt, toNum, type Figure } from '../../core/values';
 import { groupRoute, postSaved, readSaved, type Saved } from './api';
 
 // The member's own side of a group: the statement, paying from it, answering guarantor requests,
 // withdrawing and making loan applications, and personal statement links.
 
 /** A figure as the service sends it: a number or a numeric text. */
-type Fig = number | string;
-
 /** What GET me/groups/{id}/statement sends. */
 export type StatementWire = {
-  group?: { name?: string; lang?: string; contrib_amount?: Fig; pay_method?: string; loans_on?: boolean };
+  group?: { name?: string; lang?: string; contrib_amount?: Figure; pay_method?: string; loans_on?: boolean };
   me?: { name?: string; official?: boolean; status?: string };
-  balance?: { balance?: Fig; expected?: Fig; contributed?: Fig; words?: string; due_amount?: Fig; other_paid?: Fig | null } | null;
+  balance?: { balance?: Figure; expected?: Figure; contributed?: Figure; words?: string; due_amount?: Figure; other_paid?: Figure | null } | null;
   next_due?: string | null;
   pay?: PayWire;
   how_to_pay?: string;
   account_ref?: string | number | null;
-  rotation_turn?: { n?: Fig; date?: string } | null;
+  rotation_turn?: { n?: Figure; date?: string } | null;
   goals?: GoalWire[];
-  owned?: { name?: string; bought_on?: string; cost?: Fig; share?: Fig; value?: Fig | null }[];
-  guarantee_asks?: { id?: Fig; borrower?: string; amount?: Fig; loan_amount?: Fig; months?: Fig; purpose?: string }[];
+  owned?: { name?: string; bought_on?: string; cost?: Figure; share?: Figure; value?: Figure | null }[];
+  guarantee_asks?: { id?: Figure; borrower?: string; amount?: Figure; loan_amount?: Figure; months?: Figure; purpose?: string }[];
   loans?: LoanWire[];
   apply?: LoanTermsWire | null;
-  payments?: { kind?: string; kind_label?: string; paid_on?: string; method?: string; receipt?: string; amount?: Fig }[];
+  payments?: { kind?: string; kind_label?: string; paid_on?: string; method?: string; receipt?: string; amount?: Figure }[];
 };
 
 /** The statement's "pay" object, read by the pay form. */
-export type PayWire = { prompts_paused?: boolean; for?: Record<string, string>; suggest?: Fig };
+export type PayWire = { prompts_paused?: boolean; for?: Record<string, string>; suggest?: Figure };
 
 export type GoalWire = {
   kind?: string;
   name?: string;
-  saved?: Fig;
-  target?: Fig | null;
-  pct?: Fig | null;
-  me?: { saved?: Fig; target?: Fig | null; ready?: boolean; delivered_on?: string | null; item?: string; pct?: Fig | null; share?: Fig };
+  saved?: Figure;
+  target?: Figure | null;
+  pct?: Figure | null;
+  me?: { saved?: Figure; target?: Figure | null; ready?: boolean; delivered_on?: string | null; item?: string; pct?: Figure | null; share?: Figure };
 };
 
 export type LoanWire = {
-  id?: Fig;
+  id?: Figure;
   status?: string;
-  amount?: Fig;
-  balance?: Fig;
-  total_due?: Fig;
-  overdue?: Fig;
+  amount?: Figure;
+  balance?: Figure;
+  total_due?: Figure;
+  overdue?: Figure;
   next_due?: string | null;
-  instalment?: Fig;
+  instalment?: Figure;
   guarantors_words?: string;
   decision_note?: string;
 };
 
 /** The terms of a new loan application, handed whole to the application form. */
 export type LoanTermsWire = {
-  rate?: Fig;
+  rate?: Figure;
   rate_kind?: string;
-  max_months?: Fig;
-  guarantors_needed?: Fig;
-  limit?: Fig | null;
-  loan_multiple?: Fig | null;
-  members?: { id?: Fig; name?: string }[];
+  max_months?: Figure;
+  guarantors_needed?: Figure;
+  limit?: Figure | null;
+  loan_multiple?: Figure | null;
+  members?: { id?: Figure; name?: string }[];
 };
 
 /** What GET me/groups/{id}/statement/pay/{pid} sends. */
@@ -67,7 +65,7 @@ export type PayStatusWire = { state?: string; title?: string; text?: string };
 
 /** What GET me/groups/link sends about a personal statement link. */
 export type StatementLinkWire = {
-  group?: { id?: Fig; name?: string };
+  group?: { id?: Figure; name?: string };
   member?: { name?: string };
   linked?: boolean;
   linked_other?: boolean;

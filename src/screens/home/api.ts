@@ -1,7 +1,7 @@
 // The routes of the Home tab, and the day page's answer as its cards read it. Every card shows only
 // what the answer has, so a missing key leaves its card out rather than drawing a blank.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
+import { asMap, isRecord, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // The day page: GET "me/home"
@@ -109,13 +109,9 @@ export type Home = {
   inviteLink: string;
 };
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function readGuarantors(v: unknown): Guarantors {
   const g = asMap(v);
-  const s = isMap(g.suggest) ? g.suggest : null;
+  const s = isRecord(g.suggest) ? g.suggest : null;
   return {
     boards: maps(g.boards).map((b) => ({ sacco: str(b.sacco), status: str(b.status) })),
     incoming: toInt(g.incoming),
@@ -132,7 +128,7 @@ function readGuarantors(v: unknown): Guarantors {
 }
 
 export function readHabit(v: unknown): Habit | null {
-  if (!isMap(v)) return null;
+  if (!isRecord(v)) return null;
   return {
     streak: str(v.streak),
     dailyAmount: toNum(v.daily_amount),
@@ -151,7 +147,7 @@ export function readHome(a: Json): Home {
   const accounts = asMap(tiles.accounts);
   const loans = asMap(tiles.loans);
   const dividends = asMap(tiles.dividends);
-  const order = isMap(a.buy_again) ? a.buy_again : null;
+  const order = isRecord(a.buy_again) ? a.buy_again : null;
   return {
     date: str(a.date),
     unread: toInt(a.unread),
@@ -188,7 +184,7 @@ export type JoinAnsweredWire = { message?: string; next?: { button?: string; tex
 export type JoinAnswered = { message: string; next: { button: string; text: string; url: string } | null };
 
 export function readJoinAnswered(a: Json): JoinAnswered {
-  const next = isMap(a.next) ? a.next : null;
+  const next = isRecord(a.next) ? a.next : null;
   return { message: str(a.message), next: next ? { button: str(next.button), text: str(next.text), url: str(next.url) } : null };
 }
 

@@ -1,7 +1,7 @@
 // The routes of SACCO jobs, the shapes the service sends, and readers that turn an answer into the
 // values the screens use.
 import { Api, recordOf } from '../../core/api';
-import { asMap, maps, moreOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
+import { asMap, maps, messageOf, moreOf, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 /** A job as the service sends it; every key may be missing. */
 export type JobWire = {
@@ -181,15 +181,6 @@ export function readAlerts(raw: unknown): JobAlerts {
     email: str(a.email),
     alerts: maps(a.alerts).map((x) => ({ id: toInt(x.id), county: x.county == null ? null : str(x.county), pending: str(x.status) === 'pending' })),
   };
-}
-
-/**
- * The service's "message" of an action's answer, or the app's own words when it gave none: a
- * success always says so, in place of a failure said before it.
- */
-function messageOf(raw: unknown, said: string): string {
-  const message = str(asMap(raw).message).trim();
-  return message !== '' ? message : said;
 }
 
 /** One page of the board; empty filters stay out of the query. */

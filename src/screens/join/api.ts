@@ -1,6 +1,6 @@
 // The routes of joining a SACCO and of the member's applications, with the answers they give.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt } from '../../core/values';
+import { asMap, isRecord, maps, str, toInt } from '../../core/values';
 
 // ---------------------------------------------------------------------------------------------
 // What the service sends. Keys may be missing and figures come as numbers or texts.
@@ -48,10 +48,6 @@ export type AnswerWire = { message?: string; next?: { text?: string; button?: st
 // ---------------------------------------------------------------------------------------------
 // What the screens read.
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export type JoinSacco = { id: number; name: string; short: string; type: string; county: string; phone: string };
 
 /** Values for the quick form, as the service last knew them. */
@@ -89,7 +85,7 @@ export function figure(v: unknown): string | null {
 
 /** An earlier application, when the answer holds one. */
 export function readEarlier(v: unknown): EarlierApplication | null {
-  return isObject(v) ? { on: str(v.on), forwarded: v.forwarded === true } : null;
+  return isRecord(v) ? { on: str(v.on), forwarded: v.forwarded === true } : null;
 }
 
 export function readJoinSacco(v: unknown): JoinSacco {
@@ -101,7 +97,7 @@ export function readJoinSacco(v: unknown): JoinSacco {
 }
 
 function readPrefill(v: unknown): JoinPrefill | null {
-  if (!isObject(v)) return null;
+  if (!isRecord(v)) return null;
   return { name: str(v.name), phone: str(v.phone), email: str(v.email), idNumber: str(v.id_number), county: str(v.county), employmentStatus: str(v.employment_status) };
 }
 
@@ -185,7 +181,7 @@ export type NextStep = { text: string; button: string; url: string };
 export type AnswerResult = { message: string; next: NextStep | null };
 
 export function readAnswer(a: Json): AnswerResult {
-  const next = isObject(a.next) ? a.next : null;
+  const next = isRecord(a.next) ? a.next : null;
   return { message: str(a.message), next: next ? { text: str(next.text), button: str(next.button), url: str(next.url) } : null };
 }
 

@@ -1,7 +1,7 @@
 // The member's own side of the marketplace: their items with the state actions, the choices the two
 // forms offer, and what the forms send.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt } from '../../ui/widgets';
+import { asMap, maps, messageOf, str, toInt } from '../../ui/widgets';
 import { readListing, readRequest, type BuyRequest, type ListingWire, type Listing, type RequestWire } from './api';
 
 export type MyMarketWire = { listings?: ListingWire[]; requests?: RequestWire[] };
@@ -58,15 +58,6 @@ export function readFormOptions(raw: unknown): FormOptions {
     mySaccos: maps(a.my_saccos).map((s) => ({ id: toInt(s.id), name: str(s.name) })),
     want: Object.keys(w).length > 0 ? { id: toInt(w.id), name: str(w.name) } : null,
   };
-}
-
-/**
- * The service's "message", or the app's own words when it gave none: a success always says so, in
- * place of a failure said before it.
- */
-function messageOf(raw: unknown, said: string): string {
-  const message = str(asMap(raw).message).trim();
-  return message !== '' ? message : said;
 }
 
 export function readSaved(raw: unknown): Saved {

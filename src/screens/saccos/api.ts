@@ -3,7 +3,7 @@
 import { Api, type Json } from '../../core/api';
 import { positiveInt, slug as slugForm } from '../../core/links';
 import type { UserWire } from '../../core/session';
-import { maps, pagesOf, str, toInt, type Figure } from '../../core/values';
+import { isRecord, maps, pagesOf, str, toInt, type Figure } from '../../core/values';
 import { isSlug } from './slug';
 import {
   readBest,
@@ -28,7 +28,7 @@ import {
   type RulesRow,
   type Thanks,
 } from './listsApi';
-import { isObject, readCard, type SaccoCard, type SaccoCardWire } from './cardApi';
+import { readCard, type SaccoCard, type SaccoCardWire } from './cardApi';
 import { readSacco, type Sacco } from './saccoApi';
 
 /** One page of the directory. */
@@ -108,7 +108,7 @@ export async function addToMySaccos(saccoId: number, memberNo?: string): Promise
   if (memberNo) body.member_no = memberNo;
   const answer = await Api.i.post('me/saccos', body);
   // The member goes on to the session whole, as the service sent it; the session reads it.
-  return { user: isObject(answer.user) && Object.keys(answer.user).length > 0 ? (answer.user as UserWire) : null };
+  return { user: isRecord(answer.user) && Object.keys(answer.user).length > 0 ? (answer.user as UserWire) : null };
 }
 
 /** GET "saccos/resolve": the id of the SACCO a link names by its slug; none for a slug of another form, or unknown. */

@@ -31,11 +31,6 @@ export type FaqWire = { q?: string; a?: string };
 // ---------------------------------------------------------------------------------------------
 // Readers shared by the directory's answers.
 
-/** Whether a value is a JSON object (not a list). */
-export function isObject(v: unknown): v is Json {
-  return Object.prototype.toString.call(v) === '[object Object]';
-}
-
 /** An amount or a count as a number, or none when the key is missing; a text that is no number counts as 0. */
 export function amount(v: unknown): number | null {
   return v == null ? null : toNum(v);
@@ -44,11 +39,6 @@ export function amount(v: unknown): number | null {
 /** A percentage as a number, or none when it is missing or an empty text; a text that is no number counts as 0. */
 export function percent(v: unknown): number | null {
   return str(v) === '' ? null : toNum(v);
-}
-
-/** A value shown as the service wrote it ("2024", "3"), or none when the key is missing. */
-export function asWritten(v: unknown): string | null {
-  return v == null ? null : str(v);
 }
 
 /** The items of a list as texts; anything but a list gives none. */

@@ -1,8 +1,8 @@
 // A SACCO's whole page as the service sends it, and the reader that turns it into the value the
 // page draws.
 import type { Json } from '../../core/api';
-import { asMap, maps, str, type Figure } from '../../core/values';
-import { isObject, percent, readCard, readFaqs, readForm, texts, type Faq, type FaqWire, type FormWire, type SaccoCard, type SaccoCardWire, type SaccoForm } from './cardApi';
+import { asMap, isRecord, maps, str, type Figure } from '../../core/values';
+import { percent, readCard, readFaqs, readForm, texts, type Faq, type FaqWire, type FormWire, type SaccoCard, type SaccoCardWire, type SaccoForm } from './cardApi';
 import {
   readAbout,
   readContact,
@@ -152,7 +152,7 @@ export type Sacco = SaccoCard & {
 /** A SACCO's page from the "sacco" of an answer; anything but an object reads as an empty page. */
 export function readSacco(answer: Json): Sacco {
   const s = asMap(answer.sacco);
-  const ratiba = isObject(s.ratiba) ? s.ratiba : null;
+  const ratiba = isRecord(s.ratiba) ? s.ratiba : null;
   const hours = asMap(s.hours);
   const checked = asMap(s.checked);
   return {
@@ -167,7 +167,7 @@ export function readSacco(answer: Json): Sacco {
     hours: { weekday: str(hours.weekday), saturday: str(hours.saturday), sunday: str(hours.sunday), note: str(hours.note) },
     offices: maps(s.offices).map(readPlace),
     agents: maps(s.agents).map(readPlace),
-    health: isObject(s.health) ? readHealth(s.health) : null,
+    health: isRecord(s.health) ? readHealth(s.health) : null,
     financials: maps(s.financials).map((y) => ({
       year: str(y.year),
       depositInterestPct: percent(y.deposit_interest_pct),

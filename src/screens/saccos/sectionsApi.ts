@@ -1,7 +1,7 @@
 // The sections of a SACCO's page as the screens draw them, and their readers.
 import type { Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum } from '../../core/values';
-import { amount, asWritten, isObject, percent, texts } from './cardApi';
+import { asMap, isRecord, maps, str, textOrNull, toInt, toNum } from '../../core/values';
+import { amount, percent, texts } from './cardApi';
 
 export type Product = {
   title: string;
@@ -132,7 +132,7 @@ export function readFigures(v: unknown): HealthFigures {
     totalAssetsBn: amount(f.total_assets_bn),
     depositsBn: amount(f.deposits_bn),
     grossLoansBn: amount(f.gross_loans_bn),
-    rankAssets: asWritten(f.rank_assets),
+    rankAssets: textOrNull(f.rank_assets),
     nplPct: percent(f.npl_pct),
     reportYear: str(f.report_year),
     sourceUrl: str(f.source_url),
@@ -166,7 +166,7 @@ export function readHealth(v: unknown): Health {
   const h = asMap(v);
   return {
     now: readFigures(h.now),
-    was: isObject(h.was) ? readFigures(h.was) : null,
+    was: isRecord(h.was) ? readFigures(h.was) : null,
     tests: Object.entries(asMap(h.tests)).map(([key, test]) => ({ key, test: readTest(test) })),
     fails: texts(h.fails),
     nplHigh: toNum(h.npl_high),
@@ -193,7 +193,7 @@ export function readAbout(v: unknown): About {
   const a = asMap(v);
   return {
     description: str(a.description),
-    establishedYear: asWritten(a.established_year),
+    establishedYear: textOrNull(a.established_year),
     memberCount: amount(a.member_count),
     assetBaseKes: amount(a.asset_base_kes),
     asOf: str(a.as_of),

@@ -1,7 +1,7 @@
 // The routes of the calculators and tools, and their answers as the screens read them. The service
 // does every sum; these readers only give each value a type, so a missing key still draws.
 import { Api, type Json } from '../../core/api';
-import { asMap, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
+import { asMap, isRecord, maps, str, toInt, toNum, type Figure } from '../../ui/widgets';
 
 // ---------------------------------------------------------------------------------------------
 // Loan calculator: GET "tools/loan"
@@ -80,10 +80,6 @@ export type LoanAnswer = {
 
 export type SaccoOption = { id: number; name: string };
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function saccoOptions(v: unknown): SaccoOption[] {
   return maps(v).map((s) => ({ id: toInt(s.id), name: str(s.name) }));
 }
@@ -105,8 +101,8 @@ function texts(v: unknown): Partial<Record<string, string>> {
 
 export function readLoan(a: Json): LoanAnswer {
   const prefilled = asMap(a.prefilled);
-  const schedule = isObject(a.schedule) ? a.schedule : null;
-  const sacco = isObject(a.sacco) ? a.sacco : null;
+  const schedule = isRecord(a.schedule) ? a.schedule : null;
+  const sacco = isRecord(a.sacco) ? a.sacco : null;
   return {
     used: asMap(a.in),
     usedText: texts(a.in),
@@ -231,13 +227,13 @@ function month(key: string, v: unknown): DividendMonth {
 /** The months of a result: an object keyed by month number, or a list in month order. */
 export function readMonths(v: unknown): DividendMonth[] {
   if (Array.isArray(v)) return v.map((m, i) => month(String(i + 1), m));
-  if (isObject(v)) return Object.entries(v).map(([k, m]) => month(k, m));
+  if (isRecord(v)) return Object.entries(v).map(([k, m]) => month(k, m));
   return [];
 }
 
 export function readDividend(a: Json): DividendAnswer {
   const result = asMap(a.result);
-  const rates = isObject(a.rates) ? a.rates : null;
+  const rates = isRecord(a.rates) ? a.rates : null;
   return {
     suggestSaccoId: idOrNone(a.suggest_sacco_id),
     used: asMap(a.in),
