@@ -5,8 +5,7 @@ import { Appbar, Button, Chip, Text } from 'react-native-paper';
 import type { ScreenProps } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { colors, typeScale } from '../../ui/theme';
-import { TitleBar } from '../../ui/TitleBar';
-import { EmptyState, FilterButton, MainButton, money, NavTile, Paged, push, SAVED_WITHOUT_PAGE, SearchField, useScreenStore, type PagedState } from '../../ui/widgets';
+import { EmptyState, FilterButton, ListPage, MainButton, money, NavTile, Paged, push, SAVED_WITHOUT_PAGE, SearchField, useScreenStore, type PagedState } from '../../ui/widgets';
 import type { Job, JobsPage } from './api';
 import { JobCard } from './components/JobCard';
 import { JOB_TYPES } from './job_screens';
@@ -67,17 +66,15 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
   ];
 
   return (
-    <View style={styles.page}>
-      <TitleBar
-        {...s.titleLines}
-        back
-        actions={
-          <>
-            <Appbar.Action icon="bell-ring-outline" onPress={alerts} accessibilityLabel="Job alerts" testID="jobs-alerts" />
-            <Appbar.Action icon="folder-account-outline" onPress={_mine} accessibilityLabel="My job posts" testID="jobs-mine" />
-          </>
-        }
-      />
+    <ListPage
+      {...s.titleLines}
+      actions={
+        <>
+          <Appbar.Action icon="bell-ring-outline" onPress={alerts} accessibilityLabel="Job alerts" testID="jobs-alerts" />
+          <Appbar.Action icon="folder-account-outline" onPress={_mine} accessibilityLabel="My job posts" testID="jobs-mine" />
+        </>
+      }
+    >
       <View style={styles.controls}>
         <SearchField controller={s._q} hint="Job title or SACCO" onSubmit={(text) => s.submit(text)} testID="jobs-search" />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filterRow} contentContainerStyle={styles.filters} keyboardShouldPersistTaps="handled">
@@ -103,12 +100,11 @@ export function JobsScreen({ route }: ScreenProps<'JobsScreen'>) {
           testID="jobs-list"
         />
       </View>
-    </View>
+    </ListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   controls: { paddingHorizontal: 16, paddingTop: 8, gap: 8, backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   filterRow: { flexGrow: 0 },
   filters: { alignItems: 'center', gap: 8, paddingBottom: 8 },

@@ -171,12 +171,25 @@ export type ApiPageProps<T = Json> = {
 };
 
 /** A page around a list: the title bar, the list and an optional floating button it scrolls clear of. */
-export function ListPage({ title, actions, floatingButton, children }: { title: string; actions?: React.ReactNode; floatingButton?: React.ReactNode; children: React.ReactNode }) {
+export function ListPage({
+  title,
+  subtitle,
+  actions,
+  floatingButton,
+  children,
+}: {
+  title: string;
+  /** A second line of the title (see `TitleBar`). */
+  subtitle?: string;
+  actions?: React.ReactNode;
+  floatingButton?: React.ReactNode;
+  children: React.ReactNode;
+}) {
   const navigation = React.useContext(NavigationContext);
   const hasFab = floatingButton != null && floatingButton !== false;
   return (
     <View style={styles.page}>
-      <TitleBar title={title} actions={actions} back={navigation?.canGoBack() ?? false} />
+      <TitleBar title={title} subtitle={subtitle} actions={actions} back={navigation?.canGoBack() ?? false} />
       <FloatingButtonContext.Provider value={hasFab}>{children}</FloatingButtonContext.Provider>
       {hasFab ? <View style={styles.fab}>{floatingButton}</View> : null}
     </View>
