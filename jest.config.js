@@ -8,7 +8,7 @@ module.exports = {
   // The toolkit's modules are loaded afresh for each file and a worker's heap grows past 1.5 GB over a
   // run; a worker that big takes longer to end than jest waits for. Past 1 GB it is started afresh.
   workerIdleMemoryLimit: '1GB',
-  // jest-expo's environment, which also fails a test whose work writes a warning or error on the console.
+  // React Native's test environment, which also fails a test whose work writes a warning or error on the console.
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],

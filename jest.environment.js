@@ -1,4 +1,5 @@
-// The tests' environment: jest-expo's own (Node's), which also keeps count of what the console says.
+// The tests' environment: Node's, resolving packages as the phone does (as the React Native preset's
+// environment would), and keeping count of what the console says.
 // A warning or an error on the console is a fault of a test or of the app: it fails the test whose work
 // logged it, found through the async context that the test's timers and promises carry, so a timer a test
 // left behind that logs while the next one runs fails the one that left it, even after that one ended.
@@ -30,6 +31,9 @@ function failure(lines, when) {
 }
 
 class Environment extends TestEnvironment {
+  // Packages load the builds they ship for React Native, not those for Node.
+  customExportConditions = ['require', 'react-native'];
+
   constructor(config, context) {
     super(config, context);
     this.owner = new AsyncLocalStorage();
