@@ -1,4 +1,4 @@
-// What a member's finger does in a screen test: taps, typing and choosing from a drop-down.
+// What a member's finger does in a screen test: taps, typing, choosing from a drop-down and picking a SACCO.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settle } from './harness';
@@ -37,4 +37,13 @@ export async function choose(id: string, option: string) {
     fireEvent.press(item);
   });
   await act(() => new Promise((r) => setTimeout(r, 400)));
+}
+
+/** Opens the SACCO search sheet with the control of this test id, types the query, and taps the result with this text once the search has shown it. */
+export async function pickSacco(id: string, query: string, result: string) {
+  await tapAndSettle(id);
+  await typeAndWait('sacco-search', query);
+  // The sheet searches after a pause in the typing; a busy machine may take longer than a second.
+  await screen.findByText(result, undefined, { timeout: 3000 });
+  await tapText(result);
 }
