@@ -1,4 +1,4 @@
-// What a member's finger does in a screen test: taps, typing, choosing from a drop-down and picking a SACCO.
+// What a member's finger does in a screen test: taps, typing, pulling a list down, choosing from a drop-down and picking a SACCO.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settle } from './harness';
@@ -37,6 +37,12 @@ export async function choose(id: string, option: string) {
     fireEvent.press(item);
   });
   await act(() => new Promise((r) => setTimeout(r, 400)));
+}
+
+/** Pulls the page's list down, as a member does to load it again, then lets every answer arrive. */
+export async function pullDown() {
+  await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
+  await settle();
 }
 
 /** Opens the SACCO search sheet with the control of this test id, types the query, and taps the result with this text once the search has shown it. */

@@ -14,6 +14,7 @@ import type { RotationWire } from '../../screens/groups/rotationApi';
 import type { ReportWire } from '../../screens/groups/reportApi';
 import { openGroupScreen } from './groupsTesting';
 
+export { pullDown } from '../actions';
 export { answer, choose, tap, type Service } from './groupsTesting';
 export { fakeBooks, setUp, tearDown, TODAY, type } from './statementTesting';
 
@@ -35,12 +36,6 @@ export function selectOf(testID: string): { shown: string | null; offers: string
   const entries = [...(select.props.options as Iterable<readonly [unknown, string]>)];
   const chosen = entries.find(([v]) => Object.is(v, select.props.value));
   return { shown: chosen ? chosen[1] : null, offers: entries.map(([, t]) => t) };
-}
-
-/** Pulls the page's list down, as a member does to load it again. */
-export async function pullDown() {
-  await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-  await settle();
 }
 
 /** Goes back from the screen on top and lets the page below take it in. */
