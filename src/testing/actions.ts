@@ -1,4 +1,4 @@
-// What a member's finger does in a screen test: taps, typing, pulling a list down, choosing from a drop-down and picking a SACCO.
+// What a member's finger does in a screen test: taps, typing, what a field holds, pulling a list down, choosing from a drop-down and picking a SACCO.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settle } from './harness';
@@ -26,6 +26,9 @@ export const type = (id: string, text: string) => fireEvent.changeText(screen.ge
 
 /** Types into the field with this test id, and lets what the change starts run. */
 export const typeAndWait = (id: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(id), text));
+
+/** What the field with this test id holds. */
+export const valueOf = (id: string): string => screen.getByTestId(id).props.value;
 
 /** Opens the drop-down with this test id and picks the option with this text; the menu's animations end inside the test. */
 export async function choose(id: string, option: string) {

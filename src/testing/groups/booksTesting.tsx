@@ -14,7 +14,7 @@ import type { RotationWire } from '../../screens/groups/rotationApi';
 import type { ReportWire } from '../../screens/groups/reportApi';
 import { openGroupScreen } from './groupsTesting';
 
-export { pullDown } from '../actions';
+export { pullDown, valueOf } from '../actions';
 export { answer, choose, tap, type Service } from './groupsTesting';
 export { fakeBooks, setUp, tearDown, TODAY, type } from './statementTesting';
 
@@ -43,9 +43,6 @@ export async function back() {
   await act(async () => pop());
   await settle();
 }
-
-/** What a text field holds. */
-export const valueOf = (testID: string): string => screen.getByTestId(testID).props.value;
 
 /** Picks a day in the calendar a date field opens. */
 export async function pickDay(testID: string, day: Date) {
