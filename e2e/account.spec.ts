@@ -1,4 +1,4 @@
-import { checkA11y, expect, openAt, openSitePath, shot, test } from './fixtures';
+import { checkA11y, expect, openAt, openSitePath, pull, shot, test } from './fixtures';
 
 test.describe('the Me tab', () => {
   test('signed out it offers to sign in', async ({ page, fake }) => {
@@ -47,12 +47,7 @@ test.describe('the Me tab', () => {
     const colour = () => first.evaluate((el) => getComputedStyle(el).backgroundColor);
     const unread = await colour();
     expect(fake.log('me/notifications')).toHaveLength(1);
-    // The browser's pull: a drag down from the top of the list.
-    const box = (await first.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 130, { steps: 8 });
-    await page.mouse.up();
+    await pull(page, first);
     await expect.poll(() => fake.log('me/notifications').length).toBe(2);
     await expect.poll(colour).not.toBe(unread);
     // The drag began on a card, and opened nothing.

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { communityState } from '../dev/routes/community';
 import { survivesLoad } from './failures';
 import {
+  back,
   checkA11y,
   expect,
   expectClean,
@@ -13,6 +14,7 @@ import {
   openAt,
   openScreen,
   openSitePath,
+  pull,
   sentSince,
   shot,
   shown,
@@ -44,18 +46,10 @@ async function toTop(page: Page) {
   await page.waitForTimeout(250);
 }
 
-/** The browser's pull-to-refresh: a drag down from the top of the list. */
-async function pull(page: Page, from: Locator) {
+/** The browser's pull-to-refresh, from the top of the feed. */
+async function pullFromTop(page: Page, from: Locator) {
   await toTop(page);
-  const box = (await from.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function back(page: Page) {
-  await page.getByLabel('Back').filter({ visible: true }).click();
+  await pull(page, from);
 }
 
 test.describe('the community feed', () => {
@@ -138,7 +132,7 @@ test.describe('the community feed', () => {
     await expect(shown(page, 'thread-likes')).toHaveText('4');
     await back(page);
     await expect(like).toHaveText('Helpful · 5');
-    await pull(page, shown(page, 'post-412'));
+    await pullFromTop(page, shown(page, 'post-412'));
     await expect(like).toHaveText('Helpful · 4');
     await shot(page, 'community-like-after-pull');
   });
@@ -153,7 +147,7 @@ test.describe('the community feed', () => {
     expect(fake.log('community').map((l) => l.query.page)).toEqual(['1', '2']);
     await expectClean(page);
 
-    await pull(page, shown(page, 'post-412'));
+    await pullFromTop(page, shown(page, 'post-412'));
     await expect.poll(() => fake.log('community').length).toBe(3);
     await expect(shown(page, 'post-391')).toHaveCount(0);
     await expect(shown(page, 'post-398')).toBeVisible();
@@ -174,7 +168,7 @@ test.describe('the community feed', () => {
     await openFeed(page, fake);
     await expect(shown(page, 'post-412')).toBeVisible();
     fake.scenario('GET community', once('dropped', FAILURES.dropped));
-    await pull(page, shown(page, 'post-412'));
+    await pullFromTop(page, shown(page, 'post-412'));
     await expect(text(page, /^Showing what we had: /)).toBeVisible();
     await expect(shown(page, 'post-412')).toBeVisible();
     await expectClean(page);
@@ -182,7 +176,7 @@ test.describe('the community feed', () => {
     await shot(page, 'community-offline-notice');
     heal(fake);
     const asked = fake.log('community').length;
-    await pull(page, text(page, /^Showing what we had: /));
+    await pullFromTop(page, text(page, /^Showing what we had: /));
     await expect.poll(() => fake.log('community').length).toBeGreaterThan(asked);
     await expect(text(page, /^Showing what we had: /)).toHaveCount(0);
     await expect(shown(page, 'post-412')).toBeVisible();

@@ -100,7 +100,6 @@ export async function openSitePath(page: Page, path: string) {
   await page.evaluate((p) => window.__zv.openUrl(location.origin + p), path);
 }
 
-/** Keeps a screenshot of what the member sees, under test-results/screens/. */
 /** The element with this test id that the member sees (screens below the top one stay in the page). */
 export const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
@@ -125,6 +124,21 @@ export async function scrollTo(page: Page, list: Locator, target: Locator) {
   await target.scrollIntoViewIfNeeded();
 }
 
+/** The browser's pull-to-refresh: a drag down from the top of the list (or of its top row). */
+export async function pull(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Taps the Back button of the page on top. */
+export async function back(page: Page) {
+  await page.getByLabel('Back').filter({ visible: true }).click();
+}
+
+/** Keeps a screenshot of what the member sees, under test-results/screens/. */
 export async function shot(page: Page, name: string) {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { longFeed } from '../dev/routes/longFeed';
-import { expect, openAt, shot, shown, test } from './fixtures';
+import { back, expect, openAt, shot, shown, test } from './fixtures';
 
 /** How far down the member has scrolled the list with this test id, in pixels; `to` moves it there first. */
 async function offset(page: Page, id: string, to?: number): Promise<number> {
@@ -47,10 +47,6 @@ async function inView(page: Page, id: string, cards: Locator): Promise<Locator> 
     if (box && box.y >= list.y && box.y + box.height <= list.y + list.height) return card;
   }
   throw new Error(`no card stands whole in ${id}`);
-}
-
-async function back(page: Page) {
-  await page.getByLabel('Back').filter({ visible: true }).click();
 }
 
 /** Elements in the page: every row drawn adds its own. */

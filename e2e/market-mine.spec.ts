@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { survivesLoad } from './failures';
-import { checkA11y, expect, expectClean, FAILURES, once, openPath, openScreen, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, once, openPath, openScreen, pull, scrollTo, shot, shown, test, WRONG_SHAPES } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 const refused = (errors: Record<string, string>) => ({ status: 422, body: { ok: false, error: 'invalid', message: Object.values(errors)[0], errors } });
@@ -116,15 +116,6 @@ test.describe("the member's own market items", () => {
     await shot(page, 'market-request-edit');
   });
 });
-
-/** The browser's pull-to-refresh: a drag down from the top of the list. */
-async function pull(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
-  await page.mouse.up();
-}
 
 test.describe('a form whose choices fail to load again', () => {
   for (const [title, path, amount, town] of [

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { survivesLoad } from './failures';
-import { checkA11y, expect, expectClean, FAILURES, once, openAt, openSitePath, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, once, openAt, openPath, openSitePath, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 const text = (page: Page, t: string | RegExp) => page.getByText(t).filter({ visible: true });
 
@@ -15,16 +15,10 @@ async function setVisibility(page: Page, v: 'hidden' | 'visible') {
   }, v);
 }
 
-async function openChat(page: Page, fake: Fake, t = 7) {
-  await openAt(page, fake);
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openSitePath(page, '/messages/chat.php?id=' + t);
-}
+const openChat = (page: Page, fake: Fake, t = 7) => openPath(page, fake, '/messages/chat.php?id=' + t, true);
 
 async function openMessages(page: Page, fake: Fake) {
-  await openAt(page, fake);
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openSitePath(page, '/messages');
+  await openPath(page, fake, '/messages', true);
   await expect(shown(page, 'thread-7')).toBeVisible();
 }
 
@@ -82,9 +76,7 @@ test.describe('private messages', () => {
   });
 
   test('a message request, its warning, and the report sheet for a member', async ({ page, fake }) => {
-    await openAt(page, fake);
-    await expect(page.getByTestId('tab-home')).toBeVisible();
-    await openSitePath(page, '/messages/chat.php?id=8');
+    await openChat(page, fake, 8);
     await expect(shown(page, 'chat-request')).toBeVisible();
     await expect(text(page, /This message asks for money/)).toBeVisible();
     await expectClean(page);
@@ -103,9 +95,7 @@ test.describe('private messages', () => {
   });
 
   test('a member profile', async ({ page, fake }) => {
-    await openAt(page, fake);
-    await expect(page.getByTestId('tab-home')).toBeVisible();
-    await openSitePath(page, '/community/member.php?id=12');
+    await openPath(page, fake, '/community/member.php?id=12', true);
     await expect(text(page, 'Chai SACCO member')).toBeVisible();
     await expectClean(page);
     await shot(page, 'messages-member');
@@ -120,9 +110,7 @@ test.describe('private messages', () => {
 
   test('a hidden page does not poll; coming back polls at once', async ({ page, fake }) => {
     await page.clock.install();
-    await openAt(page, fake);
-    await expect(page.getByTestId('tab-home')).toBeVisible();
-    await openSitePath(page, '/messages/chat.php?id=7');
+    await openChat(page, fake);
     await expect(text(page, 'Please also bring the signed transfer form.')).toBeVisible();
     await page.clock.fastForward(4500);
     await expect.poll(() => chatPolls(fake)).toBe(1);
@@ -240,9 +228,7 @@ test.describe('when the service fails', () => {
   }
 
   test('a send that fails gives the text back', async ({ page, fake }) => {
-    await openAt(page, fake);
-    await expect(page.getByTestId('tab-home')).toBeVisible();
-    await openSitePath(page, '/messages/chat.php?id=7');
+    await openChat(page, fake);
     await expect(shown(page, 'chat-input')).toBeVisible();
     fake.scenario('POST me/messages/7', once('html500', FAILURES.html500));
     await shown(page, 'chat-input').fill('Are you there?');

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { groupsState } from '../dev/routes/groupStatement';
 import { moneyState } from '../dev/routes/money';
-import { expect, logMark, openAt, openScreen, openSitePath, shot, test, type Fake } from './fixtures';
+import { expect, logMark, openPath, openScreen, shot, shown, test, type Fake } from './fixtures';
+import { fakeGroup, openSelect } from './groupsWalk';
 import { drawSignature } from './signature';
 
 // Every order that moves money, or enters money in a group's books, is sent under a key made once
@@ -10,20 +10,10 @@ import { drawSignature } from './signature';
 // it again by itself: every try carries that one key, and the service, seeing the key again, keeps
 // the one order it made.
 
-const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
-async function openPath(page: Page, fake: Fake, path: string) {
-  await openAt(page, fake);
-  await expect(page.getByTestId('tab-home')).toBeVisible();
-  await openSitePath(page, path);
-}
-
 async function pick(page: Page, select: string, option: string) {
-  const field = shown(page, select);
-  await field.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  await field.click();
+  await openSelect(page, select);
   await page.getByRole('menuitem', { name: option, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
@@ -48,7 +38,7 @@ const KEYED: Keyed[] = [
     route: 'me/pay/accounts/3/pay',
     ready: async (page, fake) => {
       moneyState(fake.service.state).wallet = 0;
-      await openPath(page, fake, '/account/pay.php?acct=3&amount=500');
+      await openPath(page, fake, '/account/pay.php?acct=3&amount=500', true);
       await expect(shown(page, 'pay-amount')).toHaveValue('500');
     },
     send: ['pay-send', 'confirm-yes'],
@@ -58,7 +48,7 @@ const KEYED: Keyed[] = [
     what: 'a SACCO payment from the wallet',
     route: 'me/pay/accounts/3/pay',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/account/pay.php?acct=3&amount=500');
+      await openPath(page, fake, '/account/pay.php?acct=3&amount=500', true);
       await expect(shown(page, 'pay-wallet-button')).toContainText('Pay KSh 500 from wallet');
     },
     send: ['pay-wallet-button', 'confirm-yes'],
@@ -68,7 +58,7 @@ const KEYED: Keyed[] = [
     what: 'a wallet top-up',
     route: 'me/wallet/topup',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/account/wallet.php');
+      await openPath(page, fake, '/account/wallet.php', true);
       await shown(page, 'amount-1000').click();
     },
     send: ['topup-send', 'confirm-yes'],
@@ -78,7 +68,7 @@ const KEYED: Keyed[] = [
     what: 'airtime',
     route: 'me/airtime/buy',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/account/airtime.php');
+      await openPath(page, fake, '/account/airtime.php', true);
       await shown(page, 'amount-100').click();
     },
     send: ['airtime-pay', 'confirm-yes'],
@@ -88,7 +78,7 @@ const KEYED: Keyed[] = [
     what: 'airtime bought again',
     route: 'me/airtime/repeat',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/account/airtime.php');
+      await openPath(page, fake, '/account/airtime.php', true);
       await expect(shown(page, 'again-8')).toBeVisible();
     },
     send: ['again-8', 'confirm-yes'],
@@ -105,7 +95,7 @@ const KEYED: Keyed[] = [
       what,
       route: `me/buy/${kind}/${ref}`,
       ready: async (page, fake) => {
-        await openPath(page, fake, `/account/buy.php?kind=${kind}&ref=${ref}`);
+        await openPath(page, fake, `/account/buy.php?kind=${kind}&ref=${ref}`, true);
         await expect(shown(page, 'buy-mpesa')).toBeVisible();
       },
       send: ['buy-mpesa', 'confirm-yes'],
@@ -132,10 +122,8 @@ const KEYED: Keyed[] = [
     what: "a payment from a member's statement",
     route: 'me/groups/7/statement/pay',
     ready: async (page, fake) => {
-      const amina = groupsState(fake.service.state)
-        .find(7)!
-        .members.find((m) => m.name === 'Amina Wanjiru')!;
-      await openPath(page, fake, '/groups/m.php?t=' + amina.token);
+      const amina = fakeGroup(fake).members.find((m) => m.name === 'Amina Wanjiru')!;
+      await openPath(page, fake, '/groups/m.php?t=' + amina.token, true);
       await page.getByTestId('link-open').click();
       await shown(page, 'pay-amount').fill('1,500');
     },
@@ -146,7 +134,7 @@ const KEYED: Keyed[] = [
     what: 'a payment recorded in the books',
     route: 'me/groups/7/payments',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/record.php?g=7');
+      await openPath(page, fake, '/groups/record.php?g=7', true);
       await expect(shown(page, 'record-amount')).toHaveValue('1000');
       await pick(page, 'record-payer', 'Janet Akinyi');
     },
@@ -157,7 +145,7 @@ const KEYED: Keyed[] = [
     what: 'payments imported from M-Pesa messages',
     route: 'me/groups/7/import',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/import.php?g=7');
+      await openPath(page, fake, '/groups/import.php?g=7', true);
       await shown(page, 'import-texts').fill(MPESA);
       await shown(page, 'import-read').click();
       await expect(seen(page, 'Check, then record')).toBeVisible();
@@ -169,7 +157,7 @@ const KEYED: Keyed[] = [
     what: 'money out of the books',
     route: 'me/groups/7/money',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/money.php?g=7');
+      await openPath(page, fake, '/groups/money.php?g=7', true);
       await shown(page, 'money-amount').fill('850');
       await shown(page, 'money-to').fill('Water for the meeting');
     },
@@ -180,7 +168,7 @@ const KEYED: Keyed[] = [
     what: "a loan's payout",
     route: 'me/groups/7/loans/16/disburse',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/loans.php?g=7');
+      await openPath(page, fake, '/groups/loans.php?g=7', true);
       await shown(page, 'payout-code-16').fill('tbc3k1lm9q');
     },
     send: ['payout-sent-16', 'confirm-yes'],
@@ -190,8 +178,8 @@ const KEYED: Keyed[] = [
     what: "a merry-go-round's payout",
     route: 'me/groups/7/rotation/pay',
     ready: async (page, fake) => {
-      groupsState(fake.service.state).find(7)!.rotation_on = true;
-      await openPath(page, fake, '/groups/rotation.php?g=7');
+      fakeGroup(fake).rotation_on = true;
+      await openPath(page, fake, '/groups/rotation.php?g=7', true);
       await expect(shown(page, 'rotation-amount')).toHaveValue('5000');
     },
     send: ['rotation-sent', 'confirm-yes'],
@@ -201,7 +189,7 @@ const KEYED: Keyed[] = [
     what: "a goal's purchase for a member",
     route: 'me/groups/7/goals/21/deliver',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/goals.php?g=7&goal=21');
+      await openPath(page, fake, '/groups/goals.php?g=7&goal=21', true);
       await shown(page, 'member-item-toggle-72').click();
       await expect(shown(page, 'cost-72')).toHaveValue('9000');
     },
@@ -212,7 +200,7 @@ const KEYED: Keyed[] = [
     what: "a goal's purchase by the group",
     route: 'me/groups/7/goals/22/buy',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/goals.php?g=7&goal=22');
+      await openPath(page, fake, '/groups/goals.php?g=7&goal=22', true);
       await shown(page, 'buy-what').fill('1/8 acre, Kitengela plot 214');
     },
     send: ['buy-bought', 'confirm-yes'],
@@ -222,7 +210,7 @@ const KEYED: Keyed[] = [
     what: "the year's dividends paid out",
     route: 'me/groups/7/report/dividends',
     ready: async (page, fake) => {
-      await openPath(page, fake, '/groups/report.php?g=7');
+      await openPath(page, fake, '/groups/report.php?g=7', true);
       // The service offers what is left of the year's profit.
       await expect(shown(page, 'report-share')).not.toHaveValue('');
       await shown(page, 'report-record').scrollIntoViewIfNeeded();

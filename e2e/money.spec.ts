@@ -4,7 +4,7 @@ import { moneyState } from '../dev/routes/money';
 import { SERVER_FAULT } from '../src/core/texts';
 import { fastForwardUntil } from './clock';
 import { survivesLoad } from './failures';
-import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openSitePath, sentSince, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
+import { checkA11y, expect, expectClean, FAILURES, heal, logMark, once, openAt, openPath, openSitePath, sentSince, shot, shown, test, WRONG_SHAPES, type Fake } from './fixtures';
 
 // The status pages ask again every 4 s; a walk moves the page's clock on instead of waiting.
 const POLL_MS = 4000;
@@ -816,9 +816,7 @@ test.describe('whole numbers at 360 px', () => {
   ];
   for (const [what, path, around, number, shotName] of SCREENS) {
     test(`${what} keeps "${number}" on one line`, async ({ page, fake }) => {
-      await openAt(page, fake);
-      await expect(page.getByTestId('tab-home')).toBeVisible();
-      await openSitePath(page, path);
+      await openPath(page, fake, path, true);
       const holder = page.getByText(new RegExp(around.replace(/[.*+?^${}()|[\]\\]/g, (c) => '\\' + c).replace(/ /g, '\\s'))).filter({ visible: true }).first();
       await holder.scrollIntoViewIfNeeded();
       await expect(holder).toBeVisible();

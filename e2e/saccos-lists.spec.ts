@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { survivesLoad } from './failures';
-import { checkA11y, expect, expectClean, FAILURES, openAt, openLink, scrollTo, shot, test, type Fake } from './fixtures';
+import { back, checkA11y, expect, expectClean, FAILURES, openAt, openLink, scrollTo, shot, test, type Fake } from './fixtures';
 
 /** What is on screen now: the top page of the stack. */
 const shown = (page: Page) => page.getByTestId('api-list').filter({ visible: true });
@@ -31,10 +31,6 @@ async function choose(page: Page, select: string, option: number) {
   await page.waitForTimeout(300);
   await item.scrollIntoViewIfNeeded();
   await item.click();
-}
-
-async function back(page: Page) {
-  await page.getByLabel('Back').filter({ visible: true }).click();
 }
 
 test.describe('the ranked lists', () => {

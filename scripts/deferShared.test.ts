@@ -32,14 +32,14 @@ function modulesOf(js: string): { defined: Set<number>; used: Set<number> } {
   return { defined: new Set(m.defined), used: new Set(m.used) };
 }
 
-/** The fixture as a build of its own, changed by `edit`; the step run on it as the build runs it. */
-function runStep(edit: (dir: string) => void = () => undefined) {
+/** The fixture as a build of its own, changed by `edit` (given its chunks' folder and the build's), the step run on it as the build runs it. */
+function runStep(edit: (dir: string, dist: string) => void = () => undefined) {
   const dist = mkdtempSync(join(tmpdir(), 'defer-'));
   try {
     const dir = join(dist, JS);
     mkdirSync(dir, { recursive: true });
     for (const f of readdirSync(FIXTURE)) copyFileSync(join(FIXTURE, f), f.endsWith('.txt') ? join(dir, f.replace(/\.txt$/, '')) : join(dist, f));
-    edit(dir);
+    edit(dir, dist);
     const run = () => spawnSync(process.execPath, [join(__dirname, 'deferShared.mjs'), dist], { encoding: 'utf8' });
     const first = run();
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -75,6 +75,15 @@ describe('the shared chunk out of the first load', () => {
     const meta = `<meta name="zuvanta-shared-chunk" content="${JS}${names.shared}" data-not-for="${JS}${names.runtime} ${JS}${names.passkeys}">`;
     expect(html).toBe(page.replace(tag, '').replace('</head>', `${meta}</head>`));
     expect(again).toBe(html);
+  });
+
+  it('leaves a page without a shared chunk as it is, and a second run changes nothing', () => {
+    const tag = `<script src="${JS}${names.shared}" defer></script>`;
+    const page = readFileSync(join(FIXTURE, 'index.html'), 'utf8').replace(tag, '');
+    const { status, html, again } = runStep((_, dist) => writeFileSync(join(dist, 'index.html'), page));
+    expect(status).toBe(0);
+    expect(html).toBe(page);
+    expect(again).toBe(page);
   });
 
   it.each<[string, (dir: string) => void, string]>([

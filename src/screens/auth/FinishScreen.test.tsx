@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { signInDemo, useFakeService } from '../../testing/fakeService';
-import { tapAndSettle as tap, type } from '../../testing/actions';
+import { pickSacco, tapAndSettle as tap, type } from '../../testing/actions';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
@@ -50,10 +50,7 @@ describe('saving', () => {
     await openAs();
     expect(stack()).toEqual(['Shell', 'PlaceholderScreen', 'FinishScreen']);
     type('phone', ' 0722 111 222 ');
-    await tap('sacco-field-sacco_id');
-    type('sacco-search', 'chai');
-    await act(async () => void (await new Promise((r) => setTimeout(r, 350))));
-    fireEvent.press(await screen.findByText('Chai Growers SACCO'));
+    await pickSacco('sacco-field-sacco_id', 'chai', 'Chai Growers SACCO');
     await tap('work');
     fireEvent.press(screen.getByText('Student'));
     await tap('save');

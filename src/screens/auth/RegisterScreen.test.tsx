@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { opened } from '../../platform/fakes/browser';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { useFakeService } from '../../testing/fakeService';
-import { tapAndSettle as tap, type } from '../../testing/actions';
+import { pickSacco, tapAndSettle as tap, type } from '../../testing/actions';
 import { _resetMessages } from '../../ui/widgets/messages';
 import { openScreen, settle, snack, stack } from '../../testing/auth/authTesting';
 
@@ -20,15 +20,6 @@ afterEach(() => _resetMessages());
 
 const sent = () => service.log.filter((l) => l.route === 'auth/register').map((l) => l.body);
 
-async function pickChai() {
-  await tap('sacco-field-sacco_name');
-  type('sacco-search', 'chai');
-  await act(async () => void (await new Promise((r) => setTimeout(r, 350))));
-  await settle();
-  fireEvent.press(await screen.findByText('Chai Growers SACCO'));
-  await settle();
-}
-
 describe('creating an account', () => {
   it.each([
     { name: 'without a SACCO, sending its name empty', pick: false, sacco: '', phone: ' 0712 000 111 ', top: ['Shell'] },
@@ -39,7 +30,10 @@ describe('creating an account', () => {
     type('name', ' Wanjiku Kamau ');
     type('email', ' wanjiku@example.co.ke ');
     type('phone', phone);
-    if (pick) await pickChai();
+    if (pick) {
+      await pickSacco('sacco-field-sacco_name', 'chai', 'Chai Growers SACCO');
+      await settle();
+    }
     type('password', ' long enough ');
     await tap('create');
 

@@ -1,9 +1,9 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { freshPhone } from '../../testing/phone';
 import { asked, settle } from '../../testing/harness';
 import { boardSubtitle } from './boards';
-import { back, open, stack, tap, tapText, type } from '../../testing/connect/connectTesting';
+import { back, open, pickSacco, stack, tap } from '../../testing/connect/connectTesting';
 
 let service: Awaited<ReturnType<typeof freshPhone>>;
 afterEach(() => jest.restoreAllMocks());
@@ -73,11 +73,7 @@ describe("finding the member's SACCO's board", () => {
     await tap('sacco-sheet-close');
     expect(stack()).toEqual(['Shell', 'ConnectScreen']);
     expect(asked(service, 'connect/boards')).toBe(1);
-    await tap('boards-find');
-    type('sacco-search', 'Pwani');
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-    await waitFor(() => expect(screen.getByText('Pwani Wafanyabiashara SACCO')).toBeTruthy());
-    await tapText('Pwani Wafanyabiashara SACCO');
+    await pickSacco('boards-find', 'Pwani', 'Pwani Wafanyabiashara SACCO');
     await waitFor(() => expect(stack()).toEqual(['Shell', 'ConnectScreen', 'BoardScreen']));
     await settle();
     expect(asked(service, 'connect/sacco/103')).toBe(1);

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { jobsState } from '../../../dev/routes/jobs';
 import { ymd } from '../../core/dates';
 import { navKey } from '../../core/navigation';
 import { openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
-import { tap, typeAndWait as type } from '../../testing/actions';
+import { pullDown, tap, typeAndWait as type } from '../../testing/actions';
 import { _datePicker } from '../../ui/datePicker';
 import { readJob } from './api';
 
@@ -49,13 +49,11 @@ describe('the job form', () => {
     await form();
     await fillTheJob();
     service.setScenario('GET jobs/options', { status: 503, body: { ok: false, error: 'server', message: 'Jobs are resting for a minute.' }, times: 1 });
-    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-    await settle();
+    await pullDown();
     expect(screen.getByText('Jobs are resting for a minute.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByTestId('job-title-input').props.value).toBe('Accounts Assistant');
-    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-    await settle();
+    await pullDown();
     expect(screen.queryByText('Jobs are resting for a minute.')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { navKey, pop } from '../../core/navigation';
 import { opened } from '../../platform/fakes/browser';
 import { asked, openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
-import { choose, tap } from '../../testing/actions';
+import { choose, tap, tapAndSettle, typeAndWait } from '../../testing/actions';
 import { colors } from '../../ui/theme';
 import { StyleSheet } from 'react-native';
 
@@ -59,13 +59,11 @@ describe('my job posts', () => {
     ['the board', 'JobsScreen', 'jobs-tile-post', 'jobs'],
   ] as const)('a post saved without an id to open it by goes back to %s, which loads again', async (_name, opener, button, route) => {
     await openScreen(opener, opener === 'JobsScreen' ? { county: '', type: '', q: '' } : undefined, { screens: SIGN_IN_STAND_INS });
-    await tap(button);
-    await settle();
+    await tapAndSettle(button);
     service.setScenario('POST me/jobs', { status: 200, body: { ok: true, message: 'Thanks: we check new posts first.' } });
-    await act(async () => fireEvent.changeText(screen.getByTestId('job-title-input'), 'Cashier'));
+    await typeAndWait('job-title-input', 'Cashier');
     const before = asked(service, route);
-    await tap('job-save');
-    await settle();
+    await tapAndSettle('job-save');
     expect(stack().at(-1)).toBe(opener);
     expect(snack()?.text).toBe('Thanks: we check new posts first.');
     expect(asked(service, route)).toBe(before + 1);

@@ -5,7 +5,7 @@ import { navKey } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { openScreen, posted, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
-import { tap, typeAndWait as type } from '../../testing/actions';
+import { pullDown, tap, typeAndWait as type } from '../../testing/actions';
 import { readListing, readRequest } from './api';
 import type { ParamsOf } from '../../core/navigation';
 
@@ -92,8 +92,7 @@ describe('the listing form', () => {
   it('keeps what was typed when the options load again', async () => {
     await listingForm();
     await type('listing-form-town', 'Ngara');
-    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-    await settle();
+    await pullDown();
     expect(screen.getByTestId('listing-form-town').props.value).toBe('Ngara');
   });
 
@@ -105,14 +104,12 @@ describe('the listing form', () => {
     await type(amount, '90000');
     await type(town, 'Ngara');
     service.setScenario('GET market/options', { status: 503, body: { ok: false, error: 'server', message: 'The marketplace is resting for a minute.' }, times: 1 });
-    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-    await settle();
+    await pullDown();
     expect(within(screen.getByTestId('notice-error')).getByText('The marketplace is resting for a minute.')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.getByTestId(amount).props.value).toBe('90000');
     expect(screen.getByTestId(town).props.value).toBe('Ngara');
-    await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-    await settle();
+    await pullDown();
     expect(screen.queryByTestId('notice-error')).toBeNull();
     expect(screen.getByTestId(town).props.value).toBe('Ngara');
   });

@@ -7,7 +7,7 @@ import { Session } from '../../core/session';
 import { openLink } from '../../core/links';
 import { openScreen, renderApp, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
-import { tap } from '../../testing/actions';
+import { tap, tapAndSettle, tapText, typeAndWait } from '../../testing/actions';
 
 let service: Service;
 beforeEach(async () => {
@@ -129,13 +129,11 @@ describe('the marketplace lists', () => {
     ['a buy request', 1, 'POST me/market/requests', 'request-form-budget', 'request-form-submit'],
   ])('%s saved without an id to open it by goes back to the marketplace, whose lists load again', async (_name, tab, route, field, submit) => {
     await market({ tab });
-    await tap('market-add');
-    await settle();
+    await tapAndSettle('market-add');
     service.setScenario(route, { status: 200, body: { ok: true, message: 'Thanks, we have it.' } });
-    await act(async () => fireEvent.changeText(screen.getByTestId(field), '5000'));
+    await typeAndWait(field, '5000');
     const before = [queries('market/listings').length, queries('market/requests').length];
-    await tap(submit);
-    await settle();
+    await tapAndSettle(submit);
     expect(stack().at(-1)).toBe('MarketScreen');
     expect(snack()?.text).toBe('Thanks, we have it.');
     expect([queries('market/listings').length, queries('market/requests').length]).toEqual([before[0] + 1, before[1] + 1]);
@@ -143,14 +141,12 @@ describe('the marketplace lists', () => {
 
   it('a new listing with its page to show sends no reload when the member comes back from it', async () => {
     await market();
-    await tap('market-add');
-    await settle();
+    await tapAndSettle('market-add');
     await tap('market-form-sacco');
-    await act(async () => fireEvent.press(screen.getByText('Chai Growers SACCO')));
-    await act(async () => fireEvent.changeText(screen.getByTestId('listing-form-price'), '5000'));
+    await tapText('Chai Growers SACCO');
+    await typeAndWait('listing-form-price', '5000');
     await tap('listing-form-member');
-    await tap('listing-form-submit');
-    await settle();
+    await tapAndSettle('listing-form-submit');
     expect(stack().at(-1)).toBe('ListingScreen');
     const before = queries('market/listings').length;
     await act(async () => navKey.goBack());

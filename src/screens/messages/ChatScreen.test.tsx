@@ -11,6 +11,7 @@ import { Unread } from '../../core/unread';
 import { fakeNotifications } from '../../platform/fakes/localNotifications';
 import { openScreen, posted, sent, settle, snack } from '../../testing/harness';
 import { freshPhone, type Service } from '../../testing/phone';
+import { tapAndSettle, tapTextAndSettle } from '../../testing/actions';
 
 jest.mock('../../ui/widgets/refreshList');
 
@@ -209,8 +210,7 @@ describe('a send the service takes without showing it back', () => {
     expect(polls()).toHaveLength(1);
     expect(within(screen.getByTestId('bubble--1')).getByTestId('tick-alert-circle-outline')).toBeTruthy();
     expect(screen.getByTestId('unsent--1')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByTestId('send-again--1')));
-    await settle();
+    await tapAndSettle('send-again--1');
     expect(posted(service, 'me/messages/7')).toEqual([{ body: 'Are you there?' }, { body: 'Are you there?' }]);
     expect(bubbles(-1)).toBe(0);
     expect(screen.queryByText('Not sent.')).toBeNull();
@@ -252,8 +252,7 @@ describe('what it shows', () => {
     await openScreen('ChatScreen', { threadId: 7 });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText(/Say hello/)).toBeNull();
-    fireEvent.press(screen.getByText('Try again'));
-    await settle();
+    await tapTextAndSettle('Try again');
     expect(screen.getByText('Please also bring the signed transfer form.')).toBeTruthy();
   });
 

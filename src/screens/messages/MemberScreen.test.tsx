@@ -5,6 +5,7 @@ import { navKey } from '../../core/navigation';
 import { readReasons } from '../../core/reports';
 import { openScreen, posted, sent, settle, snack, stack } from '../../testing/harness';
 import { freshPhone, SIGN_IN_STAND_INS, type Service } from '../../testing/phone';
+import { tapTextAndSettle } from '../../testing/actions';
 import { BUILT_IN_REASONS, report } from '../../ui/report';
 import { listingLine, postLine } from './MemberScreen';
 
@@ -55,8 +56,7 @@ describe('a member profile', () => {
     await openScreen('MemberScreen', { memberId: 12 });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByTestId('member-block')).toBeNull();
-    fireEvent.press(screen.getByText('Try again'));
-    await settle();
+    await tapTextAndSettle('Try again');
     expect(screen.getAllByText('Grace Muthoni').length).toBeGreaterThan(0);
   });
 

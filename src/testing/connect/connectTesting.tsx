@@ -8,7 +8,7 @@ import { renderApp, settle } from '../harness';
 import { SIGN_IN_STAND_INS, type Service } from '../phone';
 import { connectOf } from '../../../dev/routes/connect';
 
-export { tapAndSettle as tap, tapTextAndSettle as tapText, type } from '../actions';
+export { pickSacco, tapAndSettle as tap, tapTextAndSettle as tapText, type } from '../actions';
 
 function AddSaccoStandIn() {
   return (

@@ -14,6 +14,7 @@ import type { RotationWire } from '../../screens/groups/rotationApi';
 import type { ReportWire } from '../../screens/groups/reportApi';
 import { openGroupScreen } from './groupsTesting';
 
+export { pullDown, valueOf } from '../actions';
 export { answer, choose, tap, type Service } from './groupsTesting';
 export { fakeBooks, setUp, tearDown, TODAY, type } from './statementTesting';
 
@@ -37,20 +38,11 @@ export function selectOf(testID: string): { shown: string | null; offers: string
   return { shown: chosen ? chosen[1] : null, offers: entries.map(([, t]) => t) };
 }
 
-/** Pulls the page's list down, as a member does to load it again. */
-export async function pullDown() {
-  await act(async () => fireEvent(screen.getByTestId('api-list'), 'refresh'));
-  await settle();
-}
-
 /** Goes back from the screen on top and lets the page below take it in. */
 export async function back() {
   await act(async () => pop());
   await settle();
 }
-
-/** What a text field holds. */
-export const valueOf = (testID: string): string => screen.getByTestId(testID).props.value;
 
 /** Picks a day in the calendar a date field opens. */
 export async function pickDay(testID: string, day: Date) {

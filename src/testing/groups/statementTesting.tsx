@@ -27,7 +27,7 @@ export const STAND_INS: ScreenOverrides = { ...SCREENS, GroupHomeScreen: GroupHo
 export const TODAY = new Date(2026, 5, 15, 9, 0);
 
 /** Fixes the day without stopping the clock, so answers still arrive by themselves. */
-export function fixTheDay(): void {
+function fixTheDay(): void {
   jest.useFakeTimers({ now: TODAY, doNotFake: ['setImmediate', 'nextTick', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'queueMicrotask'] });
 }
 

@@ -1,9 +1,6 @@
 // What the money tests share: a fresh fake service with the demo member, and the money state behind it.
-import { act, screen, waitFor } from '@testing-library/react-native';
-
 import { moneyState } from '../../../dev/routes/money';
 import type { ParamArgs, ScreenName } from '../../core/navigation';
-import { tap, tapText, typeAndWait as type } from '../actions';
 import { openScreen as openOnShell } from '../harness';
 import { SIGN_IN_STAND_INS, type Service } from '../phone';
 
@@ -20,14 +17,4 @@ export function openScreen<N extends ScreenName>(name: N, params?: ParamArgs<N>[
   return openOnShell(name, params, { screens: STAND_INS, under: opts.under });
 }
 
-export { choose, tap, tapText, type } from '../actions';
-
-/** Picks a SACCO in the search sheet that the field opens: types the query, then taps the result whose line reads `under`. */
-export async function pickSacco(fieldId: string, query: string, under: string) {
-  await tap(fieldId);
-  await type('sacco-search', query);
-  // The sheet searches after a pause in the typing.
-  await act(() => new Promise((r) => setTimeout(r, 350)));
-  await waitFor(() => expect(screen.getByText(under)).toBeTruthy());
-  await tapText(under);
-}
+export { choose, pickSacco, tap, tapText, type } from '../actions';

@@ -1,12 +1,7 @@
 // The share-sale screens on the app's navigator, as the share-sale tests drive them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-export { tapAndSettle as tap, type } from '../actions';
-
-/** What an input shows. */
-export function valueOf(testID: string): string {
-  return String(screen.getByTestId(testID).props.value ?? '');
-}
+export { tapAndSettle as tap, type, valueOf } from '../actions';
 
 /** Draws a short stroke on a pad and lifts the finger. */
 export async function draw(testID: string, points: [number, number][] = [[40, 50], [90, 20], [160, 70]]) {

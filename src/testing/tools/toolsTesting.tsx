@@ -18,10 +18,7 @@ export function queries(service: Service, route: string): Record<string, string>
   return sent(service, route, 'GET').map((l) => l.query);
 }
 
-export { tap, typeAndWait as typeInto } from '../actions';
-
-/** The text a field shows. */
-export const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
+export { tap, typeAndWait as typeInto, valueOf } from '../actions';
 
 /** Picks an option of a drop-down by its place, and lets the menu's animation end. */
 export async function choose(id: string, index: number) {

@@ -1,7 +1,8 @@
 import * as React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
+import { settle } from '../../testing/harness';
 import { RefreshList } from './refreshList';
 
 // The phone's list itself, not the harness's, which draws every row.
@@ -30,7 +31,7 @@ const drawn = () => screen.queryAllByTestId(/^row-/).map((r) => Number(String(r.
 
 it('draws the first rows between its header and footer, and leaves rows far down out until they come near', async () => {
   render(<List data={rows(600)} />);
-  await act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+  await settle(60);
   expect(screen.getByText('Above')).toBeTruthy();
   expect(screen.getByText('Below')).toBeTruthy();
   expect(drawn()).toEqual(rows(10).map((r) => r.id));
