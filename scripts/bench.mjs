@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../dev/server.ts';
-import { readArticle } from '../src/screens/learn/components/htmlLayout.ts';
+import { articleBlocks } from '../src/screens/learn/components/htmlLayout.ts';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import { deferSharedIn } from './deferShared.mjs';
 import { longList, longListLines } from './longList.mjs';
@@ -226,7 +226,7 @@ function articleBodyLine() {
   const times = [];
   for (let i = 0; i < 5; i++) {
     const t = performance.now();
-    readArticle(html);
+    articleBlocks(html);
     times.push(performance.now() - t);
   }
   return `${'Article body: 1 MB of broken HTML'.padEnd(34)} ${Math.round(Math.min(...times))} ms to read and lay out`;

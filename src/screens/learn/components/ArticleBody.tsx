@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { openLink } from '../../../core/links';
 import { colors, typeScale } from '../../../ui/theme';
 import { useMounted } from '../../../ui/widgets';
-import { readArticle, type Block, type Inline } from './htmlLayout';
+import { articleBlocks, type Block, type Inline } from './htmlLayout';
 
 type Open = (href: string) => void;
 
@@ -121,7 +121,7 @@ function draw(b: Block, open: Open, key: string, inherited?: TextStyle): React.R
  */
 export function ArticleBody({ html }: { html: string }) {
   const mounted = useMounted();
-  const body = React.useMemo(() => readArticle(html), [html]);
+  const body = React.useMemo(() => articleBlocks(html), [html]);
   const open = React.useCallback((href: string) => void openLink(href, mounted), [mounted]);
   return <View testID="html">{blocks(body, open, 'b')}</View>;
 }

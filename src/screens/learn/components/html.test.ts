@@ -1,5 +1,5 @@
 import { MAX_DEPTH, MAX_ELEMENTS, parseHtml, type HtmlNode } from './html';
-import { readArticle, type Block, type Inline } from './htmlLayout';
+import { articleBlocks, type Block, type Inline } from './htmlLayout';
 
 /** The tree as a short text: elements as tag(children), texts quoted. */
 function show(nodes: HtmlNode[]): string {
@@ -100,7 +100,7 @@ describe('laying out an article', () => {
     ['<p>a</p><hr><p></p><div> </div>', 'p{["a"]} hr'],
     ['text <a href=" /community ">link</a> <a>no address</a>', '["text " a→/community("link") " " a("no address")]'],
   ])('%s', (html, blocks) => {
-    expect(showBlocks(readArticle(html))).toBe(blocks);
+    expect(showBlocks(articleBlocks(html))).toBe(blocks);
   });
 });
 
@@ -124,7 +124,7 @@ describe('hostile bodies', () => {
   ])('%s', (_label, html, check) => {
     const started = Date.now();
     const nodes = parseHtml(html);
-    readArticle(html);
+    articleBlocks(html);
     expect(Date.now() - started).toBeLessThan(3000);
     expect(depth(nodes)).toBeLessThanOrEqual(MAX_DEPTH);
     expect(elements(nodes)).toBeLessThanOrEqual(MAX_ELEMENTS);
@@ -148,6 +148,6 @@ describe('hostile bodies', () => {
     ['<p><strong>bold <em>both</p>plain', 'p{[strong("bold " em("both"))]} ["plain"]'],
     ['<h2><a href="/a">heading<h3>sub', 'h2{[a→/a("heading")]} h3{["sub"]}'],
   ])('closes open inline elements at the edge of a block: %s', (html, blocks) => {
-    expect(showBlocks(readArticle(html))).toBe(blocks);
+    expect(showBlocks(articleBlocks(html))).toBe(blocks);
   });
 });

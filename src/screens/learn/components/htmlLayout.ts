@@ -32,7 +32,7 @@ function trimEnds(runs: Inline[]): Inline[] {
 }
 
 /** A block's children: each run of inline content as one paragraph of text, each block in its place. */
-export function layout(nodes: HtmlNode[]): Block[] {
+function layout(nodes: HtmlNode[]): Block[] {
   const out: Block[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
@@ -78,6 +78,6 @@ function blockOf(el: HtmlElement): Block | null {
 }
 
 /** An article's HTML as the blocks its body draws. */
-export function readArticle(html: string): Block[] {
+export function articleBlocks(html: string): Block[] {
   return layout(parseHtml(html));
 }
