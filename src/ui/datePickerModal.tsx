@@ -12,7 +12,7 @@ registerTranslation('en', en);
 /** What the calendar shows first: the days of the opening month, or the list of years (for a birth date). */
 export type CalendarView = 'days' | 'years';
 
-export type CalendarAsk = { value: Date; min?: Date; max?: Date; title?: string; view?: CalendarView; answer: (d: Date | null) => void };
+export type CalendarAsk = { value: Date; min?: Date; max?: Date; title: string; view?: CalendarView; answer: (d: Date | null) => void };
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -31,12 +31,11 @@ function inYear(d: Date, year: number, min?: Date, max?: Date): Date {
  * that opens on its years (a birth date, decades back) names the year in its header as well; a
  * year chosen there keeps the day and month and shows that month's days.
  */
-export function Calendar({ value, min, max, title, view = 'days', answer }: CalendarAsk) {
+export function Calendar({ value, min, max, title: name, view = 'days', answer }: CalendarAsk) {
   const [date, setDate] = React.useState<Date>(value);
   const [years, setYears] = React.useState(view === 'years');
   // The month grid opens on the chosen date when it is drawn; a new year draws it afresh.
   const [grid, setGrid] = React.useState(0);
-  const name = title ?? 'Choose a date';
   const chosen = MONTHS[date.getMonth()] + ' ' + date.getDate() + (view === 'years' ? ', ' + date.getFullYear() : '');
   const close = React.useCallback(() => answer(null), [answer]);
   const pickYear = (year: number) => {
