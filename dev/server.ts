@@ -9,7 +9,7 @@ import { createGzip } from 'node:zlib';
 import busboy from 'busboy';
 
 import { servePackage } from './package';
-import { longFeed, readLongFeed } from './routes/longFeed';
+import { LONG_FEED_MOST, longFeed, readLongFeed } from './routes/longFeed';
 import { FakeService } from './service';
 import type { FakeAnswer, FakeRequest, Json } from './types';
 
@@ -183,7 +183,7 @@ export function startServer(opts: { port?: number; host?: string; staticDir?: st
         return json(200, { ok: true });
       case '/__fake/feed': {
         const feed = readLongFeed(input);
-        if (!feed) return json(400, { ok: false, error: 'bad_feed', message: 'Give "posts" (1 to 5000) and "pageSize" (1 to 100) as whole numbers.' });
+        if (!feed) return json(400, { ok: false, error: 'bad_feed', message: `Give "posts" (1 to ${LONG_FEED_MOST.posts}) and "pageSize" (1 to ${LONG_FEED_MOST.pageSize}) as whole numbers.` });
         longFeed(service.state, feed.posts, feed.pageSize);
         return json(200, { ok: true });
       }

@@ -117,7 +117,7 @@ export type Board = {
 };
 
 // An amount that may be missing: null stays null, anything else is read as a number.
-function amountOrNull(v: unknown): number | null {
+function amountIfGiven(v: unknown): number | null {
   return v == null ? null : toNum(v);
 }
 
@@ -147,8 +147,8 @@ function readMember(m: Record<string, unknown>): BoardMember {
     county: str(m.county),
     memberFor: str(m.member_for),
     employment: str(m.employment),
-    needs: amountOrNull(m.needs),
-    can: amountOrNull(m.can),
+    needs: amountIfGiven(m.needs),
+    can: amountIfGiven(m.can),
     note: str(m.note),
     fitLevel: toInt(fit.level),
     fitLabel: str(fit.label),
@@ -262,7 +262,7 @@ export type MyRequests = { entries: EntryRow[]; incoming: Incoming[]; connected:
 export function readMyRequests(raw: unknown): MyRequests {
   const a = asMap(raw);
   return {
-    entries: maps(a.entries).map((e) => ({ id: toInt(e.id), saccoId: toInt(e.sacco_id), sacco: str(e.sacco), status: str(e.status), needs: amountOrNull(e.needs), can: amountOrNull(e.can) })),
+    entries: maps(a.entries).map((e) => ({ id: toInt(e.id), saccoId: toInt(e.sacco_id), sacco: str(e.sacco), status: str(e.status), needs: amountIfGiven(e.needs), can: amountIfGiven(e.can) })),
     incoming: maps(a.incoming).map((r) => ({
       id: toInt(r.id),
       name: str(r.name),
@@ -271,8 +271,8 @@ export function readMyRequests(raw: unknown): MyRequests {
       county: str(r.county),
       employment: str(r.employment),
       message: str(r.message),
-      offers: amountOrNull(r.offers),
-      asks: amountOrNull(r.asks),
+      offers: amountIfGiven(r.offers),
+      asks: amountIfGiven(r.asks),
       createdAt: str(r.created_at),
     })),
     connected: maps(a.connected).map((c) => ({ name: str(c.name), sacco: str(c.sacco), phone: str(c.phone), whatsapp: str(c.whatsapp), email: str(c.email) })),
