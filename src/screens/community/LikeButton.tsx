@@ -5,8 +5,8 @@ import { push } from '../../core/navigation';
 import { Session } from '../../core/session';
 import { Icon } from '../../ui/icons';
 import { colors, typeScale } from '../../ui/theme';
-import { loadFailure, say, useMounted } from '../../ui/widgets';
-import { sendLike } from './api';
+import { useMounted } from '../../ui/widgets';
+import { sendLikeTap } from './likeTap';
 
 /** What a like button says: the label alone below 1, else the label and the count. */
 export function likeText(label: string, n: number): string {
@@ -50,18 +50,8 @@ export function useLikeToggle(o: { path: string; count: number; liked: boolean; 
     }
     if (inFlight.current || o.refused) return;
     inFlight.current = true;
-    const before = { n: shown.n, on: shown.on };
-    const on = !before.on;
-    let n = on ? before.n + 1 : Math.max(0, before.n - 1);
-    if (o.most !== undefined) n = Math.min(o.most, Math.max(0, n));
-    setShown({ n, on, busy: true });
     try {
-      const answer = await sendLike(o.path, on);
-      if (mounted()) setShown({ n: answer.likes ?? n, on: answer.liked ?? on, busy: false });
-    } catch (e) {
-      if (!mounted()) return;
-      setShown({ ...before, busy: false });
-      say(loadFailure(e).message, { error: true });
+      await sendLikeTap({ path: o.path, before: shown, show: (n, on, settled) => setShown({ n, on, busy: !settled }), alive: mounted, most: o.most });
     } finally {
       inFlight.current = false;
     }

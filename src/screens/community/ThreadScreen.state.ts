@@ -8,7 +8,8 @@ import { report } from '../../ui/report';
 import { shareText } from '../../ui/share';
 import { Store } from '../../ui/store';
 import { confirm, LoadTurns, loadFailure, runWithProgress, say, sessionFailure, TextController } from '../../ui/widgets';
-import { likePath, sendLike, type Post } from './api';
+import { likePath, type Post } from './api';
+import { sendLikeTap } from './likeTap';
 import { deletePost, deleteReply, editReply, getThread, sendComments, sendMute, sendReply, type Reply, type ReplyBody, type Thread } from './threadApi';
 
 export type ThreadView = {
@@ -214,17 +215,8 @@ export class _ThreadScreenState extends Store<ThreadView> {
     const post = this.value.data?.post;
     if (!post || this.liking) return;
     this.liking = true;
-    const before = { likes: post.likes, liked: post.liked };
-    const on = !before.liked;
-    const n = on ? before.likes + 1 : Math.max(0, before.likes - 1);
-    this.showLike(n, on);
     try {
-      const answer = await sendLike(likePath(this.id), on);
-      if (this.live) this.showLike(answer.likes ?? n, answer.liked ?? on);
-    } catch (e) {
-      if (!this.live) return;
-      this.showLike(before.likes, before.liked);
-      say(loadFailure(e).message, { error: true });
+      await sendLikeTap({ path: likePath(this.id), before: { n: post.likes, on: post.liked }, show: (n, on) => this.showLike(n, on), alive: () => this.live });
     } finally {
       this.liking = false;
     }
